@@ -1,0 +1,24 @@
+// Services, ports and the local back end run in plain Node; screens and components run
+// under the React Native preset.
+const common = {
+  transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+  testPathIgnorePatterns: ['/node_modules/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
+    },
+    {
+      ...common,
+      displayName: 'react-native',
+      preset: '@react-native/jest-preset',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+    },
+  ],
+};

@@ -1,0 +1,48 @@
+import { createWriteStream } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { DownloadRequest, DownloadResult, Downloader } from '../downloader';
+import { toLocalPath } from './localPath';
+
+export interface NodeDownloaderOptions {
+  /** Certificate authorities to trust besides the system ones (a test server's own). */
+  ca?: string | Buffer;
+}
+
+/** Streams the response body to the file as it arrives, so large media never sit in memory. */
+export class NodeDownloader implements Downloader {
+  constructor(private readonly options: NodeDownloaderOptions = {}) {}
+
+  download({ fromUrl, toFile, cacheable, headers }: DownloadRequest): Promise<DownloadResult> {
+    const url = new URL(fromUrl);
+    const transport = url.protocol === 'https:' ? https : url.protocol === 'http:' ? http : undefined;
+    if (!transport) return Promise.reject(new Error(`Unsupported download scheme: ${url.protocol}`));
+    const requestHeaders: Record<string, string> = { ...(headers ?? {}) };
+    if (!cacheable) requestHeaders['Cache-Control'] = 'no-cache';
+    return new Promise((resolve, reject) => {
+      const request = transport.get(url, { headers: requestHeaders, ca: this.options.ca }, (response) => {
+        let bytesWritten = 0;
+        const expected = Number(response.headers['content-length'] ?? NaN);
+        const counter = new Transform({
+          transform(chunk: Buffer, _enc, done) {
+            bytesWritten += chunk.length;
+            done(null, chunk);
+          },
+          flush(done) {
+            // A server that closes early without an error still sent less than it promised.
+            if (Number.isFinite(expected) && bytesWritten < expected) {
+              done(new Error(`Download cut off after ${bytesWritten} of ${expected} bytes`));
+            } else done();
+          },
+        });
+        response.on('aborted', () => response.destroy(new Error('Download cut off')));
+        pipeline(response, counter, createWriteStream(toLocalPath(toFile)))
+          .then(() => resolve({ statusCode: response.statusCode ?? 0, bytesWritten }))
+          .catch(reject);
+      });
+      request.on('error', reject);
+    });
+  }
+}

@@ -1,0 +1,379 @@
+/**
+ * A local stand-in of the Korvel back end for tests and local runs.
+ *
+ * Every host of the real back end (REST API, upload, storage, media, transcode and the
+ * monitoring log API) gets its own HTTP server on 127.0.0.1 with a free port, so the app's
+ * clients see one origin per host exactly as on a device. State lives in memory, every
+ * request is recorded, and any path can be scripted to answer with a given HTTP status,
+ * `meta.code`, body or headers, to answer late, to hang, or to drop the connection.
+ *
+ * Routes are added by modules (`BackendModule`), each in a file of its own; see README.md.
+ */
+import * as http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { setTimeout as realSetTimeout, clearTimeout as realClearTimeout } from 'node:timers';
+
+export const BACKEND_HOSTS = ['api', 'upload', 'storage', 'media', 'transcode', 'logs'] as const;
+export type BackendHost = (typeof BACKEND_HOSTS)[number];
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'PATCH' | 'OPTIONS';
+
+/** One request as the back end received it. */
+export interface RecordedRequest {
+  host: BackendHost;
+  method: string;
+  /** The path as sent, without the query, leading "/" included. */
+  path: string;
+  /** The query text as sent, without "?" ("" when none). */
+  rawQuery: string;
+  /** The query decoded; a key sent several times (include[]=a&include[]=b) gives a list. */
+  query: Record<string, string | string[]>;
+  /** Header names in lower case. */
+  headers: http.IncomingHttpHeaders;
+  rawBody: Buffer;
+  /** The body parsed as JSON when it is JSON, the text otherwise, undefined when empty. */
+  body: unknown;
+  /** Path parameters of the route that matched (":id" gives params.id). */
+  params: Record<string, string>;
+}
+
+/** What a route answers. */
+export interface RouteResponse {
+  status?: number;
+  /** Sent as JSON unless it is a Buffer or a string. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Full control of the answer (streamed or slow bodies); status, body and headers are then ignored. */
+  handle?: (res: http.ServerResponse) => void | Promise<void>;
+}
+
+export type RouteHandler = (req: RecordedRequest) => RouteResponse | Promise<RouteResponse>;
+
+/** A scripted answer for the requests matching a method and path. */
+export interface ScriptedResponse {
+  /** The HTTP status (default: the route's, or 200). */
+  status?: number;
+  /** Sets `meta.code` of the JSON body, independently of the HTTP status. */
+  metaCode?: number;
+  /** Replaces the route's body. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Waits this long (real time) before answering. */
+  delayMs?: number;
+  /** Never answers; the request stays open until the client gives up or the back end stops. */
+  hang?: boolean;
+  /** Destroys the connection without any answer. */
+  drop?: boolean;
+  /** How many requests this entry serves; without it the entry stays until cleared. */
+  times?: number;
+}
+
+/** A file's worth of routes; it may keep its own state in the closure. */
+export type BackendModule = (backend: LocalBackend) => void;
+
+interface Route {
+  host: BackendHost;
+  method: string;
+  pattern: PathPattern;
+  handler: RouteHandler;
+}
+
+interface Script {
+  host: BackendHost;
+  method: string;
+  pattern: PathPattern;
+  response: ScriptedResponse;
+  remaining: number;
+}
+
+type PathPattern = string | RegExp;
+
+const trimSlashes = (path: string) => path.replace(/^\/+/, '');
+
+/**
+ * Matches a path against a pattern such as "conversations/:id/messages" ("*" matches the
+ * rest). The leading "/" of either is ignored; a trailing "/" is significant, so
+ * "admin/bulletins/" and "admin/bulletins" are different routes as on the real server.
+ */
+export function matchPath(pattern: PathPattern, path: string): Record<string, string> | null {
+  if (pattern instanceof RegExp) {
+    const m = pattern.exec(path) ?? pattern.exec(trimSlashes(path));
+    return m ? { ...(m.groups ?? {}) } : null;
+  }
+  const want = trimSlashes(pattern).split('/');
+  const got = trimSlashes(path).split('/');
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    const w = want[i];
+    if (w === '*') return params;
+    if (i >= got.length) return null;
+    if (w.startsWith(':')) {
+      if (got[i] === '') return null;
+      try {
+        params[w.slice(1)] = decodeURIComponent(got[i]);
+      } catch {
+        params[w.slice(1)] = got[i];
+      }
+    } else if (w !== got[i]) {
+      return null;
+    }
+  }
+  return got.length === want.length ? params : null;
+}
+
+function parseQuery(raw: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [key, value] of new URLSearchParams(raw)) {
+    const prev = out[key];
+    if (prev === undefined) out[key] = key.endsWith('[]') ? [value] : value;
+    else out[key] = Array.isArray(prev) ? [...prev, value] : [prev, value];
+  }
+  return out;
+}
+
+function parseBody(raw: Buffer, contentType: string | undefined): unknown {
+  if (raw.length === 0) return undefined;
+  const text = raw.toString('utf8');
+  if (!contentType || contentType.includes('json') || contentType.startsWith('text/')) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function withMetaCode(body: unknown, metaCode: number): unknown {
+  const base = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const meta = base.meta && typeof base.meta === 'object' ? (base.meta as Record<string, unknown>) : {};
+  return { ...base, meta: { ...meta, code: metaCode } };
+}
+
+export interface LocalBackendOptions {
+  modules?: BackendModule[];
+}
+
+export class LocalBackend {
+  readonly requests: RecordedRequest[] = [];
+  private readonly servers = new Map<BackendHost, http.Server>();
+  private readonly origins = new Map<BackendHost, string>();
+  private readonly sockets = new Set<Socket>();
+  private readonly pending = new Set<ReturnType<typeof realSetTimeout>>();
+  private readonly routes: Route[] = [];
+  private scripts: Script[] = [];
+  private credentials: { address: string; accessToken: string } | null = null;
+
+  constructor(options: LocalBackendOptions = {}) {
+    for (const mod of options.modules ?? []) this.use(mod);
+  }
+
+  /** Adds the routes of a module. */
+  use(mod: BackendModule): this {
+    mod(this);
+    return this;
+  }
+
+  /** Adds a route; later routes win over earlier ones for the same request. */
+  route(host: BackendHost, method: HttpMethod | '*', pattern: PathPattern, handler: RouteHandler): this {
+    this.routes.push({ host, method, pattern, handler });
+    return this;
+  }
+
+  /** Scripts the answers of matching requests; entries are served in the order they were added. */
+  script(host: BackendHost, method: HttpMethod | '*', pattern: PathPattern, response: ScriptedResponse): this {
+    this.scripts.push({ host, method, pattern, response, remaining: response.times ?? Infinity });
+    return this;
+  }
+
+  /** One scripted answer per request, in order; afterwards the route answers again. */
+  scriptSequence(host: BackendHost, method: HttpMethod | '*', pattern: PathPattern, responses: ScriptedResponse[]): this {
+    for (const response of responses) this.script(host, method, pattern, { ...response, times: response.times ?? 1 });
+    return this;
+  }
+
+  clearScripts(): void {
+    this.scripts = [];
+  }
+
+  clearRequests(): void {
+    this.requests.length = 0;
+  }
+
+  /**
+   * When set, the API host answers HTTP 401 with `meta.code` 401 to any request whose
+   * Basic credentials are not these (as the real server does for a revoked token).
+   */
+  requireCredentials(address: string, accessToken: string): void {
+    this.credentials = { address, accessToken };
+  }
+
+  /** The recorded requests of one host, optionally of one method and path pattern. */
+  requestsTo(host: BackendHost, method?: HttpMethod, pattern?: PathPattern): RecordedRequest[] {
+    return this.requests.filter(
+      (r) => r.host === host && (!method || r.method === method) && (!pattern || matchPath(pattern, r.path) !== null),
+    );
+  }
+
+  /** The origin of a host, such as "http://127.0.0.1:53121". */
+  url(host: BackendHost): string {
+    const origin = this.origins.get(host);
+    if (!origin) throw new Error(`The local back end is not started (no ${host} host)`);
+    return origin;
+  }
+
+  get started(): boolean {
+    return this.origins.size > 0;
+  }
+
+  async start(): Promise<this> {
+    if (this.started) return this;
+    for (const host of BACKEND_HOSTS) {
+      const server = http.createServer((req, res) => void this.handle(host, req, res));
+      server.on('connection', (socket) => {
+        this.sockets.add(socket);
+        socket.on('close', () => this.sockets.delete(socket));
+      });
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(0, '127.0.0.1', () => resolve());
+      });
+      const { port } = server.address() as AddressInfo;
+      this.servers.set(host, server);
+      this.origins.set(host, `http://127.0.0.1:${port}`);
+    }
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const t of this.pending) realClearTimeout(t);
+    this.pending.clear();
+    for (const socket of this.sockets) socket.destroy();
+    this.sockets.clear();
+    await Promise.all(
+      [...this.servers.values()].map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
+    );
+    this.servers.clear();
+    this.origins.clear();
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = realSetTimeout(() => {
+        this.pending.delete(t);
+        resolve();
+      }, ms);
+      this.pending.add(t);
+    });
+  }
+
+  private takeScript(host: BackendHost, method: string, path: string): ScriptedResponse | null {
+    const script = this.scripts.find(
+      (s) =>
+        s.remaining > 0 && s.host === host && (s.method === '*' || s.method === method) && matchPath(s.pattern, path) !== null,
+    );
+    if (!script) return null;
+    script.remaining -= 1;
+    return script.response;
+  }
+
+  private findRoute(host: BackendHost, method: string, path: string): { route: Route; params: Record<string, string> } | null {
+    for (let i = this.routes.length - 1; i >= 0; i--) {
+      const route = this.routes[i];
+      if (route.host !== host) continue;
+      if (route.method !== '*' && route.method !== method && !(method === 'HEAD' && route.method === 'GET')) continue;
+      const params = matchPath(route.pattern, path);
+      if (params) return { route, params };
+    }
+    return null;
+  }
+
+  private credentialsRejected(host: BackendHost, headers: http.IncomingHttpHeaders): boolean {
+    if (host !== 'api' || !this.credentials) return false;
+    const expected = `Basic ${Buffer.from(`${this.credentials.address}:${this.credentials.accessToken}`).toString('base64')}`;
+    return headers.authorization !== expected;
+  }
+
+  private async handle(host: BackendHost, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const rawBody = Buffer.concat(chunks);
+    const target = req.url ?? '/';
+    const q = target.indexOf('?');
+    const path = q < 0 ? target : target.slice(0, q);
+    const rawQuery = q < 0 ? '' : target.slice(q + 1);
+    const method = (req.method ?? 'GET').toUpperCase();
+    const found = this.findRoute(host, method, path);
+    const recorded: RecordedRequest = {
+      host,
+      method,
+      path,
+      rawQuery,
+      query: parseQuery(rawQuery),
+      headers: req.headers,
+      rawBody,
+      body: parseBody(rawBody, req.headers['content-type']),
+      params: found?.params ?? {},
+    };
+    this.requests.push(recorded);
+
+    const script = this.takeScript(host, method, path);
+    try {
+      if (script?.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (script?.hang) return;
+      if (script?.delayMs) await this.wait(script.delayMs);
+
+      let answer: RouteResponse;
+      if (this.credentialsRejected(host, req.headers)) {
+        answer = { status: 401, body: { meta: { code: 401, error: { message: 'Unauthorized' } } } };
+      } else if (script?.body !== undefined) {
+        answer = { status: 200, body: script.body };
+      } else if (found) {
+        answer = await found.route.handler(recorded);
+      } else {
+        answer = { status: 404, body: { meta: { code: 404, error: { message: `No route for ${method} ${path}` } } } };
+      }
+      if (answer.handle && !script) {
+        await answer.handle(res);
+        return;
+      }
+      let body = answer.body;
+      if (script?.metaCode !== undefined) body = withMetaCode(body, script.metaCode);
+      this.send(res, script?.status ?? answer.status ?? 200, body, { ...answer.headers, ...script?.headers }, method);
+    } catch (error) {
+      this.send(res, 500, { meta: { code: 500, error: { message: String(error) } } }, {}, method);
+    }
+  }
+
+  private send(
+    res: http.ServerResponse,
+    status: number,
+    body: unknown,
+    headers: Record<string, string>,
+    method: string,
+  ): void {
+    if (res.destroyed || res.writableEnded) return;
+    let payload: Buffer | null = null;
+    const out: Record<string, string> = {};
+    if (body !== undefined && status !== 204 && status !== 304) {
+      if (Buffer.isBuffer(body)) payload = body;
+      else if (typeof body === 'string') payload = Buffer.from(body);
+      else {
+        payload = Buffer.from(JSON.stringify(body));
+        out['content-type'] = 'application/json; charset=utf-8';
+      }
+    }
+    Object.assign(out, headers);
+    if (payload) out['content-length'] = String(payload.length);
+    res.writeHead(status, out);
+    res.end(method === 'HEAD' ? undefined : (payload ?? undefined));
+  }
+}
+
+/** Starts a back end with the given modules; tests call `stop()` in their teardown. */
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  return new LocalBackend(options).start();
+}

@@ -1,3 +1,4 @@
+import { File } from 'node:buffer';
 import type { FilePart, Multipart } from '../multipart';
 
 export interface RecordedForm {
@@ -18,7 +19,7 @@ export class MemoryMultipart implements Multipart {
     if (!bytes) throw new Error(`No such file: ${file.uri}`);
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
-    form.append(fileField, new Blob([bytes], { type: file.type }), file.name);
+    form.append(fileField, new File([bytes], file.name, { type: file.type }));
     return form;
   }
 }

@@ -1,3 +1,4 @@
+import { File } from 'node:buffer';
 import { openAsBlob } from 'node:fs';
 import type { FilePart, Multipart } from '../multipart';
 import { toLocalPath } from './localPath';
@@ -8,7 +9,9 @@ export class NodeMultipart implements Multipart {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
     const blob = await openAsBlob(toLocalPath(file.uri), { type: file.type });
-    form.append(fileField, blob, file.name);
+    // A File carries its own name, so the form needs no third argument (which the React
+    // Native typing of FormData does not declare).
+    form.append(fileField, new File([blob], file.name, { type: file.type }));
     return form;
   }
 }

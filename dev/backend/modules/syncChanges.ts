@@ -1,0 +1,57 @@
+import type { BackendModule } from '../LocalBackend';
+
+type Row = Record<string, any>;
+
+/** Server state the change feeds answer from; tests change it between passes. */
+export interface SyncChangesState {
+  /** Request items, each with `id`, `timestamp` and `status`. */
+  requests: Row[];
+  /** Messages, each with `id` and `edited_at` (ISO text). */
+  editedMessages: Row[];
+  /** The signed-in user's authorization record. */
+  authorization: Row;
+}
+
+/**
+ * The change feeds of requests, edited messages and the authorization check.
+ * - GET requests: the requests newer than `newest_cursor` (timestamps compared as times);
+ *   with an empty cursor and `status` "open", the open ones. `meta.newest_cursor` is the
+ *   newest timestamp answered, absent when nothing is.
+ * - GET messages: the messages edited after `edited_at`, oldest edit first, at most `limit`.
+ * - GET authorization: the authorization record.
+ */
+export function syncChangesModule(initial: Partial<SyncChangesState> = {}): BackendModule & { state: SyncChangesState } {
+  const state: SyncChangesState = {
+    requests: [],
+    editedMessages: [],
+    authorization: { address: 'ann@example.com', talker: { id: 1 }, memberships: [] },
+    ...initial,
+  };
+  const mod = ((backend) => {
+    backend.route('api', 'GET', 'requests', (req) => {
+      const cursor = String(req.query.newest_cursor ?? '');
+      const status = req.query.status;
+      const since = cursor ? Date.parse(cursor) : -Infinity;
+      const rows = state.requests
+        .filter((r) => Date.parse(r.timestamp) > since && (!status || r.status === status))
+        .sort((a, b) => Date.parse(a.timestamp) - Date.parse(b.timestamp));
+      const meta: Row = { code: 200 };
+      if (rows.length) meta.newest_cursor = rows[rows.length - 1].timestamp;
+      return { body: { requests: rows, meta } };
+    });
+    backend.route('api', 'GET', 'messages', (req) => {
+      const since = Date.parse(String(req.query.edited_at ?? ''));
+      const limit = Number(req.query.limit ?? 100);
+      const rows = state.editedMessages
+        .filter((m) => Number.isNaN(since) || Date.parse(m.edited_at) > since)
+        .sort((a, b) => Date.parse(a.edited_at) - Date.parse(b.edited_at))
+        .slice(0, limit);
+      return { body: { messages: rows, meta: { code: 200 } } };
+    });
+    backend.route('api', 'GET', 'authorization', () => ({
+      body: { authorization: state.authorization, meta: { code: 200 } },
+    }));
+  }) as BackendModule & { state: SyncChangesState };
+  mod.state = state;
+  return mod;
+}

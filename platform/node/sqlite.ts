@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { setImmediate as nextTurn } from 'node:timers';
+import Database from 'better-sqlite3-multiple-ciphers';
+import {
+  SQLITE_MAX_BOUND_VALUES,
+  SqlParam,
+  SqlResult,
+  SqlStatement,
+  SqliteDatabase,
+  SqliteDriver,
+  SqliteOpenOptions,
+  toSqlValues,
+} from '../sqlite';
+
+type NativeDatabase = InstanceType<typeof Database>;
+type NativeStatement = ReturnType<NativeDatabase['prepare']>;
+
+export interface NodeSqliteDriverOptions {
+  /** The folder that holds the database files. */
+  directory: string;
+}
+
+/** Name that keeps the database in memory (tests that need no file). */
+export const IN_MEMORY_DATABASE = ':memory:';
+
+// Statement texts repeat (the store's queries are fixed texts); preparing costs more than
+// running small ones, so keep a bounded cache per connection.
+const STATEMENT_CACHE_SIZE = 256;
+
+// The real turn of the event loop, not jest's fake one: a device bridge completes on its own
+// thread whatever the JS timers do, so faked time must not hold database calls back.
+const laterTurn = () => new Promise<void>((resolve) => nextTurn(resolve));
+
+class NodeSqliteDatabase implements SqliteDatabase {
+  readonly maxBoundValues = SQLITE_MAX_BOUND_VALUES;
+  private readonly statements = new Map<string, NativeStatement>();
+  private closed = false;
+
+  constructor(private readonly native: NativeDatabase) {}
+
+  private prepare(sql: string): NativeStatement {
+    let statement = this.statements.get(sql);
+    if (statement) {
+      // Move to the back: the map's order is the eviction order.
+      this.statements.delete(sql);
+    } else {
+      statement = this.native.prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+        const oldest = this.statements.keys().next().value as string;
+        this.statements.delete(oldest);
+      }
+    }
+    this.statements.set(sql, statement);
+    return statement;
+  }
+
+  private run(sql: string, params: readonly SqlParam[] | undefined): SqlResult {
+    if (this.closed) throw new Error('The database is closed');
+    const statement = this.prepare(sql);
+    const values = toSqlValues(params);
+    if (statement.reader) {
+      return { rows: statement.all(values) as SqlResult['rows'], rowsAffected: 0 };
+    }
+    const info = statement.run(values);
+    return { rows: [], rowsAffected: info.changes };
+  }
+
+  async execute(sql: string, params?: readonly SqlParam[]): Promise<SqlResult> {
+    await laterTurn();
+    return this.run(sql, params);
+  }
+
+  async executeBatch(batch: readonly SqlStatement[]): Promise<void> {
+    await laterTurn();
+    if (this.closed) throw new Error('The database is closed');
+    // One synchronous native transaction: nothing else can run between its statements.
+    this.native.transaction(() => {
+      for (const { sql, params } of batch) this.run(sql, params);
+    })();
+  }
+
+  async close(): Promise<void> {
+    await laterTurn();
+    if (this.closed) return;
+    this.closed = true;
+    this.statements.clear();
+    this.native.close();
+  }
+}
+
+function checkName(name: string): string {
+  if (name === IN_MEMORY_DATABASE) return name;
+  if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new Error(`Invalid database name: ${JSON.stringify(name)}`);
+  }
+  return name;
+}
+
+export function createNodeSqliteDriver({ directory }: NodeSqliteDriverOptions): SqliteDriver {
+  const fileOf = (name: string) => path.join(directory, checkName(name));
+
+  return {
+    async open({ name, key }: SqliteOpenOptions) {
+      await laterTurn();
+      const file = name === IN_MEMORY_DATABASE ? checkName(name) : fileOf(name);
+      if (file !== IN_MEMORY_DATABASE) fs.mkdirSync(directory, { recursive: true });
+      const native = new Database(file);
+      try {
+        // The key goes in as bytes, never into SQL text; an empty key leaves the file plain.
+        if (key) native.key(Buffer.from(key, 'utf8'));
+        // The first read proves the key: a wrong or missing one fails here.
+        native.prepare('SELECT count(*) FROM sqlite_master').get();
+        native.pragma('journal_mode = WAL');
+      } catch (error) {
+        native.close();
+        throw error;
+      }
+      return new NodeSqliteDatabase(native);
+    },
+
+    async exists(name) {
+      await laterTurn();
+      if (name === IN_MEMORY_DATABASE) return false;
+      return fs.existsSync(fileOf(name));
+    },
+
+    async remove(name) {
+      await laterTurn();
+      if (name === IN_MEMORY_DATABASE) return;
+      const file = fileOf(name);
+      for (const suffix of ['', '-wal', '-shm', '-journal']) {
+        fs.rmSync(file + suffix, { force: true });
+      }
+    },
+  };
+}

@@ -1,0 +1,398 @@
+import {
+  SqlParam,
+  SqlResult,
+  SqlRow,
+  SqlStatement,
+  SqliteDatabase,
+  SqliteDriver,
+  getSqliteDriver,
+} from '../../platform/sqlite';
+import { createSlot } from '../../platform/slot';
+import { quoteColumn, quoteTable } from './schema';
+
+/**
+ * The SQLite component: builds the statements of the generic row operations and runs them
+ * on the driver. Table and column names are checked against the schema and quoted; every
+ * value is a bound parameter.
+ */
+
+export interface ClientConfig {
+  /** The database file's name. */
+  dbname: string;
+  /** The encryption key; the empty text for an unencrypted file. */
+  dbkey: string;
+  /** The column by which `getOne` finds a row. */
+  primaryField: string;
+}
+
+export type Row = Record<string, SqlParam>;
+
+/**
+ * A condition with one "?" per value, or a record of column equalities. Condition texts
+ * are fixed texts of the store's own code, never built from input.
+ */
+export type Filter = readonly [condition: string, values: readonly SqlParam[]] | Row;
+
+export interface QueryOptions {
+  filter?: Filter;
+  /** (column, ascending) pairs in order of precedence. */
+  sort?: readonly (readonly [column: string, ascending: boolean])[];
+  limit?: number;
+  offset?: number;
+}
+
+interface SqlPart {
+  text: string;
+  params: SqlParam[];
+}
+
+function equalities(table: string, where: Row, joiner: string): SqlPart {
+  const texts: string[] = [];
+  const params: SqlParam[] = [];
+  for (const [column, value] of Object.entries(where)) {
+    const quoted = quoteColumn(table, column);
+    if (value === null || value === undefined) {
+      texts.push(`${quoted} IS NULL`);
+    } else {
+      texts.push(`${quoted} = ?`);
+      params.push(value);
+    }
+  }
+  return { text: texts.join(joiner), params };
+}
+
+function whereClause(table: string, filter: Filter | undefined): SqlPart {
+  if (!filter) return { text: '', params: [] };
+  if (Array.isArray(filter)) {
+    const [condition, values] = filter as readonly [string, readonly SqlParam[]];
+    return condition ? { text: ` WHERE ${condition}`, params: [...values] } : { text: '', params: [] };
+  }
+  const part = equalities(table, filter as Row, ' AND ');
+  return part.text ? { text: ` WHERE ${part.text}`, params: part.params } : part;
+}
+
+function checkCount(name: string, value: number | undefined): void {
+  if (value !== undefined && (!Number.isInteger(value) || value < 0)) {
+    throw new Error(`${name} must be a whole number, got ${value}`);
+  }
+}
+
+/** One INSERT statement per row; a row with no known field is a programming error. */
+function insertStatement(verb: string, table: string, row: Row): SqlStatement {
+  const columns = Object.keys(row);
+  if (columns.length === 0) throw new Error(`Cannot write an empty row into ${table}`);
+  const names = columns.map((column) => quoteColumn(table, column)).join(', ');
+  const marks = columns.map(() => '?').join(', ');
+  return {
+    sql: `${verb} INTO ${quoteTable(table)} (${names}) VALUES (${marks})`,
+    params: columns.map((column) => row[column]),
+  };
+}
+
+/**
+ * The multi-row INSERT OR REPLACE of a list: the columns are the first row's fields in
+ * ascending order (a field only later rows carry is not written; a field a row lacks binds
+ * NULL). The rows are split into statements that stay within the bound-value limit, to be
+ * run together as one atomic batch.
+ */
+export function buildBulkReplace(
+  table: string,
+  rows: readonly Row[],
+  maxBoundValues: number,
+): SqlStatement[] {
+  if (rows.length === 0) return [];
+  const columns = Object.keys(rows[0]).sort();
+  if (columns.length === 0) throw new Error(`Cannot write an empty row into ${table}`);
+  const head = `INSERT OR REPLACE INTO ${quoteTable(table)} (${columns
+    .map((column) => quoteColumn(table, column))
+    .join(', ')}) VALUES `;
+  const group = `(${columns.map(() => '?').join(', ')})`;
+  const rowsPerStatement = Math.max(1, Math.floor(maxBoundValues / columns.length));
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < rows.length; start += rowsPerStatement) {
+    const chunk = rows.slice(start, start + rowsPerStatement);
+    const params: SqlParam[] = [];
+    for (const row of chunk) for (const column of columns) params.push(row[column]);
+    statements.push({ sql: `${head}${chunk.map(() => group).join(', ')};`, params });
+  }
+  return statements;
+}
+
+export class Client {
+  /** The open database; empty until `initializeDatabase` has finished. */
+  db: SqliteDatabase | undefined;
+  private opening: Promise<SqliteDatabase> | undefined;
+
+  constructor(
+    readonly config: ClientConfig,
+    private readonly driver: SqliteDriver = getSqliteDriver(),
+  ) {}
+
+  /**
+   * Opens (and creates when missing) the database. Concurrent callers share one opening;
+   * after a failure the next call tries again.
+   */
+  initializeDatabase(): Promise<SqliteDatabase> {
+    if (this.db) return Promise.resolve(this.db);
+    if (!this.opening) {
+      this.opening = this.driver
+        .open({ name: this.config.dbname, key: this.config.dbkey })
+        .then(
+          (db) => {
+            this.db = db;
+            this.opening = undefined;
+            return db;
+          },
+          (error: unknown) => {
+            this.opening = undefined;
+            throw error;
+          },
+        );
+    }
+    return this.opening;
+  }
+
+  private open(): SqliteDatabase {
+    if (!this.db) throw new Error('The database is not open');
+    return this.db;
+  }
+
+  async executeSql(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
+    const result = await this.open().execute(sql, params);
+    return result.rows;
+  }
+
+  /** Runs the statements as one atomic batch. */
+  executeBatch(statements: readonly SqlStatement[]): Promise<void> {
+    return this.open().executeBatch(statements);
+  }
+
+  get maxBoundValues(): number {
+    return this.open().maxBoundValues;
+  }
+
+  async get(table: string, options: QueryOptions = {}): Promise<SqlRow[]> {
+    const where = whereClause(table, options.filter);
+    let sql = `SELECT * FROM ${quoteTable(table)}${where.text}`;
+    const params = [...where.params];
+    if (options.sort && options.sort.length > 0) {
+      sql += ` ORDER BY ${options.sort
+        .map(([column, ascending]) => `${quoteColumn(table, column)} ${ascending ? 'ASC' : 'DESC'}`)
+        .join(', ')}`;
+    }
+    checkCount('limit', options.limit);
+    checkCount('offset', options.offset);
+    if (options.limit !== undefined || options.offset !== undefined) {
+      sql += ' LIMIT ? OFFSET ?';
+      params.push(options.limit ?? -1, options.offset ?? 0);
+    }
+    return this.executeSql(sql, params);
+  }
+
+  async getOne(table: string, id: string | number): Promise<SqlRow | undefined> {
+    const rows = await this.executeSql(
+      `SELECT * FROM ${quoteTable(table)} WHERE ${quoteColumn(table, this.config.primaryField)} = ? LIMIT 1`,
+      [id],
+    );
+    return rows[0];
+  }
+
+  /** The exact number of rows matching the filter; paging options do not cap it. */
+  async getCount(table: string, options: QueryOptions = {}): Promise<number> {
+    const where = whereClause(table, options.filter);
+    const rows = await this.executeSql(
+      `SELECT COUNT(*) AS count FROM ${quoteTable(table)}${where.text}`,
+      where.params,
+    );
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  insert(table: string, row: Row): Promise<SqlResult> {
+    const { sql, params } = insertStatement('INSERT', table, row);
+    return this.open().execute(sql, params);
+  }
+
+  replace(table: string, row: Row): Promise<SqlResult> {
+    const { sql, params } = insertStatement('INSERT OR REPLACE', table, row);
+    return this.open().execute(sql, params);
+  }
+
+  /** Updates the rows matching every equality of `where`; an empty `where` is refused. */
+  update(table: string, values: Row, where: Row, _flag = false): Promise<SqlResult> {
+    const set = equalitiesForSet(table, values);
+    const condition = equalities(table, where, ' AND ');
+    if (!condition.text) throw new Error(`Refusing to update every row of ${table}`);
+    return this.open().execute(
+      `UPDATE ${quoteTable(table)} SET ${set.text} WHERE ${condition.text}`,
+      [...set.params, ...condition.params],
+    );
+  }
+
+  /**
+   * Deletes the rows matching every equality of `where`, or every row when no record is
+   * given. An empty record is refused: it is a caller's mistake, not a wish to wipe.
+   */
+  delete(table: string, where?: Row): Promise<SqlResult> {
+    if (where === undefined) return this.open().execute(`DELETE FROM ${quoteTable(table)}`);
+    const condition = equalities(table, where, ' AND ');
+    if (!condition.text) throw new Error(`Refusing to delete every row of ${table} for an empty condition`);
+    return this.open().execute(
+      `DELETE FROM ${quoteTable(table)} WHERE ${condition.text}`,
+      condition.params,
+    );
+  }
+
+  async attach(file: string, alias: string): Promise<void> {
+    await this.open().execute(`ATTACH DATABASE ? AS ${checkAlias(alias)}`, [file]);
+  }
+
+  async detach(alias: string): Promise<void> {
+    await this.open().execute(`DETACH DATABASE ${checkAlias(alias)}`);
+  }
+
+  async close(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    if (db) await db.close();
+  }
+}
+
+function equalitiesForSet(table: string, values: Row): SqlPart {
+  const columns = Object.keys(values);
+  if (columns.length === 0) throw new Error(`Nothing to update in ${table}`);
+  return {
+    text: columns.map((column) => `${quoteColumn(table, column)} = ?`).join(', '),
+    params: columns.map((column) => values[column]),
+  };
+}
+
+function checkAlias(alias: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(alias)) {
+    throw new Error(`Invalid database alias: ${JSON.stringify(alias)}`);
+  }
+  return `"${alias}"`;
+}
+
+const NOT_INITIALIZED =
+  'You are trying to access database client before initializing it. Did you forget to call the init method from services/db?';
+
+export interface BulkReplaceResult {
+  /** Rows written; absent for an empty list. */
+  rowsWritten?: number;
+}
+
+/**
+ * The database client of the process: opens the database on its first use (once, however
+ * many operations arrive together) and forwards to the SQLite component.
+ */
+export class DBClientImpl {
+  readonly client: Client;
+
+  constructor(
+    readonly config: ClientConfig,
+    driver: SqliteDriver = getSqliteDriver(),
+  ) {
+    this.client = new Client(config, driver);
+  }
+
+  private async ready(): Promise<Client> {
+    if (!this.client.db) await this.client.initializeDatabase();
+    return this.client;
+  }
+
+  async get(table: string, options?: QueryOptions): Promise<SqlRow[]> {
+    return (await this.ready()).get(table, options);
+  }
+
+  async getOne(table: string, id: string | number): Promise<SqlRow | undefined> {
+    return (await this.ready()).getOne(table, id);
+  }
+
+  async getCount(table: string, options?: QueryOptions): Promise<number> {
+    return (await this.ready()).getCount(table, options);
+  }
+
+  async insert(table: string, row: Row): Promise<SqlResult> {
+    return (await this.ready()).insert(table, row);
+  }
+
+  async replace(table: string, row: Row): Promise<SqlResult> {
+    return (await this.ready()).replace(table, row);
+  }
+
+  async update(table: string, values: Row, where: Row, flag = false): Promise<SqlResult> {
+    return (await this.ready()).update(table, values, where, flag);
+  }
+
+  async delete(table: string, where?: Row): Promise<SqlResult> {
+    return (await this.ready()).delete(table, where);
+  }
+
+  async customQuery<T = SqlRow>(sql: string, params: readonly SqlParam[] = []): Promise<T[]> {
+    return (await (await this.ready()).executeSql(sql, params)) as T[];
+  }
+
+  async executeSql(sql: string, params: readonly SqlParam[] = []): Promise<void> {
+    await (await this.ready()).executeSql(sql, params);
+  }
+
+  /** Runs several statements as one atomic batch: all are written or none. */
+  async executeBatch(statements: readonly SqlStatement[]): Promise<void> {
+    if (statements.length === 0) return;
+    await (await this.ready()).executeBatch(statements);
+  }
+
+  /**
+   * Inserts or replaces a whole list in one atomic batch. The list is split into
+   * statements within SQLite's bound-value limit, so a large page is still stored whole or
+   * not at all.
+   */
+  async bulkReplace(table: string, rows: readonly Row[]): Promise<BulkReplaceResult> {
+    const client = await this.ready();
+    if (rows.length === 0) return {};
+    await client.executeBatch(buildBulkReplace(table, rows, client.maxBoundValues));
+    return { rowsWritten: rows.length };
+  }
+
+  /** The statements `bulkReplace` would run, for callers that combine several tables in one batch. */
+  async bulkReplaceStatements(table: string, rows: readonly Row[]): Promise<SqlStatement[]> {
+    const client = await this.ready();
+    return buildBulkReplace(table, rows, client.maxBoundValues);
+  }
+
+  close(): Promise<void> {
+    return this.client.close();
+  }
+
+  attach(file: string, alias: string): Promise<void> {
+    return this.client.attach(file, alias);
+  }
+
+  detach(alias: string): Promise<void> {
+    return this.client.detach(alias);
+  }
+}
+
+// ---- the client holder ----
+
+const holder = createSlot<DBClientImpl>('DBClient');
+
+export const clientInitialized = (): boolean => holder.isSet();
+
+export function setClient(client: DBClientImpl): void {
+  holder.set(client);
+}
+
+export function getClient(): DBClientImpl {
+  const client = holder.peek();
+  if (!client) throw new Error(NOT_INITIALIZED);
+  return client;
+}
+
+/** Closes the client's database and empties the holder. */
+export async function close(): Promise<void> {
+  const client = holder.peek();
+  if (!client) return;
+  await client.close();
+  holder.clear();
+}

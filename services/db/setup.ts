@@ -1,0 +1,151 @@
+import { getSqliteDriver } from '../../platform/sqlite';
+import { logger } from '../Logger';
+import { DBClientImpl, clientInitialized, getClient, setClient } from './Client';
+import { DATABASE_NAME, prepareDatabaseKey } from './databaseKey';
+import { ensureConversationFtsVTableExists, ensureTalkersFtsVTableExists } from './fts';
+import {
+  ColumnDefinition,
+  TableColumns,
+  TableCreationOrder,
+  TableNames,
+  createColumnDefinitions,
+  quoteTable,
+  tableKeys,
+} from './schema';
+
+export { executeMigrationScripts } from './migration';
+export { getClient as getDBClient } from './Client';
+
+const CALLER = { name: 'services/db' };
+
+let initialization: Promise<void> | undefined;
+
+// The sign-out wipe runs in the background; what it leaves behind must not reach the next
+// session, so its promise and the tables whose DELETE failed are kept for the next start.
+let pendingWipe: Promise<unknown> | undefined;
+const tablesLeftUncleared = new Set<string>();
+
+async function createClient(): Promise<void> {
+  if (clientInitialized()) return;
+  const dbkey = await prepareDatabaseKey(getSqliteDriver(), DATABASE_NAME);
+  const client = new DBClientImpl({ dbname: DATABASE_NAME, dbkey, primaryField: 'id' });
+  // Open before the client is shared: a file that cannot be opened fails this call (and a
+  // later call tries again) instead of leaving a session without tables.
+  await client.client.initializeDatabase();
+  setClient(client);
+  await dbUpgrade();
+}
+
+/** Clears again the tables the last wipe could not clear; fails loudly when that fails too. */
+async function finishPendingWipe(): Promise<void> {
+  if (pendingWipe) await pendingWipe;
+  pendingWipe = undefined;
+  if (tablesLeftUncleared.size === 0) return;
+  const client = getClient();
+  for (const table of [...tablesLeftUncleared]) {
+    await client.executeSql(`DELETE FROM ${quoteTable(table)}`);
+    tablesLeftUncleared.delete(table);
+  }
+}
+
+/**
+ * Creates the one database client of the process and its tables. Concurrent and later
+ * calls wait for the same work; a call after a failure tries again. Every call also makes
+ * sure the previous session's data is gone before this one's is served.
+ */
+export async function initializeDBClient(): Promise<void> {
+  logger.debug(CALLER, 'servies/db init called');
+  if (!initialization) {
+    initialization = createClient().catch((error: unknown) => {
+      initialization = undefined;
+      throw error;
+    });
+  }
+  await initialization;
+  try {
+    await finishPendingWipe();
+  } catch (error) {
+    logger.error(CALLER, 'Failed to clear the tables of the previous session due to error:', error);
+    throw error;
+  }
+}
+
+/** Creates every missing table and both full-text tables with their triggers. */
+export async function dbUpgrade(): Promise<boolean> {
+  for (const key of TableCreationOrder) {
+    await ensureTableExists(TableNames[key], Object.values(TableColumns[key]));
+  }
+  await ensureTalkersFtsVTableExists();
+  await ensureConversationFtsVTableExists();
+  return true;
+}
+
+export async function ensureTableExists(
+  table: string,
+  columns: readonly ColumnDefinition[],
+): Promise<void> {
+  if (!clientInitialized()) return;
+  logger.debug(CALLER, `Creating table: ${table}`);
+  try {
+    await getClient().executeSql(
+      `CREATE TABLE IF NOT EXISTS ${quoteTable(table)} (${createColumnDefinitions(columns)})`,
+    );
+  } catch (error) {
+    logger.error(CALLER, `Failed to ensure if table (${table}) exists due to error:`, error);
+  }
+}
+
+function vacuum(table: string): Promise<void> {
+  logger.debug(CALLER, `Vacuuming Table: ${table}`);
+  return getClient()
+    .executeSql('VACUUM')
+    .catch((error: unknown) => {
+      logger.error(CALLER, `Failed to vacuum table (${table}) due to error:`, error);
+    });
+}
+
+async function clearTable(table: string): Promise<void> {
+  logger.debug(CALLER, `Clearing Table: ${table}`);
+  try {
+    await getClient().executeSql(`DELETE FROM ${quoteTable(table)}`);
+    tablesLeftUncleared.delete(table);
+  } catch (error) {
+    tablesLeftUncleared.add(table);
+    logger.error(CALLER, `Failed to clear table (${table}) due to error:`, error);
+    return;
+  }
+  await vacuum(table);
+}
+
+/**
+ * Starts emptying every table and returns at once. Each table stands alone: one that fails
+ * is logged and remembered, the others are still cleared, and the next
+ * `initializeDBClient` clears it again before the next session is served.
+ */
+export function clearAllTables(): void {
+  if (!clientInitialized()) return;
+  const clears = tableKeys().map((key) => clearTable(TableNames[key]));
+  const previous = pendingWipe;
+  pendingWipe = Promise.all([previous, ...clears]);
+}
+
+/** Maintenance: starts dropping every table and returns at once. */
+export function dropDevelopmentTables(): void {
+  if (!clientInitialized()) return;
+  for (const key of tableKeys()) {
+    const table = TableNames[key];
+    logger.debug(CALLER, `Dropping Table: ${table}`);
+    getClient()
+      .executeSql(`DROP TABLE IF EXISTS ${quoteTable(table)}`)
+      .catch((error: unknown) => {
+        logger.error(CALLER, `Failed to drop development table (${table}) due to error:`, error);
+      });
+  }
+}
+
+/** Forgets the process-wide set-up state; for tests that start the store afresh. */
+export function resetDBSetupForTests(): void {
+  initialization = undefined;
+  pendingWipe = undefined;
+  tablesLeftUncleared.clear();
+}

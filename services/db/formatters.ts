@@ -1,0 +1,170 @@
+// Row formatters: the one place where a server record becomes a row of the local store, and
+// where broadcasts and a conversation's current call are turned back into records.
+//
+// Every write formatter starts from the table's column list, so each row carries every
+// column (a field the record lacks is written as NULL) and nothing that is not a column.
+// JSON-valued fields count as present when the record has them, even as null, which is then
+// stored as the text null; the readers treat that text like a missing value.
+import { safeJsonParseArray, safeJsonParseObject } from '../json';
+import { getCallRingingImages, type ImageSource } from './callRingingImages';
+import type {
+  Broadcast,
+  Conversation,
+  Message,
+  Participation,
+  RecentFile,
+  RequestItem,
+  SabloPersonalAction,
+  Talker,
+} from './records';
+import { TableColumns } from './schema';
+
+/** A record as the server sends it (nested, with fields beyond the table's columns). */
+export type ServerRecord = Record<string, any>;
+
+type Row = Record<string, unknown>;
+
+function columnNames(columns: Record<string, { name: string }>): string[] {
+  return Object.values(columns).map((column) => column.name);
+}
+
+function copyColumns(columns: Record<string, { name: string }>, record: ServerRecord): Row {
+  const row: Row = {};
+  for (const name of columnNames(columns)) {
+    const value = record[name];
+    row[name] = value === undefined ? null : value;
+  }
+  return row;
+}
+
+function isPresent(record: ServerRecord, field: string): boolean {
+  return record[field] !== undefined;
+}
+
+function encodeWhenPresent(row: Row, record: ServerRecord, fields: readonly string[]): void {
+  for (const field of fields) {
+    if (isPresent(record, field)) row[field] = JSON.stringify(record[field]);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function formatConversationDBRow(conversation: ServerRecord): Conversation {
+  const row = copyColumns(TableColumns.CONVERSATION, conversation);
+  encodeWhenPresent(row, conversation, ['current_call', 'current_ai_requests']);
+  return row as unknown as Conversation;
+}
+
+const CONTENT_ATTACHMENT_FIELDS = [
+  'type',
+  'content_type',
+  'content_name',
+  'content_url',
+  'content_preview_url',
+  'content_thumbnail_url',
+] as const;
+
+/** The attachment list a message carries, built from its content, location or e-mail. */
+function messageAttachments(message: ServerRecord): unknown {
+  let attachments: unknown = message.attachments;
+  if (message.style === 'content') {
+    const content: Record<string, unknown> = {};
+    for (const field of CONTENT_ATTACHMENT_FIELDS) content[field] = message[field];
+    attachments = [content];
+  }
+  if (message.type === 'location') attachments = [{ type: 'location', ...(message.location ?? {}) }];
+  if (message.type === 'email') attachments = [{ type: 'email', ...(message.email ?? {}) }];
+  return attachments;
+}
+
+export function formatMessageDBRow(message: ServerRecord): Message {
+  const row = copyColumns(TableColumns.MESSAGE, message);
+  encodeWhenPresent(row, message, ['mentions', 'template', 'route', 'quick_replies', 'source_documents']);
+  const attachments = messageAttachments(message);
+  row.attachments = attachments === undefined ? null : JSON.stringify(attachments);
+  const parent = message.parent_message;
+  if (isRecord(parent) && Object.keys(parent).length === 0) row.parent_message = null;
+  else encodeWhenPresent(row, message, ['parent_message']);
+  return row as unknown as Message;
+}
+
+/** Fails for a participation without its nested talker: the row would have no talker id. */
+export function formatParticipationDBRow(conversationId: number, participation: ServerRecord): Participation {
+  const talker = participation.talker;
+  if (!isRecord(talker)) {
+    throw new Error(`Participation ${participation.id} of conversation ${conversationId} has no talker`);
+  }
+  const row = copyColumns(TableColumns.PARTICIPATION, participation);
+  row.conversation_id = conversationId;
+  row.talker_id = talker.id ?? null;
+  return row as unknown as Participation;
+}
+
+export function formatTalkerDbRow(talker: ServerRecord): Talker {
+  const row = copyColumns(TableColumns.TALKER, talker);
+  // Text is already JSON (a stored row written back); only structured values are encoded.
+  for (const field of ['properties', 'status']) {
+    if (typeof talker[field] === 'object' && talker[field] !== null) row[field] = JSON.stringify(talker[field]);
+  }
+  return row as unknown as Talker;
+}
+
+export function formatRequestItemRow(request: ServerRecord): RequestItem {
+  const row = copyColumns(TableColumns.REQUEST_ITEM, request);
+  const bot = request.source?.bot;
+  row.owner_id = request.owner?.id ?? null;
+  row.creator_id = request.creator?.id ?? null;
+  row.bot_id = bot?.bot_id ?? null;
+  row.bot_talker_id = bot?.id ?? null;
+  row.conversation_id = request.conversation?.id ?? null;
+  row.share_token = request.conversation?.share_token ?? null;
+  row.click_action = bot?.click_action ?? null;
+  return row as unknown as RequestItem;
+}
+
+export function formatBroadcastRow(broadcast: ServerRecord): Broadcast {
+  const row = copyColumns(TableColumns.BROADCAST, broadcast);
+  encodeWhenPresent(row, broadcast, ['attachments', 'cta', 'sender']);
+  return row as unknown as Broadcast;
+}
+
+export function formatRecentFileDbRow(file: ServerRecord): RecentFile {
+  return copyColumns(TableColumns.RECENT_FILE, file) as unknown as RecentFile;
+}
+
+export function formatSabloPersonalActionDbRow(action: ServerRecord): SabloPersonalAction {
+  return copyColumns(TableColumns.SABLO_PERSONAL_ACTION, action) as unknown as SabloPersonalAction;
+}
+
+/** A broadcast as screens read it: its JSON columns parsed. */
+export interface BroadcastRecord extends Omit<Broadcast, 'sender' | 'cta' | 'attachments'> {
+  sender: Record<string, any>;
+  cta: Record<string, any>;
+  attachments: any[];
+}
+
+/**
+ * Parses the JSON columns of broadcast rows in place. The screens read the sender's fields
+ * without checking for one, so a broken or missing value still gives a record (or a list).
+ */
+export function formatBroadcastDBResult(rows: Broadcast[]): BroadcastRecord[] {
+  for (const row of rows as unknown as Row[]) {
+    const id = String(row.id);
+    row.sender = safeJsonParseObject(row.sender, { logLevel: 'warn', context: `broadcast.sender.${id}` });
+    row.attachments = safeJsonParseArray(row.attachments, { logLevel: 'warn', context: `broadcast.attachments.${id}` });
+    row.cta = safeJsonParseObject(row.cta, { logLevel: 'warn', context: `broadcast.cta.${id}` });
+  }
+  return rows as unknown as BroadcastRecord[];
+}
+
+/** The group call running in a conversation, with the ringing animations the banner shows. */
+export type CurrentCall = Record<string, any> & { src: [ImageSource, ImageSource] };
+
+export function getCurrentCall(conversation: ServerRecord | null | undefined): CurrentCall | null {
+  const stored = conversation?.current_call;
+  if (stored === null || stored === undefined || stored === 'null') return null;
+  const call = safeJsonParseObject(stored, { logLevel: 'warn', context: 'conversation.current_call' });
+  return { ...call, src: getCallRingingImages() };
+}

@@ -1,6 +1,6 @@
-import i18next from 'i18next';
 import { clearBuildConfig, setBuildConfig } from '../../platform/buildConfig';
 import { clearClock, setClock, systemClock } from '../../platform/clock';
+import { createEnglishI18n } from '../../test/englishTranslations';
 import { clearTranslator, setTranslator, translatorFromI18next } from '../translation';
 import {
   getConversationSubtitle,
@@ -23,24 +23,7 @@ const cy = member('Cy', 'Park', 'cy@k.test');
 const dee = member('Dee', null, 'dee@k.test');
 const left = member('Lou', 'Gone', 'lou@k.test', 0);
 
-beforeAll(async () => {
-  const i18n = i18next.createInstance();
-  await i18n.init({
-    lng: 'en',
-    interpolation: { escapeValue: false },
-    resources: {
-      en: {
-        translation: {
-          conversation: {
-            official: 'Official',
-            members: { many_one: '{{count}} member', many_other: '{{count}} members' },
-          },
-        },
-      },
-    },
-  });
-  setTranslator(translatorFromI18next(i18n));
-});
+beforeAll(async () => setTranslator(translatorFromI18next(await createEnglishI18n())));
 afterAll(() => clearTranslator());
 
 describe('getConversationTitle', () => {

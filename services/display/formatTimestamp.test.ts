@@ -2,7 +2,7 @@
  * @jest-environment ./test/environments/pinnedTimeZone.ts
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import i18next from 'i18next';
+import { createEnglishI18n } from '../../test/englishTranslations';
 import { clearClock, setClock, systemClock } from '../../platform/clock';
 import { dayjs } from './dates';
 import { formatModifiedMessageTimestamp, formatTimestamp, formatTimestampString } from './formatTimestamp';
@@ -16,26 +16,9 @@ function pinNow(local: string) {
   setClock({ ...systemClock, now: () => ms });
 }
 
-const i18n = i18next.createInstance();
+let i18n: Awaited<ReturnType<typeof createEnglishI18n>>;
 beforeAll(async () => {
-  await i18n.init({
-    lng: 'en',
-    interpolation: { escapeValue: false },
-    resources: {
-      en: {
-        translation: {
-          conversation: {
-            timeline: {
-              edited_at: 'Edited at {{time}}',
-              edited_on: 'Edited on {{date}} at {{time}}',
-              deleted_at: 'Deleted at {{time}}',
-              deleted_on: 'Deleted on {{date}} at {{time}}',
-            },
-          },
-        },
-      },
-    },
-  });
+  i18n = await createEnglishI18n();
 });
 beforeEach(() => pinNow(NOW));
 afterEach(() => clearClock());

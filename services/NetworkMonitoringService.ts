@@ -1,0 +1,116 @@
+import { getAppState, type AppStateStatus, type AppStateSubscription } from '../platform/appState';
+import { getReachability, type ReachabilityState } from '../platform/reachability';
+import { PubSub } from './PubSub';
+import { PubSubTopics } from './PubSubTopics';
+import { logger } from './Logger';
+
+const caller = { name: 'NetworkMonitoringService' };
+
+type Token = ReturnType<typeof PubSub.subscribe>;
+
+/**
+ * The app's one online flag. Reachability reports and a re-read on return to the foreground
+ * feed it; so do the REST answers: three transport failures in a row mean offline even while
+ * the platform reports a connection, and any answer means online.
+ */
+export class NetworkMonitoringService {
+  static instance: NetworkMonitoringService | undefined;
+
+  isOnlineState = true;
+  consecutiveFailures = 0;
+  readonly MAX_CONSECUTIVE_FAILURES = 3;
+  netInfoUnsubscribe: (() => void) | undefined = undefined;
+  appStateSubscription: AppStateSubscription | undefined = undefined;
+  apiFailureToken: Token | undefined = undefined;
+  apiSuccessToken: Token | undefined = undefined;
+
+  isOnline(): boolean {
+    return this.isOnlineState;
+  }
+
+  start(): void {
+    this.stop();
+    logger.info(caller, 'Starting network monitoring');
+    const reachability = getReachability();
+    this.netInfoUnsubscribe = reachability.subscribe((report) => this.handleNetInfoChange(report));
+    this.appStateSubscription = getAppState().addEventListener('change', (state) => this.handleAppStateChange(state));
+    this.apiFailureToken = PubSub.subscribe(PubSubTopics.ApiRequestFailed, (topic, payload) =>
+      this.handleApiFailure(topic, payload),
+    );
+    this.apiSuccessToken = PubSub.subscribe(PubSubTopics.ApiRequestSuccess, (topic, payload) =>
+      this.handleApiSuccess(topic, payload),
+    );
+    this.fetchAndApply();
+  }
+
+  stop(): void {
+    logger.info(caller, 'Stopping network monitoring');
+    this.netInfoUnsubscribe?.();
+    this.netInfoUnsubscribe = undefined;
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = undefined;
+    if (this.apiFailureToken !== undefined) PubSub.unsubscribe(this.apiFailureToken);
+    this.apiFailureToken = undefined;
+    if (this.apiSuccessToken !== undefined) PubSub.unsubscribe(this.apiSuccessToken);
+    this.apiSuccessToken = undefined;
+    this.consecutiveFailures = 0;
+  }
+
+  private fetchAndApply(): void {
+    getReachability()
+      .fetch()
+      .then((report) => this.handleNetInfoChange(report))
+      .catch((error) => logger.warn(caller, 'Failed to read network reachability due to error:', error));
+  }
+
+  handleNetInfoChange(report: ReachabilityState): void {
+    if (report?.isConnected === false || report?.isInternetReachable === false) {
+      this.updateOnlineState(false);
+    } else if (!this.isOnlineState) {
+      this.consecutiveFailures = 0;
+      this.updateOnlineState(true);
+    }
+  }
+
+  handleAppStateChange(state: AppStateStatus): void {
+    if (state === 'active') this.fetchAndApply();
+  }
+
+  handleApiFailure(_topic: string, payload: { url?: string; error?: unknown } | undefined): void {
+    if (!this.isOnlineState) return;
+    this.consecutiveFailures += 1;
+    logger.warn(
+      caller,
+      `API request failed (${this.consecutiveFailures}/${this.MAX_CONSECUTIVE_FAILURES}): ${payload?.url}`,
+      payload?.error,
+    );
+    if (this.consecutiveFailures >= this.MAX_CONSECUTIVE_FAILURES) {
+      logger.warn(caller, 'Too many consecutive API failures - marking as offline');
+      this.updateOnlineState(false);
+    }
+  }
+
+  handleApiSuccess(_topic: string, _payload: { url?: string; status?: number } | undefined): void {
+    if (this.consecutiveFailures > 0 || !this.isOnlineState) {
+      this.consecutiveFailures = 0;
+      this.updateOnlineState(true);
+    }
+  }
+
+  updateOnlineState(value: boolean): void {
+    if (value === this.isOnlineState) return;
+    this.isOnlineState = value;
+    logger.info(caller, 'Network status changed: ' + (value ? 'ONLINE' : 'OFFLINE'));
+    PubSub.publish(PubSubTopics.NetworkStatusChanged, value);
+  }
+
+  static getInstance(): NetworkMonitoringService {
+    if (!NetworkMonitoringService.instance) NetworkMonitoringService.instance = new NetworkMonitoringService();
+    return NetworkMonitoringService.instance;
+  }
+
+  static destroyInstance(): void {
+    NetworkMonitoringService.instance?.stop();
+    NetworkMonitoringService.instance = undefined;
+  }
+}

@@ -1,0 +1,277 @@
+import debounce from 'lodash.debounce';
+import { getReachability } from '../../platform/reachability';
+import { DataSyncStatus } from '../enums';
+import { logger } from '../Logger';
+import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
+import { safeJsonParseObject } from '../json';
+import { KorvelService } from '../db/KorvelService';
+import { DefaultDebounceInterval } from '../apis/constants';
+import type { Synchronizer } from './Synchronizer';
+
+/** A sync service's persisted state: its one-time back-fill and its paging cursors. */
+export interface SyncConfig {
+  dataSyncStatus?: DataSyncStatus;
+  afterTimestamp?: string;
+  beforeTimestamp?: string;
+  afterId?: number | string;
+  beforeId?: number | string;
+  offset?: number;
+  page?: number;
+}
+
+export type SyncServiceState =
+  | { intialized: true; dataSyncStatus: DataSyncStatus | undefined; synchronizerRunning?: boolean }
+  | Record<string, never>;
+
+type DebouncedSync = ((...args: unknown[]) => Promise<unknown> | undefined) & { cancel(): void };
+
+/** What one run of the shared back-fill loop needs from its service. */
+export interface BackfillPlan {
+  /** Fetches and stores one older page; nothing when the request got no answer. */
+  fetchPage: () => Promise<{ meta?: { code?: number } } | undefined | null>;
+  /** Field of the answer holding the page's rows. */
+  listKey: string;
+  pageSize: number;
+  /** Runs before the next page is asked for, after a full page. */
+  onFullPage?: () => void;
+  /** Table whose rows are counted and logged when the back-fill completes. */
+  table: string;
+  /** The completion log text, without the count. */
+  completedText: string;
+  errorText: string;
+}
+
+const TEN_BLANKS = '          ';
+
+/**
+ * What every sync service shares: its persisted `SyncConfig`, a debounced on-demand sync,
+ * a re-entry flag and a connectivity flag, plus the standard back-fill loop.
+ */
+export class BaseSyncService {
+  fetchInProgress = false;
+  syncConfig: SyncConfig = {};
+  networkInfo: (() => void) | undefined = undefined;
+  connected = true;
+  _debouncedSync: DebouncedSync | undefined = undefined;
+  /** Held under this name by the services that keep their job in the base's field. */
+  synchronizer?: Synchronizer;
+
+  static instance: BaseSyncService | undefined;
+
+  /** Caller name of the log lines; each service sets its own (class names do not survive minifying). */
+  protected logName = 'BaseSyncService';
+
+  getDebouncedSync(): DebouncedSync {
+    if (!this._debouncedSync) {
+      this._debouncedSync = debounce(() => this.onDemandSync(), DefaultDebounceInterval, {
+        leading: true,
+        trailing: false,
+      }) as unknown as DebouncedSync;
+    }
+    return this._debouncedSync;
+  }
+
+  cancelDebouncedSync(): void {
+    this._debouncedSync?.cancel();
+  }
+
+  isFetchInProgress(): boolean {
+    return this.fetchInProgress;
+  }
+
+  startFetch(): void {
+    this.fetchInProgress = true;
+  }
+
+  endFetch(): void {
+    this.fetchInProgress = false;
+  }
+
+  /**
+   * Runs `work` unless a guarded fetch of this service is already running; the flag is
+   * checked and set without a wait between, so two fetches never overlap.
+   */
+  protected async guardedFetch(work: () => Promise<void>): Promise<void> {
+    if (this.isFetchInProgress()) {
+      logger.debug({ name: this.logName }, 'Background fetch already in progress, skipping');
+      return;
+    }
+    this.startFetch();
+    try {
+      await work();
+    } finally {
+      this.endFetch();
+    }
+  }
+
+  /** Saves that nobody waits for still get their failure logged instead of going unhandled. */
+  protected saveInBackground(save: Promise<void>): void {
+    save.catch((error) => logger.error({ name: this.logName }, 'Failed to save sync config due to error:', error));
+  }
+
+  async setupSync(): Promise<void> {
+    this.releaseNetworkInfo();
+    this.networkInfo = getReachability().subscribe((state) => {
+      this.connected = state?.isConnected === true;
+    });
+    await this.loadSyncConfig();
+  }
+
+  protected releaseNetworkInfo(): void {
+    this.networkInfo?.();
+    this.networkInfo = undefined;
+  }
+
+  configName(): string {
+    throw new Error('Base class does not implement config name');
+  }
+
+  async onDemandSync(): Promise<unknown> {
+    throw new Error('Method not implemented.');
+  }
+
+  async reset(): Promise<void> {
+    throw new Error('Method not implemented.');
+  }
+
+  async loadSyncConfig(): Promise<void> {
+    try {
+      const text = await LocalAsyncStorage.getItem(this.configName());
+      this.syncConfig = safeJsonParseObject(text, { fallback: {}, context: 'base-sync-config' }) as SyncConfig;
+    } catch (error) {
+      logger.error({ name: this.logName }, 'Failed to load sync config due to error:', error);
+      this.syncConfig = {};
+    }
+  }
+
+  async saveSyncConfig(): Promise<void> {
+    await LocalAsyncStorage.setItem(this.configName(), JSON.stringify(this.syncConfig));
+  }
+
+  private async setField<K extends keyof SyncConfig>(key: K, value: SyncConfig[K]): Promise<void> {
+    this.syncConfig = { ...this.syncConfig, [key]: value };
+    await this.saveSyncConfig();
+  }
+
+  setSyncStatus(status: DataSyncStatus): Promise<void> {
+    return this.setField('dataSyncStatus', status);
+  }
+
+  setSyncDone(): Promise<void> {
+    return this.setSyncStatus(DataSyncStatus.COMPLETED);
+  }
+
+  setSyncFailed(): Promise<void> {
+    return this.setSyncStatus(DataSyncStatus.FAILED);
+  }
+
+  setSyncInProgress(): Promise<void> {
+    return this.setSyncStatus(DataSyncStatus.IN_PROGRESS);
+  }
+
+  async resetSyncConfig(): Promise<void> {
+    this.syncConfig = {};
+    await this.saveSyncConfig();
+  }
+
+  setSyncAfterTimestamp(v: string | undefined): Promise<void> {
+    return this.setField('afterTimestamp', v);
+  }
+
+  setSyncBeforeTimestamp(v: string | undefined): Promise<void> {
+    return this.setField('beforeTimestamp', v);
+  }
+
+  setSyncAfterId(v: number | string | undefined): Promise<void> {
+    return this.setField('afterId', v);
+  }
+
+  setSyncBeforeId(v: number | string | undefined): Promise<void> {
+    return this.setField('beforeId', v);
+  }
+
+  setSyncOffset(v: number): Promise<void> {
+    return this.setField('offset', v);
+  }
+
+  setSyncPage(v: number): Promise<void> {
+    return this.setField('page', v);
+  }
+
+  getSyncOffset(): number {
+    return this.syncConfig.offset || 0;
+  }
+
+  getSyncPage(): number {
+    return this.syncConfig.page || 1;
+  }
+
+  shouldTryFullSync(): boolean {
+    return !this.isSyncComplete() && !this.isSyncInProgress();
+  }
+
+  isSyncInProgress(): boolean {
+    return this.syncConfig.dataSyncStatus === DataSyncStatus.IN_PROGRESS;
+  }
+
+  hasSyncInFailed(): boolean {
+    return this.syncConfig.dataSyncStatus === DataSyncStatus.FAILED;
+  }
+
+  isSyncComplete(): boolean {
+    return this.syncConfig.dataSyncStatus === DataSyncStatus.COMPLETED;
+  }
+
+  static getServiceState(this: { instance?: BaseSyncService }): SyncServiceState {
+    const instance = this.instance;
+    if (!instance) return {};
+    const state: SyncServiceState = { intialized: true, dataSyncStatus: instance.syncConfig.dataSyncStatus };
+    if (instance.synchronizer) state.synchronizerRunning = instance.synchronizer.isRunning();
+    return state;
+  }
+
+  /**
+   * Steps shared by the start of every service with a back-fill: a back-fill an earlier run
+   * left unfinished counts as failed, and one that is due runs now while connected (only its
+   * first page is waited for).
+   */
+  protected async prepareBackfill(backfill: () => Promise<void>): Promise<void> {
+    await this.setupSync();
+    if (this.isSyncInProgress()) await this.setSyncFailed();
+    if (this.shouldTryFullSync() && this.connected) await backfill();
+  }
+
+  /**
+   * The shared back-fill loop: one page per call; a full page hands over to the next call
+   * without being waited for, so a caller waits for the first page only.
+   */
+  protected async runBackfill(plan: BackfillPlan, continuation?: boolean): Promise<void> {
+    if (!continuation && this.isSyncInProgress()) return;
+    try {
+      await this.setSyncInProgress();
+      const answer = await plan.fetchPage();
+      if (!answer || answer.meta?.code !== 200) {
+        this.saveInBackground(this.setSyncFailed());
+        return;
+      }
+      const rows = (answer as Record<string, unknown>)[plan.listKey];
+      // An answer without its list is a fault of the server, unlike an empty list, which ends the back-fill.
+      if (!Array.isArray(rows)) throw new Error(`Answer has no ${plan.listKey} list`);
+      if (rows.length === plan.pageSize) {
+        plan.onFullPage?.();
+        void this.runBackfill(plan, true);
+        return;
+      }
+      this.saveInBackground(this.setSyncDone());
+      const count = await KorvelService.getClient().customQuery(`SELECT COUNT(id) from ${plan.table}`);
+      logger.debug({ name: this.logName }, `${plan.completedText}\n${TEN_BLANKS}${countLabel(plan.table)}${JSON.stringify(count)}`);
+    } catch (error) {
+      this.saveInBackground(this.setSyncFailed());
+      logger.error({ name: this.logName }, plan.errorText, error);
+    }
+  }
+}
+
+function countLabel(table: string): string {
+  return `DB ${table} count : `;
+}

@@ -1,0 +1,200 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { logger } from '../Logger';
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import type { AppEnvironment } from '../environment';
+import type { AuthRecord } from '../types/auth';
+import type { DeviceInfo } from '../deviceInfo';
+import { RefusedPath, redactPath, type ApiPath } from './apiPath';
+import { createHttpClient, describeHttpError } from './createHttpClient';
+import { defaultHeaders, getHeader, type HeaderMap } from './headers';
+
+/** The result of every verb wrapper; wrappers never throw. */
+export interface ApiCallResult<T = any> {
+  success: boolean;
+  data?: T;
+}
+
+export interface ResponseMeta {
+  code?: number;
+  error?: any;
+  newest_cursor?: string;
+  oldest_cursor?: string;
+  domain_talker_count?: number;
+  count?: number;
+  [key: string]: unknown;
+}
+
+const CALLER = { name: 'ApiClientImpl' };
+
+const metaCode = (body: unknown): number | undefined => {
+  const meta = (body as { meta?: { code?: unknown } } | null | undefined)?.meta;
+  return typeof meta?.code === 'number' ? meta.code : undefined;
+};
+
+/** An empty answer body is no body. */
+const bodyOf = (response: AxiosResponse): any => (response.data === '' ? undefined : response.data);
+
+const stripLeadingSlash = (path: string) => path.replace(/^\//, '');
+
+export class RefusedPathError extends Error {
+  constructor(path: RefusedPath) {
+    super(`Refused an unsafe path segment in [${path.display}]`);
+    this.name = 'RefusedPathError';
+  }
+}
+
+/**
+ * One signed-in session's REST client: the session records, the HTTP client built from them,
+ * and the verb wrappers that turn every outcome into an `ApiCallResult`.
+ */
+export class ApiClientImpl {
+  private auth: AuthRecord;
+  private appEnvironment: AppEnvironment;
+  private device: DeviceInfo | undefined;
+  private http!: AxiosInstance;
+
+  constructor(auth: AuthRecord, appEnvironment: AppEnvironment, device?: DeviceInfo | null) {
+    this.auth = auth;
+    this.appEnvironment = appEnvironment;
+    this.device = device ?? undefined;
+    this.rebuildHttpClient();
+  }
+
+  /** Header values are fixed when the HTTP client is built. */
+  private rebuildHttpClient(): void {
+    this.http = createHttpClient(this.appEnvironment.KORVEL_API_URL, this.getHeaders());
+  }
+
+  getHeaders(): HeaderMap {
+    return getHeader(this.auth, this.device);
+  }
+
+  /** A 401 on a GET ends the session, except on admin paths where only the admin rights went. */
+  unauthorizedCheck(status: number, path: ApiPath): void {
+    if (status !== 401) return;
+    if (stripLeadingSlash(String(path)).startsWith('admin/')) {
+      logger.warn(CALLER, 'Admin API returned 401 - admin access may have been revoked');
+      return;
+    }
+    logger.fatal(CALLER, 'API returned 401 - Bad auth token');
+    PubSub.publish(PubSubTopics.Unauthorized, {});
+  }
+
+  updateDevice(device: DeviceInfo): void {
+    this.device = device;
+    this.rebuildHttpClient();
+  }
+
+  getAuth(): AuthRecord {
+    return this.auth;
+  }
+
+  getAppEnvironment(): AppEnvironment {
+    return this.appEnvironment;
+  }
+
+  updateAppEnvironment(appEnvironment: AppEnvironment): void {
+    this.appEnvironment = appEnvironment;
+    this.rebuildHttpClient();
+  }
+
+  getDevice(): DeviceInfo | undefined {
+    return this.device;
+  }
+
+  getUrl(path: string): string {
+    return `${this.appEnvironment.KORVEL_API_URL}/${path}`;
+  }
+
+  errorHandler(text: string, error: unknown): ApiCallResult {
+    if (axios.isAxiosError(error)) {
+      const body = error.response?.data === '' ? undefined : error.response?.data;
+      logger.error(CALLER, text, error.message ? describeHttpError(error) : body);
+      return { success: false, data: body };
+    }
+    logger.error(CALLER, text, error instanceof Error ? describeHttpError(error) : error);
+    return { success: false, data: error };
+  }
+
+  /** Runs a request on a checked path; a refused path fails like a raised error, without sending. */
+  private async send(
+    path: ApiPath,
+    failureText: (shown: string) => string,
+    request: (path: string) => Promise<AxiosResponse>,
+    judge: (response: AxiosResponse, body: any) => boolean,
+    onRaised?: (error: unknown) => void,
+  ): Promise<ApiCallResult> {
+    const shown = redactPath(path);
+    if (path instanceof RefusedPath) return this.errorHandler(failureText(shown), new RefusedPathError(path));
+    try {
+      const response = await request(path);
+      const body = bodyOf(response);
+      return { success: judge(response, body), data: body };
+    } catch (error) {
+      onRaised?.(error);
+      return this.errorHandler(failureText(shown), error);
+    }
+  }
+
+  postCall(path: ApiPath, body?: unknown): Promise<ApiCallResult> {
+    return this.writeCall('Post', path, (p) => this.http.post(p, body));
+  }
+
+  putCall(path: ApiPath, body?: unknown): Promise<ApiCallResult> {
+    return this.writeCall('Put', path, (p) => this.http.put(p, body));
+  }
+
+  /** POST and PUT succeed on meta.code 200 or 201. */
+  private writeCall(verb: string, path: ApiPath, request: (path: string) => Promise<AxiosResponse>): Promise<ApiCallResult> {
+    return this.send(
+      path,
+      (p) => `${verb} call failed for [${p}] due to error:`,
+      request,
+      (_r, data) => [200, 201].includes(metaCode(data) ?? -1),
+    );
+  }
+
+  deleteCall(path: ApiPath, body?: unknown): Promise<ApiCallResult> {
+    return this.send(
+      path,
+      (p) => `Delete call failed for [${p}] due to error:`,
+      (p) => this.http.delete(p, { data: body }),
+      (response, data) => [200, 202, 204].includes(metaCode(data) ?? response.status),
+    );
+  }
+
+  async getCall(path: ApiPath, params?: Record<string, unknown>): Promise<ApiCallResult> {
+    const shown = redactPath(path);
+    logger.debug(CALLER, `Making GET request to [${shown}]`);
+    let status = 0;
+    const result = await this.send(
+      path,
+      (p) => `Get call failed for [${p}] due to error:`,
+      (p) => this.http.get(p, { params }),
+      (response, data) => {
+        status = response.status;
+        return metaCode(data) === 200;
+      },
+      (error) => this.unauthorizedCheck(axios.isAxiosError(error) ? (error.response?.status ?? 0) : 0, path),
+    );
+    if (!result.success && status !== 0) {
+      this.unauthorizedCheck(status, path);
+      logger.error(CALLER, `Get call failed for [${shown}], returned non success response`, result.data);
+    }
+    return result;
+  }
+
+  /** A GET with other Basic credentials, such as a token from a link, sent exactly as given. */
+  async getCallByAccessToken(path: ApiPath, token: string): Promise<ApiCallResult> {
+    const headers: HeaderMap = { ...defaultHeaders, Authorization: `Basic ${token}` };
+    if (this.device?.userAgent) headers['User-Agent'] = this.device.userAgent;
+    const result = await this.send(
+      path,
+      (p) => `getCallByAccessToken failed for [${p}] due to error:`,
+      (p) => this.http.get(p, { headers }),
+      (_r, data) => metaCode(data) === 200,
+    );
+    return result.success ? { success: true, data: result.data?.authorization } : result;
+  }
+}

@@ -1,0 +1,44 @@
+import type { ApiClientImpl } from './ApiClientImpl';
+import { accountEndpoints, type AccountEndpoints } from './endpoints/account';
+import { bulletinEndpoints, type BulletinEndpoints } from './endpoints/bulletins';
+import { callEndpoints, type CallEndpoints } from './endpoints/calls';
+import { conversationEndpoints, type ConversationEndpoints } from './endpoints/conversations';
+import type { EndpointHost } from './endpoints/EndpointHost';
+import { messageEndpoints, type MessageEndpoints } from './endpoints/messages';
+import { outsideRequests, type OutsideRequests } from './endpoints/outsideRequests';
+import { peopleEndpoints, type PeopleEndpoints } from './endpoints/people';
+import { requestEndpoints, type RequestEndpoints } from './endpoints/requests';
+
+/** The getter and the endpoint methods mixed in below. */
+class EndpointClient implements EndpointHost {
+  constructor(readonly getApiClient: () => ApiClientImpl) {}
+}
+
+Object.assign(
+  EndpointClient.prototype,
+  conversationEndpoints,
+  messageEndpoints,
+  peopleEndpoints,
+  requestEndpoints,
+  accountEndpoints,
+  bulletinEndpoints,
+  callEndpoints,
+  outsideRequests,
+);
+
+/**
+ * The endpoint client: one method per REST endpoint, grouped by area in `endpoints/`. It holds
+ * only a getter for the current session's `ApiClientImpl`, asked at every call, so it follows a
+ * replaced client at once and fails with the holder's error while nobody is signed in.
+ */
+export type KorvelApiClientImpl = EndpointClient &
+  ConversationEndpoints &
+  MessageEndpoints &
+  PeopleEndpoints &
+  RequestEndpoints &
+  AccountEndpoints &
+  BulletinEndpoints &
+  CallEndpoints &
+  OutsideRequests;
+
+export const KorvelApiClientImpl = EndpointClient as unknown as new (getApiClient: () => ApiClientImpl) => KorvelApiClientImpl;

@@ -1,0 +1,131 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axiosRetry, { exponentialDelay, isNetworkOrIdempotentRequestError, type IAxiosRetryConfig } from 'axios-retry';
+import { logger } from '../Logger';
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import { redactPath } from './apiPath';
+import { DefaultApiRetryAttempts, DefaultApiTimeout } from './constants';
+import type { HeaderMap } from './headers';
+
+/**
+ * Errors raised before the request could reach the server. Only these are safe to retry
+ * for a POST: after a lost answer the server may already have created the message or call.
+ */
+const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND']);
+const IDEMPOTENT_METHODS = new Set(['get', 'head', 'options', 'put', 'delete']);
+
+export function shouldRetryRequest(error: AxiosError): boolean {
+  const method = (error.config?.method ?? 'get').toLowerCase();
+  if (IDEMPOTENT_METHODS.has(method)) return isNetworkOrIdempotentRequestError(error);
+  return !error.response && NOT_SENT_CODES.has(error.code ?? '') && isNetworkOrIdempotentRequestError(error);
+}
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** Message, code and status only: an HTTP error object carries the request headers, credentials included. */
+export function describeHttpError(error: unknown): { message?: string; code?: string; status?: number } | unknown {
+  if (axios.isAxiosError(error)) {
+    return { message: error.message, code: error.code, status: error.response?.status };
+  }
+  return error instanceof Error ? { message: error.message } : error;
+}
+
+function requestUrl(config: { url?: string } | undefined): string {
+  return redactPath(config?.url ?? '');
+}
+
+function retryState(config: InternalAxiosRequestConfig | undefined): IAxiosRetryConfig & { retryCount?: number } {
+  return ((config as unknown as Record<string, unknown> | undefined)?.['axios-retry'] ?? {}) as IAxiosRetryConfig & {
+    retryCount?: number;
+  };
+}
+
+const encodeQuery = (value: string) => encodeURIComponent(value).replace(/%20/g, '+');
+
+function queryValue(value: unknown): string {
+  if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * Query text as the server reads it: null and absent values are left out, an empty text is
+ * sent as "key=", and a list repeats its key with a literal "[]" per element.
+ */
+export function serializeQuery(params: Record<string, unknown> | undefined | null): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value == null) continue;
+    if (Array.isArray(value)) {
+      for (const item of value) if (item != null) parts.push(`${encodeQuery(key)}[]=${encodeQuery(queryValue(item))}`);
+    } else {
+      parts.push(`${encodeQuery(key)}=${encodeQuery(queryValue(value))}`);
+    }
+  }
+  return parts.join('&');
+}
+
+export interface HttpClientOptions {
+  /** Per-attempt time-out; tests shorten it. */
+  timeout?: number;
+}
+
+/**
+ * The REST client's HTTP layer: every status is an answer (the wrappers judge success by
+ * `meta.code`), requests without an answer are retried with a growing delay, and every caller
+ * request publishes exactly one request topic with its final outcome, whatever the number of
+ * attempts, so network monitoring counts requests, not attempts.
+ */
+export function createHttpClient(baseURL: string, headers: HeaderMap, options: HttpClientOptions = {}): AxiosInstance {
+  const client = axios.create({
+    baseURL,
+    headers: { ...headers },
+    timeout: options.timeout ?? DefaultApiTimeout,
+    validateStatus: () => true,
+    paramsSerializer: { serialize: serializeQuery },
+  });
+
+  // Registered before the retry step, so it sees each attempt's own outcome and publishes only
+  // the one that reaches the caller: any answer, or a failure that will not be retried.
+  client.interceptors.response.use(
+    (response) => {
+      PubSub.publish(PubSubTopics.ApiRequestSuccess, { url: requestUrl(response.config), status: response.status });
+      return response;
+    },
+    (error: unknown) => {
+      const axiosError = axios.isAxiosError(error) ? error : undefined;
+      const state = retryState(axiosError?.config);
+      const willRetry =
+        axiosError?.config !== undefined &&
+        (state.retryCount ?? 0) < DefaultApiRetryAttempts &&
+        shouldRetryRequest(axiosError);
+      const noAnswer =
+        !axiosError?.response ||
+        TIMEOUT_CODES.has(axiosError.code ?? '') ||
+        axiosError.message === 'Network Error';
+      if (!willRetry && noAnswer) {
+        PubSub.publish(PubSubTopics.ApiRequestFailed, {
+          url: requestUrl(axiosError?.config),
+          error: axiosError?.code ?? (error instanceof Error ? error.message : String(error)),
+        });
+      }
+      return Promise.reject(error);
+    },
+  );
+
+  axiosRetry(client, {
+    retries: DefaultApiRetryAttempts,
+    retryDelay: exponentialDelay,
+    retryCondition: shouldRetryRequest,
+    // The time-out applies to each attempt; otherwise a slow first attempt leaves no time to retry.
+    shouldResetTimeout: true,
+    onRetry: (retryCount, error, config) => {
+      logger.warn({ name: 'HttpClientRetry' }, `Retrying request to ${requestUrl(config)} - attempt ${retryCount}`, error.message);
+    },
+  });
+
+  return client;
+}
+
+/** The same factory under the name the sign-in client uses. */
+export const createAxiosClient = createHttpClient;

@@ -1,0 +1,36 @@
+import type { ApiCallResult, ApiClientImpl } from '../ApiClientImpl';
+
+/** What every endpoint method needs: the current session's REST client, asked for at each call. */
+export interface EndpointHost {
+  readonly getApiClient: () => ApiClientImpl;
+}
+
+/** A record as the server sends it (nested, snake-case keys). */
+export type ServerRecord = Record<string, any>;
+
+/** Query parameters; null and undefined values are left out of the query. */
+export type QueryParams = Record<string, unknown>;
+
+/** `key` of the body when the call succeeded, else the fallback. */
+export function fieldOr<T>(result: ApiCallResult, key: string, fallback: T): T {
+  return result.success && result.data && result.data[key] !== undefined ? result.data[key] : fallback;
+}
+
+/** The body when the call succeeded, else the fallback. */
+export function bodyOr<T>(result: ApiCallResult, fallback: T): any {
+  return result.success ? result.data : fallback;
+}
+
+/** The body when the call succeeded; otherwise the operation fails with `reason(result)`. */
+export function bodyOrFail(result: ApiCallResult, reason: (result: ApiCallResult) => unknown = (r) => r.data): any {
+  if (!result.success) throw reason(result);
+  return result.data;
+}
+
+/** The current time as ISO 8601 text in UTC with milliseconds. */
+export const nowIso = () => new Date().toISOString();
+
+/** Adds `key: value` only when the condition holds, so absent options leave no key on the wire. */
+export function when<T>(condition: unknown, key: string, value: T): Record<string, T> {
+  return condition ? { [key]: value } : {};
+}

@@ -1,0 +1,73 @@
+import { apiPath } from '../apiPath';
+import type { ApiCallResult } from '../ApiClientImpl';
+import { bodyOr, fieldOr, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
+
+/** A status the user sets; an empty `until` means no end. */
+export interface TalkerStatus {
+  text?: string;
+  emoji?: string;
+  until?: string;
+}
+
+export const peopleEndpoints = {
+  async updateUserStatus(this: EndpointHost, status: TalkerStatus): Promise<any> {
+    return (await this.getApiClient().putCall('talker/status', { status })).data;
+  },
+
+  async updateUserTalker(this: EndpointHost, talker: ServerRecord): Promise<any> {
+    return (await this.getApiClient().putCall('talker', { talker })).data;
+  },
+
+  async clearUserStatus(this: EndpointHost): Promise<boolean> {
+    return (await this.getApiClient().deleteCall('talker/status', {})).success;
+  },
+
+  /** `until` null ends do-not-disturb. */
+  async muteTalker(this: EndpointHost, until: string | null = null): Promise<boolean> {
+    return (await this.getApiClient().putCall('talker/mute', { until })).success;
+  },
+
+  async getConfig(this: EndpointHost): Promise<ServerRecord> {
+    return fieldOr(await this.getApiClient().getCall('config'), 'config', {});
+  },
+
+  async fetchAuthorization(this: EndpointHost): Promise<any> {
+    return (await this.getApiClient().getCall('authorization')).data;
+  },
+
+  async getAuthorization(this: EndpointHost, token: string): Promise<any> {
+    const result = await this.getApiClient().getCallByAccessToken('authorization', token);
+    return result.success ? result.data : [];
+  },
+
+  /** The sign-out from the settings goes on only when this succeeded. */
+  async invalidateToken(this: EndpointHost): Promise<ApiCallResult> {
+    return this.getApiClient().deleteCall('authorization', {});
+  },
+
+  async fetchTalkers(this: EndpointHost, params: QueryParams): Promise<any> {
+    return bodyOr(await this.getApiClient().getCall('talkers', params), null);
+  },
+
+  async fetchRelevantTalkers(this: EndpointHost): Promise<any> {
+    return bodyOr(await this.getApiClient().getCall('talkers/relevant'), null);
+  },
+
+  async fetchRefresh(this: EndpointHost): Promise<any> {
+    return bodyOr(await this.getApiClient().getCall('refresh'), null);
+  },
+
+  async fetchTalkerByAddress(this: EndpointHost, address: string): Promise<ServerRecord | undefined> {
+    return fieldOr(await this.getApiClient().getCall(apiPath`talkers/${address}`), 'talker', undefined);
+  },
+
+  async favorite(this: EndpointHost, address: string): Promise<ServerRecord> {
+    return fieldOr(await this.getApiClient().putCall(apiPath`talkers/${address}/favorite`, {}), 'talker', {});
+  },
+
+  async unFavorite(this: EndpointHost, address: string): Promise<ServerRecord> {
+    return fieldOr(await this.getApiClient().putCall(apiPath`talkers/${address}/unfavorite`, {}), 'talker', {});
+  },
+};
+
+export type PeopleEndpoints = typeof peopleEndpoints;

@@ -1,6 +1,6 @@
 import { getSqliteDriver } from '../../platform/sqlite';
 import { logger } from '../Logger';
-import { DBClientImpl, clientInitialized, getClient, setClient } from './Client';
+import { DBClientImpl, clientInitialized, close, getClient, setClient } from './Client';
 import { DATABASE_NAME, prepareDatabaseKey } from './databaseKey';
 import { ensureConversationFtsVTableExists, ensureTalkersFtsVTableExists } from './fts';
 import {
@@ -19,6 +19,7 @@ export { getClient as getDBClient } from './Client';
 const CALLER = { name: 'services/db' };
 
 let initialization: Promise<void> | undefined;
+let initialized = false;
 
 // The sign-out wipe runs in the background; what it leaves behind must not reach the next
 // session, so its promise and the tables whose DELETE failed are kept for the next start.
@@ -55,11 +56,18 @@ async function finishPendingWipe(): Promise<void> {
  */
 export async function initializeDBClient(): Promise<void> {
   logger.debug(CALLER, 'servies/db init called');
-  if (!initialization) {
-    initialization = createClient().catch((error: unknown) => {
-      initialization = undefined;
-      throw error;
-    });
+  // A client closed since the last start is created again.
+  if (!initialization || (initialized && !clientInitialized())) {
+    initialized = false;
+    initialization = createClient().then(
+      () => {
+        initialized = true;
+      },
+      (error: unknown) => {
+        initialization = undefined;
+        throw error;
+      },
+    );
   }
   await initialization;
   try {
@@ -143,9 +151,12 @@ export function dropDevelopmentTables(): void {
   }
 }
 
-/** Forgets the process-wide set-up state; for tests that start the store afresh. */
-export function resetDBSetupForTests(): void {
+/** Closes the client and forgets the process-wide set-up state; for tests that start afresh. */
+export async function resetDBSetupForTests(): Promise<void> {
+  if (pendingWipe) await pendingWipe;
+  await close();
   initialization = undefined;
+  initialized = false;
   pendingWipe = undefined;
   tablesLeftUncleared.clear();
 }

@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3-multiple-ciphers';
+import { createNodeSqliteDriver } from './sqlite';
+import type { SqliteDatabase } from '../sqlite';
+
+let directory: string;
+let db: SqliteDatabase;
+const driver = () => createNodeSqliteDriver({ directory });
+
+beforeEach(async () => {
+  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-sqlite-'));
+  db = await driver().open({ name: 'test.db', key: 'k3y' });
+  await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v)');
+});
+
+afterEach(async () => {
+  await db.close();
+  jest.useRealTimers();
+  fs.rmSync(directory, { recursive: true, force: true });
+});
+
+describe('Node SQLite driver', () => {
+  it('completes each statement on a later turn, even under fake timers', async () => {
+    jest.useFakeTimers();
+    const write = db.execute('INSERT INTO t (id, v) VALUES (1, ?)', ['a']);
+    // Synchronously after the call nothing has been written yet.
+    const native = new Database(path.join(directory, 'test.db'));
+    native.key(Buffer.from('k3y'));
+    expect(native.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 0 });
+    await expect(write).resolves.toEqual({ rows: [], rowsAffected: 1 });
+    expect(native.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 1 });
+    native.close();
+  });
+
+  it('binds booleans as 1/0 and undefined as NULL, and refuses objects', async () => {
+    await db.execute('INSERT INTO t (id, v) VALUES (?, ?), (?, ?), (?, ?)', [1, true, 2, false, 3, undefined]);
+    const { rows } = await db.execute('SELECT id, v FROM t ORDER BY id');
+    expect(rows).toEqual([
+      { id: 1, v: 1 },
+      { id: 2, v: 0 },
+      { id: 3, v: null },
+    ]);
+    await expect(db.execute('SELECT ?', [{} as never])).rejects.toThrow(TypeError);
+  });
+
+  it('rolls a whole batch back when one statement fails', async () => {
+    await expect(
+      db.executeBatch([
+        { sql: 'INSERT INTO t (id, v) VALUES (?, ?)', params: [1, 'a'] },
+        { sql: 'INSERT INTO t (id, v) VALUES (?, ?)', params: [1, 'duplicate'] },
+      ]),
+    ).rejects.toThrow(/UNIQUE/);
+    expect((await db.execute('SELECT * FROM t')).rows).toEqual([]);
+  });
+
+  it('encrypts the file: without the key or with another it cannot be read', async () => {
+    await db.execute("INSERT INTO t (id, v) VALUES (1, 'secret words')");
+    await db.close();
+    const bytes = fs.readFileSync(path.join(directory, 'test.db'));
+    expect(bytes.includes(Buffer.from('SQLite format 3'))).toBe(false);
+    expect(bytes.includes(Buffer.from('secret words'))).toBe(false);
+    await expect(driver().open({ name: 'test.db', key: '' })).rejects.toThrow(/not a database/);
+    await expect(driver().open({ name: 'test.db', key: 'other' })).rejects.toThrow(/not a database/);
+    db = await driver().open({ name: 'test.db', key: 'k3y' });
+    expect((await db.execute('SELECT v FROM t')).rows).toEqual([{ v: 'secret words' }]);
+  });
+
+  it('refuses database names that would leave its folder', async () => {
+    for (const name of ['../x.db', 'a/b.db', '..', '']) {
+      await expect(driver().open({ name, key: '' })).rejects.toThrow(/Invalid database name/);
+    }
+  });
+
+  it('tells whether a file exists and removes it with its journal files', async () => {
+    const d = driver();
+    expect(await d.exists('test.db')).toBe(true);
+    await db.close();
+    await d.remove('test.db');
+    expect(await d.exists('test.db')).toBe(false);
+    expect(fs.readdirSync(directory)).toEqual([]);
+    db = await d.open({ name: 'test.db', key: '' });
+  });
+});

@@ -1,3 +1,4 @@
+import { createSlot } from '../../platform/slot';
 import type { AppEnvironment } from '../environment';
 import type { DeviceInfo } from '../deviceInfo';
 import { PubSub } from '../PubSub';
@@ -7,26 +8,26 @@ import { ApiClientImpl } from './ApiClientImpl';
 import { KorvelApiClientImpl } from './KorvelApiClientImpl';
 
 /** The signed-in session's REST client, created after sign-in and cleared at sign-out. */
-let current: ApiClientImpl | undefined;
+const slot = createSlot<ApiClientImpl>('KorvelApiClient');
 
 /** Creates the session's client; while one exists it is kept as it is. */
 export function initializeKorvelApiClient(auth: AuthRecord, appEnvironment: AppEnvironment, device?: DeviceInfo | null): void {
-  if (current) return;
-  current = new ApiClientImpl(auth, appEnvironment, device);
+  if (slot.isSet()) return;
+  slot.set(new ApiClientImpl(auth, appEnvironment, device));
 }
 
 export function getKorvelApiClient(): ApiClientImpl {
-  if (!current) {
+  if (!slot.isSet()) {
     throw new Error(
       'You are trying to access api client before initializing it. Did you forget to call the initializeKorvelApiClient method from services/apis',
     );
   }
-  return current;
+  return slot.get();
 }
 
 export function clearKorvelApiClient(): void {
-  if (!current) throw new Error('You are trying to clear api client before initializing it.');
-  current = undefined;
+  if (!slot.isSet()) throw new Error('You are trying to clear api client before initializing it.');
+  slot.clear();
 }
 
 /** After a language change: the next requests carry the new locale. */
@@ -45,7 +46,8 @@ export function getKorvelApiService(): KorvelApiClientImpl {
 }
 
 PubSub.subscribe(PubSubTopics.appEnvironmentUpdated, (_topic, appEnvironment?: AppEnvironment) => {
-  if (!current || !appEnvironment) return;
-  current.updateAppEnvironment(appEnvironment);
+  const client = slot.peek();
+  if (!client || !appEnvironment) return;
+  client.updateAppEnvironment(appEnvironment);
   KorvelApiService = new KorvelApiClientImpl(getKorvelApiClient);
 });

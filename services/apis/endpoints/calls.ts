@@ -23,7 +23,7 @@ export const callEndpoints = {
     const result = await this.getApiClient().postCall('calls', body);
     const call = result.data?.call;
     if (!result.success || !call) {
-      logger.debug(CALLER, 'create call status ->', false);
+      logger.debug(CALLER, `create call status ->${false}`);
       return [];
     }
     logger.debug(CALLER, `created call ${call.id}`);

@@ -9,6 +9,8 @@ import { NetworkMonitoringService } from './NetworkMonitoringService';
 
 const flush = () => new Promise((r) => setImmediate(r));
 
+afterAll(() => logger.dispose());
+
 describe('NetworkMonitoringService', () => {
   let net: MemoryReachability;
   let app: MemoryAppState;

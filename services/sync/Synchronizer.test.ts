@@ -15,6 +15,8 @@ function deferred() {
 
 const tick = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
+afterAll(() => logger.dispose());
+
 describe('Synchronizer', () => {
   let net: MemoryReachability;
   let app: MemoryAppState;

@@ -1,0 +1,71 @@
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../Logger';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { BaseSyncService } from './BaseSyncService';
+import { Synchronizer } from './Synchronizer';
+import { withInteraction } from '../analytics/interactions';
+
+const caller = { name: 'AuthorizationSyncService' };
+
+/**
+ * Re-reads the signed-in user's authorization every 5 minutes: a valid answer refreshes the
+ * stored user record, one that says the credentials are no longer valid signs the user out.
+ * Both go through the bus; nothing is persisted here.
+ */
+export class AuthorizationSyncService extends BaseSyncService {
+  static instance: AuthorizationSyncService | undefined;
+
+  protected logName = 'AuthorizationSyncService';
+  readonly SYNC_INTERVAL = 300000;
+  readonly SYNC_MIN_INTERVAL = 300000;
+  synchronizer = new Synchronizer({
+    interval: this.SYNC_INTERVAL,
+    minInterval: this.SYNC_MIN_INTERVAL,
+    syncFunction: () => this.refresh(),
+    id: 'AuthorizationSyncService',
+  });
+
+  async start(): Promise<void> {
+    await this.stop();
+    this.synchronizer.start();
+    logger.debug(caller, 'Service has been started');
+  }
+
+  async stop(): Promise<void> {
+    this.synchronizer.stop();
+    logger.debug(caller, 'Service has been stopped');
+  }
+
+  onDemandSync(): Promise<unknown> {
+    return this.refresh();
+  }
+
+  refresh(): Promise<any> {
+    return withInteraction(NewRelicInteractions.SynchronizerFetchAuthorization, async () => {
+      const answer = await getKorvelApiService().fetchAuthorization();
+      if (!answer) return undefined;
+      const code = answer.meta?.code;
+      if (code === 401) {
+        logger.warn(caller, 'Auth is not valid anymore');
+        PubSub.publish(PubSubTopics.Unauthorized, {});
+        return undefined;
+      }
+      if (code === 200) {
+        PubSub.publish(PubSubTopics.AuthorizationUpdated, answer.authorization);
+        return answer;
+      }
+      return undefined;
+    });
+  }
+
+  static getInstance(): AuthorizationSyncService {
+    if (!AuthorizationSyncService.instance) AuthorizationSyncService.instance = new AuthorizationSyncService();
+    return AuthorizationSyncService.instance;
+  }
+
+  static async onDemandSync(): Promise<unknown> {
+    return AuthorizationSyncService.getInstance().getDebouncedSync()();
+  }
+}

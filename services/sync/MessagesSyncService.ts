@@ -1,0 +1,199 @@
+import { getClock } from '../../platform/clock';
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../Logger';
+import { safeJsonParseObject } from '../json';
+import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
+import { KorvelService } from '../db/KorvelService';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { NewRelic } from '../analytics/NewRelic';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { BaseSyncService } from './BaseSyncService';
+import { Synchronizer } from './Synchronizer';
+import { withInteraction } from '../analytics/interactions';
+
+const caller = { name: 'MessagesSyncService' };
+
+/** The edited-messages cursor: a UTC ISO time with milliseconds; an empty record means none. */
+export interface MessageSyncConfig {
+  lastEditedAt?: string;
+}
+
+interface EditedMessage {
+  id: number;
+  edited_at?: string | null;
+  [key: string]: unknown;
+}
+
+const nowIso = () => new Date(getClock().now()).toISOString();
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/** The latest `edited_at` of a page, or nothing when the page carries none that parse. */
+function latestEditedAt(messages: EditedMessage[]): string | undefined {
+  let best: number | undefined;
+  for (const m of messages) {
+    const t = typeof m.edited_at === 'string' ? Date.parse(m.edited_at) : NaN;
+    if (!Number.isNaN(t) && (best === undefined || t > best)) best = t;
+  }
+  return best === undefined ? undefined : new Date(best).toISOString();
+}
+
+/**
+ * Brings stored messages up to date with edits made on the server after they were stored.
+ * It never inserts a message the store lacks; new messages come with the conversation sync.
+ */
+export class MessagesSyncService extends BaseSyncService {
+  static instance: MessagesSyncService | undefined;
+
+  protected logName = 'MessagesSyncService';
+  readonly SYNC_INTERVAL = 120000;
+  readonly SYNC_MIN_INTERVAL = 20000;
+  readonly LIMIT = 100;
+  readonly CONFIG_KEY = 'message_sync_config';
+  syncSubToken: ReturnType<typeof PubSub.subscribe> | '' = '';
+  messageConfig: MessageSyncConfig = {};
+  messageSynchronizer = new Synchronizer({
+    interval: this.SYNC_INTERVAL,
+    minInterval: this.SYNC_MIN_INTERVAL,
+    syncFunction: () => this.fetchUpdatedMessages(),
+    id: 'MessagesSyncService',
+  });
+
+  configName(): string {
+    return this.CONFIG_KEY;
+  }
+
+  async saveSyncConfig(): Promise<void> {
+    try {
+      await SecureAsyncStorage.getInstance().setItem(this.CONFIG_KEY, JSON.stringify(this.messageConfig));
+    } catch (error) {
+      logger.error(caller, 'Failed to save sync config due to error:', error);
+    }
+  }
+
+  async start(): Promise<void> {
+    this.stop();
+    await this.setupSyncConfig();
+    this.messageSynchronizer.start();
+    this.syncSubToken = PubSub.subscribe(PubSubTopics.MessagesUpdateAvailable, () => {
+      void MessagesSyncService.onDemandSync();
+    });
+    logger.debug(caller, 'Service has been started');
+  }
+
+  stop(): void {
+    if (!MessagesSyncService.instance) return;
+    this.messageSynchronizer.stop();
+    if (this.syncSubToken !== '') PubSub.unsubscribe(this.syncSubToken);
+    this.syncSubToken = '';
+    logger.debug(caller, 'Service has been stopped');
+  }
+
+  async reset(): Promise<void> {
+    this.stop();
+    this.messageConfig = {};
+    await this.saveSyncConfig();
+  }
+
+  onDemandSync(): Promise<void> {
+    return this.fetchUpdatedMessages();
+  }
+
+  async setupSyncConfig(): Promise<void> {
+    try {
+      const text = await SecureAsyncStorage.getInstance().getItem(this.CONFIG_KEY);
+      this.messageConfig = safeJsonParseObject(text, { fallback: {}, context: 'messages-sync-config' }) as MessageSyncConfig;
+    } catch (error) {
+      logger.error(caller, 'Failed to setup sync config due to error:', error);
+      this.messageConfig = {};
+    }
+  }
+
+  private moveCursor(lastEditedAt: string): void {
+    this.messageConfig = { lastEditedAt };
+    void this.saveSyncConfig();
+  }
+
+  fetchUpdatedMessages(): Promise<void> {
+    return this.guardedFetch(async () => {
+      // A full page may leave edits behind; ask again at once from the last edit it held.
+      while (await this.fetchPage()) {
+        /* next page */
+      }
+    });
+  }
+
+  /** One request; true when the page was full and moved the cursor, so another page is due. */
+  private async fetchPage(): Promise<boolean> {
+    const since = this.messageConfig.lastEditedAt || nowIso();
+    return withInteraction(NewRelicInteractions.SynchronizerFetchUpdatedMessages, async () => {
+      let answer: { messages?: EditedMessage[] } | undefined | null;
+      try {
+        answer = await getKorvelApiService().fetchUpdatedMessages(since, this.LIMIT);
+      } catch (error) {
+        const text = errorText(error);
+        logger.error(caller, 'Error calling fetchUpdatedMessages API:', text);
+        NewRelic.recordMessageSyncError({ error: text, type: 'API' });
+        return false;
+      }
+      if (!answer) {
+        logger.fatal(caller, 'Message updates API is not responding');
+        return false;
+      }
+      const answeredAt = nowIso();
+      const messages = answer.messages;
+      if (!Array.isArray(messages) || messages.length === 0) {
+        this.moveCursor(answeredAt);
+        return false;
+      }
+      const updated: EditedMessage[] = [];
+      let clean = true;
+      for (const message of messages) {
+        const stored = await KorvelService.getMessageById(message.id);
+        if (!stored) continue;
+        try {
+          await KorvelService.updateMessage(message);
+          updated.push(message);
+        } catch (error) {
+          clean = false;
+          const text = errorText(error);
+          logger.error(caller, 'Failed to fetch updated message due to error:', text, message.id);
+          NewRelic.recordMessageSyncError({ error: text, message_id: message.id });
+        }
+      }
+      let again = false;
+      if (clean) {
+        const last = messages.length >= this.LIMIT ? latestEditedAt(messages) : undefined;
+        if (last && Date.parse(last) > Date.parse(since)) {
+          this.moveCursor(last);
+          again = true;
+        } else {
+          this.moveCursor(answeredAt);
+        }
+      }
+      if (updated.length > 0) PubSub.publish(PubSubTopics.MessagesUpdated, updated);
+      return again;
+    });
+  }
+
+  static getInstance(): MessagesSyncService {
+    if (!MessagesSyncService.instance) MessagesSyncService.instance = new MessagesSyncService();
+    return MessagesSyncService.instance;
+  }
+
+  static getSharedInstance(): MessagesSyncService | undefined {
+    return MessagesSyncService.instance;
+  }
+
+  static async onDemandSync(): Promise<unknown> {
+    return MessagesSyncService.instance?.getDebouncedSync()();
+  }
+}

@@ -1,0 +1,91 @@
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../Logger';
+import { KorvelService } from '../db/KorvelService';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { BaseSyncService } from './BaseSyncService';
+import { Synchronizer } from './Synchronizer';
+import { DefaultSyncInterval } from '../apis/constants';
+import { withInteraction } from '../analytics/interactions';
+
+const caller = { name: 'RequestSyncService' };
+
+/**
+ * Keeps the stored hotline requests up to date: every 20 s, and when a push names a request,
+ * it asks for what changed since its newest cursor. The cursor lives in memory only and is
+ * seeded from the newest stored request; with none, only open requests are asked for.
+ */
+export class RequestSyncService extends BaseSyncService {
+  static instance: RequestSyncService | undefined;
+
+  protected logName = 'RequestSyncService';
+  _latestCursor = '';
+  syncSubToken: ReturnType<typeof PubSub.subscribe> | '' = '';
+  requestSynchronizer = new Synchronizer({
+    interval: DefaultSyncInterval,
+    minInterval: 0,
+    syncFunction: () => this.fetchUpdatedRequests(),
+    id: 'RequestSyncService',
+  });
+
+  clearCursors(): void {
+    this._latestCursor = '';
+  }
+
+  async start(): Promise<void> {
+    await this.stop();
+    this.requestSynchronizer.start();
+    this.syncSubToken = PubSub.subscribe(PubSubTopics.RequestsUpdateAvailable, () => {
+      void RequestSyncService.onDemandSync();
+    });
+    logger.debug(caller, 'Service has been started');
+  }
+
+  async stop(): Promise<void> {
+    this.requestSynchronizer.stop();
+    this.clearCursors();
+    if (this.syncSubToken !== '') PubSub.unsubscribe(this.syncSubToken);
+    this.syncSubToken = '';
+    logger.debug(caller, 'Service has been stopped');
+  }
+
+  onDemandSync(): Promise<void> {
+    return this.fetchUpdatedRequests();
+  }
+
+  fetchUpdatedRequests(): Promise<void> {
+    return this.guardedFetch(async () => {
+      const cursor = await this.latestCursor();
+      const params: Record<string, string> = { newest_cursor: cursor };
+      if (!cursor) params.status = 'open';
+      await withInteraction(NewRelicInteractions.SynchronizerFetchNewerRequests, async () => {
+        const answer = await getKorvelApiService().fetchNewerRequests(params);
+        const requests = answer?.requests;
+        if (!Array.isArray(requests) || requests.length === 0) return;
+        await KorvelService.updateRequests(requests);
+        if (answer.meta?.newest_cursor) this._latestCursor = answer.meta.newest_cursor;
+        PubSub.publish(
+          PubSubTopics.RequestsUpdated,
+          requests.map((r: { id: number }) => r.id),
+        );
+      });
+    });
+  }
+
+  async latestCursor(): Promise<string> {
+    if (this._latestCursor) return this._latestCursor;
+    const newest = await KorvelService.latestRequestItem();
+    if (newest?.timestamp) this._latestCursor = newest.timestamp;
+    return this._latestCursor;
+  }
+
+  static getInstance(): RequestSyncService {
+    if (!RequestSyncService.instance) RequestSyncService.instance = new RequestSyncService();
+    return RequestSyncService.instance;
+  }
+
+  static async onDemandSync(): Promise<unknown> {
+    return RequestSyncService.getInstance().getDebouncedSync()();
+  }
+}

@@ -1,0 +1,74 @@
+import { LocalBackend, startLocalBackend, type BackendModule } from '../dev/backend/LocalBackend';
+import { setAppState, clearAppState } from '../platform/appState';
+import { setKeyValueStore } from '../platform/keyValueStore';
+import { setMonitoringAgent, clearMonitoringAgent } from '../platform/monitoringAgent';
+import { setReachability, clearReachability } from '../platform/reachability';
+import { MemoryAppState } from '../platform/memory/appState';
+import { MemoryKeyValueStore } from '../platform/memory/keyValueStore';
+import { RecordingMonitoringAgent } from '../platform/memory/monitoringAgent';
+import { MemoryReachability } from '../platform/memory/reachability';
+import { clearKorvelApiClient, getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
+import { PubSub } from '../services/PubSub';
+import { backendEnvironment, testAuth, testDevice, useDevBuild } from './apiSession';
+import { openStore } from './korvelFixture';
+import type { TestStore } from './localStore';
+
+/**
+ * Everything a sync service touches, real where it runs here: the local back end over
+ * loopback, the REST client signed in to it, a database file, and in-memory key-value store,
+ * reachability, app state and monitoring agent that tests read and drive.
+ */
+export interface SyncWorld {
+  backend: LocalBackend;
+  store: TestStore;
+  kv: MemoryKeyValueStore;
+  net: MemoryReachability;
+  app: MemoryAppState;
+  agent: RecordingMonitoringAgent;
+  /** Every publication of the given topics, in order. */
+  heard: { topic: string; data: any }[];
+  /** The payloads heard on one topic. */
+  payloads(topic: string): any[];
+  dispose(): Promise<void>;
+}
+
+export async function openSyncWorld(modules: BackendModule[], topics: string[] = []): Promise<SyncWorld> {
+  useDevBuild();
+  const backend = await startLocalBackend({ modules });
+  const store = await openStore();
+  const kv = new MemoryKeyValueStore();
+  const net = new MemoryReachability({ isConnected: true, isInternetReachable: true });
+  const app = new MemoryAppState('active');
+  const agent = new RecordingMonitoringAgent();
+  setKeyValueStore(kv);
+  setReachability(net);
+  setAppState(app);
+  setMonitoringAgent(agent);
+  initializeKorvelApiClient(testAuth(), backendEnvironment(backend), testDevice());
+  const heard: { topic: string; data: any }[] = [];
+  const tokens = topics.map((t) => PubSub.subscribe(t, (topic, data) => heard.push({ topic, data })));
+  return {
+    backend,
+    store,
+    kv,
+    net,
+    app,
+    agent,
+    heard,
+    payloads: (topic) => heard.filter((h) => h.topic === topic).map((h) => h.data),
+    async dispose() {
+      tokens.forEach((t) => PubSub.unsubscribe(t));
+      try {
+        getKorvelApiClient();
+        clearKorvelApiClient();
+      } catch {
+        // already cleared by the test
+      }
+      clearReachability();
+      clearAppState();
+      clearMonitoringAgent();
+      await backend.stop();
+      await store.dispose();
+    },
+  };
+}

@@ -2,6 +2,7 @@ import { logger } from '../../Logger';
 import { APP_ENVIRONMENT } from '../../environment';
 import type { BroadcastViewedEvent } from '../../enums';
 import { apiPath } from '../apiPath';
+import { urlScheme } from '../urlScheme';
 import { bodyOr, nowIso, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
 
 type Id = number | string;
@@ -16,13 +17,15 @@ function allowedLinkProtocols(): Set<string> {
 }
 
 function callToAction(cta: ServerRecord): ServerRecord {
+  const invalid = () => new Error('The call-to-action link is not a valid URL');
+  const scheme = urlScheme(cta.url);
+  if (!scheme || !allowedLinkProtocols().has(scheme)) throw invalid();
   let url: URL;
   try {
     url = new URL(String(cta.url));
   } catch {
-    throw new Error('The call-to-action link is not a valid URL');
+    throw invalid();
   }
-  if (!allowedLinkProtocols().has(url.protocol)) throw new Error('The call-to-action link is not a valid URL');
   return { display_text: cta.display_text ?? '', url: url.toString() };
 }
 

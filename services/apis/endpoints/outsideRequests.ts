@@ -3,6 +3,7 @@ import { logger } from '../../Logger';
 import { getNewRelicLogApiKey, getNewRelicLogApiUrl, isProductionApp } from '../../environment';
 import { describeHttpError } from '../createHttpClient';
 import { defaultHeaders } from '../headers';
+import { urlScheme } from '../urlScheme';
 import type { ApiCallResult } from '../ApiClientImpl';
 
 /**
@@ -12,12 +13,8 @@ import type { ApiCallResult } from '../ApiClientImpl';
 
 /** Postback URLs come from message content, so only secure ones are followed (plain http in test builds). */
 function isAllowedPostbackUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || (protocol === 'http:' && !isProductionApp());
-  } catch {
-    return false;
-  }
+  const scheme = urlScheme(url);
+  return scheme === 'https:' || (scheme === 'http:' && !isProductionApp());
 }
 
 export const outsideRequests = {

@@ -153,12 +153,28 @@ describe('retries and request topics', () => {
     expect(topics).toEqual([{ topic: PubSubTopics.ApiRequestSuccess, data: { url: 'config', status: 200 } }]);
   });
 
-  it('never repeats a POST whose connection dropped after sending, so nothing is created twice', async () => {
-    backend.script('api', 'POST', 'conversations/1/messages', { drop: true });
-    const result = await client.postCall('conversations/1/messages', { message: { body: 'hi' } });
+  it.each([
+    ['PUT', 4],
+    ['DELETE', 4],
+    ['POST', 1],
+  ] as const)('sends a %s over dropped connections %i time(s): a POST may have reached the server', async (method, attempts) => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    backend.script('api', method, 'conversations/1/messages', { drop: true });
+    const result = await settleWithFakeTime(call(method, 'conversations/1/messages'));
     expect(result.success).toBe(false);
-    expect(backend.requestsTo('api', 'POST')).toHaveLength(1);
+    expect(backend.requestsTo('api', method)).toHaveLength(attempts);
     expect(topics.map((t) => t.topic)).toEqual([PubSubTopics.ApiRequestFailed]);
+  });
+
+  it('runs the 401 rule once on the answer that follows dropped attempts', async () => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    backend.scriptSequence('api', 'GET', 'refresh', [{ drop: true }, { status: 401, body: { meta: { code: 401 } } }]);
+    const result = await settleWithFakeTime(client.getCall('refresh'));
+    expect(result).toEqual({ success: false, data: { meta: { code: 401 } } });
+    expect(topics).toEqual([
+      { topic: PubSubTopics.ApiRequestSuccess, data: { url: 'refresh', status: 401 } },
+      { topic: PubSubTopics.Unauthorized, data: {} },
+    ]);
   });
 
   it('retries a POST that could not connect at all', async () => {

@@ -229,7 +229,10 @@ export class LocalBackend {
   async start(): Promise<this> {
     if (this.started) return this;
     for (const host of BACKEND_HOSTS) {
-      const server = http.createServer((req, res) => void this.handle(host, req, res));
+      const server = http.createServer((req, res) => {
+        // A client that gives up mid-request must not become an unhandled rejection here.
+        this.handle(host, req, res).catch(() => res.destroy());
+      });
       server.on('connection', (socket) => {
         this.sockets.add(socket);
         socket.on('close', () => this.sockets.delete(socket));

@@ -9,7 +9,10 @@ import { outsideRequests, type OutsideRequests } from './endpoints/outsideReques
 import { peopleEndpoints, type PeopleEndpoints } from './endpoints/people';
 import { requestEndpoints, type RequestEndpoints } from './endpoints/requests';
 
-/** The getter and the endpoint methods mixed in below. */
+/**
+ * The getter and the endpoint methods mixed in below. A new area is an object of methods
+ * typed `this: EndpointHost` in a file of its own, added to the list and to the type.
+ */
 class EndpointClient implements EndpointHost {
   constructor(readonly getApiClient: () => ApiClientImpl) {}
 }

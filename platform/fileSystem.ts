@@ -1,0 +1,31 @@
+import { createSlot } from './slot';
+
+export interface FileStat {
+  size: number;
+  isFile: boolean;
+}
+
+/**
+ * The device's file system, reached by absolute paths joined with "/". Failures reject with
+ * the platform's error; a missing file rejects for read, stat, move and unlink.
+ */
+export interface FileSystem {
+  /** The app's caches directory, without a trailing "/". */
+  readonly cachesDirectoryPath: string;
+  exists(path: string): Promise<boolean>;
+  /** Creates or replaces the file with the UTF-8 text. */
+  writeFile(path: string, text: string): Promise<void>;
+  /** Appends UTF-8 text, creating the file when it is missing. */
+  appendFile(path: string, text: string): Promise<void>;
+  readFile(path: string): Promise<string>;
+  stat(path: string): Promise<FileStat>;
+  moveFile(from: string, to: string): Promise<void>;
+  unlink(path: string): Promise<void>;
+  mkdir(path: string): Promise<void>;
+}
+
+const slot = createSlot<FileSystem>('FileSystem');
+export const setFileSystem = (fs: FileSystem) => slot.set(fs);
+export const getFileSystem = () => slot.get();
+export const peekFileSystem = () => slot.peek();
+export const clearFileSystem = () => slot.clear();

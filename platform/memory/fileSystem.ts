@@ -1,0 +1,67 @@
+import type { FileStat, FileSystem } from '../fileSystem';
+import { FailureScript } from './failures';
+
+export type FileSystemOp = 'exists' | 'write' | 'append' | 'read' | 'stat' | 'move' | 'unlink' | 'mkdir';
+
+function missing(path: string): Error {
+  return Object.assign(new Error(`ENOENT: no such file or directory, '${path}'`), { code: 'ENOENT' });
+}
+
+/** Files as texts in a map; directories are implied by paths except those made with mkdir. */
+export class MemoryFileSystem implements FileSystem {
+  readonly files = new Map<string, string>();
+  readonly directories = new Set<string>();
+  readonly failures = new FailureScript<FileSystemOp>();
+
+  constructor(readonly cachesDirectoryPath = '/caches') {
+    this.directories.add(cachesDirectoryPath);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    this.failures.check('exists');
+    return this.files.has(path) || this.directories.has(path);
+  }
+
+  async writeFile(path: string, text: string): Promise<void> {
+    this.failures.check('write');
+    this.files.set(path, text);
+  }
+
+  async appendFile(path: string, text: string): Promise<void> {
+    this.failures.check('append');
+    this.files.set(path, (this.files.get(path) ?? '') + text);
+  }
+
+  async readFile(path: string): Promise<string> {
+    this.failures.check('read');
+    const text = this.files.get(path);
+    if (text === undefined) throw missing(path);
+    return text;
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    this.failures.check('stat');
+    const text = this.files.get(path);
+    if (text !== undefined) return { size: new TextEncoder().encode(text).length, isFile: true };
+    if (this.directories.has(path)) return { size: 0, isFile: false };
+    throw missing(path);
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    this.failures.check('move');
+    const text = this.files.get(from);
+    if (text === undefined) throw missing(from);
+    this.files.delete(from);
+    this.files.set(to, text);
+  }
+
+  async unlink(path: string): Promise<void> {
+    this.failures.check('unlink');
+    if (!this.files.delete(path) && !this.directories.delete(path)) throw missing(path);
+  }
+
+  async mkdir(path: string): Promise<void> {
+    this.failures.check('mkdir');
+    this.directories.add(path);
+  }
+}

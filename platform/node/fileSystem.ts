@@ -1,0 +1,54 @@
+import { access, appendFile, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FileStat, FileSystem } from '../fileSystem';
+
+/** Real files; the caches directory is `<root>/caches` of a root the caller chooses. */
+export class NodeFileSystem implements FileSystem {
+  readonly cachesDirectoryPath: string;
+
+  constructor(root: string) {
+    this.cachesDirectoryPath = join(root, 'caches');
+  }
+
+  /** Creates the caches directory; call once before use. */
+  async prepare(): Promise<this> {
+    await mkdir(this.cachesDirectoryPath, { recursive: true });
+    return this;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return access(path).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  writeFile(path: string, text: string) {
+    return writeFile(path, text, 'utf8');
+  }
+
+  appendFile(path: string, text: string) {
+    return appendFile(path, text, 'utf8');
+  }
+
+  readFile(path: string) {
+    return readFile(path, 'utf8');
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const s = await stat(path);
+    return { size: s.size, isFile: s.isFile() };
+  }
+
+  moveFile(from: string, to: string) {
+    return rename(from, to);
+  }
+
+  unlink(path: string) {
+    return unlink(path);
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+  }
+}

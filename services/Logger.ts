@@ -1,0 +1,428 @@
+import dayjs from 'dayjs';
+import { getClock, type TimerHandle } from '../platform/clock';
+import { getCrashReporter } from '../platform/crashReporter';
+import { peekFileSystem } from '../platform/fileSystem';
+import { AppType, LogBackgroundColor, LogLevel, LogTextColor, LogType, logTypePosition } from './enums';
+import { getAppType, getNewRelicAppLogToken, isProductionApp } from './environment';
+import { NewRelicLogQueue, type NewRelicLogEntry } from './logging/NewRelicLogQueue';
+import { SecureAsyncStorage } from './storage/SecureAsyncStorage';
+import { SecureStorageKeys } from './storage/StorageKeys';
+import type { AuthRecord } from './types/auth';
+import type { DeviceInfo } from './deviceInfo';
+
+export type { NewRelicLogEntry } from './logging/NewRelicLogQueue';
+
+/** Who is logging: the calling function or class. */
+export interface LogCaller {
+  name?: string;
+}
+
+export interface LoggerOptions {
+  name: string;
+  /** A position in `LogType`'s order; lines whose type lies at most here are accepted. */
+  level: number;
+  appType?: AppType | null;
+  auth?: AuthRecord | null;
+  rotationFileInterval?: number;
+  rotationFileMaximumSize?: number;
+  sendToNewRelic?: boolean;
+  newRelicLogsShareInterval?: number;
+}
+
+export interface FormatMessageInput {
+  type: LogType | string;
+  caller?: LogCaller | null;
+  message: unknown;
+  optionalParams?: unknown[];
+  showColors?: boolean;
+}
+
+/**
+ * Posts queued records to the log API; resolves when the API took them, rejects otherwise.
+ * Installed by the app's start-up, so the logger never imports the REST layer that logs
+ * through it.
+ */
+export type LogShippingTransport = (entries: NewRelicLogEntry[]) => Promise<unknown>;
+
+export const LOG_FILE_NAME = 'Halvorn_Log_Report.txt';
+export const PREVIOUS_LOG_FILE_NAME = 'HalvornKorvel_Log_Report_old.txt';
+export const DEFAULT_ROTATION_INTERVAL_MS = 3600000;
+export const DEFAULT_ROTATION_MAXIMUM_SIZE = 1000000;
+export const DEFAULT_NEW_RELIC_SHARE_INTERVAL_MS = 120000;
+
+const REDACTED = '[REDACTED]';
+/** Record keys whose values are credentials: their values never reach a log line. */
+const SECRET_KEY = /(token|secret|password|passcode|authorization|api_?key|deploymentkey|dsn|otp)$|api_?key/i;
+/** "code" is a one-time code when it is text; numeric codes are server status codes. */
+const ONE_TIME_CODE_KEY = /^(code|verification_?code)$/i;
+
+function isRecordLike(value: unknown): boolean {
+  return value === null || (typeof value === 'object' && !(value instanceof Error) && !isHttpError(value));
+}
+
+function isHttpError(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+function errorText(error: Error | { name?: unknown; message?: unknown }): string {
+  const name = typeof error.name === 'string' && error.name ? error.name : 'Error';
+  const message = typeof error.message === 'string' ? error.message : '';
+  return message ? `${name}: ${message}` : name;
+}
+
+/**
+ * JSON with two-space indentation that leaves out credentials, writes errors as their name and
+ * message (a whole HTTP error would carry request headers) and survives cycles.
+ */
+export function toLogJson(value: unknown): string {
+  const seen = new WeakSet<object>();
+  try {
+    const text = JSON.stringify(
+      value,
+      function (key, v) {
+        if (key && typeof v === 'string' && (SECRET_KEY.test(key) || ONE_TIME_CODE_KEY.test(key))) return REDACTED;
+        if (key && SECRET_KEY.test(key) && v !== null && v !== undefined && typeof v === 'object') return REDACTED;
+        if (v instanceof Error || isHttpError(v)) return errorText(v as Error);
+        if (typeof v === 'object' && v !== null) {
+          if (seen.has(v)) return '[Circular]';
+          seen.add(v);
+        }
+        if (typeof v === 'bigint') return v.toString();
+        return v;
+      },
+      2,
+    );
+    return text === undefined ? String(value) : text;
+  } catch {
+    return String(value);
+  }
+}
+
+function valueText(value: unknown): string {
+  if (value instanceof Error || isHttpError(value)) return errorText(value as Error);
+  if (isRecordLike(value)) return toLogJson(value);
+  return String(value);
+}
+
+/** The logger's timers run for the life of the app but must not keep a Node process alive. */
+function background(handle: TimerHandle): TimerHandle {
+  (handle as { unref?: () => void } | undefined)?.unref?.();
+  return handle;
+}
+
+const TYPE_COLORS: Record<string, [LogTextColor, LogBackgroundColor]> = {
+  [LogType.info]: [LogTextColor.Green, LogBackgroundColor.Green],
+  [LogType.debug]: [LogTextColor.Cyan, LogBackgroundColor.Cyan],
+  [LogType.warn]: [LogTextColor.YellowBright, LogBackgroundColor.Yellow],
+  [LogType.error]: [LogTextColor.RedBright, LogBackgroundColor.Red],
+  [LogType.fatal]: [LogTextColor.Blue, LogBackgroundColor.Blue],
+  [LogType.trace]: [LogTextColor.MagentaBright, LogBackgroundColor.Magenta],
+};
+
+/**
+ * The app-wide logger. Accepted lines go to a rotating file in the caches directory and, while
+ * shipping is on, to the queue of the log API. Logging never blocks or fails its caller: file
+ * work runs on one promise chain in call order, and every failure of it is swallowed.
+ */
+export class Logger {
+  name: string;
+  level: number;
+  appType: AppType | null;
+  auth: AuthRecord | null;
+  deviceInfo: DeviceInfo | null = null;
+  rotationFileInterval: number;
+  rotationFileMaximumSize: number;
+  sendToNewRelic: boolean;
+  newRelicLogsShareInterval: number;
+
+  private fileWork: Promise<void> = Promise.resolve();
+  private readonly queue = new NewRelicLogQueue();
+  private transport: LogShippingTransport | undefined;
+  private shipping: Promise<void> | undefined;
+  private rotationTimer: TimerHandle | undefined;
+  private shippingTimer: TimerHandle | undefined;
+  /** Resolves once the stored app type and level have been read (or failed to be). */
+  readonly ready: Promise<void>;
+
+  constructor(options: LoggerOptions) {
+    this.name = options.name;
+    this.level = options.level;
+    this.appType = options.appType ?? null;
+    this.auth = options.auth ?? null;
+    this.rotationFileInterval = options.rotationFileInterval ?? DEFAULT_ROTATION_INTERVAL_MS;
+    this.rotationFileMaximumSize = options.rotationFileMaximumSize ?? DEFAULT_ROTATION_MAXIMUM_SIZE;
+    this.sendToNewRelic = options.sendToNewRelic ?? false;
+    this.newRelicLogsShareInterval = options.newRelicLogsShareInterval ?? DEFAULT_NEW_RELIC_SHARE_INTERVAL_MS;
+
+    const clock = getClock();
+    this.rotationTimer = background(clock.setInterval(() => void this.rotateLog(), this.rotationFileInterval));
+    // The start-up reads wait one turn: the shared instance is created while modules load,
+    // before the start-up code has set up the stores.
+    this.ready = Promise.resolve().then(() => this.loadStoredSettings());
+    if (this.sendToNewRelic) {
+      void this.ready.then(() => this.sendLogsToNewRelic());
+      this.shippingTimer = background(
+        clock.setInterval(() => void this.sendLogsToNewRelic(), this.newRelicLogsShareInterval),
+      );
+    }
+  }
+
+  /** Reads the stored app type and log level; lines before this use the constructor's values. */
+  async loadStoredSettings(): Promise<void> {
+    try {
+      const stored = await getAppType();
+      this.appType = stored;
+      if (stored === AppType.YARRO) this.sendToNewRelic = false;
+    } catch {
+      // Stores not set up: keep the constructor's values.
+    }
+    try {
+      const levelName = await SecureAsyncStorage.getInstance().getItem(SecureStorageKeys.APP_LOG_LEVEL);
+      if (levelName) this.level = logTypePosition(levelName);
+    } catch {
+      // As above.
+    }
+  }
+
+  /** Stops the timers; the shared instance runs for the life of the app, others may stop. */
+  dispose(): void {
+    const clock = getClock();
+    clock.clearInterval(this.rotationTimer);
+    clock.clearInterval(this.shippingTimer);
+  }
+
+  info(caller: LogCaller, message: unknown, ...values: unknown[]): void {
+    this.handleLogs(caller, LogType.info, message, ...values);
+  }
+  debug(caller: LogCaller, message: unknown, ...values: unknown[]): void {
+    this.handleLogs(caller, LogType.debug, message, ...values);
+  }
+  warn(caller: LogCaller, message: unknown, ...values: unknown[]): void {
+    this.handleLogs(caller, LogType.warn, message, ...values);
+  }
+  fatal(caller: LogCaller, message: unknown, ...values: unknown[]): void {
+    this.handleLogs(caller, LogType.fatal, message, ...values);
+  }
+  trace(caller: LogCaller, message: unknown, ...values: unknown[]): void {
+    this.handleLogs(caller, LogType.trace, message, ...values);
+  }
+
+  /** Also hands an error given as first value to the crash reporter, whatever the level. */
+  error(caller: LogCaller, message: unknown, ...values: unknown[]): void {
+    const [first] = values;
+    if (first instanceof Error) {
+      try {
+        getCrashReporter().captureException(first, {
+          extra: { message: valueText(message), caller: this.formatCaller(caller) },
+        });
+      } catch {
+        // The reporter failing must not fail the caller.
+      }
+    }
+    this.handleLogs(caller, LogType.error, message, ...values);
+  }
+
+  updateLogLevel(levelName: string): void {
+    const current = Object.values(LogType)[this.level] ?? String(this.level);
+    this.info({ name: 'Logger' }, `Logger log level updating from ${current} to ${levelName}`);
+    this.level = logTypePosition(levelName);
+  }
+
+  setAuth(auth: AuthRecord | null | undefined): void {
+    this.auth = auth ?? null;
+  }
+
+  setDeviceInfo(deviceInfo: DeviceInfo | null | undefined): void {
+    this.deviceInfo = deviceInfo ?? null;
+  }
+
+  /** Installs (or removes) the log API transport; with one installed, ships at once. */
+  setLogShippingTransport(transport: LogShippingTransport | undefined): void {
+    this.transport = transport;
+    if (transport) void this.sendLogsToNewRelic();
+  }
+
+  formatCaller(caller: LogCaller | null | undefined): string {
+    const name = caller?.name ?? '';
+    return name ? name.charAt(0).toUpperCase() + name.slice(1) : 'Unknown';
+  }
+
+  logTextColor(type: string): LogTextColor | undefined {
+    return TYPE_COLORS[type]?.[0];
+  }
+
+  logBackgroundColor(type: string): LogBackgroundColor | undefined {
+    return TYPE_COLORS[type]?.[1];
+  }
+
+  formatMessage({ type, caller, message, optionalParams = [], showColors = false }: FormatMessageInput): string {
+    const text = valueText(message);
+    const now = getClock().now();
+    let line: string;
+    if (this.appType === AppType.YARRO) {
+      line = `${new Date(now).toISOString()}\t[${type}]\t${this.name}:\t${text}`;
+    } else {
+      const upper = String(type).toUpperCase();
+      const time = dayjs(now).format('MM/DD/YYYY hh:mm:ss A');
+      const head = `${time} | ${this.name} | ${this.formatCaller(caller)} | ${upper}`;
+      line = showColors
+        ? `${this.logBackgroundColor(type) ?? ''}${head}${LogBackgroundColor.Default} : ${this.logTextColor(type) ?? ''}${text}`
+        : `${head} : ${text}`;
+    }
+    for (const value of optionalParams) line += ` ${valueText(value)}`;
+    return line;
+  }
+
+  handleLogs(caller: LogCaller, type: LogType, message: unknown, ...values: unknown[]): void {
+    this.accept(caller, type, message, values, true);
+  }
+
+  private accept(caller: LogCaller, type: LogType, message: unknown, values: unknown[], toFile: boolean): void {
+    const position = logTypePosition(type);
+    if (position < 0 || position > this.level) return;
+    let line: string;
+    try {
+      line = `${this.formatMessage({ type, caller, message, optionalParams: values })}\n`;
+    } catch {
+      return;
+    }
+    if (toFile) this.enqueueFileWork(() => this.writeToLogFile(line));
+    if (this.sendToNewRelic) void this.persistUnsentNewRelicLogs(line, type);
+  }
+
+  private enqueueFileWork(work: () => Promise<void>): Promise<void> {
+    const next = this.fileWork.then(work).catch(() => undefined);
+    this.fileWork = next;
+    return next;
+  }
+
+  /** Resolves once every file write requested so far is done. */
+  flush(): Promise<void> {
+    return this.fileWork;
+  }
+
+  private paths(): { fs: NonNullable<ReturnType<typeof peekFileSystem>>; log: string; previous: string } | null {
+    const fs = peekFileSystem();
+    if (!fs) return null;
+    return { fs, log: `${fs.cachesDirectoryPath}/${LOG_FILE_NAME}`, previous: `${fs.cachesDirectoryPath}/${PREVIOUS_LOG_FILE_NAME}` };
+  }
+
+  getLogFilePath(): string | null {
+    return this.paths()?.log ?? null;
+  }
+
+  /** Creates the log file when missing, then appends. Failures never reach the caller. */
+  async writeToLogFile(text: string): Promise<void> {
+    const p = this.paths();
+    if (!p) return;
+    try {
+      if (!(await p.fs.exists(p.log))) await p.fs.writeFile(p.log, '');
+    } catch (error) {
+      // Reported past the file, so a file system that keeps failing cannot feed itself.
+      this.accept({ name: 'Logger' }, LogType.error, 'Failed to write due to error:', [error], false);
+      return;
+    }
+    try {
+      await p.fs.appendFile(p.log, text);
+    } catch {
+      // A lost line is better than a logger that fails its caller.
+    }
+  }
+
+  async readLogFile(): Promise<string> {
+    await this.flush();
+    const p = this.paths();
+    if (!p) return '';
+    try {
+      return await p.fs.readFile(p.log);
+    } catch {
+      return '';
+    }
+  }
+
+  async deleteLogFile(): Promise<void> {
+    await this.enqueueFileWork(async () => {
+      const p = this.paths();
+      if (p && (await p.fs.exists(p.log))) await p.fs.unlink(p.log);
+    });
+  }
+
+  /** The size check; runs on the file chain so it never interleaves with an append. */
+  rotateLog(): Promise<void> {
+    return this.enqueueFileWork(async () => {
+      const p = this.paths();
+      if (!p) return;
+      try {
+        const { size } = await p.fs.stat(p.log);
+        if (size <= this.rotationFileMaximumSize) return;
+        if (await p.fs.exists(p.previous)) await p.fs.unlink(p.previous);
+        await p.fs.moveFile(p.log, p.previous);
+        const notice = `Rotated log to "${p.previous}"`;
+        await p.fs.writeFile(p.log, `${notice}\n`);
+        this.info({ name: 'rotateLog' }, notice);
+      } catch {
+        try {
+          await p.fs.writeFile(p.log, '');
+        } catch {
+          // Nothing more to do; the next append retries.
+        }
+      }
+    });
+  }
+
+  private newRelicEntry(line: string, type: string): NewRelicLogEntry {
+    const user: NewRelicLogEntry['attributes']['user'] = {};
+    const talkerId = this.auth?.talker?.id;
+    if (talkerId !== undefined && talkerId !== null) user.id = talkerId;
+    const device: NewRelicLogEntry['attributes']['device'] = {};
+    if (this.deviceInfo) {
+      device.uniqueIdentifier = this.deviceInfo.deviceId;
+      device.name = this.deviceInfo.deviceName;
+      device.userAgent = this.deviceInfo.userAgent;
+    }
+    return { message: line, type, attributes: { user, device, entity: { guid: getNewRelicAppLogToken() } } };
+  }
+
+  persistUnsentNewRelicLogs(line: string, type: string): Promise<void> {
+    return this.queue.append(this.newRelicEntry(line, type));
+  }
+
+  getUnsentNewRelicLogs(): Promise<NewRelicLogEntry[]> {
+    return this.queue.entries();
+  }
+
+  /** One shipment of the whole queue; overlapping calls share the shipment under way. */
+  sendLogsToNewRelic(): Promise<void> {
+    this.shipping ??= this.shipOnce().finally(() => {
+      this.shipping = undefined;
+    });
+    return this.shipping;
+  }
+
+  private async shipOnce(): Promise<void> {
+    const transport = this.transport;
+    if (!transport) return;
+    const taken = await this.queue.entries();
+    try {
+      await transport(taken);
+    } catch (error) {
+      this.error({ name: 'Logger' }, 'Failed to send logs to new relic due to error:', error);
+      return;
+    }
+    try {
+      await this.queue.remove(taken);
+    } catch {
+      // Still queued; they go out again with the next shipment.
+    }
+  }
+}
+
+/** The logger the whole app imports. */
+export const logger = new Logger({
+  name: 'HalvornKorvel',
+  level: isProductionApp() ? LogLevel.error : LogLevel.debug,
+  appType: AppType.KORVEL,
+  sendToNewRelic: true,
+});
+
+export default logger;

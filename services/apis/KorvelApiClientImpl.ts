@@ -2,6 +2,7 @@ import type { ApiClientImpl } from './ApiClientImpl';
 import { accountEndpoints, type AccountEndpoints } from './endpoints/account';
 import { bulletinEndpoints, type BulletinEndpoints } from './endpoints/bulletins';
 import { callEndpoints, type CallEndpoints } from './endpoints/calls';
+import { mediaEndpoints, type MediaEndpoints } from '../media/mediaEndpoints';
 import { conversationEndpoints, type ConversationEndpoints } from './endpoints/conversations';
 import type { EndpointHost } from './endpoints/EndpointHost';
 import { messageEndpoints, type MessageEndpoints } from './endpoints/messages';
@@ -27,6 +28,7 @@ Object.assign(
   bulletinEndpoints,
   callEndpoints,
   outsideRequests,
+  mediaEndpoints,
 );
 
 /**
@@ -42,6 +44,7 @@ export type KorvelApiClientImpl = EndpointClient &
   AccountEndpoints &
   BulletinEndpoints &
   CallEndpoints &
-  OutsideRequests;
+  OutsideRequests &
+  MediaEndpoints;
 
 export const KorvelApiClientImpl = EndpointClient as unknown as new (getApiClient: () => ApiClientImpl) => KorvelApiClientImpl;

@@ -1,0 +1,171 @@
+import { getFileSystem } from '../../platform/fileSystem';
+import { getFileViewer } from '../../platform/fileViewer';
+import { getMediaCompressor } from '../../platform/mediaCompressor';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { CacheManager } from '../CacheManager';
+import type { Broadcast, Message } from '../db/records';
+import { KorvelService } from '../db/KorvelService';
+import { getFileUri } from '../display/filePaths';
+import { ImageFileTypes } from '../enums';
+import { logger } from '../Logger';
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import { isTranslationReady, t } from '../translation';
+import { SUPPORTED_IMAGE_TYPES, SUPPORTED_VIDEO_TYPES } from './mediaConstants';
+import { firstAttachment, getMD5FromUrl, type MediaAttachment } from './mediaUrls';
+import { isInsideDirectory, toSafeFileSegment } from './safeFileName';
+
+const MD5_TEXT = /^[0-9a-fA-F]{32}$/;
+
+/**
+ * The URL with a fresh access token, for a media URL whose token may have expired. Only a
+ * real content MD5 (32 hexadecimal digits) is sent to the server: the URL comes from other
+ * people's messages, and anything else is returned unchanged.
+ */
+export async function fetchNewUrl(url: string): Promise<string> {
+  if (!url.includes('token=')) return url;
+  const md5 = getMD5FromUrl(url);
+  if (!md5 || !MD5_TEXT.test(md5)) return url;
+  const answer = await getKorvelApiService().getMediaAccessToken(md5);
+  const token = answer?.content_access_token;
+  if (token) return `${url.split('?')[0]}?token=${token}`;
+  logger.debug({ name: 'fetchNewUrl' }, 'No new token found for the given md5');
+  return url;
+}
+
+/** Puts a changed attachment list back in the form the record held it (stored JSON text or a list). */
+function withAttachments<T extends { attachments?: unknown }>(record: T, list: MediaAttachment[]): void {
+  (record as { attachments?: unknown }).attachments = typeof record.attachments === 'string' ? JSON.stringify(list) : list;
+}
+
+/** Stores the URL under which an image row's picture has just loaded, in the field it came from. */
+export async function updateThumbnail(newUrl: string, message: Message): Promise<void> {
+  const attachment = firstAttachment(message);
+  if (attachment?.content_type === ImageFileTypes.gif) {
+    message.body = newUrl;
+  } else if (attachment?._links?.resize?.href) {
+    attachment._links.resize.href = newUrl;
+    const list = [attachment, ...attachmentsAfterFirst(message)];
+    withAttachments(message, list);
+  } else if (message.content_thumbnail_url) {
+    message.content_thumbnail_url = newUrl;
+  } else if (message.content_url) {
+    message.content_url = newUrl;
+  } else {
+    message.body = newUrl;
+  }
+  await KorvelService.saveMessageToDatabase(message);
+}
+
+function attachmentsAfterFirst(record: { attachments?: unknown }): MediaAttachment[] {
+  const parsed = typeof record.attachments === 'string' ? JSON.parse(record.attachments) : record.attachments;
+  return Array.isArray(parsed) ? parsed.slice(1) : [];
+}
+
+/** Stores a broadcast attachment's refreshed URL; a broadcast without attachments is left alone. */
+export async function updateBroadcastToken(newUrl: string, broadcast: Broadcast): Promise<void> {
+  const attachment = firstAttachment(broadcast as { attachments?: string | null });
+  if (!attachment) return;
+  attachment.content_url = newUrl;
+  withAttachments(broadcast, [attachment, ...attachmentsAfterFirst(broadcast)]);
+  await KorvelService.updateBroadcasts([broadcast]);
+}
+
+/**
+ * The URI to upload for a picked file: JPEGs as they are, other images compressed to JPEG,
+ * videos compressed in the temporary folder, everything else unchanged.
+ */
+export async function convertFileIfNeeded(
+  name: string,
+  uri: string,
+  mimeType: string,
+  maxWidth: number,
+  maxHeight: number,
+  onProgress?: (progress: number) => void,
+): Promise<string> {
+  if (mimeType === ImageFileTypes.jpeg || mimeType === ImageFileTypes.jpg) return uri.replace(/%20/g, ' ');
+  if (SUPPORTED_IMAGE_TYPES.includes(mimeType)) {
+    if (mimeType === ImageFileTypes.gif) return uri;
+    return getMediaCompressor().compressImage(uri, { maxWidth, maxHeight, output: 'jpg', quality: 0.9 });
+  }
+  if (!SUPPORTED_VIDEO_TYPES.includes(mimeType)) return uri;
+
+  const fs = getFileSystem();
+  const directory = CacheManager.korvelTemporaryDirectoryPath;
+  if (!(await fs.exists(directory))) await fs.mkdir(directory);
+  // The name comes from the picker or another app: one safe segment, checked to stay in the
+  // folder before anything there is deleted.
+  const workingPath = directory + toSafeFileSegment(name);
+  if (!isInsideDirectory(directory, workingPath)) throw new Error('Refused a video name outside the temporary folder');
+  if (await fs.exists(workingPath)) await fs.unlink(workingPath);
+  let source = uri;
+  if (uri.startsWith('content://')) {
+    await fs.copyFile(uri, workingPath);
+    source = getFileUri(workingPath);
+  }
+  let compressed: string | undefined;
+  try {
+    compressed = await getMediaCompressor().compressVideo(source, { compressionMethod: 'auto' }, (progress) => onProgress?.(progress));
+  } catch (error) {
+    logger.info({ name: 'convertFileIfNeeded' }, 'Failed to compress video file:', error);
+  }
+  if (compressed && (await fs.exists(compressed.replace(/^file:\/\//i, '')))) return compressed;
+  return source;
+}
+
+export interface OpenFileRequest {
+  localPath: string;
+  displayName?: string | null;
+  showSendButton?: boolean;
+  onDismiss?: () => void;
+  onSend?: () => void;
+}
+
+function fileLabel(): string {
+  try {
+    if (isTranslationReady()) return t('message_type.file');
+  } catch {
+    // Translations not set up yet.
+  }
+  return 'File';
+}
+
+/** Opens a local file in the system viewer; fails when no app can show it. */
+export function openFileInViewer({ localPath, displayName, showSendButton, onDismiss, onSend }: OpenFileRequest): Promise<unknown> {
+  return getFileViewer().open(localPath, {
+    displayName: displayName || fileLabel(),
+    showSendButton,
+    onDismiss,
+    onSend,
+    showAppsSuggestions: false,
+    showOpenWithDialog: false,
+  });
+}
+
+/** Uploads a file (giving its link id) or media (giving its content MD5); failures reach the caller. */
+export async function uploadContent(uri: string, isFile: boolean, name = '', type = ''): Promise<string | number> {
+  const api = getKorvelApiService();
+  if (isFile) return (await api.uploadFile(uri, name, type)).link.id;
+  const result = await api.uploadContent(uri);
+  if (!result?.content) throw new Error('The media upload returned no content');
+  return result.content.md5;
+}
+
+/**
+ * Sends an edited message (already holding its new body and mentions) and stores the
+ * server's body. Never fails; resolves with whether the edit went through, so the edit
+ * screen can tell the user instead of losing the edit silently.
+ */
+export async function editMessage(message: Message): Promise<boolean> {
+  try {
+    const answer = await getKorvelApiService().editMessage(message);
+    if (!answer?.message) throw new Error('The edit answer holds no message');
+    message.body = answer.message.body;
+    await KorvelService.saveMessageToDatabase(message);
+    PubSub.publish(PubSubTopics.ConversationsUpdated, [message.conversation_id]);
+    return true;
+  } catch (error) {
+    logger.error({ name: 'editMessage' }, 'Failed to edit message due to error:', error);
+    return false;
+  }
+}

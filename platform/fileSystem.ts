@@ -3,6 +3,8 @@ import { createSlot } from './slot';
 export interface FileStat {
   size: number;
   isFile: boolean;
+  /** The MIME type the platform reports for the file, when it can tell. */
+  mimeType?: string;
 }
 
 /**
@@ -12,6 +14,8 @@ export interface FileStat {
 export interface FileSystem {
   /** The app's caches directory, without a trailing "/". */
   readonly cachesDirectoryPath: string;
+  /** The app's temporary directory, with a trailing "/". */
+  readonly temporaryDirectoryPath: string;
   exists(path: string): Promise<boolean>;
   /** Creates or replaces the file with the UTF-8 text. */
   writeFile(path: string, text: string): Promise<void>;
@@ -20,8 +24,12 @@ export interface FileSystem {
   readFile(path: string): Promise<string>;
   stat(path: string): Promise<FileStat>;
   moveFile(from: string, to: string): Promise<void>;
+  /** Deletes a file, or a folder with all its contents. */
   unlink(path: string): Promise<void>;
+  /** Creates the folder and any missing parents. */
   mkdir(path: string): Promise<void>;
+  /** Copies a file (or a content URI the platform can read) to a new path, replacing it. */
+  copyFile(from: string, to: string): Promise<void>;
 }
 
 const slot = createSlot<FileSystem>('FileSystem');

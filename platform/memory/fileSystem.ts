@@ -1,7 +1,7 @@
 import type { FileStat, FileSystem } from '../fileSystem';
 import { FailureScript } from './failures';
 
-export type FileSystemOp = 'exists' | 'write' | 'append' | 'read' | 'stat' | 'move' | 'unlink' | 'mkdir';
+export type FileSystemOp = 'exists' | 'write' | 'append' | 'read' | 'stat' | 'move' | 'unlink' | 'mkdir' | 'copy';
 
 function missing(path: string): Error {
   return Object.assign(new Error(`ENOENT: no such file or directory, '${path}'`), { code: 'ENOENT' });
@@ -13,7 +13,10 @@ export class MemoryFileSystem implements FileSystem {
   readonly directories = new Set<string>();
   readonly failures = new FailureScript<FileSystemOp>();
 
-  constructor(readonly cachesDirectoryPath = '/caches') {
+  constructor(
+    readonly cachesDirectoryPath = '/caches',
+    readonly temporaryDirectoryPath = '/tmp/',
+  ) {
     this.directories.add(cachesDirectoryPath);
   }
 
@@ -57,11 +60,24 @@ export class MemoryFileSystem implements FileSystem {
 
   async unlink(path: string): Promise<void> {
     this.failures.check('unlink');
-    if (!this.files.delete(path) && !this.directories.delete(path)) throw missing(path);
+    if (this.files.delete(path)) return;
+    // A folder goes with everything under it, including folders only implied by file paths.
+    const inside = path.endsWith('/') ? path : `${path}/`;
+    const contents = [...this.files.keys()].filter((name) => name.startsWith(inside));
+    if (!this.directories.delete(path) && contents.length === 0) throw missing(path);
+    for (const name of contents) this.files.delete(name);
+    for (const name of [...this.directories]) if (name.startsWith(inside)) this.directories.delete(name);
   }
 
   async mkdir(path: string): Promise<void> {
     this.failures.check('mkdir');
     this.directories.add(path);
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    this.failures.check('copy');
+    const text = this.files.get(from);
+    if (text === undefined) throw missing(from);
+    this.files.set(to, text);
   }
 }

@@ -1,18 +1,21 @@
-import { access, appendFile, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { access, appendFile, copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FileStat, FileSystem } from '../fileSystem';
 
 /** Real files; the caches directory is `<root>/caches` of a root the caller chooses. */
 export class NodeFileSystem implements FileSystem {
   readonly cachesDirectoryPath: string;
+  readonly temporaryDirectoryPath: string;
 
   constructor(root: string) {
     this.cachesDirectoryPath = join(root, 'caches');
+    this.temporaryDirectoryPath = `${join(root, 'tmp')}/`;
   }
 
   /** Creates the caches directory; call once before use. */
   async prepare(): Promise<this> {
     await mkdir(this.cachesDirectoryPath, { recursive: true });
+    await mkdir(this.temporaryDirectoryPath, { recursive: true });
     return this;
   }
 
@@ -44,11 +47,16 @@ export class NodeFileSystem implements FileSystem {
     return rename(from, to);
   }
 
+  /** Like the device's delete: a folder goes with its contents; a missing path still fails. */
   unlink(path: string) {
-    return unlink(path);
+    return rm(path, { recursive: true });
   }
 
   async mkdir(path: string): Promise<void> {
     await mkdir(path, { recursive: true });
+  }
+
+  copyFile(from: string, to: string) {
+    return copyFile(from, to);
   }
 }

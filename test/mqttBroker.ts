@@ -9,6 +9,8 @@ export interface TestBrokerOptions {
   /** Credentials the broker accepts; any other user name or password is refused. */
   userName?: string;
   password?: string;
+  /** More accepted user names with their passwords. */
+  users?: Record<string, string>;
   /** Serve over TLS with a freshly generated certificate for 127.0.0.1 / localhost. */
   tls?: boolean;
   path?: string;
@@ -65,7 +67,8 @@ export async function startTestBroker(options: TestBrokerOptions = {}): Promise<
   const state = { refused: 0 };
   const aedes = new Aedes({
     authenticate: (_client, user, pass, done) => {
-      const ok = user === userName && pass?.toString() === password;
+      const accepted: Record<string, string> = { ...options.users, [userName]: password };
+      const ok = user !== undefined && Object.hasOwn(accepted, user) && pass?.toString() === accepted[user];
       if (ok) return done(null, true);
       state.refused += 1;
       const error = Object.assign(new Error('Bad user name or password'), { returnCode: 4 as const });

@@ -1,0 +1,349 @@
+// Conversation reads in the server's shape (participations, last message, current call) and
+// the writes that store conversation pages and a conversation's latest message.
+import type { SqlParam } from '../../../platform/sqlite';
+import { getConversationTitle } from '../../display/conversationDisplay';
+import { MessageState } from '../../enums';
+import {
+  formatConversationDBRow,
+  formatMessageDBRow,
+  formatParticipationDBRow,
+  getCurrentCall,
+  type CurrentCall,
+  type ServerRecord,
+} from '../formatters';
+import type { Conversation, DBBoolean, Message, Participation } from '../records';
+import { TableNames } from '../schema';
+import { getMessagePageRows, parseMessageJsonColumns, getLatestMessageByConversationIds, type MessagePageOptions, type MessageRecord } from './messages';
+import { asRow, asRows, distinct, given, inList, isTrue, parseJsonColumn, requireKey, type Row, type StoreClient } from './sql';
+import { bulkTalkerInsertOrReplace, getTalkersById, keyById, type TalkerRecord } from './talkers';
+
+const { CONVERSATION, PARTICIPATION, TALKER, MESSAGE } = TableNames;
+
+export interface ParticipationSummary {
+  id: number;
+  participating: DBBoolean | null;
+  timestamp: string | null;
+  conversation_id: number;
+  talker: {
+    id: number;
+    address: string | null;
+    first_name: string | null;
+    last_name: string | null;
+    bot_id?: number | null;
+    sablo?: DBBoolean | null;
+  };
+}
+
+/** A conversation as read: its columns plus the fields the server nests in it. */
+export type ConversationRecord = Omit<Conversation, 'current_call' | 'current_ai_requests'> & {
+  participations: any[];
+  last_message?: MessageRecord;
+  current_call: CurrentCall | null;
+  current_ai_requests: any[];
+  messages: any[];
+};
+
+export interface ConversationsItemsOptions {
+  beforeTimestamp?: string;
+  afterTimestamp?: string;
+  conversationIds?: readonly number[];
+  limit?: number;
+  offset?: number;
+  sablo?: boolean;
+}
+
+export const DEFAULT_INBOX_PAGE_SIZE = 30;
+const TIMELINE_PARTICIPATION_LIMIT = 1000;
+
+/** `sablo = 1` for assistant conversations, else 0 or empty: the inbox shows them apart. */
+export function sabloCondition(column: string, sablo: boolean): string {
+  return sablo ? `${column} = 1` : `(${column} = 0 OR ${column} IS NULL)`;
+}
+
+/** The assistant's requests in progress; anything but a stored list reads as none. */
+export function parseCurrentAiRequests(row: Row): any[] {
+  const parsed = parseJsonColumn(row.current_ai_requests, `conversation.current_ai_requests.${row.id}`);
+  return Array.isArray(parsed) ? parsed : [];
+}
+
+function toSummary(row: Row, withBotFields: boolean): ParticipationSummary {
+  const talker: ParticipationSummary['talker'] = {
+    id: row.t_id,
+    address: row.t_address,
+    first_name: row.t_first_name,
+    last_name: row.t_last_name,
+  };
+  if (withBotFields) {
+    talker.bot_id = row.t_bot_id;
+    talker.sablo = row.t_sablo;
+  }
+  return {
+    id: row.id,
+    participating: row.participating,
+    timestamp: row.timestamp,
+    conversation_id: row.conversation_id,
+    talker,
+  };
+}
+
+const SUMMARY_SELECT =
+  'SELECT p.id AS id, p.participating AS participating, p.timestamp AS timestamp, p.conversation_id AS conversation_id, ' +
+  't.id AS t_id, t.address AS t_address, t.first_name AS t_first_name, t.last_name AS t_last_name';
+
+/** Participations whose talker is stored, with that talker's naming fields. */
+export async function getParticipantsByConversationId(
+  client: StoreClient,
+  conversationIds: readonly number[],
+  excludeParticipationIds: readonly number[] = [],
+): Promise<ParticipationSummary[]> {
+  if (conversationIds.length === 0) return [];
+  const params: SqlParam[] = [];
+  let where = inList('p.conversation_id', distinct(conversationIds), params);
+  if (excludeParticipationIds.length > 0) where += ` AND NOT (${inList('p.id', excludeParticipationIds, params)})`;
+  const rows = await client.customQuery(
+    `${SUMMARY_SELECT}, t.bot_id AS t_bot_id, t.sablo AS t_sablo ` +
+      `FROM ${PARTICIPATION} p INNER JOIN ${TALKER} t ON t.id = p.talker_id WHERE ${where} ORDER BY p.id`,
+    params,
+  );
+  return rows.map((row) => toSummary(row, true));
+}
+
+export async function getParticipantsByPartcipantIds(
+  client: StoreClient,
+  participationIds: readonly number[],
+): Promise<ParticipationSummary[]> {
+  if (participationIds.length === 0) return [];
+  const params: SqlParam[] = [];
+  const where = inList('p.id', distinct(participationIds), params);
+  const rows = await client.customQuery(
+    `${SUMMARY_SELECT} FROM ${PARTICIPATION} p INNER JOIN ${TALKER} t ON t.id = p.talker_id WHERE ${where} ORDER BY p.id`,
+    params,
+  );
+  return rows.map((row) => toSummary(row, false));
+}
+
+function groupBy<T>(items: readonly T[], key: (item: T) => unknown): Map<unknown, T[]> {
+  const groups = new Map<unknown, T[]>();
+  for (const item of items) {
+    const k = key(item);
+    const group = groups.get(k);
+    if (group) group.push(item);
+    else groups.set(k, [item]);
+  }
+  return groups;
+}
+
+/** Completes conversation rows in place with what the server nests in a conversation. */
+export async function populateConversations(client: StoreClient, rows: Row[]): Promise<ConversationRecord[]> {
+  const ids = rows.map((row) => Number(row.id));
+  let participations = new Map<unknown, ParticipationSummary[]>();
+  let latest = new Map<unknown, MessageRecord>();
+  if (ids.length > 0) {
+    const summaries = await getParticipantsByConversationId(client, ids);
+    // A bot that left stays listed (its conversation still shows it); a person who left does not.
+    const shown = summaries.filter((summary) => isTrue(summary.participating) || given(summary.talker.bot_id));
+    participations = groupBy(shown, (summary) => summary.conversation_id);
+    latest = new Map(
+      (await getLatestMessageByConversationIds(client, ids)).map((message) => [message.conversation_id, message]),
+    );
+  }
+  for (const row of rows) {
+    row.participations = participations.get(Number(row.id)) ?? [];
+    row.last_message = latest.get(Number(row.id));
+    row.current_call = getCurrentCall(row);
+    row.current_ai_requests = parseCurrentAiRequests(row);
+    row.messages = row.messages ?? [];
+  }
+  return rows as ConversationRecord[];
+}
+
+/**
+ * One inbox page, newest first. The time bound and the id list are alternatives (OR), so
+ * the inbox can fetch what changed since it last looked together with the rows it shows.
+ */
+export async function getConversationsItems(
+  client: StoreClient,
+  options: ConversationsItemsOptions = {},
+): Promise<ConversationRecord[]> {
+  const { beforeTimestamp, afterTimestamp, conversationIds, limit = DEFAULT_INBOX_PAGE_SIZE, offset = 0 } = options;
+  const params: SqlParam[] = [];
+  const alternatives: string[] = [];
+  if (given(afterTimestamp)) {
+    alternatives.push('timestamp > ?');
+    params.push(afterTimestamp);
+  } else if (given(beforeTimestamp)) {
+    alternatives.push('timestamp < ?');
+    params.push(beforeTimestamp);
+  }
+  if (conversationIds) alternatives.push(inList('id', conversationIds, params));
+  let where = sabloCondition('sablo', options.sablo === true);
+  if (alternatives.length > 0) where += ` AND (${alternatives.join(' OR ')})`;
+  params.push(limit, offset);
+  const rows = await client.customQuery(
+    `SELECT * FROM ${CONVERSATION} WHERE ${where} ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?`,
+    params,
+  );
+  return populateConversations(client, rows);
+}
+
+async function getConversationRow(client: StoreClient, id: number): Promise<Row | undefined> {
+  const rows = await client.customQuery(`SELECT * FROM ${CONVERSATION} WHERE id = ?`, [requireKey(id, 'Conversation id')]);
+  return rows[0];
+}
+
+/** The stored conversation with every participation, or an empty record when it is not stored. */
+export async function getConversationById(client: StoreClient, id: number): Promise<Partial<ConversationRecord>> {
+  const row = await getConversationRow(client, id);
+  if (!row) return {};
+  row.participations = await getParticipantsByConversationId(client, [Number(row.id)]);
+  row.current_call = getCurrentCall(row);
+  row.current_ai_requests = parseCurrentAiRequests(row);
+  return row as Partial<ConversationRecord>;
+}
+
+/**
+ * The timeline read: the conversation, its participations with full talkers, and one page of
+ * messages with their authors. An author who is not a participant (someone who wrote and was
+ * later removed, a bot) is added once as a non-participating participation so the timeline
+ * can still name them.
+ */
+export async function getConversationWithMessages(
+  client: StoreClient,
+  options: MessagePageOptions,
+): Promise<ConversationRecord | undefined> {
+  const row = await getConversationRow(client, options.id);
+  if (!row) return undefined;
+  row.current_call = getCurrentCall(row);
+  row.current_ai_requests = parseCurrentAiRequests(row);
+  const participations: Row[] = await client.customQuery(
+    `SELECT * FROM ${PARTICIPATION} WHERE conversation_id = ? LIMIT ?`,
+    [row.id, TIMELINE_PARTICIPATION_LIMIT],
+  );
+  const messages = await getMessagePageRows(client, options);
+  const talkers = keyById<Row>(await getTalkersById(client, participations.map((p) => p.talker_id)));
+  for (const message of messages) {
+    const authorId = message.talker_id;
+    if (given(authorId) && !talkers.has(authorId)) {
+      const stored = await client.getOne(TALKER, authorId);
+      const author: Row = stored ?? { id: authorId };
+      talkers.set(authorId, author);
+      participations.push({ id: -1, participating: false, talker_id: authorId, talker: author });
+    }
+    message.talker = given(authorId) ? talkers.get(authorId) : undefined;
+    parseMessageJsonColumns(message);
+  }
+  for (const participation of participations) participation.talker = talkers.get(participation.talker_id);
+  row.participations = participations;
+  row.messages = messages;
+  return row as ConversationRecord;
+}
+
+/** The conversation row with its JSON fields as values, ready to be changed and written back. */
+async function getConversationForRewrite(client: StoreClient, id: number): Promise<Row | undefined> {
+  const row = await getConversationRow(client, id);
+  if (!row) return undefined;
+  row.current_call = getCurrentCall(row);
+  row.current_ai_requests = parseCurrentAiRequests(row);
+  return row;
+}
+
+function checkConversationRecord(conversation: ServerRecord): void {
+  if (!conversation || conversation.id === undefined || conversation.id === null) {
+    throw new Error('A conversation to store needs an id');
+  }
+  if (!Array.isArray(conversation.messages) || !Array.isArray(conversation.participations)) {
+    throw new Error(`Conversation ${conversation.id} lacks its messages or participations list`);
+  }
+}
+
+/**
+ * Stores a page of server conversations with their messages, participations and talkers.
+ * Every record is checked and formatted before anything is written, so a malformed page
+ * writes nothing. Untitled conversations get the title the app builds from their stored
+ * participants, which is why participations are written before titles are built.
+ */
+export async function updateConversations(
+  client: StoreClient,
+  conversations: ServerRecord[],
+  userAddress?: string | null,
+): Promise<void> {
+  conversations.forEach(checkConversationRecord);
+  const messageRows: Message[] = [];
+  const participationRows: Participation[] = [];
+  const talkers = new Map<unknown, ServerRecord>();
+  for (const conversation of conversations) {
+    for (const message of conversation.messages) {
+      message.state = MessageState.sent;
+      messageRows.push(formatMessageDBRow(message));
+    }
+    for (const participation of conversation.participations) {
+      participationRows.push(formatParticipationDBRow(conversation.id, participation));
+      const talker = participation.talker;
+      if (talker && !talkers.has(talker.id)) talkers.set(talker.id, talker);
+    }
+  }
+
+  if (talkers.size > 0) await bulkTalkerInsertOrReplace(client, [...talkers.values()]);
+  if (participationRows.length > 0) {
+    await client.bulkReplace(PARTICIPATION, asRows(participationRows));
+  }
+
+  const untitled = conversations.filter((conversation) => !conversation.title);
+  const summaries = groupBy(
+    await getParticipantsByConversationId(client, untitled.map((conversation) => Number(conversation.id))),
+    (summary) => summary.conversation_id,
+  );
+  for (const conversation of conversations) {
+    if (conversation.title) {
+      conversation.client_populated_title = 0;
+    } else {
+      const participants = summaries.get(Number(conversation.id)) ?? [];
+      conversation.title = getConversationTitle(null, participants, userAddress);
+      conversation.client_populated_title = 1;
+    }
+  }
+
+  if (messageRows.length > 0) await client.bulkReplace(MESSAGE, asRows(messageRows));
+  if (conversations.length > 0) {
+    await client.bulkReplace(CONVERSATION, asRows(conversations.map(formatConversationDBRow)));
+  }
+}
+
+/** Makes a message (a temporary one too, with its negative id) the conversation's latest. */
+export async function updateConversationWithLatestMessage(client: StoreClient, message: ServerRecord): Promise<void> {
+  const conversation = await getConversationForRewrite(client, requireKey(message?.conversation_id, 'Conversation id'));
+  if (!conversation) return;
+  conversation.last_message_id = message.id;
+  conversation.last_viewed_message_id = message.id;
+  conversation.timestamp = message.timestamp;
+  if (!conversation.first_unexpired_message_id) conversation.first_unexpired_message_id = message.id;
+  await client.replace(CONVERSATION, asRow(formatConversationDBRow(conversation)));
+}
+
+export async function updateConversationWithMuteStatus(
+  client: StoreClient,
+  conversationId: number,
+  mutedUntil: string | null,
+): Promise<void> {
+  const conversation = await getConversationForRewrite(client, conversationId);
+  if (!conversation) return;
+  conversation.muted_until = mutedUntil;
+  await client.replace(CONVERSATION, asRow(formatConversationDBRow(conversation)));
+}
+
+export async function latestUpdatedConversation(client: StoreClient): Promise<{ timestamp: string | null } | undefined> {
+  const rows = await client.customQuery(`SELECT timestamp FROM ${CONVERSATION} ORDER BY timestamp DESC LIMIT 1`, []);
+  return rows[0] as { timestamp: string | null } | undefined;
+}
+
+/** Ascending, so a conversation stored without a timestamp comes first. */
+export async function oldestUpdatedConversation(client: StoreClient): Promise<{ timestamp: string | null } | undefined> {
+  const rows = await client.customQuery(`SELECT timestamp FROM ${CONVERSATION} ORDER BY timestamp ASC LIMIT 1`, []);
+  return rows[0] as { timestamp: string | null } | undefined;
+}
+
+export async function deleteConversationById(client: StoreClient, id: number): Promise<void> {
+  await client.executeSql(`DELETE FROM ${CONVERSATION} WHERE id = ?`, [requireKey(id, 'Conversation id')]);
+}
+
+export type { TalkerRecord };

@@ -1,0 +1,141 @@
+// Message reads and writes. A message as read carries its author and its JSON columns as
+// values, the shape in which the server sends it.
+import type { SqlParam } from '../../../platform/sqlite';
+import { MessageState } from '../../enums';
+import { formatMessageDBRow, type ServerRecord } from '../formatters';
+import type { Message } from '../records';
+import { TableNames } from '../schema';
+import { asRow, distinct, inList, parseJsonColumn, requireKey, type Row, type StoreClient } from './sql';
+import { getTalkersById, keyById, type TalkerRecord } from './talkers';
+
+const { MESSAGE, CONVERSATION } = TableNames;
+
+export const MESSAGE_JSON_COLUMNS = [
+  'attachments',
+  'mentions',
+  'template',
+  'route',
+  'parent_message',
+  'quick_replies',
+  'source_documents',
+] as const;
+
+export type MessageRecord = Row & { id: number; talker?: TalkerRecord };
+
+export interface MessagePageOptions {
+  id: number;
+  last_message_timestamp?: string;
+  first_message_timestamp?: string;
+  limit?: number;
+}
+
+export const DEFAULT_MESSAGE_PAGE_SIZE = 50;
+
+/** Parses the JSON columns of one message row in place. */
+export function parseMessageJsonColumns(row: Row): void {
+  for (const column of MESSAGE_JSON_COLUMNS) {
+    row[column] = parseJsonColumn(row[column], `message.${column}.${row.id}`);
+  }
+}
+
+export async function populateMessages(client: StoreClient, rows: Row[]): Promise<MessageRecord[]> {
+  const talkers = keyById(await getTalkersById(client, rows.map((row) => row.talker_id)));
+  for (const row of rows) {
+    row.talker = talkers.get(row.talker_id);
+    parseMessageJsonColumns(row);
+  }
+  return rows as MessageRecord[];
+}
+
+/**
+ * One page of a conversation's messages, newest first: older than `last_message_timestamp`
+ * when given, from `first_message_timestamp` on when given.
+ */
+export async function getMessagePageRows(client: StoreClient, options: MessagePageOptions): Promise<Row[]> {
+  const { id, last_message_timestamp, first_message_timestamp, limit = DEFAULT_MESSAGE_PAGE_SIZE } = options;
+  const conditions = ['conversation_id = ?'];
+  const params: SqlParam[] = [requireKey(id, 'Conversation id')];
+  if (last_message_timestamp !== undefined && last_message_timestamp !== null) {
+    conditions.push('timestamp < ?');
+    params.push(last_message_timestamp);
+  }
+  let order = ' ORDER BY timestamp DESC, id DESC';
+  if (first_message_timestamp !== undefined && first_message_timestamp !== null) {
+    conditions.push('timestamp >= ?');
+    params.push(first_message_timestamp);
+    order = '';
+  }
+  params.push(limit);
+  return client.customQuery(`SELECT * FROM ${MESSAGE} WHERE ${conditions.join(' AND ')}${order} LIMIT ?`, params);
+}
+
+export async function getMessagesByConversationId(
+  client: StoreClient,
+  options: MessagePageOptions,
+): Promise<MessageRecord[]> {
+  return populateMessages(client, await getMessagePageRows(client, options));
+}
+
+export async function getMessageById(client: StoreClient, id: number): Promise<Message | undefined> {
+  const rows = await client.customQuery<Message>(`SELECT * FROM ${MESSAGE} WHERE id = ?`, [requireKey(id, 'Message id')]);
+  return rows[0];
+}
+
+export async function getMessagesByIds(client: StoreClient, ids: readonly number[]): Promise<MessageRecord[]> {
+  if (ids.length === 0) return [];
+  const params: SqlParam[] = [];
+  const rows = await client.customQuery(`SELECT * FROM ${MESSAGE} WHERE ${inList('id', distinct(ids), params)}`, params);
+  return populateMessages(client, rows);
+}
+
+export async function getLatestMessageByConversationIds(
+  client: StoreClient,
+  conversationIds: readonly number[],
+): Promise<MessageRecord[]> {
+  if (conversationIds.length === 0) return [];
+  const params: SqlParam[] = [];
+  const rows = await client.customQuery(
+    `SELECT m.* FROM ${CONVERSATION} c INNER JOIN ${MESSAGE} m ON m.id = c.last_message_id ` +
+      `WHERE ${inList('c.id', distinct(conversationIds), params)}`,
+    params,
+  );
+  return populateMessages(client, rows);
+}
+
+export async function getLastMessageByConvId(client: StoreClient, conversationId: number): Promise<Message[]> {
+  return client.customQuery<Message>(
+    `SELECT m.* FROM ${CONVERSATION} c INNER JOIN ${MESSAGE} m ON m.id = c.last_message_id WHERE c.id = ?`,
+    [requireKey(conversationId, 'Conversation id')],
+  );
+}
+
+/**
+ * The unsent message whose id the next temporary id counts down from: the failed or sending
+ * message with the lowest id, so the next id (this one minus one) is never in use however
+ * many messages wait to be sent.
+ */
+export async function fetchLastFailedOrSendingMessage(client: StoreClient): Promise<Message | undefined> {
+  const rows = await client.customQuery<Message>(
+    `SELECT * FROM ${MESSAGE} WHERE state IN (?, ?) ORDER BY id ASC LIMIT 1`,
+    [MessageState.failed, MessageState.sending],
+  );
+  return rows[0];
+}
+
+export async function updateMessage(client: StoreClient, message: ServerRecord): Promise<Message> {
+  requireKey(message?.id, 'Message id');
+  const row = formatMessageDBRow(message);
+  await client.replace(MESSAGE, asRow(row));
+  return row;
+}
+
+export async function deleteMessageFromDatabase(client: StoreClient, id: number): Promise<void> {
+  await client.executeSql(`DELETE FROM ${MESSAGE} WHERE id = ?`, [requireKey(id, 'Message id')]);
+}
+
+export async function markAdvancedQuickReplyAsRead(client: StoreClient, id: number): Promise<void> {
+  await client.executeSql(
+    `UPDATE ${MESSAGE} SET quick_replies = NULL, quick_reply_prompt = NULL, quick_reply_type = NULL WHERE id = ?`,
+    [requireKey(id, 'Message id')],
+  );
+}

@@ -1,0 +1,68 @@
+// Talker look-ups and the talker bulk write on which conversations, requests and the
+// directory rest.
+import { formatTalkerDbRow, type ServerRecord } from '../formatters';
+import type { Talker } from '../records';
+import { TableNames } from '../schema';
+import { asRows, distinct, inList, isTrue, parseJsonColumn, type Row, type StoreClient } from './sql';
+
+/** A talker as read: its columns, with `properties` parsed (`status` stays text). */
+export type TalkerRecord = Omit<Talker, 'properties'> & { properties?: any };
+
+export function parseTalkerProperties(rows: readonly Row[]): TalkerRecord[] {
+  return rows.map((row) => ({
+    ...row,
+    properties: parseJsonColumn(row.properties, `talker.properties.${row.id}`),
+  })) as TalkerRecord[];
+}
+
+async function getTalkerRowsById(client: StoreClient, ids: readonly number[]): Promise<Row[]> {
+  if (ids.length === 0) return [];
+  const params: number[] = [];
+  const where = inList('id', ids, params);
+  return client.customQuery(`SELECT * FROM ${TableNames.TALKER} WHERE ${where}`, params);
+}
+
+export async function getTalkersById(client: StoreClient, ids: readonly number[]): Promise<TalkerRecord[]> {
+  return parseTalkerProperties(await getTalkerRowsById(client, distinct(ids)));
+}
+
+/** Keys talker records by id. */
+export function keyById<T extends Record<string, any>>(records: readonly T[]): Map<unknown, T> {
+  return new Map(records.map((record) => [record.id, record]));
+}
+
+function isSummary(talker: ServerRecord): boolean {
+  return talker.timestamp === undefined || talker.timestamp === null || talker.timestamp === '';
+}
+
+/**
+ * Stores talkers and keeps the directory list in step. The talkers nested in participations
+ * and requests are summaries (no `timestamp`): they never overwrite what a full record of the
+ * same person stored, they only add people not stored yet. Removed talkers are written as
+ * given and leave the directory.
+ */
+export async function bulkTalkerInsertOrReplace(
+  client: StoreClient,
+  talkers: readonly ServerRecord[],
+  removedTalkers: readonly ServerRecord[] = [],
+): Promise<void> {
+  const summaryIds = distinct(talkers.filter(isSummary).map((talker) => talker.id as number));
+  const stored = keyById(await getTalkerRowsById(client, summaryIds));
+  const talkerRows: Talker[] = [];
+  const directoryRows: { id: number }[] = [];
+  for (const talker of talkers) {
+    const storedRow = isSummary(talker) ? stored.get(talker.id) : undefined;
+    const record = storedRow ? { ...talker, ...storedRow } : talker;
+    talkerRows.push(formatTalkerDbRow(record));
+    if (isTrue(record.registered)) directoryRows.push({ id: record.id });
+  }
+  for (const removed of removedTalkers) talkerRows.push(formatTalkerDbRow(removed));
+
+  await client.bulkReplace(TableNames.TALKER, asRows(talkerRows));
+  if (directoryRows.length > 0) await client.bulkReplace(TableNames.DIRECTORY_TALKER, directoryRows);
+  const removedIds = distinct(removedTalkers.map((talker) => talker.id as number));
+  if (removedIds.length > 0) {
+    const params: number[] = [];
+    await client.executeSql(`DELETE FROM ${TableNames.DIRECTORY_TALKER} WHERE ${inList('id', removedIds, params)}`, params);
+  }
+}

@@ -8,6 +8,7 @@ import type { DeviceInfo } from '../deviceInfo';
 import { RefusedPath, redactPath, type ApiPath } from './apiPath';
 import { createHttpClient, describeHttpError } from './createHttpClient';
 import { defaultHeaders, getHeader, type HeaderMap } from './headers';
+import { MediaHostClient } from '../media/MediaHostClient';
 
 /** The result of every verb wrapper; wrappers never throw. */
 export interface ApiCallResult<T = any> {
@@ -196,5 +197,32 @@ export class ApiClientImpl {
       (_r, data) => metaCode(data) === 200,
     );
     return result.success ? { success: true, data: result.data?.authorization } : result;
+  }
+
+  // Media-host requests: plain HTTP to absolute URLs, implemented with the media upload code.
+  getUploadUrl(md5: string, contentType: string, fileName: string) {
+    return new MediaHostClient(this).getUploadUrl(md5, contentType, fileName);
+  }
+
+  uploadContent(uri: string, type: string, md5: string) {
+    return new MediaHostClient(this).uploadContent(uri, type, md5);
+  }
+
+  transcodeVideo(md5: string, orientation: string) {
+    return new MediaHostClient(this).transcodeVideo(md5, orientation);
+  }
+
+  isTranscodeCompleted(md5: string) {
+    return new MediaHostClient(this).isTranscodeCompleted(md5);
+  }
+
+  /** A POST of a prepared body through the REST client with its own content type. */
+  uploadFile(url: string, body: unknown, contentType: string): Promise<ApiCallResult> {
+    return this.send(
+      url,
+      (p) => `uploadFile failed for [${p}] due to error:`,
+      (p) => this.http.post(p, body, { headers: { ...this.getHeaders(), 'Content-Type': contentType } }),
+      (response, data) => [200, 201].includes(metaCode(data) ?? -1) || response.status === 200,
+    );
   }
 }

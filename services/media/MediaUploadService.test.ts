@@ -161,3 +161,15 @@ describe('transcode and access tokens', () => {
     expect(answer?.content_access_token).toMatch(/^tok-/);
   });
 });
+
+describe('REST client media requests', () => {
+  it('posts a prepared body with its own content type through the REST client', async () => {
+    world.media.storeObject('x');
+    const body = JSON.stringify({ link: { file_id: md5('x') } });
+    await expect(world.api.uploadFile('files/links', body, 'application/json; charset=utf-8')).resolves.toMatchObject({ success: true });
+    const [request] = world.backend.requestsTo('api', 'POST', 'files/links');
+    expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request.headers.authorization).toMatch(/^Basic /);
+    await expect(world.api.uploadFile('files/unknown', '{}', 'application/json')).resolves.toMatchObject({ success: false });
+  });
+});

@@ -63,6 +63,7 @@ describe('cache', () => {
     await mkdir(`${world.root}/local`, { recursive: true });
     await writeFile(`${world.root}/local/a.pdf`, 'pdf');
     await expect(CacheManager.cache(`${world.root}/local/a.pdf`)).resolves.toBe(`${world.root}/local/a.pdf`);
+    await expect(CacheManager.cache(`file://${world.root}/local/a.pdf`)).resolves.toBe(`file://${world.root}/local/a.pdf`);
     await expect(CacheManager.cache('ph://asset/1')).resolves.toBe(CacheManager.cachedFilePath('ph://asset/1'));
     expect(await cachedFiles()).toEqual([]);
     expect(world.backend.requests).toHaveLength(0);

@@ -56,7 +56,7 @@ export class CacheManager {
   /** A local path for the URI: the URI itself when it is a local file, else the cached copy. */
   static async cache(uri: string, fileName?: string, type?: string): Promise<string> {
     const fs = getFileSystem();
-    if (await fs.exists(uri)) return uri;
+    if (await fs.exists(uri.replace(/^file:\/\//i, ''))) return uri;
     await CacheManager.ensureFolder();
     const path = CacheManager.cachedFilePath(uri, fileName, type);
     if (await fs.exists(path)) return path;

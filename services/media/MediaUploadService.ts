@@ -91,7 +91,7 @@ export class MediaUploadService {
     const uri = await this.parseFilePath(path);
     const md5 = await getMd5().fileMd5(withoutFileScheme(uri));
     const type = await this.mimeTypeOf(uri);
-    const result = await this.host.uploadContent(uri, type, md5);
+    const result = await this.getApi().uploadContent(uri, type, md5);
     return result.success ? (result.data ?? null) : null;
   }
 
@@ -146,7 +146,7 @@ export class MediaUploadService {
   async getFileUploadUrl(md5: string, type: string, name: string): Promise<PresignedUpload> {
     const caller = { name: 'getFileUploadUrl' };
     try {
-      const { success, data } = await this.host.getUploadUrl(md5, type, name);
+      const { success, data } = await this.getApi().getUploadUrl(md5, type, name);
       if (!success || !data?.url?.url) {
         logger.error(caller, 'Failed to get presigned upload URL', { success, data });
         const response = data ? JSON.stringify(data) : 'No response data';
@@ -209,11 +209,11 @@ export class MediaUploadService {
   }
 
   async transcodeBroadcast(md5: string, orientation: string): Promise<boolean> {
-    return (await this.host.transcodeVideo(md5, orientation)).success;
+    return (await this.getApi().transcodeVideo(md5, orientation)).success;
   }
 
   async isTranscodeSuccess(md5: string): Promise<boolean> {
-    return (await this.host.isTranscodeCompleted(md5)).success;
+    return (await this.getApi().isTranscodeCompleted(md5)).success;
   }
 
   /** The body of the access-token answer, whatever its success; nothing when no answer came. */

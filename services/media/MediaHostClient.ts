@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import type { ApiCallResult, ApiClientImpl } from '../apis/ApiClientImpl';
+import { DefaultApiTimeout } from '../apis/constants';
 import type { HeaderMap } from '../apis/headers';
 import { getMultipart, type FilePart } from '../../platform/multipart';
 
@@ -33,6 +34,12 @@ export function createPlainHttpClient(): AxiosInstance {
  * repeat work the caller already repeats on its own terms.
  */
 export class MediaHostClient {
+  /**
+   * A validation HEAD that never answers would hold the poll past its attempt limit, so it
+   * counts as "no answer" after this long; uploads and the other requests keep no time-out.
+   */
+  static headTimeoutMs = DefaultApiTimeout;
+
   constructor(
     private readonly api: ApiClientImpl,
     private readonly http: AxiosInstance = createPlainHttpClient(),
@@ -87,7 +94,7 @@ export class MediaHostClient {
 
   /** A HEAD whose every status is an answer; fails only when no answer arrives. */
   async head(url: string, headers?: HeaderMap): Promise<HeadAnswer> {
-    const response = await this.http.head(url, { headers, validateStatus: () => true });
+    const response = await this.http.head(url, { headers, validateStatus: () => true, timeout: MediaHostClient.headTimeoutMs });
     const answerHeaders: Record<string, string | undefined> = {};
     for (const [name, value] of Object.entries(response.headers ?? {})) {
       answerHeaders[name.toLowerCase()] = value === undefined || value === null ? undefined : String(value);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { MediaHostClient } from './MediaHostClient';
 import { MediaUploadService } from './MediaUploadService';
 import { startMediaWorld, type MediaWorld } from '../../test/mediaWorld';
 
@@ -40,6 +41,18 @@ describe('content validation poll', () => {
     expect(heads).toHaveLength(sequence.length);
     expect(heads[0].path).toBe(`/content/${M}`);
     expect(heads[0].headers.authorization).toBe(`Basic ${Buffer.from('ann@example.com:access-token-1').toString('base64')}`);
+  });
+
+  it('counts a HEAD that never answers as no answer and polls on', async () => {
+    const timeout = MediaHostClient.headTimeoutMs;
+    MediaHostClient.headTimeoutMs = 50;
+    try {
+      world.backend.scriptSequence('media', 'HEAD', 'content/:md5', [{ hang: true }, { status: 200 }]);
+      await expect(service.pollContentValidation(M)).resolves.toEqual({ isValid: true, status: 'VALID' });
+      expect(world.clock.waits).toEqual([2000]);
+    } finally {
+      MediaHostClient.headTimeoutMs = timeout;
+    }
   });
 
   it('gives up after 90 attempts and 89 waits', async () => {

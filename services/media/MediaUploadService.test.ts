@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { setClock, systemClock } from '../../platform/clock';
+import { FAKE_TIMERS_WITH_REAL_IO, settleWithFakeTime } from '../../test/apiSession';
 import { MediaHostClient } from './MediaHostClient';
 import { MediaUploadService } from './MediaUploadService';
 import { startMediaWorld, type MediaWorld } from '../../test/mediaWorld';
@@ -52,6 +54,20 @@ describe('content validation poll', () => {
       expect(world.clock.waits).toEqual([2000]);
     } finally {
       MediaHostClient.headTimeoutMs = timeout;
+    }
+  });
+
+  it('waits on the app clock, which fake timers drive', async () => {
+    setClock(systemClock);
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    try {
+      world.backend.scriptSequence('media', 'HEAD', 'content/:md5', [{ status: 404 }, { status: 404 }, { status: 200 }]);
+      const start = Date.now();
+      await expect(settleWithFakeTime(service.pollContentValidation(M))).resolves.toMatchObject({ isValid: true });
+      expect(Date.now() - start).toBeGreaterThanOrEqual(4000);
+      expect(Date.now() - start).toBeLessThan(6000);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -23,7 +23,7 @@ const MD5_TEXT = /^[0-9a-fA-F]{32}$/;
  * people's messages, and anything else is returned unchanged.
  */
 export async function fetchNewUrl(url: string): Promise<string> {
-  if (!url.includes('token=')) return url;
+  if (typeof url !== 'string' || !url.includes('token=')) return url;
   const md5 = getMD5FromUrl(url);
   if (!md5 || !MD5_TEXT.test(md5)) return url;
   const answer = await getKorvelApiService().getMediaAccessToken(md5);

@@ -3,6 +3,7 @@ import { accountEndpoints, type AccountEndpoints } from './endpoints/account';
 import { bulletinEndpoints, type BulletinEndpoints } from './endpoints/bulletins';
 import { callEndpoints, type CallEndpoints } from './endpoints/calls';
 import { mediaEndpoints, type MediaEndpoints } from '../media/mediaEndpoints';
+import { VALIDATION_MAX_ATTEMPTS, VALIDATION_POLL_INTERVAL } from '../media/MediaUploadService';
 import { conversationEndpoints, type ConversationEndpoints } from './endpoints/conversations';
 import type { EndpointHost } from './endpoints/EndpointHost';
 import { messageEndpoints, type MessageEndpoints } from './endpoints/messages';
@@ -15,6 +16,9 @@ import { requestEndpoints, type RequestEndpoints } from './endpoints/requests';
  * typed `this: EndpointHost` in a file of its own, added to the list and to the type.
  */
 class EndpointClient implements EndpointHost {
+  static readonly VALIDATION_MAX_ATTEMPTS = VALIDATION_MAX_ATTEMPTS;
+  static readonly VALIDATION_POLL_INTERVAL = VALIDATION_POLL_INTERVAL;
+
   constructor(readonly getApiClient: () => ApiClientImpl) {}
 }
 
@@ -47,4 +51,5 @@ export type KorvelApiClientImpl = EndpointClient &
   OutsideRequests &
   MediaEndpoints;
 
-export const KorvelApiClientImpl = EndpointClient as unknown as new (getApiClient: () => ApiClientImpl) => KorvelApiClientImpl;
+export const KorvelApiClientImpl = EndpointClient as unknown as (new (getApiClient: () => ApiClientImpl) => KorvelApiClientImpl) &
+  Pick<typeof EndpointClient, 'VALIDATION_MAX_ATTEMPTS' | 'VALIDATION_POLL_INTERVAL'>;

@@ -236,10 +236,12 @@ export class Logger {
     this.deviceInfo = deviceInfo ?? null;
   }
 
-  /** Installs (or removes) the log API transport; with one installed, ships at once. */
-  setLogShippingTransport(transport: LogShippingTransport | undefined): void {
+  /** Installs (or removes) the log API transport; with one installed, ships at once (the promise is that shipment). */
+  setLogShippingTransport(transport: LogShippingTransport | undefined): Promise<void> {
     this.transport = transport;
-    if (transport) void this.sendLogsToNewRelic();
+    if (!transport) return Promise.resolve();
+    // A shipment under way may have started without a transport: ship again after it.
+    return (this.shipping ?? Promise.resolve()).then(() => this.sendLogsToNewRelic());
   }
 
   formatCaller(caller: LogCaller | null | undefined): string {
@@ -406,7 +408,9 @@ export class Logger {
     try {
       await transport(taken);
     } catch (error) {
-      this.error({ name: 'Logger' }, 'Failed to send logs to new relic due to error:', error);
+      // The endpoint may reject without a value; then the line ends with the text.
+      const values = error === undefined ? [] : [error];
+      this.error({ name: 'Logger' }, 'Failed to send logs to new relic due to error:', ...values);
       return;
     }
     try {

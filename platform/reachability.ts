@@ -7,6 +7,8 @@ import { createSlot } from './slot';
 export interface ReachabilityState {
   isConnected: boolean | null;
   isInternetReachable?: boolean | null;
+  /** The kind of network ("wifi", "cellular", "none", ...), where the platform reports it. */
+  type?: string | null;
 }
 
 export type ReachabilityListener = (state: ReachabilityState) => void;

@@ -13,7 +13,7 @@ import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { setTimeout as realSetTimeout, clearTimeout as realClearTimeout } from 'node:timers';
 
-export const BACKEND_HOSTS = ['api', 'upload', 'storage', 'media', 'transcode', 'logs'] as const;
+export const BACKEND_HOSTS = ['api', 'upload', 'storage', 'media', 'transcode', 'logs', 'track'] as const;
 export type BackendHost = (typeof BACKEND_HOSTS)[number];
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'PATCH' | 'OPTIONS';

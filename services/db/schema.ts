@@ -230,6 +230,22 @@ export const TableCreationOrder: readonly TableKey[] = Object.freeze([
   'SABLO_PERSONAL_ACTION',
 ]);
 
+export interface IndexDefinition {
+  name: string;
+  table: TableName;
+  columns: readonly string[];
+}
+
+/**
+ * Look-up indexes beside the primary keys. They change no table's columns; they keep the
+ * joins from participants to their conversations (search, unread and existing-conversation
+ * look-ups) from building a temporary index over every participation at each query.
+ */
+export const TableIndexes: readonly IndexDefinition[] = Object.freeze([
+  { name: 'participation_talker_id', table: TableNames.PARTICIPATION, columns: ['talker_id'] },
+  { name: 'participation_conversation_id', table: TableNames.PARTICIPATION, columns: ['conversation_id'] },
+]);
+
 export const tableKeys = (): TableKey[] => Object.keys(TableNames) as TableKey[];
 
 export function columnDefinitionsOf(key: TableKey): ColumnDefinition[] {

@@ -7,8 +7,10 @@ import {
   ColumnDefinition,
   TableColumns,
   TableCreationOrder,
+  TableIndexes,
   TableNames,
   createColumnDefinitions,
+  quoteColumn,
   quoteTable,
   tableKeys,
 } from './schema';
@@ -83,9 +85,25 @@ export async function dbUpgrade(): Promise<boolean> {
   for (const key of TableCreationOrder) {
     await ensureTableExists(TableNames[key], Object.values(TableColumns[key]));
   }
+  await ensureIndexes();
   await ensureTalkersFtsVTableExists();
   await ensureConversationFtsVTableExists();
   return true;
+}
+
+/** Creates the look-up indexes that are missing; a failure only costs speed, so it is logged. */
+export async function ensureIndexes(): Promise<void> {
+  if (!clientInitialized()) return;
+  for (const index of TableIndexes) {
+    const columns = index.columns.map((column) => quoteColumn(index.table, column)).join(', ');
+    try {
+      await getClient().executeSql(
+        `CREATE INDEX IF NOT EXISTS "${index.name}" ON ${quoteTable(index.table)} (${columns})`,
+      );
+    } catch (error) {
+      logger.error(CALLER, `Failed to create index (${index.name}) due to error:`, error);
+    }
+  }
 }
 
 export async function ensureTableExists(

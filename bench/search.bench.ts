@@ -1,0 +1,170 @@
+// Local search latency over a directory-sized store: 20,000 talkers, 2,000 conversations
+// with five participants each. Each search is timed end to end (statements, record reads)
+// and set against the bare full-text MATCH of the same words through the same driver.
+import { performance } from 'node:perf_hooks';
+import { createTestStore, TestStore } from '../test/localStore';
+import { logger } from '../services/Logger';
+import { getClient } from '../services/db/Client';
+import { initializeDBClient } from '../services/db/setup';
+import { TableNames } from '../services/db/schema';
+import { KorvelSearchService } from '../services/db/search/KorvelSearchService';
+import { directoryFtsQuery, getSearchWords, peopleFtsQuery, titleFtsQuery } from '../services/db/search/searchText';
+
+const TALKERS = 20000;
+const CONVERSATIONS = 2000;
+const PARTICIPANTS = 5;
+const RUNS = 300;
+const PAGE = 500;
+
+// A small deterministic generator, so every run searches the same data.
+function random(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+const next = random(7);
+const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+const SYLLABLES = [
+  'ka', 'lo', 'mir', 'tan', 'vel', 'shi', 'ron', 'dal', 'ber', 'nis', 'qua', 'zor', 'fen', 'gau', 'hol',
+  'jen', 'pra', 'sul', 'tor', 'wen', 'yas', 'bri', 'cor', 'dun', 'eli', 'fra', 'gil', 'har', 'isk', 'jul',
+];
+const word = (parts: number) => {
+  let text = '';
+  for (let i = 0; i < parts; i += 1) text += pick(SYLLABLES);
+  return text[0].toUpperCase() + text.slice(1);
+};
+const FIRST_NAMES = Array.from({ length: 400 }, () => word(2));
+const LAST_NAMES = Array.from({ length: 6000 }, () => word(3));
+const SITES = ['Plant 7', 'North Dock', 'East Yard', 'Depot 12', 'Harbour Gate'];
+
+async function fill() {
+  const client = getClient();
+  const talkers = Array.from({ length: TALKERS }, (_, i) => {
+    const first = pick(FIRST_NAMES);
+    const last = pick(LAST_NAMES);
+    return {
+      id: i + 1,
+      address: `${first}.${last}${i}@site.test`.toLowerCase(),
+      work_address: null,
+      first_name: first,
+      last_name: last,
+      hotline: i % 400 === 0 ? 1 : 0,
+      bot_id: null,
+      deactivated: 0,
+      visibility: i % 50 === 0 ? 'favorite' : null,
+      properties: JSON.stringify([{ label: 'Site', value: pick(SITES), searchable: true }]),
+    };
+  });
+  for (let i = 0; i < talkers.length; i += PAGE) {
+    await client.bulkReplace(TableNames.TALKER, talkers.slice(i, i + PAGE));
+  }
+  await client.bulkReplace(TableNames.DIRECTORY_TALKER, talkers.map((t) => ({ id: t.id })));
+  const conversations = Array.from({ length: CONVERSATIONS }, (_, i) => ({
+    id: i + 1,
+    title: `${pick(SITES)} ${pick(LAST_NAMES)} crew`,
+    one_to_one: i % 3 === 0 ? 1 : 0,
+    timestamp: new Date(Date.UTC(2026, 0, 1) + i * 60000).toISOString(),
+    last_message_id: i + 1,
+  }));
+  await client.bulkReplace(TableNames.CONVERSATION, conversations);
+  const participations = conversations.flatMap((c) =>
+    Array.from({ length: PARTICIPANTS }, (_, j) => ({
+      id: c.id * 10 + j,
+      conversation_id: c.id,
+      talker_id: 1 + Math.floor(next() * TALKERS),
+      participating: 1,
+      timestamp: c.timestamp,
+    })),
+  );
+  await client.bulkReplace(TableNames.PARTICIPATION, participations);
+  await client.bulkReplace(
+    TableNames.MESSAGE,
+    conversations.map((c) => ({ id: c.id, conversation_id: c.id, body: 'hello', timestamp: c.timestamp, state: 'sent', talker_id: 1 })),
+  );
+}
+
+interface Figures {
+  median: number;
+  p95: number;
+  results: number;
+}
+
+async function measure(run: (text: string) => Promise<unknown[]>, texts: readonly string[]): Promise<Figures> {
+  for (let i = 0; i < 20; i += 1) await run(texts[i % texts.length]);
+  const times: number[] = [];
+  let results = 0;
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = performance.now();
+    const found = await run(texts[i % texts.length]);
+    times.push(performance.now() - start);
+    results += found.length;
+  }
+  times.sort((a, b) => a - b);
+  return {
+    median: times[Math.floor(times.length / 2)],
+    p95: times[Math.floor(times.length * 0.95)],
+    results: results / RUNS,
+  };
+}
+
+let store: TestStore;
+
+beforeAll(async () => {
+  store = await createTestStore();
+  await initializeDBClient();
+  await fill();
+});
+
+afterAll(async () => {
+  await store.dispose();
+  logger.dispose();
+});
+
+it('measures search latency against the bare full-text query', async () => {
+  // What users type: a last name, a first name, or a first and a last name.
+  const texts = Array.from({ length: 60 }, (_, i) =>
+    i % 3 === 0 ? pick(LAST_NAMES) : i % 3 === 1 ? pick(FIRST_NAMES) : `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)}`,
+  );
+  // The baseline of each search is the bare MATCH of the full-text query it builds from
+  // the same words, giving ids only: what the index costs before ranking, scoring and
+  // reading records.
+  const client = getClient();
+  const talkerMatch = (query: (words: string[]) => string, suffix = '') => (text: string) =>
+    client.customQuery(`SELECT id FROM talker_fts WHERE talker_fts MATCH ?${suffix}`, [query(getSearchWords(text))]);
+  const bareConversations = async (text: string) => {
+    const [byTitle, byPerson] = await Promise.all([
+      client.customQuery('SELECT id FROM conversation_fts WHERE conversation_fts MATCH ?', [titleFtsQuery(text)]),
+      talkerMatch(peopleFtsQuery)(text),
+    ]);
+    return [...byTitle, ...byPerson];
+  };
+
+  const rows: [string, Figures, Figures][] = [];
+  rows.push([
+    'searchTalkers',
+    await measure((t) => KorvelSearchService.searchTalkers(t), texts),
+    await measure(talkerMatch(peopleFtsQuery), texts),
+  ]);
+  rows.push([
+    'searchDirectoryTalker',
+    await measure((t) => KorvelSearchService.searchDirectoryTalker({ inputText: t, limit: 200, offset: 0 }), texts),
+    await measure(talkerMatch(directoryFtsQuery, ' LIMIT 200'), texts),
+  ]);
+  rows.push([
+    'searchConversations',
+    await measure((t) => KorvelSearchService.searchConversations(t), texts),
+    await measure(bareConversations, texts),
+  ]);
+
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const lines = rows.map(
+    ([name, search, raw]) =>
+      `${name.padEnd(22)} median ${ms(search.median)} (raw ${ms(raw.median)}, ${(search.median / raw.median).toFixed(2)}x)  ` +
+      `p95 ${ms(search.p95)} (raw ${ms(raw.p95)}, ${(search.p95 / raw.p95).toFixed(2)}x)  ~${search.results.toFixed(0)} results`,
+  );
+  process.stdout.write(
+    `\nSearch over ${TALKERS} talkers and ${CONVERSATIONS} conversations, ${RUNS} runs each:\n${lines.join('\n')}\n`,
+  );
+});

@@ -1,0 +1,86 @@
+import type { SqlParam } from '../../../platform/sqlite';
+
+// How a user's search text becomes parts of a statement. Every user word reaches SQL as a
+// bound value: LIKE patterns are escaped, and full-text words are quoted FTS5 phrases, so
+// words such as AND, OR, NOT or "properties:" are searched as plain text.
+
+/** A piece of statement text with the values its "?" marks bind, in order. */
+export interface SqlFragment {
+  sql: string;
+  params: SqlParam[];
+}
+
+/** The text trimmed and split at runs of white space. */
+export function getSearchWords(text: string | null | undefined): string[] {
+  return (text ?? '').trim().split(/\s+/).filter(Boolean);
+}
+
+/**
+ * The text made literal for LIKE … ESCAPE '\': the backslash itself first, then "%" and
+ * "_", so a search for a\b finds a\b and a trailing backslash cannot swallow the "%" after it.
+ */
+export function escapeSqlString(text: string): string {
+  return text.replace(/\\/g, '\\\\').replace(/[%_]/g, (c) => `\\${c}`);
+}
+
+/** The characters with a meaning in FTS5 queries become blanks. */
+export function escapeFtsString(text: string): string {
+  return text.replace(/[*"():^]/g, ' ').trim();
+}
+
+/** A substring pattern for LIKE with the escape character backslash. */
+export const likePattern = (text: string) => `%${escapeSqlString(text)}%`;
+
+/** One FTS5 phrase: matched as a substring, never read as an operator or a column filter. */
+export const ftsPhrase = (text: string) => `"${escapeFtsString(text)}"`;
+
+/** Full-text queries over `talker_fts`: each word is one group, the groups joined with OR. */
+export const peopleFtsQuery = (words: readonly string[]) =>
+  words.map((w) => `(${ftsPhrase(w)} OR (properties: ${ftsPhrase(w)}))`).join(' OR ');
+
+export const directoryFtsQuery = (words: readonly string[]) =>
+  words
+    .map((w) => `((full_name: ${ftsPhrase(w)}) OR (-full_name: ${ftsPhrase(w)}) OR (properties: ${ftsPhrase(w)}))`)
+    .join(' OR ');
+
+/** The title query: every word must occur (FTS5 joins phrases with AND). */
+export const titleFtsQuery = (text: string) =>
+  getSearchWords(escapeFtsString(text)).map((w) => `"${w}"`).join(' ');
+
+const NAME_COLUMNS = ['talker_fts.full_name', 'talker_fts.first_name', 'talker_fts.last_name'];
+
+function anyWordIn(columns: readonly string[], patterns: readonly string[]): SqlFragment {
+  const tests: string[] = [];
+  const params: SqlParam[] = [];
+  for (const pattern of patterns) {
+    for (const column of columns) {
+      tests.push(`LOWER(${column}) LIKE ? ESCAPE '\\'`);
+      params.push(pattern);
+    }
+  }
+  return { sql: `(${tests.join(' OR ')})`, params };
+}
+
+/**
+ * `match_score` of a `talker_fts` row: 0 when a word occurs in a name and in the
+ * properties, 1 in a name only, 2 in the properties only, 3 in neither (or no words).
+ */
+export function buildMatchScore(words: readonly string[]): SqlFragment {
+  if (words.length === 0) return { sql: '3 AS match_score', params: [] };
+  const patterns = words.map((w) => likePattern(w.toLowerCase()));
+  const name = anyWordIn(NAME_COLUMNS, patterns);
+  const properties = anyWordIn(['talker_fts.properties'], patterns);
+  return {
+    sql: `CASE WHEN ${name.sql} AND ${properties.sql} THEN 0 WHEN ${name.sql} THEN 1 WHEN ${properties.sql} THEN 2 ELSE 3 END AS match_score`,
+    params: [...name.params, ...properties.params, ...name.params, ...properties.params],
+  };
+}
+
+/** The text matched as a substring of any of the columns. */
+export function likeAnyOf(columns: readonly string[], text: string): SqlFragment {
+  const pattern = likePattern(text);
+  return {
+    sql: `(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+    params: columns.map(() => pattern),
+  };
+}

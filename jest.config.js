@@ -19,6 +19,8 @@ module.exports = {
       displayName: 'react-native',
       preset: '@react-native/jest-preset',
       testMatch: ['<rootDir>/**/*.test.tsx'],
+      // The preset's list, plus uuid, which ships ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native|@react-native(-community)?|uuid)/)'],
     },
   ],
 };

@@ -72,6 +72,13 @@ describe('storing refreshed URLs', () => {
     }
   });
 
+  it('stores a resize link held as JSON text without encoding it twice', async () => {
+    const message = { id: 6, conversation_id: 1, type: 'image', attachments: JSON.stringify(attachment('image/png')) } as Message;
+    await updateThumbnail('NEW', message);
+    const stored = await KorvelService.getMessageById(6);
+    expect(JSON.parse(String(stored?.attachments))[0]._links.resize.href).toBe('NEW');
+  });
+
   it('updateBroadcastToken changes the first attachment and leaves a broadcast without one alone', async () => {
     const withFile = { id: 9, title: 't', attachments: [{ content_url: 'old' }] } as unknown as Broadcast;
     await updateBroadcastToken('NEW', withFile);

@@ -33,9 +33,12 @@ export async function fetchNewUrl(url: string): Promise<string> {
   return url;
 }
 
-/** Puts a changed attachment list back in the form the record held it (stored JSON text or a list). */
+/**
+ * Puts a changed attachment list back as a list, whatever form the record held it in: the
+ * store encodes JSON fields itself, so JSON text handed to it would be stored encoded twice.
+ */
 function withAttachments<T extends { attachments?: unknown }>(record: T, list: MediaAttachment[]): void {
-  (record as { attachments?: unknown }).attachments = typeof record.attachments === 'string' ? JSON.stringify(list) : list;
+  (record as { attachments?: unknown }).attachments = list;
 }
 
 /** Stores the URL under which an image row's picture has just loaded, in the field it came from. */

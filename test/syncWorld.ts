@@ -1,3 +1,4 @@
+import { setImmediate as realSetImmediate } from 'node:timers';
 import { LocalBackend, startLocalBackend, type BackendModule } from '../dev/backend/LocalBackend';
 import { setAppState, clearAppState } from '../platform/appState';
 import { setKeyValueStore } from '../platform/keyValueStore';
@@ -72,3 +73,16 @@ export async function openSyncWorld(modules: BackendModule[], topics: string[] =
     },
   };
 }
+
+/**
+ * Lets real I/O and detached work run until `done` holds, turn by turn of the event loop;
+ * fails after `turns` turns instead of hanging.
+ */
+export async function until(done: () => boolean | Promise<boolean>, turns = 5000): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    if (await done()) return;
+    await new Promise((resolve) => realSetImmediate(resolve));
+  }
+  throw new Error('Condition not reached');
+}
+

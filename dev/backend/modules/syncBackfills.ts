@@ -1,0 +1,166 @@
+import type { BackendModule, RecordedRequest } from '../LocalBackend';
+
+type Row = Record<string, any>;
+
+/** Server state the back-fill and refresh routes answer from; tests change it between passes. */
+export interface SyncBackfillState {
+  /** Conversations with `id`, `timestamp`, `messages` and `participations`. */
+  conversations: Row[];
+  /** Sent once with the next incremental conversations answer, then forgotten. */
+  removedParticipations: Row[];
+  /** Talkers with `id` and `timestamp`. */
+  talkers: Row[];
+  /** Removed talkers with `id` and `timestamp`. */
+  removedTalkers: Row[];
+  /** Bulletins, newest first, with `id`; an unviewed one has no `viewed_at`. */
+  bulletins: Row[];
+  /** The answer of GET refresh. */
+  refresh: Row;
+  /** The answer's `talkers` of GET talkers/relevant. */
+  relevantTalkers: Row[];
+  /** Conversations joinable by share token. */
+  groupLinks: Record<string, Row>;
+  /** Delivery events received: [bulletin id, event]. */
+  deliveryEvents: [string, unknown][];
+  /** Ordinals (1-based, per listing) of back-fill page requests that answer `meta.code` 500. */
+  failPages: { conversations?: number[]; talkers?: number[]; bulletins?: number[] };
+}
+
+const time = (row: Row) => Date.parse(row.timestamp ?? '') || 0;
+/** Newest first, ties broken by the greater id, as the server pages people. */
+const newestFirst = (a: Row, b: Row) => time(b) - time(a) || Number(b.id) - Number(a.id);
+const text = (value: unknown) => (Array.isArray(value) ? String(value[0]) : value === undefined ? '' : String(value));
+
+/** Rows strictly older (or newer) than the (timestamp, id) cursor; an empty cursor takes all. */
+function beyond(rows: Row[], side: 'before' | 'after', req: RecordedRequest): Row[] {
+  const ts = text(req.query[`${side}_timestamp`]);
+  if (!ts) return rows;
+  const t = Date.parse(ts);
+  const id = req.query[`${side}_id`] !== undefined ? Number(text(req.query[`${side}_id`])) : undefined;
+  return rows.filter((row) => {
+    const rt = time(row);
+    if (rt !== t) return side === 'before' ? rt < t : rt > t;
+    if (id === undefined) return false;
+    return side === 'before' ? Number(row.id) < id : Number(row.id) > id;
+  });
+}
+
+/**
+ * Paged listings as the server answers them:
+ * - GET conversations: with `limit`, the page of conversations older than `oldest_cursor`,
+ *   newest first, each with at most `messages_limit` messages, and `meta.oldest_cursor` the
+ *   oldest timestamp of the page; without, those newer than `newest_cursor` and the pending
+ *   removed participations.
+ * - GET talkers: newest first, 500 by default, older than the before cursor or newer than
+ *   the after cursor, with the removed talkers on the same side.
+ * - GET bulletins (page, page_size), bulletins/unviewed, admin/bulletins, PUT mark_viewed.
+ * - GET refresh, GET talkers/relevant, PUT group_links/:token/join.
+ */
+export function syncBackfillsModule(initial: Partial<SyncBackfillState> = {}): BackendModule & { state: SyncBackfillState } {
+  const state: SyncBackfillState = {
+    conversations: [],
+    removedParticipations: [],
+    talkers: [],
+    removedTalkers: [],
+    bulletins: [],
+    refresh: { favorite_conversations: [], favorite_talkers: [], relevant_talkers: [] },
+    relevantTalkers: [],
+    groupLinks: {},
+    deliveryEvents: [],
+    failPages: {},
+    ...initial,
+  };
+  const pageRequests = { conversations: 0, talkers: 0, bulletins: 0 };
+  const failed = (listing: keyof typeof pageRequests) => {
+    pageRequests[listing] += 1;
+    return (state.failPages[listing] ?? []).includes(pageRequests[listing]);
+  };
+  const FAILURE = { status: 500, body: { meta: { code: 500 } } };
+  const mod = ((backend) => {
+    backend.route('api', 'GET', 'conversations', (req) => {
+      const sorted = [...state.conversations].sort(newestFirst);
+      const limit = req.query.limit !== undefined ? Number(text(req.query.limit)) : undefined;
+      if (limit !== undefined) {
+        if (failed('conversations')) return FAILURE;
+        const oldest = text(req.query.oldest_cursor);
+        const messagesLimit = Number(text(req.query.messages_limit) || Infinity);
+        const page = sorted
+          .filter((c) => !oldest || time(c) < Date.parse(oldest))
+          .slice(0, limit)
+          .map((c): Row => ({ ...c, messages: (c.messages ?? []).slice(0, messagesLimit) }));
+        const meta: Row = { code: 200 };
+        if (page.length) meta.oldest_cursor = page[page.length - 1].timestamp;
+        return { body: { conversations: page, removed_participations: [], meta } };
+      }
+      const newest = text(req.query.newest_cursor);
+      const changed = sorted.filter((c) => !newest || time(c) > Date.parse(newest));
+      const removed = state.removedParticipations;
+      state.removedParticipations = [];
+      const meta: Row = { code: 200 };
+      if (changed.length) meta.newest_cursor = changed[0].timestamp;
+      return { body: { conversations: changed, removed_participations: removed, meta } };
+    });
+
+    backend.route('api', 'GET', 'talkers', (req) => {
+      const side = req.query.after_timestamp !== undefined ? 'after' : 'before';
+      if (side === 'before' && failed('talkers')) return FAILURE;
+      const limit = Number(text(req.query.limit) || 500);
+      const talkers = beyond([...state.talkers].sort(newestFirst), side, req).slice(0, limit);
+      const removed = beyond([...state.removedTalkers].sort(newestFirst), side, req).slice(0, limit);
+      return {
+        body: { talkers, removed_talkers: removed, meta: { code: 200, domain_talker_count: state.talkers.length } },
+      };
+    });
+    backend.route('api', 'GET', 'talkers/relevant', () => ({
+      body: { talkers: state.relevantTalkers, meta: { code: 200 } },
+    }));
+    backend.route('api', 'GET', 'refresh', () => ({ body: { ...state.refresh, meta: { code: 200 } } }));
+
+    const bulletinPage = (req: RecordedRequest) => {
+      const size = Number(text(req.query.page_size) || text(req.query.limit) || 50);
+      const page = Number(text(req.query.page) || 1);
+      return { bulletins: state.bulletins.slice((page - 1) * size, page * size), meta: { code: 200 } };
+    };
+    backend.route('api', 'GET', 'bulletins', (req) => (failed('bulletins') ? FAILURE : { body: bulletinPage(req) }));
+    backend.route('api', 'GET', 'admin/bulletins', (req) => ({ body: bulletinPage(req) }));
+    backend.route('api', 'GET', 'bulletins/unviewed', () => ({
+      body: { bulletins: state.bulletins.filter((b) => !b.viewed_at), meta: { code: 200 } },
+    }));
+    backend.route('api', 'PUT', 'bulletins/:id/mark_viewed', (req) => {
+      state.deliveryEvents.push([req.params.id, (req.body as Row | undefined)?.event]);
+      return { body: { meta: { code: 200 } } };
+    });
+
+    backend.route('api', 'PUT', 'group_links/:token/join', (req) => {
+      const conversation = state.groupLinks[req.params.token];
+      if (!conversation) return { status: 404, body: { meta: { code: 404 } } };
+      return { body: { group_link: { conversation }, meta: { code: 200 } } };
+    });
+  }) as BackendModule & { state: SyncBackfillState };
+  mod.state = state;
+  return mod;
+}
+
+/** A conversation as the server sends it, `minutesAgo` before a fixed time, with one participant and messages. */
+export function serverConversation(id: number, minutesAgo: number, messages: Row[] = [], me = { id: 1, address: 'ann@example.com' }): Row {
+  const timestamp = new Date(Date.parse('2026-04-01T12:00:00.000Z') - minutesAgo * 60000).toISOString();
+  return {
+    id,
+    title: `Conversation ${id}`,
+    timestamp,
+    last_message_id: messages.length ? messages[messages.length - 1].id : null,
+    participations: [{ id: id * 10, participating: true, timestamp, talker: { ...me } }],
+    messages: messages.map((m) => ({ conversation_id: id, type: 'text', style: 'default', timestamp, ...m })),
+  };
+}
+
+/** A directory talker `n` seconds before a fixed time. */
+export function serverTalker(id: number, secondsAgo: number): Row {
+  return {
+    id,
+    first_name: `T${id}`,
+    last_name: 'Person',
+    address: `t${id}@corp.test`,
+    timestamp: new Date(Date.parse('2026-04-01T12:00:00.000Z') - secondsAgo * 1000).toISOString(),
+  };
+}

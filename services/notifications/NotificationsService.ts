@@ -1,0 +1,40 @@
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+
+type Token = ReturnType<typeof PubSub.subscribe>;
+
+/**
+ * The push-notification service as far as the sync start-up needs it: one instance, and a
+ * start and stop that follow the screen in view and the in-app notification setting, which
+ * decide what is shown while the app is in the foreground. Push registration and the
+ * notification channels belong to the full service.
+ */
+export class NotificationsService {
+  static instance: NotificationsService | undefined;
+
+  currentScreen: { name?: string; isFocused?: boolean; id?: number } | undefined;
+  inAppNotificationsEnabled = true;
+  private tokens: Token[] = [];
+
+  static getInstance(): NotificationsService {
+    if (!NotificationsService.instance) NotificationsService.instance = new NotificationsService();
+    return NotificationsService.instance;
+  }
+
+  async start(): Promise<void> {
+    await this.stop();
+    this.tokens = [
+      PubSub.subscribe(PubSubTopics.CurrentScreen, (_topic, screen) => {
+        this.currentScreen = screen;
+      }),
+      PubSub.subscribe(PubSubTopics.InAppNotificationSettingUpdate, (_topic, enabled) => {
+        this.inAppNotificationsEnabled = enabled !== false;
+      }),
+    ];
+  }
+
+  async stop(): Promise<void> {
+    for (const token of this.tokens) PubSub.unsubscribe(token);
+    this.tokens = [];
+  }
+}

@@ -1,0 +1,210 @@
+import { getClock, type TimerHandle } from '../../platform/clock';
+import { navigationRef } from '../../app/navigation/navigationRef';
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import { BroadcastViewedEvent } from '../enums';
+import { logger } from '../Logger';
+import { KorvelService } from '../db/KorvelService';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { BaseSyncService } from './BaseSyncService';
+import { Synchronizer } from './Synchronizer';
+
+const caller = { name: 'BroadcastSyncService' };
+const NAVIGATION_RETRY_MS = 1000;
+
+type Row = Record<string, any>;
+
+interface BulletinsAnswer {
+  bulletins?: Row[];
+  meta?: { code?: number };
+}
+
+/**
+ * Keeps the stored broadcasts in step with the server and drives the urgent-broadcast
+ * screen: a resumable back-fill by page number, then every 120 s (and on a broadcast push)
+ * the unviewed ones, whose count and urgent list are published.
+ */
+export class BroadcastSyncService extends BaseSyncService {
+  static instance: BroadcastSyncService | undefined;
+
+  protected logName = 'BroadcastSyncService';
+  readonly SYNC_INTERVAL = 120000;
+  readonly SYNC_MIN_INTERVAL = 20000;
+  readonly LIMIT = 50;
+  readonly CONFIG_KEY = 'broadcast_sync_config';
+  syncSubToken: ReturnType<typeof PubSub.subscribe> | '' = '';
+  synchronizer = new Synchronizer({
+    interval: this.SYNC_INTERVAL,
+    minInterval: this.SYNC_MIN_INTERVAL,
+    syncFunction: () => this.fetchUnviewedBroadcasts(),
+    id: 'BroadcastSyncService',
+  });
+  /** The one pending wait for the navigation container; a newer list replaces it. */
+  private navigationRetry: TimerHandle | undefined;
+
+  configName(): string {
+    return this.CONFIG_KEY;
+  }
+
+  onDemandSync(): Promise<void> {
+    return this.fetchUnviewedBroadcasts();
+  }
+
+  async start(): Promise<void> {
+    this.stop();
+    await this.prepareBackfill(() => this.syncAllBroadcasts());
+    this.synchronizer.start();
+    this.syncSubToken = PubSub.subscribe(PubSubTopics.BroadcastUpdateAvailable, () => {
+      void BroadcastSyncService.onDemandSync();
+    });
+    logger.debug(caller, 'Service has been started');
+  }
+
+  stop(): void {
+    this.synchronizer.stop();
+    this.cancelNavigationRetry();
+    if (this.syncSubToken !== '') PubSub.unsubscribe(this.syncSubToken);
+    this.syncSubToken = '';
+    logger.debug(caller, 'Service has been stopped');
+  }
+
+  async reset(): Promise<void> {
+    this.stop();
+    await this.resetSyncConfig();
+  }
+
+  async fetchUnviewedBroadcasts(): Promise<void> {
+    const answer: BulletinsAnswer | undefined = await getKorvelApiService().fetchUnviewedBroadcasts({});
+    if (!answer) {
+      logger.fatal(caller, 'Broadcast API is not responding');
+      return;
+    }
+    const bulletins = answer.bulletins;
+    if (Array.isArray(bulletins) && bulletins.length > 0) {
+      await KorvelService.updateBroadcasts(bulletins);
+      await this.notifyBroadcastUpdate(bulletins);
+      this.notifyUnviewedBroadcastCount().catch((error) =>
+        logger.error(caller, 'Failed to notify unviewed broadcasts due to error:', error),
+      );
+      return;
+    }
+    logger.debug(caller, 'API did not return any unviewed new broadcasts');
+    await this.clearUnviewedBroadcastCount();
+  }
+
+  syncAllBroadcasts(continuation?: boolean): Promise<void> {
+    return this.runBackfill(
+      {
+        fetchPage: () => this.fetchOlderBroadcasts(),
+        listKey: 'bulletins',
+        pageSize: this.LIMIT,
+        onFullPage: () => this.saveInBackground(this.setSyncPage(this.getSyncPage() + 1)),
+        table: 'Broadcast',
+        completedText: 'BroadcastSyncService completed syncing.',
+        errorText: 'Failed to sync all broadcasts due to error:',
+      },
+      continuation,
+    );
+  }
+
+  private pageQuery() {
+    return { limit: this.LIMIT, page: this.getSyncPage(), page_size: this.LIMIT };
+  }
+
+  async fetchOlderBroadcasts(): Promise<BulletinsAnswer | undefined> {
+    const answer: BulletinsAnswer | undefined = await getKorvelApiService().fetchBroadcasts(this.pageQuery());
+    if (!answer) {
+      logger.fatal(caller, 'Broadcast API did not respond');
+      return undefined;
+    }
+    const bulletins = answer.bulletins;
+    if (!Array.isArray(bulletins) || bulletins.length === 0) {
+      logger.debug(caller, 'API did not return any broadcasts');
+      return answer;
+    }
+    await KorvelService.updateBroadcasts(bulletins);
+    await this.notifyBroadcastUpdate(bulletins);
+    return answer;
+  }
+
+  async clearUnviewedBroadcastCount(): Promise<void> {
+    PubSub.publish(PubSubTopics.BroadcastUnviewCountUpdated, 0);
+    PubSub.publish(PubSubTopics.BroadcastUrgentUpdated, []);
+  }
+
+  async notifyUnviewedBroadcastCount(): Promise<void> {
+    const count = await KorvelService.getUnviewedBroadcastCount();
+    PubSub.publish(PubSubTopics.BroadcastUnviewCountUpdated, count);
+    const urgent = await KorvelService.getBroadcasts({ urgent: true, unread: true });
+    PubSub.publish(PubSubTopics.BroadcastUrgentUpdated, urgent);
+    this.navigateToUrgentBroadcasts(urgent);
+  }
+
+  /**
+   * Opens the urgent-broadcast screen, waiting for the navigation container when needed.
+   * Only one wait is ever pending, holding the newest list, and stop/reset cancel it, so
+   * no stale list, and nothing of a signed-out user, is shown later.
+   */
+  navigateToUrgentBroadcasts(unviewedUrgentBroadcasts: Row[]): void {
+    this.cancelNavigationRetry();
+    if (navigationRef.isReady()) {
+      navigationRef.navigate('UrgentBroadcasts', { unviewedUrgentBroadcasts });
+      return;
+    }
+    this.navigationRetry = getClock().setTimeout(() => {
+      this.navigationRetry = undefined;
+      this.navigateToUrgentBroadcasts(unviewedUrgentBroadcasts);
+    }, NAVIGATION_RETRY_MS);
+  }
+
+  private cancelNavigationRetry(): void {
+    if (this.navigationRetry !== undefined) getClock().clearTimeout(this.navigationRetry);
+    this.navigationRetry = undefined;
+  }
+
+  async notifyBroadcastUpdate(broadcasts: Row[]): Promise<void> {
+    PubSub.publish(
+      PubSubTopics.BroadcastsUpdated,
+      broadcasts.map((b) => b.id),
+    );
+  }
+
+  async createDeliveryEvent(broadcast: Row, event: BroadcastViewedEvent | string): Promise<Row> {
+    try {
+      await getKorvelApiService().createBroadcastDeliveryEvent(broadcast.id, event);
+      if (event === BroadcastViewedEvent.closed && !broadcast.viewed_at) {
+        broadcast.viewed_at = new Date(getClock().now()).toISOString();
+        await KorvelService.updateBroadcasts([broadcast]);
+      }
+      return broadcast;
+    } catch (error) {
+      logger.error(caller, 'Failed to create broadcast delivery event due to error:', error);
+      throw new Error('Could not create broadcast delivery event');
+    }
+  }
+
+  async fetchAdminBroadcasts(): Promise<BulletinsAnswer | undefined> {
+    const answer: BulletinsAnswer | undefined = await getKorvelApiService().fetchBroadcastsAsAdmin(this.pageQuery());
+    if (!answer) {
+      logger.fatal(caller, 'Broadcast API did not respond');
+      return undefined;
+    }
+    if (!Array.isArray(answer.bulletins) || answer.bulletins.length === 0) {
+      logger.debug(caller, 'API did not return any broadcasts');
+    }
+    return answer;
+  }
+
+  static getInstance(): BroadcastSyncService {
+    if (!BroadcastSyncService.instance) BroadcastSyncService.instance = new BroadcastSyncService();
+    return BroadcastSyncService.instance;
+  }
+
+  static getSharedInstance(): BroadcastSyncService | undefined {
+    return BroadcastSyncService.instance;
+  }
+
+  static async onDemandSync(): Promise<unknown> {
+    return BroadcastSyncService.getInstance().getDebouncedSync()();
+  }
+}

@@ -1,0 +1,234 @@
+import type { AuthRecord } from '../types/auth';
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import { MessageStyle } from '../enums';
+import { logger } from '../Logger';
+import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
+import { KorvelService } from '../db/KorvelService';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { BaseSyncService } from './BaseSyncService';
+import { Synchronizer } from './Synchronizer';
+import { DefaultSyncInterval } from '../apis/constants';
+import { withInteraction } from '../analytics/interactions';
+import { MessagesSyncService } from './MessagesSyncService';
+import { RequestSyncService } from './RequestSyncService';
+
+const caller = { name: 'ConversationSyncService' };
+export const CONVERSATIONS_SYNC_CONFIG_KEY = 'conversations_sync_config';
+
+type Row = Record<string, any>;
+
+interface ConversationsAnswer {
+  conversations?: Row[];
+  removed_participations?: Row[];
+  meta?: { code?: number; newest_cursor?: string; oldest_cursor?: string };
+}
+
+/**
+ * Keeps the stored conversations, with their messages, participations and people, in step
+ * with the server: a one-time back-fill going further back page by page, then every 20 s
+ * (and on a conversation push) the changes since the newest cursor.
+ */
+export class ConversationSyncService extends BaseSyncService {
+  static instance: ConversationSyncService | undefined;
+
+  protected logName = 'ConversationSyncService';
+  _latestCursor = '';
+  _oldestCursor = '';
+  syncSubToken: ReturnType<typeof PubSub.subscribe> | '' = '';
+  readonly LIMIT = 50;
+  readonly MESSAGES_LIMIT = 30;
+  readonly CONFIG_KEY = CONVERSATIONS_SYNC_CONFIG_KEY;
+  auth: AuthRecord | undefined;
+  synchronizer = new Synchronizer({
+    interval: DefaultSyncInterval,
+    minInterval: 0,
+    syncFunction: () => this.fetchUpdatedConversations(),
+    id: 'ConversationSyncService',
+  });
+
+  constructor(auth?: AuthRecord) {
+    super();
+    this.auth = auth;
+  }
+
+  configName(): string {
+    return this.CONFIG_KEY;
+  }
+
+  clearCursors(): void {
+    this._latestCursor = '';
+    this._oldestCursor = '';
+  }
+
+  onDemandSync(): Promise<void> {
+    return this.fetchUpdatedConversations();
+  }
+
+  async start(): Promise<void> {
+    this.stop();
+    if (!this.auth) throw new Error('Auth is needed before trying to start conversation sync service');
+    await this.prepareBackfill(() => this.syncAllConversations());
+    this.synchronizer.start();
+    this.syncSubToken = PubSub.subscribe(PubSubTopics.ConversationsUpdateAvailable, () => {
+      void ConversationSyncService.onDemandSync();
+    });
+    logger.debug(caller, 'Service has been started');
+  }
+
+  stop(): void {
+    this.synchronizer.stop();
+    this.clearCursors();
+    if (this.syncSubToken !== '') PubSub.unsubscribe(this.syncSubToken);
+    this.syncSubToken = '';
+    logger.debug(caller, 'Service has been stopped');
+  }
+
+  syncAllConversations(continuation?: boolean): Promise<void> {
+    return this.runBackfill(
+      {
+        fetchPage: () => this.fetchOlderConversations(),
+        listKey: 'conversations',
+        pageSize: this.LIMIT,
+        table: 'Conversation',
+        completedText: 'ConversationSyncService completed syncing.',
+        errorText: 'Failed to sync all conversations due to error:',
+      },
+      continuation,
+    );
+  }
+
+  async joinConversation(token: string): Promise<Row> {
+    try {
+      const answer = await getKorvelApiService().joinGroupConversation(token);
+      const conversation = answer?.group_link?.conversation;
+      if (!conversation) throw new Error('Answer has no conversation');
+      await KorvelService.updateConversations([conversation], this.auth?.address);
+      const stored = await KorvelService.getConversationById(conversation.id);
+      this.fetchUpdatedConversations().catch((error) => logger.error(caller, "Failed to fetch updated conversations due to error:", error));
+      await MessagesSyncService.onDemandSync();
+      await RequestSyncService.onDemandSync();
+      return stored;
+    } catch (error) {
+      logger.error(caller, 'Failed to join conversation due to error:', error);
+      throw new Error('Could not join conversation');
+    }
+  }
+
+  async reset(): Promise<void> {
+    this.stop();
+    this.auth = undefined;
+    await this.resetSyncConfig();
+  }
+
+  fetchUpdatedConversations(): Promise<void> {
+    return this.guardedFetch(async () => {
+      const newest = await this.latestCursor();
+      const oldest = await this.oldestCursor();
+      await withInteraction(NewRelicInteractions.SynchronizerFetchUpdatedConversations, async () => {
+        const answer: ConversationsAnswer | undefined = await getKorvelApiService().fetchConversations(newest, oldest);
+        if (!answer) {
+          logger.warn(caller, 'Conversation API response having some error');
+          return;
+        }
+        const removed = answer.removed_participations;
+        if (Array.isArray(removed) && removed.length > 0) this.handleRemovedParticipation(removed);
+        const conversations = answer.conversations;
+        if (!Array.isArray(conversations) || conversations.length === 0) {
+          logger.debug(caller, 'API did not return any new conversations');
+          return;
+        }
+        await KorvelService.updateConversations(conversations, this.auth?.address);
+        if (answer.meta?.newest_cursor) this._latestCursor = answer.meta.newest_cursor;
+        if (answer.meta?.oldest_cursor) this._oldestCursor = answer.meta.oldest_cursor;
+        const withNew = this.handleNewMessages(conversations);
+        if (withNew.length > 0) PubSub.publish(PubSubTopics.ConversationsNewMessageAvailable, withNew);
+        PubSub.publish(
+          PubSubTopics.ConversationsUpdated,
+          conversations.map((c) => c.id),
+        );
+      });
+    });
+  }
+
+  handleNewMessages(conversations: Row[]): number[] {
+    const me = this.auth?.talker?.id;
+    const ids: number[] = [];
+    for (const conversation of conversations) {
+      for (const message of conversation.messages ?? []) {
+        if (message.style !== MessageStyle.status && message.talker_id !== me) ids.push(conversation.id);
+      }
+    }
+    return ids;
+  }
+
+  handleRemovedParticipation(participations: Row[]): void {
+    const ids = participations
+      .filter((p) => p && p.participating === false && p.conversation_id !== undefined && p.conversation_id !== null)
+      .map((p) => p.conversation_id);
+    PubSub.publish(PubSubTopics.ConversationRemoved, [ids]);
+  }
+
+  async fetchOlderConversations(): Promise<ConversationsAnswer | undefined> {
+    const oldest = await this.oldestCursor();
+    return withInteraction(NewRelicInteractions.SynchronizerFetchOlderConversations, async () => {
+        const answer: ConversationsAnswer | undefined = await getKorvelApiService().fetchConversations(
+          '',
+          oldest,
+          this.LIMIT,
+          this.MESSAGES_LIMIT,
+        );
+        if (!answer) {
+          logger.fatal(caller, 'Conversation API did not respond');
+          return undefined;
+        }
+        const conversations = answer.conversations;
+        if (!Array.isArray(conversations) || conversations.length === 0) {
+          logger.debug(caller, 'API did not return any older conversations');
+          return answer;
+        }
+        await KorvelService.updateConversations(conversations, this.auth?.address);
+        if (answer.meta?.oldest_cursor) this._oldestCursor = answer.meta.oldest_cursor;
+        return answer;
+      });
+  }
+
+  async latestCursor(): Promise<string> {
+    if (!this._latestCursor) {
+      const row = await KorvelService.latestUpdatedConversation();
+      if (row?.timestamp) this._latestCursor = row.timestamp;
+    }
+    return this._latestCursor;
+  }
+
+  async oldestCursor(): Promise<string> {
+    if (!this._oldestCursor) {
+      const row = await KorvelService.oldestUpdatedConversation();
+      if (row?.timestamp) this._oldestCursor = row.timestamp;
+    }
+    return this._oldestCursor;
+  }
+
+  static getInstance(auth?: AuthRecord): ConversationSyncService {
+    const existing = ConversationSyncService.instance;
+    if (!existing || !existing.auth) ConversationSyncService.instance = new ConversationSyncService(auth);
+    return ConversationSyncService.instance!;
+  }
+
+  static getSharedInstance(): ConversationSyncService | undefined {
+    return ConversationSyncService.instance;
+  }
+
+  static async onDemandSync(): Promise<unknown> {
+    return ConversationSyncService.instance?.getDebouncedSync()();
+  }
+
+  /**
+   * Empties the stored state even when no instance exists in this process, so that the
+   * back-fill due after a migration or a sign-out really runs at the next start.
+   */
+  static async clearStoredSyncConfig(): Promise<void> {
+    await LocalAsyncStorage.setItem(CONVERSATIONS_SYNC_CONFIG_KEY, '{}');
+  }
+}

@@ -1,0 +1,165 @@
+import type { AuthRecord } from '../types/auth';
+import { getReachability } from '../../platform/reachability';
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../Logger';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { endInteraction, startInteraction } from '../analytics/interactions';
+import { NotificationsService } from '../notifications/NotificationsService';
+import { AuthorizationSyncService } from './AuthorizationSyncService';
+import { BroadcastSyncService } from './BroadcastSyncService';
+import { ConversationSyncService } from './ConversationSyncService';
+import { MessagesSyncService } from './MessagesSyncService';
+import { RefreshSyncService } from './RefreshSyncService';
+import { RequestSyncService } from './RequestSyncService';
+import { Synchronizer } from './Synchronizer';
+import { TalkersSyncService } from './TalkersSyncService';
+
+const caller = { name: 'SyncServiceInitializer' };
+
+/**
+ * Starts and stops every sync service in one fixed order, then watches the initial sync:
+ * every 500 ms it restarts failed back-fills, raises an offline notice after 5 offline
+ * checks in a row, and announces when the conversation and directory back-fills are done.
+ */
+export class SyncServiceInitializer {
+  static instance: SyncServiceInitializer | undefined;
+
+  readonly SYNC_INTERVAL = 500;
+  readonly SYNC_MIN_INTERVAL = 500;
+  readonly MAX_OFFLINE_CHECKS = 5;
+  dataSyncCompleted = false;
+  initialSyncInteractionId: string | null = null;
+  offlineCheckAttempts = 0;
+  syncFailureAttempts = 0;
+  offlineNotificationSent = false;
+  auth: AuthRecord | undefined;
+  serviceInitSynchronizer = new Synchronizer({
+    interval: this.SYNC_INTERVAL,
+    minInterval: this.SYNC_MIN_INTERVAL,
+    syncFunction: () => this.checkServiceStatus(),
+    id: 'SyncServiceInitializer',
+  });
+
+  constructor(auth: AuthRecord) {
+    this.auth = auth;
+  }
+
+  async allServicesReady(): Promise<boolean> {
+    await this.checkServiceStatus();
+    return this.dataSyncCompleted;
+  }
+
+  async start(): Promise<void> {
+    await this.startInitialSyncInteraction();
+    if (!this.auth) {
+      this.endInitialSyncInteraction();
+      throw new Error('Auth is needed before trying to start services');
+    }
+    await ConversationSyncService.getInstance(this.auth).start();
+    await RequestSyncService.getInstance().start();
+    await NotificationsService.getInstance().start();
+    await RefreshSyncService.getInstance().start();
+    await TalkersSyncService.getInstance().start();
+    await MessagesSyncService.getInstance().start();
+    await BroadcastSyncService.getInstance().start();
+    await AuthorizationSyncService.getInstance().start();
+    if (!this.dataSyncCompleted) this.serviceInitSynchronizer.start();
+  }
+
+  async stop(): Promise<void> {
+    const conversations = ConversationSyncService.getSharedInstance();
+    // Without an instance the stored state must still go: after a migration the services are
+    // stopped in a fresh process, and the back-fill it needs runs only from an empty state.
+    if (conversations) await conversations.reset();
+    else await ConversationSyncService.clearStoredSyncConfig();
+    await RequestSyncService.getInstance().stop();
+    await NotificationsService.getInstance().stop();
+    await RefreshSyncService.getInstance().reset();
+    await TalkersSyncService.getInstance().reset();
+    await MessagesSyncService.getInstance().reset();
+    await BroadcastSyncService.getInstance().reset();
+    await AuthorizationSyncService.getInstance().stop();
+    this.cleanup();
+  }
+
+  cleanup(): void {
+    this.serviceInitSynchronizer.stop();
+    this.dataSyncCompleted = false;
+    this.offlineCheckAttempts = 0;
+    this.syncFailureAttempts = 0;
+    this.offlineNotificationSent = false;
+    this.auth = undefined;
+  }
+
+  async handleOfflineState(): Promise<void> {
+    this.offlineCheckAttempts += 1;
+    if (this.offlineCheckAttempts >= this.MAX_OFFLINE_CHECKS && !this.offlineNotificationSent) {
+      this.offlineNotificationSent = true;
+      logger.warn(caller, 'Device offline. Waiting for connectivity to complete sync.');
+      PubSub.publish(PubSubTopics.InitialSyncOffline, true);
+    }
+  }
+
+  async checkServiceStatus(): Promise<void> {
+    if (this.dataSyncCompleted) return;
+    const state = await getReachability().fetch();
+    if (state?.isConnected !== true || state?.isInternetReachable === false) {
+      await this.handleOfflineState();
+      return;
+    }
+    if (this.offlineNotificationSent) {
+      logger.info(caller, 'Device back online. Resuming sync.');
+      PubSub.publish(PubSubTopics.InitialSyncOffline, false);
+    }
+    this.offlineCheckAttempts = 0;
+    this.syncFailureAttempts = 0;
+    this.offlineNotificationSent = false;
+
+    const conversations = ConversationSyncService.getSharedInstance();
+    const conversationsDone = conversations?.isSyncComplete() ?? false;
+    if (conversations?.hasSyncInFailed()) void conversations.syncAllConversations();
+    const talkers = TalkersSyncService.getInstance();
+    const talkersDone = talkers.isSyncComplete();
+    if (talkers.hasSyncInFailed()) void talkers.syncAllTalkers();
+    const broadcasts = BroadcastSyncService.getInstance();
+    if (broadcasts.hasSyncInFailed()) void broadcasts.syncAllBroadcasts();
+
+    if (conversationsDone && talkersDone) {
+      this.dataSyncCompleted = true;
+      this.completeSync();
+    }
+  }
+
+  completeSync(): void {
+    this.serviceInitSynchronizer.stop();
+    PubSub.publish(PubSubTopics.InitialSyncDone, true);
+    this.endInitialSyncInteraction();
+  }
+
+  private async startInitialSyncInteraction(): Promise<void> {
+    this.initialSyncInteractionId = await startInteraction(NewRelicInteractions.SynchronizerInitialSync);
+  }
+
+  private endInitialSyncInteraction(): void {
+    const id = this.initialSyncInteractionId;
+    this.initialSyncInteractionId = null;
+    void endInteraction(id);
+  }
+
+  static getInstance(auth?: AuthRecord): SyncServiceInitializer {
+    const existing = SyncServiceInitializer.instance;
+    if (existing && existing.auth) return existing;
+    if (!existing && !auth) throw new Error('Auth is when initializing SyncInitializer!');
+    SyncServiceInitializer.instance = new SyncServiceInitializer(auth as AuthRecord);
+    return SyncServiceInitializer.instance;
+  }
+
+  static getSharedInstance(): SyncServiceInitializer | undefined {
+    return SyncServiceInitializer.instance;
+  }
+
+  static async serviceStateInfo(): Promise<boolean | undefined> {
+    return SyncServiceInitializer.instance?.allServicesReady();
+  }
+}

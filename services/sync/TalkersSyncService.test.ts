@@ -1,0 +1,91 @@
+import { serverTalker, syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
+import { rows } from '../../test/korvelFixture';
+import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { logger } from '../Logger';
+import { PubSubTopics } from '../PubSubTopics';
+import { TalkersSyncService } from './TalkersSyncService';
+
+const directory = (n: number) => Array.from({ length: n }, (_, i) => serverTalker(i + 1, i + 1));
+
+describe('TalkersSyncService', () => {
+  let world: SyncWorld;
+  let feed: ReturnType<typeof syncBackfillsModule>;
+  let service: TalkersSyncService;
+
+  const queries = () => world.backend.requestsTo('api', 'GET', 'talkers').map((r) => r.query);
+  const talkerCount = async () => (await rows<{ n: number }>('SELECT COUNT(id) AS n FROM Talker'))[0].n;
+
+  async function open(initial: Parameters<typeof syncBackfillsModule>[0]) {
+    feed = syncBackfillsModule(initial);
+    world = await openSyncWorld([feed], [PubSubTopics.TalkersUpdated]);
+    service = TalkersSyncService.getInstance();
+  }
+
+  afterEach(async () => {
+    service.stop();
+    TalkersSyncService.instance = undefined;
+    jest.restoreAllMocks();
+    await world.dispose();
+  });
+
+  afterAll(() => logger.dispose());
+
+  it('back-fills 1000 talkers in pages of 500, 500 and 0, newest first', async () => {
+    await open({ talkers: directory(1000) });
+    await service.syncAllTalkers();
+    await until(() => service.isSyncComplete());
+    const all = directory(1000);
+    expect(queries()).toEqual([
+      { before_timestamp: '', limit: '500', 'include[]': ['user_properties'] },
+      { before_timestamp: all[499].timestamp, before_id: '500', limit: '500', 'include[]': ['user_properties'] },
+      { before_timestamp: all[999].timestamp, before_id: '1000', limit: '500', 'include[]': ['user_properties'] },
+    ]);
+    expect(await talkerCount()).toBe(1000);
+    expect(world.agent.interactions.map((i) => [i.name, i.ended])).toEqual(
+      Array(3).fill(['Synchronizer: Fetch All Talkers', true]),
+    );
+  });
+
+  it('resumes after the last stored page when a run was cut off, turning IN_PROGRESS into FAILED first', async () => {
+    await open({ talkers: directory(1300), failPages: { talkers: [3] } });
+    await service.syncAllTalkers();
+    await until(() => service.hasSyncInFailed());
+    // As if the app had been killed mid-page: the stored state still says IN_PROGRESS.
+    const stored = JSON.parse(world.kv.entries.get('talkers_sync_config')!);
+    world.kv.entries.set('talkers_sync_config', JSON.stringify({ ...stored, dataSyncStatus: 'IN_PROGRESS' }));
+    TalkersSyncService.instance = undefined;
+    service = TalkersSyncService.getInstance();
+    await service.start();
+    await until(() => service.isSyncComplete());
+    const pages = queries().filter((q) => 'before_timestamp' in q);
+    expect(pages.map((q) => q.before_id)).toEqual([undefined, '500', '1000', '1000']);
+    expect(await talkerCount()).toBe(1300);
+  });
+
+  it('polls from the newest change: nothing found keeps the cursor, only removals move it', async () => {
+    await open({ talkers: directory(3) });
+    await service.fetchNewer();
+    expect(service.syncConfig).toMatchObject({ afterTimestamp: directory(3)[0].timestamp, afterId: 1 });
+    await service.fetchNewer();
+    expect(service.syncConfig.afterId).toBe(1);
+    feed.state.removedTalkers = [{ id: 9, timestamp: '2026-04-01T12:30:00.000Z' }];
+    await service.fetchNewer();
+    expect(service.syncConfig).toMatchObject({ afterTimestamp: '2026-04-01T12:30:00.000Z', afterId: 9 });
+    expect(world.payloads(PubSubTopics.TalkersUpdated)).toEqual([[1, 2, 3], [], []]);
+    expect(queries()[0]).toEqual({ after_timestamp: '', limit: '500', 'include[]': ['user_properties'] });
+    expect(queries()[1]).toMatchObject({ after_timestamp: directory(3)[0].timestamp, after_id: '1' });
+  });
+
+  it('retries a failed back-fill from its poll pass, and a failed poll publishes nothing', async () => {
+    await open({ talkers: directory(10), failPages: { talkers: [1] } });
+    await service.syncAllTalkers();
+    expect(service.hasSyncInFailed()).toBe(true);
+    await service.refresh();
+    expect(service.isSyncComplete()).toBe(true);
+    expect(await talkerCount()).toBe(10);
+    world.backend.script('api', 'GET', 'talkers', { metaCode: 500 });
+    world.heard.length = 0;
+    await service.fetchNewer();
+    expect(world.heard).toEqual([]);
+  });
+});

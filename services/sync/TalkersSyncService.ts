@@ -1,0 +1,153 @@
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../Logger';
+import { KorvelService } from '../db/KorvelService';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { BaseSyncService } from './BaseSyncService';
+import { Synchronizer } from './Synchronizer';
+import { DefaultSyncInterval } from '../apis/constants';
+import { withInteraction } from '../analytics/interactions';
+
+const caller = { name: 'TalkersSyncService' };
+const TEN_BLANKS = '          ';
+
+type Row = Record<string, any>;
+
+interface TalkersPage {
+  talkers?: Row[];
+  removed_talkers?: Row[];
+  meta?: { code?: number; domain_talker_count?: number };
+}
+
+/**
+ * Fills and maintains the local directory of talkers: a resumable back-fill from the newest
+ * talker to the oldest in pages of 500, and a 20 s poll of what changed since the newest
+ * change seen. Pages come newest first, which the cursors rely on.
+ */
+export class TalkersSyncService extends BaseSyncService {
+  static instance: TalkersSyncService | undefined;
+
+  protected logName = 'TalkersSyncService';
+  readonly CONFIG_KEY = 'talkers_sync_config';
+  readonly LIMIT = 500;
+  synchronizer = new Synchronizer({
+    interval: DefaultSyncInterval,
+    minInterval: 0,
+    syncFunction: () => this.refresh(),
+    id: 'TalkersSyncService',
+  });
+
+  configName(): string {
+    return this.CONFIG_KEY;
+  }
+
+  onDemandSync(): Promise<void> {
+    return this.fetchNewer();
+  }
+
+  async start(): Promise<void> {
+    this.stop();
+    await this.prepareBackfill(() => this.syncAllTalkers());
+    this.synchronizer.start();
+    logger.debug(caller, 'Service has been started');
+  }
+
+  stop(): void {
+    this.releaseNetworkInfo();
+    this.synchronizer.stop();
+    logger.debug(caller, 'Service has been stopped');
+  }
+
+  async reset(): Promise<void> {
+    this.stop();
+    await this.resetSyncConfig();
+  }
+
+  private async fetchPage(side: 'before' | 'after'): Promise<TalkersPage | undefined> {
+    const timestamp = side === 'before' ? this.syncConfig.beforeTimestamp : this.syncConfig.afterTimestamp;
+    const id = side === 'before' ? this.syncConfig.beforeId : this.syncConfig.afterId;
+    const params: Record<string, unknown> = { [`${side}_timestamp`]: timestamp ?? '' };
+    if (id !== undefined && id !== null && id !== '') params[`${side}_id`] = id;
+    params.limit = this.LIMIT;
+    params.include = ['user_properties'];
+    const answer: TalkersPage | null | undefined = await getKorvelApiService().fetchTalkers(params);
+    return answer && answer.meta?.code === 200 ? answer : undefined;
+  }
+
+  private store(page: TalkersPage): Promise<unknown> {
+    return KorvelService.bulkTalkerInsertOrReplace(page.talkers ?? [], page.removed_talkers ?? []);
+  }
+
+  async fetchOlder(): Promise<TalkersPage | undefined> {
+    const page = await this.fetchPage('before');
+    if (!page) return undefined;
+    await this.store(page);
+    const talkers = page.talkers ?? [];
+    if (talkers.length > 0) {
+      const last = talkers[talkers.length - 1];
+      this.saveInBackground(this.setSyncBeforeTimestamp(last.timestamp));
+      this.saveInBackground(this.setSyncBeforeId(last.id));
+    }
+    return page;
+  }
+
+  async fetchNewer(): Promise<void> {
+    await withInteraction(NewRelicInteractions.SynchronizerFetchNewerTalkers, async () => {
+      const page = await this.fetchPage('after');
+      if (!page) return;
+      await this.store(page);
+      const talkers = page.talkers ?? [];
+      const first = talkers[0] ?? page.removed_talkers?.[0];
+      if (first) {
+        this.saveInBackground(this.setSyncAfterTimestamp(first.timestamp));
+        this.saveInBackground(this.setSyncAfterId(first.id));
+      }
+      PubSub.publish(
+        PubSubTopics.TalkersUpdated,
+        talkers.map((t) => t.id),
+      );
+    });
+  }
+
+  async syncAllTalkers(continuation?: boolean): Promise<void> {
+    if (!continuation && this.isSyncInProgress()) return;
+    try {
+      await this.setSyncInProgress();
+      await withInteraction(NewRelicInteractions.SynchronizerFetchAllTalkers, async () => {
+        const page = await this.fetchOlder();
+        if (!page) {
+          this.saveInBackground(this.setSyncFailed());
+          return;
+        }
+        const talkers = page.talkers ?? [];
+        if (talkers.length === this.LIMIT) {
+          void this.syncAllTalkers(true);
+          return;
+        }
+        this.saveInBackground(this.setSyncDone());
+        const count = await KorvelService.getClient().customQuery('SELECT COUNT(id) from Talker');
+        logger.debug(
+          caller,
+          'TalkerSyncService completed syncing.' +
+            `\n${TEN_BLANKS}Organization Talker count: ${page.meta?.domain_talker_count}` +
+            `\n${TEN_BLANKS}DB Talker count (includes non org Talkers): ${JSON.stringify(count)}`,
+        );
+      });
+    } catch (error) {
+      this.saveInBackground(this.setSyncFailed());
+      logger.error(caller, 'Failed to sync all talkers due to error:', error);
+    }
+  }
+
+  async refresh(): Promise<void> {
+    if (this.hasSyncInFailed()) await this.syncAllTalkers();
+    await this.fetchNewer();
+    this.saveInBackground(this.saveSyncConfig());
+  }
+
+  static getInstance(): TalkersSyncService {
+    if (!TalkersSyncService.instance) TalkersSyncService.instance = new TalkersSyncService();
+    return TalkersSyncService.instance;
+  }
+}

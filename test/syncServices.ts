@@ -1,0 +1,57 @@
+import { NotificationsService } from '../services/notifications/NotificationsService';
+import { AuthorizationSyncService } from '../services/sync/AuthorizationSyncService';
+import { BroadcastSyncService } from '../services/sync/BroadcastSyncService';
+import { ConversationSyncService } from '../services/sync/ConversationSyncService';
+import { MessagesSyncService } from '../services/sync/MessagesSyncService';
+import { RefreshSyncService } from '../services/sync/RefreshSyncService';
+import { RequestSyncService } from '../services/sync/RequestSyncService';
+import { SyncServiceInitializer } from '../services/sync/SyncServiceInitializer';
+import { TalkersSyncService } from '../services/sync/TalkersSyncService';
+import type { Synchronizer } from '../services/sync/Synchronizer';
+import { until } from './syncWorld';
+
+/** Stops every sync service and forgets the instances, so the next test starts as a fresh process. */
+export async function forgetSyncServices(): Promise<void> {
+  SyncServiceInitializer.instance?.cleanup();
+  SyncServiceInitializer.instance = undefined;
+  for (const cls of [ConversationSyncService, RefreshSyncService, TalkersSyncService, MessagesSyncService, BroadcastSyncService]) {
+    cls.instance?.stop();
+    cls.instance = undefined;
+  }
+  for (const cls of [RequestSyncService, AuthorizationSyncService]) {
+    await cls.instance?.stop();
+    cls.instance = undefined;
+  }
+  await NotificationsService.instance?.stop();
+  NotificationsService.instance = undefined;
+}
+
+/**
+ * Waits until no sync work is under way (passes, fetches, back-fill pages), so a test can
+ * stop the back end without leaving requests that retry after it.
+ */
+export async function settleSyncServices(): Promise<void> {
+  const busy = (sync: Synchronizer | undefined) => sync?.syncPromise !== undefined;
+  await until(() => {
+    const services = [
+      ConversationSyncService.instance,
+      RequestSyncService.instance,
+      RefreshSyncService.instance,
+      TalkersSyncService.instance,
+      MessagesSyncService.instance,
+      BroadcastSyncService.instance,
+      AuthorizationSyncService.instance,
+    ];
+    const synchronizers = [
+      ConversationSyncService.instance?.synchronizer,
+      RequestSyncService.instance?.requestSynchronizer,
+      RefreshSyncService.instance?.refreshSynchronizer,
+      TalkersSyncService.instance?.synchronizer,
+      MessagesSyncService.instance?.messageSynchronizer,
+      BroadcastSyncService.instance?.synchronizer,
+      AuthorizationSyncService.instance?.synchronizer,
+      SyncServiceInitializer.instance?.serviceInitSynchronizer,
+    ];
+    return services.every((s) => !s || (!s.isFetchInProgress() && !s.isSyncInProgress())) && !synchronizers.some(busy);
+  }, 20000);
+}

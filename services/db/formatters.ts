@@ -24,8 +24,16 @@ export type ServerRecord = Record<string, any>;
 
 type Row = Record<string, unknown>;
 
-function columnNames(columns: Record<string, { name: string }>): string[] {
-  return Object.values(columns).map((column) => column.name);
+// Column lists are read for every row of a sync page, so each table's list is made once.
+const columnNamesCache = new Map<object, readonly string[]>();
+
+function columnNames(columns: Record<string, { name: string }>): readonly string[] {
+  let names = columnNamesCache.get(columns);
+  if (!names) {
+    names = Object.values(columns).map((column) => column.name);
+    columnNamesCache.set(columns, names);
+  }
+  return names;
 }
 
 function copyColumns(columns: Record<string, { name: string }>, record: ServerRecord): Row {

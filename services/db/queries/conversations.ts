@@ -15,7 +15,7 @@ import type { Conversation, DBBoolean, Message, Participation } from '../records
 import { TableNames } from '../schema';
 import { getMessagePageRows, parseMessageJsonColumns, getLatestMessageByConversationIds, type MessagePageOptions, type MessageRecord } from './messages';
 import { asRow, asRows, distinct, given, inList, isTrue, parseJsonColumn, requireKey, type Row, type StoreClient } from './sql';
-import { bulkTalkerInsertOrReplace, getTalkersById, keyById, type TalkerRecord } from './talkers';
+import { getTalkersById, keyById, talkerWriteStatements, type TalkerRecord } from './talkers';
 
 const { CONVERSATION, PARTICIPATION, TALKER, MESSAGE } = TableNames;
 
@@ -283,10 +283,11 @@ export async function updateConversations(
     }
   }
 
-  if (talkers.size > 0) await bulkTalkerInsertOrReplace(client, [...talkers.values()]);
-  if (participationRows.length > 0) {
-    await client.bulkReplace(PARTICIPATION, asRows(participationRows));
-  }
+  // Two atomic batches: the people and participations first, because the titles built
+  // below read them back; then the messages and the conversations themselves.
+  const first = talkers.size > 0 ? await talkerWriteStatements(client, [...talkers.values()]) : [];
+  first.push(...(await client.bulkReplaceStatements(PARTICIPATION, asRows(participationRows))));
+  await client.executeBatch(first);
 
   const untitled = conversations.filter((conversation) => !conversation.title);
   const summaries = groupBy(
@@ -303,10 +304,9 @@ export async function updateConversations(
     }
   }
 
-  if (messageRows.length > 0) await client.bulkReplace(MESSAGE, asRows(messageRows));
-  if (conversations.length > 0) {
-    await client.bulkReplace(CONVERSATION, asRows(conversations.map(formatConversationDBRow)));
-  }
+  const second = await client.bulkReplaceStatements(MESSAGE, asRows(messageRows));
+  second.push(...(await client.bulkReplaceStatements(CONVERSATION, asRows(conversations.map(formatConversationDBRow)))));
+  await client.executeBatch(second);
 }
 
 /** Makes a message (a temporary one too, with its negative id) the conversation's latest. */

@@ -7,7 +7,15 @@ import type { DBClientImpl, Row as ClientRow } from '../Client';
 /** The part of the database client the queries use. */
 export type StoreClient = Pick<
   DBClientImpl,
-  'customQuery' | 'executeSql' | 'replace' | 'bulkReplace' | 'update' | 'delete' | 'getOne'
+  | 'customQuery'
+  | 'executeSql'
+  | 'executeBatch'
+  | 'replace'
+  | 'bulkReplace'
+  | 'bulkReplaceStatements'
+  | 'update'
+  | 'delete'
+  | 'getOne'
 >;
 
 export type Row = Record<string, any>;

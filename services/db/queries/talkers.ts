@@ -1,5 +1,6 @@
 // Talker look-ups and the talker bulk write on which conversations, requests and the
 // directory rest.
+import type { SqlStatement } from '../../../platform/sqlite';
 import { formatTalkerDbRow, type ServerRecord } from '../formatters';
 import type { Talker } from '../records';
 import { TableNames } from '../schema';
@@ -36,16 +37,16 @@ function isSummary(talker: ServerRecord): boolean {
 }
 
 /**
- * Stores talkers and keeps the directory list in step. The talkers nested in participations
- * and requests are summaries (no `timestamp`): they never overwrite what a full record of the
- * same person stored, they only add people not stored yet. Removed talkers are written as
- * given and leave the directory.
+ * The statements that store talkers and keep the directory list in step, in write order.
+ * The talkers nested in participations and requests are summaries (no `timestamp`): they
+ * never overwrite what a full record of the same person stored, they only add people not
+ * stored yet. Removed talkers are written as given and leave the directory.
  */
-export async function bulkTalkerInsertOrReplace(
+export async function talkerWriteStatements(
   client: StoreClient,
   talkers: readonly ServerRecord[],
   removedTalkers: readonly ServerRecord[] = [],
-): Promise<void> {
+): Promise<SqlStatement[]> {
   const summaryIds = distinct(talkers.filter(isSummary).map((talker) => talker.id as number));
   const stored = keyById(await getTalkerRowsById(client, summaryIds));
   const talkerRows: Talker[] = [];
@@ -58,11 +59,21 @@ export async function bulkTalkerInsertOrReplace(
   }
   for (const removed of removedTalkers) talkerRows.push(formatTalkerDbRow(removed));
 
-  await client.bulkReplace(TableNames.TALKER, asRows(talkerRows));
-  if (directoryRows.length > 0) await client.bulkReplace(TableNames.DIRECTORY_TALKER, directoryRows);
+  const statements = await client.bulkReplaceStatements(TableNames.TALKER, asRows(talkerRows));
+  statements.push(...(await client.bulkReplaceStatements(TableNames.DIRECTORY_TALKER, directoryRows)));
   const removedIds = distinct(removedTalkers.map((talker) => talker.id as number));
   if (removedIds.length > 0) {
     const params: number[] = [];
-    await client.executeSql(`DELETE FROM ${TableNames.DIRECTORY_TALKER} WHERE ${inList('id', removedIds, params)}`, params);
+    statements.push({ sql: `DELETE FROM ${TableNames.DIRECTORY_TALKER} WHERE ${inList('id', removedIds, params)}`, params });
   }
+  return statements;
+}
+
+/** Stores talkers (see `talkerWriteStatements`) in one atomic batch. */
+export async function bulkTalkerInsertOrReplace(
+  client: StoreClient,
+  talkers: readonly ServerRecord[],
+  removedTalkers: readonly ServerRecord[] = [],
+): Promise<void> {
+  await client.executeBatch(await talkerWriteStatements(client, talkers, removedTalkers));
 }

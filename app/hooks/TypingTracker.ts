@@ -1,4 +1,5 @@
 import { Clock, getClock, TimerHandle } from '../../platform/clock';
+import { DEFAULT_TYPING_PEER_TIMEOUT_MS } from '../../services/config/korvelConfig';
 import { AIRequestStatusType } from '../../services/enums';
 import { safeJsonParseArray, safeJsonParseObject } from '../../services/json';
 import { logger } from '../../services/Logger';
@@ -11,7 +12,6 @@ import { Translator } from '../../services/translation';
 
 export const TYPING_SWEEP_MS = 1000;
 export const THINKING_CYCLE_MS = 2000;
-export const DEFAULT_PEER_TIMEOUT_MS = 3000;
 export const ASSISTANT_TYPER_TIMEOUT_MS = 10 * 60 * 1000;
 const CALLER = { name: 'useTypeIndicator' };
 
@@ -133,7 +133,7 @@ export class TypingTracker {
   constructor(private readonly options: TypingTrackerOptions) {
     this.clock = options.clock ?? getClock();
     this.topic = getTypeIndicatorTopicByConvId(options.conversationId);
-    this.peerTimeoutMs = options.peerTimeoutMs ? options.peerTimeoutMs : DEFAULT_PEER_TIMEOUT_MS;
+    this.peerTimeoutMs = options.peerTimeoutMs ? options.peerTimeoutMs : DEFAULT_TYPING_PEER_TIMEOUT_MS;
   }
 
   get conversationId(): number {
@@ -143,6 +143,9 @@ export class TypingTracker {
   start(): void {
     this.stopped = false;
     this.typers.clear();
+    // A line left from the previous conversation must not show on this one.
+    this.busy = false;
+    this.show('');
     this.safely(() => this.options.services.subscribeTypeIndicator(this.conversationId));
     this.tokens = [
       PubSub.subscribe(PubSubTopics.TypeIndicator, (_t, data) => void this.background(this.onTypeIndicator(data))),

@@ -5,6 +5,7 @@ import {
   PlatformMqttMessage,
 } from '../../platform/mqtt';
 import { NewRelic } from '../analytics/NewRelic';
+import { getMqttHost, getMqttWebsocketPort } from '../config/korvelConfig';
 import { MQTTSTATUS, MqttStatusOpts } from '../enums';
 import { AppEnvironment } from '../environment';
 import { logger } from '../Logger';
@@ -25,27 +26,19 @@ export interface MqttConnectionOptions {
   useSSL: boolean;
 }
 
-export const DEFAULT_MQTT_PORT = 9002;
-
 // The client library's own message store on the device.
 const PERSISTENT_STORE = { size: 10000, defaultExpires: 86400000, enableCache: true, reconnect: true };
 
 const CALLER = { name: 'MqttClientImpl' };
 
-type ConfigLike = Pick<KorvelConfig, 'real_time'> | null | undefined;
-
-function mqttSettings(config: ConfigLike) {
-  return config?.real_time?.mqtt ?? {};
-}
-
 /** The broker host the back end names, or one derived from the API address. */
-export function resolveMqttHost(config: ConfigLike, environment: AppEnvironment): string {
-  const host = mqttSettings(config).host;
+export function resolveMqttHost(config: KorvelConfig | null | undefined, environment: AppEnvironment): string {
+  const host = getMqttHost(config);
   if (typeof host === 'string' && host !== '') return host;
   return defaultTowerHost(config, environment);
 }
 
-export function defaultTowerHost(config: ConfigLike, environment: AppEnvironment): string {
+export function defaultTowerHost(config: KorvelConfig | null | undefined, environment: AppEnvironment): string {
   const host = environment.KORVEL_API_URL.replace('https://', '').replace('api', 'tower');
   const realTime = JSON.stringify(config?.real_time ?? {});
   NewRelic.recordError(new Error(`User config is missing tower URL: ${realTime}, using default towerURL: ${host}`));
@@ -60,10 +53,9 @@ export class MqttClientImpl {
   private readonly client: PlatformMqttClient;
 
   constructor(auth: AuthRecord, config: KorvelConfig, deviceInfo: DeviceInfo, environment: AppEnvironment) {
-    const port = Number(mqttSettings(config).websocket_port);
     this.options = {
       host: resolveMqttHost(config, environment),
-      port: port ? port : DEFAULT_MQTT_PORT,
+      port: Number(getMqttWebsocketPort(config)),
       clientId: deviceInfo?.deviceId || '',
       userName: auth?.talker?.address || '',
       password: auth?.accessToken || '',

@@ -1,0 +1,155 @@
+// A full first sync of a realistic account, 2,000 conversations and 20,000 talkers, through
+// the sync services: REST pages from the local back end over loopback, JSON, the store's
+// writes and the sync state. It is set against the bare writes of the same rows through the
+// same driver: prepared INSERT statements, one transaction per page of the same size. As in
+// the app, the two back-fills run side by side; the raw writes run one page after another.
+import { performance } from 'node:perf_hooks';
+import { serverConversation, serverTalker, syncBackfillsModule } from '../dev/backend/modules/syncBackfills';
+import { testAuth } from '../test/apiSession';
+import { openSyncWorld, until, type SyncWorld } from '../test/syncWorld';
+import { forgetSyncServices } from '../test/syncServices';
+import { logger } from '../services/Logger';
+import { getClient, type Row } from '../services/db/Client';
+import { formatConversationDBRow, formatMessageDBRow, formatParticipationDBRow, formatTalkerDbRow } from '../services/db/formatters';
+import { TableNames } from '../services/db/schema';
+import { ConversationSyncService } from '../services/sync/ConversationSyncService';
+import { TalkersSyncService } from '../services/sync/TalkersSyncService';
+import type { SqlStatement } from '../platform/sqlite';
+
+const CONVERSATIONS = 2000;
+const CONVERSATION_PAGE = 50;
+const MESSAGES = 5;
+const PARTICIPANTS = 4;
+const TALKERS = 20000;
+const TALKER_PAGE = 500;
+const RUNS = 3;
+const ME = { id: 42, address: 'ann@example.com' };
+
+function account() {
+  const talkers = Array.from({ length: TALKERS }, (_, i): Record<string, any> => ({
+    ...serverTalker(i + 1, i + 1),
+    properties: [{ label: 'Site', value: `Plant ${i % 9}`, searchable: true }],
+  }));
+  const conversations = Array.from({ length: CONVERSATIONS }, (_, c) => {
+    const id = c + 1;
+    const members = Array.from({ length: PARTICIPANTS }, (_, p) => talkers[(c * 7 + p * 131) % TALKERS]);
+    const conversation = serverConversation(
+      id,
+      id,
+      Array.from({ length: MESSAGES }, (_, m) => ({
+        id: id * 100 + m,
+        talker_id: members[m % PARTICIPANTS].id,
+        body: `Message ${m} of conversation ${id}, with a few words in it`,
+      })),
+      ME,
+    );
+    conversation.participations.push(
+      ...members.map((talker, p) => ({ id: id * 10 + p + 1, participating: true, timestamp: conversation.timestamp, talker })),
+    );
+    return conversation;
+  });
+  return { talkers, conversations };
+}
+
+const insertStatements = (table: string, rows: readonly object[]): SqlStatement[] =>
+  rows.map((row) => {
+    const columns = Object.keys(row);
+    return {
+      sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: columns.map((column) => (row as Row)[column]),
+    };
+  });
+
+/** The same rows the sync writes, formatted once outside the timing, one batch per page. */
+function rawBatches(data: ReturnType<typeof account>): SqlStatement[][] {
+  const batches: SqlStatement[][] = [];
+  for (let i = 0; i < data.conversations.length; i += CONVERSATION_PAGE) {
+    const page = data.conversations.slice(i, i + CONVERSATION_PAGE);
+    const talkers = new Map<number, object>();
+    const participations: object[] = [];
+    const messages: object[] = [];
+    for (const conversation of page) {
+      for (const participation of conversation.participations) {
+        participations.push(formatParticipationDBRow(conversation.id, participation));
+        if (!talkers.has(participation.talker.id)) talkers.set(participation.talker.id, formatTalkerDbRow(participation.talker));
+      }
+      for (const message of conversation.messages) messages.push(formatMessageDBRow({ ...message, state: 'sent' }));
+    }
+    batches.push([
+      ...insertStatements(TableNames.TALKER, [...talkers.values()]),
+      ...insertStatements(TableNames.PARTICIPATION, participations),
+      ...insertStatements(TableNames.MESSAGE, messages),
+      ...insertStatements(TableNames.CONVERSATION, page.map((c) => formatConversationDBRow({ ...c, client_populated_title: 0 }))),
+    ]);
+  }
+  for (let i = 0; i < data.talkers.length; i += TALKER_PAGE) {
+    const page = data.talkers.slice(i, i + TALKER_PAGE);
+    batches.push([
+      ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
+      ...insertStatements(TableNames.DIRECTORY_TALKER, page.map((t) => ({ id: t.id }))),
+    ]);
+  }
+  return batches;
+}
+
+const TABLES = [
+  TableNames.CONVERSATION,
+  TableNames.MESSAGE,
+  TableNames.PARTICIPATION,
+  TableNames.TALKER,
+  TableNames.DIRECTORY_TALKER,
+  TableNames.TALKER_FTS,
+  TableNames.CONVERSATION_FTS,
+];
+const emptyTables = () => getClient().executeBatch(TABLES.map((table) => ({ sql: `DELETE FROM ${table}` })));
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+let world: SyncWorld;
+const data = account();
+
+beforeAll(async () => {
+  world = await openSyncWorld([syncBackfillsModule({ conversations: data.conversations, talkers: data.talkers })]);
+});
+
+afterAll(async () => {
+  await forgetSyncServices();
+  await world.dispose();
+  logger.dispose();
+});
+
+async function firstSync(): Promise<number> {
+  await emptyTables();
+  world.kv.entries.clear();
+  await forgetSyncServices();
+  const conversations = ConversationSyncService.getInstance(testAuth());
+  const talkers = TalkersSyncService.getInstance();
+  const start = performance.now();
+  await Promise.all([conversations.syncAllConversations(), talkers.syncAllTalkers()]);
+  await until(() => conversations.isSyncComplete() && talkers.isSyncComplete(), 10_000_000);
+  return performance.now() - start;
+}
+
+async function rawWrites(batches: SqlStatement[][]): Promise<number> {
+  await emptyTables();
+  const start = performance.now();
+  for (const batch of batches) await getClient().executeBatch(batch);
+  return performance.now() - start;
+}
+
+it('runs a full first sync of 2,000 conversations and 20,000 talkers', async () => {
+  const batches = rawBatches(data);
+  const ours: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    ours.push(await firstSync());
+    bare.push(await rawWrites(batches));
+  }
+  await firstSync();
+  const count = async (table: string) => (await getClient().customQuery<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
+  const rows = `${await count(TableNames.CONVERSATION)} conversations, ${await count(TableNames.MESSAGE)} messages, ${await count(TableNames.TALKER)} talkers`;
+  const pages = world.backend.requests.length;
+  process.stdout.write(
+    `\nFull first sync (${CONVERSATIONS} conversations in pages of ${CONVERSATION_PAGE}, ${TALKERS} talkers in pages of ${TALKER_PAGE}), median of ${RUNS}:\n` +
+      `  sync ${median(ours).toFixed(0)} ms, raw writes ${median(bare).toFixed(0)} ms, ratio ${(median(ours) / median(bare)).toFixed(2)}x  (${rows}; ${pages} requests in all)\n`,
+  );
+});

@@ -114,6 +114,10 @@ describe('reading conversations back', () => {
     expect(ids(conversation.participations!)).toEqual([101, 102, 103, 104]);
     expect(conversation).not.toHaveProperty('last_message');
     expect(await KorvelService.getConversationById(99)).toEqual({});
+
+    expect(ids(await KorvelService.getParticipantsByConversationId([1, 2], [101, 102, 201]))).toEqual([103, 104, 202]);
+    const [byId] = await KorvelService.getParticipantsByPartcipantIds([104]);
+    expect(byId.talker).toEqual({ id: BOT.id, address: BOT.address, first_name: 'Help', last_name: 'Bot' });
   });
 
   it('lists each author who is not a participant once in the timeline read', async () => {

@@ -13,7 +13,7 @@ import { directoryFtsQuery, getSearchWords, peopleFtsQuery, titleFtsQuery } from
 const TALKERS = 20000;
 const CONVERSATIONS = 2000;
 const PARTICIPANTS = 5;
-const RUNS = 300;
+const RUNS = 600;
 const PAGE = 500;
 
 // A small deterministic generator, so every run searches the same data.
@@ -91,22 +91,34 @@ interface Figures {
   results: number;
 }
 
-async function measure(run: (text: string) => Promise<unknown[]>, texts: readonly string[]): Promise<Figures> {
-  for (let i = 0; i < 20; i += 1) await run(texts[i % texts.length]);
-  const times: number[] = [];
-  let results = 0;
+/**
+ * Times each way of answering the same texts, taking turns on every text, so drift of the
+ * machine's speed during the run affects all of them alike.
+ */
+async function measure(
+  ways: readonly ((text: string) => Promise<unknown[]>)[],
+  texts: readonly string[],
+): Promise<Figures[]> {
+  for (let i = 0; i < 30; i += 1) for (const run of ways) await run(texts[i % texts.length]);
+  const times = ways.map(() => [] as number[]);
+  const found = ways.map(() => 0);
   for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now();
-    const found = await run(texts[i % texts.length]);
-    times.push(performance.now() - start);
-    results += found.length;
+    const text = texts[i % texts.length];
+    for (const [way, run] of ways.entries()) {
+      const start = performance.now();
+      const results = await run(text);
+      times[way].push(performance.now() - start);
+      found[way] += results.length;
+    }
   }
-  times.sort((a, b) => a - b);
-  return {
-    median: times[Math.floor(times.length / 2)],
-    p95: times[Math.floor(times.length * 0.95)],
-    results: results / RUNS,
-  };
+  return ways.map((_, way) => {
+    const sorted = [...times[way]].sort((a, b) => a - b);
+    return {
+      median: sorted[Math.floor(sorted.length / 2)],
+      p95: sorted[Math.floor(sorted.length * 0.95)],
+      results: found[way] / RUNS,
+    };
+  });
 }
 
 let store: TestStore;
@@ -127,42 +139,75 @@ it('measures search latency against the bare full-text query', async () => {
   const texts = Array.from({ length: 60 }, (_, i) =>
     i % 3 === 0 ? pick(LAST_NAMES) : i % 3 === 1 ? pick(FIRST_NAMES) : `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)}`,
   );
-  // The baseline of each search is the bare MATCH of the full-text query it builds from
-  // the same words, giving ids only: what the index costs before ranking, scoring and
-  // reading records.
+  // Two baselines per search, both the full-text query it builds from the same words and
+  // giving ids only: the bare MATCH, and the MATCH ordered by the same bm25 rank (what the
+  // index costs before the search's scoring, filters and record reads).
   const client = getClient();
-  const talkerMatch = (query: (words: string[]) => string, suffix = '') => (text: string) =>
-    client.customQuery(`SELECT id FROM talker_fts WHERE talker_fts MATCH ?${suffix}`, [query(getSearchWords(text))]);
-  const bareConversations = async (text: string) => {
-    const [byTitle, byPerson] = await Promise.all([
-      client.customQuery('SELECT id FROM conversation_fts WHERE conversation_fts MATCH ?', [titleFtsQuery(text)]),
-      talkerMatch(peopleFtsQuery)(text),
-    ]);
-    return [...byTitle, ...byPerson];
-  };
+  const ids = (sql: string, query: (text: string) => string) => (text: string) =>
+    client.customQuery(sql, [query(text)]);
+  const people = (text: string) => peopleFtsQuery(getSearchWords(text));
+  const directory = (text: string) => directoryFtsQuery(getSearchWords(text));
+  const MATCH = 'SELECT id FROM talker_fts WHERE talker_fts MATCH ?';
+  const ranked = (weights: string, suffix = '') =>
+    `SELECT id, rank FROM talker_fts WHERE talker_fts MATCH ? AND rank MATCH 'bm25(${weights})' ORDER BY rank${suffix}`;
+  const both =
+    (title: string, person: string) =>
+    async (text: string): Promise<unknown[]> => {
+      const [a, b] = await Promise.all([
+        client.customQuery(title, [titleFtsQuery(text)]),
+        client.customQuery(person, [people(text)]),
+      ]);
+      return [...a, ...b];
+    };
 
-  const rows: [string, Figures, Figures][] = [];
-  rows.push([
-    'searchTalkers',
-    await measure((t) => KorvelSearchService.searchTalkers(t), texts),
-    await measure(talkerMatch(peopleFtsQuery), texts),
-  ]);
-  rows.push([
-    'searchDirectoryTalker',
-    await measure((t) => KorvelSearchService.searchDirectoryTalker({ inputText: t, limit: 200, offset: 0 }), texts),
-    await measure(talkerMatch(directoryFtsQuery, ' LIMIT 200'), texts),
-  ]);
-  rows.push([
-    'searchConversations',
-    await measure((t) => KorvelSearchService.searchConversations(t), texts),
-    await measure(bareConversations, texts),
-  ]);
+  const rows: [string, Figures[]][] = [
+    [
+      'searchTalkers',
+      await measure(
+        [
+          (t) => KorvelSearchService.searchTalkers(t),
+          ids(MATCH, people),
+          ids(ranked('0,0,0.5,20.0,0,0,0,10.0,5.0,1.0,15.0,1.0,0,0'), people),
+        ],
+        texts,
+      ),
+    ],
+    [
+      'searchDirectoryTalker',
+      await measure(
+        [
+          (t) => KorvelSearchService.searchDirectoryTalker({ inputText: t, limit: 200, offset: 0 }),
+          ids(`${MATCH} LIMIT 200`, directory),
+          ids(ranked('0,0,1.0,20.0,0,0,0,10.0,5.0,1.0,15.0,1.0,0,0', ' LIMIT 200'), directory),
+        ],
+        texts,
+      ),
+    ],
+    [
+      'searchConversations',
+      await measure(
+        [
+          (t) => KorvelSearchService.searchConversations(t),
+          both('SELECT id FROM conversation_fts WHERE conversation_fts MATCH ?', MATCH),
+          both(
+            "SELECT id, rank FROM conversation_fts WHERE conversation_fts MATCH ? AND rank MATCH 'bm25(0,0,0,0,0,0,1.0)' ORDER BY rank",
+            ranked('0,0,0.5,20.0,0,0,0,1.0,1.0,1.0,1.0,1.0,0,0'),
+          ),
+        ],
+        texts,
+      ),
+    ],
+  ];
 
   const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   const lines = rows.map(
-    ([name, search, raw]) =>
-      `${name.padEnd(22)} median ${ms(search.median)} (raw ${ms(raw.median)}, ${(search.median / raw.median).toFixed(2)}x)  ` +
-      `p95 ${ms(search.p95)} (raw ${ms(raw.p95)}, ${(search.p95 / raw.p95).toFixed(2)}x)  ~${search.results.toFixed(0)} results`,
+    ([name, [search, bare, rank]]) =>
+      `${name.padEnd(22)} median ${ms(search.median)}: ${ratio(search.median, bare.median)} of bare MATCH ` +
+      `(${ms(bare.median)}), ${ratio(search.median, rank.median)} of ranked MATCH (${ms(rank.median)})\n` +
+      `${''.padEnd(22)} p95    ${ms(search.p95)}: ${ratio(search.p95, bare.p95)} of bare MATCH ` +
+      `(${ms(bare.p95)}), ${ratio(search.p95, rank.p95)} of ranked MATCH (${ms(rank.p95)}); ` +
+      `~${search.results.toFixed(0)} results`,
   );
   process.stdout.write(
     `\nSearch over ${TALKERS} talkers and ${CONVERSATIONS} conversations, ${RUNS} runs each:\n${lines.join('\n')}\n`,

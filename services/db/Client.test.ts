@@ -1,6 +1,6 @@
 import { createTestStore, TestStore } from '../../test/localStore';
 import { logger } from '../Logger';
-import { getClient } from './Client';
+import { DBClientImpl, getClient } from './Client';
 import { initializeDBClient } from './setup';
 import { TableColumns, TableNames, createColumnDefinitions } from './schema';
 
@@ -102,6 +102,21 @@ describe('row operations', () => {
     await client.delete(TableNames.FAVORITE_TALKER);
     expect(await client.getCount(TableNames.FAVORITE_TALKER)).toBe(0);
   });
+});
+
+it('opens once for operations that arrive together, and again after a failed open', async () => {
+  const client = new DBClientImpl({ dbname: 'other.db', dbkey: 'k', primaryField: 'id' }, store.driver);
+  store.driver.failOpen(new Error('cannot open'));
+  await expect(client.customQuery('SELECT 1 AS one')).rejects.toThrow('cannot open');
+  const opensBefore = store.driver.opens.length;
+  const results = await Promise.all([
+    client.customQuery('SELECT 1 AS one'),
+    client.customQuery('SELECT 2 AS two'),
+    client.bulkReplace(TableNames.TALKER, []),
+  ]);
+  expect(results).toEqual([[{ one: 1 }], [{ two: 2 }], {}]);
+  expect(store.driver.opens.length - opensBefore).toBe(1);
+  await client.close();
 });
 
 it('builds column definitions, giving an indexed full-text column its name alone', () => {

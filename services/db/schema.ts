@@ -253,10 +253,12 @@ export function columnDefinitionsOf(key: TableKey): ColumnDefinition[] {
 }
 
 /** "name type, name type, ..." for a CREATE statement; a column with an empty type gives its name alone. */
-export function createColumnDefinitions(columns: ColumnMap<string> | readonly ColumnDefinition[]): string {
+export function createColumnDefinitions(
+  columns: readonly ColumnDefinition[] | Readonly<Record<string, ColumnDefinition>>,
+): string {
   const list: readonly ColumnDefinition[] = Array.isArray(columns)
     ? columns
-    : Object.values(columns as ColumnMap<string>);
+    : Object.values(columns as Readonly<Record<string, ColumnDefinition>>);
   return list.map(({ name, type }) => (type ? `${name} ${type}` : name)).join(', ');
 }
 

@@ -83,7 +83,7 @@ export async function initializeDBClient(): Promise<void> {
 /** Creates every missing table and both full-text tables with their triggers. */
 export async function dbUpgrade(): Promise<boolean> {
   for (const key of TableCreationOrder) {
-    await ensureTableExists(TableNames[key], Object.values(TableColumns[key]));
+    await ensureTableExists(TableNames[key], TableColumns[key]);
   }
   await ensureIndexes();
   await ensureTalkersFtsVTableExists();
@@ -108,7 +108,7 @@ export async function ensureIndexes(): Promise<void> {
 
 export async function ensureTableExists(
   table: string,
-  columns: readonly ColumnDefinition[],
+  columns: readonly ColumnDefinition[] | Readonly<Record<string, ColumnDefinition>>,
 ): Promise<void> {
   if (!clientInitialized()) return;
   logger.debug(CALLER, `Creating table: ${table}`);

@@ -1,5 +1,6 @@
 import debounce from 'lodash.debounce';
 import { getReachability } from '../../platform/reachability';
+import { PubSub } from '../PubSub';
 import { DataSyncStatus } from '../enums';
 import { logger } from '../Logger';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
@@ -107,6 +108,16 @@ export class BaseSyncService {
   /** Saves that nobody waits for still get their failure logged instead of going unhandled. */
   protected saveInBackground(save: Promise<void>): void {
     save.catch((error) => logger.error({ name: this.logName }, 'Failed to save sync config due to error:', error));
+  }
+
+  /**
+   * Subscribes a wake-up topic to an on-demand sync. The bus does not wait for the sync, so
+   * its failure is logged here rather than left unhandled.
+   */
+  protected subscribeOnDemand(topic: string, sync: () => Promise<unknown>): ReturnType<typeof PubSub.subscribe> {
+    return PubSub.subscribe(topic, () => {
+      sync().catch((error) => logger.error({ name: this.logName }, 'Failed to sync on demand due to error:', error));
+    });
   }
 
   async setupSync(): Promise<void> {

@@ -54,9 +54,7 @@ export class BroadcastSyncService extends BaseSyncService {
     this.stop();
     await this.prepareBackfill(() => this.syncAllBroadcasts());
     this.synchronizer.start();
-    this.syncSubToken = PubSub.subscribe(PubSubTopics.BroadcastUpdateAvailable, () => {
-      void BroadcastSyncService.onDemandSync();
-    });
+    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.BroadcastUpdateAvailable, () => BroadcastSyncService.onDemandSync());
     logger.debug(caller, 'Service has been started');
   }
 

@@ -71,9 +71,7 @@ export class ConversationSyncService extends BaseSyncService {
     if (!this.auth) throw new Error('Auth is needed before trying to start conversation sync service');
     await this.prepareBackfill(() => this.syncAllConversations());
     this.synchronizer.start();
-    this.syncSubToken = PubSub.subscribe(PubSubTopics.ConversationsUpdateAvailable, () => {
-      void ConversationSyncService.onDemandSync();
-    });
+    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.ConversationsUpdateAvailable, () => ConversationSyncService.onDemandSync());
     logger.debug(caller, 'Service has been started');
   }
 

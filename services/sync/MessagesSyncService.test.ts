@@ -1,7 +1,8 @@
 import { syncChangesModule } from '../../dev/backend/modules/syncChanges';
 import { FAKE_TIMERS_WITH_REAL_IO, settleWithFakeTime } from '../../test/apiSession';
 import { message, rows } from '../../test/korvelFixture';
-import { openSyncWorld, type SyncWorld } from '../../test/syncWorld';
+import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { PubSub } from '../PubSub';
 import { clearKorvelApiClient } from '../apis/KorvelApiService';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../Logger';
@@ -12,6 +13,10 @@ import { MessagesSyncService } from './MessagesSyncService';
 const CURSOR = '2026-03-01T08:00:00.000Z';
 const editedAt = (n: number) => new Date(Date.parse(CURSOR) + n * 1000).toISOString();
 const edit = (id: number) => ({ ...message(id, 1, 2, 0), body: `edited ${id}`, edited_at: editedAt(id) });
+
+/** Waits for the pass the start ran on its first connectivity report. */
+const settleSyncServicesOf = (service: MessagesSyncService) =>
+  until(() => !service.isFetchInProgress() && service.messageSynchronizer.syncPromise === undefined);
 
 describe('MessagesSyncService', () => {
   let world: SyncWorld;
@@ -94,6 +99,21 @@ describe('MessagesSyncService', () => {
     expect(events).toHaveLength(1);
     expect(events[0].attributes).toMatchObject({ message_id: 1 });
     expect(String(events[0].attributes.error)).toContain('disk full');
+  });
+
+  it('logs a woken pass that fails on the local look-up, and keeps the cursor', async () => {
+    const error = jest.spyOn(logger, 'error');
+    await seed([1]);
+    feed.state.editedMessages.push(edit(1));
+    await service.start();
+    await settleSyncServicesOf(service);
+    service.messageConfig = { lastEditedAt: CURSOR };
+    world.store.driver.failWhen(/FROM "?Message"?/i, new Error('disk gone'));
+    PubSub.publish(PubSubTopics.MessagesUpdateAvailable, 1);
+    await until(() => error.mock.calls.some((c) => c[1] === 'Failed to sync on demand due to error:'));
+    expect(service.messageConfig.lastEditedAt).toBe(CURSOR);
+    expect(world.payloads(PubSubTopics.MessagesUpdated)).toEqual([]);
+    expect(service.isFetchInProgress()).toBe(false);
   });
 
   it('reports a call that throws as an API error and keeps the cursor', async () => {

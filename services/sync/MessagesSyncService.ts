@@ -83,9 +83,7 @@ export class MessagesSyncService extends BaseSyncService {
     this.stop();
     await this.setupSyncConfig();
     this.messageSynchronizer.start();
-    this.syncSubToken = PubSub.subscribe(PubSubTopics.MessagesUpdateAvailable, () => {
-      void MessagesSyncService.onDemandSync();
-    });
+    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.MessagesUpdateAvailable, () => MessagesSyncService.onDemandSync());
     logger.debug(caller, 'Service has been started');
   }
 

@@ -36,9 +36,7 @@ export class RequestSyncService extends BaseSyncService {
   async start(): Promise<void> {
     await this.stop();
     this.requestSynchronizer.start();
-    this.syncSubToken = PubSub.subscribe(PubSubTopics.RequestsUpdateAvailable, () => {
-      void RequestSyncService.onDemandSync();
-    });
+    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.RequestsUpdateAvailable, () => RequestSyncService.onDemandSync());
     logger.debug(caller, 'Service has been started');
   }
 

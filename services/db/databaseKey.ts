@@ -1,11 +1,12 @@
 import { SqliteDriver, getSqliteDriver } from '../../platform/sqlite';
 import { logger } from '../Logger';
 import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
+import { SecureStorageKeys } from '../storage/StorageKeys';
 
 const CALLER = { name: 'databaseKey' };
 
 export const DATABASE_NAME = 'korvel.db';
-export const DATABASE_KEY_STORAGE_KEY = '@HVRN.DatabaseKey';
+export const DATABASE_KEY_STORAGE_KEY = SecureStorageKeys.DATABASE_KEY;
 
 /** The stored key, or the empty text when none is stored. */
 export async function getDatabaseKey(): Promise<string> {

@@ -5,11 +5,13 @@
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setBuildConfig } from '../platform/buildConfig';
 import { setFileSystem } from '../platform/fileSystem';
+import { memoryBuildConfig } from '../platform/memory/buildConfig';
 import { NodeFileSystem } from '../platform/node/fileSystem';
 import { installMemoryFoundation, type FoundationPorts } from '../test/foundationPorts';
 import { AppType, LogLevel, LogType } from './enums';
-import { Logger, type LoggerOptions } from './Logger';
+import { Logger, logger, type LoggerOptions } from './Logger';
 
 // 19:07:09.123 UTC is 02:07:09 PM in New York on this day (standard time).
 const NOW = Date.UTC(2026, 2, 5, 19, 7, 9, 123);
@@ -206,5 +208,17 @@ describe('rotation on real files', () => {
     await l.flush();
     expect(await readFile(logPath(), 'utf8')).toBe('');
     expect(await readdir(fs.cachesDirectoryPath)).toEqual(['Halvorn_Log_Report.txt']);
+  });
+});
+
+describe('the shared logger', () => {
+  it('takes its level from the build, also when the build is set up after loading', async () => {
+    setBuildConfig(memoryBuildConfig({ RUNTIME_ENV: 'PRODUCTION' }));
+    await logger.loadStoredSettings();
+    expect([logger.name, logger.level, logger.sendToNewRelic]).toEqual(['HalvornKorvel', LogLevel.error, true]);
+    setBuildConfig(memoryBuildConfig({ RUNTIME_ENV: 'BETA' }));
+    await logger.loadStoredSettings();
+    expect(logger.level).toBe(LogLevel.debug);
+    logger.dispose();
   });
 });

@@ -19,8 +19,12 @@ export interface LogCaller {
 
 export interface LoggerOptions {
   name: string;
-  /** A position in `LogType`'s order; lines whose type lies at most here are accepted. */
-  level: number;
+  /**
+   * A position in `LogType`'s order; lines whose type lies at most here are accepted. A
+   * function is asked at creation and again when the stored settings are read, so a level
+   * that depends on the build follows a build configuration set up after this module loaded.
+   */
+  level: number | (() => number);
   appType?: AppType | null;
   auth?: AuthRecord | null;
   rotationFileInterval?: number;
@@ -135,6 +139,7 @@ export class Logger {
   sendToNewRelic: boolean;
   newRelicLogsShareInterval: number;
 
+  private readonly levelSource: (() => number) | undefined;
   private fileWork: Promise<void> = Promise.resolve();
   private readonly queue = new NewRelicLogQueue();
   private transport: LogShippingTransport | undefined;
@@ -146,7 +151,8 @@ export class Logger {
 
   constructor(options: LoggerOptions) {
     this.name = options.name;
-    this.level = options.level;
+    this.levelSource = typeof options.level === 'function' ? options.level : undefined;
+    this.level = this.levelSource ? this.levelSource() : (options.level as number);
     this.appType = options.appType ?? null;
     this.auth = options.auth ?? null;
     this.rotationFileInterval = options.rotationFileInterval ?? DEFAULT_ROTATION_INTERVAL_MS;
@@ -169,6 +175,7 @@ export class Logger {
 
   /** Reads the stored app type and log level; lines before this use the constructor's values. */
   async loadStoredSettings(): Promise<void> {
+    if (this.levelSource) this.level = this.levelSource();
     try {
       const stored = await getAppType();
       this.appType = stored;
@@ -424,7 +431,7 @@ export class Logger {
 /** The logger the whole app imports. */
 export const logger = new Logger({
   name: 'HalvornKorvel',
-  level: isProductionApp() ? LogLevel.error : LogLevel.debug,
+  level: () => (isProductionApp() ? LogLevel.error : LogLevel.debug),
   appType: AppType.KORVEL,
   sendToNewRelic: true,
 });

@@ -1,5 +1,7 @@
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../Logger';
+import { getInAppNotificationSettings } from '../config/settings';
 
 type Token = ReturnType<typeof PubSub.subscribe>;
 
@@ -23,14 +25,23 @@ export class NotificationsService {
 
   async start(): Promise<void> {
     await this.stop();
+    let changedWhileLoading = false;
     this.tokens = [
       PubSub.subscribe(PubSubTopics.CurrentScreen, (_topic, screen) => {
         this.currentScreen = screen;
       }),
       PubSub.subscribe(PubSubTopics.InAppNotificationSettingUpdate, (_topic, enabled) => {
+        changedWhileLoading = true;
         this.inAppNotificationsEnabled = enabled !== false;
       }),
     ];
+    try {
+      const settings = await getInAppNotificationSettings();
+      // A switch flipped while the stored value was read is newer than that value.
+      if (!changedWhileLoading) this.inAppNotificationsEnabled = settings.enabled !== false;
+    } catch (error) {
+      logger.error({ name: 'NotificationsService' }, 'Failed to load in-app notification settings due to error:', error);
+    }
   }
 
   async stop(): Promise<void> {

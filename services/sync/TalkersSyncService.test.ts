@@ -88,4 +88,13 @@ describe('TalkersSyncService', () => {
     await service.fetchNewer();
     expect(world.heard).toEqual([]);
   });
+
+  it('fails the back-fill on a page without its talkers list, but completes on an empty one', async () => {
+    await open({ talkers: [] });
+    world.backend.script('api', 'GET', 'talkers', { body: { meta: { code: 200 } }, times: 1 });
+    await service.syncAllTalkers();
+    expect(service.hasSyncInFailed()).toBe(true);
+    await service.syncAllTalkers();
+    expect(service.isSyncComplete()).toBe(true);
+  });
 });

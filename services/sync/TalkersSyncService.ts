@@ -75,15 +75,17 @@ export class TalkersSyncService extends BaseSyncService {
     return answer && answer.meta?.code === 200 ? answer : undefined;
   }
 
-  private store(page: TalkersPage): Promise<unknown> {
-    return KorvelService.bulkTalkerInsertOrReplace(page.talkers ?? [], page.removed_talkers ?? []);
+  /** Stores a page; one without its talkers list is a fault of the server, unlike an empty list. */
+  private async store(page: TalkersPage): Promise<Row[]> {
+    if (!Array.isArray(page.talkers)) throw new Error('Answer has no talkers list');
+    await KorvelService.bulkTalkerInsertOrReplace(page.talkers, page.removed_talkers ?? []);
+    return page.talkers;
   }
 
   async fetchOlder(): Promise<TalkersPage | undefined> {
     const page = await this.fetchPage('before');
     if (!page) return undefined;
-    await this.store(page);
-    const talkers = page.talkers ?? [];
+    const talkers = await this.store(page);
     if (talkers.length > 0) {
       const last = talkers[talkers.length - 1];
       this.saveInBackground(this.setSyncBeforeTimestamp(last.timestamp));
@@ -96,8 +98,7 @@ export class TalkersSyncService extends BaseSyncService {
     await withInteraction(NewRelicInteractions.SynchronizerFetchNewerTalkers, async () => {
       const page = await this.fetchPage('after');
       if (!page) return;
-      await this.store(page);
-      const talkers = page.talkers ?? [];
+      const talkers = await this.store(page);
       const first = talkers[0] ?? page.removed_talkers?.[0];
       if (first) {
         this.saveInBackground(this.setSyncAfterTimestamp(first.timestamp));

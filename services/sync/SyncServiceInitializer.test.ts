@@ -117,6 +117,14 @@ describe('SyncServiceInitializer', () => {
     ]);
   });
 
+  it('starts offline without back-fills, and the shell\'s polls raise the offline notice', async () => {
+    world.net.emit({ isConnected: false, isInternetReachable: false });
+    await SyncServiceInitializer.getInstance(testAuth()).start();
+    expect(world.backend.requests).toEqual([]);
+    for (let i = 0; i < 5; i++) expect(await SyncServiceInitializer.serviceStateInfo()).toBe(false);
+    expect(topics()).toEqual([{ topic: PubSubTopics.InitialSyncOffline, data: true }]);
+  });
+
   it('restarts a failed conversation back-fill at every online check and waits for it', async () => {
     world.kv.entries.set('talkers_sync_config', COMPLETED);
     world.kv.entries.set('conversations_sync_config', JSON.stringify({ dataSyncStatus: 'FAILED' }));

@@ -11,6 +11,7 @@ import { memoryBuildConfig } from '../platform/memory/buildConfig';
 import { NodeFileSystem } from '../platform/node/fileSystem';
 import { installMemoryFoundation, type FoundationPorts } from '../test/foundationPorts';
 import { AppType, LogLevel, LogType } from './enums';
+import { APP_ENVIRONMENT, SECRET_ENVIRONMENT_FIELDS } from './environment';
 import { Logger, logger, type LoggerOptions } from './Logger';
 
 // 19:07:09.123 UTC is 02:07:09 PM in New York on this day (standard time).
@@ -56,14 +57,21 @@ describe('line format', () => {
     [
       'a record carrying secrets',
       'Auth',
-      [{ accessToken: 'tok', password: 'pw', code: '123456', meta: { code: 200 }, headers: { Authorization: 'Basic x' }, address: 'a@b.c' }],
-      'Auth {\n  "accessToken": "[REDACTED]",\n  "password": "[REDACTED]",\n  "code": "[REDACTED]",\n  "meta": {\n    "code": 200\n  },\n  "headers": {\n    "Authorization": "[REDACTED]"\n  },\n  "address": "a@b.c"\n}',
+      [{ accessToken: 'tok', password: 'pw', code: '123456', meta: { code: 200 }, headers: { Authorization: 'Basic x', 'Api-Key': 'k' }, address: 'a@b.c' }],
+      'Auth {\n  "accessToken": "[REDACTED]",\n  "password": "[REDACTED]",\n  "code": "[REDACTED]",\n  "meta": {\n    "code": 200\n  },\n  "headers": {\n    "Authorization": "[REDACTED]",\n    "Api-Key": "[REDACTED]"\n  },\n  "address": "a@b.c"\n}',
     ],
   ])('%s', (_name, message, values, text) => {
     const l = makeLogger();
     expect(l.formatMessage({ type: LogType.warn, caller: { name: 'fetchThings' }, message, optionalParams: values })).toBe(
       `${STAMP} | HalvornKorvel | FetchThings | WARN : ${text}`,
     );
+  });
+
+  it('never writes a secret field of the environment record', () => {
+    setBuildConfig(memoryBuildConfig({}, { ALPHA: Object.fromEntries(SECRET_ENVIRONMENT_FIELDS.map((f) => [f, `secret-${f}`])) }));
+    const line = makeLogger().formatMessage({ type: LogType.info, caller: { name: 'x' }, message: 'Env', optionalParams: [APP_ENVIRONMENT.Alpha] });
+    expect(line).not.toContain('secret-');
+    expect(line).toContain(APP_ENVIRONMENT.Alpha.KORVEL_API_URL);
   });
 
   it('uses the tab-separated ISO form for the companion app, and colours on request', () => {
@@ -126,6 +134,18 @@ describe('accepting lines', () => {
     await l.flush();
     expect(logText()).toBe('');
     expect(ports.crashes.reports).toEqual([{ error: failure, context: { extra: { message: 'Failed to sync due to error:', caller: 'Sync' } } }]);
+  });
+
+  it('reports an HTTP error without its request', () => {
+    const l = makeLogger();
+    const httpError = Object.assign(new Error('Request failed with status code 401'), {
+      name: 'AxiosError',
+      isAxiosError: true,
+      config: { headers: { Authorization: 'Basic c2VjcmV0' } },
+    });
+    l.error({ name: 'api' }, 'Failed due to error:', httpError);
+    const [{ error }] = ports.crashes.reports;
+    expect([error.name, error.message, 'config' in error]).toEqual(['AxiosError', 'Request failed with status code 401', false]);
   });
 
   it('logs a level change under its own caller before applying it', async () => {

@@ -56,7 +56,7 @@ export const DEFAULT_NEW_RELIC_SHARE_INTERVAL_MS = 120000;
 
 const REDACTED = '[REDACTED]';
 /** Record keys whose values are credentials: their values never reach a log line. */
-const SECRET_KEY = /(token|secret|password|passcode|authorization|api_?key|deploymentkey|dsn|otp)$|api_?key/i;
+const SECRET_KEY = /(token|secret|password|passcode|authorization|deployment_?key|dsn|otp)$|api[-_]?key/i;
 /** "code" is a one-time code when it is text; numeric codes are server status codes. */
 const ONE_TIME_CODE_KEY = /^(code|verification_?code)$/i;
 
@@ -100,6 +100,18 @@ export function toLogJson(value: unknown): string {
   } catch {
     return String(value);
   }
+}
+
+/**
+ * An HTTP error carries its request, headers included; the crash reporter gets a plain error
+ * with the same name, message and stack instead.
+ */
+function reportable(error: Error): Error {
+  if (!isHttpError(error)) return error;
+  const plain = new Error(error.message);
+  plain.name = error.name;
+  plain.stack = error.stack;
+  return plain;
 }
 
 function valueText(value: unknown): string {
@@ -219,7 +231,7 @@ export class Logger {
     const [first] = values;
     if (first instanceof Error) {
       try {
-        getCrashReporter().captureException(first, {
+        getCrashReporter().captureException(reportable(first), {
           extra: { message: valueText(message), caller: this.formatCaller(caller) },
         });
       } catch {

@@ -3,7 +3,7 @@ import { HandsFreeAnnouncementType } from '../enums';
 import { safeJsonParse } from '../json';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 import { LocalStorageKeys } from '../storage/StorageKeys';
-import type { InAppNotificationSettings, SalesforceEnvironment, UserSettings } from '../types/config';
+import type { InAppNotificationSettings, SfdcEnvironment, UserSettings } from '../types/config';
 
 export const SettingsKey = LocalStorageKeys.USER_SETTINGS;
 export const InAppNotificationSettingsKey = LocalStorageKeys.IN_APP_NOTIFICATIONS;
@@ -12,7 +12,7 @@ export const SFDC_CUSTOM_ENVIRONMENTS_KEY = LocalStorageKeys.SFDC_CUSTOM_ENVIRON
 export const SABLO_PENDING_REQUEST_MESSAGES = LocalStorageKeys.SABLO_PENDING_REQUEST_MESSAGES;
 export const PRODUCTION_ENVIRONMENT_NAME = 'Production';
 export const SANDBOX_ENVIRONMENT_NAME = 'Sandbox';
-export const DEFAULT_SFDC_ENVIRONMENT: Readonly<SalesforceEnvironment> = Object.freeze({
+export const DEFAULT_SFDC_ENVIRONMENT: Readonly<SfdcEnvironment> = Object.freeze({
   name: PRODUCTION_ENVIRONMENT_NAME,
   host: 'https://login.salesforce.com',
 });

@@ -49,7 +49,7 @@ export interface InAppNotificationSettings {
 }
 
 /** A Salesforce login environment. */
-export interface SalesforceEnvironment {
+export interface SfdcEnvironment {
   name: string;
   host: string;
 }

@@ -104,7 +104,9 @@ export class ConversationSyncService extends BaseSyncService {
       if (!conversation) throw new Error('Answer has no conversation');
       await KorvelService.updateConversations([conversation], this.auth?.address);
       const stored = await KorvelService.getConversationById(conversation.id);
-      this.fetchUpdatedConversations().catch((error) => logger.error(caller, "Failed to fetch updated conversations due to error:", error));
+      this.fetchUpdatedConversations().catch((error) =>
+        logger.error(caller, 'Failed to fetch updated conversations due to error:', error),
+      );
       await MessagesSyncService.onDemandSync();
       await RequestSyncService.onDemandSync();
       return stored;

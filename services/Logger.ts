@@ -328,10 +328,6 @@ export class Logger {
     return { fs, log: `${fs.cachesDirectoryPath}/${LOG_FILE_NAME}`, previous: `${fs.cachesDirectoryPath}/${PREVIOUS_LOG_FILE_NAME}` };
   }
 
-  getLogFilePath(): string | null {
-    return this.paths()?.log ?? null;
-  }
-
   /** Creates the log file when missing, then appends. Failures never reach the caller. */
   async writeToLogFile(text: string): Promise<void> {
     const p = this.paths();

@@ -14,13 +14,19 @@ export class JsonFileMap {
 
   private load(): Promise<Map<string, string>> {
     if (this.entries) return Promise.resolve(this.entries);
-    this.loading ??= readFile(this.filePath, 'utf8').then(
-      (text) => (this.entries = new Map(Object.entries(JSON.parse(text) as Record<string, string>))),
-      (error: NodeJS.ErrnoException) => {
-        if (error.code !== 'ENOENT') throw error;
-        return (this.entries = new Map());
-      },
-    );
+    this.loading ??= readFile(this.filePath, 'utf8')
+      .then(
+        (text) => (this.entries = new Map(Object.entries(JSON.parse(text) as Record<string, string>))),
+        (error: NodeJS.ErrnoException) => {
+          if (error.code !== 'ENOENT') throw error;
+          return (this.entries = new Map());
+        },
+      )
+      .catch((error) => {
+        // An unreadable file fails this call; the next one reads it again.
+        this.loading = undefined;
+        throw error;
+      });
     return this.loading;
   }
 

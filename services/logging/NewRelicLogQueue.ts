@@ -89,13 +89,6 @@ export class NewRelicLogQueue {
     await this.persist();
   }
 
-  /** Empties the queue in memory and in the store. */
-  async clear(): Promise<void> {
-    this.records = [];
-    this.loaded = true;
-    await this.persist();
-  }
-
   private trim(): void {
     const { maxEntries, maxMessageChars } = this.limits;
     let chars = 0;

@@ -84,13 +84,13 @@ describe('LocalBackend', () => {
     const ok = await fetch(`${backend.url('api')}/conversations/1`, { headers: { authorization: good } });
     const bad = await fetch(`${backend.url('api')}/conversations/1`, { headers: { authorization: 'Basic eDp5' } });
     expect([ok.status, bad.status]).toEqual([200, 401]);
-    expect((await bad.json()).meta.code).toBe(401);
+    expect(((await bad.json()) as { meta: { code: number } }).meta.code).toBe(401);
   });
 
   it('answers unknown paths with 404 and meta.code 404', async () => {
     const res = await fetch(`${backend.url('upload')}/nothing`);
     expect(res.status).toBe(404);
-    expect((await res.json()).meta.code).toBe(404);
+    expect(((await res.json()) as { meta: { code: number } }).meta.code).toBe(404);
   });
 
   it('accepts log records only with the right Api-Key', async () => {

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3-multiple-ciphers';
-import { createNodeSqliteDriver } from './sqlite';
+import vm from 'node:vm';
+import { createNodeSqliteDriver, ownError } from './sqlite';
 import type { SqliteDatabase } from '../sqlite';
 
 let directory: string;
@@ -81,5 +82,15 @@ describe('Node SQLite driver', () => {
     expect(await d.exists('test.db')).toBe(false);
     expect(fs.readdirSync(directory)).toEqual([]);
     db = await d.open({ name: 'test.db', key: '' });
+  });
+
+  it('hands on errors of its own context, with message and code, when the library made them in another', () => {
+    const foreign = vm.runInNewContext('Object.assign(new Error("file is not a database"), { code: "SQLITE_NOTADB" })');
+    expect(foreign instanceof Error).toBe(false);
+    const own = ownError(foreign);
+    expect(own).toBeInstanceOf(Error);
+    expect(own).toMatchObject({ message: 'file is not a database', code: 'SQLITE_NOTADB' });
+    const native = new Error('already ours');
+    expect(ownError(native)).toBe(native);
   });
 });

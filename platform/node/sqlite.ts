@@ -32,6 +32,29 @@ const STATEMENT_CACHE_SIZE = 256;
 // thread whatever the JS timers do, so faked time must not hold database calls back.
 const laterTurn = () => new Promise<void>((resolve) => nextTurn(resolve));
 
+/**
+ * The native library builds its errors with the constructor of whichever JS context loaded it
+ * first, so in another context (a second module registry, a worker) they fail `instanceof
+ * Error`. Callers test errors that way, so the driver hands on errors of its own context,
+ * keeping the message and SQLite's code.
+ */
+export function ownError(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const { message, code, name } = error as { message?: unknown; code?: unknown; name?: unknown };
+  const own = new Error(typeof message === 'string' ? message : String(error)) as Error & { code?: unknown };
+  own.name = typeof name === 'string' ? name : 'SqliteError';
+  if (code !== undefined) own.code = code;
+  return own;
+}
+
+function nativeCall<T>(fn: () => T): T {
+  try {
+    return fn();
+  } catch (error) {
+    throw ownError(error);
+  }
+}
+
 class NodeSqliteDatabase implements SqliteDatabase {
   readonly maxBoundValues = SQLITE_MAX_BOUND_VALUES;
   private readonly statements = new Map<string, NativeStatement>();
@@ -68,16 +91,18 @@ class NodeSqliteDatabase implements SqliteDatabase {
 
   async execute(sql: string, params?: readonly SqlParam[]): Promise<SqlResult> {
     await laterTurn();
-    return this.run(sql, params);
+    return nativeCall(() => this.run(sql, params));
   }
 
   async executeBatch(batch: readonly SqlStatement[]): Promise<void> {
     await laterTurn();
     if (this.closed) throw new Error('The database is closed');
     // One synchronous native transaction: nothing else can run between its statements.
-    this.native.transaction(() => {
-      for (const { sql, params } of batch) this.run(sql, params);
-    })();
+    nativeCall(() =>
+      this.native.transaction(() => {
+        for (const { sql, params } of batch) this.run(sql, params);
+      })(),
+    );
   }
 
   async close(): Promise<void> {
@@ -85,7 +110,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
     if (this.closed) return;
     this.closed = true;
     this.statements.clear();
-    this.native.close();
+    nativeCall(() => this.native.close());
   }
 }
 
@@ -105,7 +130,7 @@ export function createNodeSqliteDriver({ directory }: NodeSqliteDriverOptions): 
       await laterTurn();
       const file = name === IN_MEMORY_DATABASE ? checkName(name) : fileOf(name);
       if (file !== IN_MEMORY_DATABASE) fs.mkdirSync(directory, { recursive: true });
-      const native = new Database(file);
+      const native = nativeCall(() => new Database(file));
       try {
         // The key goes in as bytes, never into SQL text; an empty key leaves the file plain.
         if (key) native.key(Buffer.from(key, 'utf8'));
@@ -114,7 +139,7 @@ export function createNodeSqliteDriver({ directory }: NodeSqliteDriverOptions): 
         native.pragma('journal_mode = WAL');
       } catch (error) {
         native.close();
-        throw error;
+        throw ownError(error);
       }
       return new NodeSqliteDatabase(native);
     },

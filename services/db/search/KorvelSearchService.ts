@@ -4,7 +4,8 @@ import { getClient, type DBClientImpl } from '../Client';
 import { KorvelServiceImpl } from '../KorvelService';
 import type { ConversationRecord } from '../queries/conversations';
 import type { Row } from '../queries/sql';
-import type { TalkerRecord } from '../queries/talkers';
+import { parseTalkerProperties, type TalkerRecord } from '../queries/talkers';
+import { TableNames } from '../schema';
 import {
   SqlFragment,
   buildMatchScore,
@@ -14,6 +15,7 @@ import {
   ftsPhrase,
   getSearchWords,
   likeAnyOf,
+  matchScoreExpression,
   peopleFtsQuery,
   titleFtsQuery,
 } from './searchText';
@@ -171,28 +173,54 @@ export class KorvelSearchServiceImpl {
     return ordered;
   }
 
+  /**
+   * The talkers of the full-text rows that `where` keeps, in the order of `ordering` after
+   * the match score, in one statement. The matches are numbered (and paged) on their own
+   * first, so sorting and paging handle ids only and just the talkers kept are read. A
+   * full-text row whose talker is gone drops out in the join, after paging, as in
+   * `fetchOrderedTalkers`.
+   */
+  private async readRankedTalkers(
+    words: readonly string[],
+    from: string,
+    where: SqlFragment,
+    ordering: string,
+    { withRank, page }: { withRank: boolean; page?: [limit: number, offset: number] },
+  ): Promise<RankedTalker[]> {
+    const score = matchScoreExpression(words);
+    const rows = await this.getClient().customQuery(
+      `SELECT ${TableNames.TALKER}.*${withRank ? ', hits.rank AS rank' : ''} FROM (
+         SELECT talker_fts.id AS id${withRank ? ', rank' : ''},
+                ROW_NUMBER() OVER (ORDER BY ${score.sql} ASC, ${ordering}) AS position
+         FROM ${from}
+         WHERE ${where.sql}
+         ORDER BY position${page ? ' LIMIT ? OFFSET ?' : ''}
+       ) AS hits
+       JOIN ${TableNames.TALKER} ON ${TableNames.TALKER}.id = hits.id
+       ORDER BY hits.position`,
+      [...score.params, ...where.params, ...(page ?? [])],
+    );
+    return parseTalkerProperties(rows);
+  }
+
   /** One page of directory people (no hotlines) matching any word of the text. */
   async searchDirectoryTalker({ inputText, limit, offset }: DirectorySearchOptions): Promise<RankedTalker[]> {
     const words = getSearchWords(inputText);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(inputText);
-    const score = buildMatchScore(words);
     const where = joinConditions([
       'talker_fts.hotline != 1',
       special
         ? likeAnyOf(TALKER_LIKE_COLUMNS, inputText)
         : { sql: `talker_fts MATCH ? AND ${BM25_DIRECTORY}`, params: [directoryFtsQuery(words)] },
     ]);
-    const ordering = special ? SearchOrderings.SUBSTRING_DEFAULT : 'rank';
-    const rows = await this.getClient().customQuery(
-      `SELECT talker_fts.id AS id, ${score.sql} FROM talker_fts
-       JOIN DirectoryTalker ON DirectoryTalker.id = talker_fts.id
-       WHERE ${where.sql}
-       ORDER BY match_score ASC, ${ordering}
-       LIMIT ? OFFSET ?`,
-      [...score.params, ...where.params, checkPage('limit', limit ?? -1), checkPage('offset', offset ?? 0)],
+    return this.readRankedTalkers(
+      words,
+      'talker_fts JOIN DirectoryTalker ON DirectoryTalker.id = talker_fts.id',
+      where,
+      special ? SearchOrderings.SUBSTRING_DEFAULT : 'rank',
+      { withRank: false, page: [checkPage('limit', limit ?? -1), checkPage('offset', offset ?? 0)] },
     );
-    return this.fetchOrderedTalkers(rows);
   }
 
   /**
@@ -236,14 +264,7 @@ export class KorvelSearchServiceImpl {
     ]);
     const order =
       ordering ?? (special ? SearchOrderings.SUBSTRING_DEFAULT : SearchOrderings.FULL_TEXT_DEFAULT);
-    const score = buildMatchScore(words);
-    const rows = await this.getClient().customQuery(
-      `SELECT talker_fts.id AS id, rank, ${score.sql} FROM talker_fts
-       WHERE ${where.sql}
-       ORDER BY match_score ASC, ${order}`,
-      [...score.params, ...where.params],
-    );
-    return this.fetchOrderedTalkers(rows);
+    return this.readRankedTalkers(words, 'talker_fts', where, order, { withRank: true });
   }
 
   /** Conversations whose title matches, then conversations of matching people (not deduplicated). */

@@ -62,18 +62,25 @@ function anyWordIn(columns: readonly string[], patterns: readonly string[]): Sql
 }
 
 /**
- * `match_score` of a `talker_fts` row: 0 when a word occurs in a name and in the
- * properties, 1 in a name only, 2 in the properties only, 3 in neither (or no words).
+ * The match score of a `talker_fts` row as an expression (for an ORDER BY): 0 when a word
+ * occurs in a name and in the properties, 1 in a name only, 2 in the properties only, 3 in
+ * neither (or no words).
  */
-export function buildMatchScore(words: readonly string[]): SqlFragment {
-  if (words.length === 0) return { sql: '3 AS match_score', params: [] };
+export function matchScoreExpression(words: readonly string[]): SqlFragment {
+  if (words.length === 0) return { sql: '3', params: [] };
   const patterns = words.map((w) => likePattern(w.toLowerCase()));
   const name = anyWordIn(NAME_COLUMNS, patterns);
   const properties = anyWordIn(['talker_fts.properties'], patterns);
   return {
-    sql: `CASE WHEN ${name.sql} AND ${properties.sql} THEN 0 WHEN ${name.sql} THEN 1 WHEN ${properties.sql} THEN 2 ELSE 3 END AS match_score`,
+    sql: `CASE WHEN ${name.sql} AND ${properties.sql} THEN 0 WHEN ${name.sql} THEN 1 WHEN ${properties.sql} THEN 2 ELSE 3 END`,
     params: [...name.params, ...properties.params, ...name.params, ...properties.params],
   };
+}
+
+/** The match score as the result column `match_score`. */
+export function buildMatchScore(words: readonly string[]): SqlFragment {
+  const score = matchScoreExpression(words);
+  return { sql: `${score.sql} AS match_score`, params: score.params };
 }
 
 /** The text matched as a substring of any of the columns. */

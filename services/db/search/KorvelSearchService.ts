@@ -291,6 +291,9 @@ export class KorvelSearchServiceImpl {
       groups,
     ]);
     const client = this.getClient();
+    // "+rank" keeps the ordering out of the full-text table: FTS5's own rank order runs the
+    // match a second time to sort it, while sorting the joined rows here costs next to
+    // nothing. Both orders keep equal ranks in index order.
     const [byTitle, byPerson] = await Promise.all([
       client.customQuery(
         `SELECT Conversation.*, conversation_fts.participation_id AS participation_id,
@@ -305,7 +308,7 @@ export class KorvelSearchServiceImpl {
          FROM talker_fts
          JOIN Participation ON Participation.talker_id = talker_fts.id
          JOIN Conversation ON Conversation.id = Participation.conversation_id
-         WHERE ${personWhere.sql}${special ? '' : '\n         ORDER BY rank'}`,
+         WHERE ${personWhere.sql}${special ? '' : '\n         ORDER BY +rank'}`,
         personWhere.params,
       ),
     ]);

@@ -3,6 +3,8 @@
  * operations defined under services/media, and the helpers of other modules that screens
  * use next to them, under their own names.
  */
+import { getTempMessageIds } from './registries/tempMessageIds';
+
 export {
   COMPRESSED_IMAGE_PARAMS,
   WEBP_IMAGE_PARAM,
@@ -36,6 +38,14 @@ export {
   mimeTypeMap,
 } from './display/filePaths';
 export { getFileIcon } from './display/fileIcon';
+export { getDisplayAddress, getFullDisplayName, getTalkerSubtitle } from './display/talkerSubtitle';
+export { avatarColor, avatarColorByDisplayName, hash } from './display/avatarColors';
+export {
+  checkStringContainsSpecialChars,
+  convertMarkdownLinksToPlainText,
+  decodeSpecialCharacter,
+  updateTextWithUrlDomain,
+} from './display/textOperations';
 export { getAppVersion, getDefaultAppType, getDeviceInfo } from './deviceInfo';
 export { MESSAGE_LIMIT } from './display/timelineConstants';
 export {
@@ -46,5 +56,14 @@ export {
   hexEmailToAscii,
   parseStatus,
 } from './display/talkerNames';
+export { deleteTempMessageid, getTempMessageIds, setTempMessageIds } from './registries/tempMessageIds';
+export { NAVIGATE_TIMELINE } from './registries/CallbackRegistry';
+export { getGroupInvitationToken, handleGroupLink, isGroupInvitation } from './registries/groupLinks';
 export { getPresenceTopicByUserAddress, getTypeIndicatorTopicByConvId } from './mqtt/topics';
+export { filterAIRequestsByStatus } from './mqtt/filterAIRequestsByStatus';
+export { getHandsFreeSettings, getInAppNotificationSettings, isSettingValid, setInAppNotificationSettings } from './config/settings';
+export { getKorvelConfig } from './config/korvelConfig';
 export { getDefaultAppEnvironment, isAlphaApp, isBetaApp, isDevApp, isPatchApp, isProductionApp } from './environment';
+
+/** The live temporary message-id table itself, for screens that read it directly. */
+export const cachingTempMessageIds = getTempMessageIds();

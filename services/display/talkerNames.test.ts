@@ -93,6 +93,7 @@ describe('hexEmailToAscii', () => {
     ['414', 'A\u0004'], // a last single digit stands alone
     ['4g41', '\u0004A'], // a pair is read as far as it is hexadecimal
     ['zz41', '\u0000A'], // a pair without a leading digit gives code 0
+    [' a-a+a41', '\u0000\u0000\u0000A'], // a blank or a sign is no digit either
   ])('%p -> %p', (hex, expected) => {
     expect(hexEmailToAscii(hex)).toBe(expected);
   });

@@ -84,9 +84,10 @@ export function hexEmailToAscii(hex: string): string {
     if (typeof hex !== 'string') throw new TypeError(`Expected hexadecimal text, got ${typeof hex}`);
     let text = '';
     for (let i = 0; i < hex.length; i += 2) {
-      // parseInt reads as far as the characters are hex digits; none at all gives code 0.
-      const code = parseInt(hex.slice(i, i + 2), 16);
-      text += String.fromCharCode(Number.isNaN(code) ? 0 : code);
+      // A pair is read as far as its characters are hex digits; one that does not begin with
+      // a digit gives code 0 (parseInt alone would also take a blank or a sign in front).
+      const digits = /^[0-9a-f]*/i.exec(hex.slice(i, i + 2))?.[0] ?? '';
+      text += String.fromCharCode(digits ? parseInt(digits, 16) : 0);
     }
     return text;
   } catch (error) {

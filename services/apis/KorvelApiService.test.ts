@@ -3,6 +3,7 @@ import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../tes
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
+import * as headers from './headers';
 import * as holder from './KorvelApiService';
 import {
   clearKorvelApiClient,
@@ -92,4 +93,10 @@ it('sends the new locale after a device update', async () => {
   updateKorvelApiClientDevice(testDevice({ locale: 'fr' }));
   await holder.KorvelApiService.getConfig();
   expect(first.requests[0].headers['accept-language']).toBe('fr');
+});
+
+it('offers the header helpers beside the holder', () => {
+  for (const name of ['defaultHeaders', 'getHeader', 'getEffectiveOrgId', 'getRecipientAddress'] as const) {
+    expect(holder[name]).toBe(headers[name]);
+  }
 });

@@ -7,6 +7,9 @@ import type { AuthRecord } from '../types/auth';
 import { ApiClientImpl } from './ApiClientImpl';
 import { KorvelApiClientImpl } from './KorvelApiClientImpl';
 
+// Callers that build headers themselves (the sign-in client) reach them through the holder.
+export { defaultHeaders, getEffectiveOrgId, getHeader, getRecipientAddress } from './headers';
+
 /** The signed-in session's REST client, created after sign-in and cleared at sign-out. */
 const slot = createSlot<ApiClientImpl>('KorvelApiClient');
 

@@ -11,7 +11,7 @@ import { memoryBuildConfig } from '../platform/memory/buildConfig';
 import { NodeFileSystem } from '../platform/node/fileSystem';
 import { installMemoryFoundation, type FoundationPorts } from '../test/foundationPorts';
 import { AppType, LogLevel, LogType } from './enums';
-import { APP_ENVIRONMENT, SECRET_ENVIRONMENT_FIELDS } from './environment';
+import { APP_ENVIRONMENT, SECRET_ENVIRONMENT_FIELDS, getAppEnvironment } from './environment';
 import { Logger, logger, type LoggerOptions } from './Logger';
 
 // 19:07:09.123 UTC is 02:07:09 PM in New York on this day (standard time).
@@ -239,6 +239,15 @@ describe('the shared logger', () => {
     setBuildConfig(memoryBuildConfig({ RUNTIME_ENV: 'BETA' }));
     await logger.loadStoredSettings();
     expect(logger.level).toBe(LogLevel.debug);
+    logger.dispose();
+  });
+
+  it('is where unreadable stored JSON is reported', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    await ports.keyValue.setItem('@HVRN.AppEnvironment', '{"RUNTIME_ENV":');
+    expect(await getAppEnvironment()).toBeNull();
+    expect(warn).toHaveBeenCalledWith({ name: 'safeJsonParse' }, expect.stringContaining('(app-environment)'), expect.any(String));
+    warn.mockRestore();
     logger.dispose();
   });
 });

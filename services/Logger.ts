@@ -4,6 +4,7 @@ import { getCrashReporter } from '../platform/crashReporter';
 import { peekFileSystem } from '../platform/fileSystem';
 import { AppType, LogBackgroundColor, LogLevel, LogTextColor, LogType, logTypePosition } from './enums';
 import { getAppType, getNewRelicAppLogToken, isProductionApp } from './environment';
+import { setJsonParseLogger } from './json';
 import { NewRelicLogQueue, type NewRelicLogEntry } from './logging/NewRelicLogQueue';
 import { SecureAsyncStorage } from './storage/SecureAsyncStorage';
 import { SecureStorageKeys } from './storage/StorageKeys';
@@ -443,5 +444,9 @@ export const logger = new Logger({
   appType: AppType.KORVEL,
   sendToNewRelic: true,
 });
+
+// Stored and received JSON that cannot be read is reported through the shared logger from the
+// first read on, also for reads made before the app root has set anything up.
+setJsonParseLogger(logger);
 
 export default logger;

@@ -110,6 +110,8 @@ describe('read formatters', () => {
     expect(getCurrentCall({ current_call: '{"token":"t1"}' })).toEqual({ token: 't1', src: getCallRingingImages() });
     expect(getCallRingingImages()[0]).toBe('callringing_black.gif');
     for (const current_call of [null, undefined, 'null']) expect(getCurrentCall({ current_call })).toBeNull();
+    // A stored text that is not a call record is no running call.
+    for (const current_call of ['not json', '[1]', '"call"']) expect(getCurrentCall({ current_call })).toBeNull();
     expect(getCurrentCall(undefined)).toBeNull();
   });
 

@@ -170,9 +170,14 @@ export function formatBroadcastDBResult(rows: Broadcast[]): BroadcastRecord[] {
 /** The group call running in a conversation, with the ringing animations the banner shows. */
 export type CurrentCall = Record<string, any> & { src: [ImageSource, ImageSource] };
 
+// Marks a stored call that is not a JSON record: the banner must not show a call that is
+// not there, and a rewrite of the conversation must not turn the broken text into one.
+const NO_CALL: Record<string, any> = Object.freeze({});
+
 export function getCurrentCall(conversation: ServerRecord | null | undefined): CurrentCall | null {
   const stored = conversation?.current_call;
   if (stored === null || stored === undefined || stored === 'null') return null;
-  const call = safeJsonParseObject(stored, { logLevel: 'warn', context: 'conversation.current_call' });
+  const call = safeJsonParseObject(stored, { fallback: NO_CALL, logLevel: 'warn', context: 'conversation.current_call' });
+  if (call === NO_CALL) return null;
   return { ...call, src: getCallRingingImages() };
 }

@@ -95,6 +95,22 @@ describe('SyncServiceInitializer', () => {
     expect(await initializer.allServicesReady()).toBe(true);
     expect(topics()).toHaveLength(announced);
     expect(world.backend.requestsTo('api', 'GET', 'conversations').filter((r) => r.query.limit)).toEqual([]);
+    const timings = world.agent.interactions.filter((i) => i.name === 'Synchronizer: Initial Sync');
+    expect(timings.map((i) => i.ended)).toEqual([true, true]);
+  });
+
+  it('ends start at a service that fails to start: later services stay stopped, no watchdog, the timing ends', async () => {
+    jest.spyOn(TalkersSyncService.prototype, 'start').mockRejectedValue(new Error('store down'));
+    const later = [MessagesSyncService, BroadcastSyncService, AuthorizationSyncService].map((cls) =>
+      jest.spyOn(cls.prototype as { start(): Promise<void> }, 'start'),
+    );
+    const initializer = SyncServiceInitializer.getInstance(testAuth());
+    await expect(initializer.start()).rejects.toThrow('store down');
+    for (const spy of later) expect(spy).not.toHaveBeenCalled();
+    expect(initializer.serviceInitSynchronizer.isRunning()).toBe(false);
+    expect(world.agent.interactions.filter((i) => i.name === 'Synchronizer: Initial Sync')).toEqual([
+      expect.objectContaining({ ended: true }),
+    ]);
   });
 
   it('counts offline checks: the notice after five in a row, once, withdrawn at the next online check', async () => {

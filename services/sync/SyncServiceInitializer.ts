@@ -56,15 +56,23 @@ export class SyncServiceInitializer {
       this.endInitialSyncInteraction();
       throw new Error('Auth is needed before trying to start services');
     }
-    await ConversationSyncService.getInstance(this.auth).start();
-    await RequestSyncService.getInstance().start();
-    await NotificationsService.getInstance().start();
-    await RefreshSyncService.getInstance().start();
-    await TalkersSyncService.getInstance().start();
-    await MessagesSyncService.getInstance().start();
-    await BroadcastSyncService.getInstance().start();
-    await AuthorizationSyncService.getInstance().start();
+    try {
+      await ConversationSyncService.getInstance(this.auth).start();
+      await RequestSyncService.getInstance().start();
+      await NotificationsService.getInstance().start();
+      await RefreshSyncService.getInstance().start();
+      await TalkersSyncService.getInstance().start();
+      await MessagesSyncService.getInstance().start();
+      await BroadcastSyncService.getInstance().start();
+      await AuthorizationSyncService.getInstance().start();
+    } catch (error) {
+      // No watchdog will run to end the timing, so it ends with the failed start.
+      this.endInitialSyncInteraction();
+      throw error;
+    }
     if (!this.dataSyncCompleted) this.serviceInitSynchronizer.start();
+    // Already complete: no check will call completeSync for the timing this start began.
+    else this.endInitialSyncInteraction();
   }
 
   async stop(): Promise<void> {
@@ -138,6 +146,8 @@ export class SyncServiceInitializer {
   }
 
   private async startInitialSyncInteraction(): Promise<void> {
+    // A restart while the watchdog still runs replaces the timing; end the old one, not leak it.
+    this.endInitialSyncInteraction();
     this.initialSyncInteractionId = await startInteraction(NewRelicInteractions.SynchronizerInitialSync);
   }
 

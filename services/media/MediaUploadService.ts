@@ -16,6 +16,11 @@ export interface ContentValidationResult {
   reason?: string;
 }
 
+/** The body of POST files/links: the file by its MD5, as messages will refer to it. */
+export interface FileLink {
+  link: { file_id: string; provider_id: 'korvel'; content_type: string; content_length: number; file_name: string };
+}
+
 export interface FileLinkAnswer {
   link: { id: number | string; [key: string]: unknown };
   meta?: unknown;
@@ -196,9 +201,10 @@ export class MediaUploadService {
         if (!validation.isValid) throw new Error('File validation failed: ' + (validation.reason || 'Invalid content'));
       }
       const { size } = await getFileSystem().stat(localPath);
-      const result = await this.getApi().postCall('files/links', {
+      const fileLink: FileLink = {
         link: { file_id: fileId, provider_id: 'korvel', content_type: type, content_length: size, file_name: name },
-      });
+      };
+      const result = await this.getApi().postCall('files/links', fileLink);
       if (result.success && result.data?.link?.id !== undefined && result.data?.link?.id !== null) return result.data;
       logger.error(caller, 'Failed to create File::Link');
       throw new Error('Failed to create File::Link');

@@ -125,16 +125,19 @@ describe('subscriptions', () => {
     ['separator', 'other@example.com/clients'],
     ['NUL', 'a\u0000b'],
     ['empty', ''],
-  ])('never puts an address with a %s into a topic', (_name, address) => {
+  ])('never puts an address with a %s into a topic, warning once per screen', (_name, address) => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     service.subscribePresence(address);
+    service.unsubscribePresence(address);
     expect(wire.subscriptionLog).toEqual([]);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it.each([['#'], ['5/#'], [1.5], ['07x']])('builds conversation topics from integer ids only: %p', (id) => {
-    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     service.subscribeTypeIndicator(id as never);
+    service.unsubscribeTypeIndicator(id as never);
+    expect(warn).toHaveBeenCalledTimes(1);
     service.publishTypeIndicator(id as never, 7);
     expect(wire.subscriptionLog).toEqual([]);
     expect(wire.sent).toEqual([]);

@@ -29,7 +29,7 @@ export class KorvelMqttImpl {
 
   unsubscribePresence(address: string): void {
     const client = this.mqttClient();
-    const topic = safePresenceTopic(address, CALLER.name);
+    const topic = safePresenceTopic(address);
     if (topic) this.removeSubscription(client, topic);
   }
 
@@ -41,7 +41,7 @@ export class KorvelMqttImpl {
 
   unsubscribeTypeIndicator(conversationId: number | string): void {
     const client = this.mqttClient();
-    const topic = safeTypeIndicatorTopic(conversationId, CALLER.name);
+    const topic = safeTypeIndicatorTopic(conversationId);
     if (topic) this.removeSubscription(client, topic);
   }
 

@@ -23,11 +23,13 @@ export function getClientPresenceTopic(userName: string, clientId: string): stri
 
 /**
  * The presence topic of a talker, or null when the address is unfit for a topic; a
- * subscription to it would reach other talkers' topics.
+ * subscription to it would reach other talkers' topics. The refusal is logged under the
+ * caller's name when one is given; letting go of a topic that was refused on subscribing
+ * passes none, so a screen's refusal is reported once.
  */
-export function safePresenceTopic(address: string, caller: string): string | null {
+export function safePresenceTopic(address: string, caller?: string): string | null {
   if (address !== '' && !hasTopicSyntax(address)) return getPresenceTopicByUserAddress(address);
-  logger.warn({ name: caller }, 'Refusing a presence topic for an address with topic wildcard or separator characters');
+  if (caller) logger.warn({ name: caller }, 'Refusing a presence topic for an address with topic wildcard or separator characters');
   return null;
 }
 
@@ -36,9 +38,9 @@ export function safePresenceTopic(address: string, caller: string): string | nul
  * Ids arrive from the store and from navigation parameters, so text is accepted when it is
  * the decimal form of an integer.
  */
-export function safeTypeIndicatorTopic(conversationId: number | string, caller: string): string | null {
+export function safeTypeIndicatorTopic(conversationId: number | string, caller?: string): string | null {
   const id = typeof conversationId === 'string' && /^-?\d+$/.test(conversationId) ? Number(conversationId) : conversationId;
   if (typeof id === 'number' && Number.isSafeInteger(id)) return getTypeIndicatorTopicByConvId(id);
-  logger.warn({ name: caller }, 'Refusing an interactions topic for a conversation id that is not an integer');
+  if (caller) logger.warn({ name: caller }, 'Refusing an interactions topic for a conversation id that is not an integer');
   return null;
 }

@@ -65,6 +65,10 @@ export class AuthorizationSyncService extends BaseSyncService {
     return AuthorizationSyncService.instance;
   }
 
+  static getSharedInstance(): AuthorizationSyncService | undefined {
+    return AuthorizationSyncService.instance;
+  }
+
   static async onDemandSync(): Promise<unknown> {
     return AuthorizationSyncService.getInstance().getDebouncedSync()();
   }

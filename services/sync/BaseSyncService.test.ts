@@ -10,7 +10,9 @@ import { BaseSyncService } from './BaseSyncService';
 import { BroadcastSyncService } from './BroadcastSyncService';
 import { ConversationSyncService } from './ConversationSyncService';
 import { MessagesSyncService } from './MessagesSyncService';
+import { AuthorizationSyncService } from './AuthorizationSyncService';
 import { RefreshSyncService } from './RefreshSyncService';
+import { RequestSyncService } from './RequestSyncService';
 import { TalkersSyncService } from './TalkersSyncService';
 
 class ProbeService extends BaseSyncService {
@@ -144,6 +146,25 @@ describe('BaseSyncService', () => {
     expect(talkers).toBe(TalkersSyncService.instance);
     TalkersSyncService.instance = undefined;
   });
+
+  it.each([
+    ['conversations', ConversationSyncService],
+    ['requests', RequestSyncService],
+    ['broadcasts', BroadcastSyncService],
+    ['authorization', AuthorizationSyncService],
+    ['edited messages', MessagesSyncService],
+    ['refresh', RefreshSyncService],
+    ['talkers', TalkersSyncService],
+  ] as [string, { instance?: unknown; getInstance(): unknown; getSharedInstance(): unknown }][])(
+    'gives the %s service through getSharedInstance without ever creating it',
+    (_name, cls) => {
+      expect(cls.getSharedInstance()).toBeUndefined();
+      expect(cls.instance).toBeUndefined();
+      const made = cls.getInstance();
+      expect(cls.getSharedInstance()).toBe(made);
+      cls.instance = undefined;
+    },
+  );
 
   it.each([
     ['conversations', () => ConversationSyncService.getInstance({ address: 'a', accessToken: 't' } as never), 'conversations_sync_config'],

@@ -122,6 +122,10 @@ export class RefreshSyncService extends BaseSyncService {
     return RefreshSyncService.instance;
   }
 
+  static getSharedInstance(): RefreshSyncService | undefined {
+    return RefreshSyncService.instance;
+  }
+
   static async onDemandSync(): Promise<unknown> {
     return RefreshSyncService.getInstance().getDebouncedSync()();
   }

@@ -83,6 +83,10 @@ export class RequestSyncService extends BaseSyncService {
     return RequestSyncService.instance;
   }
 
+  static getSharedInstance(): RequestSyncService | undefined {
+    return RequestSyncService.instance;
+  }
+
   static async onDemandSync(): Promise<unknown> {
     return RequestSyncService.getInstance().getDebouncedSync()();
   }

@@ -151,4 +151,8 @@ export class TalkersSyncService extends BaseSyncService {
     if (!TalkersSyncService.instance) TalkersSyncService.instance = new TalkersSyncService();
     return TalkersSyncService.instance;
   }
+
+  static getSharedInstance(): TalkersSyncService | undefined {
+    return TalkersSyncService.instance;
+  }
 }

@@ -93,7 +93,8 @@ interface Figures {
 
 /**
  * Times each way of answering the same texts, taking turns on every text, so drift of the
- * machine's speed during the run affects all of them alike.
+ * machine's speed during the run affects all of them alike. The turns start with a
+ * different way each time: the first to run a text warms the page cache for the others.
  */
 async function measure(
   ways: readonly ((text: string) => Promise<unknown[]>)[],
@@ -104,7 +105,9 @@ async function measure(
   const found = ways.map(() => 0);
   for (let i = 0; i < RUNS; i += 1) {
     const text = texts[i % texts.length];
-    for (const [way, run] of ways.entries()) {
+    for (let turn = 0; turn < ways.length; turn += 1) {
+      const way = (i + turn) % ways.length;
+      const run = ways[way];
       const start = performance.now();
       const results = await run(text);
       times[way].push(performance.now() - start);
@@ -139,17 +142,18 @@ it('measures search latency against the bare full-text query', async () => {
   const texts = Array.from({ length: 60 }, (_, i) =>
     i % 3 === 0 ? pick(LAST_NAMES) : i % 3 === 1 ? pick(FIRST_NAMES) : `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)}`,
   );
-  // Two baselines per search, both the full-text query it builds from the same words and
-  // giving ids only: the bare MATCH, and the MATCH ordered by the same bm25 rank (what the
-  // index costs before the search's scoring, filters and record reads).
+  // Two baselines per search, both the full-text query it builds from the same words on the
+  // same table, giving ids only: the bare MATCH, and the MATCH computing the same bm25 rank
+  // without sorting by it. The second is the least any answer ordered by rank must do, so
+  // its own ratio to the bare MATCH is the part of the gap that the required ranking costs.
   const client = getClient();
   const ids = (sql: string, query: (text: string) => string) => (text: string) =>
     client.customQuery(sql, [query(text)]);
   const people = (text: string) => peopleFtsQuery(getSearchWords(text));
   const directory = (text: string) => directoryFtsQuery(getSearchWords(text));
   const MATCH = 'SELECT id FROM talker_fts WHERE talker_fts MATCH ?';
-  const ranked = (weights: string, suffix = '') =>
-    `SELECT id, rank FROM talker_fts WHERE talker_fts MATCH ? AND rank MATCH 'bm25(${weights})' ORDER BY rank${suffix}`;
+  const ranked = (weights: string) =>
+    `SELECT id, rank FROM talker_fts WHERE talker_fts MATCH ? AND rank MATCH 'bm25(${weights})'`;
   const both =
     (title: string, person: string) =>
     async (text: string): Promise<unknown[]> => {
@@ -178,7 +182,7 @@ it('measures search latency against the bare full-text query', async () => {
         [
           (t) => KorvelSearchService.searchDirectoryTalker({ inputText: t, limit: 200, offset: 0 }),
           ids(`${MATCH} LIMIT 200`, directory),
-          ids(ranked('0,0,1.0,20.0,0,0,0,10.0,5.0,1.0,15.0,1.0,0,0', ' LIMIT 200'), directory),
+          ids(ranked('0,0,1.0,20.0,0,0,0,10.0,5.0,1.0,15.0,1.0,0,0'), directory),
         ],
         texts,
       ),
@@ -190,7 +194,7 @@ it('measures search latency against the bare full-text query', async () => {
           (t) => KorvelSearchService.searchConversations(t),
           both('SELECT id FROM conversation_fts WHERE conversation_fts MATCH ?', MATCH),
           both(
-            "SELECT id, rank FROM conversation_fts WHERE conversation_fts MATCH ? AND rank MATCH 'bm25(0,0,0,0,0,0,1.0)' ORDER BY rank",
+            "SELECT id, rank FROM conversation_fts WHERE conversation_fts MATCH ? AND rank MATCH 'bm25(0,0,0,0,0,0,1.0)'",
             ranked('0,0,0.5,20.0,0,0,0,1.0,1.0,1.0,1.0,1.0,0,0'),
           ),
         ],
@@ -204,10 +208,11 @@ it('measures search latency against the bare full-text query', async () => {
   const lines = rows.map(
     ([name, [search, bare, rank]]) =>
       `${name.padEnd(22)} median ${ms(search.median)}: ${ratio(search.median, bare.median)} of bare MATCH ` +
-      `(${ms(bare.median)}), ${ratio(search.median, rank.median)} of ranked MATCH (${ms(rank.median)})\n` +
+      `(${ms(bare.median)}), ${ratio(search.median, rank.median)} of MATCH with bm25 (${ms(rank.median)}, ` +
+      `itself ${ratio(rank.median, bare.median)} of bare)\n` +
       `${''.padEnd(22)} p95    ${ms(search.p95)}: ${ratio(search.p95, bare.p95)} of bare MATCH ` +
-      `(${ms(bare.p95)}), ${ratio(search.p95, rank.p95)} of ranked MATCH (${ms(rank.p95)}); ` +
-      `~${search.results.toFixed(0)} results`,
+      `(${ms(bare.p95)}), ${ratio(search.p95, rank.p95)} of MATCH with bm25 (${ms(rank.p95)}, ` +
+      `itself ${ratio(rank.p95, bare.p95)} of bare); ~${search.results.toFixed(0)} results`,
   );
   process.stdout.write(
     `\nSearch over ${TALKERS} talkers and ${CONVERSATIONS} conversations, ${RUNS} runs each:\n${lines.join('\n')}\n`,

@@ -91,6 +91,19 @@ describe('BroadcastSyncService', () => {
     expect(nav.calls[1]).toEqual(['UrgentBroadcasts', { unviewedUrgentBroadcasts: [] }]);
   });
 
+  it('opens no urgent screen for a pass that a stop (a sign-out) overtook, but does for the next pass', async () => {
+    const nav = fakeNavigation();
+    await open({ bulletins: [bulletin(1, 'basic')] });
+    const pass = service.fetchUnviewedBroadcasts();
+    service.stop();
+    await pass;
+    await until(() => world.payloads(PubSubTopics.BroadcastUrgentUpdated).length === 1);
+    await until(() => true, 20);
+    expect(nav.calls).toEqual([]);
+    await service.fetchUnviewedBroadcasts();
+    await until(() => nav.calls.length === 1);
+  });
+
   it('clears the count on an empty unviewed answer without reading the store', async () => {
     await open({ bulletins: [] });
     await KorvelService.updateBroadcasts([bulletin(9)]);

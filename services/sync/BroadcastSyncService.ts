@@ -41,6 +41,8 @@ export class BroadcastSyncService extends BaseSyncService {
   });
   /** The one pending wait for the navigation container; a newer list replaces it. */
   private navigationRetry: TimerHandle | undefined;
+  /** Grows at every stop, so a pass that outlives a stop (a sign-out) opens no screen afterwards. */
+  private stopCount = 0;
 
   configName(): string {
     return this.CONFIG_KEY;
@@ -59,6 +61,7 @@ export class BroadcastSyncService extends BaseSyncService {
   }
 
   stop(): void {
+    this.stopCount += 1;
     this.synchronizer.stop();
     this.cancelNavigationRetry();
     if (this.syncSubToken !== '') PubSub.unsubscribe(this.syncSubToken);
@@ -72,6 +75,7 @@ export class BroadcastSyncService extends BaseSyncService {
   }
 
   async fetchUnviewedBroadcasts(): Promise<void> {
+    const stopCount = this.stopCount;
     const answer: BulletinsAnswer | undefined = await getKorvelApiService().fetchUnviewedBroadcasts({});
     if (!answer) {
       logger.fatal(caller, 'Broadcast API is not responding');
@@ -81,7 +85,7 @@ export class BroadcastSyncService extends BaseSyncService {
     if (Array.isArray(bulletins) && bulletins.length > 0) {
       await KorvelService.updateBroadcasts(bulletins);
       await this.notifyBroadcastUpdate(bulletins);
-      this.notifyUnviewedBroadcastCount().catch((error) =>
+      this.notifyUnviewedBroadcastCount(stopCount).catch((error) =>
         logger.error(caller, 'Failed to notify unviewed broadcasts due to error:', error),
       );
       return;
@@ -130,12 +134,13 @@ export class BroadcastSyncService extends BaseSyncService {
     PubSub.publish(PubSubTopics.BroadcastUrgentUpdated, []);
   }
 
-  async notifyUnviewedBroadcastCount(): Promise<void> {
+  /** `stopCount` is the service's count when the pass began; after a stop since then, no screen opens. */
+  async notifyUnviewedBroadcastCount(stopCount = this.stopCount): Promise<void> {
     const count = await KorvelService.getUnviewedBroadcastCount();
     PubSub.publish(PubSubTopics.BroadcastUnviewCountUpdated, count);
     const urgent = await KorvelService.getBroadcasts({ urgent: true, unread: true });
     PubSub.publish(PubSubTopics.BroadcastUrgentUpdated, urgent);
-    this.navigateToUrgentBroadcasts(urgent);
+    if (stopCount === this.stopCount) this.navigateToUrgentBroadcasts(urgent);
   }
 
   /**

@@ -97,6 +97,9 @@ describe('row operations', () => {
     const client = getClient();
     await client.replace(TableNames.FAVORITE_TALKER, { id: 1 });
     await expect(client.delete(TableNames.FAVORITE_TALKER, {})).rejects.toThrow(/Refusing/);
+    // A condition that a caller meant to pass but lost is no wish to wipe either.
+    const lost: { id: number } | undefined = undefined;
+    await expect(client.delete(TableNames.FAVORITE_TALKER, lost as never)).rejects.toThrow(/Refusing/);
     await expect(client.update(TableNames.FAVORITE_TALKER, { id: 2 }, {})).rejects.toThrow(/Refusing/);
     expect(await client.getCount(TableNames.FAVORITE_TALKER)).toBe(1);
     await client.delete(TableNames.FAVORITE_TALKER);

@@ -230,10 +230,16 @@ export class Client {
 
   /**
    * Deletes the rows matching every equality of `where`, or every row when no record is
-   * given. An empty record is refused: it is a caller's mistake, not a wish to wipe.
+   * given at all. An empty record, or a condition passed but missing (undefined, null), is
+   * refused: it is a caller's mistake, not a wish to wipe.
    */
-  delete(table: string, where?: Row): Promise<SqlResult> {
-    if (where === undefined) return this.open().execute(`DELETE FROM ${quoteTable(table)}`);
+  delete(table: string): Promise<SqlResult>;
+  delete(table: string, where: Row): Promise<SqlResult>;
+  delete(table: string, ...rest: [] | [Row | null | undefined]): Promise<SqlResult>;
+  delete(table: string, ...rest: [] | [Row | null | undefined]): Promise<SqlResult> {
+    if (rest.length === 0) return this.open().execute(`DELETE FROM ${quoteTable(table)}`);
+    const where = rest[0];
+    if (!where) throw new Error(`Refusing to delete every row of ${table} for a missing condition`);
     const condition = equalities(table, where, ' AND ');
     if (!condition.text) throw new Error(`Refusing to delete every row of ${table} for an empty condition`);
     return this.open().execute(
@@ -324,8 +330,11 @@ export class DBClientImpl {
     return (await this.ready()).update(table, values, where, flag);
   }
 
-  async delete(table: string, where?: Row): Promise<SqlResult> {
-    return (await this.ready()).delete(table, where);
+  /** Every row when no record is given at all; see `Client.delete`. */
+  delete(table: string): Promise<SqlResult>;
+  delete(table: string, where: Row): Promise<SqlResult>;
+  async delete(table: string, ...rest: [] | [Row | null | undefined]): Promise<SqlResult> {
+    return (await this.ready()).delete(table, ...rest);
   }
 
   async customQuery<T = SqlRow>(sql: string, params: readonly SqlParam[] = []): Promise<T[]> {

@@ -1,10 +1,10 @@
 import { safeJsonParse, safeJsonParseArray, safeJsonParseAuto, safeJsonParseObject, setJsonParseLogger } from './json';
 
-const lines: [string, string][] = [];
+const lines: [string, string, ...unknown[]][] = [];
 beforeAll(() =>
   setJsonParseLogger({
-    warn: (_c, message) => lines.push(['warn', message]),
-    error: (_c, message) => lines.push(['error', message]),
+    warn: (_c, message, ...values) => lines.push(['warn', message, ...values]),
+    error: (_c, message, ...values) => lines.push(['error', message, ...values]),
   }),
 );
 afterAll(() => setJsonParseLogger(undefined));
@@ -19,12 +19,17 @@ describe('lenient JSON reader', () => {
   ])('safeJsonParse of %s', (_name, text, expected, logged) => {
     expect(safeJsonParse(text, { fallback: 'fb', logLevel: 'error', context: 'ctx' })).toEqual(expected);
     expect(lines).toHaveLength(logged);
-    if (logged) expect(lines[0]).toEqual(['error', expect.stringContaining('ctx')]);
+    if (logged) expect(lines[0].slice(0, 2)).toEqual(['error', expect.stringContaining('ctx')]);
   });
 
-  it('never logs the broken text, which may hold a secret', () => {
-    safeJsonParse('{"accessToken":"abc', { fallback: null, context: 'auth' });
-    expect(lines[0][1]).not.toContain('abc');
+  it.each([
+    ['a cut record', '{"accessToken":"abc'],
+    // The parser's own message quotes a text like this one.
+    ['a bare token', 'abc-token'],
+  ])('never logs the broken text, which may hold a secret: %s', (_name, text) => {
+    safeJsonParse(text, { fallback: null, context: 'auth' });
+    expect(lines).toHaveLength(1);
+    expect(JSON.stringify(lines[0])).not.toContain('abc');
   });
 
   it('passes values through, and insists on the shape asked for', () => {

@@ -25,6 +25,16 @@ export function setJsonParseLogger(next: JsonParseLogger | undefined): void {
   parseLogger = next;
 }
 
+/**
+ * The parse error without the text it may quote ("Unexpected token 's', "s3cr3t" is not valid
+ * JSON"): its name and, where given, the position.
+ */
+function describeParseError(error: unknown): string {
+  if (!(error instanceof Error)) return 'Error';
+  const position = /position \d+/.exec(error.message)?.[0];
+  return position ? `${error.name} at ${position}` : error.name;
+}
+
 function report(level: JsonParseLogLevel, context: string | undefined, reason: string, error?: unknown): void {
   const log = parseLogger;
   if (!log) return;
@@ -32,7 +42,7 @@ function report(level: JsonParseLogLevel, context: string | undefined, reason: s
   const message = `Failed to parse JSON${context ? ` (${context})` : ''}: ${reason}`;
   try {
     if (error === undefined) log[level](caller, message);
-    else log[level](caller, message, error instanceof Error ? error.message : String(error));
+    else log[level](caller, message, describeParseError(error));
   } catch {
     // Reading a stored value must never fail because logging did.
   }
@@ -40,8 +50,8 @@ function report(level: JsonParseLogLevel, context: string | undefined, reason: s
 
 /**
  * Parses `text`. A missing text (null, undefined or "") gives the fallback and one log line,
- * as does text that is not JSON. The broken text itself is not logged: stored values can
- * carry secrets.
+ * as does text that is not JSON. The broken text itself is not logged, not even as part of
+ * the parser's message: stored values can carry secrets.
  */
 export function safeJsonParse<T = unknown>(text: string | null | undefined, options: SafeJsonParseOptions<T>): T {
   const { fallback, logLevel = 'warn', context } = options;

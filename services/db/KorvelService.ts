@@ -149,8 +149,13 @@ export class KorvelServiceImpl {
     return people.getHotlineTalkers(this.getClient(), excludeHidden);
   }
 
-  async getDirectoryTalkers(limit: number, offset: number) {
-    return people.getDirectoryTalkers(this.getClient(), limit, offset);
+  /**
+   * One directory page. The directory screen's pager calls its sources with its paging
+   * record ({limit, offset, ...}), as it does the directory search; both forms are taken.
+   */
+  async getDirectoryTalkers(limit: number | people.DirectoryPage, offset?: number) {
+    const page = typeof limit === 'object' && limit !== null ? limit : { limit, offset };
+    return people.getDirectoryTalkers(this.getClient(), page.limit, page.offset as number);
   }
 
   async createOrUpdatDirectoryTalker(id: number) {

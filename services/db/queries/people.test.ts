@@ -77,6 +77,9 @@ describe('people lists', () => {
     expect(ids(await KorvelService.getDirectoryTalkers(10, 0))).toEqual([2, 1, 3]);
     const page = KorvelService.getDirectoryTalkers;
     expect(ids(await page(1, 1))).toEqual([1]);
+    // The directory screen's pager passes its paging record.
+    const paging = { inputText: '', onlyOneSection: false, limit: 2, offset: 1 };
+    expect(ids(await page(paging))).toEqual([1, 3]);
   });
 
   it('keeps favourites and pins', async () => {

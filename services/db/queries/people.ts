@@ -91,6 +91,12 @@ export async function getHotlineTalkers(client: StoreClient, excludeHidden: bool
   return talkersWhere(client, `${where} ORDER BY first_name ASC, last_name COLLATE NOCASE ASC NULLS LAST, id`, params);
 }
 
+/** The paging record in which the directory screen passes a page's bounds. */
+export interface DirectoryPage {
+  limit: number;
+  offset: number;
+}
+
 export async function getDirectoryTalkers(client: StoreClient, limit: number, offset: number): Promise<TalkerRecord[]> {
   const rows = await client.customQuery(
     `SELECT t.* FROM ${TALKER} t INNER JOIN ${DIRECTORY_TALKER} d ON d.id = t.id WHERE t.hotline != 1 ` +

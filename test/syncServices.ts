@@ -8,7 +8,9 @@ import { RequestSyncService } from '../services/sync/RequestSyncService';
 import { SyncServiceInitializer } from '../services/sync/SyncServiceInitializer';
 import { TalkersSyncService } from '../services/sync/TalkersSyncService';
 import type { Synchronizer } from '../services/sync/Synchronizer';
-import { until } from './syncWorld';
+import type { BaseSyncService } from '../services/sync/BaseSyncService';
+import { PubSub } from '../services/PubSub';
+import { until, type SyncWorld } from './syncWorld';
 
 /** Stops every sync service and forgets the instances, so the next test starts as a fresh process. */
 export async function forgetSyncServices(): Promise<void> {
@@ -54,4 +56,31 @@ export async function settleSyncServices(): Promise<void> {
     ];
     return services.every((s) => !s || (!s.isFetchInProgress() && !s.isSyncInProgress())) && !synchronizers.some(busy);
   }, 20000);
+}
+
+/**
+ * Checks a service's wake-up subscription: while started, a publication of `topic` runs one
+ * on-demand pass (`asked` counts its requests to the back end); after `stop` it runs none.
+ * The device is reported offline first, so only the on-demand path, which connectivity does
+ * not gate, can ask anything.
+ */
+export async function expectWakeUpWhileStarted(
+  world: SyncWorld,
+  service: BaseSyncService & { start(): Promise<void>; stop(): unknown },
+  topic: string,
+  asked: () => number,
+): Promise<void> {
+  world.net.emit({ isConnected: false });
+  await service.start();
+  await until(() => true, 20);
+  expect(asked()).toBe(0);
+  PubSub.publish(topic, 7);
+  await until(() => asked() === 1 && !service.isFetchInProgress());
+  // Without this, a second publication inside the debounce window would run nothing anyway.
+  service.cancelDebouncedSync();
+  await service.stop();
+  const onDemand = jest.spyOn(service, 'onDemandSync');
+  PubSub.publish(topic, 7);
+  expect(onDemand).not.toHaveBeenCalled();
+  onDemand.mockRestore();
 }

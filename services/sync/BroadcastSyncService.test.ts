@@ -1,6 +1,7 @@
 import { syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
 import { attachNavigationContainer } from '../../app/navigation/navigationRef';
 import { rows } from '../../test/korvelFixture';
+import { expectWakeUpWhileStarted } from '../../test/syncServices';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../Logger';
@@ -102,6 +103,13 @@ describe('BroadcastSyncService', () => {
     expect(nav.calls).toEqual([]);
     await service.fetchUnviewedBroadcasts();
     await until(() => nav.calls.length === 1);
+  });
+
+  it('answers a broadcast push while started, and no longer after stop', async () => {
+    await open({ bulletins: [bulletin(1)] });
+    world.kv.entries.set('broadcast_sync_config', '{"dataSyncStatus":"COMPLETED"}');
+    const unviewed = () => world.backend.requestsTo('api', 'GET', 'bulletins/unviewed').length;
+    await expectWakeUpWhileStarted(world, service, PubSubTopics.BroadcastUpdateAvailable, unviewed);
   });
 
   it('clears the count on an empty unviewed answer without reading the store', async () => {

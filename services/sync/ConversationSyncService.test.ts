@@ -1,6 +1,7 @@
 import { serverConversation, syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
 import { testAuth } from '../../test/apiSession';
 import { rows } from '../../test/korvelFixture';
+import { expectWakeUpWhileStarted } from '../../test/syncServices';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { DataSyncStatus } from '../enums';
 import { logger } from '../Logger';
@@ -131,6 +132,13 @@ describe('ConversationSyncService', () => {
     expect(joined).toMatchObject({ id: 77, title: 'Conversation 77' });
     await expect(service.joinConversation('unknown')).rejects.toThrow('Could not join conversation');
     expect(await rows('SELECT id FROM Conversation')).toEqual([{ id: 77 }]);
+  });
+
+  it('answers a conversation push while started, and no longer after stop', async () => {
+    await open({ conversations: conversations(2) });
+    world.kv.entries.set('conversations_sync_config', '{"dataSyncStatus":"COMPLETED"}');
+    const incremental = () => world.backend.requestsTo('api', 'GET', 'conversations').filter((r) => r.query.limit === undefined).length;
+    await expectWakeUpWhileStarted(world, service, PubSubTopics.ConversationsUpdateAvailable, incremental);
   });
 
   it('does nothing on demand before an instance exists, and needs auth to start', async () => {

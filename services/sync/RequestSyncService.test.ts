@@ -1,6 +1,7 @@
 import { syncChangesModule } from '../../dev/backend/modules/syncChanges';
 import { FAKE_TIMERS_WITH_REAL_IO, settleWithFakeTime } from '../../test/apiSession';
 import { rows } from '../../test/korvelFixture';
+import { expectWakeUpWhileStarted } from '../../test/syncServices';
 import { openSyncWorld, type SyncWorld } from '../../test/syncWorld';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../Logger';
@@ -91,6 +92,10 @@ describe('RequestSyncService', () => {
     await settleWithFakeTime(service.fetchUpdatedRequests());
     const cursors = sentQueries().map((q) => q.newest_cursor);
     expect(new Set(cursors)).toEqual(new Set(['2026-02-01T09:20:00.000Z']));
+  });
+
+  it('answers a request push while started, and no longer after stop', async () => {
+    await expectWakeUpWhileStarted(world, service, PubSubTopics.RequestsUpdateAvailable, () => sentQueries().length);
   });
 
   it('creates its instance for an on-demand sync and folds a burst into one pass', async () => {

@@ -174,6 +174,19 @@ describe('clearAllTables', () => {
     expect(await counts()).toEqual(expect.objectContaining({ Message: 0, Talker: 0, Conversation: 0 }));
   });
 
+  it('waits for a wipe started while an earlier one was being waited for', async () => {
+    await initializeDBClient();
+    await fill();
+    clearAllTables();
+    const first = initializeDBClient();
+    // Another sign-out while that start still waits, whose Message DELETE fails in the
+    // database (the table is gone) only after the first wipe is over.
+    await getClient().executeSql('DROP TABLE "Message"');
+    clearAllTables();
+    await expect(first).rejects.toThrow(/no such table/);
+    await expect(initializeDBClient()).rejects.toThrow(/no such table/);
+  });
+
   it('fails the next start loudly when the table still cannot be cleared', async () => {
     await initializeDBClient();
     await fill();

@@ -41,8 +41,12 @@ async function createClient(): Promise<void> {
 
 /** Clears again the tables the last wipe could not clear; fails loudly when that fails too. */
 async function finishPendingWipe(): Promise<void> {
-  if (pendingWipe) await pendingWipe;
-  pendingWipe = undefined;
+  // A wipe started while this one was awaited is chained onto it and must be awaited too.
+  while (pendingWipe) {
+    const wipe = pendingWipe;
+    await wipe;
+    if (pendingWipe === wipe) pendingWipe = undefined;
+  }
   if (tablesLeftUncleared.size === 0) return;
   const client = getClient();
   for (const table of [...tablesLeftUncleared]) {

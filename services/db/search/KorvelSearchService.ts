@@ -173,54 +173,30 @@ export class KorvelSearchServiceImpl {
     return ordered;
   }
 
-  /**
-   * The talkers of the full-text rows that `where` keeps, in the order of `ordering` after
-   * the match score, in one statement. The matches are numbered (and paged) on their own
-   * first, so sorting and paging handle ids only and just the talkers kept are read. A
-   * full-text row whose talker is gone drops out in the join, after paging, as in
-   * `fetchOrderedTalkers`.
-   */
-  private async readRankedTalkers(
-    words: readonly string[],
-    from: string,
-    where: SqlFragment,
-    ordering: string,
-    { withRank, page }: { withRank: boolean; page?: [limit: number, offset: number] },
-  ): Promise<RankedTalker[]> {
-    const score = matchScoreExpression(words);
-    const rows = await this.getClient().customQuery(
-      `SELECT ${TableNames.TALKER}.*${withRank ? ', hits.rank AS rank' : ''} FROM (
-         SELECT talker_fts.id AS id${withRank ? ', rank' : ''},
-                ROW_NUMBER() OVER (ORDER BY ${score.sql} ASC, ${ordering}) AS position
-         FROM ${from}
-         WHERE ${where.sql}
-         ORDER BY position${page ? ' LIMIT ? OFFSET ?' : ''}
-       ) AS hits
-       JOIN ${TableNames.TALKER} ON ${TableNames.TALKER}.id = hits.id
-       ORDER BY hits.position`,
-      [...score.params, ...where.params, ...(page ?? [])],
-    );
-    return parseTalkerProperties(rows);
-  }
-
   /** One page of directory people (no hotlines) matching any word of the text. */
   async searchDirectoryTalker({ inputText, limit, offset }: DirectorySearchOptions): Promise<RankedTalker[]> {
     const words = getSearchWords(inputText);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(inputText);
+    const score = buildMatchScore(words);
     const where = joinConditions([
       'talker_fts.hotline != 1',
       special
         ? likeAnyOf(TALKER_LIKE_COLUMNS, inputText)
         : { sql: `talker_fts MATCH ? AND ${BM25_DIRECTORY}`, params: [directoryFtsQuery(words)] },
     ]);
-    return this.readRankedTalkers(
-      words,
-      'talker_fts JOIN DirectoryTalker ON DirectoryTalker.id = talker_fts.id',
-      where,
-      special ? SearchOrderings.SUBSTRING_DEFAULT : 'rank',
-      { withRank: false, page: [checkPage('limit', limit ?? -1), checkPage('offset', offset ?? 0)] },
+    const ordering = special ? SearchOrderings.SUBSTRING_DEFAULT : 'rank';
+    // The page is cut from ids alone; only its talkers are read afterwards. (Numbering the
+    // matches to join `Talker` in the same statement measured slower here.)
+    const rows = await this.getClient().customQuery(
+      `SELECT talker_fts.id AS id, ${score.sql} FROM talker_fts
+       JOIN DirectoryTalker ON DirectoryTalker.id = talker_fts.id
+       WHERE ${where.sql}
+       ORDER BY match_score ASC, ${ordering}
+       LIMIT ? OFFSET ?`,
+      [...score.params, ...where.params, checkPage('limit', limit ?? -1), checkPage('offset', offset ?? 0)],
     );
+    return this.fetchOrderedTalkers(rows);
   }
 
   /**
@@ -264,7 +240,22 @@ export class KorvelSearchServiceImpl {
     ]);
     const order =
       ordering ?? (special ? SearchOrderings.SUBSTRING_DEFAULT : SearchOrderings.FULL_TEXT_DEFAULT);
-    return this.readRankedTalkers(words, 'talker_fts', where, order, { withRank: true });
+    // One statement: the matches are numbered in their order on their own, so the sort
+    // handles ids, and `Talker` is joined for the rows kept. A full-text row whose talker is
+    // gone drops out in the join, as `fetchOrderedTalkers` would drop it.
+    const score = matchScoreExpression(words);
+    const rows = await this.getClient().customQuery(
+      `SELECT ${TableNames.TALKER}.*, hits.rank AS rank FROM (
+         SELECT talker_fts.id AS id, rank,
+                ROW_NUMBER() OVER (ORDER BY ${score.sql} ASC, ${order}) AS position
+         FROM talker_fts
+         WHERE ${where.sql}
+       ) AS hits
+       JOIN ${TableNames.TALKER} ON ${TableNames.TALKER}.id = hits.id
+       ORDER BY hits.position`,
+      [...score.params, ...where.params],
+    );
+    return parseTalkerProperties(rows);
   }
 
   /** Conversations whose title matches, then conversations of matching people (not deduplicated). */

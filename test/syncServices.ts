@@ -84,3 +84,26 @@ export async function expectWakeUpWhileStarted(
   expect(onDemand).not.toHaveBeenCalled();
   onDemand.mockRestore();
 }
+
+/**
+ * Resets a service while the second page of its back-fill is under way (as a sign-out does)
+ * and checks that the page, once stored through `stores`, writes nothing into the emptied
+ * state under `key` and asks for no further page.
+ */
+export async function expectResetToEndBackfill(
+  world: SyncWorld,
+  service: BaseSyncService & { reset(): Promise<void> },
+  backfill: () => Promise<void>,
+  stores: jest.SpyInstance,
+  key: string,
+  pagesAsked: () => number,
+): Promise<void> {
+  await backfill();
+  await service.reset();
+  await until(() => stores.mock.results.length === 2);
+  await stores.mock.results[1].value;
+  await until(() => true, 50);
+  expect(pagesAsked()).toBe(2);
+  expect(service.syncConfig).toEqual({});
+  expect(world.kv.entries.get(key)).toBe('{}');
+}

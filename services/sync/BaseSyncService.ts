@@ -61,6 +61,12 @@ export class BaseSyncService {
 
   /** Caller name of the log lines; each service sets its own (class names do not survive minifying). */
   protected logName = 'BaseSyncService';
+  /**
+   * Grows at every reset. A back-fill page still under way at a reset (a sign-out) must not
+   * write its status or cursors into the emptied state, or the next user's back-fill would
+   * count as done or resume from the previous user's cursor.
+   */
+  protected resetCount = 0;
 
   getDebouncedSync(): DebouncedSync {
     if (!this._debouncedSync) {
@@ -181,6 +187,7 @@ export class BaseSyncService {
   }
 
   async resetSyncConfig(): Promise<void> {
+    this.resetCount += 1;
     this.syncConfig = {};
     await this.saveSyncConfig();
   }
@@ -258,9 +265,11 @@ export class BaseSyncService {
    */
   protected async runBackfill(plan: BackfillPlan, continuation?: boolean): Promise<void> {
     if (!continuation && this.isSyncInProgress()) return;
+    const resets = this.resetCount;
     try {
       await this.setSyncInProgress();
       const answer = await plan.fetchPage();
+      if (resets !== this.resetCount) return;
       if (!answer || answer.meta?.code !== 200) {
         this.saveInBackground(this.setSyncFailed());
         return;
@@ -277,7 +286,7 @@ export class BaseSyncService {
       const count = await KorvelService.getClient().customQuery(`SELECT COUNT(id) from ${plan.table}`);
       logger.debug({ name: this.logName }, `${plan.completedText}\n${TEN_BLANKS}${countLabel(plan.table)}${JSON.stringify(count)}`);
     } catch (error) {
-      this.saveInBackground(this.setSyncFailed());
+      if (resets === this.resetCount) this.saveInBackground(this.setSyncFailed());
       logger.error({ name: this.logName }, plan.errorText, error);
     }
   }

@@ -1,7 +1,7 @@
 import { syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
 import { attachNavigationContainer } from '../../app/navigation/navigationRef';
 import { rows } from '../../test/korvelFixture';
-import { expectWakeUpWhileStarted } from '../../test/syncServices';
+import { expectResetToEndBackfill, expectWakeUpWhileStarted } from '../../test/syncServices';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../Logger';
@@ -64,6 +64,13 @@ describe('BroadcastSyncService', () => {
     expect(world.payloads(PubSubTopics.BroadcastsUpdated).map((ids) => ids.length)).toEqual([50, 50, 20]);
     expect(JSON.parse(world.kv.entries.get('broadcast_sync_config')!)).toEqual({ dataSyncStatus: 'COMPLETED', page: 3 });
     expect(await rows('SELECT COUNT(id) AS n FROM Broadcast')).toEqual([{ n: 120 }]);
+  });
+
+  it('lets no page of a back-fill that a reset (a sign-out) overtook mark the next user\'s state', async () => {
+    await open({ bulletins: all(120) });
+    const stores = jest.spyOn(KorvelService, 'updateBroadcasts');
+    const pages = () => pagesAsked().length;
+    await expectResetToEndBackfill(world, service, () => service.syncAllBroadcasts(), stores, 'broadcast_sync_config', pages);
   });
 
   it('resumes a back-fill that failed on page 2 at page 2', async () => {

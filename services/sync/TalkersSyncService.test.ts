@@ -1,6 +1,8 @@
 import { serverTalker, syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
 import { rows } from '../../test/korvelFixture';
+import { expectResetToEndBackfill } from '../../test/syncServices';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { KorvelService } from '../db/KorvelService';
 import { logger } from '../Logger';
 import { PubSubTopics } from '../PubSubTopics';
 import { TalkersSyncService } from './TalkersSyncService';
@@ -60,6 +62,13 @@ describe('TalkersSyncService', () => {
     const pages = queries().filter((q) => 'before_timestamp' in q);
     expect(pages.map((q) => q.before_id)).toEqual([undefined, '500', '1000', '1000']);
     expect(await talkerCount()).toBe(1300);
+  });
+
+  it('lets no page of a back-fill that a reset (a sign-out) overtook mark the next user\'s state', async () => {
+    await open({ talkers: directory(1500) });
+    const stores = jest.spyOn(KorvelService, 'bulkTalkerInsertOrReplace');
+    const pages = () => queries().length;
+    await expectResetToEndBackfill(world, service, () => service.syncAllTalkers(), stores, 'talkers_sync_config', pages);
   });
 
   it('polls from the newest change: nothing found keeps the cursor, only removals move it', async () => {

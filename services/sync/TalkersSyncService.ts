@@ -83,10 +83,11 @@ export class TalkersSyncService extends BaseSyncService {
   }
 
   async fetchOlder(): Promise<TalkersPage | undefined> {
+    const resets = this.resetCount;
     const page = await this.fetchPage('before');
     if (!page) return undefined;
     const talkers = await this.store(page);
-    if (talkers.length > 0) {
+    if (talkers.length > 0 && resets === this.resetCount) {
       const last = talkers[talkers.length - 1];
       this.saveInBackground(this.setSyncBeforeTimestamp(last.timestamp));
       this.saveInBackground(this.setSyncBeforeId(last.id));
@@ -113,10 +114,12 @@ export class TalkersSyncService extends BaseSyncService {
 
   async syncAllTalkers(continuation?: boolean): Promise<void> {
     if (!continuation && this.isSyncInProgress()) return;
+    const resets = this.resetCount;
     try {
       await this.setSyncInProgress();
       await withInteraction(NewRelicInteractions.SynchronizerFetchAllTalkers, async () => {
         const page = await this.fetchOlder();
+        if (resets !== this.resetCount) return;
         if (!page) {
           this.saveInBackground(this.setSyncFailed());
           return;
@@ -136,7 +139,7 @@ export class TalkersSyncService extends BaseSyncService {
         );
       });
     } catch (error) {
-      this.saveInBackground(this.setSyncFailed());
+      if (resets === this.resetCount) this.saveInBackground(this.setSyncFailed());
       logger.error(caller, 'Failed to sync all talkers due to error:', error);
     }
   }

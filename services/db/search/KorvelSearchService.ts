@@ -185,18 +185,27 @@ export class KorvelSearchServiceImpl {
         ? likeAnyOf(TALKER_LIKE_COLUMNS, inputText)
         : { sql: `talker_fts MATCH ? AND ${BM25_DIRECTORY}`, params: [directoryFtsQuery(words)] },
     ]);
-    const ordering = special ? SearchOrderings.SUBSTRING_DEFAULT : 'rank';
-    // The page is cut from ids alone; only its talkers are read afterwards. (Numbering the
-    // matches to join `Talker` in the same statement measured slower here.)
+    // The page is cut from the matches alone and only its talkers are read, in the same
+    // statement: the outer query orders the page again by the keys it carries. A full-text
+    // row whose talker is gone drops out after paging, as in `fetchOrderedTalkers`.
+    const [ordering, pageOrdering] = special
+      ? [SearchOrderings.SUBSTRING_DEFAULT, 'hits.full_name collate nocase nulls last, hits.address collate nocase']
+      : ['rank', 'hits.rank'];
     const rows = await this.getClient().customQuery(
-      `SELECT talker_fts.id AS id, ${score.sql} FROM talker_fts
-       JOIN DirectoryTalker ON DirectoryTalker.id = talker_fts.id
-       WHERE ${where.sql}
-       ORDER BY match_score ASC, ${ordering}
-       LIMIT ? OFFSET ?`,
+      `SELECT ${TableNames.TALKER}.* FROM (
+         SELECT talker_fts.id AS id, ${score.sql}, rank,
+                talker_fts.full_name AS full_name, talker_fts.address AS address
+         FROM talker_fts
+         JOIN DirectoryTalker ON DirectoryTalker.id = talker_fts.id
+         WHERE ${where.sql}
+         ORDER BY match_score ASC, ${ordering}
+         LIMIT ? OFFSET ?
+       ) AS hits
+       JOIN ${TableNames.TALKER} ON ${TableNames.TALKER}.id = hits.id
+       ORDER BY hits.match_score ASC, ${pageOrdering}`,
       [...score.params, ...where.params, checkPage('limit', limit ?? -1), checkPage('offset', offset ?? 0)],
     );
-    return this.fetchOrderedTalkers(rows);
+    return parseTalkerProperties(rows);
   }
 
   /**

@@ -121,3 +121,23 @@ it('orders merged items the same way whatever their input order', () => {
   expect(forward).toEqual(backward);
   expect(forward).toEqual([3, 1, 2, 4]);
 });
+
+it('pages directory people who tie on every other key by id, so no one repeats or is skipped', async () => {
+  const client = getClient();
+  const twins = [65, 61, 63, 62, 64, 60].map((id) => ({
+    id, first_name: 'Zed', last_name: 'Twin', address: 'twin@site.test', hotline: 0,
+  }));
+  await client.bulkReplace(TableNames.TALKER, twins);
+  await client.bulkReplace(TableNames.DIRECTORY_TALKER, twins.map(({ id }) => ({ id })));
+  for (const inputText of ['twin', 'twin@']) {
+    const pages = [];
+    for (let offset = 0; offset < twins.length; offset += 1) {
+      pages.push(...(await S.searchDirectoryTalker({ inputText, limit: 1, offset })).map((t) => t.id));
+    }
+    expect(pages).toEqual([60, 61, 62, 63, 64, 65]);
+  }
+  for (const { id } of twins) {
+    await client.delete(TableNames.TALKER, { id });
+    await client.delete(TableNames.DIRECTORY_TALKER, { id });
+  }
+});

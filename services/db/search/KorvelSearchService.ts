@@ -187,7 +187,8 @@ export class KorvelSearchServiceImpl {
     ]);
     // The page is cut from the matches alone and only its talkers are read, in the same
     // statement: the outer query orders the page again by the keys it carries. A full-text
-    // row whose talker is gone drops out after paging, as in `fetchOrderedTalkers`.
+    // row whose talker is gone drops out after paging, as in `fetchOrderedTalkers`. The id
+    // is the last key so pages never repeat or skip people who tie on everything else.
     const [ordering, pageOrdering] = special
       ? [SearchOrderings.SUBSTRING_DEFAULT, 'hits.full_name collate nocase nulls last, hits.address collate nocase']
       : ['rank', 'hits.rank'];
@@ -198,11 +199,11 @@ export class KorvelSearchServiceImpl {
          FROM talker_fts
          JOIN DirectoryTalker ON DirectoryTalker.id = talker_fts.id
          WHERE ${where.sql}
-         ORDER BY match_score ASC, ${ordering}
+         ORDER BY match_score ASC, ${ordering}, talker_fts.id
          LIMIT ? OFFSET ?
        ) AS hits
        JOIN ${TableNames.TALKER} ON ${TableNames.TALKER}.id = hits.id
-       ORDER BY hits.match_score ASC, ${pageOrdering}`,
+       ORDER BY hits.match_score ASC, ${pageOrdering}, hits.id`,
       [...score.params, ...where.params, checkPage('limit', limit ?? -1), checkPage('offset', offset ?? 0)],
     );
     return parseTalkerProperties(rows);

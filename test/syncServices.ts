@@ -87,23 +87,25 @@ export async function expectWakeUpWhileStarted(
 
 /**
  * Resets a service while the second page of its back-fill is under way (as a sign-out does)
- * and checks that the page, once stored through `stores`, writes nothing into the emptied
- * state under `key` and asks for no further page.
+ * and checks that the page, once answered through `asks`, stores nothing through `stores`,
+ * writes nothing into the emptied state under `key` and asks for no further page.
  */
 export async function expectResetToEndBackfill(
   world: SyncWorld,
   service: BaseSyncService & { reset(): Promise<void> },
   backfill: () => Promise<void>,
+  asks: jest.SpyInstance,
   stores: jest.SpyInstance,
   key: string,
-  pagesAsked: () => number,
 ): Promise<void> {
   await backfill();
   await service.reset();
-  await until(() => stores.mock.results.length === 2);
-  await stores.mock.results[1].value;
-  await until(() => true, 50);
-  expect(pagesAsked()).toBe(2);
+  await until(() => asks.mock.results.length === 2);
+  await asks.mock.results[1].value;
+  let turns = 0;
+  await until(() => ++turns > 50);
+  expect(asks).toHaveBeenCalledTimes(2);
+  expect(stores).toHaveBeenCalledTimes(1);
   expect(service.syncConfig).toEqual({});
   expect(world.kv.entries.get(key)).toBe('{}');
 }

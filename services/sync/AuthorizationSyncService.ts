@@ -34,6 +34,9 @@ export class AuthorizationSyncService extends BaseSyncService {
   }
 
   async stop(): Promise<void> {
+    // A sign-out reaches this service only through stop: a check still under way must then
+    // neither sign the next user out nor hand them the previous user's authorization.
+    this.markReset();
     this.synchronizer.stop();
     logger.debug(caller, 'Service has been stopped');
   }
@@ -43,9 +46,10 @@ export class AuthorizationSyncService extends BaseSyncService {
   }
 
   refresh(): Promise<any> {
+    const pass = this.beginPass();
     return withInteraction(NewRelicInteractions.SynchronizerFetchAuthorization, async () => {
       const answer = await getKorvelApiService().fetchAuthorization();
-      if (!answer) return undefined;
+      if (!answer || this.overtaken(pass)) return undefined;
       const code = answer.meta?.code;
       if (code === 401) {
         logger.warn(caller, 'Auth is not valid anymore');

@@ -28,8 +28,11 @@ type DebouncedSync = ((...args: unknown[]) => Promise<unknown> | undefined) & { 
 
 /** What one run of the shared back-fill loop needs from its service. */
 export interface BackfillPlan {
-  /** Fetches and stores one older page; nothing when the request got no answer. */
-  fetchPage: () => Promise<{ meta?: { code?: number } } | undefined | null>;
+  /**
+   * Fetches and stores one older page; nothing when the request got no answer. `pass` is the
+   * chain's reset generation, so a page a reset overtook stores nothing.
+   */
+  fetchPage: (pass: number) => Promise<{ meta?: { code?: number } } | undefined | null>;
   /** Field of the answer holding the page's rows. */
   listKey: string;
   pageSize: number;
@@ -62,11 +65,26 @@ export class BaseSyncService {
   /** Caller name of the log lines; each service sets its own (class names do not survive minifying). */
   protected logName = 'BaseSyncService';
   /**
-   * Grows at every reset. A back-fill page still under way at a reset (a sign-out) must not
-   * write its status or cursors into the emptied state, or the next user's back-fill would
-   * count as done or resume from the previous user's cursor.
+   * Grows at every reset (a sign-out). A pass takes it when it begins (`beginPass`) and, after
+   * each awaited answer, stops quietly once it has moved (`overtaken`): the answer belongs to
+   * the previous user, while the store, the saved state and the bus already serve the next one.
+   * Without this, a back-fill would count as done or resume from the previous user's cursor,
+   * and their rows, cursors and topics would reach the next session.
    */
   protected resetCount = 0;
+
+  protected markReset(): void {
+    this.resetCount += 1;
+  }
+
+  protected beginPass(): number {
+    return this.resetCount;
+  }
+
+  /** True when a reset came after `pass` began; the pass then writes, saves and publishes nothing more. */
+  protected overtaken(pass: number): boolean {
+    return pass !== this.resetCount;
+  }
 
   getDebouncedSync(): DebouncedSync {
     if (!this._debouncedSync) {
@@ -187,7 +205,7 @@ export class BaseSyncService {
   }
 
   async resetSyncConfig(): Promise<void> {
-    this.resetCount += 1;
+    this.markReset();
     this.syncConfig = {};
     await this.saveSyncConfig();
   }
@@ -265,11 +283,11 @@ export class BaseSyncService {
    */
   protected async runBackfill(plan: BackfillPlan, continuation?: boolean): Promise<void> {
     if (!continuation && this.isSyncInProgress()) return;
-    const resets = this.resetCount;
+    const pass = this.beginPass();
     try {
       await this.setSyncInProgress();
-      const answer = await plan.fetchPage();
-      if (resets !== this.resetCount) return;
+      const answer = await plan.fetchPage(pass);
+      if (this.overtaken(pass)) return;
       if (!answer || answer.meta?.code !== 200) {
         this.saveInBackground(this.setSyncFailed());
         return;
@@ -286,7 +304,7 @@ export class BaseSyncService {
       const count = await KorvelService.getClient().customQuery(`SELECT COUNT(id) from ${plan.table}`);
       logger.debug({ name: this.logName }, `${plan.completedText}\n${TEN_BLANKS}${countLabel(plan.table)}${JSON.stringify(count)}`);
     } catch (error) {
-      if (resets === this.resetCount) this.saveInBackground(this.setSyncFailed());
+      if (!this.overtaken(pass)) this.saveInBackground(this.setSyncFailed());
       logger.error({ name: this.logName }, plan.errorText, error);
     }
   }

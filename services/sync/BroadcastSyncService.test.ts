@@ -3,6 +3,7 @@ import { attachNavigationContainer } from '../../app/navigation/navigationRef';
 import { rows } from '../../test/korvelFixture';
 import { expectResetToEndBackfill, expectWakeUpWhileStarted } from '../../test/syncServices';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { getKorvelApiService } from '../apis/KorvelApiService';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../Logger';
 import { PubSubTopics } from '../PubSubTopics';
@@ -66,11 +67,11 @@ describe('BroadcastSyncService', () => {
     expect(await rows('SELECT COUNT(id) AS n FROM Broadcast')).toEqual([{ n: 120 }]);
   });
 
-  it('lets no page of a back-fill that a reset (a sign-out) overtook mark the next user\'s state', async () => {
+  it('lets no page of a back-fill that a reset (a sign-out) overtook store rows or mark the next user\'s state', async () => {
     await open({ bulletins: all(120) });
+    const asks = jest.spyOn(getKorvelApiService(), 'fetchBroadcasts');
     const stores = jest.spyOn(KorvelService, 'updateBroadcasts');
-    const pages = () => pagesAsked().length;
-    await expectResetToEndBackfill(world, service, () => service.syncAllBroadcasts(), stores, 'broadcast_sync_config', pages);
+    await expectResetToEndBackfill(world, service, () => service.syncAllBroadcasts(), asks, stores, 'broadcast_sync_config');
   });
 
   it('resumes a back-fill that failed on page 2 at page 2', async () => {

@@ -76,7 +76,9 @@ export class BroadcastSyncService extends BaseSyncService {
 
   async fetchUnviewedBroadcasts(): Promise<void> {
     const stopCount = this.stopCount;
+    const pass = this.beginPass();
     const answer: BulletinsAnswer | undefined = await getKorvelApiService().fetchUnviewedBroadcasts({});
+    if (this.overtaken(pass)) return;
     if (!answer) {
       logger.fatal(caller, 'Broadcast API is not responding');
       return;
@@ -84,6 +86,7 @@ export class BroadcastSyncService extends BaseSyncService {
     const bulletins = answer.bulletins;
     if (Array.isArray(bulletins) && bulletins.length > 0) {
       await KorvelService.updateBroadcasts(bulletins);
+      if (this.overtaken(pass)) return;
       await this.notifyBroadcastUpdate(bulletins);
       this.notifyUnviewedBroadcastCount(stopCount).catch((error) =>
         logger.error(caller, 'Failed to notify unviewed broadcasts due to error:', error),
@@ -97,7 +100,7 @@ export class BroadcastSyncService extends BaseSyncService {
   syncAllBroadcasts(continuation?: boolean): Promise<void> {
     return this.runBackfill(
       {
-        fetchPage: () => this.fetchOlderBroadcasts(),
+        fetchPage: (pass) => this.fetchOlderBroadcasts(pass),
         listKey: 'bulletins',
         pageSize: this.LIMIT,
         onFullPage: () => this.saveInBackground(this.setSyncPage(this.getSyncPage() + 1)),
@@ -113,8 +116,9 @@ export class BroadcastSyncService extends BaseSyncService {
     return { limit: this.LIMIT, page: this.getSyncPage(), page_size: this.LIMIT };
   }
 
-  async fetchOlderBroadcasts(): Promise<BulletinsAnswer | undefined> {
+  async fetchOlderBroadcasts(pass = this.beginPass()): Promise<BulletinsAnswer | undefined> {
     const answer: BulletinsAnswer | undefined = await getKorvelApiService().fetchBroadcasts(this.pageQuery());
+    if (this.overtaken(pass)) return undefined;
     if (!answer) {
       logger.fatal(caller, 'Broadcast API did not respond');
       return undefined;
@@ -125,7 +129,7 @@ export class BroadcastSyncService extends BaseSyncService {
       return answer;
     }
     await KorvelService.updateBroadcasts(bulletins);
-    await this.notifyBroadcastUpdate(bulletins);
+    if (!this.overtaken(pass)) await this.notifyBroadcastUpdate(bulletins);
     return answer;
   }
 

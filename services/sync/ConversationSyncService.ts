@@ -86,7 +86,7 @@ export class ConversationSyncService extends BaseSyncService {
   syncAllConversations(continuation?: boolean): Promise<void> {
     return this.runBackfill(
       {
-        fetchPage: () => this.fetchOlderConversations(),
+        fetchPage: (pass) => this.fetchOlderConversations(pass),
         listKey: 'conversations',
         pageSize: this.LIMIT,
         table: 'Conversation',
@@ -124,10 +124,12 @@ export class ConversationSyncService extends BaseSyncService {
 
   fetchUpdatedConversations(): Promise<void> {
     return this.guardedFetch(async () => {
+      const pass = this.beginPass();
       const newest = await this.latestCursor();
       const oldest = await this.oldestCursor();
       await withInteraction(NewRelicInteractions.SynchronizerFetchUpdatedConversations, async () => {
         const answer: ConversationsAnswer | undefined = await getKorvelApiService().fetchConversations(newest, oldest);
+        if (this.overtaken(pass)) return;
         if (!answer) {
           logger.warn(caller, 'Conversation API response having some error');
           return;
@@ -140,6 +142,7 @@ export class ConversationSyncService extends BaseSyncService {
           return;
         }
         await KorvelService.updateConversations(conversations, this.auth?.address);
+        if (this.overtaken(pass)) return;
         if (answer.meta?.newest_cursor) this._latestCursor = answer.meta.newest_cursor;
         if (answer.meta?.oldest_cursor) this._oldestCursor = answer.meta.oldest_cursor;
         const withNew = this.handleNewMessages(conversations);
@@ -170,7 +173,7 @@ export class ConversationSyncService extends BaseSyncService {
     PubSub.publish(PubSubTopics.ConversationRemoved, [ids]);
   }
 
-  async fetchOlderConversations(): Promise<ConversationsAnswer | undefined> {
+  async fetchOlderConversations(pass = this.beginPass()): Promise<ConversationsAnswer | undefined> {
     const oldest = await this.oldestCursor();
     return withInteraction(NewRelicInteractions.SynchronizerFetchOlderConversations, async () => {
         const answer: ConversationsAnswer | undefined = await getKorvelApiService().fetchConversations(
@@ -179,6 +182,7 @@ export class ConversationSyncService extends BaseSyncService {
           this.LIMIT,
           this.MESSAGES_LIMIT,
         );
+        if (this.overtaken(pass)) return undefined;
         if (!answer) {
           logger.fatal(caller, 'Conversation API did not respond');
           return undefined;
@@ -189,7 +193,7 @@ export class ConversationSyncService extends BaseSyncService {
           return answer;
         }
         await KorvelService.updateConversations(conversations, this.auth?.address);
-        if (answer.meta?.oldest_cursor) this._oldestCursor = answer.meta.oldest_cursor;
+        if (!this.overtaken(pass) && answer.meta?.oldest_cursor) this._oldestCursor = answer.meta.oldest_cursor;
         return answer;
       });
   }

@@ -96,6 +96,7 @@ export class MessagesSyncService extends BaseSyncService {
   }
 
   async reset(): Promise<void> {
+    this.markReset();
     this.stop();
     this.messageConfig = {};
     await this.saveSyncConfig();
@@ -122,15 +123,16 @@ export class MessagesSyncService extends BaseSyncService {
 
   fetchUpdatedMessages(): Promise<void> {
     return this.guardedFetch(async () => {
+      const pass = this.beginPass();
       // A full page may leave edits behind; ask again at once from the last edit it held.
-      while (await this.fetchPage()) {
+      while (await this.fetchPage(pass)) {
         /* next page */
       }
     });
   }
 
   /** One request; true when the page was full and moved the cursor, so another page is due. */
-  private async fetchPage(): Promise<boolean> {
+  private async fetchPage(pass: number): Promise<boolean> {
     const since = this.messageConfig.lastEditedAt || nowIso();
     return withInteraction(NewRelicInteractions.SynchronizerFetchUpdatedMessages, async () => {
       let answer: { messages?: EditedMessage[] } | undefined | null;
@@ -142,6 +144,7 @@ export class MessagesSyncService extends BaseSyncService {
         NewRelic.recordMessageSyncError({ error: text, type: 'API' });
         return false;
       }
+      if (this.overtaken(pass)) return false;
       if (!answer) {
         logger.fatal(caller, 'Message updates API is not responding');
         return false;
@@ -167,6 +170,7 @@ export class MessagesSyncService extends BaseSyncService {
           NewRelic.recordMessageSyncError({ error: text, message_id: message.id });
         }
       }
+      if (this.overtaken(pass)) return false;
       let again = false;
       if (clean) {
         const last = messages.length >= this.LIMIT ? latestEditedAt(messages) : undefined;

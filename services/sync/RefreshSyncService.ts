@@ -54,12 +54,20 @@ export class RefreshSyncService extends BaseSyncService {
   }
 
   refresh(): Promise<void> {
+    const pass = this.beginPass();
     return withInteraction(NewRelicInteractions.SynchronizerFetchRefresh, async () => {
       const answer = await getKorvelApiService().fetchRefresh();
       if (!answer) return;
-      await this.updatePinnedConversations(answer.favorite_conversations);
-      await this.updateFavoriteTalkers(answer.favorite_talkers);
-      await this.updateRelevantTalkers(answer.relevant_talkers);
+      const steps = [
+        () => this.updatePinnedConversations(answer.favorite_conversations),
+        () => this.updateFavoriteTalkers(answer.favorite_talkers),
+        () => this.updateRelevantTalkers(answer.relevant_talkers),
+      ];
+      for (const step of steps) {
+        if (this.overtaken(pass)) return;
+        await step();
+      }
+      if (this.overtaken(pass)) return;
       if (!Array.isArray(answer.relevant_talkers) || answer.relevant_talkers.length === 0) {
         this.fetchRelevantTalkersOnDemand().catch((error) =>
           logger.error(caller, 'Failed to fetch relevant talkers due to error:', error),
@@ -70,9 +78,10 @@ export class RefreshSyncService extends BaseSyncService {
 
   async fetchRelevantTalkersOnDemand(): Promise<void> {
     if (this.isSyncComplete()) return;
+    const pass = this.beginPass();
     await withInteraction(NewRelicInteractions.SynchronizerFetchRelevantTalkers, async () => {
       const answer = await getKorvelApiService().fetchRelevantTalkers();
-      if (!answer) return;
+      if (!answer || this.overtaken(pass)) return;
       this.updateRelevantTalkers(answer.talkers).catch((error) =>
         logger.error(caller, 'Failed to store relevant talkers due to error:', error),
       );

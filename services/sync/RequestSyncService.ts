@@ -41,6 +41,8 @@ export class RequestSyncService extends BaseSyncService {
   }
 
   async stop(): Promise<void> {
+    // A sign-out reaches this service only through stop, so a stop ends every pass under way.
+    this.markReset();
     this.requestSynchronizer.stop();
     this.clearCursors();
     if (this.syncSubToken !== '') PubSub.unsubscribe(this.syncSubToken);
@@ -54,14 +56,16 @@ export class RequestSyncService extends BaseSyncService {
 
   fetchUpdatedRequests(): Promise<void> {
     return this.guardedFetch(async () => {
+      const pass = this.beginPass();
       const cursor = await this.latestCursor();
       const params: Record<string, string> = { newest_cursor: cursor };
       if (!cursor) params.status = 'open';
       await withInteraction(NewRelicInteractions.SynchronizerFetchNewerRequests, async () => {
         const answer = await getKorvelApiService().fetchNewerRequests(params);
         const requests = answer?.requests;
-        if (!Array.isArray(requests) || requests.length === 0) return;
+        if (this.overtaken(pass) || !Array.isArray(requests) || requests.length === 0) return;
         await KorvelService.updateRequests(requests);
+        if (this.overtaken(pass)) return;
         if (answer.meta?.newest_cursor) this._latestCursor = answer.meta.newest_cursor;
         PubSub.publish(
           PubSubTopics.RequestsUpdated,

@@ -2,6 +2,7 @@ import { serverTalker, syncBackfillsModule } from '../../dev/backend/modules/syn
 import { rows } from '../../test/korvelFixture';
 import { expectResetToEndBackfill } from '../../test/syncServices';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { getKorvelApiService } from '../apis/KorvelApiService';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../Logger';
 import { PubSubTopics } from '../PubSubTopics';
@@ -64,11 +65,11 @@ describe('TalkersSyncService', () => {
     expect(await talkerCount()).toBe(1300);
   });
 
-  it('lets no page of a back-fill that a reset (a sign-out) overtook mark the next user\'s state', async () => {
+  it('lets no page of a back-fill that a reset (a sign-out) overtook store rows or mark the next user\'s state', async () => {
     await open({ talkers: directory(1500) });
+    const asks = jest.spyOn(getKorvelApiService(), 'fetchTalkers');
     const stores = jest.spyOn(KorvelService, 'bulkTalkerInsertOrReplace');
-    const pages = () => queries().length;
-    await expectResetToEndBackfill(world, service, () => service.syncAllTalkers(), stores, 'talkers_sync_config', pages);
+    await expectResetToEndBackfill(world, service, () => service.syncAllTalkers(), asks, stores, 'talkers_sync_config');
   });
 
   it('polls from the newest change: nothing found keeps the cursor, only removals move it', async () => {

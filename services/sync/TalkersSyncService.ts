@@ -82,12 +82,11 @@ export class TalkersSyncService extends BaseSyncService {
     return page.talkers;
   }
 
-  async fetchOlder(): Promise<TalkersPage | undefined> {
-    const resets = this.resetCount;
+  async fetchOlder(pass = this.beginPass()): Promise<TalkersPage | undefined> {
     const page = await this.fetchPage('before');
-    if (!page) return undefined;
+    if (!page || this.overtaken(pass)) return undefined;
     const talkers = await this.store(page);
-    if (talkers.length > 0 && resets === this.resetCount) {
+    if (talkers.length > 0 && !this.overtaken(pass)) {
       const last = talkers[talkers.length - 1];
       this.saveInBackground(this.setSyncBeforeTimestamp(last.timestamp));
       this.saveInBackground(this.setSyncBeforeId(last.id));
@@ -95,11 +94,12 @@ export class TalkersSyncService extends BaseSyncService {
     return page;
   }
 
-  async fetchNewer(): Promise<void> {
+  async fetchNewer(pass = this.beginPass()): Promise<void> {
     await withInteraction(NewRelicInteractions.SynchronizerFetchNewerTalkers, async () => {
       const page = await this.fetchPage('after');
-      if (!page) return;
+      if (!page || this.overtaken(pass)) return;
       const talkers = await this.store(page);
+      if (this.overtaken(pass)) return;
       const first = talkers[0] ?? page.removed_talkers?.[0];
       if (first) {
         this.saveInBackground(this.setSyncAfterTimestamp(first.timestamp));
@@ -114,12 +114,12 @@ export class TalkersSyncService extends BaseSyncService {
 
   async syncAllTalkers(continuation?: boolean): Promise<void> {
     if (!continuation && this.isSyncInProgress()) return;
-    const resets = this.resetCount;
+    const pass = this.beginPass();
     try {
       await this.setSyncInProgress();
       await withInteraction(NewRelicInteractions.SynchronizerFetchAllTalkers, async () => {
-        const page = await this.fetchOlder();
-        if (resets !== this.resetCount) return;
+        const page = await this.fetchOlder(pass);
+        if (this.overtaken(pass)) return;
         if (!page) {
           this.saveInBackground(this.setSyncFailed());
           return;
@@ -139,15 +139,17 @@ export class TalkersSyncService extends BaseSyncService {
         );
       });
     } catch (error) {
-      if (resets === this.resetCount) this.saveInBackground(this.setSyncFailed());
+      if (!this.overtaken(pass)) this.saveInBackground(this.setSyncFailed());
       logger.error(caller, 'Failed to sync all talkers due to error:', error);
     }
   }
 
   async refresh(): Promise<void> {
+    const pass = this.beginPass();
     if (this.hasSyncInFailed()) await this.syncAllTalkers();
-    await this.fetchNewer();
-    this.saveInBackground(this.saveSyncConfig());
+    if (this.overtaken(pass)) return;
+    await this.fetchNewer(pass);
+    if (!this.overtaken(pass)) this.saveInBackground(this.saveSyncConfig());
   }
 
   static getInstance(): TalkersSyncService {

@@ -47,7 +47,8 @@ describe('content validation poll', () => {
 
   it('counts a HEAD that never answers as no answer and polls on', async () => {
     const timeout = MediaHostClient.headTimeoutMs;
-    MediaHostClient.headTimeoutMs = 50;
+    // Long enough that the answering HEAD after the hung one is never cut off on a busy machine.
+    MediaHostClient.headTimeoutMs = 500;
     try {
       world.backend.scriptSequence('media', 'HEAD', 'content/:md5', [{ hang: true }, { status: 200 }]);
       await expect(service.pollContentValidation(M)).resolves.toEqual({ isValid: true, status: 'VALID' });

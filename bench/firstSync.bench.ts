@@ -9,12 +9,13 @@ import { testAuth } from '../test/apiSession';
 import { openSyncWorld, until, type SyncWorld } from '../test/syncWorld';
 import { forgetSyncServices } from '../test/syncServices';
 import { logger } from '../services/Logger';
-import { getClient, type Row } from '../services/db/Client';
+import { getClient } from '../services/db/Client';
 import { formatConversationDBRow, formatMessageDBRow, formatParticipationDBRow, formatTalkerDbRow } from '../services/db/formatters';
 import { TableNames } from '../services/db/schema';
 import { ConversationSyncService } from '../services/sync/ConversationSyncService';
 import { TalkersSyncService } from '../services/sync/TalkersSyncService';
 import type { SqlStatement } from '../platform/sqlite';
+import { emptyWrittenTables, insertStatements, median } from './rawWrites';
 
 const CONVERSATIONS = 2000;
 const CONVERSATION_PAGE = 50;
@@ -51,15 +52,6 @@ function account() {
   return { talkers, conversations };
 }
 
-const insertStatements = (table: string, rows: readonly object[]): SqlStatement[] =>
-  rows.map((row) => {
-    const columns = Object.keys(row);
-    return {
-      sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      params: columns.map((column) => (row as Row)[column]),
-    };
-  });
-
 /** The same rows the sync writes, formatted once outside the timing, one batch per page. */
 function rawBatches(data: ReturnType<typeof account>): SqlStatement[][] {
   const batches: SqlStatement[][] = [];
@@ -92,17 +84,6 @@ function rawBatches(data: ReturnType<typeof account>): SqlStatement[][] {
   return batches;
 }
 
-const TABLES = [
-  TableNames.CONVERSATION,
-  TableNames.MESSAGE,
-  TableNames.PARTICIPATION,
-  TableNames.TALKER,
-  TableNames.DIRECTORY_TALKER,
-  TableNames.TALKER_FTS,
-  TableNames.CONVERSATION_FTS,
-];
-const emptyTables = () => getClient().executeBatch(TABLES.map((table) => ({ sql: `DELETE FROM ${table}` })));
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 let world: SyncWorld;
 const data = account();
@@ -118,7 +99,7 @@ afterAll(async () => {
 });
 
 async function firstSync(): Promise<number> {
-  await emptyTables();
+  await emptyWrittenTables();
   world.kv.entries.clear();
   await forgetSyncServices();
   const conversations = ConversationSyncService.getInstance(testAuth());
@@ -130,7 +111,7 @@ async function firstSync(): Promise<number> {
 }
 
 async function rawWrites(batches: SqlStatement[][]): Promise<number> {
-  await emptyTables();
+  await emptyWrittenTables();
   const start = performance.now();
   for (const batch of batches) await getClient().executeBatch(batch);
   return performance.now() - start;

@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { createTestStore, TestStore } from '../test/localStore';
 import { logger } from '../services/Logger';
-import { getClient, Row } from '../services/db/Client';
+import { getClient } from '../services/db/Client';
 import {
   formatConversationDBRow,
   formatMessageDBRow,
@@ -15,6 +15,7 @@ import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
 import { TableNames } from '../services/db/schema';
 import type { SqlStatement } from '../platform/sqlite';
+import { emptyWrittenTables, insertStatements, median } from './rawWrites';
 
 const CONVERSATIONS = 50;
 const MESSAGES = 30;
@@ -74,15 +75,6 @@ function backfillPage(): Record<string, any>[] {
   });
 }
 
-const insertStatements = (table: string, rows: readonly object[]): SqlStatement[] =>
-  rows.map((row) => {
-    const columns = Object.keys(row);
-    return {
-      sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      params: columns.map((column) => (row as Row)[column]),
-    };
-  });
-
 /** The rows `updateConversations` writes for the page, made once, outside any timing. */
 function rawPageStatements(): SqlStatement[] {
   const page = backfillPage();
@@ -107,28 +99,14 @@ function rawPageStatements(): SqlStatement[] {
   ];
 }
 
-const WRITTEN_TABLES = [
-  TableNames.CONVERSATION,
-  TableNames.MESSAGE,
-  TableNames.PARTICIPATION,
-  TableNames.TALKER,
-  TableNames.DIRECTORY_TALKER,
-  TableNames.TALKER_FTS,
-  TableNames.CONVERSATION_FTS,
-];
-
-async function emptyTables(): Promise<void> {
-  await getClient().executeBatch(WRITTEN_TABLES.map((table) => ({ sql: `DELETE FROM ${table}` })));
-}
 
 async function timed(work: () => Promise<void>): Promise<number> {
-  await emptyTables();
+  await emptyWrittenTables();
   const start = performance.now();
   await work();
   return performance.now() - start;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function counts(): Promise<string> {
   const client = getClient();
@@ -167,7 +145,7 @@ it('stores one back-fill page through updateConversations', async () => {
     ours.push(await timed(() => KorvelService.updateConversations(page, USER)));
     bare.push(await timed(() => getClient().executeBatch(raw)));
   }
-  await emptyTables();
+  await emptyWrittenTables();
   await KorvelService.updateConversations(backfillPage(), USER);
   report(
     `Back-fill page (${CONVERSATIONS} conversations x ${MESSAGES} messages, ${PARTICIPANTS} participations each), median of ${PAGE_RUNS}:`,
@@ -199,7 +177,7 @@ it('stores 20,000 talkers in pages through bulkTalkerInsertOrReplace', async () 
       }),
     );
   }
-  await emptyTables();
+  await emptyWrittenTables();
   for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
   report(
     `${TALKERS} talkers in pages of ${TALKER_PAGE} (full-text triggers included), median of ${TALKER_RUNS}:`,

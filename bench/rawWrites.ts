@@ -1,0 +1,32 @@
+// What the store-write benchmarks share: the raw baseline's statements, the tables a
+// conversation page touches, and the median of a few runs.
+import { getClient, type Row } from '../services/db/Client';
+import { TableNames } from '../services/db/schema';
+import type { SqlStatement } from '../platform/sqlite';
+
+/** One plain prepared INSERT OR REPLACE per row: the baseline the store's writes are set against. */
+export const insertStatements = (table: string, rows: readonly object[]): SqlStatement[] =>
+  rows.map((row) => {
+    const columns = Object.keys(row);
+    return {
+      sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: columns.map((column) => (row as Row)[column]),
+    };
+  });
+
+/** Every table a conversation page or a talker page writes, full-text tables included. */
+const WRITTEN_TABLES = [
+  TableNames.CONVERSATION,
+  TableNames.MESSAGE,
+  TableNames.PARTICIPATION,
+  TableNames.TALKER,
+  TableNames.DIRECTORY_TALKER,
+  TableNames.TALKER_FTS,
+  TableNames.CONVERSATION_FTS,
+];
+
+export async function emptyWrittenTables(): Promise<void> {
+  await getClient().executeBatch(WRITTEN_TABLES.map((table) => ({ sql: `DELETE FROM ${table}` })));
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -197,6 +197,21 @@ describe('retries and request topics', () => {
     expect(topics).toEqual([{ topic: PubSubTopics.ApiRequestFailed, data: { url: 'config', error: 'ECONNABORTED' } }]);
   });
 
+  it('logs a failed request by message, code and status only, without credentials or invitation tokens', async () => {
+    const logged = (['debug', 'warn', 'error', 'fatal'] as const).map((level) => jest.spyOn(logger, level));
+    backend.script('api', 'POST', '*', { drop: true });
+    const result = await client.postCall('group_links/s3cret-token/join', {});
+    expect(result.success).toBe(false);
+    const args = logged.flatMap((spy) => spy.mock.calls.flat());
+    expect(args).toContainEqual({ message: expect.any(String), code: 'ECONNRESET', status: undefined });
+    expect(args.some((a) => a instanceof Error)).toBe(false);
+    const text = JSON.stringify(args);
+    expect(text).toContain('group_links/[redacted]/join');
+    for (const secret of ['s3cret', 'access-token-1', Buffer.from('ann@example.com:access-token-1').toString('base64')]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
   it('publishes one success topic per answer, whatever its status, and redacts invitation tokens', async () => {
     backend.script('api', 'GET', '*', { status: 503, body: { meta: { code: 503 } } });
     await client.getCall('group_links/s3cret-token');

@@ -124,6 +124,13 @@ describe('people typing', () => {
     expect(shown.every(([text]) => text === '')).toBe(true);
   });
 
+  it("shows the assistant's typing signal also where it takes no part", async () => {
+    startTracker({ participations: group });
+    typing(ASSISTANT.id);
+    await tick(1000);
+    expect(current()).toEqual(['talker.typing.one {"t1":"Assistant"}', false]);
+  });
+
   it('expires a typer after the peer time-out, renewing it on each new signal', async () => {
     startTracker({ participations: group });
     typing(2);

@@ -1,0 +1,29 @@
+/**
+ * The one import point of the service layer for screens and the app root: the named exports of
+ * the services, under their own names. Nothing inside services/ imports it (that would make
+ * every service load every other one, cycles included). Default exports are not re-exported;
+ * the shared logger instance comes from the logger itself.
+ */
+export * from './environment';
+export * from './storage/SecureAsyncStorage';
+export * from './storage/LocalAsyncStorage';
+export * from './db/setup';
+export * from './db/migration';
+export * from './db/KorvelService';
+export * from './db/search/KorvelSearchService';
+export * from './apis/KorvelApiService';
+export * from './sync/BaseSyncService';
+export * from './sync/AuthorizationSyncService';
+export * from './sync/BroadcastSyncService';
+export * from './sync/ConversationSyncService';
+export * from './sync/MessagesSyncService';
+export * from './sync/RefreshSyncService';
+export * from './sync/RequestSyncService';
+export * from './sync/TalkersSyncService';
+export * from './sync/Synchronizer';
+export * from './sync/SyncServiceInitializer';
+export * from './notifications/NotificationsService';
+export * from './NetworkMonitoringService';
+export * from './mqtt/KorvelMqttService';
+export * from './CacheManager';
+export { Logger } from './Logger';

@@ -13,6 +13,7 @@ import {
   USER_ADDRESS,
 } from '../../test/korvelFixture';
 import { getCallRingingImages } from './callRingingImages';
+import { getClient } from './Client';
 import { KorvelService, KorvelServiceImpl } from './KorvelService';
 
 let store: TestStore;
@@ -106,6 +107,19 @@ describe('reading conversations back', () => {
     expect(first.current_ai_requests).toEqual([{ id: 'ai-1', status: 'pending' }]);
     expect(first.last_message).toMatchObject({ id: 1004, talker: undefined, attachments: null });
     expect(first.messages).toEqual([]);
+  });
+
+  it.each([
+    ['unparsable text', 'not json'],
+    ['the text null', 'null'],
+    ['a record instead of a list', '{"id":"ai-1"}'],
+  ])('reads current_ai_requests stored as %s as an empty list in every read', async (_name, stored) => {
+    await storeFixture();
+    await getClient().executeSql('UPDATE Conversation SET current_ai_requests = ? WHERE id = 1', [stored]);
+    const [inbox] = await KorvelService.getConversationsItems({ conversationIds: [1] });
+    expect(inbox.current_ai_requests).toEqual([]);
+    expect((await KorvelService.getConversationById(1)).current_ai_requests).toEqual([]);
+    expect((await KorvelService.getConversationWithMessages({ id: 1 }))!.current_ai_requests).toEqual([]);
   });
 
   it('reads one conversation with every participation, or an empty record', async () => {

@@ -73,6 +73,8 @@ describe('hotline requests', () => {
     const page = await KorvelService.getRequestItems();
     expect(page).toHaveLength(30);
     expect(page[0].timestamp).toBe(at(23));
+    // Requests of equal time follow by id, so the next page neither repeats nor skips one.
+    expect(ids(await KorvelService.getRequestItems({ offset: 30 }))).toEqual([3, 26, 2, 25, 1]);
     expect(ids(await KorvelService.getRequestItems({ afterTimestamp: at(21), beforeTimestamp: at(1) }))).toEqual([24, 23]);
     expect(await KorvelService.latestRequestItem()).toEqual({ id: 24, timestamp: at(23) });
   });

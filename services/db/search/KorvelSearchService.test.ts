@@ -66,6 +66,8 @@ it.each<[string, () => Promise<SearchItem[]>, string[]]>([
   ['name matches before property matches; stale and deactivated skipped', () => S.searchTalkers('north'), ['talker-3', 'talker-4', 'talker-1']],
   ['exclusions', () => S.searchTalkers('north', '', null, [], true, true), ['talker-1']],
   ['excluded ids and bots', () => S.searchTalkers('ann', '', null, [1], false, false, true), []],
+  ['a stale full-text id skipped', () => S.searchTalkers('ann'), ['talker-1', 'talker-6']],
+  ['talkers of rows in row order, a stale id skipped', () => S.fetchOrderedTalkers([{ id: 3 }, { id: 50 }, { id: 1 }]), ['talker-3', 'talker-1']],
   ['the hotline phrase', () => S.searchTalkers('north plant', SearchConditions.VISIBLE_HOTLINES, SearchOrderings.HOTLINES), ['talker-4']],
   ['the hotline phrase keeps its word order', () => S.searchTalkers('plant north', SearchConditions.HOTLINES, SearchOrderings.HOTLINES), []],
   ['capital AND is a plain word', () => S.searchTalkers('AND'), ['talker-7']],
@@ -89,6 +91,9 @@ it('gives ranks: null from the substring path, numbers from the full-text path',
   expect((await S.searchTalkers("o'brien"))[0].rank).toBeNull();
   expect((await S.searchTalkers('sean'))[0].rank).toEqual(expect.any(Number));
   expect((await S.searchDirectoryTalker({ inputText: 'ann', limit: 5 }))[0]).not.toHaveProperty('rank');
+  const [withRank, withoutRank] = await S.fetchOrderedTalkers([{ id: 3, rank: null }, { id: 1 }]);
+  expect(withRank).toHaveProperty('rank', null);
+  expect(withoutRank).not.toHaveProperty('rank');
 });
 
 it('returns an empty list for blank text without running a statement', async () => {

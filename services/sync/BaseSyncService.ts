@@ -170,8 +170,11 @@ export class BaseSyncService {
   }
 
   async loadSyncConfig(): Promise<void> {
+    const pass = this.beginPass();
     try {
       const text = await LocalAsyncStorage.getItem(this.configName());
+      // Read before a reset (a sign-out), the text is the previous user's; the emptied record stands.
+      if (this.overtaken(pass)) return;
       this.syncConfig = safeJsonParseObject(text, { fallback: {}, context: 'base-sync-config' }) as SyncConfig;
     } catch (error) {
       logger.error({ name: this.logName }, 'Failed to load sync config due to error:', error);
@@ -269,12 +272,17 @@ export class BaseSyncService {
   /**
    * Steps shared by the start of every service with a back-fill: a back-fill an earlier run
    * left unfinished counts as failed, and one that is due runs now while connected (only its
-   * first page is waited for).
+   * first page is waited for). False when a reset (a sign-out) came during these waits: the
+   * start must then end there, or the service would run on, and back-fill, for nobody.
    */
-  protected async prepareBackfill(backfill: () => Promise<void>): Promise<void> {
+  protected async prepareBackfill(backfill: () => Promise<void>): Promise<boolean> {
+    const pass = this.beginPass();
     await this.setupSync();
+    if (this.overtaken(pass)) return false;
     if (this.isSyncInProgress()) await this.setSyncFailed();
+    if (this.overtaken(pass)) return false;
     if (this.shouldTryFullSync() && this.connected) await backfill();
+    return !this.overtaken(pass);
   }
 
   /**

@@ -54,7 +54,7 @@ export class BroadcastSyncService extends BaseSyncService {
 
   async start(): Promise<void> {
     this.stop();
-    await this.prepareBackfill(() => this.syncAllBroadcasts());
+    if (!(await this.prepareBackfill(() => this.syncAllBroadcasts()))) return;
     this.synchronizer.start();
     this.syncSubToken = this.subscribeOnDemand(PubSubTopics.BroadcastUpdateAvailable, () => BroadcastSyncService.onDemandSync());
     logger.debug(caller, 'Service has been started');

@@ -69,7 +69,7 @@ export class ConversationSyncService extends BaseSyncService {
   async start(): Promise<void> {
     this.stop();
     if (!this.auth) throw new Error('Auth is needed before trying to start conversation sync service');
-    await this.prepareBackfill(() => this.syncAllConversations());
+    if (!(await this.prepareBackfill(() => this.syncAllConversations()))) return;
     this.synchronizer.start();
     this.syncSubToken = this.subscribeOnDemand(PubSubTopics.ConversationsUpdateAvailable, () => ConversationSyncService.onDemandSync());
     logger.debug(caller, 'Service has been started');

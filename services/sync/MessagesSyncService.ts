@@ -81,7 +81,10 @@ export class MessagesSyncService extends BaseSyncService {
 
   async start(): Promise<void> {
     this.stop();
+    const pass = this.beginPass();
     await this.setupSyncConfig();
+    // A reset (a sign-out) while the cursor loaded: the service stays stopped.
+    if (this.overtaken(pass)) return;
     this.messageSynchronizer.start();
     this.syncSubToken = this.subscribeOnDemand(PubSubTopics.MessagesUpdateAvailable, () => MessagesSyncService.onDemandSync());
     logger.debug(caller, 'Service has been started');
@@ -107,8 +110,11 @@ export class MessagesSyncService extends BaseSyncService {
   }
 
   async setupSyncConfig(): Promise<void> {
+    const pass = this.beginPass();
     try {
       const text = await SecureAsyncStorage.getInstance().getItem(this.CONFIG_KEY);
+      // Read before a reset (a sign-out), the cursor is the previous user's; the emptied one stands.
+      if (this.overtaken(pass)) return;
       this.messageConfig = safeJsonParseObject(text, { fallback: {}, context: 'messages-sync-config' }) as MessageSyncConfig;
     } catch (error) {
       logger.error(caller, 'Failed to setup sync config due to error:', error);

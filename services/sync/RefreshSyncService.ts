@@ -38,7 +38,10 @@ export class RefreshSyncService extends BaseSyncService {
 
   async start(): Promise<void> {
     this.stop();
+    const pass = this.beginPass();
     await this.setupSync();
+    // A reset (a sign-out) while the state loaded: the service stays stopped.
+    if (this.overtaken(pass)) return;
     this.refreshSynchronizer.start();
     logger.debug(caller, 'Service has been started');
   }

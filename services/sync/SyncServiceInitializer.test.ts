@@ -3,7 +3,7 @@ import { syncBackfillsModule, serverConversation, serverTalker } from '../../dev
 import { syncChangesModule } from '../../dev/backend/modules/syncChanges';
 import { FAKE_TIMERS_WITH_REAL_IO, testAuth } from '../../test/apiSession';
 import { forgetSyncServices, settleSyncServices } from '../../test/syncServices';
-import { openSyncWorld, type SyncWorld } from '../../test/syncWorld';
+import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { NotificationsService } from '../notifications/NotificationsService';
 import { logger } from '../Logger';
 import { PubSubTopics } from '../PubSubTopics';
@@ -170,6 +170,42 @@ describe('SyncServiceInitializer', () => {
     expect(SyncServiceInitializer.getInstance(testAuth())).not.toBe(initializer);
     await SyncServiceInitializer.getInstance().start();
     expect(world.backend.requestsTo('api', 'GET', 'conversations').filter((r) => r.query.limit).length).toBeGreaterThan(0);
+  });
+
+  // [back-fill whose first page the start waits for when the sign-out comes, its answer]
+  it.each([
+    ['conversations', { conversations: [serverConversation(1, 1, [], ME)], meta: { code: 200 } }],
+    ['talkers', { talkers: [serverTalker(1, 1)], removed_talkers: [], meta: { code: 200, domain_talker_count: 1 } }],
+    ['bulletins', { bulletins: [], meta: { code: 200 } }],
+  ])('leaves every job stopped and every state empty after a sign-out while start waits for the first %s page', async (path, page) => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    world.backend.route('api', 'GET', path, async () => {
+      await gate;
+      return { body: page };
+    });
+    const initializer = SyncServiceInitializer.getInstance(testAuth());
+    const starting = initializer.start();
+    await until(() => world.backend.requestsTo('api', 'GET', path).length === 1);
+    await initializer.stop();
+    release();
+    await starting;
+    let turns = 0;
+    await until(() => ++turns > 50);
+    const jobs: [string, { isRunning(): boolean } | undefined][] = [
+      ['conversations', ConversationSyncService.instance?.synchronizer],
+      ['requests', RequestSyncService.instance?.requestSynchronizer],
+      ['refresh', RefreshSyncService.instance?.refreshSynchronizer],
+      ['talkers', TalkersSyncService.instance?.synchronizer],
+      ['edited messages', MessagesSyncService.instance?.messageSynchronizer],
+      ['broadcasts', BroadcastSyncService.instance?.synchronizer],
+      ['authorization', AuthorizationSyncService.instance?.synchronizer],
+      ['watchdog', initializer.serviceInitSynchronizer],
+    ];
+    expect(jobs.filter(([, job]) => job?.isRunning()).map(([name]) => name)).toEqual([]);
+    for (const key of SYNC_KEYS) expect([key, world.kv.entries.get(key)]).toEqual([key, '{}']);
+    expect(topics()).toEqual([]);
+    expect(world.agent.interactions.filter((i) => i.name === 'Synchronizer: Initial Sync').every((i) => i.ended)).toBe(true);
   });
 
   it('needs an auth record for its first instance', () => {

@@ -34,6 +34,8 @@ export class SyncServiceInitializer {
   syncFailureAttempts = 0;
   offlineNotificationSent = false;
   auth: AuthRecord | undefined;
+  /** Grows at every stop, so a start that a stop overtook ends where it stands. */
+  private stopCount = 0;
   serviceInitSynchronizer = new Synchronizer({
     interval: this.SYNC_INTERVAL,
     minInterval: this.SYNC_MIN_INTERVAL,
@@ -56,15 +58,28 @@ export class SyncServiceInitializer {
       this.endInitialSyncInteraction();
       throw new Error('Auth is needed before trying to start services');
     }
+    const auth = this.auth;
+    const stops = this.stopCount;
+    const starts = [
+      () => ConversationSyncService.getInstance(auth).start(),
+      () => RequestSyncService.getInstance().start(),
+      () => NotificationsService.getInstance().start(),
+      () => RefreshSyncService.getInstance().start(),
+      () => TalkersSyncService.getInstance().start(),
+      () => MessagesSyncService.getInstance().start(),
+      () => BroadcastSyncService.getInstance().start(),
+      () => AuthorizationSyncService.getInstance().start(),
+    ];
     try {
-      await ConversationSyncService.getInstance(this.auth).start();
-      await RequestSyncService.getInstance().start();
-      await NotificationsService.getInstance().start();
-      await RefreshSyncService.getInstance().start();
-      await TalkersSyncService.getInstance().start();
-      await MessagesSyncService.getInstance().start();
-      await BroadcastSyncService.getInstance().start();
-      await AuthorizationSyncService.getInstance().start();
+      for (const startService of starts) {
+        await startService();
+        // A sign-out (stop) came while this start waited, for a first back-fill page say: the
+        // later services and the watchdog stay stopped instead of running for nobody.
+        if (this.stopCount !== stops) {
+          this.endInitialSyncInteraction();
+          return;
+        }
+      }
     } catch (error) {
       // No watchdog will run to end the timing, so it ends with the failed start.
       this.endInitialSyncInteraction();
@@ -76,6 +91,7 @@ export class SyncServiceInitializer {
   }
 
   async stop(): Promise<void> {
+    this.stopCount += 1;
     const conversations = ConversationSyncService.getSharedInstance();
     // Without an instance the stored state must still go: after a migration the services are
     // stopped in a fresh process, and the back-fill it needs runs only from an empty state.

@@ -48,7 +48,7 @@ export class TalkersSyncService extends BaseSyncService {
 
   async start(): Promise<void> {
     this.stop();
-    await this.prepareBackfill(() => this.syncAllTalkers());
+    if (!(await this.prepareBackfill(() => this.syncAllTalkers()))) return;
     this.synchronizer.start();
     logger.debug(caller, 'Service has been started');
   }

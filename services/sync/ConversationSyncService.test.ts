@@ -146,7 +146,9 @@ describe('ConversationSyncService', () => {
     ConversationSyncService.instance = undefined;
     expect(await ConversationSyncService.onDemandSync()).toBeUndefined();
     expect(world.backend.requests).toEqual([]);
+    await service.start();
     await service.reset();
+    expect(world.net.listenerCount).toBe(0); // the abandoned instance follows no connectivity reports
     await expect(service.start()).rejects.toThrow('Auth is needed before trying to start conversation sync service');
     expect(ConversationSyncService.getInstance(testAuth())).not.toBe(service);
   });

@@ -118,6 +118,8 @@ export class ConversationSyncService extends BaseSyncService {
 
   async reset(): Promise<void> {
     this.stop();
+    // The next sign-in gets a new instance; this one's connectivity subscription would outlive it.
+    this.releaseNetworkInfo();
     this.auth = undefined;
     await this.resetSyncConfig();
   }

@@ -45,7 +45,7 @@ describe('AuthorizationSyncService', () => {
     expect(world.agent.interactions).toEqual([expect.objectContaining({ name: 'Synchronizer: Fetch Authorization', ended: true })]);
   });
 
-  it('re-checks on return to the foreground only once 5 minutes have passed since the last check', async () => {
+  it('re-checks every 5 minutes, and on return to the foreground only once 5 minutes have passed since the last check', async () => {
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     // Lets loopback I/O run until the server has seen `n` checks (or gives up).
     const untilChecks = async (n: number) => {
@@ -65,6 +65,9 @@ describe('AuthorizationSyncService', () => {
     // Had the return at 4 minutes run a check, this one would be the third.
     expect(await untilChecks(2)).toBe(2);
     expect(await untilChecks(3)).toBe(2);
+    // In the foreground the session is re-checked at every 5-minute tick.
+    await jest.advanceTimersByTimeAsync(5 * MINUTE);
+    expect(await untilChecks(3)).toBe(3);
   });
 
   it('runs one check for two on-demand requests 100 ms apart', async () => {

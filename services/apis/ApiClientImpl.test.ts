@@ -191,7 +191,7 @@ describe('retries and request topics', () => {
 
   it('gives up a request that gets no answer within the time-out, without retrying it', async () => {
     backend.script('api', 'GET', 'config', { hang: true });
-    const http = createHttpClient(backend.url('api'), {}, { timeout: 50 });
+    const http = createHttpClient(backend.url('api'), {}, { timeout: 500 });
     await expect(http.get('config')).rejects.toMatchObject({ code: 'ECONNABORTED' });
     expect(backend.requestsTo('api', 'GET', 'config')).toHaveLength(1);
     expect(topics).toEqual([{ topic: PubSubTopics.ApiRequestFailed, data: { url: 'config', error: 'ECONNABORTED' } }]);

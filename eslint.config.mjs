@@ -18,9 +18,29 @@ export default tseslint.config(
     files: ['app/**', 'components/**', 'services/**', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['node:*', 'fs', 'path', 'crypto', 'http', 'https', 'net', 'os', 'better-sqlite3*', 'aedes', 'ws'], message: 'Reach device facilities through a port in platform/.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'node:*',
+                'fs',
+                'path',
+                'crypto',
+                'http',
+                'https',
+                'net',
+                'os',
+                'better-sqlite3*',
+                'aedes',
+                'ws',
+              ],
+              message: 'Reach device facilities through a port in platform/.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

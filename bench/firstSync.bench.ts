@@ -10,7 +10,12 @@ import { openSyncWorld, until, type SyncWorld } from '../test/syncWorld';
 import { forgetSyncServices } from '../test/syncServices';
 import { logger } from '../services/Logger';
 import { getClient } from '../services/db/Client';
-import { formatConversationDBRow, formatMessageDBRow, formatParticipationDBRow, formatTalkerDbRow } from '../services/db/formatters';
+import {
+  formatConversationDBRow,
+  formatMessageDBRow,
+  formatParticipationDBRow,
+  formatTalkerDbRow,
+} from '../services/db/formatters';
 import { TableNames } from '../services/db/schema';
 import { ConversationSyncService } from '../services/sync/ConversationSyncService';
 import { TalkersSyncService } from '../services/sync/TalkersSyncService';
@@ -45,7 +50,12 @@ function account() {
       ME,
     );
     conversation.participations.push(
-      ...members.map((talker, p) => ({ id: id * 10 + p + 1, participating: true, timestamp: conversation.timestamp, talker })),
+      ...members.map((talker, p) => ({
+        id: id * 10 + p + 1,
+        participating: true,
+        timestamp: conversation.timestamp,
+        talker,
+      })),
     );
     return conversation;
   });
@@ -63,33 +73,42 @@ function rawBatches(data: ReturnType<typeof account>): SqlStatement[][] {
     for (const conversation of page) {
       for (const participation of conversation.participations) {
         participations.push(formatParticipationDBRow(conversation.id, participation));
-        if (!talkers.has(participation.talker.id)) talkers.set(participation.talker.id, formatTalkerDbRow(participation.talker));
+        if (!talkers.has(participation.talker.id))
+          talkers.set(participation.talker.id, formatTalkerDbRow(participation.talker));
       }
-      for (const message of conversation.messages) messages.push(formatMessageDBRow({ ...message, state: 'sent' }));
+      for (const message of conversation.messages)
+        messages.push(formatMessageDBRow({ ...message, state: 'sent' }));
     }
     batches.push([
       ...insertStatements(TableNames.TALKER, [...talkers.values()]),
       ...insertStatements(TableNames.PARTICIPATION, participations),
       ...insertStatements(TableNames.MESSAGE, messages),
-      ...insertStatements(TableNames.CONVERSATION, page.map((c) => formatConversationDBRow({ ...c, client_populated_title: 0 }))),
+      ...insertStatements(
+        TableNames.CONVERSATION,
+        page.map((c) => formatConversationDBRow({ ...c, client_populated_title: 0 })),
+      ),
     ]);
   }
   for (let i = 0; i < data.talkers.length; i += TALKER_PAGE) {
     const page = data.talkers.slice(i, i + TALKER_PAGE);
     batches.push([
       ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
-      ...insertStatements(TableNames.DIRECTORY_TALKER, page.map((t) => ({ id: t.id }))),
+      ...insertStatements(
+        TableNames.DIRECTORY_TALKER,
+        page.map((t) => ({ id: t.id })),
+      ),
     ]);
   }
   return batches;
 }
 
-
 let world: SyncWorld;
 const data = account();
 
 beforeAll(async () => {
-  world = await openSyncWorld([syncBackfillsModule({ conversations: data.conversations, talkers: data.talkers })]);
+  world = await openSyncWorld([
+    syncBackfillsModule({ conversations: data.conversations, talkers: data.talkers }),
+  ]);
 });
 
 afterAll(async () => {
@@ -126,7 +145,8 @@ it('runs a full first sync of 2,000 conversations and 20,000 talkers', async () 
     bare.push(await rawWrites(batches));
   }
   await firstSync();
-  const count = async (table: string) => (await getClient().customQuery<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
+  const count = async (table: string) =>
+    (await getClient().customQuery<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
   const rows = `${await count(TableNames.CONVERSATION)} conversations, ${await count(TableNames.MESSAGE)} messages, ${await count(TableNames.TALKER)} talkers`;
   const pages = world.backend.requests.length;
   process.stdout.write(

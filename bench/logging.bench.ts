@@ -16,16 +16,26 @@ import { Logger, logger as sharedLogger } from '../services/Logger';
 import { DEFAULT_LOG_QUEUE_LIMITS } from '../services/logging/NewRelicLogQueue';
 
 const LINES = 2000;
-const RECORD = { id: 12345, conversation_id: 678, body: 'A message body of a typical length, with some words' };
+const RECORD = {
+  id: 12345,
+  conversation_id: 678,
+  body: 'A message body of a typical length, with some words',
+};
 
 async function timeLogger(root: string, prefill: number): Promise<number> {
   const fs = await new NodeFileSystem(join(root, `logger-${prefill}`)).prepare();
   setFileSystem(fs);
   setKeyValueStore(new NodeKeyValueStore(join(root, `kv-${prefill}`)));
   setSecureStore(new MemorySecureStore());
-  const l = new Logger({ name: 'HalvornKorvel', level: LogLevel.debug, appType: AppType.KORVEL, sendToNewRelic: true });
+  const l = new Logger({
+    name: 'HalvornKorvel',
+    level: LogLevel.debug,
+    appType: AppType.KORVEL,
+    sendToNewRelic: true,
+  });
   await l.ready;
-  for (let i = 0; i < prefill; i++) await l.persistUnsentNewRelicLogs(`queued line ${i} ${'x'.repeat(200)}\n`, 'info');
+  for (let i = 0; i < prefill; i++)
+    await l.persistUnsentNewRelicLogs(`queued line ${i} ${'x'.repeat(200)}\n`, 'info');
   const start = performance.now();
   for (let i = 0; i < LINES; i++) l.info({ name: 'bench' }, `Line ${i} of the benchmark:`, RECORD);
   await l.flush();
@@ -40,7 +50,11 @@ async function timeRaw(root: string): Promise<number> {
   const path = join(root, 'raw.txt');
   const start = performance.now();
   for (let i = 0; i < LINES; i++) {
-    await appendFile(path, `03/05/2026 02:07:09 PM | HalvornKorvel | Bench | INFO : Line ${i} ${JSON.stringify(RECORD, null, 2)}\n`, 'utf8');
+    await appendFile(
+      path,
+      `03/05/2026 02:07:09 PM | HalvornKorvel | Bench | INFO : Line ${i} ${JSON.stringify(RECORD, null, 2)}\n`,
+      'utf8',
+    );
   }
   return performance.now() - start;
 }

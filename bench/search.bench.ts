@@ -8,7 +8,12 @@ import { getClient } from '../services/db/Client';
 import { initializeDBClient } from '../services/db/setup';
 import { TableNames } from '../services/db/schema';
 import { KorvelSearchService } from '../services/db/search/KorvelSearchService';
-import { directoryFtsQuery, getSearchWords, peopleFtsQuery, titleFtsQuery } from '../services/db/search/searchText';
+import {
+  directoryFtsQuery,
+  getSearchWords,
+  peopleFtsQuery,
+  titleFtsQuery,
+} from '../services/db/search/searchText';
 
 const TALKERS = 20000;
 const CONVERSATIONS = 2000;
@@ -27,8 +32,36 @@ function random(seed: number) {
 const next = random(7);
 const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
 const SYLLABLES = [
-  'ka', 'lo', 'mir', 'tan', 'vel', 'shi', 'ron', 'dal', 'ber', 'nis', 'qua', 'zor', 'fen', 'gau', 'hol',
-  'jen', 'pra', 'sul', 'tor', 'wen', 'yas', 'bri', 'cor', 'dun', 'eli', 'fra', 'gil', 'har', 'isk', 'jul',
+  'ka',
+  'lo',
+  'mir',
+  'tan',
+  'vel',
+  'shi',
+  'ron',
+  'dal',
+  'ber',
+  'nis',
+  'qua',
+  'zor',
+  'fen',
+  'gau',
+  'hol',
+  'jen',
+  'pra',
+  'sul',
+  'tor',
+  'wen',
+  'yas',
+  'bri',
+  'cor',
+  'dun',
+  'eli',
+  'fra',
+  'gil',
+  'har',
+  'isk',
+  'jul',
 ];
 const word = (parts: number) => {
   let text = '';
@@ -60,7 +93,10 @@ async function fill() {
   for (let i = 0; i < talkers.length; i += PAGE) {
     await client.bulkReplace(TableNames.TALKER, talkers.slice(i, i + PAGE));
   }
-  await client.bulkReplace(TableNames.DIRECTORY_TALKER, talkers.map((t) => ({ id: t.id })));
+  await client.bulkReplace(
+    TableNames.DIRECTORY_TALKER,
+    talkers.map((t) => ({ id: t.id })),
+  );
   const conversations = Array.from({ length: CONVERSATIONS }, (_, i) => ({
     id: i + 1,
     title: `${pick(SITES)} ${pick(LAST_NAMES)} crew`,
@@ -81,7 +117,14 @@ async function fill() {
   await client.bulkReplace(TableNames.PARTICIPATION, participations);
   await client.bulkReplace(
     TableNames.MESSAGE,
-    conversations.map((c) => ({ id: c.id, conversation_id: c.id, body: 'hello', timestamp: c.timestamp, state: 'sent', talker_id: 1 })),
+    conversations.map((c) => ({
+      id: c.id,
+      conversation_id: c.id,
+      body: 'hello',
+      timestamp: c.timestamp,
+      state: 'sent',
+      talker_id: 1,
+    })),
   );
 }
 
@@ -140,7 +183,11 @@ afterAll(async () => {
 it('measures search latency against the bare full-text query', async () => {
   // What users type: a last name, a first name, or a first and a last name.
   const texts = Array.from({ length: 60 }, (_, i) =>
-    i % 3 === 0 ? pick(LAST_NAMES) : i % 3 === 1 ? pick(FIRST_NAMES) : `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)}`,
+    i % 3 === 0
+      ? pick(LAST_NAMES)
+      : i % 3 === 1
+        ? pick(FIRST_NAMES)
+        : `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)}`,
   );
   // Two baselines per search, both the full-text query it builds from the same words on the
   // same table, giving ids only: the bare MATCH, and the MATCH computing the same bm25 rank

@@ -36,7 +36,10 @@ const person = (id: number, withTimestamp: boolean) => ({
   last_name: `Last${id}`,
   hotline: 0,
   registered: true,
-  properties: [{ label: 'Site', value: `Plant ${id % 9}`, searchable: true }, { label: 'Role', value: 'Tech' }],
+  properties: [
+    { label: 'Site', value: `Plant ${id % 9}`, searchable: true },
+    { label: 'Role', value: 'Tech' },
+  ],
   status: { text: 'On shift', emoji: null, until: null },
   ...(withTimestamp ? { timestamp: at(id) } : {}),
 });
@@ -86,19 +89,23 @@ function rawPageStatements(): SqlStatement[] {
     conversation.client_populated_title = conversation.title === 'Built title' ? 1 : 0;
     for (const participation of conversation.participations) {
       participations.push(formatParticipationDBRow(conversation.id, participation));
-      if (!talkers.has(participation.talker.id)) talkers.set(participation.talker.id, formatTalkerDbRow(participation.talker));
+      if (!talkers.has(participation.talker.id))
+        talkers.set(participation.talker.id, formatTalkerDbRow(participation.talker));
     }
-    for (const message of conversation.messages) messages.push(formatMessageDBRow({ ...message, state: 'sent' }));
+    for (const message of conversation.messages)
+      messages.push(formatMessageDBRow({ ...message, state: 'sent' }));
   }
   return [
     ...insertStatements(TableNames.TALKER, [...talkers.values()]),
-    ...insertStatements(TableNames.DIRECTORY_TALKER, [...talkers.keys()].map((id) => ({ id }))),
+    ...insertStatements(
+      TableNames.DIRECTORY_TALKER,
+      [...talkers.keys()].map((id) => ({ id })),
+    ),
     ...insertStatements(TableNames.PARTICIPATION, participations),
     ...insertStatements(TableNames.MESSAGE, messages),
     ...insertStatements(TableNames.CONVERSATION, page.map(formatConversationDBRow)),
   ];
 }
-
 
 async function timed(work: () => Promise<void>): Promise<number> {
   await emptyWrittenTables();
@@ -107,11 +114,16 @@ async function timed(work: () => Promise<void>): Promise<number> {
   return performance.now() - start;
 }
 
-
 async function counts(): Promise<string> {
   const client = getClient();
   const parts: string[] = [];
-  for (const table of [TableNames.CONVERSATION, TableNames.MESSAGE, TableNames.PARTICIPATION, TableNames.TALKER, TableNames.TALKER_FTS]) {
+  for (const table of [
+    TableNames.CONVERSATION,
+    TableNames.MESSAGE,
+    TableNames.PARTICIPATION,
+    TableNames.TALKER,
+    TableNames.TALKER_FTS,
+  ]) {
     const [row] = await client.customQuery<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`);
     parts.push(`${table} ${row.n}`);
   }
@@ -161,7 +173,10 @@ it('stores 20,000 talkers in pages through bulkTalkerInsertOrReplace', async () 
   for (let i = 0; i < TALKERS; i += TALKER_PAGE) pages.push(talkers.slice(i, i + TALKER_PAGE));
   const rawPages = pages.map((page) => [
     ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
-    ...insertStatements(TableNames.DIRECTORY_TALKER, page.map((t) => ({ id: t.id }))),
+    ...insertStatements(
+      TableNames.DIRECTORY_TALKER,
+      page.map((t) => ({ id: t.id })),
+    ),
   ]);
   const ours: number[] = [];
   const bare: number[] = [];

@@ -15,7 +15,8 @@ describe.each([
     fs = await make();
   });
   afterEach(async () => {
-    if (fs instanceof NodeFileSystem) await rm(join(fs.cachesDirectoryPath, '..'), { recursive: true, force: true });
+    if (fs instanceof NodeFileSystem)
+      await rm(join(fs.cachesDirectoryPath, '..'), { recursive: true, force: true });
   });
 
   it('has a temporary folder path ending in "/"', () => {

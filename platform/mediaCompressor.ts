@@ -14,7 +14,11 @@ export interface VideoCompressionOptions {
 /** The device's image and video compressors; both complete with the path of the compressed file. */
 export interface MediaCompressor {
   compressImage(uri: string, options: ImageCompressionOptions): Promise<string>;
-  compressVideo(uri: string, options: VideoCompressionOptions, onProgress?: (progress: number) => void): Promise<string>;
+  compressVideo(
+    uri: string,
+    options: VideoCompressionOptions,
+    onProgress?: (progress: number) => void,
+  ): Promise<string>;
 }
 
 const slot = createSlot<MediaCompressor>('MediaCompressor');

@@ -7,7 +7,11 @@ export interface MonitoringAgent {
   setUserId(userId: string): void;
   setAttribute(name: string, value: MonitoringAttributeValue): void;
   removeAttribute(name: string): void;
-  recordCustomEvent(eventType: string, eventName: string, attributes: Record<string, MonitoringAttributeValue>): void;
+  recordCustomEvent(
+    eventType: string,
+    eventName: string,
+    attributes: Record<string, MonitoringAttributeValue>,
+  ): void;
   recordError(error: unknown): void;
   onStateChange(state: unknown): void;
   /** Starts a timed interaction; completes with the id that ends it. */

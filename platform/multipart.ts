@@ -13,7 +13,11 @@ export interface FilePart {
  * order, and the file part is always last.
  */
 export interface Multipart {
-  createForm(fields: ReadonlyArray<readonly [string, string]>, fileField: string, file: FilePart): Promise<FormData>;
+  createForm(
+    fields: ReadonlyArray<readonly [string, string]>,
+    fileField: string,
+    file: FilePart,
+  ): Promise<FormData>;
 }
 
 const slot = createSlot<Multipart>('Multipart');

@@ -23,7 +23,9 @@ const cachedFiles = async () => (await readdir(cacheFolder()).catch(() => [])).s
 
 describe('cache file names', () => {
   const url = 'https://media.example/files/a?b/c~d?token=x';
-  const base = Base64.encode('https://media.example/files/a?b/c~d'.split('?')[0]).replace(/\+/g, '-').replace(/\//g, '_');
+  const base = Base64.encode('https://media.example/files/a?b/c~d'.split('?')[0])
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_');
 
   it.each([
     [url, undefined, undefined, base],
@@ -45,7 +47,9 @@ describe('cache file names', () => {
     const name = CacheManager.cacheFileName('https://m.example/??>>>x', undefined, undefined);
     expect(name).not.toMatch(/[/+]/);
     expect(CacheManager.cacheFileName('https://m.example/x/ab')).toMatch(/=$/);
-    expect(CacheManager.cachedFilePath('https://m.example/x')).toBe(`${world.fs.cachesDirectoryPath}/korvelFiles/${CacheManager.cacheFileName('https://m.example/x')}`);
+    expect(CacheManager.cachedFilePath('https://m.example/x')).toBe(
+      `${world.fs.cachesDirectoryPath}/korvelFiles/${CacheManager.cacheFileName('https://m.example/x')}`,
+    );
   });
 });
 
@@ -63,8 +67,12 @@ describe('cache', () => {
     await mkdir(`${world.root}/local`, { recursive: true });
     await writeFile(`${world.root}/local/a.pdf`, 'pdf');
     await expect(CacheManager.cache(`${world.root}/local/a.pdf`)).resolves.toBe(`${world.root}/local/a.pdf`);
-    await expect(CacheManager.cache(`file://${world.root}/local/a.pdf`)).resolves.toBe(`file://${world.root}/local/a.pdf`);
-    await expect(CacheManager.cache('ph://asset/1')).resolves.toBe(CacheManager.cachedFilePath('ph://asset/1'));
+    await expect(CacheManager.cache(`file://${world.root}/local/a.pdf`)).resolves.toBe(
+      `file://${world.root}/local/a.pdf`,
+    );
+    await expect(CacheManager.cache('ph://asset/1')).resolves.toBe(
+      CacheManager.cachedFilePath('ph://asset/1'),
+    );
     expect(await cachedFiles()).toEqual([]);
     expect(world.backend.requests).toHaveLength(0);
   });
@@ -105,7 +113,10 @@ describe('cache', () => {
     expect(CacheManager.isDownloadAllowed(`${world.backend.url('media')}/files/x`)).toBe(true);
     expect(CacheManager.isDownloadAllowed('ftp://files.example/x')).toBe(false);
     expect(CacheManager.isDownloadAllowed('https://media.example/a b')).toBe(false);
-    world.api.updateAppEnvironment({ ...world.api.getAppEnvironment(), KORVEL_MEDIA_URL: 'https://media.example' });
+    world.api.updateAppEnvironment({
+      ...world.api.getAppEnvironment(),
+      KORVEL_MEDIA_URL: 'https://media.example',
+    });
     expect(CacheManager.isDownloadAllowed('http://media.example/x')).toBe(false);
     await expect(CacheManager.cache('http://media.example/x')).rejects.toThrow('https');
   });

@@ -7,7 +7,12 @@ import { logger } from './Logger';
 import { generatedFileName } from './media/safeFileName';
 
 const CALLER = { name: 'CacheManager' };
-const MEDIA_TYPE_ENUMS: ReadonlyArray<Record<string, string>> = [ImageFileTypes, VideoFileTypes, AudioFileTypes, FileTypes];
+const MEDIA_TYPE_ENUMS: ReadonlyArray<Record<string, string>> = [
+  ImageFileTypes,
+  VideoFileTypes,
+  AudioFileTypes,
+  FileTypes,
+];
 const NAME_EXTENSION = /\.([A-Za-z0-9]+)(?:[?#]|$)/;
 
 /** Plain HTTP only where the signed-in environment's own media host is HTTP (a development set-up). */
@@ -85,7 +90,11 @@ export class CacheManager {
    */
   static cacheFileName(uri: string, fileName?: string, type?: string): string {
     const base = Base64.encode(uri.split('?')[0]).replace(/\+/g, '-').replace(/\//g, '_');
-    const extension = fileName ? NAME_EXTENSION.exec(fileName)?.[1] : type ? CacheManager.fileExtension(type) : undefined;
+    const extension = fileName
+      ? NAME_EXTENSION.exec(fileName)?.[1]
+      : type
+        ? CacheManager.fileExtension(type)
+        : undefined;
     return extension ? `${base}.${extension}` : base;
   }
 
@@ -133,7 +142,11 @@ export class CacheManager {
     const partial = `${path}.${generatedFileName('part')}`;
     let status: number;
     try {
-      ({ statusCode: status } = await getDownloader().download({ fromUrl: url, toFile: partial, cacheable: true }));
+      ({ statusCode: status } = await getDownloader().download({
+        fromUrl: url,
+        toFile: partial,
+        cacheable: true,
+      }));
     } catch (error) {
       await CacheManager.discard(partial);
       throw error;

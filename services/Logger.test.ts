@@ -52,34 +52,78 @@ describe('line format', () => {
     ['a null message', null, [], 'null'],
     ['further text, number and null', 'Values', ['plain', 42, null], 'Values plain 42 null'],
     ['a further record', 'Got', [{ id: 3, list: [1] }], 'Got {\n  "id": 3,\n  "list": [\n    1\n  ]\n}'],
-    ['an error value', 'Failed to x due to error:', [new TypeError('bad input')], 'Failed to x due to error: TypeError: bad input'],
-    ['an HTTP error', 'Failed due to error:', [httpError], 'Failed due to error: AxiosError: Request failed with status code 500'],
+    [
+      'an error value',
+      'Failed to x due to error:',
+      [new TypeError('bad input')],
+      'Failed to x due to error: TypeError: bad input',
+    ],
+    [
+      'an HTTP error',
+      'Failed due to error:',
+      [httpError],
+      'Failed due to error: AxiosError: Request failed with status code 500',
+    ],
     [
       'a record carrying secrets',
       'Auth',
-      [{ accessToken: 'tok', password: 'pw', code: '123456', meta: { code: 200 }, headers: { Authorization: 'Basic x', 'Api-Key': 'k' }, address: 'a@b.c' }],
+      [
+        {
+          accessToken: 'tok',
+          password: 'pw',
+          code: '123456',
+          meta: { code: 200 },
+          headers: { Authorization: 'Basic x', 'Api-Key': 'k' },
+          address: 'a@b.c',
+        },
+      ],
       'Auth {\n  "accessToken": "[REDACTED]",\n  "password": "[REDACTED]",\n  "code": "[REDACTED]",\n  "meta": {\n    "code": 200\n  },\n  "headers": {\n    "Authorization": "[REDACTED]",\n    "Api-Key": "[REDACTED]"\n  },\n  "address": "a@b.c"\n}',
     ],
   ])('%s', (_name, message, values, text) => {
     const l = makeLogger();
-    expect(l.formatMessage({ type: LogType.warn, caller: { name: 'fetchThings' }, message, optionalParams: values })).toBe(
-      `${STAMP} | HalvornKorvel | FetchThings | WARN : ${text}`,
-    );
+    expect(
+      l.formatMessage({
+        type: LogType.warn,
+        caller: { name: 'fetchThings' },
+        message,
+        optionalParams: values,
+      }),
+    ).toBe(`${STAMP} | HalvornKorvel | FetchThings | WARN : ${text}`);
   });
 
   it('never writes a secret field of the environment record', () => {
-    setBuildConfig(memoryBuildConfig({}, { ALPHA: Object.fromEntries(SECRET_ENVIRONMENT_FIELDS.map((f) => [f, `secret-${f}`])) }));
-    const line = makeLogger().formatMessage({ type: LogType.info, caller: { name: 'x' }, message: 'Env', optionalParams: [APP_ENVIRONMENT.Alpha] });
+    setBuildConfig(
+      memoryBuildConfig(
+        {},
+        { ALPHA: Object.fromEntries(SECRET_ENVIRONMENT_FIELDS.map((f) => [f, `secret-${f}`])) },
+      ),
+    );
+    const line = makeLogger().formatMessage({
+      type: LogType.info,
+      caller: { name: 'x' },
+      message: 'Env',
+      optionalParams: [APP_ENVIRONMENT.Alpha],
+    });
     expect(line).not.toContain('secret-');
     expect(line).toContain(APP_ENVIRONMENT.Alpha.KORVEL_API_URL);
   });
 
   it('uses the tab-separated ISO form for the companion app, and colours on request', () => {
     const yarro = makeLogger({ appType: AppType.YARRO });
-    expect(yarro.formatMessage({ type: LogType.info, caller: { name: 'x' }, message: 'Hi', optionalParams: ['there'] })).toBe(
-      '2026-03-05T19:07:09.123Z\t[info]\tHalvornKorvel:\tHi there',
-    );
-    const coloured = makeLogger().formatMessage({ type: LogType.error, caller: { name: 'x' }, message: 'Hi', showColors: true });
+    expect(
+      yarro.formatMessage({
+        type: LogType.info,
+        caller: { name: 'x' },
+        message: 'Hi',
+        optionalParams: ['there'],
+      }),
+    ).toBe('2026-03-05T19:07:09.123Z\t[info]\tHalvornKorvel:\tHi there');
+    const coloured = makeLogger().formatMessage({
+      type: LogType.error,
+      caller: { name: 'x' },
+      message: 'Hi',
+      showColors: true,
+    });
     expect(coloured).toBe(`\u001b[41m${STAMP} | HalvornKorvel | X | ERROR\u001b[0m : \u001b[91mHi`);
   });
 });
@@ -88,19 +132,27 @@ describe('accepting lines', () => {
   it.each([
     ['error', LogLevel.error, ['fatal', 'error']],
     ['debug', LogLevel.debug, ['fatal', 'error', 'warn', 'info', 'debug']],
-  ])('at level %s writes and queues only the accepted types, in call order', async (_name, level, accepted) => {
-    const l = makeLogger({ level, sendToNewRelic: true });
-    await l.ready;
-    for (const type of ['trace', 'debug', 'info', 'warn', 'error', 'fatal'] as const) l[type]({ name: 'c' }, `line ${type}`);
-    await l.flush();
-    const written = logText().split('\n').filter(Boolean);
-    expect(written.map((line) => line.split(' : ')[1])).toEqual(
-      ['trace', 'debug', 'info', 'warn', 'error', 'fatal'].filter((t) => accepted.includes(t)).map((t) => `line ${t}`),
-    );
-    const queued = await l.getUnsentNewRelicLogs();
-    expect(queued.map((e) => e.type)).toEqual(written.map((line) => line.split(' | ')[3].split(' ')[0].toLowerCase()));
-    expect(queued[0].message).toBe(`${written[0]}\n`);
-  });
+  ])(
+    'at level %s writes and queues only the accepted types, in call order',
+    async (_name, level, accepted) => {
+      const l = makeLogger({ level, sendToNewRelic: true });
+      await l.ready;
+      for (const type of ['trace', 'debug', 'info', 'warn', 'error', 'fatal'] as const)
+        l[type]({ name: 'c' }, `line ${type}`);
+      await l.flush();
+      const written = logText().split('\n').filter(Boolean);
+      expect(written.map((line) => line.split(' : ')[1])).toEqual(
+        ['trace', 'debug', 'info', 'warn', 'error', 'fatal']
+          .filter((t) => accepted.includes(t))
+          .map((t) => `line ${t}`),
+      );
+      const queued = await l.getUnsentNewRelicLogs();
+      expect(queued.map((e) => e.type)).toEqual(
+        written.map((line) => line.split(' | ')[3].split(' ')[0].toLowerCase()),
+      );
+      expect(queued[0].message).toBe(`${written[0]}\n`);
+    },
+  );
 
   it.each([
     ['warn', ['warn line']],
@@ -112,7 +164,12 @@ describe('accepting lines', () => {
     l.info({ name: 'c' }, 'info line');
     l.warn({ name: 'c' }, 'warn line');
     await l.flush();
-    expect(logText().split('\n').filter(Boolean).map((s) => s.split(' : ')[1])).toEqual(expected);
+    expect(
+      logText()
+        .split('\n')
+        .filter(Boolean)
+        .map((s) => s.split(' : ')[1]),
+    ).toEqual(expected);
     expect(await l.getUnsentNewRelicLogs()).toHaveLength(expected.length);
   });
 
@@ -133,7 +190,9 @@ describe('accepting lines', () => {
     l.error({ name: 'sync' }, 'Failed without an error object', 'text');
     await l.flush();
     expect(logText()).toBe('');
-    expect(ports.crashes.reports).toEqual([{ error: failure, context: { extra: { message: 'Failed to sync due to error:', caller: 'Sync' } } }]);
+    expect(ports.crashes.reports).toEqual([
+      { error: failure, context: { extra: { message: 'Failed to sync due to error:', caller: 'Sync' } } },
+    ]);
   });
 
   it('reports an HTTP error without its request', () => {
@@ -145,7 +204,11 @@ describe('accepting lines', () => {
     });
     l.error({ name: 'api' }, 'Failed due to error:', httpError);
     const [{ error }] = ports.crashes.reports;
-    expect([error.name, error.message, 'config' in error]).toEqual(['AxiosError', 'Request failed with status code 401', false]);
+    expect([error.name, error.message, 'config' in error]).toEqual([
+      'AxiosError',
+      'Request failed with status code 401',
+      false,
+    ]);
   });
 
   it('logs a level change under its own caller before applying it', async () => {
@@ -153,7 +216,9 @@ describe('accepting lines', () => {
     l.updateLogLevel('error');
     l.info({ name: 'c' }, 'dropped');
     await l.flush();
-    expect(logText()).toBe(`${STAMP} | HalvornKorvel | Logger | INFO : Logger log level updating from debug to error\n`);
+    expect(logText()).toBe(
+      `${STAMP} | HalvornKorvel | Logger | INFO : Logger log level updating from debug to error\n`,
+    );
   });
 });
 
@@ -171,7 +236,12 @@ describe('a failing file system', () => {
     await l.flush();
     expect(writes).not.toHaveBeenCalled();
     const queued = (await l.getUnsentNewRelicLogs()).map((e) => e.message.split(' : ')[1].trim());
-    expect(queued).toEqual(['one', 'two', 'Failed to write due to error: Error: EIO', 'Failed to write due to error: Error: EIO']);
+    expect(queued).toEqual([
+      'one',
+      'two',
+      'Failed to write due to error: Error: EIO',
+      'Failed to write due to error: Error: EIO',
+    ]);
   });
 
   it('drops a failed append silently and keeps going', async () => {
@@ -210,10 +280,15 @@ describe('rotation on real files', () => {
     expect((await readFile(logPath(), 'utf8')).length).toBe(1000001);
     await jest.advanceTimersByTimeAsync(1);
     await l.flush();
-    expect((await readdir(fs.cachesDirectoryPath)).sort()).toEqual(['HalvornKorvel_Log_Report_old.txt', 'Halvorn_Log_Report.txt']);
+    expect((await readdir(fs.cachesDirectoryPath)).sort()).toEqual([
+      'HalvornKorvel_Log_Report_old.txt',
+      'Halvorn_Log_Report.txt',
+    ]);
     expect(await readFile(previousPath(), 'utf8')).toBe(big);
     const rotated = `Rotated log to "${previousPath()}"`;
-    const expected = `${rotated}\n` + (infoLine ? `03/05/2026 03:07:09 PM | HalvornKorvel | RotateLog | INFO : ${rotated}\n` : '');
+    const expected =
+      `${rotated}\n` +
+      (infoLine ? `03/05/2026 03:07:09 PM | HalvornKorvel | RotateLog | INFO : ${rotated}\n` : '');
     expect(await readFile(logPath(), 'utf8')).toBe(expected);
   });
 
@@ -235,7 +310,11 @@ describe('the shared logger', () => {
   it('takes its level from the build, also when the build is set up after loading', async () => {
     setBuildConfig(memoryBuildConfig({ RUNTIME_ENV: 'PRODUCTION' }));
     await logger.loadStoredSettings();
-    expect([logger.name, logger.level, logger.sendToNewRelic]).toEqual(['HalvornKorvel', LogLevel.error, true]);
+    expect([logger.name, logger.level, logger.sendToNewRelic]).toEqual([
+      'HalvornKorvel',
+      LogLevel.error,
+      true,
+    ]);
     setBuildConfig(memoryBuildConfig({ RUNTIME_ENV: 'BETA' }));
     await logger.loadStoredSettings();
     expect(logger.level).toBe(LogLevel.debug);
@@ -246,7 +325,11 @@ describe('the shared logger', () => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     await ports.keyValue.setItem('@HVRN.AppEnvironment', '{"RUNTIME_ENV":');
     expect(await getAppEnvironment()).toBeNull();
-    expect(warn).toHaveBeenCalledWith({ name: 'safeJsonParse' }, expect.stringContaining('(app-environment)'), expect.any(String));
+    expect(warn).toHaveBeenCalledWith(
+      { name: 'safeJsonParse' },
+      expect.stringContaining('(app-environment)'),
+      expect.any(String),
+    );
     warn.mockRestore();
     logger.dispose();
   });

@@ -66,7 +66,9 @@ function isRecordLike(value: unknown): boolean {
 }
 
 function isHttpError(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true;
+  return (
+    typeof value === 'object' && value !== null && (value as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 function errorText(error: Error | { name?: unknown; message?: unknown }): string {
@@ -85,8 +87,10 @@ export function toLogJson(value: unknown): string {
     const text = JSON.stringify(
       value,
       function (key, v) {
-        if (key && typeof v === 'string' && (SECRET_KEY.test(key) || ONE_TIME_CODE_KEY.test(key))) return REDACTED;
-        if (key && SECRET_KEY.test(key) && v !== null && v !== undefined && typeof v === 'object') return REDACTED;
+        if (key && typeof v === 'string' && (SECRET_KEY.test(key) || ONE_TIME_CODE_KEY.test(key)))
+          return REDACTED;
+        if (key && SECRET_KEY.test(key) && v !== null && v !== undefined && typeof v === 'object')
+          return REDACTED;
         if (v instanceof Error || isHttpError(v)) return errorText(v as Error);
         if (typeof v === 'object' && v !== null) {
           if (seen.has(v)) return '[Circular]';
@@ -174,7 +178,9 @@ export class Logger {
     this.newRelicLogsShareInterval = options.newRelicLogsShareInterval ?? DEFAULT_NEW_RELIC_SHARE_INTERVAL_MS;
 
     const clock = getClock();
-    this.rotationTimer = background(clock.setInterval(() => void this.rotateLog(), this.rotationFileInterval));
+    this.rotationTimer = background(
+      clock.setInterval(() => void this.rotateLog(), this.rotationFileInterval),
+    );
     // The start-up reads wait one turn: the shared instance is created while modules load,
     // before the start-up code has set up the stores.
     this.ready = Promise.resolve().then(() => this.loadStoredSettings());
@@ -277,7 +283,13 @@ export class Logger {
     return TYPE_COLORS[type]?.[1];
   }
 
-  formatMessage({ type, caller, message, optionalParams = [], showColors = false }: FormatMessageInput): string {
+  formatMessage({
+    type,
+    caller,
+    message,
+    optionalParams = [],
+    showColors = false,
+  }: FormatMessageInput): string {
     const text = valueText(message);
     const now = getClock().now();
     let line: string;
@@ -299,7 +311,13 @@ export class Logger {
     this.accept(caller, type, message, values, true);
   }
 
-  private accept(caller: LogCaller, type: LogType, message: unknown, values: unknown[], toFile: boolean): void {
+  private accept(
+    caller: LogCaller,
+    type: LogType,
+    message: unknown,
+    values: unknown[],
+    toFile: boolean,
+  ): void {
     const position = logTypePosition(type);
     if (position < 0 || position > this.level) return;
     let line: string;
@@ -323,10 +341,18 @@ export class Logger {
     return this.fileWork;
   }
 
-  private paths(): { fs: NonNullable<ReturnType<typeof peekFileSystem>>; log: string; previous: string } | null {
+  private paths(): {
+    fs: NonNullable<ReturnType<typeof peekFileSystem>>;
+    log: string;
+    previous: string;
+  } | null {
     const fs = peekFileSystem();
     if (!fs) return null;
-    return { fs, log: `${fs.cachesDirectoryPath}/${LOG_FILE_NAME}`, previous: `${fs.cachesDirectoryPath}/${PREVIOUS_LOG_FILE_NAME}` };
+    return {
+      fs,
+      log: `${fs.cachesDirectoryPath}/${LOG_FILE_NAME}`,
+      previous: `${fs.cachesDirectoryPath}/${PREVIOUS_LOG_FILE_NAME}`,
+    };
   }
 
   /** Creates the log file when missing, then appends. Failures never reach the caller. */

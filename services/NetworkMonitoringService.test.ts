@@ -18,7 +18,8 @@ describe('NetworkMonitoringService', () => {
   let token: unknown;
   let service: NetworkMonitoringService;
 
-  const fail = (url = 'conversations') => PubSub.publish(PubSubTopics.ApiRequestFailed, { url, error: 'ECONNABORTED' });
+  const fail = (url = 'conversations') =>
+    PubSub.publish(PubSubTopics.ApiRequestFailed, { url, error: 'ECONNABORTED' });
   const succeed = () => PubSub.publish(PubSubTopics.ApiRequestSuccess, { url: 'conversations', status: 500 });
 
   beforeEach(async () => {
@@ -48,8 +49,15 @@ describe('NetworkMonitoringService', () => {
     expect(changes).toEqual([]);
     fail();
     expect(changes).toEqual([false]);
-    expect(logger.warn).toHaveBeenCalledWith(expect.anything(), 'API request failed (3/3): conversations', 'ECONNABORTED');
-    expect(logger.warn).toHaveBeenCalledWith(expect.anything(), 'Too many consecutive API failures - marking as offline');
+    expect(logger.warn).toHaveBeenCalledWith(
+      expect.anything(),
+      'API request failed (3/3): conversations',
+      'ECONNABORTED',
+    );
+    expect(logger.warn).toHaveBeenCalledWith(
+      expect.anything(),
+      'Too many consecutive API failures - marking as offline',
+    );
     fail();
     expect(service.consecutiveFailures).toBe(3);
     // An answer, even an error status, means the server is reachable, whatever the platform says.

@@ -33,7 +33,9 @@ export class NetworkMonitoringService {
     logger.info(caller, 'Starting network monitoring');
     const reachability = getReachability();
     this.netInfoUnsubscribe = reachability.subscribe((report) => this.handleNetInfoChange(report));
-    this.appStateSubscription = getAppState().addEventListener('change', (state) => this.handleAppStateChange(state));
+    this.appStateSubscription = getAppState().addEventListener('change', (state) =>
+      this.handleAppStateChange(state),
+    );
     this.apiFailureToken = PubSub.subscribe(PubSubTopics.ApiRequestFailed, (topic, payload) =>
       this.handleApiFailure(topic, payload),
     );
@@ -105,7 +107,8 @@ export class NetworkMonitoringService {
   }
 
   static getInstance(): NetworkMonitoringService {
-    if (!NetworkMonitoringService.instance) NetworkMonitoringService.instance = new NetworkMonitoringService();
+    if (!NetworkMonitoringService.instance)
+      NetworkMonitoringService.instance = new NetworkMonitoringService();
     return NetworkMonitoringService.instance;
   }
 

@@ -15,10 +15,29 @@ describe('PubSub', () => {
   type Case = [string, (ctx: { cb: jest.Mock; other: jest.Mock; token: string }) => void, string[]];
   // Subscriptions: cb on join_call (token) and join_call_voip, cb on three more topics, other on join_call.
   const cases: Case[] = [
-    ['by token: only that subscription', ({ token }) => PubSub.unsubscribe(token), ['cb:join_call_voip', 'cb:logout', 'cb:unauthorized', 'cb:mqtt_status', 'other:join_call']],
+    [
+      'by token: only that subscription',
+      ({ token }) => PubSub.unsubscribe(token),
+      ['cb:join_call_voip', 'cb:logout', 'cb:unauthorized', 'cb:mqtt_status', 'other:join_call'],
+    ],
     ['by callback: every topic of it', ({ cb }) => PubSub.unsubscribe(cb), ['other:join_call']],
-    ['by topic: every subscriber, exact text only', () => PubSub.unsubscribe('join_call'), ['cb:join_call_voip', 'cb:logout', 'cb:unauthorized', 'cb:mqtt_status']],
-    ['by an unknown text: nothing', () => PubSub.unsubscribe('join'), ['cb:join_call', 'cb:join_call_voip', 'cb:logout', 'cb:unauthorized', 'cb:mqtt_status', 'other:join_call']],
+    [
+      'by topic: every subscriber, exact text only',
+      () => PubSub.unsubscribe('join_call'),
+      ['cb:join_call_voip', 'cb:logout', 'cb:unauthorized', 'cb:mqtt_status'],
+    ],
+    [
+      'by an unknown text: nothing',
+      () => PubSub.unsubscribe('join'),
+      [
+        'cb:join_call',
+        'cb:join_call_voip',
+        'cb:logout',
+        'cb:unauthorized',
+        'cb:mqtt_status',
+        'other:join_call',
+      ],
+    ],
   ];
 
   it.each(cases)('unsubscribe %s', (_name, act, expected) => {
@@ -26,12 +45,18 @@ describe('PubSub', () => {
     const cb = jest.fn((topic: string) => heard.push(`cb:${topic}`));
     const other = jest.fn((topic: string) => heard.push(`other:${topic}`));
     const token = PubSub.subscribe(PubSubTopics.JoinCall, cb);
-    for (const topic of [PubSubTopics.JoinCallByVoip, PubSubTopics.Logout, PubSubTopics.Unauthorized, PubSubTopics.MqttStatus]) {
+    for (const topic of [
+      PubSubTopics.JoinCallByVoip,
+      PubSubTopics.Logout,
+      PubSubTopics.Unauthorized,
+      PubSubTopics.MqttStatus,
+    ]) {
       PubSub.subscribe(topic, cb);
     }
     PubSub.subscribe(PubSubTopics.JoinCall, other);
     act({ cb, other, token });
-    for (const topic of ['join_call', 'join_call_voip', 'logout', 'unauthorized', 'mqtt_status']) PubSub.publish(topic);
+    for (const topic of ['join_call', 'join_call_voip', 'logout', 'unauthorized', 'mqtt_status'])
+      PubSub.publish(topic);
     expect(heard.sort()).toEqual([...expected].sort());
   });
 

@@ -10,12 +10,25 @@ describe('device information', () => {
 
   it('builds the user agent from the build, version, build number and OS, and follows the language', async () => {
     setBuildConfig(memoryBuildConfig({ RUNTIME_ENV: 'PRODUCTION' }));
-    installMemoryFoundation({ device: { version: '13.3.0', buildNumber: '1804', systemVersion: '14', uniqueId: 'id-1', deviceName: 'Pixel' } });
+    installMemoryFoundation({
+      device: {
+        version: '13.3.0',
+        buildNumber: '1804',
+        systemVersion: '14',
+        uniqueId: 'id-1',
+        deviceName: 'Pixel',
+      },
+    });
     let language = 'en';
     const translator: Translator = { t: (k) => k, isReady: () => true, language: () => language };
     setTranslator(translator);
     expect(getAppVersion()).toBe('13.3.0-1804');
-    expect(await getDeviceInfo()).toEqual({ deviceId: 'id-1', deviceName: 'Pixel', userAgent: 'Korvel/13.3.0-1804 (android 14)', locale: 'en' });
+    expect(await getDeviceInfo()).toEqual({
+      deviceId: 'id-1',
+      deviceName: 'Pixel',
+      userAgent: 'Korvel/13.3.0-1804 (android 14)',
+      locale: 'en',
+    });
     language = 'de';
     expect((await getDeviceInfo()).locale).toBe('de');
   });
@@ -41,7 +54,9 @@ describe('device information', () => {
     ['com.korvel.app.shareextension', 'group.com.korvel.app'],
     ['com.former.app', 'group.com.former.shared'],
   ])('app group of %s is %s', (bundleId, group) => {
-    setBuildConfig(memoryBuildConfig({ LEGACY_BUNDLE_ID: 'com.former.app', LEGACY_APP_GROUP: 'group.com.former.shared' }));
+    setBuildConfig(
+      memoryBuildConfig({ LEGACY_BUNDLE_ID: 'com.former.app', LEGACY_APP_GROUP: 'group.com.former.shared' }),
+    );
     installMemoryFoundation({ device: { bundleId } });
     expect(getAppGroupName()).toBe(group);
   });

@@ -1,7 +1,14 @@
 import { getBuildConfig } from '../platform/buildConfig';
 import { getDeviceInfoSource } from '../platform/deviceInfo';
 import { AppType } from './enums';
-import { getKorvelUserAgent, isAlphaApp, isBetaApp, isDevApp, isPatchApp, isProductionApp } from './environment';
+import {
+  getKorvelUserAgent,
+  isAlphaApp,
+  isBetaApp,
+  isDevApp,
+  isPatchApp,
+  isProductionApp,
+} from './environment';
 import { getCurrentLanguage } from './translation';
 
 /** What the REST headers, the MQTT client id, log records and usage tracking know of the device. */

@@ -27,7 +27,9 @@ const BETA_SECRETS = Object.fromEntries(SECRET_ENVIRONMENT_FIELDS.map((f) => [f,
 describe('environment table', () => {
   it('has the five environments in order, with the per-environment texts', () => {
     expect(APP_ENVIRONMENT_NAMES).toEqual(['Alpha', 'Beta', 'Dev', 'Patch', 'Production']);
-    expect(Object.values(APP_ENVIRONMENT).map((r) => [r.RUNTIME_ENV, r.KORVEL_URL_SCHEME, r.KORVEL_USER_AGENT])).toEqual([
+    expect(
+      Object.values(APP_ENVIRONMENT).map((r) => [r.RUNTIME_ENV, r.KORVEL_URL_SCHEME, r.KORVEL_USER_AGENT]),
+    ).toEqual([
       ['ALPHA', 'korvel-alpha://', 'AlphaKorvel'],
       ['BETA', 'korvel-beta://', 'BetaKorvel'],
       ['DEV', 'korvel://', 'DevKorvel'],
@@ -36,7 +38,11 @@ describe('environment table', () => {
     ]);
     for (const r of Object.values(APP_ENVIRONMENT)) {
       expect(r.KORVEL_MEDIA_URL).toBe(r.KORVEL_API_URL.replace('api', 'media'));
-      expect([r.KORVEL_API_VERSION, r.KORVEL_APP_VERSION, r.KORVEL_BUILD_VERSION]).toEqual(['26', '13.3.0', '1804']);
+      expect([r.KORVEL_API_VERSION, r.KORVEL_APP_VERSION, r.KORVEL_BUILD_VERSION]).toEqual([
+        '26',
+        '13.3.0',
+        '1804',
+      ]);
     }
     expect(APP_ENVIRONMENT.Dev.ANALYTICS_TRACKING_URL).toBe('');
     expect(APP_ENVIRONMENT.Patch.ANALYTICS_TRACKING_URL).toBe('');
@@ -88,7 +94,9 @@ describe('build kind', () => {
 
 describe('values kept on the device', () => {
   const warnings: unknown[][] = [];
-  beforeAll(() => setJsonParseLogger({ warn: (...a) => warnings.push(a), error: (...a) => warnings.push(a) }));
+  beforeAll(() =>
+    setJsonParseLogger({ warn: (...a) => warnings.push(a), error: (...a) => warnings.push(a) }),
+  );
   afterAll(() => setJsonParseLogger(undefined));
   beforeEach(() => {
     warnings.length = 0;
@@ -102,12 +110,19 @@ describe('values kept on the device', () => {
     for (const field of SECRET_ENVIRONMENT_FIELDS) expect(stored).not.toHaveProperty(field);
     expect(JSON.stringify(stored)).not.toContain('beta-');
     const read = await getAppEnvironment();
-    expect(read).toEqual({ ...APP_ENVIRONMENT.Beta, ...BETA_SECRETS, KORVEL_API_URL: 'https://api.example.test' });
+    expect(read).toEqual({
+      ...APP_ENVIRONMENT.Beta,
+      ...BETA_SECRETS,
+      KORVEL_API_URL: 'https://api.example.test',
+    });
   });
 
   it('replaces secrets an older version stored with the table values', async () => {
     const { keyValue } = installMemoryFoundation();
-    keyValue.entries.set('@HVRN.AppEnvironment', JSON.stringify({ ...APP_ENVIRONMENT.Alpha, SENTRY_DSN: 'stale' }));
+    keyValue.entries.set(
+      '@HVRN.AppEnvironment',
+      JSON.stringify({ ...APP_ENVIRONMENT.Alpha, SENTRY_DSN: 'stale' }),
+    );
     expect((await getAppEnvironment())?.SENTRY_DSN).toBe('alpha-SENTRY_DSN');
   });
 

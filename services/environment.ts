@@ -99,7 +99,8 @@ function publicRecord(
 /** The secret fields of a runtime environment, from the build's settings ('' when absent). */
 function secretsOf(runtime: string): Record<SecretEnvironmentField, string> {
   const supplied = getBuildConfig().secrets[runtime.toUpperCase()] ?? {};
-  const own = (buildRuntimeEnv() ?? '').toUpperCase() === runtime.toUpperCase() ? getBuildConfig().values : {};
+  const own =
+    (buildRuntimeEnv() ?? '').toUpperCase() === runtime.toUpperCase() ? getBuildConfig().values : {};
   const out = {} as Record<SecretEnvironmentField, string>;
   for (const field of SECRET_ENVIRONMENT_FIELDS) out[field] = supplied[field] ?? own[field] ?? '';
   return out;
@@ -116,11 +117,37 @@ function withSecrets(record: PublicEnvironment): AppEnvironment {
 
 /** The five back-end environments, in table order. */
 export const APP_ENVIRONMENT = Object.freeze({
-  Alpha: withSecrets(publicRecord('ALPHA', 'sandbox.korvel.io', 'sandbox.korvel.io', 'korvel-alpha://', 'AlphaKorvel', true, true)),
-  Beta: withSecrets(publicRecord('BETA', 'app.korvel.io', 'korvel.io', 'korvel-beta://', 'BetaKorvel', true, false)),
-  Dev: withSecrets(publicRecord('DEV', 'dev.korvel.io', 'dev.korvel.io', 'korvel://', 'DevKorvel', false, false)),
-  Patch: withSecrets(publicRecord('PATCH', 'patch.korvel.io', 'patch.korvel.io', 'korvel-patch://', 'PatchKorvel', false, false)),
-  Production: withSecrets(publicRecord('PRODUCTION', 'app.korvel.io', 'korvel.io', 'korvel://', 'Korvel', true, true)),
+  Alpha: withSecrets(
+    publicRecord(
+      'ALPHA',
+      'sandbox.korvel.io',
+      'sandbox.korvel.io',
+      'korvel-alpha://',
+      'AlphaKorvel',
+      true,
+      true,
+    ),
+  ),
+  Beta: withSecrets(
+    publicRecord('BETA', 'app.korvel.io', 'korvel.io', 'korvel-beta://', 'BetaKorvel', true, false),
+  ),
+  Dev: withSecrets(
+    publicRecord('DEV', 'dev.korvel.io', 'dev.korvel.io', 'korvel://', 'DevKorvel', false, false),
+  ),
+  Patch: withSecrets(
+    publicRecord(
+      'PATCH',
+      'patch.korvel.io',
+      'patch.korvel.io',
+      'korvel-patch://',
+      'PatchKorvel',
+      false,
+      false,
+    ),
+  ),
+  Production: withSecrets(
+    publicRecord('PRODUCTION', 'app.korvel.io', 'korvel.io', 'korvel://', 'Korvel', true, true),
+  ),
 });
 
 export type AppEnvironmentName = keyof typeof APP_ENVIRONMENT;
@@ -224,7 +251,11 @@ export function withoutSecrets(record: AppEnvironment | Record<string, unknown>)
 export async function getAppEnvironment(): Promise<AppEnvironment | null> {
   const text = await LocalAsyncStorage.getItem(LocalStorageKeys.APP_ENVIRONMENT);
   if (text === null) return null;
-  const stored = safeJsonParse<unknown>(text, { fallback: null, logLevel: 'warn', context: 'app-environment' });
+  const stored = safeJsonParse<unknown>(text, {
+    fallback: null,
+    logLevel: 'warn',
+    context: 'app-environment',
+  });
   if (!isRecord(stored)) return null;
   const table = findAppEnvironment(stored.RUNTIME_ENV as string);
   if (!table) return null;

@@ -1,4 +1,10 @@
-import { safeJsonParse, safeJsonParseArray, safeJsonParseAuto, safeJsonParseObject, setJsonParseLogger } from './json';
+import {
+  safeJsonParse,
+  safeJsonParseArray,
+  safeJsonParseAuto,
+  safeJsonParseObject,
+  setJsonParseLogger,
+} from './json';
 
 const lines: [string, string, ...unknown[]][] = [];
 beforeAll(() =>

@@ -35,7 +35,12 @@ function describeParseError(error: unknown): string {
   return position ? `${error.name} at ${position}` : error.name;
 }
 
-function report(level: JsonParseLogLevel, context: string | undefined, reason: string, error?: unknown): void {
+function report(
+  level: JsonParseLogLevel,
+  context: string | undefined,
+  reason: string,
+  error?: unknown,
+): void {
   const log = parseLogger;
   if (!log) return;
   const caller = { name: 'safeJsonParse' };
@@ -53,7 +58,10 @@ function report(level: JsonParseLogLevel, context: string | undefined, reason: s
  * as does text that is not JSON. The broken text itself is not logged, not even as part of
  * the parser's message: stored values can carry secrets.
  */
-export function safeJsonParse<T = unknown>(text: string | null | undefined, options: SafeJsonParseOptions<T>): T {
+export function safeJsonParse<T = unknown>(
+  text: string | null | undefined,
+  options: SafeJsonParseOptions<T>,
+): T {
   const { fallback, logLevel = 'warn', context } = options;
   if (text === null || text === undefined || text === '') {
     report(logLevel, context, 'no text');
@@ -90,7 +98,10 @@ export function safeJsonParseObject<T extends object = Record<string, unknown>>(
 }
 
 /** Always a list: JSON that parses to anything else gives the fallback (default []). */
-export function safeJsonParseArray<T = unknown>(value: unknown, options: Partial<SafeJsonParseOptions<T[]>> = {}): T[] {
+export function safeJsonParseArray<T = unknown>(
+  value: unknown,
+  options: Partial<SafeJsonParseOptions<T[]>> = {},
+): T[] {
   const fallback = options.fallback ?? [];
   const parsed = safeJsonParseAuto<unknown>(value, { ...options, fallback });
   if (Array.isArray(parsed)) return parsed as T[];

@@ -10,7 +10,13 @@ afterAll(() => logger.dispose());
 
 describe('the services import point', () => {
   it('offers the named exports under their own names, the same values as their modules', () => {
-    expect(services).toMatchObject({ getAppEnvironment, getDBClient, KorvelService, SyncServiceInitializer, Logger });
+    expect(services).toMatchObject({
+      getAppEnvironment,
+      getDBClient,
+      KorvelService,
+      SyncServiceInitializer,
+      Logger,
+    });
     expect(services.KorvelApiService).toBe(KorvelApiService);
   });
 

@@ -61,9 +61,21 @@ export { NAVIGATE_TIMELINE } from './registries/CallbackRegistry';
 export { getGroupInvitationToken, handleGroupLink, isGroupInvitation } from './registries/groupLinks';
 export { getPresenceTopicByUserAddress, getTypeIndicatorTopicByConvId } from './mqtt/topics';
 export { filterAIRequestsByStatus } from './mqtt/filterAIRequestsByStatus';
-export { getHandsFreeSettings, getInAppNotificationSettings, isSettingValid, setInAppNotificationSettings } from './config/settings';
+export {
+  getHandsFreeSettings,
+  getInAppNotificationSettings,
+  isSettingValid,
+  setInAppNotificationSettings,
+} from './config/settings';
 export { getKorvelConfig } from './config/korvelConfig';
-export { getDefaultAppEnvironment, isAlphaApp, isBetaApp, isDevApp, isPatchApp, isProductionApp } from './environment';
+export {
+  getDefaultAppEnvironment,
+  isAlphaApp,
+  isBetaApp,
+  isDevApp,
+  isPatchApp,
+  isProductionApp,
+} from './environment';
 
 /** The live temporary message-id table itself, for screens that read it directly. */
 export const cachingTempMessageIds = getTempMessageIds();

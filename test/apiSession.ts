@@ -15,10 +15,16 @@ import type { AuthRecord } from '../services/types/auth';
 export const TEST_LOG_API_KEY = 'test-log-api-key';
 
 export function useDevBuild(values: Record<string, string> = {}): void {
-  setBuildConfig({ values: { RUNTIME_ENV: 'DEV', NEWRELIC_LOG_API_KEY: TEST_LOG_API_KEY, ...values }, secrets: {} });
+  setBuildConfig({
+    values: { RUNTIME_ENV: 'DEV', NEWRELIC_LOG_API_KEY: TEST_LOG_API_KEY, ...values },
+    secrets: {},
+  });
 }
 
-export function backendEnvironment(backend: LocalBackend, base: AppEnvironment = APP_ENVIRONMENT.Dev): AppEnvironment {
+export function backendEnvironment(
+  backend: LocalBackend,
+  base: AppEnvironment = APP_ENVIRONMENT.Dev,
+): AppEnvironment {
   return {
     ...base,
     KORVEL_API_URL: backend.url('api'),
@@ -67,4 +73,6 @@ export async function settleWithFakeTime<T>(promise: Promise<T>, stepMs = 50): P
   return promise;
 }
 
-export const FAKE_TIMERS_WITH_REAL_IO: Parameters<typeof jest.useFakeTimers>[0] = { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] };
+export const FAKE_TIMERS_WITH_REAL_IO: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+};

@@ -20,7 +20,12 @@ export function rows<T = Record<string, unknown>>(sql: string, params: unknown[]
 
 export const USER_ADDRESS = 'mia@corp.test';
 
-export const talker = (id: number, first_name: string | null, last_name: string | null, extra: object = {}) => ({
+export const talker = (
+  id: number,
+  first_name: string | null,
+  last_name: string | null,
+  extra: object = {},
+) => ({
   id,
   first_name,
   last_name,
@@ -39,7 +44,13 @@ export const UNKNOWN_AUTHOR_ID = 6;
 
 const at = (minute: number) => `2026-01-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
 
-export const message = (id: number, conversation_id: number, talker_id: number, minute: number, extra: object = {}) => ({
+export const message = (
+  id: number,
+  conversation_id: number,
+  talker_id: number,
+  minute: number,
+  extra: object = {},
+) => ({
   id,
   conversation_id,
   talker_id,

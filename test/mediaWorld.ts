@@ -13,7 +13,11 @@ import { NodeDownloader } from '../platform/node/downloader';
 import { mediaBackend, type MediaBackend } from '../dev/backend/modules/media';
 import { startLocalBackend, type LocalBackend } from '../dev/backend/LocalBackend';
 import type { ApiClientImpl } from '../services/apis/ApiClientImpl';
-import { clearKorvelApiClient, getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
+import {
+  clearKorvelApiClient,
+  getKorvelApiClient,
+  initializeKorvelApiClient,
+} from '../services/apis/KorvelApiService';
 import { backendEnvironment, testAuth, useDevBuild } from './apiSession';
 
 /**

@@ -77,7 +77,11 @@ export async function startTestBroker(options: TestBrokerOptions = {}): Promise<
   });
   aedes.on('publish', (packet, client) => {
     if (!client) return;
-    published.push({ topic: packet.topic, payload: new Uint8Array(packet.payload as Buffer), clientId: client.id });
+    published.push({
+      topic: packet.topic,
+      payload: new Uint8Array(packet.payload as Buffer),
+      clientId: client.id,
+    });
     notify();
   });
   aedes.on('subscribe', (subs, client) => {
@@ -97,7 +101,13 @@ export async function startTestBroker(options: TestBrokerOptions = {}): Promise<
     const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
       keySize: 2048,
       extensions: [
-        { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }] },
+        {
+          name: 'subjectAltName',
+          altNames: [
+            { type: 2, value: 'localhost' },
+            { type: 7, ip: '127.0.0.1' },
+          ],
+        },
       ],
     });
     ca = pems.cert;
@@ -135,8 +145,11 @@ export async function startTestBroker(options: TestBrokerOptions = {}): Promise<
       ),
     dropClients: () => wss.clients.forEach((socket) => socket.terminate()),
     waitForSubscription: (topic) =>
-      waitFor(() => ([...subscriptions.values()].some((s) => s.has(topic)) ? true : undefined)).then(() => undefined),
-    waitForPublishes: (count) => waitFor(() => (published.length >= count ? published.slice(0, count) : undefined)),
+      waitFor(() => ([...subscriptions.values()].some((s) => s.has(topic)) ? true : undefined)).then(
+        () => undefined,
+      ),
+    waitForPublishes: (count) =>
+      waitFor(() => (published.length >= count ? published.slice(0, count) : undefined)),
     close: async () => {
       wss.clients.forEach((socket) => socket.terminate());
       await new Promise<void>((resolve) => wss.close(() => resolve()));

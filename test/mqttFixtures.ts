@@ -3,7 +3,11 @@ import type { DeviceInfo } from '../services/deviceInfo';
 import type { AppEnvironment } from '../services/environment';
 import type { AuthRecord } from '../services/types/auth';
 
-export function mqttAuth(address = 'ana@example.com', accessToken = 'secret-token', talkerId = 7): AuthRecord {
+export function mqttAuth(
+  address = 'ana@example.com',
+  accessToken = 'secret-token',
+  talkerId = 7,
+): AuthRecord {
   return { accessToken, address, talker: { id: talkerId, address } as Talker, memberships: [] };
 }
 

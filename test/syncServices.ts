@@ -16,7 +16,13 @@ import { until, type SyncWorld } from './syncWorld';
 export async function forgetSyncServices(): Promise<void> {
   SyncServiceInitializer.instance?.cleanup();
   SyncServiceInitializer.instance = undefined;
-  for (const cls of [ConversationSyncService, RefreshSyncService, TalkersSyncService, MessagesSyncService, BroadcastSyncService]) {
+  for (const cls of [
+    ConversationSyncService,
+    RefreshSyncService,
+    TalkersSyncService,
+    MessagesSyncService,
+    BroadcastSyncService,
+  ]) {
     cls.instance?.stop();
     cls.instance = undefined;
   }
@@ -54,7 +60,10 @@ export async function settleSyncServices(): Promise<void> {
       AuthorizationSyncService.instance?.synchronizer,
       SyncServiceInitializer.instance?.serviceInitSynchronizer,
     ];
-    return services.every((s) => !s || (!s.isFetchInProgress() && !s.isSyncInProgress())) && !synchronizers.some(busy);
+    return (
+      services.every((s) => !s || (!s.isFetchInProgress() && !s.isSyncInProgress())) &&
+      !synchronizers.some(busy)
+    );
   }, 20000);
 }
 

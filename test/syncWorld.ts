@@ -8,7 +8,11 @@ import { MemoryAppState } from '../platform/memory/appState';
 import { MemoryKeyValueStore } from '../platform/memory/keyValueStore';
 import { RecordingMonitoringAgent } from '../platform/memory/monitoringAgent';
 import { MemoryReachability } from '../platform/memory/reachability';
-import { clearKorvelApiClient, getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
+import {
+  clearKorvelApiClient,
+  getKorvelApiClient,
+  initializeKorvelApiClient,
+} from '../services/apis/KorvelApiService';
 import { PubSub } from '../services/PubSub';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from './apiSession';
 import { openStore } from './korvelFixture';
@@ -85,4 +89,3 @@ export async function until(done: () => boolean | Promise<boolean>, turns = 5000
   }
   throw new Error('Condition not reached');
 }
-

@@ -31,7 +31,10 @@ describe('PresenceTracker', () => {
     unsubscribePresence: (a: string) => calls.push(`-${a}`),
   };
   const presence = (topic: string, seconds?: bigint) =>
-    PubSub.publish(PubSubTopics.UserPresence, { presence: seconds === undefined ? {} : { seconds_since_epoch: seconds }, destinationName: topic });
+    PubSub.publish(PubSubTopics.UserPresence, {
+      presence: seconds === undefined ? {} : { seconds_since_epoch: seconds },
+      destinationName: topic,
+    });
   const start = (address: string) => {
     const tracker = new PresenceTracker(address, { service, translator, onChange: (t) => shown.push(t) });
     tracker.start();
@@ -94,7 +97,11 @@ describe('PresenceTracker', () => {
         throw new Error('no client');
       },
     };
-    const tracker = new PresenceTracker('bo@example.com', { service: failing, translator, onChange: () => undefined });
+    const tracker = new PresenceTracker('bo@example.com', {
+      service: failing,
+      translator,
+      onChange: () => undefined,
+    });
     expect(() => tracker.start()).not.toThrow();
     expect(() => tracker.stop()).not.toThrow();
     expect(warn).toHaveBeenCalledTimes(2);
@@ -104,8 +111,15 @@ describe('PresenceTracker', () => {
   it('logs a presence it cannot handle and keeps its text', () => {
     const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
     start('bo@example.com');
-    PubSub.publish(PubSubTopics.UserPresence, { presence: { seconds_since_epoch: 'junk' }, destinationName: 'talkers/bo@example.com/presence' });
-    expect(error).toHaveBeenCalledWith({ name: 'usePresence' }, 'Error handling presence update', expect.any(Error));
+    PubSub.publish(PubSubTopics.UserPresence, {
+      presence: { seconds_since_epoch: 'junk' },
+      destinationName: 'talkers/bo@example.com/presence',
+    });
+    expect(error).toHaveBeenCalledWith(
+      { name: 'usePresence' },
+      'Error handling presence update',
+      expect.any(Error),
+    );
     expect(shown).toEqual(['']);
     error.mockRestore();
   });

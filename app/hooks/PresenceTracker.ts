@@ -95,7 +95,11 @@ export class PresenceTracker {
     try {
       run();
     } catch (error) {
-      logger.warn(CALLER, `Could not ${what} due to error:`, error instanceof Error ? error.message : String(error));
+      logger.warn(
+        CALLER,
+        `Could not ${what} due to error:`,
+        error instanceof Error ? error.message : String(error),
+      );
     }
   }
 }

@@ -19,7 +19,11 @@ const PENDING_KEY = 'SabloPendingRequestMessages';
 const T0 = Date.parse('2026-03-01T10:00:00.000Z');
 
 const person = (id: number): TypingTalker => ({ id, first_name: `First${id}`, last_name: `Last${id}` });
-const takesPart = (talker: TypingTalker, participating = 1) => ({ participating, talker_id: talker.id, talker: { id: talker.id, sablo: talker.sablo } });
+const takesPart = (talker: TypingTalker, participating = 1) => ({
+  participating,
+  talker_id: talker.id,
+  talker: { id: talker.id, sablo: talker.sablo },
+});
 
 /** The local store as the typing line reads it. */
 class StoreFixture implements TypingStore {
@@ -74,7 +78,10 @@ function startTracker(conversation: TypingConversation, peerTimeoutMs?: number) 
       subscribeTypeIndicator: (id) => subscriptions.push(`+${id}`),
       unsubscribeTypeIndicator: (id) => subscriptions.push(`-${id}`),
       filterAIRequestsByStatus: async (id, status) => {
-        const requests = (store.conversations.get(id)?.current_ai_requests ?? []) as Array<{ status: string; message_id: number }>;
+        const requests = (store.conversations.get(id)?.current_ai_requests ?? []) as Array<{
+          status: string;
+          message_id: number;
+        }>;
         return requests.filter((r) => r.status === status).map((r) => r.message_id);
       },
     },
@@ -182,12 +189,21 @@ describe('the assistant at work', () => {
   const askAssistant = async (conversation: TypingConversation) => {
     startTracker(conversation);
     await tick();
-    store.messages.set(50, { id: 50, conversation_id: CONV, talker_id: ME, timestamp: '2026-03-01T10:00:00Z' });
+    store.messages.set(50, {
+      id: 50,
+      conversation_id: CONV,
+      talker_id: ME,
+      timestamp: '2026-03-01T10:00:00Z',
+    });
     PubSub.publish(PubSubTopics.messageSent, 50);
     await tick();
   };
   // Conversations with the assistant carry the list of its requests, empty while none runs.
-  const direct = { sablo: 1, current_ai_requests: [], participations: [takesPart(person(ME)), takesPart(ASSISTANT)] };
+  const direct = {
+    sablo: 1,
+    current_ai_requests: [],
+    participations: [takesPart(person(ME)), takesPart(ASSISTANT)],
+  };
 
   it('cycles through its texts at 2, 4 and 6 s and keeps the last from 8 s until answered', async () => {
     await askAssistant(direct);
@@ -211,7 +227,9 @@ describe('the assistant at work', () => {
       'sablo.thinking_messages.sablo_generating',
     ]);
 
-    store.conversations.get(CONV)!.current_ai_requests = [{ status: AIRequestStatusType.completed, message_id: 50 }];
+    store.conversations.get(CONV)!.current_ai_requests = [
+      { status: AIRequestStatusType.completed, message_id: 50 },
+    ];
     PubSub.publish(PubSubTopics.ConversationsUpdated, [CONV]);
     await tick();
     expect(current()).toEqual(['', false]);
@@ -227,9 +245,16 @@ describe('the assistant at work', () => {
   });
 
   it('names the assistant by its last name beside a person, without the thinking texts', async () => {
-    const group = { current_ai_requests: [], participations: [takesPart(person(ME)), takesPart(person(2)), takesPart(ASSISTANT)] };
+    const group = {
+      current_ai_requests: [],
+      participations: [takesPart(person(ME)), takesPart(person(2)), takesPart(ASSISTANT)],
+    };
     startTracker(group);
-    store.messages.set(51, { id: 51, conversation_id: CONV, mentions: JSON.stringify([{ talker: { id: ASSISTANT.id } }]) });
+    store.messages.set(51, {
+      id: 51,
+      conversation_id: CONV,
+      mentions: JSON.stringify([{ talker: { id: ASSISTANT.id } }]),
+    });
     PubSub.publish(PubSubTopics.messageSent, 51);
     await tick();
     typing(2);
@@ -240,7 +265,11 @@ describe('the assistant at work', () => {
   it('is not started by a message in a group that does not mention it, or sent elsewhere', async () => {
     startTracker({ participations: [takesPart(person(ME)), takesPart(person(2)), takesPart(ASSISTANT)] });
     store.messages.set(52, { id: 52, conversation_id: CONV, mentions: '[]' });
-    store.messages.set(53, { id: 53, conversation_id: 8, mentions: JSON.stringify([{ talker: { id: ASSISTANT.id } }]) });
+    store.messages.set(53, {
+      id: 53,
+      conversation_id: 8,
+      mentions: JSON.stringify([{ talker: { id: ASSISTANT.id } }]),
+    });
     PubSub.publish(PubSubTopics.messageSent, 52);
     PubSub.publish(PubSubTopics.messageSent, 53);
     await tick(3000);
@@ -249,7 +278,10 @@ describe('the assistant at work', () => {
 
   it('shows the assistant at work again when the screen reopens with a request still pending', async () => {
     await kv.setItem(PENDING_KEY, JSON.stringify({ [CONV]: [50] }));
-    startTracker({ ...direct, current_ai_requests: [{ status: AIRequestStatusType.pending, message_id: 50 }] });
+    startTracker({
+      ...direct,
+      current_ai_requests: [{ status: AIRequestStatusType.pending, message_id: 50 }],
+    });
     await tick();
     expect(current()).toEqual(['sablo.thinking_messages.sablo_analyzing', true]);
   });
@@ -263,5 +295,7 @@ describe('the assistant at work', () => {
 });
 
 it('unescapes the HTML entities of translated texts', () => {
-  expect(unescapeHtml('Tom &amp; Jerry &lt;b&gt; &quot;hi&quot; it&#39;s &amp;lt;')).toBe('Tom & Jerry <b> "hi" it\'s &lt;');
+  expect(unescapeHtml('Tom &amp; Jerry &lt;b&gt; &quot;hi&quot; it&#39;s &amp;lt;')).toBe(
+    'Tom & Jerry <b> "hi" it\'s &lt;',
+  );
 });

@@ -82,7 +82,10 @@ export interface TypingKeyValueStore {
 export interface TypingServices {
   subscribeTypeIndicator(conversationId: number): void;
   unsubscribeTypeIndicator(conversationId: number): void;
-  filterAIRequestsByStatus(conversationId: number, status: AIRequestStatusType): Promise<Array<number | string | null | undefined>>;
+  filterAIRequestsByStatus(
+    conversationId: number,
+    status: AIRequestStatusType,
+  ): Promise<Array<number | string | null | undefined>>;
 }
 
 export interface TypingTrackerOptions {
@@ -99,7 +102,13 @@ export interface TypingTrackerOptions {
   clock?: Clock;
 }
 
-const HTML_ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+const HTML_ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
 
 /** Undoes the HTML escaping the translation layer applies to names and texts. */
 export function unescapeHtml(text: string): string {
@@ -148,8 +157,14 @@ export class TypingTracker {
     this.show('');
     this.safely(() => this.options.services.subscribeTypeIndicator(this.conversationId));
     this.tokens = [
-      PubSub.subscribe(PubSubTopics.TypeIndicator, (_t, data) => void this.background(this.onTypeIndicator(data))),
-      PubSub.subscribe(PubSubTopics.messageSent, (_t, data) => void this.background(this.onMessageSent(data))),
+      PubSub.subscribe(
+        PubSubTopics.TypeIndicator,
+        (_t, data) => void this.background(this.onTypeIndicator(data)),
+      ),
+      PubSub.subscribe(
+        PubSubTopics.messageSent,
+        (_t, data) => void this.background(this.onMessageSent(data)),
+      ),
       PubSub.subscribe(PubSubTopics.ConversationsUpdated, (_t, data) => this.onConversationsUpdated(data)),
     ];
     this.background(this.refreshPending().then(() => this.showAssistantAtWork()));
@@ -226,8 +241,10 @@ export class TypingTracker {
     const talkers = (await this.options.store.getTalkersById(ids.map(Number))) ?? [];
     const names = talkers.map((t) => (t.sablo ? (t.last_name ?? '') : this.options.fullName(t)));
     if (names.length === 0) this.show('');
-    else if (names.length === 2) this.show(this.translate('talker.typing.two', { t1: names[0], t2: names[1] }));
-    else if (names.length > 2) this.show(this.translate('talker.typing.many', { t1: names[0], others_count: names.length - 1 }));
+    else if (names.length === 2)
+      this.show(this.translate('talker.typing.two', { t1: names[0], t2: names[1] }));
+    else if (names.length > 2)
+      this.show(this.translate('talker.typing.many', { t1: names[0], others_count: names.length - 1 }));
     else this.show(this.translate('talker.typing.one', { t1: names[0] }));
   }
 
@@ -252,7 +269,12 @@ export class TypingTracker {
     if (!pending[String(this.conversationId)] || !assistant) return;
     const now = this.clock.now();
     const key = String(assistant.id);
-    this.typers.set(key, { talkerId: key, timeAt: isoToSecond(now), timestamp: now + ASSISTANT_TYPER_TIMEOUT_MS, isSablo: true });
+    this.typers.set(key, {
+      talkerId: key,
+      timeAt: isoToSecond(now),
+      timestamp: now + ASSISTANT_TYPER_TIMEOUT_MS,
+      isSablo: true,
+    });
     if (this.cycleTimer !== undefined) return;
     this.busy = true;
     this.show(this.translate(ANALYZING_KEY));
@@ -267,7 +289,12 @@ export class TypingTracker {
     const now = this.clock.now();
     if (!(await this.takesPart(talkerId))) return;
     const key = String(talkerId);
-    this.typers.set(key, { talkerId: key, timeAt: isoToSecond(now), timestamp: now + this.peerTimeoutMs, isSablo: false });
+    this.typers.set(key, {
+      talkerId: key,
+      timeAt: isoToSecond(now),
+      timestamp: now + this.peerTimeoutMs,
+      isSablo: false,
+    });
     this.background(this.sweep());
   }
 
@@ -316,7 +343,12 @@ export class TypingTracker {
     const message = messages?.[0];
     if (!assistant || !message) return;
     // A message sent from another conversation while this one is open is not ours to track.
-    if (message.conversation_id !== null && message.conversation_id !== undefined && !sameId(message.conversation_id, this.conversationId)) return;
+    if (
+      message.conversation_id !== null &&
+      message.conversation_id !== undefined &&
+      !sameId(message.conversation_id, this.conversationId)
+    )
+      return;
 
     const participating = (conversation?.participations ?? []).filter((p) => !!p?.participating);
     const direct = !!conversation?.sablo || !!conversation?.one_to_one || participating.length === 2;
@@ -332,7 +364,9 @@ export class TypingTracker {
       this.options.store.getSabloTalker(),
     ]);
     if (sameId(firstTalker(assistantRecord)?.id, talkerId)) return true;
-    return (conversation?.participations ?? []).some((p) => !!p?.participating && sameId(participationTalkerId(p), talkerId));
+    return (conversation?.participations ?? []).some(
+      (p) => !!p?.participating && sameId(participationTalkerId(p), talkerId),
+    );
   }
 
   private startCycle(): void {
@@ -385,7 +419,10 @@ export class TypingTracker {
   }
 
   private writePending(pending: PendingRequests): Promise<void> {
-    return this.options.keyValueStore.setItem(LocalStorageKeys.SABLO_PENDING_REQUEST_MESSAGES, JSON.stringify(pending));
+    return this.options.keyValueStore.setItem(
+      LocalStorageKeys.SABLO_PENDING_REQUEST_MESSAGES,
+      JSON.stringify(pending),
+    );
   }
 
   /** Runs a step without waiting; a failure is logged, never thrown into a timer or the bus. */
@@ -400,7 +437,11 @@ export class TypingTracker {
     try {
       run();
     } catch (error) {
-      logger.warn(CALLER, 'Could not change the typing subscription due to error:', error instanceof Error ? error.message : String(error));
+      logger.warn(
+        CALLER,
+        'Could not change the typing subscription due to error:',
+        error instanceof Error ? error.message : String(error),
+      );
     }
   }
 }
@@ -419,7 +460,9 @@ function aiRequestsOf(conversation: TypingConversation | null | undefined): AiRe
   return null;
 }
 
-function mentionsOf(message: TypingMessage): Array<{ talker?: { id?: unknown } | null; talker_id?: unknown }> {
+function mentionsOf(
+  message: TypingMessage,
+): Array<{ talker?: { id?: unknown } | null; talker_id?: unknown }> {
   if (Array.isArray(message.mentions)) return message.mentions;
   if (typeof message.mentions === 'string' && message.mentions !== '') {
     return safeJsonParseArray(message.mentions, { context: 'sablo.mentions' });

@@ -16,7 +16,12 @@ beforeEach(() => {
   platform = new MemoryMqttPlatform();
   setMqttPlatform(platform);
   setTranslator({ t: (key) => `<${key}>`, isReady: () => true, language: () => 'en' });
-  initializeMqttClient(mqttAuth(), mqttDevice(), { real_time: { mqtt: { host: 'rt.example.test' } } }, mqttEnvironment());
+  initializeMqttClient(
+    mqttAuth(),
+    mqttDevice(),
+    { real_time: { mqtt: { host: 'rt.example.test' } } },
+    mqttEnvironment(),
+  );
 });
 afterEach(() => {
   clearMqttClient();
@@ -26,13 +31,18 @@ afterEach(() => {
 afterAll(() => logger.dispose());
 
 const lastSeen = (secondsAgo: number) =>
-  encodeMessageWrapper({ presence: { seconds_since_epoch: BigInt(Math.floor(Date.now() / 1000) - secondsAgo) } });
+  encodeMessageWrapper({
+    presence: { seconds_since_epoch: BigInt(Math.floor(Date.now() / 1000) - secondsAgo) },
+  });
 
 it('shows the presence of the talker on screen and follows a change of talker', () => {
   const wire = platform.last;
-  const { result, rerender, unmount } = renderHook(({ address }: { address: string }) => usePresence(address), {
-    initialProps: { address: 'bo@example.com' },
-  });
+  const { result, rerender, unmount } = renderHook(
+    ({ address }: { address: string }) => usePresence(address),
+    {
+      initialProps: { address: 'bo@example.com' },
+    },
+  );
   expect(result.current).toEqual(['']);
 
   act(() => {

@@ -15,7 +15,13 @@ import { TestStore } from '../../test/localStore';
 import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
 import { useTypeIndicator } from './useTypeIndicator';
 
-const SABLO = { id: 90, first_name: 'Sablo', last_name: 'Sablo &amp; Co', address: 'sablo@corp.test', sablo: true };
+const SABLO = {
+  id: 90,
+  first_name: 'Sablo',
+  last_name: 'Sablo &amp; Co',
+  address: 'sablo@corp.test',
+  sablo: true,
+};
 let platform: MemoryMqttPlatform;
 let store: TestStore;
 
@@ -32,7 +38,12 @@ beforeEach(async () => {
     isReady: () => true,
     language: () => 'en',
   });
-  initializeMqttClient(mqttAuth(USER_ADDRESS, 'tok', ME.id), mqttDevice(), { real_time: { mqtt: { host: 'rt' } } }, mqttEnvironment());
+  initializeMqttClient(
+    mqttAuth(USER_ADDRESS, 'tok', ME.id),
+    mqttDevice(),
+    { real_time: { mqtt: { host: 'rt' } } },
+    mqttEnvironment(),
+  );
 });
 afterEach(async () => {
   clearMqttClient();
@@ -43,12 +54,18 @@ afterEach(async () => {
 afterAll(() => logger.dispose());
 
 const signal = (conversationId: number, talkerId: number) =>
-  platform.last.deliver(`conversations/${conversationId}/interactions`, encodeMessageWrapper({ interaction: { action: 0, talker_id: talkerId } }));
+  platform.last.deliver(
+    `conversations/${conversationId}/interactions`,
+    encodeMessageWrapper({ interaction: { action: 0, talker_id: talkerId } }),
+  );
 
 it('names who is typing in the open conversation, ignoring the own echo', async () => {
-  const { result, rerender, unmount } = renderHook(({ id }: { id: number }) => useTypeIndicator(id, { currentTalkerId: ME.id }), {
-    initialProps: { id: 1 },
-  });
+  const { result, rerender, unmount } = renderHook(
+    ({ id }: { id: number }) => useTypeIndicator(id, { currentTalkerId: ME.id }),
+    {
+      initialProps: { id: 1 },
+    },
+  );
   expect(result.current).toEqual(['', false]);
 
   act(() => {
@@ -74,8 +91,21 @@ it('shows the assistant at work when the user mentions it in a group', async () 
       {
         ...fixturePage()[1],
         current_ai_requests: [],
-        participations: [...fixturePage()[1].participations, { id: 203, participating: true, timestamp: '2026-01-01T10:00:00.000Z', talker: SABLO }],
-        messages: [{ id: 2002, conversation_id: 2, talker_id: ME.id, body: '@Sablo hi', timestamp: '2026-01-01T10:06:00.000Z', type: 'text', mentions: [{ talker: { id: SABLO.id } }] }],
+        participations: [
+          ...fixturePage()[1].participations,
+          { id: 203, participating: true, timestamp: '2026-01-01T10:00:00.000Z', talker: SABLO },
+        ],
+        messages: [
+          {
+            id: 2002,
+            conversation_id: 2,
+            talker_id: ME.id,
+            body: '@Sablo hi',
+            timestamp: '2026-01-01T10:06:00.000Z',
+            type: 'text',
+            mentions: [{ talker: { id: SABLO.id } }],
+          },
+        ],
       },
     ],
     USER_ADDRESS,
@@ -85,5 +115,7 @@ it('shows the assistant at work when the user mentions it in a group', async () 
     PubSub.publish(PubSubTopics.messageSent, 2002);
   });
   await waitFor(() => expect(result.current).toEqual(['sablo.thinking_messages.sablo_analyzing', true]));
-  expect(JSON.parse((await LocalAsyncStorage.getItem('SabloPendingRequestMessages'))!)).toEqual({ 2: [2002] });
+  expect(JSON.parse((await LocalAsyncStorage.getItem('SabloPendingRequestMessages'))!)).toEqual({
+    2: [2002],
+  });
 });

@@ -24,7 +24,10 @@ const services = {
 };
 
 /** The typing line of a conversation: the text to show and whether the assistant is busy. */
-export function useTypeIndicator(conversationId: number, context: TypeIndicatorContext = {}): [string, boolean] {
+export function useTypeIndicator(
+  conversationId: number,
+  context: TypeIndicatorContext = {},
+): [string, boolean] {
   const [text, setText] = useState('');
   const [assistantBusy, setAssistantBusy] = useState(false);
   const language = useLanguage();

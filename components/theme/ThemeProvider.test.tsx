@@ -33,15 +33,18 @@ describe('ThemeProvider and useTheme', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent('#333 on #fff');
   });
 
-  it.each([[null], [undefined], ['unspecified']])('uses the light theme for an unknown scheme (%p)', (value) => {
-    scheme.mockReturnValue(value as any);
-    render(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
-    expect(screen.getByTestId('probe')).toHaveTextContent('#333 on #fff');
-  });
+  it.each([[null], [undefined], ['unspecified']])(
+    'uses the light theme for an unknown scheme (%p)',
+    (value) => {
+      scheme.mockReturnValue(value as any);
+      render(
+        <ThemeProvider>
+          <Probe />
+        </ThemeProvider>,
+      );
+      expect(screen.getByTestId('probe')).toHaveTextContent('#333 on #fff');
+    },
+  );
 
   it('gives the light theme outside any provider, whatever the appearance', () => {
     scheme.mockReturnValue('dark');

@@ -30,7 +30,9 @@ describe('LocalBackend', () => {
   afterEach(() => backend.stop());
 
   it('gives every host its own origin and records method, path, query, headers and body', async () => {
-    const origins = new Set(['api', 'upload', 'storage', 'media', 'transcode', 'logs'].map((h) => backend.url(h as 'api')));
+    const origins = new Set(
+      ['api', 'upload', 'storage', 'media', 'transcode', 'logs'].map((h) => backend.url(h as 'api')),
+    );
     expect(origins.size).toBe(6);
 
     await fetch(`${backend.url('api')}/conversations/7?include[]=a&include[]=b&q=`, {
@@ -56,7 +58,11 @@ describe('LocalBackend', () => {
   });
 
   it('scripts HTTP status and meta.code independently, in order, then falls back to the route', async () => {
-    backend.scriptSequence('api', 'GET', 'conversations/:id', [{ metaCode: 404 }, { status: 401 }, { status: 204 }]);
+    backend.scriptSequence('api', 'GET', 'conversations/:id', [
+      { metaCode: 404 },
+      { status: 401 },
+      { status: 204 },
+    ]);
     const answers = [];
     for (let i = 0; i < 4; i++) {
       const res = await fetch(`${backend.url('api')}/conversations/5`);
@@ -75,14 +81,18 @@ describe('LocalBackend', () => {
     backend.script('api', 'GET', 'conversations/:id', { drop: true, times: 1 });
     await expect(fetch(`${backend.url('api')}/conversations/1`)).rejects.toThrow();
     backend.script('api', 'GET', 'conversations/:id', { delayMs: 5, body: { late: true }, times: 1 });
-    await expect((await fetch(`${backend.url('api')}/conversations/1`)).json()).resolves.toEqual({ late: true });
+    await expect((await fetch(`${backend.url('api')}/conversations/1`)).json()).resolves.toEqual({
+      late: true,
+    });
   });
 
   it('refuses wrong Basic credentials on the API host when credentials are required', async () => {
     backend.requireCredentials('ann@example.com', 'tok');
     const good = `Basic ${Buffer.from('ann@example.com:tok').toString('base64')}`;
     const ok = await fetch(`${backend.url('api')}/conversations/1`, { headers: { authorization: good } });
-    const bad = await fetch(`${backend.url('api')}/conversations/1`, { headers: { authorization: 'Basic eDp5' } });
+    const bad = await fetch(`${backend.url('api')}/conversations/1`, {
+      headers: { authorization: 'Basic eDp5' },
+    });
     expect([ok.status, bad.status]).toEqual([200, 401]);
     expect(((await bad.json()) as { meta: { code: number } }).meta.code).toBe(401);
   });

@@ -145,7 +145,8 @@ function parseBody(raw: Buffer, contentType: string | undefined): unknown {
 }
 
 function withMetaCode(body: unknown, metaCode: number): unknown {
-  const base = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  const base =
+    body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
   const meta = base.meta && typeof base.meta === 'object' ? (base.meta as Record<string, unknown>) : {};
   return { ...base, meta: { ...meta, code: metaCode } };
 }
@@ -181,14 +182,25 @@ export class LocalBackend {
   }
 
   /** Scripts the answers of matching requests; entries are served in the order they were added. */
-  script(host: BackendHost, method: HttpMethod | '*', pattern: PathPattern, response: ScriptedResponse): this {
+  script(
+    host: BackendHost,
+    method: HttpMethod | '*',
+    pattern: PathPattern,
+    response: ScriptedResponse,
+  ): this {
     this.scripts.push({ host, method, pattern, response, remaining: response.times ?? Infinity });
     return this;
   }
 
   /** One scripted answer per request, in order; afterwards the route answers again. */
-  scriptSequence(host: BackendHost, method: HttpMethod | '*', pattern: PathPattern, responses: ScriptedResponse[]): this {
-    for (const response of responses) this.script(host, method, pattern, { ...response, times: response.times ?? 1 });
+  scriptSequence(
+    host: BackendHost,
+    method: HttpMethod | '*',
+    pattern: PathPattern,
+    responses: ScriptedResponse[],
+  ): this {
+    for (const response of responses)
+      this.script(host, method, pattern, { ...response, times: response.times ?? 1 });
     return this;
   }
 
@@ -211,7 +223,10 @@ export class LocalBackend {
   /** The recorded requests of one host, optionally of one method and path pattern. */
   requestsTo(host: BackendHost, method?: HttpMethod, pattern?: PathPattern): RecordedRequest[] {
     return this.requests.filter(
-      (r) => r.host === host && (!method || r.method === method) && (!pattern || matchPath(pattern, r.path) !== null),
+      (r) =>
+        r.host === host &&
+        (!method || r.method === method) &&
+        (!pattern || matchPath(pattern, r.path) !== null),
     );
   }
 
@@ -254,7 +269,9 @@ export class LocalBackend {
     for (const socket of this.sockets) socket.destroy();
     this.sockets.clear();
     await Promise.all(
-      [...this.servers.values()].map((server) => new Promise<void>((resolve) => server.close(() => resolve()))),
+      [...this.servers.values()].map(
+        (server) => new Promise<void>((resolve) => server.close(() => resolve())),
+      ),
     );
     this.servers.clear();
     this.origins.clear();
@@ -273,18 +290,26 @@ export class LocalBackend {
   private takeScript(host: BackendHost, method: string, path: string): ScriptedResponse | null {
     const script = this.scripts.find(
       (s) =>
-        s.remaining > 0 && s.host === host && (s.method === '*' || s.method === method) && matchPath(s.pattern, path) !== null,
+        s.remaining > 0 &&
+        s.host === host &&
+        (s.method === '*' || s.method === method) &&
+        matchPath(s.pattern, path) !== null,
     );
     if (!script) return null;
     script.remaining -= 1;
     return script.response;
   }
 
-  private findRoute(host: BackendHost, method: string, path: string): { route: Route; params: Record<string, string> } | null {
+  private findRoute(
+    host: BackendHost,
+    method: string,
+    path: string,
+  ): { route: Route; params: Record<string, string> } | null {
     for (let i = this.routes.length - 1; i >= 0; i--) {
       const route = this.routes[i];
       if (route.host !== host) continue;
-      if (route.method !== '*' && route.method !== method && !(method === 'HEAD' && route.method === 'GET')) continue;
+      if (route.method !== '*' && route.method !== method && !(method === 'HEAD' && route.method === 'GET'))
+        continue;
       const params = matchPath(route.pattern, path);
       if (params) return { route, params };
     }
@@ -297,7 +322,11 @@ export class LocalBackend {
     return headers.authorization !== expected;
   }
 
-  private async handle(host: BackendHost, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  private async handle(
+    host: BackendHost,
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+  ): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const rawBody = Buffer.concat(chunks);
@@ -337,7 +366,10 @@ export class LocalBackend {
       } else if (found) {
         answer = await found.route.handler(recorded);
       } else {
-        answer = { status: 404, body: { meta: { code: 404, error: { message: `No route for ${method} ${path}` } } } };
+        answer = {
+          status: 404,
+          body: { meta: { code: 404, error: { message: `No route for ${method} ${path}` } } },
+        };
       }
       if (answer.handle && !script) {
         await answer.handle(res);
@@ -345,7 +377,13 @@ export class LocalBackend {
       }
       let body = answer.body;
       if (script?.metaCode !== undefined) body = withMetaCode(body, script.metaCode);
-      this.send(res, script?.status ?? answer.status ?? 200, body, { ...answer.headers, ...script?.headers }, method);
+      this.send(
+        res,
+        script?.status ?? answer.status ?? 200,
+        body,
+        { ...answer.headers, ...script?.headers },
+        method,
+      );
     } catch (error) {
       this.send(res, 500, { meta: { code: 500, error: { message: String(error) } } }, {}, method);
     }

@@ -24,7 +24,10 @@ export class MemoryDownloader implements Downloader {
     this.requests.push(request);
     const answer = this.scripts.get(request.fromUrl) ?? { statusCode: 404, body: '' };
     if (answer.gate) await answer.gate;
-    const body = typeof answer.body === 'string' ? new TextEncoder().encode(answer.body) : answer.body ?? new Uint8Array();
+    const body =
+      typeof answer.body === 'string'
+        ? new TextEncoder().encode(answer.body)
+        : (answer.body ?? new Uint8Array());
     await this.write(request.toFile.replace(/^file:\/\//i, ''), body);
     if (answer.error) throw answer.error;
     return { statusCode: answer.statusCode ?? 200, bytesWritten: body.length };

@@ -1,7 +1,8 @@
 import type { FileStat, FileSystem } from '../fileSystem';
 import { FailureScript } from './failures';
 
-export type FileSystemOp = 'exists' | 'write' | 'append' | 'read' | 'stat' | 'move' | 'unlink' | 'mkdir' | 'copy';
+export type FileSystemOp =
+  'exists' | 'write' | 'append' | 'read' | 'stat' | 'move' | 'unlink' | 'mkdir' | 'copy';
 
 function missing(path: string): Error {
   return Object.assign(new Error(`ENOENT: no such file or directory, '${path}'`), { code: 'ENOENT' });

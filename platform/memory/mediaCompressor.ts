@@ -15,7 +15,11 @@ export class MemoryMediaCompressor implements MediaCompressor {
     return this.finish(this.imageResult);
   }
 
-  async compressVideo(uri: string, options: VideoCompressionOptions, onProgress?: (progress: number) => void): Promise<string> {
+  async compressVideo(
+    uri: string,
+    options: VideoCompressionOptions,
+    onProgress?: (progress: number) => void,
+  ): Promise<string> {
     this.videoCalls.push({ uri, options });
     for (const p of this.videoProgress) onProgress?.(p);
     return this.finish(this.videoResult);

@@ -13,21 +13,35 @@ describe('in-memory media ports', () => {
   };
 
   it('download into files, digest them and put them into forms', async () => {
-    const downloader = new MemoryDownloader((path, bytes) => fs.writeFile(path, new TextDecoder().decode(bytes)));
+    const downloader = new MemoryDownloader((path, bytes) =>
+      fs.writeFile(path, new TextDecoder().decode(bytes)),
+    );
     downloader.script('https://m/a', { statusCode: 200, body: 'abc' });
     downloader.script('https://m/cut', { body: 'ab', error: new Error('cut off') });
-    await expect(downloader.download({ fromUrl: 'https://m/a', toFile: 'file:///caches/a' })).resolves.toEqual({ statusCode: 200, bytesWritten: 3 });
-    await expect(downloader.download({ fromUrl: 'https://m/cut', toFile: '/caches/cut' })).rejects.toThrow('cut off');
-    await expect(downloader.download({ fromUrl: 'https://m/other', toFile: '/caches/o' })).resolves.toMatchObject({ statusCode: 404 });
+    await expect(
+      downloader.download({ fromUrl: 'https://m/a', toFile: 'file:///caches/a' }),
+    ).resolves.toEqual({ statusCode: 200, bytesWritten: 3 });
+    await expect(downloader.download({ fromUrl: 'https://m/cut', toFile: '/caches/cut' })).rejects.toThrow(
+      'cut off',
+    );
+    await expect(
+      downloader.download({ fromUrl: 'https://m/other', toFile: '/caches/o' }),
+    ).resolves.toMatchObject({ statusCode: 404 });
 
     const md5 = new MemoryMd5(bytesOf);
-    await expect(md5.fileMd5('file:///caches/a')).resolves.toBe(createHash('md5').update('abc').digest('hex'));
+    await expect(md5.fileMd5('file:///caches/a')).resolves.toBe(
+      createHash('md5').update('abc').digest('hex'),
+    );
     md5.override('/caches/a', 'f'.repeat(32));
     await expect(md5.fileMd5('/caches/a')).resolves.toBe('f'.repeat(32));
     await expect(md5.fileMd5('/none')).rejects.toThrow();
 
     const multipart = new MemoryMultipart(bytesOf);
-    const form = await multipart.createForm([['key', 'k']], 'file', { uri: 'file:///caches/a', name: 'a.txt', type: 'text/plain' });
+    const form = await multipart.createForm([['key', 'k']], 'file', {
+      uri: 'file:///caches/a',
+      name: 'a.txt',
+      type: 'text/plain',
+    });
     expect([...form.keys()]).toEqual(['key', 'file']);
     const file = form.get('file') as unknown as { name: string; text(): Promise<string> };
     expect(file.name).toBe('a.txt');

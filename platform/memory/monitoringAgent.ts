@@ -43,7 +43,11 @@ export class RecordingMonitoringAgent implements MonitoringAgent {
     this.sessionAttributes.delete(name);
   }
 
-  recordCustomEvent(eventType: string, eventName: string, attributes: Record<string, MonitoringAttributeValue>): void {
+  recordCustomEvent(
+    eventType: string,
+    eventName: string,
+    attributes: Record<string, MonitoringAttributeValue>,
+  ): void {
     this.calls.push({ method: 'recordCustomEvent', args: [eventType, eventName, attributes] });
     this.events.push({ eventType, eventName, attributes: { ...attributes } });
   }

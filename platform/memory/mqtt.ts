@@ -53,7 +53,11 @@ export class MemoryMqttPlatform implements MqttPlatform {
 
   createClient(host: string, port: number, clientId: string): MemoryMqttClient {
     // Read at each call, so a test can change the script between steps.
-    const platform = () => ({ mode: this.connectMode, error: this.connectError, operationError: this.operationError });
+    const platform = () => ({
+      mode: this.connectMode,
+      error: this.connectError,
+      operationError: this.operationError,
+    });
     let pending: MqttConnectRequest | undefined;
     const guard = () => {
       const { operationError } = platform();
@@ -100,7 +104,10 @@ export class MemoryMqttPlatform implements MqttPlatform {
       },
       send(message) {
         guard();
-        client.sent.push({ destinationName: message.destinationName, payloadBytes: message.payloadBytes.slice() });
+        client.sent.push({
+          destinationName: message.destinationName,
+          payloadBytes: message.payloadBytes.slice(),
+        });
         return Promise.resolve();
       },
       subscribe(topic) {

@@ -13,7 +13,11 @@ export class MemoryMultipart implements Multipart {
 
   constructor(private readonly read: (path: string) => Uint8Array | undefined) {}
 
-  async createForm(fields: ReadonlyArray<readonly [string, string]>, fileField: string, file: FilePart): Promise<FormData> {
+  async createForm(
+    fields: ReadonlyArray<readonly [string, string]>,
+    fileField: string,
+    file: FilePart,
+  ): Promise<FormData> {
     this.forms.push({ fields: fields.map(([k, v]) => [k, v]), fileField, file });
     const bytes = this.read(file.uri.replace(/^file:\/\//i, ''));
     if (!bytes) throw new Error(`No such file: ${file.uri}`);

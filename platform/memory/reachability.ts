@@ -11,7 +11,10 @@ export class MemoryReachability implements Reachability {
   fetchCount = 0;
   deliverOnSubscribe: boolean;
 
-  constructor(initial: ReachabilityState = { isConnected: true, isInternetReachable: true }, deliverOnSubscribe = true) {
+  constructor(
+    initial: ReachabilityState = { isConnected: true, isInternetReachable: true },
+    deliverOnSubscribe = true,
+  ) {
     this.current = { ...initial };
     this.deliverOnSubscribe = deliverOnSubscribe;
   }

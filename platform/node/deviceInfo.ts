@@ -4,7 +4,13 @@ import type { DeviceInfoSource } from '../deviceInfo';
 /** This machine as a device, for tools and local runs. */
 export class NodeDeviceInfoSource implements DeviceInfoSource {
   constructor(
-    private readonly app: { uniqueId: string; version: string; buildNumber: string; bundleId: string; name: string },
+    private readonly app: {
+      uniqueId: string;
+      version: string;
+      buildNumber: string;
+      bundleId: string;
+      name: string;
+    },
   ) {}
 
   async getUniqueId() {

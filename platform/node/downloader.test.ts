@@ -42,7 +42,9 @@ const downloader = new NodeDownloader();
 describe('NodeDownloader', () => {
   it('streams the body into the file and reports the status', async () => {
     const toFile = join(dir, 'a.bin');
-    await expect(downloader.download({ fromUrl: `${base}/ok`, toFile: `file://${toFile}`, cacheable: true })).resolves.toEqual({
+    await expect(
+      downloader.download({ fromUrl: `${base}/ok`, toFile: `file://${toFile}`, cacheable: true }),
+    ).resolves.toEqual({
       statusCode: 200,
       bytesWritten: BODY.length,
     });
@@ -52,7 +54,11 @@ describe('NodeDownloader', () => {
 
   it('writes the answer of an error status and reports it', async () => {
     const toFile = join(dir, 'b.bin');
-    const result = await downloader.download({ fromUrl: `${base}/missing`, toFile, headers: { 'X-Test': '1' } });
+    const result = await downloader.download({
+      fromUrl: `${base}/missing`,
+      toFile,
+      headers: { 'X-Test': '1' },
+    });
     expect(result.statusCode).toBe(404);
     expect(await readFile(toFile, 'utf8')).toBe('not here');
     expect(seen.at(-1)!['x-test']).toBe('1');
@@ -60,9 +66,15 @@ describe('NodeDownloader', () => {
   });
 
   it('fails a transfer that is cut off, and one that gets no answer', async () => {
-    await expect(downloader.download({ fromUrl: `${base}/cut`, toFile: join(dir, 'c.bin') })).rejects.toThrow();
-    await expect(downloader.download({ fromUrl: 'http://127.0.0.1:1/none', toFile: join(dir, 'd.bin') })).rejects.toThrow();
-    await expect(downloader.download({ fromUrl: 'ftp://127.0.0.1/x', toFile: join(dir, 'e.bin') })).rejects.toThrow('Unsupported');
+    await expect(
+      downloader.download({ fromUrl: `${base}/cut`, toFile: join(dir, 'c.bin') }),
+    ).rejects.toThrow();
+    await expect(
+      downloader.download({ fromUrl: 'http://127.0.0.1:1/none', toFile: join(dir, 'd.bin') }),
+    ).rejects.toThrow();
+    await expect(
+      downloader.download({ fromUrl: 'ftp://127.0.0.1/x', toFile: join(dir, 'e.bin') }),
+    ).rejects.toThrow('Unsupported');
   });
 });
 

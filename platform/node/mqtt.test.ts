@@ -47,11 +47,20 @@ describe('the mqtt.js adapter over WebSocket', () => {
 
     await client.subscribe('talkers/bo/presence');
     await broker.publish('talkers/bo/presence', Uint8Array.of(0x0a, 0x00, 0xff));
-    await client.send({ destinationName: 'conversations/5/interactions', payloadBytes: Uint8Array.of(1, 2, 3) });
+    await client.send({
+      destinationName: 'conversations/5/interactions',
+      payloadBytes: Uint8Array.of(1, 2, 3),
+    });
     const [sent] = await broker.waitForPublishes(1);
 
-    expect(sent).toEqual({ topic: 'conversations/5/interactions', payload: Uint8Array.of(1, 2, 3), clientId: 'device-1' });
-    expect(messages).toEqual([{ destinationName: 'talkers/bo/presence', payloadBytes: Uint8Array.of(0x0a, 0x00, 0xff) }]);
+    expect(sent).toEqual({
+      topic: 'conversations/5/interactions',
+      payload: Uint8Array.of(1, 2, 3),
+      clientId: 'device-1',
+    });
+    expect(messages).toEqual([
+      { destinationName: 'talkers/bo/presence', payloadBytes: Uint8Array.of(0x0a, 0x00, 0xff) },
+    ]);
   });
 
   it.each([
@@ -62,7 +71,9 @@ describe('the mqtt.js adapter over WebSocket', () => {
     const outcome = await connect(client, user, pass);
     expect(outcome.ok).toBe(false);
     expect(broker.refused).toBe(1);
-    await expect(client.send({ destinationName: 't', payloadBytes: new Uint8Array() })).rejects.toThrow('Not connected');
+    await expect(client.send({ destinationName: 't', payloadBytes: new Uint8Array() })).rejects.toThrow(
+      'Not connected',
+    );
   });
 
   it('reports its own close with code 0 and a network loss with a non-zero code', async () => {
@@ -77,7 +88,9 @@ describe('the mqtt.js adapter over WebSocket', () => {
     broker.dropClients();
     expect((await dropped).errorCode).not.toBe(0);
     // It stays down: the next send is refused rather than queued for a reconnection.
-    await expect(client.send({ destinationName: 't', payloadBytes: new Uint8Array() })).rejects.toThrow('Not connected');
+    await expect(client.send({ destinationName: 't', payloadBytes: new Uint8Array() })).rejects.toThrow(
+      'Not connected',
+    );
   });
 
   it('reports a refused connection when nothing listens', async () => {

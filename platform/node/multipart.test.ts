@@ -22,7 +22,9 @@ beforeAll(async () => {
     parser.on('file', (name, stream, info) => {
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => parts.push({ name, filename: info.filename, mimeType: info.mimeType, bytes: Buffer.concat(chunks) }));
+      stream.on('end', () =>
+        parts.push({ name, filename: info.filename, mimeType: info.mimeType, bytes: Buffer.concat(chunks) }),
+      );
     });
     parser.on('close', () => res.writeHead(204).end());
     parser.on('error', () => res.writeHead(400).end());
@@ -59,5 +61,7 @@ it('sends the fields in order with the file last, even with a bare multipart con
 });
 
 it('fails for a file that does not exist', async () => {
-  await expect(new NodeMultipart().createForm([], 'file', { uri: join(dir, 'none'), name: 'n', type: 't' })).rejects.toThrow();
+  await expect(
+    new NodeMultipart().createForm([], 'file', { uri: join(dir, 'none'), name: 'n', type: 't' }),
+  ).rejects.toThrow();
 });

@@ -5,7 +5,11 @@ import { toLocalPath } from './localPath';
 
 /** The file part is a Blob backed by the file itself, read only while the form is sent. */
 export class NodeMultipart implements Multipart {
-  async createForm(fields: ReadonlyArray<readonly [string, string]>, fileField: string, file: FilePart): Promise<FormData> {
+  async createForm(
+    fields: ReadonlyArray<readonly [string, string]>,
+    fileField: string,
+    file: FilePart,
+  ): Promise<FormData> {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
     const blob = await openAsBlob(toLocalPath(file.uri), { type: file.type });

@@ -36,7 +36,14 @@ describe('Node SQLite driver', () => {
   });
 
   it('binds booleans as 1/0 and undefined as NULL, and refuses objects', async () => {
-    await db.execute('INSERT INTO t (id, v) VALUES (?, ?), (?, ?), (?, ?)', [1, true, 2, false, 3, undefined]);
+    await db.execute('INSERT INTO t (id, v) VALUES (?, ?), (?, ?), (?, ?)', [
+      1,
+      true,
+      2,
+      false,
+      3,
+      undefined,
+    ]);
     const { rows } = await db.execute('SELECT id, v FROM t ORDER BY id');
     expect(rows).toEqual([
       { id: 1, v: 1 },
@@ -85,7 +92,9 @@ describe('Node SQLite driver', () => {
   });
 
   it('hands on errors of its own context, with message and code, when the library made them in another', () => {
-    const foreign = vm.runInNewContext('Object.assign(new Error("file is not a database"), { code: "SQLITE_NOTADB" })');
+    const foreign = vm.runInNewContext(
+      'Object.assign(new Error("file is not a database"), { code: "SQLITE_NOTADB" })',
+    );
     expect(foreign instanceof Error).toBe(false);
     const own = ownError(foreign);
     expect(own).toBeInstanceOf(Error);

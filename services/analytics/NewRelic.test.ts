@@ -19,7 +19,14 @@ beforeEach(() => {
   agent = new RecordingMonitoringAgent();
   setMonitoringAgent(agent);
   setKeyValueStore(new MemoryKeyValueStore());
-  setDeviceInfoSource(new MemoryDeviceInfoSource({ applicationName: 'Korvel', version: '13.3.0', buildNumber: '1804', systemVersion: '14' }));
+  setDeviceInfoSource(
+    new MemoryDeviceInfoSource({
+      applicationName: 'Korvel',
+      version: '13.3.0',
+      buildNumber: '1804',
+      systemVersion: '14',
+    }),
+  );
   NewRelic.resetForTesting();
   jest.spyOn(logger, 'error').mockImplementation(() => undefined);
 });
@@ -43,7 +50,11 @@ function authRecord(overrides: Partial<AuthRecord> = {}): AuthRecord {
     ],
     external: {
       salesforce: {
-        userInfo: { organization_id: '00D1', sub: 'https://test.salesforce.com/id/00D1/005X', user_id: '005X' },
+        userInfo: {
+          organization_id: '00D1',
+          sub: 'https://test.salesforce.com/id/00D1/005X',
+          user_id: '005X',
+        },
         orgInfo: { Name: 'Acme Sandbox' },
       },
     },
@@ -78,7 +89,11 @@ describe('custom events', () => {
   });
 
   it.each([
-    ['no memberships list, no talker id, no Salesforce', { memberships: undefined as any, talker: {} as any, external: undefined }, {}],
+    [
+      'no memberships list, no talker id, no Salesforce',
+      { memberships: undefined as any, talker: {} as any, external: undefined },
+      {},
+    ],
     [
       'an identity URL of neither login host',
       { memberships: [], external: { salesforce: { userInfo: { sub: 'https://elsewhere.test/id' } } } },
@@ -86,7 +101,10 @@ describe('custom events', () => {
     ],
     [
       'a production identity URL',
-      { memberships: [], external: { salesforce: { userInfo: { sub: 'https://login.salesforce.com/id/1' } } } },
+      {
+        memberships: [],
+        external: { salesforce: { userInfo: { sub: 'https://login.salesforce.com/id/1' } } },
+      },
       { korvelTalkerId: '42', SalesforceOrgType: 'Production' },
     ],
   ])('leave out absent user values: %s', async (_label, overrides, expected) => {
@@ -176,7 +194,8 @@ describe('session attributes', () => {
     await NewRelic.setAuth(auth);
     const seen: Record<string, string | undefined> = {};
     if (agent.userId !== undefined) seen.userId = agent.userId;
-    if (agent.sessionAttributes.has('korvelUserId')) seen.korvelUserId = agent.sessionAttributes.get('korvelUserId') as string;
+    if (agent.sessionAttributes.has('korvelUserId'))
+      seen.korvelUserId = agent.sessionAttributes.get('korvelUserId') as string;
     expect(seen).toEqual(expected);
   });
 
@@ -204,7 +223,9 @@ describe('session attributes', () => {
     agent.setAttribute('SalesforceUserId', 'stale');
     await NewRelic.setAppSessionAttributes();
 
-    const removed = agent.calls.filter((call) => call.method === 'removeAttribute').map((call) => call.args[0]);
+    const removed = agent.calls
+      .filter((call) => call.method === 'removeAttribute')
+      .map((call) => call.args[0]);
     expect(removed).toEqual([
       'korvelTalkerAddress',
       'korvelTalkerId',

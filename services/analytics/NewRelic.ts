@@ -21,7 +21,11 @@ import {
 export type EventAttributes = Record<string, MonitoringAttributeValue>;
 /** A (name, value) pair; an absent value is left out of events. */
 export type AttributePair = readonly [name: string, value: string | undefined];
-export type CustomEventArguments = readonly [eventType: string, eventName: string, attributes: EventAttributes];
+export type CustomEventArguments = readonly [
+  eventType: string,
+  eventName: string,
+  attributes: EventAttributes,
+];
 
 // The login hosts that a Salesforce identity URL begins with; a build may point elsewhere.
 const DEFAULT_SALESFORCE_SANDBOX_LOGIN_URL = 'https://test.salesforce.com';
@@ -64,7 +68,8 @@ export class NewRelic {
     const userId = talkerIdText(auth);
     NewRelic.withAgent('setAuth', (agent) => {
       if (appType === AppType.KORVEL) agent.setUserId(userId);
-      else if (appType === AppType.YARRO) agent.setAttribute(NewRelicKorvelInYarroAttributes.KorvelUserId, userId);
+      else if (appType === AppType.YARRO)
+        agent.setAttribute(NewRelicKorvelInYarroAttributes.KorvelUserId, userId);
     });
     NewRelic.auth = auth ?? null;
   }
@@ -73,7 +78,9 @@ export class NewRelic {
   static setDeviceId(deviceId: string | null | undefined): void {
     if (NewRelic.deviceId || !deviceId) return;
     NewRelic.deviceId = deviceId;
-    NewRelic.withAgent('setDeviceId', (agent) => agent.setAttribute(NewRelicDeviceAttributes.UniqueIdentifier, deviceId));
+    NewRelic.withAgent('setDeviceId', (agent) =>
+      agent.setAttribute(NewRelicDeviceAttributes.UniqueIdentifier, deviceId),
+    );
   }
 
   static async getAppSessionAttributes(): Promise<AttributePair[]> {
@@ -129,7 +136,11 @@ export class NewRelic {
         for (const [name, value] of pairs) if (value !== undefined) agent.setAttribute(name, value);
       });
     } catch (error) {
-      logger.error({ name: 'NewRelic.setAppSessionAttributes' }, 'Failed to set app session attributes due to error:', error);
+      logger.error(
+        { name: 'NewRelic.setAppSessionAttributes' },
+        'Failed to set app session attributes due to error:',
+        error,
+      );
     }
   }
 
@@ -151,37 +162,57 @@ export class NewRelic {
     );
   }
 
-  static recordAppLaunch = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.AppLaunch, attributes);
-  static recordAppBecomeActive = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.BecameActive, attributes);
+  static recordAppLaunch = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.AppLaunch, attributes);
+  static recordAppBecomeActive = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.BecameActive, attributes);
   static recordAppLogin = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.Login, attributes);
-  static recordLoginError = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.LoginError, attributes);
+  static recordLoginError = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.LoginError, attributes);
   static recordLoginVerificationCodeFailed = (attributes?: EventAttributes) =>
     NewRelic.record(NewRelicEvents.LoginVerificationCodeFailed, attributes);
-  static recordAppLogout = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.Logout, attributes);
-  static recordTextMessageSent = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.TextMessageSent, attributes);
-  static recordAudioMessageSent = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.AudioMessageSent, attributes);
-  static recordVideoMessageSent = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.VideoMessageSent, attributes);
+  static recordAppLogout = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.Logout, attributes);
+  static recordTextMessageSent = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.TextMessageSent, attributes);
+  static recordAudioMessageSent = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.AudioMessageSent, attributes);
+  static recordVideoMessageSent = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.VideoMessageSent, attributes);
   static recordLocationMessageSent = (attributes?: EventAttributes) =>
     NewRelic.record(NewRelicEvents.LocationMessageSent, attributes);
-  static recordFileMessageSent = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.FileMessageSent, attributes);
+  static recordFileMessageSent = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.FileMessageSent, attributes);
   static recordPictureMessageSent = (attributes?: EventAttributes) =>
     NewRelic.record(NewRelicEvents.PictureMessageSent, attributes);
-  static recordInitiateHLRequest = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.InitiateHLRequest, attributes);
-  static recordInitiateCall = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.InitiateCall, attributes);
-  static recordJoinCall = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.JoinCall, attributes);
-  static recordLeaveCall = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.LeaveCall, attributes);
-  static recordEndCall = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.EndCall, attributes);
-  static recordStartVideoSharing = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.StartVideoSharing, attributes);
-  static recordStopVideoSharing = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.StopVideoSharing, attributes);
+  static recordInitiateHLRequest = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.InitiateHLRequest, attributes);
+  static recordInitiateCall = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.InitiateCall, attributes);
+  static recordJoinCall = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.JoinCall, attributes);
+  static recordLeaveCall = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.LeaveCall, attributes);
+  static recordEndCall = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.EndCall, attributes);
+  static recordStartVideoSharing = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.StartVideoSharing, attributes);
+  static recordStopVideoSharing = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.StopVideoSharing, attributes);
   static recordCreateConversationError = (attributes?: EventAttributes) =>
     NewRelic.record(NewRelicEvents.CreateConversationError, attributes);
   static recordMissingOrganizationMembership = (attributes?: EventAttributes) =>
     NewRelic.record(NewRelicEvents.MissingOrganizationMembership, attributes);
-  static recordDeepLinkError = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.DeepLinkError, attributes);
-  static recordMessageSyncError = (attributes?: EventAttributes) => NewRelic.record(NewRelicEvents.MessageSyncError, attributes);
+  static recordDeepLinkError = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.DeepLinkError, attributes);
+  static recordMessageSyncError = (attributes?: EventAttributes) =>
+    NewRelic.record(NewRelicEvents.MessageSyncError, attributes);
 
   /** Records the sent-message event that belongs to the message type; other types record nothing. */
-  static recordMessageSent(type: MessageType | string | null | undefined, attributes?: EventAttributes): void {
+  static recordMessageSent(
+    type: MessageType | string | null | undefined,
+    attributes?: EventAttributes,
+  ): void {
     switch (type) {
       case MessageType.audio:
         return NewRelic.recordAudioMessageSent(attributes);
@@ -221,11 +252,18 @@ export class NewRelic {
     NewRelic.deviceId = null;
   }
 
-  private static withAgent(operation: string, use: (agent: ReturnType<typeof getMonitoringAgent>) => void): void {
+  private static withAgent(
+    operation: string,
+    use: (agent: ReturnType<typeof getMonitoringAgent>) => void,
+  ): void {
     try {
       use(getMonitoringAgent());
     } catch (error) {
-      logger.error({ name: `NewRelic.${operation}` }, 'Failed to report to the monitoring agent due to error:', error);
+      logger.error(
+        { name: `NewRelic.${operation}` },
+        'Failed to report to the monitoring agent due to error:',
+        error,
+      );
     }
   }
 }

@@ -40,7 +40,9 @@ describe('withInteraction', () => {
       },
     ],
   ])('ends the interaction when the work fails with %s, and passes the failure on', async (_label, work) => {
-    await expect(withInteraction(NewRelicInteractions.MessageUploadFile, work)).rejects.toThrow('upload failed');
+    await expect(withInteraction(NewRelicInteractions.MessageUploadFile, work)).rejects.toThrow(
+      'upload failed',
+    );
     await flush();
     expect(agent.openInteractions()).toEqual([]);
     expect(agent.interactions).toHaveLength(1);
@@ -48,7 +50,9 @@ describe('withInteraction', () => {
 
   it('runs the work when the agent cannot start an interaction', async () => {
     agent.failStartInteraction = new Error('agent down');
-    await expect(withInteraction(NewRelicInteractions.CallJoin, async () => 'joined')).resolves.toBe('joined');
+    await expect(withInteraction(NewRelicInteractions.CallJoin, async () => 'joined')).resolves.toBe(
+      'joined',
+    );
     await flush();
     expect(agent.calls.map((call) => call.method)).toEqual(['startInteraction']);
   });

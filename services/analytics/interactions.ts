@@ -30,7 +30,10 @@ export async function endInteraction(interaction: string | null | Promise<string
  * Times `work` as the named interaction: started before the work begins and ended on every
  * way out of it, failures included. The work does not wait for the agent.
  */
-export async function withInteraction<T>(name: NewRelicInteractionName, work: () => Promise<T> | T): Promise<T> {
+export async function withInteraction<T>(
+  name: NewRelicInteractionName,
+  work: () => Promise<T> | T,
+): Promise<T> {
   const interaction = startInteraction(name);
   try {
     return await work();

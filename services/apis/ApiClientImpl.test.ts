@@ -23,8 +23,8 @@ beforeEach(async () => {
   backend = await startLocalBackend();
   client = new ApiClientImpl(testAuth(), backendEnvironment(backend), testDevice());
   topics = [];
-  tokens = [PubSubTopics.ApiRequestSuccess, PubSubTopics.ApiRequestFailed, PubSubTopics.Unauthorized].map((t) =>
-    PubSub.subscribe(t, (topic, data) => topics.push({ topic, data })),
+  tokens = [PubSubTopics.ApiRequestSuccess, PubSubTopics.ApiRequestFailed, PubSubTopics.Unauthorized].map(
+    (t) => PubSub.subscribe(t, (topic, data) => topics.push({ topic, data })),
   );
 });
 
@@ -67,12 +67,20 @@ describe('success rule', () => {
     ['DELETE', 200, 202, true],
     ['DELETE', 404, null, false],
     ['DELETE', 500, 204, true],
-  ] as const)('%s answered HTTP %i with meta.code %p gives success %p', async (method, status, code, success) => {
-    backend.script('api', method, 'things', code === null ? { status, body: '' } : { status, body: { meta: { code } } });
-    const result = await call(method, 'things');
-    expect(result.success).toBe(success);
-    expect(result.data).toEqual(code === null ? undefined : { meta: { code } });
-  });
+  ] as const)(
+    '%s answered HTTP %i with meta.code %p gives success %p',
+    async (method, status, code, success) => {
+      backend.script(
+        'api',
+        method,
+        'things',
+        code === null ? { status, body: '' } : { status, body: { meta: { code } } },
+      );
+      const result = await call(method, 'things');
+      expect(result.success).toBe(success);
+      expect(result.data).toEqual(code === null ? undefined : { meta: { code } });
+    },
+  );
 
   it('joins base URL and path with one slash and sends JSON bodies, DELETE included', async () => {
     backend.script('api', '*', '*', { body: { meta: { code: 200 } } });
@@ -86,8 +94,16 @@ describe('success rule', () => {
 
   it('serialises queries: null left out, empty text kept, lists as repeated key[]', async () => {
     backend.script('api', 'GET', 'search', { body: { meta: { code: 200 } } });
-    await client.getCall('search', { query: 'a b', status: null, owner_id: undefined, cursor: '', include: ['messages', 'user_properties'] });
-    expect(backend.requests[0].rawQuery).toBe('query=a+b&cursor=&include[]=messages&include[]=user_properties');
+    await client.getCall('search', {
+      query: 'a b',
+      status: null,
+      owner_id: undefined,
+      cursor: '',
+      include: ['messages', 'user_properties'],
+    });
+    expect(backend.requests[0].rawQuery).toBe(
+      'query=a+b&cursor=&include[]=messages&include[]=user_properties',
+    );
   });
 });
 
@@ -105,11 +121,16 @@ describe('headers', () => {
   });
 
   it('follows a device change and sends other credentials for getCallByAccessToken', async () => {
-    backend.script('api', 'GET', 'authorization', { body: { meta: { code: 200 }, authorization: { id: 3 } } });
+    backend.script('api', 'GET', 'authorization', {
+      body: { meta: { code: 200 }, authorization: { id: 3 } },
+    });
     client.updateDevice(testDevice({ locale: 'de' }));
     const result = await client.getCallByAccessToken('authorization', 'dG9rZW4=');
     expect(result).toEqual({ success: true, data: { id: 3 } });
-    expect(backend.requests[0].headers).toMatchObject({ authorization: 'Basic dG9rZW4=', 'accept-language': 'de' });
+    expect(backend.requests[0].headers).toMatchObject({
+      authorization: 'Basic dG9rZW4=',
+      'accept-language': 'de',
+    });
   });
 });
 
@@ -127,7 +148,9 @@ describe('401 handling', () => {
     expect(result).toEqual({ success: false, data: { meta: { code: 401 } } });
     const unauthorized = topics.filter((t) => t.topic === PubSubTopics.Unauthorized);
     expect(unauthorized).toEqual(Array(count).fill({ topic: PubSubTopics.Unauthorized, data: {} }));
-    const adminWarned = warn.mock.calls.some((c) => c[1] === 'Admin API returned 401 - admin access may have been revoked');
+    const adminWarned = warn.mock.calls.some(
+      (c) => c[1] === 'Admin API returned 401 - admin access may have been revoked',
+    );
     expect(adminWarned).toBe(method === 'GET' && count === 0);
   });
 });
@@ -141,13 +164,21 @@ describe('retries and request topics', () => {
     expect(result).toEqual({ success: false, data: undefined });
     expect(backend.requestsTo('api', 'GET', 'conversations')).toHaveLength(4);
     const retries = warn.mock.calls.filter((c) => String(c[1]).startsWith('Retrying request'));
-    expect(retries.map((c) => c[1])).toEqual([1, 2, 3].map((n) => `Retrying request to conversations - attempt ${n}`));
-    expect(topics).toEqual([{ topic: PubSubTopics.ApiRequestFailed, data: { url: 'conversations', error: 'ECONNRESET' } }]);
+    expect(retries.map((c) => c[1])).toEqual(
+      [1, 2, 3].map((n) => `Retrying request to conversations - attempt ${n}`),
+    );
+    expect(topics).toEqual([
+      { topic: PubSubTopics.ApiRequestFailed, data: { url: 'conversations', error: 'ECONNRESET' } },
+    ]);
   });
 
   it('gives the caller the answer of a retry that got one, with one success topic', async () => {
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
-    backend.scriptSequence('api', 'GET', 'config', [{ drop: true }, { drop: true }, { body: { meta: { code: 200 }, config: {} } }]);
+    backend.scriptSequence('api', 'GET', 'config', [
+      { drop: true },
+      { drop: true },
+      { body: { meta: { code: 200 }, config: {} } },
+    ]);
     const result = await settleWithFakeTime(client.getCall('config'));
     expect(result.success).toBe(true);
     expect(topics).toEqual([{ topic: PubSubTopics.ApiRequestSuccess, data: { url: 'config', status: 200 } }]);
@@ -157,18 +188,24 @@ describe('retries and request topics', () => {
     ['PUT', 4],
     ['DELETE', 4],
     ['POST', 1],
-  ] as const)('sends a %s over dropped connections %i time(s): a POST may have reached the server', async (method, attempts) => {
-    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
-    backend.script('api', method, 'conversations/1/messages', { drop: true });
-    const result = await settleWithFakeTime(call(method, 'conversations/1/messages'));
-    expect(result.success).toBe(false);
-    expect(backend.requestsTo('api', method)).toHaveLength(attempts);
-    expect(topics.map((t) => t.topic)).toEqual([PubSubTopics.ApiRequestFailed]);
-  });
+  ] as const)(
+    'sends a %s over dropped connections %i time(s): a POST may have reached the server',
+    async (method, attempts) => {
+      jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+      backend.script('api', method, 'conversations/1/messages', { drop: true });
+      const result = await settleWithFakeTime(call(method, 'conversations/1/messages'));
+      expect(result.success).toBe(false);
+      expect(backend.requestsTo('api', method)).toHaveLength(attempts);
+      expect(topics.map((t) => t.topic)).toEqual([PubSubTopics.ApiRequestFailed]);
+    },
+  );
 
   it('runs the 401 rule once on the answer that follows dropped attempts', async () => {
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
-    backend.scriptSequence('api', 'GET', 'refresh', [{ drop: true }, { status: 401, body: { meta: { code: 401 } } }]);
+    backend.scriptSequence('api', 'GET', 'refresh', [
+      { drop: true },
+      { status: 401, body: { meta: { code: 401 } } },
+    ]);
     const result = await settleWithFakeTime(client.getCall('refresh'));
     expect(result).toEqual({ success: false, data: { meta: { code: 401 } } });
     expect(topics).toEqual([
@@ -186,7 +223,9 @@ describe('retries and request topics', () => {
     const result = await settleWithFakeTime(offline.postCall('calls', {}));
     expect(result.success).toBe(false);
     expect(warn.mock.calls.filter((c) => String(c[1]).startsWith('Retrying request'))).toHaveLength(3);
-    expect(topics).toEqual([{ topic: PubSubTopics.ApiRequestFailed, data: { url: 'calls', error: 'ECONNREFUSED' } }]);
+    expect(topics).toEqual([
+      { topic: PubSubTopics.ApiRequestFailed, data: { url: 'calls', error: 'ECONNREFUSED' } },
+    ]);
   });
 
   it('gives up a request that gets no answer within the time-out, without retrying it', async () => {
@@ -194,7 +233,9 @@ describe('retries and request topics', () => {
     const http = createHttpClient(backend.url('api'), {}, { timeout: 500 });
     await expect(http.get('config')).rejects.toMatchObject({ code: 'ECONNABORTED' });
     expect(backend.requestsTo('api', 'GET', 'config')).toHaveLength(1);
-    expect(topics).toEqual([{ topic: PubSubTopics.ApiRequestFailed, data: { url: 'config', error: 'ECONNABORTED' } }]);
+    expect(topics).toEqual([
+      { topic: PubSubTopics.ApiRequestFailed, data: { url: 'config', error: 'ECONNABORTED' } },
+    ]);
   });
 
   it('logs a failed request by message, code and status only, without credentials or invitation tokens', async () => {
@@ -207,7 +248,11 @@ describe('retries and request topics', () => {
     expect(args.some((a) => a instanceof Error)).toBe(false);
     const text = JSON.stringify(args);
     expect(text).toContain('group_links/[redacted]/join');
-    for (const secret of ['s3cret', 'access-token-1', Buffer.from('ann@example.com:access-token-1').toString('base64')]) {
+    for (const secret of [
+      's3cret',
+      'access-token-1',
+      Buffer.from('ann@example.com:access-token-1').toString('base64'),
+    ]) {
       expect(text).not.toContain(secret);
     }
   });
@@ -215,6 +260,8 @@ describe('retries and request topics', () => {
   it('publishes one success topic per answer, whatever its status, and redacts invitation tokens', async () => {
     backend.script('api', 'GET', '*', { status: 503, body: { meta: { code: 503 } } });
     await client.getCall('group_links/s3cret-token');
-    expect(topics).toEqual([{ topic: PubSubTopics.ApiRequestSuccess, data: { url: 'group_links/[redacted]', status: 503 } }]);
+    expect(topics).toEqual([
+      { topic: PubSubTopics.ApiRequestSuccess, data: { url: 'group_links/[redacted]', status: 503 } },
+    ]);
   });
 });

@@ -147,7 +147,11 @@ export class ApiClientImpl {
   }
 
   /** POST and PUT succeed on meta.code 200 or 201. */
-  private writeCall(verb: string, path: ApiPath, request: (path: string) => Promise<AxiosResponse>): Promise<ApiCallResult> {
+  private writeCall(
+    verb: string,
+    path: ApiPath,
+    request: (path: string) => Promise<AxiosResponse>,
+  ): Promise<ApiCallResult> {
     return this.send(
       path,
       (p) => `${verb} call failed for [${p}] due to error:`,

@@ -1,6 +1,12 @@
 import { LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { monitoringLogsModule } from '../../dev/backend/modules/monitoringLogs';
-import { TEST_LOG_API_KEY, backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
+import {
+  TEST_LOG_API_KEY,
+  backendEnvironment,
+  testAuth,
+  testDevice,
+  useDevBuild,
+} from '../../test/apiSession';
 import { SabloFilter } from '../enums';
 import { logger } from '../Logger';
 import { ApiClientImpl } from './ApiClientImpl';
@@ -83,7 +89,13 @@ describe('request shapes', () => {
       '/messages/5',
       { id: 5, body: 'x' },
     ],
-    ['muteTalker without an argument ends do-not-disturb', () => api.muteTalker(), 'PUT', '/talker/mute', { until: null }],
+    [
+      'muteTalker without an argument ends do-not-disturb',
+      () => api.muteTalker(),
+      'PUT',
+      '/talker/mute',
+      { until: null },
+    ],
     [
       'transferRequest to a bot sends only the bot form',
       () => api.transferRequest(7, { id: 5, bot_id: 9 }),
@@ -161,18 +173,26 @@ describe('request shapes', () => {
       '/calls/8/accept',
       { participant_id: 42, device_identifier: 'web_42' },
     ],
-  ] as [string, () => Promise<unknown>, string, string, unknown][])('%s', async (_name, invoke, method, target, body) => {
-    backend.script('api', '*', '*', { body: OK });
-    await invoke();
-    const request = only();
-    expect(request.method).toBe(method);
-    expect(request.rawQuery ? `${request.path}?${request.rawQuery}` : request.path).toBe(target);
-    expect(request.body).toEqual(body);
-  });
+  ] as [string, () => Promise<unknown>, string, string, unknown][])(
+    '%s',
+    async (_name, invoke, method, target, body) => {
+      backend.script('api', '*', '*', { body: OK });
+      await invoke();
+      const request = only();
+      expect(request.method).toBe(method);
+      expect(request.rawQuery ? `${request.path}?${request.rawQuery}` : request.path).toBe(target);
+      expect(request.body).toEqual(body);
+    },
+  );
 
   it('createNewConversation sends only the options that are set and a UTC timestamp', async () => {
     backend.script('api', 'POST', 'conversations', { body: { ...OK, conversation: { id: 1 } } });
-    await api.createNewConversation({ message: 'Call', talkers: [{ address: 'b@x' }], title: '', force_create_new: false });
+    await api.createNewConversation({
+      message: 'Call',
+      talkers: [{ address: 'b@x' }],
+      title: '',
+      force_create_new: false,
+    });
     await api.createNewConversation({
       message: { body: 'x', type: 'text' },
       talkers: [],
@@ -183,9 +203,20 @@ describe('request shapes', () => {
     });
     const [plain, full] = backend.requestsTo('api').map((r) => r.body as any);
     expect(plain).toEqual({
-      conversation: { isNewComposition: true, message: { body: 'Call' }, talkers: [{ address: 'b@x' }], newUser: false, timestamp: expect.stringMatching(ISO_MS) },
+      conversation: {
+        isNewComposition: true,
+        message: { body: 'Call' },
+        talkers: [{ address: 'b@x' }],
+        newUser: false,
+        timestamp: expect.stringMatching(ISO_MS),
+      },
     });
-    expect(full.conversation).toMatchObject({ message: { body: 'x', type: 'text' }, title: 'T', external_id: 'E', force_create_new: true });
+    expect(full.conversation).toMatchObject({
+      message: { body: 'x', type: 'text' },
+      title: 'T',
+      external_id: 'E',
+      force_create_new: true,
+    });
     expect(full.salesforce_account).toEqual({ id: 's' });
   });
 
@@ -199,7 +230,9 @@ describe('request shapes', () => {
       type: 'video',
       use_legacy: false,
       conversation_id: 17,
-      support_token: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+      support_token: expect.stringMatching(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      ),
     });
   });
 });
@@ -213,9 +246,16 @@ describe('results', () => {
     await expect(api.createCall({ id: 1 })).resolves.toEqual([]);
     await expect(api.leaveGroupConversation(1)).resolves.toBe(false);
     await expect(api.createNewConversation({ message: 'x', talkers: [] })).rejects.toEqual({ message: 'no' });
-    await expect(api.updateLastViewedMessageId(1, 2)).rejects.toEqual({ code: 422, error: { message: 'no' } });
-    await expect(api.getSabloPersonalActions()).rejects.toEqual({ meta: { code: 422, error: { message: 'no' } } });
-    await expect(api.fetchConversationContextById(1)).resolves.toEqual({ meta: { code: 422, error: { message: 'no' } } });
+    await expect(api.updateLastViewedMessageId(1, 2)).rejects.toEqual({
+      code: 422,
+      error: { message: 'no' },
+    });
+    await expect(api.getSabloPersonalActions()).rejects.toEqual({
+      meta: { code: 422, error: { message: 'no' } },
+    });
+    await expect(api.fetchConversationContextById(1)).resolves.toEqual({
+      meta: { code: 422, error: { message: 'no' } },
+    });
   });
 
   it('hangupCall reports whether the call itself ended', async () => {
@@ -225,7 +265,11 @@ describe('results', () => {
     ]);
     await expect(api.hangupCall(3, 'RM1')).resolves.toEqual({ hangup: true, end: true });
     await expect(api.hangupCall(3, 'RM1')).resolves.toEqual({ hangup: true, end: false });
-    expect(backend.requests[0].body).toEqual({ participant_id: 42, device_identifier: 'web_42', twilio_conversation_sid: 'RM1' });
+    expect(backend.requests[0].body).toEqual({
+      participant_id: 42,
+      device_identifier: 'web_42',
+      twilio_conversation_sid: 'RM1',
+    });
   });
 
   it('refuses "." and ".." path segments without sending anything', async () => {
@@ -238,19 +282,29 @@ describe('results', () => {
 
   it('refuses a call-to-action link that is not a web or app link before any request', async () => {
     for (const url of ['javascript:alert(1)', 'not a url', 'file:///etc/passwd']) {
-      await expect(api.sendBroadcast({ cta: { url } })).rejects.toThrow('The call-to-action link is not a valid URL');
+      await expect(api.sendBroadcast({ cta: { url } })).rejects.toThrow(
+        'The call-to-action link is not a valid URL',
+      );
     }
     backend.script('api', 'POST', 'admin/bulletins/', { body: OK });
     await api.sendBroadcast({ cta: { url: 'korvel-beta://conversations/1', display_text: 'Open' } });
-    expect(backend.requests.map((r) => (r.body as any).bulletin.cta)).toEqual([{ display_text: 'Open', url: 'korvel-beta://conversations/1' }]);
+    expect(backend.requests.map((r) => (r.body as any).bulletin.cta)).toEqual([
+      { display_text: 'Open', url: 'korvel-beta://conversations/1' },
+    ]);
   });
 });
 
 describe('plain requests', () => {
   it('sendPostback succeeds on meta.code 200/201 only, without session credentials', async () => {
-    backend.scriptSequence('upload', 'POST', 'postback', [{ body: { meta: { code: 201 } } }, { body: { meta: { code: 422 } } }]);
+    backend.scriptSequence('upload', 'POST', 'postback', [
+      { body: { meta: { code: 201 } } },
+      { body: { meta: { code: 422 } } },
+    ]);
     const url = `${backend.url('upload')}/postback`;
-    await expect(api.sendPostback(url, { a: 1 })).resolves.toEqual({ success: true, data: { meta: { code: 201 } } });
+    await expect(api.sendPostback(url, { a: 1 })).resolves.toEqual({
+      success: true,
+      data: { meta: { code: 201 } },
+    });
     await expect(api.sendPostback(url, { a: 1 })).rejects.toBeUndefined();
     expect(backend.requests[0].body).toEqual({ a: 1 });
     expect(backend.requests[0].headers.authorization).toBeUndefined();
@@ -287,7 +341,9 @@ describe('plain requests', () => {
 });
 
 it('deleteEmptyProps keeps only values that say something', () => {
-  expect(deleteEmptyProps({ a: false, b: 0, c: '', d: null, e: undefined, f: [], g: 'x', h: [1], i: true, j: 2 })).toEqual({
+  expect(
+    deleteEmptyProps({ a: false, b: 0, c: '', d: null, e: undefined, f: [], g: 'x', h: [1], i: true, j: 2 }),
+  ).toEqual({
     g: 'x',
     h: [1],
     i: true,

@@ -51,5 +51,7 @@ export type KorvelApiClientImpl = EndpointClient &
   OutsideRequests &
   MediaEndpoints;
 
-export const KorvelApiClientImpl = EndpointClient as unknown as (new (getApiClient: () => ApiClientImpl) => KorvelApiClientImpl) &
+export const KorvelApiClientImpl = EndpointClient as unknown as (new (
+  getApiClient: () => ApiClientImpl,
+) => KorvelApiClientImpl) &
   Pick<typeof EndpointClient, 'VALIDATION_MAX_ATTEMPTS' | 'VALIDATION_POLL_INTERVAL'>;

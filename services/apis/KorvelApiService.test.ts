@@ -23,7 +23,8 @@ let second: LocalBackend;
 beforeAll(async () => {
   useDevBuild();
   [first, second] = await Promise.all([startLocalBackend(), startLocalBackend()]);
-  for (const b of [first, second]) b.script('api', 'GET', 'config', { body: { meta: { code: 200 }, config: { mute_until: null } } });
+  for (const b of [first, second])
+    b.script('api', 'GET', 'config', { body: { meta: { code: 200 }, config: { mute_until: null } } });
 });
 
 afterAll(async () => {

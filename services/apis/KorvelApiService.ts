@@ -14,7 +14,11 @@ export { defaultHeaders, getEffectiveOrgId, getHeader, getRecipientAddress } fro
 const slot = createSlot<ApiClientImpl>('KorvelApiClient');
 
 /** Creates the session's client; while one exists it is kept as it is. */
-export function initializeKorvelApiClient(auth: AuthRecord, appEnvironment: AppEnvironment, device?: DeviceInfo | null): void {
+export function initializeKorvelApiClient(
+  auth: AuthRecord,
+  appEnvironment: AppEnvironment,
+  device?: DeviceInfo | null,
+): void {
   if (slot.isSet()) return;
   slot.set(new ApiClientImpl(auth, appEnvironment, device));
 }

@@ -1,5 +1,9 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import axiosRetry, { exponentialDelay, isNetworkOrIdempotentRequestError, type IAxiosRetryConfig } from 'axios-retry';
+import axiosRetry, {
+  exponentialDelay,
+  isNetworkOrIdempotentRequestError,
+  type IAxiosRetryConfig,
+} from 'axios-retry';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
@@ -23,7 +27,9 @@ export function shouldRetryRequest(error: AxiosError): boolean {
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
 /** Message, code and status only: an HTTP error object carries the request headers, credentials included. */
-export function describeHttpError(error: unknown): { message?: string; code?: string; status?: number } | unknown {
+export function describeHttpError(
+  error: unknown,
+): { message?: string; code?: string; status?: number } | unknown {
   if (axios.isAxiosError(error)) {
     return { message: error.message, code: error.code, status: error.response?.status };
   }
@@ -34,8 +40,11 @@ function requestUrl(config: { url?: string } | undefined): string {
   return redactPath(config?.url ?? '');
 }
 
-function retryState(config: InternalAxiosRequestConfig | undefined): IAxiosRetryConfig & { retryCount?: number } {
-  return ((config as unknown as Record<string, unknown> | undefined)?.['axios-retry'] ?? {}) as IAxiosRetryConfig & {
+function retryState(
+  config: InternalAxiosRequestConfig | undefined,
+): IAxiosRetryConfig & { retryCount?: number } {
+  return ((config as unknown as Record<string, unknown> | undefined)?.['axios-retry'] ??
+    {}) as IAxiosRetryConfig & {
     retryCount?: number;
   };
 }
@@ -57,7 +66,8 @@ export function serializeQuery(params: Record<string, unknown> | undefined | nul
   for (const [key, value] of Object.entries(params ?? {})) {
     if (value == null) continue;
     if (Array.isArray(value)) {
-      for (const item of value) if (item != null) parts.push(`${encodeQuery(key)}[]=${encodeQuery(queryValue(item))}`);
+      for (const item of value)
+        if (item != null) parts.push(`${encodeQuery(key)}[]=${encodeQuery(queryValue(item))}`);
     } else {
       parts.push(`${encodeQuery(key)}=${encodeQuery(queryValue(value))}`);
     }
@@ -76,7 +86,11 @@ export interface HttpClientOptions {
  * request publishes exactly one request topic with its final outcome, whatever the number of
  * attempts, so network monitoring counts requests, not attempts.
  */
-export function createHttpClient(baseURL: string, headers: HeaderMap, options: HttpClientOptions = {}): AxiosInstance {
+export function createHttpClient(
+  baseURL: string,
+  headers: HeaderMap,
+  options: HttpClientOptions = {},
+): AxiosInstance {
   const client = axios.create({
     baseURL,
     headers: { ...headers },
@@ -89,7 +103,10 @@ export function createHttpClient(baseURL: string, headers: HeaderMap, options: H
   // the one that reaches the caller: any answer, or a failure that will not be retried.
   client.interceptors.response.use(
     (response) => {
-      PubSub.publish(PubSubTopics.ApiRequestSuccess, { url: requestUrl(response.config), status: response.status });
+      PubSub.publish(PubSubTopics.ApiRequestSuccess, {
+        url: requestUrl(response.config),
+        status: response.status,
+      });
       return response;
     },
     (error: unknown) => {
@@ -120,7 +137,11 @@ export function createHttpClient(baseURL: string, headers: HeaderMap, options: H
     // The time-out applies to each attempt; otherwise a slow first attempt leaves no time to retry.
     shouldResetTimeout: true,
     onRetry: (retryCount, error, config) => {
-      logger.warn({ name: 'HttpClientRetry' }, `Retrying request to ${requestUrl(config)} - attempt ${retryCount}`, error.message);
+      logger.warn(
+        { name: 'HttpClientRetry' },
+        `Retrying request to ${requestUrl(config)} - attempt ${retryCount}`,
+        error.message,
+      );
     },
   });
 

@@ -44,7 +44,11 @@ describe('apiPath', () => {
   it.each([
     ['a plain id', apiPath`conversations/${7}/messages`, 'conversations/7/messages'],
     ['an address', apiPath`talkers/${'ann@example.com'}/favorite`, 'talkers/ann%40example.com/favorite'],
-    ['a traversal attempt', apiPath`group_links/${'../conversations/5/archive?'}/join`, 'group_links/..%2Fconversations%2F5%2Farchive%3F/join'],
+    [
+      'a traversal attempt',
+      apiPath`group_links/${'../conversations/5/archive?'}/join`,
+      'group_links/..%2Fconversations%2F5%2Farchive%3F/join',
+    ],
   ])('encodes %s as one segment', (_name, path, expected) => {
     expect(path).toBe(expected);
   });

@@ -14,7 +14,10 @@ let accept: string | undefined;
  */
 export const defaultHeaders: Readonly<HeaderMap> = Object.freeze(
   Object.defineProperties({} as HeaderMap, {
-    Accept: { enumerable: true, get: () => (accept ??= `application/vnd.korvel+json;level=${getKorvelAPIVersion()}`) },
+    Accept: {
+      enumerable: true,
+      get: () => (accept ??= `application/vnd.korvel+json;level=${getKorvelAPIVersion()}`),
+    },
     'Content-Type': { enumerable: true, value: 'application/json' },
   }),
 );
@@ -34,7 +37,9 @@ const isPrimary = (m: Membership) => m.organization?.primary_organization === tr
  * admin, else an admin-scoped membership, else any admin membership, else the primary
  * organisation, else the first membership.
  */
-export function getEffectiveOrgId(memberships?: Membership[] | null): Membership['organization']['id'] | undefined {
+export function getEffectiveOrgId(
+  memberships?: Membership[] | null,
+): Membership['organization']['id'] | undefined {
   if (!memberships || memberships.length === 0) return undefined;
   const steps: ((m: Membership) => boolean)[] = [
     (m) => isPrimary(m) && hasAdmin(m),

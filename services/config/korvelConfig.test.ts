@@ -5,9 +5,18 @@ import { installMemoryFoundation, type FoundationPorts } from '../../test/founda
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../apis/KorvelApiService';
 import { logger } from '../Logger';
-import { clearKorvelConfigCache, getKorvelConfig, getMqttWebsocketPort, getTypingPeerTimeoutMs } from './korvelConfig';
+import {
+  clearKorvelConfigCache,
+  getKorvelConfig,
+  getMqttWebsocketPort,
+  getTypingPeerTimeoutMs,
+} from './korvelConfig';
 
-const SERVER_CONFIG = { mute_until: '2030-01-01T00:00:00Z', video_call: { twilio_token: 'tw-token' }, extra: { kept: true } };
+const SERVER_CONFIG = {
+  mute_until: '2030-01-01T00:00:00Z',
+  video_call: { twilio_token: 'tw-token' },
+  extra: { kept: true },
+};
 const CACHED_CONFIG = { mute_until: null, max_message_edit_period: 600 };
 
 let backend: LocalBackend;
@@ -43,23 +52,66 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('getKorvelConfig', () => {
   it.each([
-    ['online, the server answers', true, { config: SERVER_CONFIG }, cacheFor('42', CACHED_CONFIG), SERVER_CONFIG, false],
-    ['online, the server answers only mute_until null', true, { config: { mute_until: null } }, undefined, { mute_until: null }, false],
-    ['online, the server fails, a copy is cached', true, { status: 200, metaCode: 500 }, cacheFor('42', CACHED_CONFIG), CACHED_CONFIG, false],
-    ['online, an answer without config, a copy is cached', true, {}, cacheFor('42', CACHED_CONFIG), CACHED_CONFIG, false],
+    [
+      'online, the server answers',
+      true,
+      { config: SERVER_CONFIG },
+      cacheFor('42', CACHED_CONFIG),
+      SERVER_CONFIG,
+      false,
+    ],
+    [
+      'online, the server answers only mute_until null',
+      true,
+      { config: { mute_until: null } },
+      undefined,
+      { mute_until: null },
+      false,
+    ],
+    [
+      'online, the server fails, a copy is cached',
+      true,
+      { status: 200, metaCode: 500 },
+      cacheFor('42', CACHED_CONFIG),
+      CACHED_CONFIG,
+      false,
+    ],
+    [
+      'online, an answer without config, a copy is cached',
+      true,
+      {},
+      cacheFor('42', CACHED_CONFIG),
+      CACHED_CONFIG,
+      false,
+    ],
     ['offline, a copy is cached', false, undefined, cacheFor('42', CACHED_CONFIG), CACHED_CONFIG, false],
     ['offline, nothing cached', false, undefined, undefined, { mute_until: null }, true],
-    ['offline, the copy was fetched for someone else', false, undefined, cacheFor('77', CACHED_CONFIG), { mute_until: null }, true],
+    [
+      'offline, the copy was fetched for someone else',
+      false,
+      undefined,
+      cacheFor('77', CACHED_CONFIG),
+      { mute_until: null },
+      true,
+    ],
     ['offline, the copy is not JSON', false, undefined, '{oops', { mute_until: null }, true],
   ])('%s', async (_name, online, answer, cached, expected, warned) => {
     reachability.current = { isConnected: online, isInternetReachable: online };
-    if (answer) backend.script('api', 'GET', 'config', { body: { meta: { code: 200 }, ...answer }, ...answer });
-    if (cached) ports.secure.entries.set('korvel_config', { server: 'korvel_config', username: 'korvel_config', password: cached });
+    if (answer)
+      backend.script('api', 'GET', 'config', { body: { meta: { code: 200 }, ...answer }, ...answer });
+    if (cached)
+      ports.secure.entries.set('korvel_config', {
+        server: 'korvel_config',
+        username: 'korvel_config',
+        password: cached,
+      });
     const warn = jest.spyOn(logger, 'warn');
     await expect(getKorvelConfig()).resolves.toEqual(expected);
     await settle();
     expect(backend.requestsTo('api', 'GET', 'config')).toHaveLength(online ? 1 : 0);
-    const defaultWarnings = warn.mock.calls.filter(([, text]) => String(text).startsWith('Using default config'));
+    const defaultWarnings = warn.mock.calls.filter(([, text]) =>
+      String(text).startsWith('Using default config'),
+    );
     expect(defaultWarnings).toHaveLength(warned ? 1 : 0);
     const stored = ports.secure.entries.get('korvel_config')?.password;
     if (expected === SERVER_CONFIG || (online && answer && 'config' in answer)) {
@@ -84,7 +136,11 @@ describe('getKorvelConfig', () => {
     clearKorvelApiClient();
     const error = jest.spyOn(logger, 'error');
     await expect(getKorvelConfig()).resolves.toEqual({ mute_until: null });
-    expect(error).toHaveBeenCalledWith({ name: 'getKorvelConfig' }, 'Failed to fetch korvel config due to error:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      { name: 'getKorvelConfig' },
+      'Failed to fetch korvel config due to error:',
+      expect.any(Error),
+    );
     initializeKorvelApiClient(testAuth(), backendEnvironment(backend), testDevice());
   });
 });

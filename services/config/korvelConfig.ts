@@ -23,7 +23,9 @@ interface CachedKorvelConfig {
 const CONFIG_KEY = SecureStorageKeys.KORVEL_CONFIG;
 
 function hasFields(value: unknown): value is KorvelConfig {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+  );
 }
 
 /** The signed-in user, as the session provider stored it; null when nobody is signed in. */
@@ -31,7 +33,11 @@ async function currentOwner(): Promise<string | null> {
   try {
     const text = await SecureAsyncStorage.getInstance().getItem('auth');
     if (!text) return null;
-    const auth = safeJsonParse<Partial<AuthRecord> | null>(text, { fallback: null, logLevel: 'error', context: 'auth' });
+    const auth = safeJsonParse<Partial<AuthRecord> | null>(text, {
+      fallback: null,
+      logLevel: 'error',
+      context: 'auth',
+    });
     const id = auth?.talker?.id ?? auth?.address;
     return id === undefined || id === null ? null : String(id);
   } catch {
@@ -58,7 +64,9 @@ function storeConfig(owner: string | null, config: KorvelConfig): void {
     .setItem(CONFIG_KEY, JSON.stringify(cached))
     // A plain copy written by an earlier version would keep the token readable: drop it.
     .then(() => LocalAsyncStorage.removeItem(CONFIG_KEY))
-    .catch((error) => logger.warn({ name: 'getKorvelConfig' }, 'Failed to cache korvel config due to error:', error));
+    .catch((error) =>
+      logger.warn({ name: 'getKorvelConfig' }, 'Failed to cache korvel config due to error:', error),
+    );
 }
 
 async function readCachedConfig(owner: string | null): Promise<KorvelConfig | null> {
@@ -93,7 +101,10 @@ export async function getKorvelConfig(): Promise<KorvelConfig> {
   }
   const cached = await readCachedConfig(owner);
   if (cached) return cached;
-  logger.warn({ name: 'getKorvelConfig' }, 'Using default config - no valid config found in storage or from API');
+  logger.warn(
+    { name: 'getKorvelConfig' },
+    'Using default config - no valid config found in storage or from API',
+  );
   return { ...DEFAULT_KORVEL_CONFIG };
 }
 
@@ -106,7 +117,8 @@ export async function clearKorvelConfigCache(): Promise<void> {
 // ---- Reading fields with their defaults (missing, null, zero or empty give the default) ----
 
 function orDefault<T>(value: T | null | undefined, fallback: T): T {
-  if (value === null || value === undefined || (value as unknown) === 0 || (value as unknown) === '') return fallback;
+  if (value === null || value === undefined || (value as unknown) === 0 || (value as unknown) === '')
+    return fallback;
   return value;
 }
 
@@ -114,13 +126,19 @@ export const DEFAULT_MQTT_WEBSOCKET_PORT = 9002;
 export const DEFAULT_TYPING_PEER_TIMEOUT_MS = 3000;
 
 export const getMuteUntil = (c: KorvelConfig | null | undefined) => orDefault(c?.mute_until, null);
-export const isHighSecurity = (c: KorvelConfig | null | undefined) => orDefault(c?.high_security, false) === true;
-export const getTwilioToken = (c: KorvelConfig | null | undefined) => orDefault(c?.video_call?.twilio_token, undefined);
-export const getMaxMessageEditPeriod = (c: KorvelConfig | null | undefined) => orDefault(c?.max_message_edit_period, 0);
-export const getMessageRetentionPeriod = (c: KorvelConfig | null | undefined) => orDefault(c?.message_retention_period, 0);
-export const getMqttHost = (c: KorvelConfig | null | undefined) => orDefault(c?.real_time?.mqtt?.host, undefined);
+export const isHighSecurity = (c: KorvelConfig | null | undefined) =>
+  orDefault(c?.high_security, false) === true;
+export const getTwilioToken = (c: KorvelConfig | null | undefined) =>
+  orDefault(c?.video_call?.twilio_token, undefined);
+export const getMaxMessageEditPeriod = (c: KorvelConfig | null | undefined) =>
+  orDefault(c?.max_message_edit_period, 0);
+export const getMessageRetentionPeriod = (c: KorvelConfig | null | undefined) =>
+  orDefault(c?.message_retention_period, 0);
+export const getMqttHost = (c: KorvelConfig | null | undefined) =>
+  orDefault(c?.real_time?.mqtt?.host, undefined);
 export const getMqttWebsocketPort = (c: KorvelConfig | null | undefined) =>
   orDefault(c?.real_time?.mqtt?.websocket_port, DEFAULT_MQTT_WEBSOCKET_PORT);
-export const getMqttCleanSession = (c: KorvelConfig | null | undefined) => orDefault(c?.real_time?.mqtt?.clean_session, false) === true;
+export const getMqttCleanSession = (c: KorvelConfig | null | undefined) =>
+  orDefault(c?.real_time?.mqtt?.clean_session, false) === true;
 export const getTypingPeerTimeoutMs = (c: KorvelConfig | null | undefined) =>
   orDefault(c?.real_time?.typing?.peer_timeout_ms, DEFAULT_TYPING_PEER_TIMEOUT_MS);

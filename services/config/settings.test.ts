@@ -31,7 +31,13 @@ describe('stored settings', () => {
       keyValue.entries.set('InAppNotifications', text);
     }
     expect(await getHandsFreeSettings()).toEqual({
-      handsFree: { validFrom: null, validUntil: null, headphones: false, messageAnnouncement: 'SMART', audioMessageAnnouncement: 'SMART' },
+      handsFree: {
+        validFrom: null,
+        validUntil: null,
+        headphones: false,
+        messageAnnouncement: 'SMART',
+        audioMessageAnnouncement: 'SMART',
+      },
     });
     expect(await getInAppNotificationSettings()).toEqual({ enabled: true });
     expect(keyValue.entries.get('UserSettingsKey')).toBe(text);

@@ -27,13 +27,19 @@ export const SettingDefaultValue: Readonly<UserSettings> = Object.freeze({
   }),
 });
 
-export const DEFAULT_IN_APP_NOTIFICATION_SETTINGS: Readonly<InAppNotificationSettings> = Object.freeze({ enabled: true });
+export const DEFAULT_IN_APP_NOTIFICATION_SETTINGS: Readonly<InAppNotificationSettings> = Object.freeze({
+  enabled: true,
+});
 
 /** The stored user settings as stored, or the defaults when nothing usable is stored. */
 export async function getHandsFreeSettings(): Promise<UserSettings> {
   const text = await LocalAsyncStorage.getItem(SettingsKey);
   if (text === null) return SettingDefaultValue as UserSettings;
-  const stored = safeJsonParse<UserSettings | null>(text, { fallback: null, logLevel: 'warn', context: 'hands-free-settings' });
+  const stored = safeJsonParse<UserSettings | null>(text, {
+    fallback: null,
+    logLevel: 'warn',
+    context: 'hands-free-settings',
+  });
   return stored && typeof stored === 'object' ? stored : (SettingDefaultValue as UserSettings);
 }
 

@@ -46,7 +46,9 @@ describe('bulkReplace', () => {
     const client = getClient();
     const rows = Array.from({ length: 1500 }, (_, i) => messageRow(i + 1)); // 40,500 values
     await client.bulkReplace(TableNames.MESSAGE, rows);
-    const inserts = store.driver.statements.filter((s) => s.sql.startsWith('INSERT OR REPLACE INTO "Message"'));
+    const inserts = store.driver.statements.filter((s) =>
+      s.sql.startsWith('INSERT OR REPLACE INTO "Message"'),
+    );
     expect(inserts.length).toBeGreaterThan(1);
     expect(new Set(inserts.map((s) => s.batch)).size).toBe(1);
     expect(inserts.every((s) => s.params.length <= 32766)).toBe(true);
@@ -54,7 +56,10 @@ describe('bulkReplace', () => {
 
     // A failure in the second statement of the next page leaves the first page as it was.
     let seen = 0;
-    store.driver.failWhen((sql) => sql.startsWith('INSERT OR REPLACE INTO "Message"') && ++seen === 2, new Error('disk full'));
+    store.driver.failWhen(
+      (sql) => sql.startsWith('INSERT OR REPLACE INTO "Message"') && ++seen === 2,
+      new Error('disk full'),
+    );
     const next = Array.from({ length: 1500 }, (_, i) => ({ ...messageRow(i + 1001), body: 'page 2' }));
     await expect(client.bulkReplace(TableNames.MESSAGE, next)).rejects.toThrow('disk full');
     expect(await client.getCount(TableNames.MESSAGE)).toBe(1500);
@@ -63,8 +68,12 @@ describe('bulkReplace', () => {
 
   it('refuses names the schema does not define', async () => {
     const client = getClient();
-    await expect(client.bulkReplace('Talker; DROP TABLE Message', [{ id: 1 }])).rejects.toThrow(/Unknown table/);
-    await expect(client.bulkReplace(TableNames.TALKER, [{ 'id) VALUES (1); --': 1 }])).rejects.toThrow(/Unknown column/);
+    await expect(client.bulkReplace('Talker; DROP TABLE Message', [{ id: 1 }])).rejects.toThrow(
+      /Unknown table/,
+    );
+    await expect(client.bulkReplace(TableNames.TALKER, [{ 'id) VALUES (1); --': 1 }])).rejects.toThrow(
+      /Unknown column/,
+    );
     await expect(client.replace(TableNames.TALKER, { nickname: 'x' })).rejects.toThrow(/Unknown column/);
   });
 });
@@ -77,7 +86,9 @@ describe('row operations', () => {
       { id: 2, first_name: "O'Brien", hotline: false, visibility: 'hidden' },
       { id: 3, first_name: 'Lee', hotline: false, visibility: null },
     ]);
-    expect(await client.getOne(TableNames.TALKER, '2')).toEqual(expect.objectContaining({ first_name: "O'Brien", hotline: 0 }));
+    expect(await client.getOne(TableNames.TALKER, '2')).toEqual(
+      expect.objectContaining({ first_name: "O'Brien", hotline: 0 }),
+    );
     expect(await client.getOne(TableNames.TALKER, 9)).toBeUndefined();
     const page = await client.get(TableNames.TALKER, {
       filter: ['hotline = ?', [false]],
@@ -88,7 +99,9 @@ describe('row operations', () => {
     expect(page.map((r) => r.id)).toEqual([3]);
     expect(await client.getCount(TableNames.TALKER, { filter: { visibility: null }, limit: 1 })).toBe(2);
     await client.update(TableNames.TALKER, { last_name: 'Ng' }, { id: 3 });
-    expect(await client.customQuery('SELECT last_name FROM Talker WHERE id = ?', [3])).toEqual([{ last_name: 'Ng' }]);
+    expect(await client.customQuery('SELECT last_name FROM Talker WHERE id = ?', [3])).toEqual([
+      { last_name: 'Ng' },
+    ]);
     await client.delete(TableNames.TALKER, { id: 1 });
     expect(await client.getCount(TableNames.TALKER)).toBe(2);
   });

@@ -135,19 +135,17 @@ export class Client {
   initializeDatabase(): Promise<SqliteDatabase> {
     if (this.db) return Promise.resolve(this.db);
     if (!this.opening) {
-      this.opening = this.driver
-        .open({ name: this.config.dbname, key: this.config.dbkey })
-        .then(
-          (db) => {
-            this.db = db;
-            this.opening = undefined;
-            return db;
-          },
-          (error: unknown) => {
-            this.opening = undefined;
-            throw error;
-          },
-        );
+      this.opening = this.driver.open({ name: this.config.dbname, key: this.config.dbkey }).then(
+        (db) => {
+          this.db = db;
+          this.opening = undefined;
+          return db;
+        },
+        (error: unknown) => {
+          this.opening = undefined;
+          throw error;
+        },
+      );
     }
     return this.opening;
   }
@@ -222,10 +220,10 @@ export class Client {
     const set = equalitiesForSet(table, values);
     const condition = equalities(table, where, ' AND ');
     if (!condition.text) throw new Error(`Refusing to update every row of ${table}`);
-    return this.open().execute(
-      `UPDATE ${quoteTable(table)} SET ${set.text} WHERE ${condition.text}`,
-      [...set.params, ...condition.params],
-    );
+    return this.open().execute(`UPDATE ${quoteTable(table)} SET ${set.text} WHERE ${condition.text}`, [
+      ...set.params,
+      ...condition.params,
+    ]);
   }
 
   /**
@@ -242,10 +240,7 @@ export class Client {
     if (!where) throw new Error(`Refusing to delete every row of ${table} for a missing condition`);
     const condition = equalities(table, where, ' AND ');
     if (!condition.text) throw new Error(`Refusing to delete every row of ${table} for an empty condition`);
-    return this.open().execute(
-      `DELETE FROM ${quoteTable(table)} WHERE ${condition.text}`,
-      condition.params,
-    );
+    return this.open().execute(`DELETE FROM ${quoteTable(table)} WHERE ${condition.text}`, condition.params);
   }
 
   async attach(file: string, alias: string): Promise<void> {

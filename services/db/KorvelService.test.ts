@@ -53,9 +53,19 @@ describe('storing a conversation page', () => {
       { id: 2, title: 'Ops', client_populated_title: 0 },
     ]);
     expect(page[0]).toMatchObject({ title: 'Ann Lee', client_populated_title: 1 });
-    expect(page.flatMap((c) => c.messages.map((m: any) => m.state))).toEqual(['sent', 'sent', 'sent', 'sent', 'sent']);
+    expect(page.flatMap((c) => c.messages.map((m: any) => m.state))).toEqual([
+      'sent',
+      'sent',
+      'sent',
+      'sent',
+      'sent',
+    ]);
     expect(await rows("SELECT id FROM Message WHERE state != 'sent'")).toEqual([]);
-    expect(await rows('SELECT id, conversation_id, talker_id, participating FROM Participation WHERE conversation_id = 1')).toEqual([
+    expect(
+      await rows(
+        'SELECT id, conversation_id, talker_id, participating FROM Participation WHERE conversation_id = 1',
+      ),
+    ).toEqual([
       { id: 101, conversation_id: 1, talker_id: ME.id, participating: 1 },
       { id: 102, conversation_id: 1, talker_id: ANN.id, participating: 1 },
       { id: 103, conversation_id: 1, talker_id: BOB.id, participating: 0 },
@@ -101,7 +111,14 @@ describe('reading conversations back', () => {
       participating: 0,
       timestamp: '2026-01-01T10:00:00.000Z',
       conversation_id: 1,
-      talker: { id: BOT.id, address: BOT.address, first_name: 'Help', last_name: 'Bot', bot_id: 40, sablo: null },
+      talker: {
+        id: BOT.id,
+        address: BOT.address,
+        first_name: 'Help',
+        last_name: 'Bot',
+        bot_id: 40,
+        sablo: null,
+      },
     });
     expect(first.current_call).toEqual({ token: 'call-1', title: 'Standup', src: getCallRingingImages() });
     expect(first.current_ai_requests).toEqual([{ id: 'ai-1', status: 'pending' }]);
@@ -129,7 +146,9 @@ describe('reading conversations back', () => {
     expect(conversation).not.toHaveProperty('last_message');
     expect(await KorvelService.getConversationById(99)).toEqual({});
 
-    expect(ids(await KorvelService.getParticipantsByConversationId([1, 2], [101, 102, 201]))).toEqual([103, 104, 202]);
+    expect(ids(await KorvelService.getParticipantsByConversationId([1, 2], [101, 102, 201]))).toEqual([
+      103, 104, 202,
+    ]);
     const [byId] = await KorvelService.getParticipantsByPartcipantIds([104]);
     expect(byId.talker).toEqual({ id: BOT.id, address: BOT.address, first_name: 'Help', last_name: 'Bot' });
   });
@@ -156,7 +175,10 @@ describe('reading conversations back', () => {
 
   it('pages messages strictly older than a bound, newest first', async () => {
     await storeFixture();
-    const older = await KorvelService.getMessagesByConversationId({ id: 1, last_message_timestamp: '2026-01-01T10:03:00.000Z' });
+    const older = await KorvelService.getMessagesByConversationId({
+      id: 1,
+      last_message_timestamp: '2026-01-01T10:03:00.000Z',
+    });
     expect(ids(older)).toEqual([1002, 1001]);
     expect(older[1].talker).toMatchObject({ id: ANN.id });
     const two = await KorvelService.getMessagesByConversationId({ id: 1, limit: 2 });
@@ -166,7 +188,9 @@ describe('reading conversations back', () => {
   it('seeds the sync cursors from the newest and oldest timestamps', async () => {
     expect(await KorvelService.latestUpdatedConversation()).toBeUndefined();
     await storeFixture();
-    expect(await KorvelService.latestUpdatedConversation()).toEqual({ timestamp: '2026-01-01T10:05:00.000Z' });
+    expect(await KorvelService.latestUpdatedConversation()).toEqual({
+      timestamp: '2026-01-01T10:05:00.000Z',
+    });
     await KorvelService.updateConversations([{ id: 3, title: 'x', messages: [], participations: [] }]);
     expect(await KorvelService.oldestUpdatedConversation()).toEqual({ timestamp: null });
   });
@@ -192,8 +216,16 @@ describe('inbox page conditions', () => {
     ['assistant conversations only', { sablo: true }, [12]],
     ['newer than the after bound', { sablo: false, afterTimestamp: at(11) }, [14, 13]],
     ['older than the before bound', { sablo: false, beforeTimestamp: at(13) }, [11, 10]],
-    ['the after bound alone when both are given', { sablo: false, afterTimestamp: at(11), beforeTimestamp: at(11) }, [14, 13]],
-    ['newer ones together with the listed ids', { sablo: false, afterTimestamp: at(12), conversationIds: [10] }, [14, 13, 10]],
+    [
+      'the after bound alone when both are given',
+      { sablo: false, afterTimestamp: at(11), beforeTimestamp: at(11) },
+      [14, 13],
+    ],
+    [
+      'newer ones together with the listed ids',
+      { sablo: false, afterTimestamp: at(12), conversationIds: [10] },
+      [14, 13, 10],
+    ],
     ['nothing for an empty id list alone', { sablo: false, conversationIds: [] }, []],
     ['a page that never splits equal times', { sablo: false, limit: 1, offset: 1 }, [13]],
   ])('%s', async (_name, options, expected) => {
@@ -203,11 +235,18 @@ describe('inbox page conditions', () => {
 
 describe('talker bulk write', () => {
   it('lets a summary add a person but never change a stored one', async () => {
-    await KorvelService.bulkTalkerInsertOrReplace([{ ...ANN, timestamp: 't1', registered: true, properties: [{ label: 'Site' }] }]);
+    await KorvelService.bulkTalkerInsertOrReplace([
+      { ...ANN, timestamp: 't1', registered: true, properties: [{ label: 'Site' }] },
+    ]);
     await KorvelService.bulkTalkerInsertOrReplace([{ id: ANN.id, first_name: 'Changed' }, { ...BOB }]);
 
     const [ann, bob] = await KorvelService.getTalkersById([ANN.id, BOB.id]);
-    expect(ann).toMatchObject({ first_name: 'Ann', timestamp: 't1', registered: 1, properties: [{ label: 'Site' }] });
+    expect(ann).toMatchObject({
+      first_name: 'Ann',
+      timestamp: 't1',
+      registered: 1,
+      properties: [{ label: 'Site' }],
+    });
     expect(bob).toMatchObject({ first_name: 'Bob' });
 
     await KorvelService.bulkTalkerInsertOrReplace([{ ...ANN, first_name: 'Anne', timestamp: 't2' }]);
@@ -231,9 +270,13 @@ describe('unsent messages under temporary ids', () => {
     for (let n = 0; n < 40; n += 1) {
       const last = await KorvelService.fetchLastFailedOrSendingMessage();
       const id = (last?.id ?? 0) - 1;
-      await KorvelService.saveMessageToDatabase(message(id, 2, ME.id, n % 60, { state: n % 2 ? 'sending' : 'failed' }));
+      await KorvelService.saveMessageToDatabase(
+        message(id, 2, ME.id, n % 60, { state: n % 2 ? 'sending' : 'failed' }),
+      );
     }
-    expect(await rows('SELECT COUNT(*) AS n, MIN(id) AS lowest FROM Message')).toEqual([{ n: 40, lowest: -40 }]);
+    expect(await rows('SELECT COUNT(*) AS n, MIN(id) AS lowest FROM Message')).toEqual([
+      { n: 40, lowest: -40 },
+    ]);
   });
 
   it('gives nothing when no message is unsent', async () => {
@@ -247,12 +290,18 @@ describe('message and conversation updates', () => {
     await storeFixture();
     await KorvelService.updateConversationWithLatestMessage(message(-3, 1, ME.id, 9));
     const [row] = await rows<any>('SELECT * FROM Conversation WHERE id = 1');
-    expect(row).toMatchObject({ last_message_id: -3, last_viewed_message_id: -3, first_unexpired_message_id: -3 });
+    expect(row).toMatchObject({
+      last_message_id: -3,
+      last_viewed_message_id: -3,
+      first_unexpired_message_id: -3,
+    });
     expect(row.timestamp).toBe('2026-01-01T10:09:00.000Z');
     expect(await KorvelService.getConversationIdByCallToken('call-1')).toEqual([{ id: 1, token: 'call-1' }]);
 
     await KorvelService.updateConversationWithLatestMessage(message(-4, 1, ME.id, 10));
-    expect((await rows<any>('SELECT first_unexpired_message_id AS f FROM Conversation WHERE id = 1'))[0].f).toBe(-3);
+    expect(
+      (await rows<any>('SELECT first_unexpired_message_id AS f FROM Conversation WHERE id = 1'))[0].f,
+    ).toBe(-3);
   });
 
   it('writes nothing for a conversation that is not stored', async () => {
@@ -268,17 +317,26 @@ describe('message and conversation updates', () => {
       { muted_until: '2030-01-01T00:00:00.000Z', title: 'Ops' },
     ]);
 
-    const edited = await KorvelService.updateMessage({ ...message(2001, 2, ME.id, 5), quick_replies: [{ t: 'Yes' }], quick_reply_type: 'advanced' });
+    const edited = await KorvelService.updateMessage({
+      ...message(2001, 2, ME.id, 5),
+      quick_replies: [{ t: 'Yes' }],
+      quick_reply_type: 'advanced',
+    });
     expect(edited.quick_replies).toBe('[{"t":"Yes"}]');
     await KorvelService.markAdvancedQuickReplyAsRead(2001);
-    expect((await KorvelService.getMessagesByIds([2001]))[0]).toMatchObject({ quick_replies: null, quick_reply_type: null });
+    expect((await KorvelService.getMessagesByIds([2001]))[0]).toMatchObject({
+      quick_replies: null,
+      quick_reply_type: null,
+    });
 
     await KorvelService.deleteMessageFromDatabase(2001);
     expect(await KorvelService.getMessageById(2001)).toBeUndefined();
     expect(await KorvelService.getLastMessageByConvId(2)).toEqual([]);
     await KorvelService.deleteConversationById(2);
     expect(ids(await KorvelService.getConversationsItems())).toEqual([1]);
-    await expect(KorvelService.deleteMessageFromDatabase(undefined as never)).rejects.toThrow('Message id is required');
+    await expect(KorvelService.deleteMessageFromDatabase(undefined as never)).rejects.toThrow(
+      'Message id is required',
+    );
   });
 
   it('follows the client getter at every call', async () => {

@@ -31,7 +31,10 @@ export class KorvelServiceImpl {
     return talkers.parseTalkerProperties(rows);
   }
 
-  async bulkTalkerInsertOrReplace(talkerRecords: readonly ServerRecord[], removedTalkers?: readonly ServerRecord[]) {
+  async bulkTalkerInsertOrReplace(
+    talkerRecords: readonly ServerRecord[],
+    removedTalkers?: readonly ServerRecord[],
+  ) {
     return talkers.bulkTalkerInsertOrReplace(this.getClient(), talkerRecords, removedTalkers);
   }
 
@@ -53,8 +56,15 @@ export class KorvelServiceImpl {
     return conversations.getConversationWithMessages(this.getClient(), options);
   }
 
-  async getParticipantsByConversationId(conversationIds: readonly number[], excludeParticipationIds?: readonly number[]) {
-    return conversations.getParticipantsByConversationId(this.getClient(), conversationIds, excludeParticipationIds);
+  async getParticipantsByConversationId(
+    conversationIds: readonly number[],
+    excludeParticipationIds?: readonly number[],
+  ) {
+    return conversations.getParticipantsByConversationId(
+      this.getClient(),
+      conversationIds,
+      excludeParticipationIds,
+    );
   }
 
   async getParticipantsByPartcipantIds(participationIds: readonly number[]) {

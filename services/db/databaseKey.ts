@@ -27,8 +27,7 @@ export async function clearDatabaseKey(): Promise<void> {
 
 /** A random 256-bit key as 64 hexadecimal digits, from the platform's secure generator. */
 export function generateDatabaseKey(): string {
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
-    .crypto;
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
   if (!cryptoApi?.getRandomValues) {
     throw new Error('No secure random generator is available for the database key');
   }

@@ -22,7 +22,11 @@ const CONTENT = {
 
 describe('write formatters', () => {
   it.each([
-    ['current_call null is stored as the text null', formatConversationDBRow({ id: 1, current_call: null }).current_call, 'null'],
+    [
+      'current_call null is stored as the text null',
+      formatConversationDBRow({ id: 1, current_call: null }).current_call,
+      'null',
+    ],
     ['an absent current_call is stored as NULL', formatConversationDBRow({ id: 1 }).current_call, null],
     [
       'current_ai_requests is stored as JSON',
@@ -36,7 +40,8 @@ describe('write formatters', () => {
     ],
     [
       'a location message stores its location as the attachment, type first',
-      formatMessageDBRow({ id: 3, type: 'location', location: { span: 0.1, coordinates: [52.1, 4.3] } }).attachments,
+      formatMessageDBRow({ id: 3, type: 'location', location: { span: 0.1, coordinates: [52.1, 4.3] } })
+        .attachments,
       '[{"type":"location","span":0.1,"coordinates":[52.1,4.3]}]',
     ],
     [
@@ -44,17 +49,41 @@ describe('write formatters', () => {
       formatMessageDBRow({ id: 4, type: 'email', style: 'content', email: { subject: 'Hi' } }).attachments,
       '[{"type":"email","subject":"Hi"}]',
     ],
-    ['an empty parent record is stored as NULL', formatMessageDBRow({ id: 5, parent_message: {} }).parent_message, null],
-    ['a null parent is stored as the text null', formatMessageDBRow({ id: 5, parent_message: null }).parent_message, 'null'],
+    [
+      'an empty parent record is stored as NULL',
+      formatMessageDBRow({ id: 5, parent_message: {} }).parent_message,
+      null,
+    ],
+    [
+      'a null parent is stored as the text null',
+      formatMessageDBRow({ id: 5, parent_message: null }).parent_message,
+      'null',
+    ],
     [
       'a parent message is stored as JSON',
       formatMessageDBRow({ id: 5, parent_message: { id: 4, body: 'x' } }).parent_message,
       '{"id":4,"body":"x"}',
     ],
-    ['mentions are stored as JSON', formatMessageDBRow({ id: 6, mentions: [{ talker: { id: 9 } }] }).mentions, '[{"talker":{"id":9}}]'],
-    ['talker properties already JSON stay unchanged', formatTalkerDbRow({ id: 7, properties: '[{"a":1}]' }).properties, '[{"a":1}]'],
-    ['talker properties as a list are encoded', formatTalkerDbRow({ id: 7, properties: [{ a: 1 }] }).properties, '[{"a":1}]'],
-    ['a talker status record is encoded', formatTalkerDbRow({ id: 7, status: { text: 'Away' } }).status, '{"text":"Away"}'],
+    [
+      'mentions are stored as JSON',
+      formatMessageDBRow({ id: 6, mentions: [{ talker: { id: 9 } }] }).mentions,
+      '[{"talker":{"id":9}}]',
+    ],
+    [
+      'talker properties already JSON stay unchanged',
+      formatTalkerDbRow({ id: 7, properties: '[{"a":1}]' }).properties,
+      '[{"a":1}]',
+    ],
+    [
+      'talker properties as a list are encoded',
+      formatTalkerDbRow({ id: 7, properties: [{ a: 1 }] }).properties,
+      '[{"a":1}]',
+    ],
+    [
+      'a talker status record is encoded',
+      formatTalkerDbRow({ id: 7, status: { text: 'Away' } }).status,
+      '{"text":"Away"}',
+    ],
     ['a null talker status stays null', formatTalkerDbRow({ id: 7, status: null }).status, null],
     [
       'a request without owner has no owner id, even when the record carried one',
@@ -91,27 +120,39 @@ describe('write formatters', () => {
       share_token: 'tok',
       status: 'pending',
     });
-    expect(formatRequestItemRow({ id: 1, source: {} })).toMatchObject({ bot_id: null, bot_talker_id: null, conversation_id: null });
+    expect(formatRequestItemRow({ id: 1, source: {} })).toMatchObject({
+      bot_id: null,
+      bot_talker_id: null,
+      conversation_id: null,
+    });
   });
 
   it('ties a participation to its conversation and talker, and refuses one without talker', () => {
-    expect(formatParticipationDBRow(10, { id: 1, conversation_id: 99, participating: true, talker: { id: 3 } })).toMatchObject({
+    expect(
+      formatParticipationDBRow(10, { id: 1, conversation_id: 99, participating: true, talker: { id: 3 } }),
+    ).toMatchObject({
       id: 1,
       conversation_id: 10,
       talker_id: 3,
       participating: true,
     });
-    expect(() => formatParticipationDBRow(10, { id: 1 })).toThrow('Participation 1 of conversation 10 has no talker');
+    expect(() => formatParticipationDBRow(10, { id: 1 })).toThrow(
+      'Participation 1 of conversation 10 has no talker',
+    );
   });
 });
 
 describe('read formatters', () => {
   it('gives the current call with the ringing images, black first, or null', () => {
-    expect(getCurrentCall({ current_call: '{"token":"t1"}' })).toEqual({ token: 't1', src: getCallRingingImages() });
+    expect(getCurrentCall({ current_call: '{"token":"t1"}' })).toEqual({
+      token: 't1',
+      src: getCallRingingImages(),
+    });
     expect(getCallRingingImages()[0]).toBe('callringing_black.gif');
     for (const current_call of [null, undefined, 'null']) expect(getCurrentCall({ current_call })).toBeNull();
     // A stored text that is not a call record is no running call.
-    for (const current_call of ['not json', '[1]', '"call"']) expect(getCurrentCall({ current_call })).toBeNull();
+    for (const current_call of ['not json', '[1]', '"call"'])
+      expect(getCurrentCall({ current_call })).toBeNull();
     expect(getCurrentCall(undefined)).toBeNull();
   });
 
@@ -123,7 +164,11 @@ describe('read formatters', () => {
     ];
     const read = formatBroadcastDBResult(rows);
     expect(read).toBe(rows);
-    expect(read[0]).toMatchObject({ sender: { first_name: 'Ann' }, cta: { url: 'u' }, attachments: [{ type: 'image' }] });
+    expect(read[0]).toMatchObject({
+      sender: { first_name: 'Ann' },
+      cta: { url: 'u' },
+      attachments: [{ type: 'image' }],
+    });
     expect(read[1]).toMatchObject({ sender: {}, cta: {}, attachments: [] });
   });
 });

@@ -114,7 +114,8 @@ export function formatTalkerDbRow(talker: ServerRecord): Talker {
   const row = copyColumns(TableColumns.TALKER, talker);
   // Text is already JSON (a stored row written back); only structured values are encoded.
   for (const field of ['properties', 'status']) {
-    if (typeof talker[field] === 'object' && talker[field] !== null) row[field] = JSON.stringify(talker[field]);
+    if (typeof talker[field] === 'object' && talker[field] !== null)
+      row[field] = JSON.stringify(talker[field]);
   }
   return row as unknown as Talker;
 }
@@ -161,7 +162,10 @@ export function formatBroadcastDBResult(rows: Broadcast[]): BroadcastRecord[] {
   for (const row of rows as unknown as Row[]) {
     const id = String(row.id);
     row.sender = safeJsonParseObject(row.sender, { logLevel: 'warn', context: `broadcast.sender.${id}` });
-    row.attachments = safeJsonParseArray(row.attachments, { logLevel: 'warn', context: `broadcast.attachments.${id}` });
+    row.attachments = safeJsonParseArray(row.attachments, {
+      logLevel: 'warn',
+      context: `broadcast.attachments.${id}`,
+    });
     row.cta = safeJsonParseObject(row.cta, { logLevel: 'warn', context: `broadcast.cta.${id}` });
   }
   return rows as unknown as BroadcastRecord[];
@@ -177,7 +181,11 @@ const NO_CALL: Record<string, any> = Object.freeze({});
 export function getCurrentCall(conversation: ServerRecord | null | undefined): CurrentCall | null {
   const stored = conversation?.current_call;
   if (stored === null || stored === undefined || stored === 'null') return null;
-  const call = safeJsonParseObject(stored, { fallback: NO_CALL, logLevel: 'warn', context: 'conversation.current_call' });
+  const call = safeJsonParseObject(stored, {
+    fallback: NO_CALL,
+    logLevel: 'warn',
+    context: 'conversation.current_call',
+  });
   if (call === NO_CALL) return null;
   return { ...call, src: getCallRingingImages() };
 }

@@ -34,9 +34,17 @@ describe('talker full-text rows', () => {
       },
       { full_name: null, properties: 'Plant 7 North East' },
     ],
-    ['no searchable entry', { properties: props([{ value: 'x', searchable: false }]) }, { full_name: null, properties: null }],
+    [
+      'no searchable entry',
+      { properties: props([{ value: 'x', searchable: false }]) },
+      { full_name: null, properties: null },
+    ],
     ['text that is not JSON', { properties: 'not json' }, { full_name: null, properties: null }],
-    ['a list with a non-object element', { properties: props(['a', { value: 'Dock', searchable: true }]) }, { full_name: null, properties: 'Dock' }],
+    [
+      'a list with a non-object element',
+      { properties: props(['a', { value: 'Dock', searchable: true }]) },
+      { full_name: null, properties: 'Dock' },
+    ],
   ])('%s', async (_name, talker, expected) => {
     await getClient().bulkReplace(TableNames.TALKER, [{ id: 1, ...talker }]);
     expect(await ftsRow(1)).toEqual([expected]);
@@ -64,17 +72,24 @@ describe('talker full-text rows', () => {
     ]);
     await client.update(TableNames.TALKER, { id: 3 }, { id: 2 });
     await client.delete(TableNames.TALKER, { id: 1 });
-    expect(await client.customQuery('SELECT id, full_name FROM talker_fts')).toEqual([{ id: 3, full_name: 'Bo Berg' }]);
+    expect(await client.customQuery('SELECT id, full_name FROM talker_fts')).toEqual([
+      { id: 3, full_name: 'Bo Berg' },
+    ]);
   });
 });
 
 describe('conversation full-text rows', () => {
-  const rows = () => getClient().customQuery('SELECT id, title, timestamp, is_conversation, participating FROM conversation_fts');
+  const rows = () =>
+    getClient().customQuery(
+      'SELECT id, title, timestamp, is_conversation, participating FROM conversation_fts',
+    );
 
   it('follows renames and rewrites, but not a timestamp-only update', async () => {
     const client = getClient();
     await client.replace(TableNames.CONVERSATION, { id: 1, title: 'Dock crew', timestamp: 't1' });
-    expect(await rows()).toEqual([{ id: 1, title: 'Dock crew', timestamp: 't1', is_conversation: 1, participating: 1 }]);
+    expect(await rows()).toEqual([
+      { id: 1, title: 'Dock crew', timestamp: 't1', is_conversation: 1, participating: 1 },
+    ]);
     await client.update(TableNames.CONVERSATION, { timestamp: 't2' }, { id: 1 });
     expect(await rows()).toEqual([expect.objectContaining({ title: 'Dock crew', timestamp: 't1' })]);
     await client.update(TableNames.CONVERSATION, { title: 'Night shift', timestamp: 't3' }, { id: 1 });

@@ -65,7 +65,9 @@ it('adds the missing columns, re-creates a full-text table that lacks one, and l
   expect(await liveColumns(TableNames.TALKER)).toContain('nickname');
   // The re-created table is kept in step again.
   await getClient().replace(TableNames.TALKER, { id: 2, first_name: 'Ann', visibility: 'favorite' });
-  expect(await getClient().customQuery('SELECT id, visibility FROM talker_fts')).toEqual([{ id: 2, visibility: 'favorite' }]);
+  expect(await getClient().customQuery('SELECT id, visibility FROM talker_fts')).toEqual([
+    { id: 2, visibility: 'favorite' },
+  ]);
 
   store.driver.statements.length = 0;
   await expect(executeMigrationScripts()).resolves.toBe(false);
@@ -73,12 +75,21 @@ it('adds the missing columns, re-creates a full-text table that lacks one, and l
 });
 
 it('ends the pass at the first failing statement, keeping what it changed before', async () => {
-  writeLegacyFile({ Conversation: ['sablo'], Message: ['state'], RequestItem: ['share_token'], Talker: ['sablo'] });
+  writeLegacyFile({
+    Conversation: ['sablo'],
+    Message: ['state'],
+    RequestItem: ['share_token'],
+    Talker: ['sablo'],
+  });
   await initializeDBClient();
   store.driver.failWhen('ALTER TABLE "RequestItem"', new Error('disk I/O error'));
   const error = jest.spyOn(logger, 'error');
   await expect(executeMigrationScripts()).resolves.toBe(true);
-  expect(error).toHaveBeenCalledWith(expect.anything(), 'Failed to execute migration scripts due to error:', expect.any(Error));
+  expect(error).toHaveBeenCalledWith(
+    expect.anything(),
+    'Failed to execute migration scripts due to error:',
+    expect.any(Error),
+  );
   expect(await liveColumns(TableNames.CONVERSATION)).toContain('sablo');
   expect(await liveColumns(TableNames.MESSAGE)).toContain('state');
   expect(await liveColumns(TableNames.TALKER)).not.toContain('sablo');

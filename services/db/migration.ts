@@ -21,9 +21,7 @@ export async function executeMigrationScripts(): Promise<boolean | undefined> {
   try {
     for (const key of tableKeys()) {
       const table = TableNames[key];
-      const live = await client.customQuery<{ name: string }>(
-        `PRAGMA table_info(${quoteTable(table)})`,
-      );
+      const live = await client.customQuery<{ name: string }>(`PRAGMA table_info(${quoteTable(table)})`);
       const liveNames = new Set(live.map((row) => row.name));
       for (const column of columnDefinitionsOf(key)) {
         if (column.name === 'id' || liveNames.has(column.name)) continue;
@@ -45,4 +43,3 @@ export async function executeMigrationScripts(): Promise<boolean | undefined> {
   }
   return changed;
 }
-

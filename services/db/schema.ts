@@ -262,9 +262,7 @@ export function createColumnDefinitions(
   return list.map(({ name, type }) => (type ? `${name} ${type}` : name)).join(', ');
 }
 
-const tableKeyByName = new Map<string, TableKey>(
-  tableKeys().map((key) => [TableNames[key], key]),
-);
+const tableKeyByName = new Map<string, TableKey>(tableKeys().map((key) => [TableNames[key], key]));
 const columnNamesByTable = new Map<string, ReadonlySet<string>>(
   tableKeys().map((key) => [TableNames[key], new Set(Object.keys(TableColumns[key]))]),
 );

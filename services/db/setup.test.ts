@@ -76,12 +76,16 @@ describe('initializeDBClient', () => {
 
   it('keeps opening a plain file of an earlier build with the empty key', async () => {
     const legacy = new Database(store.file);
-    legacy.exec('CREATE TABLE Talker (id INTEGER PRIMARY KEY, first_name VARCHAR); INSERT INTO Talker VALUES (7, \'Old\')');
+    legacy.exec(
+      "CREATE TABLE Talker (id INTEGER PRIMARY KEY, first_name VARCHAR); INSERT INTO Talker VALUES (7, 'Old')",
+    );
     legacy.close();
     await initializeDBClient();
     expect(store.driver.opens.map((o) => o.key)).toEqual(['', '']);
     expect(storedKey()).toBeUndefined();
-    expect(await getClient().get(TableNames.TALKER)).toEqual([expect.objectContaining({ id: 7, first_name: 'Old' })]);
+    expect(await getClient().get(TableNames.TALKER)).toEqual([
+      expect.objectContaining({ id: 7, first_name: 'Old' }),
+    ]);
   });
 
   it('re-creates an encrypted database whose key is gone, and says so', async () => {
@@ -98,11 +102,19 @@ describe('initializeDBClient', () => {
   });
 
   it('opens with the stored key and fails when the key cannot be read', async () => {
-    await store.secureStore.setInternetCredentials(DATABASE_KEY_STORAGE_KEY, DATABASE_KEY_STORAGE_KEY, '"my key"');
+    await store.secureStore.setInternetCredentials(
+      DATABASE_KEY_STORAGE_KEY,
+      DATABASE_KEY_STORAGE_KEY,
+      '"my key"',
+    );
     await initializeDBClient();
     expect(store.driver.opens.map((o) => o.key)).toEqual(['my key']);
     await store.restart();
-    await store.secureStore.setInternetCredentials(DATABASE_KEY_STORAGE_KEY, DATABASE_KEY_STORAGE_KEY, 'not json');
+    await store.secureStore.setInternetCredentials(
+      DATABASE_KEY_STORAGE_KEY,
+      DATABASE_KEY_STORAGE_KEY,
+      'not json',
+    );
     await expect(initializeDBClient()).rejects.toThrow(SyntaxError);
   });
 
@@ -114,7 +126,9 @@ describe('initializeDBClient', () => {
     );
     await store.restart();
     await initializeDBClient();
-    expect(await getClient().customQuery('SELECT id, first_name FROM talker_fts')).toEqual([{ id: 1, first_name: 'Quillon' }]);
+    expect(await getClient().customQuery('SELECT id, first_name FROM talker_fts')).toEqual([
+      { id: 1, first_name: 'Quillon' },
+    ]);
     expect(await schemaObjects()).not.toContain('update_talker_fts_after_conversation_insert');
   });
 });
@@ -124,7 +138,11 @@ describe('dbUpgrade', () => {
     store.driver.failWhen('CREATE TABLE IF NOT EXISTS "Message"', new Error('no space'), 1);
     const error = jest.spyOn(logger, 'error');
     await initializeDBClient();
-    expect(error).toHaveBeenCalledWith(expect.anything(), 'Failed to ensure if table (Message) exists due to error:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      expect.anything(),
+      'Failed to ensure if table (Message) exists due to error:',
+      expect.any(Error),
+    );
     const objects = await schemaObjects();
     expect(objects).not.toContain('Message');
     expect(objects).toContain('SabloPersonalAction');
@@ -144,9 +162,14 @@ describe('clearAllTables', () => {
   const counts = async () =>
     Object.fromEntries(
       await Promise.all(
-        [TableNames.TALKER, TableNames.TALKER_FTS, TableNames.CONVERSATION, TableNames.CONVERSATION_FTS, TableNames.MESSAGE, TableNames.RECENT_FILE].map(
-          async (t) => [t, await countOf(t)],
-        ),
+        [
+          TableNames.TALKER,
+          TableNames.TALKER_FTS,
+          TableNames.CONVERSATION,
+          TableNames.CONVERSATION_FTS,
+          TableNames.MESSAGE,
+          TableNames.RECENT_FILE,
+        ].map(async (t) => [t, await countOf(t)]),
       ),
     );
 
@@ -170,7 +193,11 @@ describe('clearAllTables', () => {
     store.driver.failWhen('DELETE FROM "Message"', new Error('database is locked'), 1);
     clearAllTables();
     await initializeDBClient();
-    expect(error).toHaveBeenCalledWith(expect.anything(), 'Failed to clear table (Message) due to error:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      expect.anything(),
+      'Failed to clear table (Message) due to error:',
+      expect.any(Error),
+    );
     expect(await counts()).toEqual(expect.objectContaining({ Message: 0, Talker: 0, Conversation: 0 }));
   });
 
@@ -199,4 +226,3 @@ describe('clearAllTables', () => {
     expect(await countOf(TableNames.MESSAGE)).toBe(0);
   });
 });
-

@@ -20,7 +20,11 @@ describe('avatarColor', () => {
     ['no id: by full name', { id: 0, first_name: 'abcdefg' }, Colors.fenwa_profile_1],
     ['no id: "Ann Lee"', { id: -1, first_name: 'Ann', last_name: 'Lee' }, Colors.fenwa_profile_6],
     ['no id or name: by display address', { id: 0, address: 'ann@example.com' }, Colors.fenwa_profile_7],
-    ['empty work address: by address', { id: 0, work_address: '', address: 'ann@example.com' }, Colors.fenwa_profile_7],
+    [
+      'empty work address: by address',
+      { id: 0, work_address: '', address: 'ann@example.com' },
+      Colors.fenwa_profile_7,
+    ],
     ['nothing at all', {}, Colors.fenwa_profile_3],
   ])('%s', (_label, talker, expected) => {
     expect(avatarColor(talker)).toBe(expected);

@@ -12,7 +12,12 @@ import {
 import type { ParticipationLike } from './conversationTypes';
 
 const ME = 'me@k.test';
-const member = (first: string | null, last: string | null, address: string, participating: 0 | 1 = 1): ParticipationLike => ({
+const member = (
+  first: string | null,
+  last: string | null,
+  address: string,
+  participating: 0 | 1 = 1,
+): ParticipationLike => ({
   participating,
   talker: { first_name: first, last_name: last, address },
 });
@@ -54,11 +59,23 @@ describe('getConversationSubtitle', () => {
   });
 
   it.each([
-    ['a group: the participating members, the user included', { one_to_one: 0 as const, participations: [me, ann, left, bob] }, '3 members'],
+    [
+      'a group: the participating members, the user included',
+      { one_to_one: 0 as const, participations: [me, ann, left, bob] },
+      '3 members',
+    ],
     ['an official group', { official: 1 as const, participations: [me, ann] }, 'Official  • 2 members'],
-    ['a one-to-one where the other has left', { one_to_one: 1 as const, participations: [me, left] }, '1 member'],
+    [
+      'a one-to-one where the other has left',
+      { one_to_one: 1 as const, participations: [me, left] },
+      '1 member',
+    ],
     ['a one-to-one: the work address', oneToOne('ann@acme.test', 'ann@k.test'), 'ann@acme.test'],
-    ['a one-to-one with a generated work address: the address', oneToOne('member@SMS.acme1.korvel.io', 'ann@k.test'), 'ann@k.test'],
+    [
+      'a one-to-one with a generated work address: the address',
+      oneToOne('member@SMS.acme1.korvel.io', 'ann@k.test'),
+      'ann@k.test',
+    ],
     ['a one-to-one with both generated', oneToOne('x@guest.acme.korvel.io', 'user@sms.acme.korvel.io'), null],
     ['a one-to-one without work address', oneToOne(null, 'ann@k.test'), 'ann@k.test'],
   ])('%s', (_label, conversation, expected) => {
@@ -66,8 +83,13 @@ describe('getConversationSubtitle', () => {
   });
 
   it('takes the generated-address hosts from the build', () => {
-    setBuildConfig({ values: { GENERATED_ADDRESS_SUBDOMAINS: 'text', GENERATED_ADDRESS_MAIL_DOMAIN: 'example.org' }, secrets: {} });
-    expect(getConversationSubtitle(oneToOne('a@text.org1.example.org', 'a@sms.acme.korvel.io'), ME)).toBe('a@sms.acme.korvel.io');
+    setBuildConfig({
+      values: { GENERATED_ADDRESS_SUBDOMAINS: 'text', GENERATED_ADDRESS_MAIL_DOMAIN: 'example.org' },
+      secrets: {},
+    });
+    expect(getConversationSubtitle(oneToOne('a@text.org1.example.org', 'a@sms.acme.korvel.io'), ME)).toBe(
+      'a@sms.acme.korvel.io',
+    );
   });
 });
 

@@ -18,7 +18,9 @@ export function getConversationTitle(
   myAddress: string | null | undefined,
 ): string {
   if (title !== null && title !== undefined) return title;
-  const others = otherActiveParticipants(participations, myAddress).map((participation) => participation.talker ?? {});
+  const others = otherActiveParticipants(participations, myAddress).map(
+    (participation) => participation.talker ?? {},
+  );
   const first = (index: number) => others[index].first_name ?? '';
   const last = (index: number) => others[index].last_name ?? '';
   if (others.length > 2) return `${first(0)}, ${first(1)} +${others.length - 2}`;
@@ -40,7 +42,9 @@ function generatedAddressPattern(): RegExp {
     .map((name) => name.trim())
     .filter(Boolean)
     .map(escapeRegExp);
-  const mailDomain = escapeRegExp(values.GENERATED_ADDRESS_MAIL_DOMAIN || DEFAULT_GENERATED_ADDRESS_MAIL_DOMAIN);
+  const mailDomain = escapeRegExp(
+    values.GENERATED_ADDRESS_MAIL_DOMAIN || DEFAULT_GENERATED_ADDRESS_MAIL_DOMAIN,
+  );
   return new RegExp(`[a-z]+@(?:${subdomains.join('|')})\\.[a-z0-9]+\\.${mailDomain}`, 'i');
 }
 

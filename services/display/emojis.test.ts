@@ -6,7 +6,10 @@ describe('isOnlyEmojis', () => {
     ['a red heart with its variation selector', '\u2764\uFE0F'],
     ['a family joined with zero-width joiners', '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'],
     ['a flag', '\u{1F1E9}\u{1F1EA}'],
-    ['a subdivision flag with tag characters', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}'],
+    [
+      'a subdivision flag with tag characters',
+      '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}',
+    ],
     ['a thumbs-up with the lightest skin tone', '\u{1F44D}\u{1F3FB}'],
     ['two thumbs-up signs', '\u{1F44D}\u{1F44D}'],
     ['a degree sign', '\u00B0'],
@@ -37,7 +40,9 @@ describe('removeEmojis', () => {
   });
 
   it('keeps mathematical and currency signs, combining-free letters and null', () => {
-    expect(removeEmojis('2 + 2 = 4 \u20AC $ \u00A3 \u0399\u03B9')).toBe('2 + 2 = 4 \u20AC $ \u00A3 \u0399\u03B9');
+    expect(removeEmojis('2 + 2 = 4 \u20AC $ \u00A3 \u0399\u03B9')).toBe(
+      '2 + 2 = 4 \u20AC $ \u00A3 \u0399\u03B9',
+    );
     expect(removeEmojis(null)).toBeNull();
   });
 

@@ -25,6 +25,10 @@ describe('getFileIcon', () => {
   ])('%p gets the %s icon, 30 by 30 and tinted', (mime, kind) => {
     render(getFileIcon(mime));
     const icon = screen.getByTestId(`file-icon-${kind}`);
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 30, height: 30, borderColor: '#EEEEEE' });
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+      width: 30,
+      height: 30,
+      borderColor: '#EEEEEE',
+    });
   });
 });

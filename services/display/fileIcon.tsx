@@ -15,7 +15,8 @@ export const isPdf = (mime: MimeType) => mime === FileTypes.pdf;
 export const isPresentation = (mime: MimeType) => mime === FileTypes.ppt || mime === FileTypes.pptx;
 export const isSheet = (mime: MimeType) => mime === FileTypes.xls || mime === FileTypes.xlsx;
 
-export type FileIconKind = 'archive' | 'doc' | 'jpg' | 'png' | 'mov' | 'mp4' | 'pdf' | 'presentation' | 'sheet' | 'unknown';
+export type FileIconKind =
+  'archive' | 'doc' | 'jpg' | 'png' | 'mov' | 'mp4' | 'pdf' | 'presentation' | 'sheet' | 'unknown';
 
 // Checked in this order; the first match picks the icon.
 const KIND_TESTS: readonly [(mime: MimeType) => boolean, FileIconKind][] = [

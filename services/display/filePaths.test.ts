@@ -37,7 +37,11 @@ describe('file paths', () => {
   it('keeps a name it cannot decode and logs why at debug level', () => {
     const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
     expect(getFileNameFromPath('/a/%E2%82.txt')).toBe('%E2%82.txt');
-    expect(debug).toHaveBeenCalledWith({ name: 'getFileNameFromPath' }, 'Failed to decode filename:', expect.any(URIError));
+    expect(debug).toHaveBeenCalledWith(
+      { name: 'getFileNameFromPath' },
+      'Failed to decode filename:',
+      expect.any(URIError),
+    );
   });
 
   it.each([

@@ -16,6 +16,9 @@ export function formatBytes(bytes: number | string | null | undefined, decimals 
   if (!count || Number.isNaN(count)) return { size: 0, unit: 'Bytes' };
   const places = Math.max(0, decimals);
   // Sizes below one byte, or beyond the unit list, stay in the nearest unit that exists.
-  const index = Math.min(UNITS.length - 1, Math.max(0, Math.floor(Math.log(Math.abs(count)) / Math.log(1024))));
+  const index = Math.min(
+    UNITS.length - 1,
+    Math.max(0, Math.floor(Math.log(Math.abs(count)) / Math.log(1024))),
+  );
   return { size: roundHalfUp(count / 1024 ** index, places), unit: UNITS[index] };
 }

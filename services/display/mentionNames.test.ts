@@ -1,14 +1,27 @@
 import type { ParticipationLike } from './conversationTypes';
-import { correctMentions, createUniqueNameMapping, getShortNameForTalker, isNameUnique } from './mentionNames';
+import {
+  correctMentions,
+  createUniqueNameMapping,
+  getShortNameForTalker,
+  isNameUnique,
+} from './mentionNames';
 
-const person = (first_name: string | null, last_name: string | null, extra: object = {}): ParticipationLike => ({
+const person = (
+  first_name: string | null,
+  last_name: string | null,
+  extra: object = {},
+): ParticipationLike => ({
   participating: 1,
   talker: { first_name, last_name, address: `${first_name ?? 'x'}@k.test`, ...extra },
 });
 
 describe('short names', () => {
   it.each([
-    ['Ann Lee and Ann Long: full names', [person('Ann', 'Lee'), person('Ann', 'Long')], ['Ann Lee', 'Ann Long']],
+    [
+      'Ann Lee and Ann Long: full names',
+      [person('Ann', 'Lee'), person('Ann', 'Long')],
+      ['Ann Lee', 'Ann Long'],
+    ],
     ['Ann Lee and Bob Ray: first names', [person('Ann', 'Lee'), person('Bob', 'Ray')], ['Ann', 'Bob']],
     ['Ann Lee and Ann Ray: short names', [person('Ann', 'Lee'), person('Ann', 'Ray')], ['Ann L', 'Ann R']],
     ['case does not tell names apart', [person('ann', 'Lee'), person('ANN', 'Ray')], ['ann L', 'ANN R']],
@@ -24,7 +37,10 @@ describe('short names', () => {
   });
 
   it('counts people who left, and names that are not counted are not unique', () => {
-    const counts = createUniqueNameMapping([person('Ann', 'Lee'), { ...person('Ann', 'Ray'), participating: 0 }]);
+    const counts = createUniqueNameMapping([
+      person('Ann', 'Lee'),
+      { ...person('Ann', 'Ray'), participating: 0 },
+    ]);
     expect(counts).toEqual({ ann: 2, 'ann l': 1, 'ann lee': 1, 'ann r': 1, 'ann ray': 1 });
     expect(isNameUnique('Bob', counts)).toBe(false);
   });
@@ -36,9 +52,12 @@ describe('correctMentions', () => {
   const dot = { id: 3 };
 
   it('gives each "@name" position to the first mention that finds it, in text order', () => {
-    expect(correctMentions('@Ann Lee hi', [{ talker: ann, match: 'Ann' }, { talker: annLee, match: 'Ann Lee' }])).toEqual([
-      { talker: ann, match: 'Ann', indices: [0, 3] },
-    ]);
+    expect(
+      correctMentions('@Ann Lee hi', [
+        { talker: ann, match: 'Ann' },
+        { talker: annLee, match: 'Ann Lee' },
+      ]),
+    ).toEqual([{ talker: ann, match: 'Ann', indices: [0, 3] }]);
   });
 
   it('keeps every occurrence, drops vanished names and sorts by position', () => {

@@ -30,9 +30,17 @@ describe('parseStatus', () => {
     ['no status', null, null],
     ['an empty text', '', null],
     ['a status without end', status({ text: 'On site', emoji: '🚚' }), { status: 'On site', emoji: '🚚' }],
-    ['a status ending later', status({ text: 'Lunch', emoji: '', until: '2024-08-16T13:00:00Z' }), { status: 'Lunch', emoji: null }],
+    [
+      'a status ending later',
+      status({ text: 'Lunch', emoji: '', until: '2024-08-16T13:00:00Z' }),
+      { status: 'Lunch', emoji: null },
+    ],
     ['an empty end', status({ emoji: '🌴', until: '' }), { status: '', emoji: '🌴' }],
-    ['an ended status', status({ text: 'Lunch', emoji: '🍔', until: '2024-08-16T11:59:59Z' }), { status: '', emoji: null }],
+    [
+      'an ended status',
+      status({ text: 'Lunch', emoji: '🍔', until: '2024-08-16T11:59:59Z' }),
+      { status: '', emoji: null },
+    ],
     ['a record rather than text', { text: 'Driving' }, { status: 'Driving', emoji: null }],
   ])('%s', (_label, input, expected) => {
     expect(parseStatus(input as any)).toEqual(expected);
@@ -52,10 +60,25 @@ describe('names', () => {
   it.each([
     ['both names', { first_name: 'Ann', last_name: 'Lee' }, 'Ann Lee', 'Ann Lee'],
     ['only a last name', { last_name: 'Lee' }, 'Lee', 'Lee'],
-    ['a current status', { first_name: 'Ann', last_name: 'Lee', status: status({ text: 'On site', emoji: '🚚' }) }, 'Ann Lee', 'Ann Lee . 🚚 On site'],
-    ['a status text without emoji', { first_name: 'Ann', status: status({ text: 'On site' }) }, 'Ann', 'Ann .  On site'],
+    [
+      'a current status',
+      { first_name: 'Ann', last_name: 'Lee', status: status({ text: 'On site', emoji: '🚚' }) },
+      'Ann Lee',
+      'Ann Lee . 🚚 On site',
+    ],
+    [
+      'a status text without emoji',
+      { first_name: 'Ann', status: status({ text: 'On site' }) },
+      'Ann',
+      'Ann .  On site',
+    ],
     ['an emoji without text', { first_name: 'Ann', status: status({ emoji: '🚚' }) }, 'Ann', 'Ann'],
-    ['an ended status', { first_name: 'Ann', status: status({ text: 'Off', until: '2024-01-01T00:00:00Z' }) }, 'Ann', 'Ann'],
+    [
+      'an ended status',
+      { first_name: 'Ann', status: status({ text: 'Off', until: '2024-01-01T00:00:00Z' }) },
+      'Ann',
+      'Ann',
+    ],
   ])('getFullName and getDisplayName with %s', (_label, talker, fullName, displayName) => {
     expect(getFullName(talker)).toBe(fullName);
     expect(getDisplayName(talker)).toBe(displayName);
@@ -77,7 +100,11 @@ describe('getParticipantByConversation', () => {
 
   it.each([
     ['a one-to-one: the other talker, even after leaving', { one_to_one: 1 as const, participations }, ann],
-    ['a one-to-one with only the user', { one_to_one: true, participations: participations.slice(0, 1) }, undefined],
+    [
+      'a one-to-one with only the user',
+      { one_to_one: true, participations: participations.slice(0, 1) },
+      undefined,
+    ],
     ['a group', { one_to_one: 0 as const, participations }, null],
     ['a one-to-one without participations', { one_to_one: 1 as const, participations: [] }, null],
     ['no conversation', null, null],

@@ -29,9 +29,16 @@ function isCurrent(until: unknown): boolean {
 /** The talker's current status; an expired or unreadable one reads as no status. */
 export function parseStatus(statusText: string | TalkerStatus | null | undefined): ParsedStatus | null {
   if (statusText === null || statusText === undefined || statusText === '') return null;
-  const parsed = safeJsonParseAuto<TalkerStatus | null>(statusText, { fallback: null, context: 'talker.status' });
+  const parsed = safeJsonParseAuto<TalkerStatus | null>(statusText, {
+    fallback: null,
+    context: 'talker.status',
+  });
   if (!parsed || typeof parsed !== 'object') {
-    logger.error({ name: 'parseStatus' }, 'Failed to parse status - received null or invalid JSON:', statusText);
+    logger.error(
+      { name: 'parseStatus' },
+      'Failed to parse status - received null or invalid JSON:',
+      statusText,
+    );
     return { ...NO_STATUS };
   }
   if (!isCurrent(parsed.until)) return { ...NO_STATUS };

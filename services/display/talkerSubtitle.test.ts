@@ -4,8 +4,18 @@ describe('getFullDisplayName and getDisplayAddress', () => {
   it.each([
     ['first name only', { first_name: 'Ann', last_name: '' }, 'Ann', ''],
     ['last name only', { last_name: 'Lee' }, 'Lee', ''],
-    ['no names: the work address', { work_address: 'ann@work.test', address: 'a1@k.test' }, 'ann@work.test', 'ann@work.test'],
-    ['no names, no work address: the address', { work_address: null, address: 'a1@k.test' }, 'a1@k.test', 'a1@k.test'],
+    [
+      'no names: the work address',
+      { work_address: 'ann@work.test', address: 'a1@k.test' },
+      'ann@work.test',
+      'ann@work.test',
+    ],
+    [
+      'no names, no work address: the address',
+      { work_address: null, address: 'a1@k.test' },
+      'a1@k.test',
+      'a1@k.test',
+    ],
     ['an empty work address counts as present', { work_address: '', address: 'a1@k.test' }, '', ''],
   ] as [string, TalkerLike, string, string][])('%s', (_label, talker, fullName, address) => {
     expect(getFullDisplayName(talker)).toBe(fullName);
@@ -31,7 +41,9 @@ describe('getTalkerSubtitle', () => {
     expect(getTalkerSubtitle(talker)).toEqual({ subtitle: 'Night shift', highlightText: '' });
     expect(getTalkerSubtitle(talker, '   ')).toEqual({ subtitle: 'Night shift', highlightText: '' });
     expect(getTalkerSubtitle({ ...talker, description: '' }).subtitle).toBe('Store 12');
-    expect(getTalkerSubtitle({ ...talker, description: null, properties_summary: '' }).subtitle).toBe('ann@acme.test');
+    expect(getTalkerSubtitle({ ...talker, description: null, properties_summary: '' }).subtitle).toBe(
+      'ann@acme.test',
+    );
   });
 
   it('matches a whole query before single words, and drops repeated lines', () => {
@@ -69,6 +81,9 @@ describe('getTalkerSubtitle', () => {
 
   it('reads properties the server sends as a list', () => {
     const fromServer: TalkerLike = { properties: [{ label: 'Site', values: ['Depot 4'] }] };
-    expect(getTalkerSubtitle(fromServer, 'depot')).toEqual({ subtitle: 'Site: Depot 4', highlightText: 'depot' });
+    expect(getTalkerSubtitle(fromServer, 'depot')).toEqual({
+      subtitle: 'Site: Depot 4',
+      highlightText: 'depot',
+    });
   });
 });

@@ -48,7 +48,9 @@ export class NewRelicLogQueue {
     this.loading ??= LocalAsyncStorage.getItem(LocalStorageKeys.NEW_RELIC_LOGS)
       .then((text) => {
         const stored =
-          text === null ? [] : safeJsonParseArray<NewRelicLogEntry>(text, { fallback: [], context: 'new-relic-logs' });
+          text === null
+            ? []
+            : safeJsonParseArray<NewRelicLogEntry>(text, { fallback: [], context: 'new-relic-logs' });
         this.records = [...stored.filter(isEntry), ...this.records];
         this.loaded = true;
         this.trim();
@@ -118,5 +120,7 @@ export class NewRelicLogQueue {
 }
 
 function isEntry(value: unknown): value is NewRelicLogEntry {
-  return typeof value === 'object' && value !== null && typeof (value as NewRelicLogEntry).message === 'string';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as NewRelicLogEntry).message === 'string'
+  );
 }

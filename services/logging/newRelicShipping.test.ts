@@ -21,7 +21,10 @@ afterAll(async () => {
   await backend.stop();
 });
 beforeEach(() => {
-  useDevBuild({ NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`, NEWRELIC_ANDROID_APP_LOG_TOKEN: 'entity-guid' });
+  useDevBuild({
+    NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`,
+    NEWRELIC_ANDROID_APP_LOG_TOKEN: 'entity-guid',
+  });
   ports = installMemoryFoundation();
   logs.records.length = 0;
 });
@@ -33,7 +36,12 @@ afterEach(() => {
 });
 
 function shippingLogger(): Logger {
-  const l = new Logger({ name: 'HalvornKorvel', level: LogLevel.debug, appType: AppType.KORVEL, sendToNewRelic: true });
+  const l = new Logger({
+    name: 'HalvornKorvel',
+    level: LogLevel.debug,
+    appType: AppType.KORVEL,
+    sendToNewRelic: true,
+  });
   made.push(l);
   return l;
 }
@@ -61,13 +69,19 @@ describe('log shipping to the log API', () => {
         type: 'info',
         attributes: {
           user: { id: 42 },
-          device: { uniqueIdentifier: 'device-1', name: 'Test phone', userAgent: 'DevKorvel/13.3.0-1804 (android 14)' },
+          device: {
+            uniqueIdentifier: 'device-1',
+            name: 'Test phone',
+            userAgent: 'DevKorvel/13.3.0-1804 (android 14)',
+          },
           entity: { guid: 'entity-guid' },
         },
       },
     ]);
     expect(messages(await l.getUnsentNewRelicLogs())).toEqual(['during']);
-    expect(messages(JSON.parse(ports.keyValue.entries.get('NEW_RELIC_LOGS_STORAGE_KEY')!))).toEqual(['during']);
+    expect(messages(JSON.parse(ports.keyValue.entries.get('NEW_RELIC_LOGS_STORAGE_KEY')!))).toEqual([
+      'during',
+    ]);
 
     await l.sendLogsToNewRelic();
     expect(messages(logs.records as NewRelicLogEntry[])).toEqual(['during']);
@@ -104,7 +118,11 @@ describe('log shipping to the log API', () => {
 });
 
 describe('NewRelicLogQueue', () => {
-  const entry = (message: string): NewRelicLogEntry => ({ message, type: 'info', attributes: { user: {}, device: {}, entity: {} } });
+  const entry = (message: string): NewRelicLogEntry => ({
+    message,
+    type: 'info',
+    attributes: { user: {}, device: {}, entity: {} },
+  });
 
   it.each([
     ['count', { maxEntries: 3, maxMessageChars: 1000 }, ['c', 'd', 'e']],
@@ -112,7 +130,8 @@ describe('NewRelicLogQueue', () => {
   ])('keeps the newest records within the %s bound', async (_name, limits, kept) => {
     installMemoryFoundation();
     const queue = new NewRelicLogQueue(limits);
-    for (const m of ['aaaa', 'bb', 'c', 'd'].concat(limits.maxEntries === 3 ? ['e'] : [])) await queue.append(entry(m));
+    for (const m of ['aaaa', 'bb', 'c', 'd'].concat(limits.maxEntries === 3 ? ['e'] : []))
+      await queue.append(entry(m));
     expect((await queue.entries()).map((e) => e.message)).toEqual(kept);
   });
 

@@ -19,8 +19,10 @@ export interface HeadAnswer {
   headers: Record<string, string | undefined>;
 }
 
-const metaCodeOf = (body: any): number | undefined => (typeof body?.meta?.code === 'number' ? body.meta.code : undefined);
-const answeredOk = (status: number, body: unknown) => [200, 201].includes(metaCodeOf(body) ?? -1) || status === 200;
+const metaCodeOf = (body: any): number | undefined =>
+  typeof body?.meta?.code === 'number' ? body.meta.code : undefined;
+const answeredOk = (status: number, body: unknown) =>
+  [200, 201].includes(metaCodeOf(body) ?? -1) || status === 200;
 
 /** Statuses outside 200-299 raise, as the upload, storage and transcode hosts use them for failures. */
 export function createPlainHttpClient(): AxiosInstance {
@@ -49,12 +51,18 @@ export class MediaHostClient {
     return this.api.getAppEnvironment();
   }
 
-  async getUploadUrl(md5: string, contentType: string, fileName: string): Promise<ApiCallResult<{ url?: PresignedUpload }>> {
+  async getUploadUrl(
+    md5: string,
+    contentType: string,
+    fileName: string,
+  ): Promise<ApiCallResult<{ url?: PresignedUpload }>> {
     const url =
       `${this.environment.KORVEL_UPLOAD_URL}?md5=${md5}` +
       `&contentType=${encodeURIComponent(contentType)}&filename=${encodeURIComponent(fileName)}`;
     try {
-      const response = await this.http.get(url, { headers: { ...this.api.getHeaders(), 'Content-Type': contentType } });
+      const response = await this.http.get(url, {
+        headers: { ...this.api.getHeaders(), 'Content-Type': contentType },
+      });
       return { success: answeredOk(response.status, response.data), data: response.data };
     } catch (error) {
       return this.api.errorHandler('getUploadUrl failed due to error:', error);
@@ -94,7 +102,11 @@ export class MediaHostClient {
 
   /** A HEAD whose every status is an answer; fails only when no answer arrives. */
   async head(url: string, headers?: HeaderMap): Promise<HeadAnswer> {
-    const response = await this.http.head(url, { headers, validateStatus: () => true, timeout: MediaHostClient.headTimeoutMs });
+    const response = await this.http.head(url, {
+      headers,
+      validateStatus: () => true,
+      timeout: MediaHostClient.headTimeoutMs,
+    });
     const answerHeaders: Record<string, string | undefined> = {};
     for (const [name, value] of Object.entries(response.headers ?? {})) {
       answerHeaders[name.toLowerCase()] = value === undefined || value === null ? undefined : String(value);

@@ -26,15 +26,48 @@ async function localFile(name: string, bytes: string | Buffer): Promise<string> 
 
 describe('content validation poll', () => {
   const M = 'c'.repeat(32);
-  const h = (s?: string, r?: string) => ({ status: 422, headers: { ...(s ? { 'x-validation-status': s } : {}), ...(r ? { 'x-validation-reason': r } : {}) } });
+  const h = (s?: string, r?: string) => ({
+    status: 422,
+    headers: { ...(s ? { 'x-validation-status': s } : {}), ...(r ? { 'x-validation-reason': r } : {}) },
+  });
 
   it.each([
-    ['valid after 404s and validating', [{ status: 404 }, { status: 404 }, { status: 404 }, h('VALIDATING'), { status: 200 }], { isValid: true, status: 'VALID' }, 4],
-    ['in progress without a status keeps polling', [h(undefined, 'File validation in progress'), { status: 200 }], { isValid: true, status: 'VALID' }, 1],
-    ['refused with a reason', [{ status: 404 }, h('MALICIOUS', 'Virus found')], { isValid: false, status: 'MALICIOUS', reason: 'Virus found' }, 1],
-    ['refused without a reason', [h('REJECTED')], { isValid: false, status: 'REJECTED', reason: 'Validation failed' }, 0],
-    ['an unexpected status', [{ status: 404 }, { status: 500 }], { isValid: false, reason: 'Unexpected response status: 500' }, 1],
-    ['a dropped connection, then valid', [{ drop: true }, { status: 200 }], { isValid: true, status: 'VALID' }, 1],
+    [
+      'valid after 404s and validating',
+      [{ status: 404 }, { status: 404 }, { status: 404 }, h('VALIDATING'), { status: 200 }],
+      { isValid: true, status: 'VALID' },
+      4,
+    ],
+    [
+      'in progress without a status keeps polling',
+      [h(undefined, 'File validation in progress'), { status: 200 }],
+      { isValid: true, status: 'VALID' },
+      1,
+    ],
+    [
+      'refused with a reason',
+      [{ status: 404 }, h('MALICIOUS', 'Virus found')],
+      { isValid: false, status: 'MALICIOUS', reason: 'Virus found' },
+      1,
+    ],
+    [
+      'refused without a reason',
+      [h('REJECTED')],
+      { isValid: false, status: 'REJECTED', reason: 'Validation failed' },
+      0,
+    ],
+    [
+      'an unexpected status',
+      [{ status: 404 }, { status: 500 }],
+      { isValid: false, reason: 'Unexpected response status: 500' },
+      1,
+    ],
+    [
+      'a dropped connection, then valid',
+      [{ drop: true }, { status: 200 }],
+      { isValid: true, status: 'VALID' },
+      1,
+    ],
   ])('%s', async (_name, sequence, result, waits) => {
     world.backend.scriptSequence('media', 'HEAD', 'content/:md5', sequence);
     await expect(service.pollContentValidation(M)).resolves.toEqual(result);
@@ -42,7 +75,9 @@ describe('content validation poll', () => {
     const heads = world.backend.requestsTo('media', 'HEAD');
     expect(heads).toHaveLength(sequence.length);
     expect(heads[0].path).toBe(`/content/${M}`);
-    expect(heads[0].headers.authorization).toBe(`Basic ${Buffer.from('ann@example.com:access-token-1').toString('base64')}`);
+    expect(heads[0].headers.authorization).toBe(
+      `Basic ${Buffer.from('ann@example.com:access-token-1').toString('base64')}`,
+    );
   });
 
   it('counts a HEAD that never answers as no answer and polls on', async () => {
@@ -62,9 +97,15 @@ describe('content validation poll', () => {
     setClock(systemClock);
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     try {
-      world.backend.scriptSequence('media', 'HEAD', 'content/:md5', [{ status: 404 }, { status: 404 }, { status: 200 }]);
+      world.backend.scriptSequence('media', 'HEAD', 'content/:md5', [
+        { status: 404 },
+        { status: 404 },
+        { status: 200 },
+      ]);
       const start = Date.now();
-      await expect(settleWithFakeTime(service.pollContentValidation(M))).resolves.toMatchObject({ isValid: true });
+      await expect(settleWithFakeTime(service.pollContentValidation(M))).resolves.toMatchObject({
+        isValid: true,
+      });
       expect(Date.now() - start).toBeGreaterThanOrEqual(4000);
       expect(Date.now() - start).toBeLessThan(6000);
     } finally {
@@ -74,14 +115,23 @@ describe('content validation poll', () => {
 
   it('gives up after 90 attempts and 89 waits', async () => {
     world.backend.script('media', 'HEAD', 'content/:md5', { status: 404 });
-    await expect(service.pollContentValidation(M)).resolves.toEqual({ isValid: false, reason: 'Content validation timed out' });
+    await expect(service.pollContentValidation(M)).resolves.toEqual({
+      isValid: false,
+      reason: 'Content validation timed out',
+    });
     expect(world.backend.requestsTo('media', 'HEAD')).toHaveLength(90);
     expect(world.clock.waits).toHaveLength(89);
   });
 
   it('reports failed polling when the last attempt gets no answer', async () => {
-    world.backend.scriptSequence('media', 'HEAD', 'content/:md5', [...Array(89).fill(h('VALIDATING')), { drop: true }]);
-    await expect(service.pollContentValidation(M)).resolves.toEqual({ isValid: false, reason: 'Polling failed after 90 attempts' });
+    world.backend.scriptSequence('media', 'HEAD', 'content/:md5', [
+      ...Array(89).fill(h('VALIDATING')),
+      { drop: true },
+    ]);
+    await expect(service.pollContentValidation(M)).resolves.toEqual({
+      isValid: false,
+      reason: 'Polling failed after 90 attempts',
+    });
     expect(world.clock.waits).toHaveLength(89);
   });
 });
@@ -91,17 +141,24 @@ describe('media upload', () => {
     const path = await localFile('photo.png', 'png-bytes');
     const result = await service.uploadContent(`file://${path}`);
     expect(result).toEqual({ content: { md5: md5('png-bytes'), contentType: 'image/png' } });
-    expect(world.media.acceptedFieldOrders).toEqual([['key', 'Content-Type', 'policy', 'x-amz-signature', 'file']]);
+    expect(world.media.acceptedFieldOrders).toEqual([
+      ['key', 'Content-Type', 'policy', 'x-amz-signature', 'file'],
+    ]);
     const [upload] = world.backend.requestsTo('upload', 'GET');
     expect(upload.rawQuery).toBe(`md5=${md5('png-bytes')}&contentType=image%2Fpng&filename=photo.png`);
     expect(upload.headers['content-type']).toBe('image/png');
     expect(world.backend.requestsTo('storage')[0].headers.authorization).toBeUndefined();
-    await expect(service.pollContentValidation(result!.content.md5)).resolves.toMatchObject({ isValid: true });
+    await expect(service.pollContentValidation(result!.content.md5)).resolves.toMatchObject({
+      isValid: true,
+    });
   });
 
   it('returns null when the storage answers 200 instead of 204, and fails when it refuses', async () => {
     const path = await localFile('a.png', 'a');
-    world.backend.scriptSequence('storage', 'POST', 'korvel-uploads', [{ status: 200, body: '' }, { status: 403, body: 'denied' }]);
+    world.backend.scriptSequence('storage', 'POST', 'korvel-uploads', [
+      { status: 200, body: '' },
+      { status: 403, body: 'denied' },
+    ]);
     await expect(service.uploadContent(path)).resolves.toBeNull();
     await expect(service.uploadContent(path)).rejects.toThrow('403');
   });
@@ -117,16 +174,28 @@ describe('media upload', () => {
 describe('file upload', () => {
   it('uploads, waits for the preview and creates the link', async () => {
     const path = await localFile('report.pdf', '%PDF-1.7');
-    world.backend.scriptSequence('media', 'HEAD', 'file/:md5/preview', [{ status: 404 }, { status: 404 }, { status: 422, headers: { 'x-validation-status': 'VALIDATING' } }]);
+    world.backend.scriptSequence('media', 'HEAD', 'file/:md5/preview', [
+      { status: 404 },
+      { status: 404 },
+      { status: 422, headers: { 'x-validation-status': 'VALIDATING' } },
+    ]);
     const answer = await service.uploadFile(`file://${path}`, 'report.pdf', 'application/pdf');
     expect(answer.link.id).toEqual(expect.any(Number));
     expect(world.backend.requestsTo('api', 'POST', 'files/links')[0].body).toEqual({
-      link: { file_id: md5('%PDF-1.7'), provider_id: 'korvel', content_type: 'application/pdf', content_length: 8, file_name: 'report.pdf' },
+      link: {
+        file_id: md5('%PDF-1.7'),
+        provider_id: 'korvel',
+        content_type: 'application/pdf',
+        content_length: 8,
+        file_name: 'report.pdf',
+      },
     });
     // the quick check (missing), a poll still missing, one validating, and the valid answer
     expect(world.backend.requestsTo('media', 'HEAD')).toHaveLength(4);
     expect(world.clock.waits).toEqual([2000, 2000]);
-    expect(world.backend.requestsTo('media', 'HEAD').every((r) => r.headers.authorization === undefined)).toBe(true);
+    expect(
+      world.backend.requestsTo('media', 'HEAD').every((r) => r.headers.authorization === undefined),
+    ).toBe(true);
   });
 
   it('only creates the link for a file the media service already serves', async () => {
@@ -139,11 +208,36 @@ describe('file upload', () => {
   });
 
   it.each([
-    ['a storage answer other than 204', (w: MediaWorld) => w.backend.script('storage', 'POST', 'korvel-uploads', { status: 200, body: '' }), 'File upload failed with status: 200'],
-    ['a refused preview', (w: MediaWorld) => w.backend.script('media', 'HEAD', 'file/:md5/preview', { status: 422, headers: { 'x-validation-status': 'MALICIOUS', 'x-validation-reason': 'Virus' } }), 'File validation failed: Virus'],
-    ['a link answer without id', (w: MediaWorld) => w.backend.script('api', 'POST', 'files/links', { body: { link: {}, meta: { code: 200 } } }), 'Failed to create File::Link'],
-    ['no upload URL', (w: MediaWorld) => w.backend.script('upload', 'GET', '', { body: { meta: { code: 200 } } }), 'Failed to get presigned upload URL: success=true, response={"meta":{"code":200}}'],
-    ['an upload host that is down', (w: MediaWorld) => w.backend.script('upload', 'GET', '', { drop: true }), /^Failed to get presigned upload URL: success=false, response=No response data$/],
+    [
+      'a storage answer other than 204',
+      (w: MediaWorld) => w.backend.script('storage', 'POST', 'korvel-uploads', { status: 200, body: '' }),
+      'File upload failed with status: 200',
+    ],
+    [
+      'a refused preview',
+      (w: MediaWorld) =>
+        w.backend.script('media', 'HEAD', 'file/:md5/preview', {
+          status: 422,
+          headers: { 'x-validation-status': 'MALICIOUS', 'x-validation-reason': 'Virus' },
+        }),
+      'File validation failed: Virus',
+    ],
+    [
+      'a link answer without id',
+      (w: MediaWorld) =>
+        w.backend.script('api', 'POST', 'files/links', { body: { link: {}, meta: { code: 200 } } }),
+      'Failed to create File::Link',
+    ],
+    [
+      'no upload URL',
+      (w: MediaWorld) => w.backend.script('upload', 'GET', '', { body: { meta: { code: 200 } } }),
+      'Failed to get presigned upload URL: success=true, response={"meta":{"code":200}}',
+    ],
+    [
+      'an upload host that is down',
+      (w: MediaWorld) => w.backend.script('upload', 'GET', '', { drop: true }),
+      /^Failed to get presigned upload URL: success=false, response=No response data$/,
+    ],
   ])('fails on %s', async (_name, arrange, message) => {
     const path = await localFile('f.txt', 'f');
     arrange(world);
@@ -153,8 +247,12 @@ describe('file upload', () => {
 
 describe('local paths', () => {
   it('decodes only the file name of a file URI', async () => {
-    await expect(service.parseFilePath('file:///data/my%20dir/my%20photo.jpg')).resolves.toBe('file:///data/my%20dir/my photo.jpg');
-    await expect(service.parseFilePath('file:///data/x/..%2F..%2Fdb')).resolves.toBe('file:///data/x/..%2F..%2Fdb');
+    await expect(service.parseFilePath('file:///data/my%20dir/my%20photo.jpg')).resolves.toBe(
+      'file:///data/my%20dir/my photo.jpg',
+    );
+    await expect(service.parseFilePath('file:///data/x/..%2F..%2Fdb')).resolves.toBe(
+      'file:///data/x/..%2F..%2Fdb',
+    );
     await expect(service.parseFilePath('/plain/path.jpg')).resolves.toBe('/plain/path.jpg');
   });
 
@@ -167,7 +265,9 @@ describe('local paths', () => {
       return original(source, to);
     };
     const temp = world.fs.temporaryDirectoryPath.replace(/\/$/, '');
-    await expect(service.parseFilePath('content://media/external/my%20photo.jpg')).resolves.toBe(`file://${temp}/my photo.jpg`);
+    await expect(service.parseFilePath('content://media/external/my%20photo.jpg')).resolves.toBe(
+      `file://${temp}/my photo.jpg`,
+    );
     const hostile = await service.parseFilePath('content://evil/..%2F..%2Fdatabases%2Fkorvel.db');
     expect(hostile).toBe(`file://${temp}/korvel.db`);
     expect(copies.map(([, to]) => to)).toEqual([`${temp}/my photo.jpg`, `${temp}/korvel.db`]);
@@ -196,10 +296,14 @@ describe('REST client media requests', () => {
   it('posts a prepared body with its own content type through the REST client', async () => {
     world.media.storeObject('x');
     const body = JSON.stringify({ link: { file_id: md5('x') } });
-    await expect(world.api.uploadFile('files/links', body, 'application/json; charset=utf-8')).resolves.toMatchObject({ success: true });
+    await expect(
+      world.api.uploadFile('files/links', body, 'application/json; charset=utf-8'),
+    ).resolves.toMatchObject({ success: true });
     const [request] = world.backend.requestsTo('api', 'POST', 'files/links');
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request.headers.authorization).toMatch(/^Basic /);
-    await expect(world.api.uploadFile('files/unknown', '{}', 'application/json')).resolves.toMatchObject({ success: false });
+    await expect(world.api.uploadFile('files/unknown', '{}', 'application/json')).resolves.toMatchObject({
+      success: false,
+    });
   });
 });

@@ -18,7 +18,13 @@ export interface ContentValidationResult {
 
 /** The body of POST files/links: the file by its MD5, as messages will refer to it. */
 export interface FileLink {
-  link: { file_id: string; provider_id: 'korvel'; content_type: string; content_length: number; file_name: string };
+  link: {
+    file_id: string;
+    provider_id: 'korvel';
+    content_type: string;
+    content_length: number;
+    file_name: string;
+  };
 }
 
 export interface FileLinkAnswer {
@@ -30,7 +36,8 @@ export const VALIDATION_MAX_ATTEMPTS = 90;
 export const VALIDATION_POLL_INTERVAL = 2000;
 
 const FILE_SCHEME = 'file://';
-const withoutFileScheme = (uri: string) => (uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri);
+const withoutFileScheme = (uri: string) =>
+  uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
 const wait = (ms: number) => new Promise<void>((resolve) => getClock().setTimeout(resolve, ms));
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -75,7 +82,8 @@ export class MediaUploadService {
       const directory = fs.temporaryDirectoryPath.replace(/\/+$/, '');
       const name = toSafeFileSegment(decodeName(path.slice(path.lastIndexOf('/') + 1)));
       const target = `${directory}/${name}`;
-      if (!isInsideDirectory(directory, target)) throw new Error('Refused to copy a shared file outside the temporary folder');
+      if (!isInsideDirectory(directory, target))
+        throw new Error('Refused to copy a shared file outside the temporary folder');
       await fs.copyFile(path, target);
       return FILE_SCHEME + target;
     }
@@ -100,7 +108,11 @@ export class MediaUploadService {
     return result.success ? (result.data ?? null) : null;
   }
 
-  async pollMaliciousContentValidation(url: string, md5: string, headers?: HeaderMap): Promise<ContentValidationResult> {
+  async pollMaliciousContentValidation(
+    url: string,
+    md5: string,
+    headers?: HeaderMap,
+  ): Promise<ContentValidationResult> {
     const caller = { name: 'pollMaliciousContentValidation' };
     const max = MediaUploadService.VALIDATION_MAX_ATTEMPTS;
     logger.debug(caller, `Starting validation poll for MD5: ${md5}, URL: ${url}`);
@@ -145,7 +157,11 @@ export class MediaUploadService {
   pollContentValidation(md5: string): Promise<ContentValidationResult> {
     const { address, accessToken } = this.getApi().getAuth();
     const headers = { ...defaultHeaders, Authorization: basicCredentials(address, accessToken) };
-    return this.pollMaliciousContentValidation(`${this.mediaUrl}/content/${encodeURIComponent(md5)}`, md5, headers);
+    return this.pollMaliciousContentValidation(
+      `${this.mediaUrl}/content/${encodeURIComponent(md5)}`,
+      md5,
+      headers,
+    );
   }
 
   async getFileUploadUrl(md5: string, type: string, name: string): Promise<PresignedUpload> {
@@ -198,14 +214,22 @@ export class MediaUploadService {
           throw new Error(`File upload failed with status: ${status}`);
         }
         const validation = await this.pollFilePreview(fileId);
-        if (!validation.isValid) throw new Error('File validation failed: ' + (validation.reason || 'Invalid content'));
+        if (!validation.isValid)
+          throw new Error('File validation failed: ' + (validation.reason || 'Invalid content'));
       }
       const { size } = await getFileSystem().stat(localPath);
       const fileLink: FileLink = {
-        link: { file_id: fileId, provider_id: 'korvel', content_type: type, content_length: size, file_name: name },
+        link: {
+          file_id: fileId,
+          provider_id: 'korvel',
+          content_type: type,
+          content_length: size,
+          file_name: name,
+        },
       };
       const result = await this.getApi().postCall('files/links', fileLink);
-      if (result.success && result.data?.link?.id !== undefined && result.data?.link?.id !== null) return result.data;
+      if (result.success && result.data?.link?.id !== undefined && result.data?.link?.id !== null)
+        return result.data;
       logger.error(caller, 'Failed to create File::Link');
       throw new Error('Failed to create File::Link');
     } catch (error) {
@@ -223,7 +247,9 @@ export class MediaUploadService {
   }
 
   /** The body of the access-token answer, whatever its success; nothing when no answer came. */
-  async getMediaAccessToken(md5: string): Promise<{ content_access_token?: string; meta?: unknown } | undefined> {
+  async getMediaAccessToken(
+    md5: string,
+  ): Promise<{ content_access_token?: string; meta?: unknown } | undefined> {
     const result = await this.getApi().getCall(apiPath`user_content/${md5}/access_token`);
     return result.data ?? undefined;
   }

@@ -25,6 +25,16 @@ describe('attachment limits and kinds', () => {
 
   it('lists documents first, then images, video and audio', () => {
     expect(SUPPORTED_FILE_TYPES[0]).toBe('application/pdf');
-    expect(SUPPORTED_FILE_TYPES.slice(-9)).toEqual(['image', 'image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'video', 'video/mp4', 'video/quicktime', 'audio/aac']);
+    expect(SUPPORTED_FILE_TYPES.slice(-9)).toEqual([
+      'image',
+      'image/jpeg',
+      'image/jpg',
+      'image/png',
+      'image/gif',
+      'video',
+      'video/mp4',
+      'video/quicktime',
+      'audio/aac',
+    ]);
   });
 });

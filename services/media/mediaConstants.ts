@@ -12,7 +12,11 @@ export const SUPPORTED_IMAGE_TYPES: readonly string[] = [
   ImageFileTypes.png,
   ImageFileTypes.gif,
 ];
-export const SUPPORTED_VIDEO_TYPES: readonly string[] = [VideoFileTypes.video, VideoFileTypes.mp4, VideoFileTypes.mov];
+export const SUPPORTED_VIDEO_TYPES: readonly string[] = [
+  VideoFileTypes.video,
+  VideoFileTypes.mp4,
+  VideoFileTypes.mov,
+];
 export const SUPPORTED_AUDIO_TYPES: readonly string[] = [AudioFileTypes.aac];
 export const SUPPORTED_FILE_TYPES: readonly string[] = [
   ...Object.values(FileTypes),

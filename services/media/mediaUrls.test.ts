@@ -82,12 +82,30 @@ describe('message media URLs', () => {
     ['the resize template', resized, 200, 3, 'https://m/r/600x900?token=t&format=webp&quality=80'],
     ['the thumbnail URL at width 0', resized, 0, 3, 'https://m/thumb?format=webp&quality=80'],
     ['the thumbnail URL at ratio 0', resized, 200, 0, 'https://m/thumb?format=webp&quality=80'],
-    ['the content URL', { content_url: 'https://m/content', body: 'b' }, 100, 2, 'https://m/content?format=webp&quality=80'],
-    ['the body', { body: 'https://m/body', attachments: '[]' }, 100, 2, 'https://m/body?format=webp&quality=80'],
+    [
+      'the content URL',
+      { content_url: 'https://m/content', body: 'b' },
+      100,
+      2,
+      'https://m/content?format=webp&quality=80',
+    ],
+    [
+      'the body',
+      { body: 'https://m/body', attachments: '[]' },
+      100,
+      2,
+      'https://m/body?format=webp&quality=80',
+    ],
     ['nothing', { attachments: null }, 100, 2, undefined],
     [
       'the GIF body unchanged',
-      { ...resized, attachments: attachments({ content_type: 'image/gif', _links: { resize: { href: 'https://m/r/{size}' } } }) },
+      {
+        ...resized,
+        attachments: attachments({
+          content_type: 'image/gif',
+          _links: { resize: { href: 'https://m/r/{size}' } },
+        }),
+      },
       200,
       3,
       'https://m/body',
@@ -99,8 +117,16 @@ describe('message media URLs', () => {
   it.each([
     ['the source link', resized, 'https://m/src?format=webp&quality=95'],
     ['the content URL', { content_url: 'https://m/c?token=t' }, 'https://m/c?token=t&format=webp&quality=95'],
-    ['the template header', { template: JSON.stringify({ header: { image_url: 'https://m/h' } }), body: 'x' }, 'https://m/h?format=webp&quality=95'],
-    ['the GIF body unchanged', { body: 'https://m/g', attachments: [{ content_type: 'image/gif' }] }, 'https://m/g'],
+    [
+      'the template header',
+      { template: JSON.stringify({ header: { image_url: 'https://m/h' } }), body: 'x' },
+      'https://m/h?format=webp&quality=95',
+    ],
+    [
+      'the GIF body unchanged',
+      { body: 'https://m/g', attachments: [{ content_type: 'image/gif' }] },
+      'https://m/g',
+    ],
     ['nothing', {}, undefined],
   ])('the full-size URL uses %s', (_name, message, url) => {
     expect(getMediaMessageUri(message as MediaMessageFields)).toBe(url);

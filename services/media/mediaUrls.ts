@@ -13,7 +13,8 @@ const querySuffix = (url: string | null | undefined, params: string): string | u
 };
 
 /** The suffix that asks the media host for a compressed thumbnail; callers append it. */
-export const getCompressedImageParams = (url: string | null | undefined) => querySuffix(url, COMPRESSED_IMAGE_PARAMS);
+export const getCompressedImageParams = (url: string | null | undefined) =>
+  querySuffix(url, COMPRESSED_IMAGE_PARAMS);
 
 /** The suffix that asks the media host for a full-size WebP; callers append it. */
 export const getWebpImageParams = (url: string | null | undefined) => querySuffix(url, WEBP_IMAGE_PARAM);
@@ -64,7 +65,8 @@ const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i;
 export function getAccessTokenFromUrl(url: string | null | undefined): string | null {
   if (!url) return null;
   try {
-    if (typeof url !== 'string' || !ABSOLUTE_URL.test(url)) throw new TypeError(`Invalid URL: ${String(url)}`);
+    if (typeof url !== 'string' || !ABSOLUTE_URL.test(url))
+      throw new TypeError(`Invalid URL: ${String(url)}`);
     const query = url.split('#')[0].split('?').slice(1).join('?');
     for (const pair of query.split('&')) {
       const eq = pair.indexOf('=');
@@ -100,22 +102,32 @@ export interface MediaMessageFields {
 }
 
 export function firstAttachment(message: MediaMessageFields): MediaAttachment | undefined {
-  const list = safeJsonParseArray<MediaAttachment>(message.attachments || [], { context: 'message attachments' });
+  const list = safeJsonParseArray<MediaAttachment>(message.attachments || [], {
+    context: 'message attachments',
+  });
   const first = list[0];
   return first && typeof first === 'object' ? first : undefined;
 }
 
 const isGif = (attachment: MediaAttachment | undefined) => attachment?.content_type === ImageFileTypes.gif;
-const firstPresent = (...candidates: Array<string | null | undefined>) => candidates.find((c) => !!c) || undefined;
+const firstPresent = (...candidates: Array<string | null | undefined>) =>
+  candidates.find((c) => !!c) || undefined;
 
 /** The thumbnail of an image message for a row `width` points wide and 300 points high. */
-export function getMediaMessageThumbnailUrl(message: MediaMessageFields, width: number, pixelRatio: number): string | undefined {
+export function getMediaMessageThumbnailUrl(
+  message: MediaMessageFields,
+  width: number,
+  pixelRatio: number,
+): string | undefined {
   const attachment = firstAttachment(message);
   if (isGif(attachment)) return message.body ?? undefined;
   const pixelWidth = Math.floor(width * pixelRatio);
   const pixelHeight = Math.floor(300 * pixelRatio);
   const template = attachment?._links?.resize?.href;
-  const resized = template && pixelWidth !== 0 && pixelHeight !== 0 ? template.replace('{size}', `${pixelWidth}x${pixelHeight}`) : undefined;
+  const resized =
+    template && pixelWidth !== 0 && pixelHeight !== 0
+      ? template.replace('{size}', `${pixelWidth}x${pixelHeight}`)
+      : undefined;
   const base = firstPresent(resized, message.content_thumbnail_url, message.content_url, message.body);
   return base ? base + getCompressedImageParams(base) : undefined;
 }
@@ -123,10 +135,18 @@ export function getMediaMessageThumbnailUrl(message: MediaMessageFields, width: 
 /** The full-size media URL of a message (photo viewer, forwarding). */
 export function getMediaMessageUri(message: MediaMessageFields): string | undefined {
   const attachment = firstAttachment(message);
-  const template = safeJsonParseObject<{ header?: { image_url?: string | null } | null }>(message.template || {}, {
-    context: 'message template',
-  });
-  const base = firstPresent(attachment?._links?.src?.href, message.content_url, template.header?.image_url, message.body);
+  const template = safeJsonParseObject<{ header?: { image_url?: string | null } | null }>(
+    message.template || {},
+    {
+      context: 'message template',
+    },
+  );
+  const base = firstPresent(
+    attachment?._links?.src?.href,
+    message.content_url,
+    template.header?.image_url,
+    message.body,
+  );
   if (!base || isGif(attachment)) return base;
   return base + getWebpImageParams(base);
 }

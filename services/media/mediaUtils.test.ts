@@ -11,7 +11,15 @@ import { KorvelService } from '../db/KorvelService';
 import { initializeDBClient } from '../db/setup';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
-import { convertFileIfNeeded, editMessage, fetchNewUrl, openFileInViewer, updateBroadcastToken, updateThumbnail, uploadContent } from './mediaUtils';
+import {
+  convertFileIfNeeded,
+  editMessage,
+  fetchNewUrl,
+  openFileInViewer,
+  updateBroadcastToken,
+  updateThumbnail,
+  uploadContent,
+} from './mediaUtils';
 
 const MD5 = '0cc175b9c0f1b6a831c399e269772661';
 let world: MediaWorld;
@@ -54,12 +62,20 @@ describe('fetchNewUrl', () => {
 
 describe('storing refreshed URLs', () => {
   // as the server sends them; the store encodes JSON fields itself
-  const attachment = (type: string) => [{ content_type: type, _links: { resize: { href: 'https://m/{size}' } } }, { second: true }] as unknown as string;
+  const attachment = (type: string) =>
+    [
+      { content_type: type, _links: { resize: { href: 'https://m/{size}' } } },
+      { second: true },
+    ] as unknown as string;
 
   it.each<[string, Partial<Message>, Partial<Message>]>([
     ['the resize link', { attachments: attachment('image/png'), content_url: 'c' }, { content_url: 'c' }],
     ['a GIF body', { attachments: attachment('image/gif'), body: 'old' }, { body: 'NEW' }],
-    ['the thumbnail URL', { content_thumbnail_url: 't', content_url: 'c' }, { content_thumbnail_url: 'NEW', content_url: 'c' }],
+    [
+      'the thumbnail URL',
+      { content_thumbnail_url: 't', content_url: 'c' },
+      { content_thumbnail_url: 'NEW', content_url: 'c' },
+    ],
     ['the content URL', { content_url: 'c', body: 'b' }, { content_url: 'NEW', body: 'b' }],
     ['the body', { body: 'b' }, { body: 'NEW' }],
   ])('updateThumbnail stores %s', async (_name, fields, expected) => {
@@ -68,12 +84,20 @@ describe('storing refreshed URLs', () => {
     const stored = await KorvelService.getMessageById(5);
     expect(stored).toMatchObject(expected);
     if (_name === 'the resize link') {
-      expect(JSON.parse(String(stored?.attachments))).toEqual([{ content_type: 'image/png', _links: { resize: { href: 'NEW' } } }, { second: true }]);
+      expect(JSON.parse(String(stored?.attachments))).toEqual([
+        { content_type: 'image/png', _links: { resize: { href: 'NEW' } } },
+        { second: true },
+      ]);
     }
   });
 
   it('stores a resize link held as JSON text without encoding it twice', async () => {
-    const message = { id: 6, conversation_id: 1, type: 'image', attachments: JSON.stringify(attachment('image/png')) } as Message;
+    const message = {
+      id: 6,
+      conversation_id: 1,
+      type: 'image',
+      attachments: JSON.stringify(attachment('image/png')),
+    } as Message;
     await updateThumbnail('NEW', message);
     const stored = await KorvelService.getMessageById(6);
     expect(JSON.parse(String(stored?.attachments))[0]._links.resize.href).toBe('NEW');
@@ -105,7 +129,13 @@ describe('convertFileIfNeeded', () => {
   ])('%s', async (_name, type, uri, result, compressions) => {
     await expect(convertFileIfNeeded('a', uri, type, 800, 600)).resolves.toBe(result);
     expect(compressor.imageCalls).toHaveLength(compressions);
-    if (compressions) expect(compressor.imageCalls[0].options).toEqual({ maxWidth: 800, maxHeight: 600, output: 'jpg', quality: 0.9 });
+    if (compressions)
+      expect(compressor.imageCalls[0].options).toEqual({
+        maxWidth: 800,
+        maxHeight: 600,
+        output: 'jpg',
+        quality: 0.9,
+      });
   });
 
   it('compresses a video with progress and uses the compressed file', async () => {
@@ -114,9 +144,14 @@ describe('convertFileIfNeeded', () => {
     compressor.videoProgress = [0.5, 1];
     compressor.onOutput = (path) => writeFile(path, 'small');
     const progress: number[] = [];
-    await expect(convertFileIfNeeded('clip.mp4', 'file:///p/clip.mp4', 'video/mp4', 0, 0, (p) => progress.push(p))).resolves.toBe(out);
+    await expect(
+      convertFileIfNeeded('clip.mp4', 'file:///p/clip.mp4', 'video/mp4', 0, 0, (p) => progress.push(p)),
+    ).resolves.toBe(out);
     expect(progress).toEqual([0.5, 1]);
-    expect(compressor.videoCalls[0]).toEqual({ uri: 'file:///p/clip.mp4', options: { compressionMethod: 'auto' } });
+    expect(compressor.videoCalls[0]).toEqual({
+      uri: 'file:///p/clip.mp4',
+      options: { compressionMethod: 'auto' },
+    });
   });
 
   it('falls back to the copied content URI when compression fails, and keeps hostile names in the folder', async () => {
@@ -129,9 +164,13 @@ describe('convertFileIfNeeded', () => {
     await mkdir(temp, { recursive: true });
     // What "../victim" and ".." would name next to, or above, the working folder.
     await writeFile(`${temp}../victim`, 'keep me');
-    await expect(convertFileIfNeeded('../victim', 'content://x/y', 'video/mp4', 0, 0)).resolves.toBe(`file://${temp}victim`);
+    await expect(convertFileIfNeeded('../victim', 'content://x/y', 'video/mp4', 0, 0)).resolves.toBe(
+      `file://${temp}victim`,
+    );
     expect(await readFile(`${temp}victim`, 'utf8')).toBe('video');
-    await expect(convertFileIfNeeded('..', 'file:///p/v.mov', 'video/quicktime', 0, 0)).resolves.toBe('file:///p/v.mov');
+    await expect(convertFileIfNeeded('..', 'file:///p/v.mov', 'video/quicktime', 0, 0)).resolves.toBe(
+      'file:///p/v.mov',
+    );
     await expect(readFile(`${temp}../victim`, 'utf8')).resolves.toBe('keep me');
     await expect(readFile(`${temp}victim`, 'utf8')).resolves.toBe('video');
   });
@@ -144,7 +183,11 @@ describe('openFileInViewer', () => {
     await openFileInViewer({ localPath: '/f/a.pdf', displayName: 'Plan.pdf', showSendButton: true });
     await openFileInViewer({ localPath: '/f/b.pdf' });
     expect(viewer.opened.map((o) => o.options.displayName)).toEqual(['Plan.pdf', 'File']);
-    expect(viewer.opened[0].options).toMatchObject({ showSendButton: true, showAppsSuggestions: false, showOpenWithDialog: false });
+    expect(viewer.opened[0].options).toMatchObject({
+      showSendButton: true,
+      showAppsSuggestions: false,
+      showOpenWithDialog: false,
+    });
     viewer.failWith = new Error('No app associated with this mime type');
     await expect(openFileInViewer({ localPath: '/f/c.xyz' })).rejects.toThrow('No app');
   });
@@ -156,7 +199,9 @@ describe('uploadContent', () => {
     await writeFile(`${world.root}/p/a.png`, 'png');
     await writeFile(`${world.root}/p/a.pdf`, 'pdf');
     await expect(uploadContent(`file://${world.root}/p/a.png`, false)).resolves.toMatch(/^[0-9a-f]{32}$/);
-    await expect(uploadContent(`file://${world.root}/p/a.pdf`, true, 'a.pdf', 'application/pdf')).resolves.toEqual(expect.any(Number));
+    await expect(
+      uploadContent(`file://${world.root}/p/a.pdf`, true, 'a.pdf', 'application/pdf'),
+    ).resolves.toEqual(expect.any(Number));
   });
 
   it('fails when the media upload returns nothing', async () => {
@@ -168,10 +213,13 @@ describe('uploadContent', () => {
 });
 
 describe('editMessage', () => {
-  const message = (): Message => ({ id: 7, conversation_id: 3, body: 'new text', mentions: '[]', type: 'text' }) as Message;
+  const message = (): Message =>
+    ({ id: 7, conversation_id: 3, body: 'new text', mentions: '[]', type: 'text' }) as Message;
 
   it('stores the server body, publishes the conversation and reports success', async () => {
-    world.backend.route('api', 'PUT', 'messages/:id', () => ({ body: { message: { id: 7, body: 'new text (server)' }, meta: { code: 200 } } }));
+    world.backend.route('api', 'PUT', 'messages/:id', () => ({
+      body: { message: { id: 7, body: 'new text (server)' }, meta: { code: 200 } },
+    }));
     const topics: unknown[] = [];
     const token = PubSub.subscribe(PubSubTopics.ConversationsUpdated, (_t, data) => topics.push(data));
     const m = message();

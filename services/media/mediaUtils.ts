@@ -99,7 +99,8 @@ export async function convertFileIfNeeded(
   // The name comes from the picker or another app: one safe segment, checked to stay in the
   // folder before anything there is deleted.
   const workingPath = directory + toSafeFileSegment(name);
-  if (!isInsideDirectory(directory, workingPath)) throw new Error('Refused a video name outside the temporary folder');
+  if (!isInsideDirectory(directory, workingPath))
+    throw new Error('Refused a video name outside the temporary folder');
   if (await fs.exists(workingPath)) await fs.unlink(workingPath);
   let source = uri;
   if (uri.startsWith('content://')) {
@@ -108,7 +109,9 @@ export async function convertFileIfNeeded(
   }
   let compressed: string | undefined;
   try {
-    compressed = await getMediaCompressor().compressVideo(source, { compressionMethod: 'auto' }, (progress) => onProgress?.(progress));
+    compressed = await getMediaCompressor().compressVideo(source, { compressionMethod: 'auto' }, (progress) =>
+      onProgress?.(progress),
+    );
   } catch (error) {
     logger.info({ name: 'convertFileIfNeeded' }, 'Failed to compress video file:', error);
   }
@@ -134,7 +137,13 @@ function fileLabel(): string {
 }
 
 /** Opens a local file in the system viewer; fails when no app can show it. */
-export function openFileInViewer({ localPath, displayName, showSendButton, onDismiss, onSend }: OpenFileRequest): Promise<unknown> {
+export function openFileInViewer({
+  localPath,
+  displayName,
+  showSendButton,
+  onDismiss,
+  onSend,
+}: OpenFileRequest): Promise<unknown> {
   return getFileViewer().open(localPath, {
     displayName: displayName || fileLabel(),
     showSendButton,
@@ -146,7 +155,12 @@ export function openFileInViewer({ localPath, displayName, showSendButton, onDis
 }
 
 /** Uploads a file (giving its link id) or media (giving its content MD5); failures reach the caller. */
-export async function uploadContent(uri: string, isFile: boolean, name = '', type = ''): Promise<string | number> {
+export async function uploadContent(
+  uri: string,
+  isFile: boolean,
+  name = '',
+  type = '',
+): Promise<string | number> {
   const api = getKorvelApiService();
   if (isFile) return (await api.uploadFile(uri, name, type)).link.id;
   const result = await api.uploadContent(uri);

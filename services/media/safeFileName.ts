@@ -47,6 +47,7 @@ export function isInsideDirectory(directory: string, path: string): boolean {
  */
 export function safeJoin(directory: string, name: string | null | undefined): string {
   const path = `${directory.replace(/\/+$/, '')}/${toSafeFileSegment(name)}`;
-  if (!isInsideDirectory(directory, path)) throw new Error(`Refused a file name outside its folder: ${String(name)}`);
+  if (!isInsideDirectory(directory, path))
+    throw new Error(`Refused a file name outside its folder: ${String(name)}`);
   return path;
 }

@@ -15,7 +15,12 @@ let service: KorvelMqttImpl;
 let wire: MemoryMqttClient;
 
 function connectAs(address: string, deviceId = 'dev-1') {
-  client = new MqttClientImpl(mqttAuth(address), { real_time: { mqtt: { host: 'h' } } }, mqttDevice(deviceId), mqttEnvironment());
+  client = new MqttClientImpl(
+    mqttAuth(address),
+    { real_time: { mqtt: { host: 'h' } } },
+    mqttDevice(deviceId),
+    mqttEnvironment(),
+  );
   client.connect();
   wire = platform.last;
 }
@@ -97,7 +102,9 @@ describe('own presence and its heartbeat', () => {
 describe('typing signals', () => {
   it('publishes action 0 with the talker id on the conversation topic', () => {
     service.publishTypeIndicator(42, 7);
-    expect(sentAt()).toEqual([['conversations/42/interactions', { interaction: { action: 0, talker_id: 7 } }]]);
+    expect(sentAt()).toEqual([
+      ['conversations/42/interactions', { interaction: { action: 0, talker_id: 7 } }],
+    ]);
   });
 });
 

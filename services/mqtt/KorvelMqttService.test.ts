@@ -8,7 +8,13 @@ import { MqttStatusOpts } from '../enums';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
-import { clearMqttClient, connectMqtt, getMqttClient, initializeMqttClient, KorvelMqttService } from './KorvelMqttService';
+import {
+  clearMqttClient,
+  connectMqtt,
+  getMqttClient,
+  initializeMqttClient,
+  KorvelMqttService,
+} from './KorvelMqttService';
 
 const ACCESS_ERROR =
   'You are trying to access mqtt client before initializing it. Did you forget to call the initializeMqttClient';
@@ -50,7 +56,12 @@ describe('the held client', () => {
     const first = getMqttClient();
     initializeMqttClient(mqttAuth('bo@example.com', 'tok-b'), mqttDevice('d2'), {}, mqttEnvironment());
     expect(getMqttClient()).toBe(first);
-    expect(first.getOptions()).toMatchObject({ userName: 'ana@example.com', clientId: 'd1', host: 'rt.example.test', port: 8443 });
+    expect(first.getOptions()).toMatchObject({
+      userName: 'ana@example.com',
+      clientId: 'd1',
+      host: 'rt.example.test',
+      port: 8443,
+    });
     expect(platform.clients).toHaveLength(1);
     expect(platform.last.connectRequests).toHaveLength(1);
     expect(first.isConnected()).toBe(true);

@@ -59,5 +59,7 @@ PubSub.subscribe(PubSubTopics.appEnvironmentUpdated, (_topic, environment?: AppE
   if (!slot.isSet() || !environment) return;
   getKorvelConfig()
     .then((config) => slot.peek()?.updateAppEnvironment(config, environment))
-    .catch((error) => logger.error({ name: 'MqttClient' }, 'Failed to update the MQTT environment due to error:', error));
+    .catch((error) =>
+      logger.error({ name: 'MqttClient' }, 'Failed to update the MQTT environment due to error:', error),
+    );
 });

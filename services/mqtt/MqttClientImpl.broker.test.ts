@@ -16,7 +16,12 @@ const clients: MqttClientImpl[] = [];
 const tokens: string[] = [];
 
 beforeAll(async () => {
-  broker = await startTestBroker({ tls: true, userName: 'ana@example.com', password: 'tok-a', users: { 'bo@example.com': 'tok-b' } });
+  broker = await startTestBroker({
+    tls: true,
+    userName: 'ana@example.com',
+    password: 'tok-a',
+    users: { 'bo@example.com': 'tok-b' },
+  });
   setMqttPlatform(createNodeMqttPlatform({ ca: broker.ca }));
 });
 afterAll(async () => {
@@ -61,17 +66,29 @@ it('carries typing and presence between two signed-in clients', async () => {
 
   const typing = nextEvent(PubSubTopics.TypeIndicator);
   bo.service.publishTypeIndicator(5, 8);
-  expect(await typing).toEqual<MessageWrapper>({ interaction: { action: 0, talker_id: 8 }, destinationName: 'conversations/5/interactions' });
+  expect(await typing).toEqual<MessageWrapper>({
+    interaction: { action: 0, talker_id: 8 },
+    destinationName: 'conversations/5/interactions',
+  });
 
   // Bo's own presence goes to the device topic; the server's view arrives on the talker topic.
   bo.service.publishPresence(1);
   const [own] = (await broker.waitForPublishes(2)).slice(1);
-  expect(own).toMatchObject({ topic: 'talkers/bo@example.com/clients/device-b/presence', payload: Uint8Array.of(0x0a, 0x02, 0x08, 0x01) });
+  expect(own).toMatchObject({
+    topic: 'talkers/bo@example.com/clients/device-b/presence',
+    payload: Uint8Array.of(0x0a, 0x02, 0x08, 0x01),
+  });
   bo.service.publishPresence(0);
 
   const presence = nextEvent(PubSubTopics.UserPresence);
-  await broker.publish('talkers/bo@example.com/presence', encodeMessageWrapper({ presence: { seconds_since_epoch: 4102444800n } }));
-  expect(await presence).toEqual({ presence: { seconds_since_epoch: 4102444800n }, destinationName: 'talkers/bo@example.com/presence' });
+  await broker.publish(
+    'talkers/bo@example.com/presence',
+    encodeMessageWrapper({ presence: { seconds_since_epoch: 4102444800n } }),
+  );
+  expect(await presence).toEqual({
+    presence: { seconds_since_epoch: 4102444800n },
+    destinationName: 'talkers/bo@example.com/presence',
+  });
 });
 
 it('survives garbage from the broker and keeps delivering', async () => {
@@ -82,7 +99,10 @@ it('survives garbage from the broker and keeps delivering', async () => {
 
   await broker.publish('conversations/6/interactions', Uint8Array.of(0x22, 0xff, 0xff, 0x13));
   const typing = nextEvent(PubSubTopics.TypeIndicator);
-  await broker.publish('conversations/6/interactions', encodeMessageWrapper({ interaction: { action: 0, talker_id: 3 } }));
+  await broker.publish(
+    'conversations/6/interactions',
+    encodeMessageWrapper({ interaction: { action: 0, talker_id: 3 } }),
+  );
   expect((await typing).interaction).toEqual({ action: 0, talker_id: 3 });
   expect(ana.client.isConnected()).toBe(true);
   expect(warn).toHaveBeenCalledTimes(1);

@@ -33,14 +33,24 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const config = (mqtt?: Record<string, unknown>): KorvelConfig => (mqtt ? { real_time: { mqtt } } : { mute_until: null });
+const config = (mqtt?: Record<string, unknown>): KorvelConfig =>
+  mqtt ? { real_time: { mqtt } } : { mute_until: null };
 const make = (cfg: KorvelConfig = config({ host: 'tower.example.test', websocket_port: 443 })) =>
   new MqttClientImpl(mqttAuth(), cfg, mqttDevice(), mqttEnvironment());
-const message = (topic = 'conversations/5/interactions') => ({ destinationName: topic, payloadBytes: Uint8Array.of(1) });
+const message = (topic = 'conversations/5/interactions') => ({
+  destinationName: topic,
+  payloadBytes: Uint8Array.of(1),
+});
 
 describe('connection options', () => {
   it.each<[string, KorvelConfig, string, number, number]>([
-    ['configured host and port', config({ host: 'rt.example.test', websocket_port: 8443 }), 'rt.example.test', 8443, 0],
+    [
+      'configured host and port',
+      config({ host: 'rt.example.test', websocket_port: 8443 }),
+      'rt.example.test',
+      8443,
+      0,
+    ],
     ['no real_time at all', { mute_until: null }, 'tower.dev.korvel.io', 9002, 1],
     ['empty host, port 0', config({ host: '', websocket_port: 0 }), 'tower.dev.korvel.io', 9002, 1],
     ['null mqtt member', { real_time: { mqtt: null } }, 'tower.dev.korvel.io', 9002, 1],
@@ -59,13 +69,20 @@ describe('connection options', () => {
   });
 
   it('records the fallback with the configuration it found and keeps the rest of the URL', () => {
-    const client = new MqttClientImpl(mqttAuth(), config({ port: 1 }), mqttDevice(''), mqttEnvironment('https://api.x.test/api/v2'));
+    const client = new MqttClientImpl(
+      mqttAuth(),
+      config({ port: 1 }),
+      mqttDevice(''),
+      mqttEnvironment('https://api.x.test/api/v2'),
+    );
     expect(client.getOptions().host).toBe('tower.x.test/api/v2');
     expect(client.getOptions().clientId).toBe('');
     expect((agent.errors[0] as Error).message).toBe(
       'User config is missing tower URL: {"mqtt":{"port":1}}, using default towerURL: tower.x.test/api/v2',
     );
-    expect(platform.storeOptions).toEqual([{ size: 10000, defaultExpires: 86400000, enableCache: true, reconnect: true }]);
+    expect(platform.storeOptions).toEqual([
+      { size: 10000, defaultExpires: 86400000, enableCache: true, reconnect: true },
+    ]);
   });
 
   it('takes a new host on an environment switch without remaking the platform client', () => {
@@ -83,7 +100,11 @@ describe('status', () => {
     expect(client.status).toBe(MqttStatusOpts.Idle);
     client.connect();
     expect(client.status).toBe(MqttStatusOpts.Connecting);
-    expect(platform.last.connectRequests[0]).toMatchObject({ useSSL: true, userName: 'ana@example.com', password: 'secret-token' });
+    expect(platform.last.connectRequests[0]).toMatchObject({
+      useSSL: true,
+      userName: 'ana@example.com',
+      password: 'secret-token',
+    });
     platform.last.settle(true);
     expect(client.isConnected()).toBe(true);
     platform.last.drop(1, 'socket closed');
@@ -103,13 +124,20 @@ describe('status', () => {
     expect(error).not.toHaveBeenCalled();
     client.connect();
     platform.last.drop(8, 'socket closed');
-    expect(error).toHaveBeenCalledWith({ name: 'MqttClientImpl' }, 'MQTT onConnectionLost: socket closed', { errorCode: 8, errorMessage: 'socket closed' });
+    expect(error).toHaveBeenCalledWith({ name: 'MqttClientImpl' }, 'MQTT onConnectionLost: socket closed', {
+      errorCode: 8,
+      errorMessage: 'socket closed',
+    });
 
     platform.connectMode = 'fail';
     platform.connectError = new Error('Not authorized');
     client.connect();
     expect(client.status).toBe(MqttStatusOpts.Disconnected);
-    expect(fatal).toHaveBeenCalledWith({ name: 'MqttClientImpl' }, 'MQTT MQTT connection failure: Not authorized', platform.connectError);
+    expect(fatal).toHaveBeenCalledWith(
+      { name: 'MqttClientImpl' },
+      'MQTT MQTT connection failure: Not authorized',
+      platform.connectError,
+    );
     expect(events.filter(([, d]) => d.status === MQTTSTATUS.disconnectd)).toHaveLength(2);
   });
 
@@ -120,16 +148,36 @@ describe('status', () => {
     const client = make();
     client.connect();
     expect(client.status).toBe(MqttStatusOpts.Disconnected);
-    expect(error).toHaveBeenCalledWith({ name: 'MqttClientImpl' }, 'Failed to connect due to error: bad url', 'bad url');
+    expect(error).toHaveBeenCalledWith(
+      { name: 'MqttClientImpl' },
+      'Failed to connect due to error: bad url',
+      'bad url',
+    );
   });
 });
 
 describe('publish and subscribe gated by status', () => {
   it.each<[string, (c: MqttClientImpl) => void, number, number]>([
     ['Idle', () => undefined, 0, 0],
-    ['Connecting', (c) => { platform.connectMode = 'hold'; c.connect(); }, 0, 1],
+    [
+      'Connecting',
+      (c) => {
+        platform.connectMode = 'hold';
+        c.connect();
+      },
+      0,
+      1,
+    ],
     ['Connected', (c) => c.connect(), 1, 1],
-    ['Disconnected', (c) => { c.connect(); platform.last.drop(); }, 0, 2],
+    [
+      'Disconnected',
+      (c) => {
+        c.connect();
+        platform.last.drop();
+      },
+      0,
+      2,
+    ],
   ])('%s', (_name, arrange, sent, attempts) => {
     const client = make();
     arrange(client);
@@ -177,10 +225,29 @@ describe('incoming messages', () => {
   };
 
   it('publishes presence and interaction, presence first, with the topic added', () => {
-    arrive(encodeMessageWrapper({ presence: { seconds_since_epoch: 1n << 33n }, interaction: { action: 0, talker_id: 9 } }));
+    arrive(
+      encodeMessageWrapper({
+        presence: { seconds_since_epoch: 1n << 33n },
+        interaction: { action: 0, talker_id: 9 },
+      }),
+    );
     expect(events.slice(1)).toEqual([
-      [PubSubTopics.UserPresence, { presence: { seconds_since_epoch: 1n << 33n }, interaction: { action: 0, talker_id: 9 }, destinationName: 'conversations/5/interactions' }],
-      [PubSubTopics.TypeIndicator, { presence: { seconds_since_epoch: 1n << 33n }, interaction: { action: 0, talker_id: 9 }, destinationName: 'conversations/5/interactions' }],
+      [
+        PubSubTopics.UserPresence,
+        {
+          presence: { seconds_since_epoch: 1n << 33n },
+          interaction: { action: 0, talker_id: 9 },
+          destinationName: 'conversations/5/interactions',
+        },
+      ],
+      [
+        PubSubTopics.TypeIndicator,
+        {
+          presence: { seconds_since_epoch: 1n << 33n },
+          interaction: { action: 0, talker_id: 9 },
+          destinationName: 'conversations/5/interactions',
+        },
+      ],
     ]);
   });
 
@@ -189,7 +256,11 @@ describe('incoming messages', () => {
     ['a large run of unknown fields', new Uint8Array(256 * 1024).map((_, i) => (i % 2 ? 0x01 : 0x10)), 0],
     ['garbage', Uint8Array.of(0xff, 0xff, 0xff), 1],
     ['an interaction without talker id', Uint8Array.of(0x22, 0x02, 0x08, 0x00), 1],
-    ['an embedded length far past the payload', Uint8Array.of(0x0a, 0xff, 0xff, 0xff, 0xff, 0x0f, 0x08, 0x01), 1],
+    [
+      'an embedded length far past the payload',
+      Uint8Array.of(0x0a, 0xff, 0xff, 0xff, 0xff, 0x0f, 0x08, 0x01),
+      1,
+    ],
   ])('drops %s without touching the connection', (_name, payload, warnings) => {
     const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     const client = arrive(payload);

@@ -32,16 +32,24 @@ const PERSISTENT_STORE = { size: 10000, defaultExpires: 86400000, enableCache: t
 const CALLER = { name: 'MqttClientImpl' };
 
 /** The broker host the back end names, or one derived from the API address. */
-export function resolveMqttHost(config: KorvelConfig | null | undefined, environment: AppEnvironment): string {
+export function resolveMqttHost(
+  config: KorvelConfig | null | undefined,
+  environment: AppEnvironment,
+): string {
   const host = getMqttHost(config);
   if (typeof host === 'string' && host !== '') return host;
   return defaultTowerHost(config, environment);
 }
 
-export function defaultTowerHost(config: KorvelConfig | null | undefined, environment: AppEnvironment): string {
+export function defaultTowerHost(
+  config: KorvelConfig | null | undefined,
+  environment: AppEnvironment,
+): string {
   const host = environment.KORVEL_API_URL.replace('https://', '').replace('api', 'tower');
   const realTime = JSON.stringify(config?.real_time ?? {});
-  NewRelic.recordError(new Error(`User config is missing tower URL: ${realTime}, using default towerURL: ${host}`));
+  NewRelic.recordError(
+    new Error(`User config is missing tower URL: ${realTime}, using default towerURL: ${host}`),
+  );
   return host;
 }
 
@@ -87,7 +95,11 @@ export class MqttClientImpl {
       wrapper = decodeMessageWrapper(message.payloadBytes);
     } catch (error) {
       // A peer's garbage must not end the connection: drop that message only.
-      logger.warn(CALLER, `Failed to decode message on ${message.destinationName} due to error:`, this.formatErrorMessage(error));
+      logger.warn(
+        CALLER,
+        `Failed to decode message on ${message.destinationName} due to error:`,
+        this.formatErrorMessage(error),
+      );
       return;
     }
     const record: MessageWrapper = { ...wrapper, destinationName: message.destinationName };

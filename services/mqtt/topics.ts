@@ -29,7 +29,11 @@ export function getClientPresenceTopic(userName: string, clientId: string): stri
  */
 export function safePresenceTopic(address: string, caller?: string): string | null {
   if (address !== '' && !hasTopicSyntax(address)) return getPresenceTopicByUserAddress(address);
-  if (caller) logger.warn({ name: caller }, 'Refusing a presence topic for an address with topic wildcard or separator characters');
+  if (caller)
+    logger.warn(
+      { name: caller },
+      'Refusing a presence topic for an address with topic wildcard or separator characters',
+    );
   return null;
 }
 
@@ -39,8 +43,15 @@ export function safePresenceTopic(address: string, caller?: string): string | nu
  * the decimal form of an integer.
  */
 export function safeTypeIndicatorTopic(conversationId: number | string, caller?: string): string | null {
-  const id = typeof conversationId === 'string' && /^-?\d+$/.test(conversationId) ? Number(conversationId) : conversationId;
+  const id =
+    typeof conversationId === 'string' && /^-?\d+$/.test(conversationId)
+      ? Number(conversationId)
+      : conversationId;
   if (typeof id === 'number' && Number.isSafeInteger(id)) return getTypeIndicatorTopicByConvId(id);
-  if (caller) logger.warn({ name: caller }, 'Refusing an interactions topic for a conversation id that is not an integer');
+  if (caller)
+    logger.warn(
+      { name: caller },
+      'Refusing an interactions topic for a conversation id that is not an integer',
+    );
   return null;
 }

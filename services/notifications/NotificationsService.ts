@@ -40,7 +40,11 @@ export class NotificationsService {
       // A switch flipped while the stored value was read is newer than that value.
       if (!changedWhileLoading) this.inAppNotificationsEnabled = settings.enabled !== false;
     } catch (error) {
-      logger.error({ name: 'NotificationsService' }, 'Failed to load in-app notification settings due to error:', error);
+      logger.error(
+        { name: 'NotificationsService' },
+        'Failed to load in-app notification settings due to error:',
+        error,
+      );
     }
   }
 

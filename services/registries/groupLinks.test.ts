@@ -41,7 +41,10 @@ describe('group links', () => {
   });
 
   it('completes with the server record of a known token', async () => {
-    await expect(handleGroupLink(`${LINK}known`)).resolves.toEqual({ token: 'known', groupLink: { token: 'known', conversation_id: 5 } });
+    await expect(handleGroupLink(`${LINK}known`)).resolves.toEqual({
+      token: 'known',
+      groupLink: { token: 'known', conversation_id: 5 },
+    });
     expect(backend.requestsTo('api', 'GET', 'group_links/:token')).toHaveLength(1);
   });
 

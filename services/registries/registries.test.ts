@@ -1,5 +1,10 @@
 import { CallbackRegistry, NAVIGATE_TIMELINE } from './CallbackRegistry';
-import { clearTempMessageIds, deleteTempMessageid, getTempMessageIds, setTempMessageIds } from './tempMessageIds';
+import {
+  clearTempMessageIds,
+  deleteTempMessageid,
+  getTempMessageIds,
+  setTempMessageIds,
+} from './tempMessageIds';
 
 describe('CallbackRegistry', () => {
   afterEach(() => CallbackRegistry.clear());
@@ -8,10 +13,14 @@ describe('CallbackRegistry', () => {
     const calls: unknown[] = [];
     CallbackRegistry.invoke(NAVIGATE_TIMELINE);
     CallbackRegistry.put(NAVIGATE_TIMELINE, (d) => calls.push(['first', d]), 1);
-    CallbackRegistry.put(NAVIGATE_TIMELINE, (d) => {
-      calls.push(['second', d]);
-      CallbackRegistry.remove(NAVIGATE_TIMELINE);
-    }, 2);
+    CallbackRegistry.put(
+      NAVIGATE_TIMELINE,
+      (d) => {
+        calls.push(['second', d]);
+        CallbackRegistry.remove(NAVIGATE_TIMELINE);
+      },
+      2,
+    );
     CallbackRegistry.invoke(NAVIGATE_TIMELINE);
     CallbackRegistry.invoke(NAVIGATE_TIMELINE);
     expect(calls).toEqual([['second', 2]]);

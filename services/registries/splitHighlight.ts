@@ -65,7 +65,10 @@ function keepMatches(sorted: Match[]): Match[] {
  * highlighted. Where two kept matches overlap, the overlapping characters belong to the first
  * one, so the segments joined in order always give back the text exactly.
  */
-export function splitHighlight(text: string | null | undefined, query: string | null | undefined): HighlightSegment[] {
+export function splitHighlight(
+  text: string | null | undefined,
+  query: string | null | undefined,
+): HighlightSegment[] {
   const source = text ?? '';
   if (!source || !query) return [['', source]];
   const locale = getCurrentLanguage();

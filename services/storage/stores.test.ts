@@ -18,7 +18,11 @@ describe('SecureAsyncStorage', () => {
   it('keeps one credential entry per key and removes on an empty value', async () => {
     const { secure: store } = installMemoryFoundation();
     await secure.setItem('auth', '{"accessToken":"t"}');
-    expect(store.entries.get('auth')).toEqual({ server: 'auth', username: 'auth', password: '{"accessToken":"t"}' });
+    expect(store.entries.get('auth')).toEqual({
+      server: 'auth',
+      username: 'auth',
+      password: '{"accessToken":"t"}',
+    });
     expect(await secure.getItem('auth')).toBe('{"accessToken":"t"}');
     await secure.setItem('auth', '');
     expect(store.entries.has('auth')).toBe(false);
@@ -77,7 +81,11 @@ describe('the Node stores', () => {
   it('keep what was written across instances, in call order', async () => {
     setKeyValueStore(new NodeKeyValueStore(dir));
     setSecureStore(new NodeSecureStore(dir));
-    await Promise.all([LocalAsyncStorage.setItem('a', '1'), LocalAsyncStorage.setItem('a', '2'), LocalAsyncStorage.setItem('b', 'x')]);
+    await Promise.all([
+      LocalAsyncStorage.setItem('a', '1'),
+      LocalAsyncStorage.setItem('a', '2'),
+      LocalAsyncStorage.setItem('b', 'x'),
+    ]);
     await LocalAsyncStorage.removeItem('b');
     await secure.setItem('auth', 'secret');
     setKeyValueStore(new NodeKeyValueStore(dir));

@@ -15,7 +15,11 @@ describe('AuthorizationSyncService', () => {
 
   beforeEach(async () => {
     world = await openSyncWorld(
-      [syncChangesModule({ authorization: { address: 'ann@example.com', memberships: [{ organization: { id: 9 } }] } })],
+      [
+        syncChangesModule({
+          authorization: { address: 'ann@example.com', memberships: [{ organization: { id: 9 } }] },
+        }),
+      ],
       [PubSubTopics.AuthorizationUpdated, PubSubTopics.Unauthorized],
     );
     service = AuthorizationSyncService.getInstance();
@@ -32,7 +36,15 @@ describe('AuthorizationSyncService', () => {
   afterAll(() => logger.dispose());
 
   it.each([
-    [200, [{ topic: 'authorization_updated', data: { address: 'ann@example.com', memberships: [{ organization: { id: 9 } }] } }]],
+    [
+      200,
+      [
+        {
+          topic: 'authorization_updated',
+          data: { address: 'ann@example.com', memberships: [{ organization: { id: 9 } }] },
+        },
+      ],
+    ],
     [401, [{ topic: 'unauthorized', data: {} }]],
     [500, []],
   ])('publishes what an answer with meta.code %i says', async (code, expected) => {
@@ -42,7 +54,9 @@ describe('AuthorizationSyncService', () => {
     expect(world.heard).toEqual(expected);
     expect(answer !== undefined).toBe(code === 200);
     expect(warn.mock.calls.some((c) => c[1] === 'Auth is not valid anymore')).toBe(code === 401);
-    expect(world.agent.interactions).toEqual([expect.objectContaining({ name: 'Synchronizer: Fetch Authorization', ended: true })]);
+    expect(world.agent.interactions).toEqual([
+      expect.objectContaining({ name: 'Synchronizer: Fetch Authorization', ended: true }),
+    ]);
   });
 
   it('re-checks every 5 minutes, and on return to the foreground only once 5 minutes have passed since the last check', async () => {

@@ -65,7 +65,8 @@ export class AuthorizationSyncService extends BaseSyncService {
   }
 
   static getInstance(): AuthorizationSyncService {
-    if (!AuthorizationSyncService.instance) AuthorizationSyncService.instance = new AuthorizationSyncService();
+    if (!AuthorizationSyncService.instance)
+      AuthorizationSyncService.instance = new AuthorizationSyncService();
     return AuthorizationSyncService.instance;
   }
 

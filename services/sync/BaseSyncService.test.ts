@@ -73,7 +73,11 @@ describe('BaseSyncService', () => {
     service.syncConfig = { page: 4 };
     await service.loadSyncConfig();
     expect(service.syncConfig).toEqual({});
-    expect(error).toHaveBeenCalledWith(expect.anything(), 'Failed to load sync config due to error:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      expect.anything(),
+      'Failed to load sync config due to error:',
+      expect.any(Error),
+    );
   });
 
   it('sets each field at once, saves the whole record and leaves absent fields out', async () => {
@@ -167,7 +171,11 @@ describe('BaseSyncService', () => {
   );
 
   it.each([
-    ['conversations', () => ConversationSyncService.getInstance({ address: 'a', accessToken: 't' } as never), 'conversations_sync_config'],
+    [
+      'conversations',
+      () => ConversationSyncService.getInstance({ address: 'a', accessToken: 't' } as never),
+      'conversations_sync_config',
+    ],
     ['broadcasts', () => BroadcastSyncService.getInstance(), 'broadcast_sync_config'],
     ['talkers', () => TalkersSyncService.getInstance(), 'talkers_sync_config'],
     ['refresh', () => RefreshSyncService.getInstance(), 'refresh_sync_config'],

@@ -131,16 +131,23 @@ export class BaseSyncService {
 
   /** Saves that nobody waits for still get their failure logged instead of going unhandled. */
   protected saveInBackground(save: Promise<void>): void {
-    save.catch((error) => logger.error({ name: this.logName }, 'Failed to save sync config due to error:', error));
+    save.catch((error) =>
+      logger.error({ name: this.logName }, 'Failed to save sync config due to error:', error),
+    );
   }
 
   /**
    * Subscribes a wake-up topic to an on-demand sync. The bus does not wait for the sync, so
    * its failure is logged here rather than left unhandled.
    */
-  protected subscribeOnDemand(topic: string, sync: () => Promise<unknown>): ReturnType<typeof PubSub.subscribe> {
+  protected subscribeOnDemand(
+    topic: string,
+    sync: () => Promise<unknown>,
+  ): ReturnType<typeof PubSub.subscribe> {
     return PubSub.subscribe(topic, () => {
-      sync().catch((error) => logger.error({ name: this.logName }, 'Failed to sync on demand due to error:', error));
+      sync().catch((error) =>
+        logger.error({ name: this.logName }, 'Failed to sync on demand due to error:', error),
+      );
     });
   }
 
@@ -175,7 +182,10 @@ export class BaseSyncService {
       const text = await LocalAsyncStorage.getItem(this.configName());
       // Read before a reset (a sign-out), the text is the previous user's; the emptied record stands.
       if (this.overtaken(pass)) return;
-      this.syncConfig = safeJsonParseObject(text, { fallback: {}, context: 'base-sync-config' }) as SyncConfig;
+      this.syncConfig = safeJsonParseObject(text, {
+        fallback: {},
+        context: 'base-sync-config',
+      }) as SyncConfig;
     } catch (error) {
       logger.error({ name: this.logName }, 'Failed to load sync config due to error:', error);
       this.syncConfig = {};
@@ -310,7 +320,10 @@ export class BaseSyncService {
       }
       this.saveInBackground(this.setSyncDone());
       const count = await KorvelService.getClient().customQuery(`SELECT COUNT(id) from ${plan.table}`);
-      logger.debug({ name: this.logName }, `${plan.completedText}\n${TEN_BLANKS}${countLabel(plan.table)}${JSON.stringify(count)}`);
+      logger.debug(
+        { name: this.logName },
+        `${plan.completedText}\n${TEN_BLANKS}${countLabel(plan.table)}${JSON.stringify(count)}`,
+      );
     } catch (error) {
       if (!this.overtaken(pass)) this.saveInBackground(this.setSyncFailed());
       logger.error({ name: this.logName }, plan.errorText, error);

@@ -35,11 +35,14 @@ describe('BroadcastSyncService', () => {
 
   async function open(initial: Parameters<typeof syncBackfillsModule>[0]) {
     feed = syncBackfillsModule(initial);
-    world = await openSyncWorld([feed], [
-      PubSubTopics.BroadcastsUpdated,
-      PubSubTopics.BroadcastUnviewCountUpdated,
-      PubSubTopics.BroadcastUrgentUpdated,
-    ]);
+    world = await openSyncWorld(
+      [feed],
+      [
+        PubSubTopics.BroadcastsUpdated,
+        PubSubTopics.BroadcastUnviewCountUpdated,
+        PubSubTopics.BroadcastUrgentUpdated,
+      ],
+    );
     service = BroadcastSyncService.getInstance();
   }
 
@@ -61,17 +64,29 @@ describe('BroadcastSyncService', () => {
     await open({ bulletins: all(120) });
     await service.syncAllBroadcasts();
     await until(() => service.isSyncComplete());
-    expect(pagesAsked()).toEqual([1, 2, 3].map((page) => ({ limit: '50', page: String(page), page_size: '50' })));
+    expect(pagesAsked()).toEqual(
+      [1, 2, 3].map((page) => ({ limit: '50', page: String(page), page_size: '50' })),
+    );
     expect(world.payloads(PubSubTopics.BroadcastsUpdated).map((ids) => ids.length)).toEqual([50, 50, 20]);
-    expect(JSON.parse(world.kv.entries.get('broadcast_sync_config')!)).toEqual({ dataSyncStatus: 'COMPLETED', page: 3 });
+    expect(JSON.parse(world.kv.entries.get('broadcast_sync_config')!)).toEqual({
+      dataSyncStatus: 'COMPLETED',
+      page: 3,
+    });
     expect(await rows('SELECT COUNT(id) AS n FROM Broadcast')).toEqual([{ n: 120 }]);
   });
 
-  it('lets no page of a back-fill that a reset (a sign-out) overtook store rows or mark the next user\'s state', async () => {
+  it("lets no page of a back-fill that a reset (a sign-out) overtook store rows or mark the next user's state", async () => {
     await open({ bulletins: all(120) });
     const asks = jest.spyOn(getKorvelApiService(), 'fetchBroadcasts');
     const stores = jest.spyOn(KorvelService, 'updateBroadcasts');
-    await expectResetToEndBackfill(world, service, () => service.syncAllBroadcasts(), asks, stores, 'broadcast_sync_config');
+    await expectResetToEndBackfill(
+      world,
+      service,
+      () => service.syncAllBroadcasts(),
+      asks,
+      stores,
+      'broadcast_sync_config',
+    );
   });
 
   it('resumes a back-fill that failed on page 2 at page 2', async () => {
@@ -85,7 +100,13 @@ describe('BroadcastSyncService', () => {
 
   it('publishes the unviewed count and urgent list and opens the urgent screen, also with no urgent ones', async () => {
     const nav = fakeNavigation();
-    await open({ bulletins: [bulletin(1, 'basic'), bulletin(2, 'info'), bulletin(3, 'basic', '2026-04-01T00:00:00.000Z')] });
+    await open({
+      bulletins: [
+        bulletin(1, 'basic'),
+        bulletin(2, 'info'),
+        bulletin(3, 'basic', '2026-04-01T00:00:00.000Z'),
+      ],
+    });
     await service.fetchUnviewedBroadcasts();
     await until(() => nav.calls.length === 1);
     expect(world.payloads(PubSubTopics.BroadcastUnviewCountUpdated)).toEqual([2]);
@@ -94,7 +115,9 @@ describe('BroadcastSyncService', () => {
     expect(nav.calls[0]).toEqual(['UrgentBroadcasts', { unviewedUrgentBroadcasts: urgent }]);
 
     feed.state.bulletins = [bulletin(4, 'info')];
-    await KorvelService.updateBroadcasts([{ ...bulletin(1, 'basic'), viewed_at: '2026-05-02T00:00:00.000Z' }]);
+    await KorvelService.updateBroadcasts([
+      { ...bulletin(1, 'basic'), viewed_at: '2026-05-02T00:00:00.000Z' },
+    ]);
     await service.fetchUnviewedBroadcasts();
     await until(() => nav.calls.length === 2);
     expect(nav.calls[1]).toEqual(['UrgentBroadcasts', { unviewedUrgentBroadcasts: [] }]);

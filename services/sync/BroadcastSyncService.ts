@@ -56,7 +56,9 @@ export class BroadcastSyncService extends BaseSyncService {
     this.stop();
     if (!(await this.prepareBackfill(() => this.syncAllBroadcasts()))) return;
     this.synchronizer.start();
-    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.BroadcastUpdateAvailable, () => BroadcastSyncService.onDemandSync());
+    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.BroadcastUpdateAvailable, () =>
+      BroadcastSyncService.onDemandSync(),
+    );
     logger.debug(caller, 'Service has been started');
   }
 
@@ -191,7 +193,9 @@ export class BroadcastSyncService extends BaseSyncService {
   }
 
   async fetchAdminBroadcasts(): Promise<BulletinsAnswer | undefined> {
-    const answer: BulletinsAnswer | undefined = await getKorvelApiService().fetchBroadcastsAsAdmin(this.pageQuery());
+    const answer: BulletinsAnswer | undefined = await getKorvelApiService().fetchBroadcastsAsAdmin(
+      this.pageQuery(),
+    );
     if (!answer) {
       logger.fatal(caller, 'Broadcast API did not respond');
       return undefined;

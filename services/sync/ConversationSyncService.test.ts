@@ -9,7 +9,8 @@ import { PubSubTopics } from '../PubSubTopics';
 import { ConversationSyncService } from './ConversationSyncService';
 
 const ME = { id: 42, address: 'ann@example.com' };
-const conversations = (n: number) => Array.from({ length: n }, (_, i) => serverConversation(i + 1, i + 1, [], ME));
+const conversations = (n: number) =>
+  Array.from({ length: n }, (_, i) => serverConversation(i + 1, i + 1, [], ME));
 
 describe('ConversationSyncService', () => {
   let world: SyncWorld;
@@ -17,16 +18,22 @@ describe('ConversationSyncService', () => {
   let service: ConversationSyncService;
 
   const pageQueries = () =>
-    world.backend.requestsTo('api', 'GET', 'conversations').map((r) => r.query).filter((q) => q.limit !== undefined);
+    world.backend
+      .requestsTo('api', 'GET', 'conversations')
+      .map((r) => r.query)
+      .filter((q) => q.limit !== undefined);
   const settled = () => until(() => !service.isSyncInProgress());
 
   async function open(initial: Parameters<typeof syncBackfillsModule>[0]) {
     feed = syncBackfillsModule(initial);
-    world = await openSyncWorld([feed], [
-      PubSubTopics.ConversationsUpdated,
-      PubSubTopics.ConversationsNewMessageAvailable,
-      PubSubTopics.ConversationRemoved,
-    ]);
+    world = await openSyncWorld(
+      [feed],
+      [
+        PubSubTopics.ConversationsUpdated,
+        PubSubTopics.ConversationsNewMessageAvailable,
+        PubSubTopics.ConversationRemoved,
+      ],
+    );
     service = ConversationSyncService.getInstance(testAuth());
   }
 
@@ -53,7 +60,9 @@ describe('ConversationSyncService', () => {
     expect(queries[0].oldest_cursor).toBeUndefined();
     if (total === 99) expect(queries[1].oldest_cursor).toBe(conversations(total)[49].timestamp);
     expect(service.syncConfig.dataSyncStatus).toBe(DataSyncStatus.COMPLETED);
-    expect(JSON.parse(world.kv.entries.get('conversations_sync_config')!)).toEqual({ dataSyncStatus: 'COMPLETED' });
+    expect(JSON.parse(world.kv.entries.get('conversations_sync_config')!)).toEqual({
+      dataSyncStatus: 'COMPLETED',
+    });
     expect(await rows('SELECT COUNT(id) AS n FROM Conversation')).toEqual([{ n: total }]);
     expect(debug).toHaveBeenCalledWith(
       expect.anything(),
@@ -89,7 +98,11 @@ describe('ConversationSyncService', () => {
     const error = jest.spyOn(logger, 'error');
     await service.syncAllConversations();
     expect(service.hasSyncInFailed()).toBe(true);
-    expect(error).toHaveBeenCalledWith(expect.anything(), 'Failed to sync all conversations due to error:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      expect.anything(),
+      'Failed to sync all conversations due to error:',
+      expect.any(Error),
+    );
     await service.syncAllConversations();
     expect(service.isSyncComplete()).toBe(true);
   });
@@ -137,7 +150,9 @@ describe('ConversationSyncService', () => {
   it('answers a conversation push while started, and no longer after stop', async () => {
     await open({ conversations: conversations(2) });
     world.kv.entries.set('conversations_sync_config', '{"dataSyncStatus":"COMPLETED"}');
-    const incremental = () => world.backend.requestsTo('api', 'GET', 'conversations').filter((r) => r.query.limit === undefined).length;
+    const incremental = () =>
+      world.backend.requestsTo('api', 'GET', 'conversations').filter((r) => r.query.limit === undefined)
+        .length;
     await expectWakeUpWhileStarted(world, service, PubSubTopics.ConversationsUpdateAvailable, incremental);
   });
 
@@ -149,7 +164,9 @@ describe('ConversationSyncService', () => {
     await service.start();
     await service.reset();
     expect(world.net.listenerCount).toBe(0); // the abandoned instance follows no connectivity reports
-    await expect(service.start()).rejects.toThrow('Auth is needed before trying to start conversation sync service');
+    await expect(service.start()).rejects.toThrow(
+      'Auth is needed before trying to start conversation sync service',
+    );
     expect(ConversationSyncService.getInstance(testAuth())).not.toBe(service);
   });
 });

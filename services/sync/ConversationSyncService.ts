@@ -71,7 +71,9 @@ export class ConversationSyncService extends BaseSyncService {
     if (!this.auth) throw new Error('Auth is needed before trying to start conversation sync service');
     if (!(await this.prepareBackfill(() => this.syncAllConversations()))) return;
     this.synchronizer.start();
-    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.ConversationsUpdateAvailable, () => ConversationSyncService.onDemandSync());
+    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.ConversationsUpdateAvailable, () =>
+      ConversationSyncService.onDemandSync(),
+    );
     logger.debug(caller, 'Service has been started');
   }
 
@@ -130,7 +132,10 @@ export class ConversationSyncService extends BaseSyncService {
       const newest = await this.latestCursor();
       const oldest = await this.oldestCursor();
       await withInteraction(NewRelicInteractions.SynchronizerFetchUpdatedConversations, async () => {
-        const answer: ConversationsAnswer | undefined = await getKorvelApiService().fetchConversations(newest, oldest);
+        const answer: ConversationsAnswer | undefined = await getKorvelApiService().fetchConversations(
+          newest,
+          oldest,
+        );
         if (this.overtaken(pass)) return;
         if (!answer) {
           logger.warn(caller, 'Conversation API response having some error');
@@ -170,7 +175,10 @@ export class ConversationSyncService extends BaseSyncService {
 
   handleRemovedParticipation(participations: Row[]): void {
     const ids = participations
-      .filter((p) => p && p.participating === false && p.conversation_id !== undefined && p.conversation_id !== null)
+      .filter(
+        (p) =>
+          p && p.participating === false && p.conversation_id !== undefined && p.conversation_id !== null,
+      )
       .map((p) => p.conversation_id);
     PubSub.publish(PubSubTopics.ConversationRemoved, [ids]);
   }
@@ -178,26 +186,26 @@ export class ConversationSyncService extends BaseSyncService {
   async fetchOlderConversations(pass = this.beginPass()): Promise<ConversationsAnswer | undefined> {
     const oldest = await this.oldestCursor();
     return withInteraction(NewRelicInteractions.SynchronizerFetchOlderConversations, async () => {
-        const answer: ConversationsAnswer | undefined = await getKorvelApiService().fetchConversations(
-          '',
-          oldest,
-          this.LIMIT,
-          this.MESSAGES_LIMIT,
-        );
-        if (this.overtaken(pass)) return undefined;
-        if (!answer) {
-          logger.fatal(caller, 'Conversation API did not respond');
-          return undefined;
-        }
-        const conversations = answer.conversations;
-        if (!Array.isArray(conversations) || conversations.length === 0) {
-          logger.debug(caller, 'API did not return any older conversations');
-          return answer;
-        }
-        await KorvelService.updateConversations(conversations, this.auth?.address);
-        if (!this.overtaken(pass) && answer.meta?.oldest_cursor) this._oldestCursor = answer.meta.oldest_cursor;
+      const answer: ConversationsAnswer | undefined = await getKorvelApiService().fetchConversations(
+        '',
+        oldest,
+        this.LIMIT,
+        this.MESSAGES_LIMIT,
+      );
+      if (this.overtaken(pass)) return undefined;
+      if (!answer) {
+        logger.fatal(caller, 'Conversation API did not respond');
+        return undefined;
+      }
+      const conversations = answer.conversations;
+      if (!Array.isArray(conversations) || conversations.length === 0) {
+        logger.debug(caller, 'API did not return any older conversations');
         return answer;
-      });
+      }
+      await KorvelService.updateConversations(conversations, this.auth?.address);
+      if (!this.overtaken(pass) && answer.meta?.oldest_cursor) this._oldestCursor = answer.meta.oldest_cursor;
+      return answer;
+    });
   }
 
   async latestCursor(): Promise<string> {

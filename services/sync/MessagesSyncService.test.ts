@@ -24,8 +24,10 @@ describe('MessagesSyncService', () => {
   let service: MessagesSyncService;
 
   const asked = () => world.backend.requestsTo('api', 'GET', 'messages').map((r) => r.query);
-  const storedCursor = async () => JSON.parse((await SecureAsyncStorage.getInstance().getItem('message_sync_config')) ?? '{}');
-  const bodies = async () => (await rows<{ body: string }>('SELECT body FROM Message ORDER BY id')).map((r) => r.body);
+  const storedCursor = async () =>
+    JSON.parse((await SecureAsyncStorage.getInstance().getItem('message_sync_config')) ?? '{}');
+  const bodies = async () =>
+    (await rows<{ body: string }>('SELECT body FROM Message ORDER BY id')).map((r) => r.body);
 
   async function seed(ids: number[]) {
     for (const id of ids) await KorvelService.updateMessage(message(id, 1, 2, 0));
@@ -55,7 +57,9 @@ describe('MessagesSyncService', () => {
     await service.fetchUpdatedMessages();
     expect(asked()).toEqual([{ edited_at: CURSOR, limit: '100' }]);
     expect(await bodies()).toEqual(['edited 1', 'edited 2']); // 3 was not stored and stays out
-    expect(world.payloads(PubSubTopics.MessagesUpdated)).toEqual([[edit(1), edit(2)].map(expect.objectContaining)]);
+    expect(world.payloads(PubSubTopics.MessagesUpdated)).toEqual([
+      [edit(1), edit(2)].map(expect.objectContaining),
+    ]);
     const moved = Date.parse(service.messageConfig.lastEditedAt!);
     expect(moved).toBeGreaterThanOrEqual(before);
     expect(moved).toBeLessThanOrEqual(Date.now());
@@ -75,7 +79,12 @@ describe('MessagesSyncService', () => {
 
   it.each([
     ['an empty list', true, () => undefined],
-    ['an error answer without messages', true, (w: SyncWorld) => w.backend.script('api', 'GET', 'messages', { status: 500, body: { meta: { code: 500 } } })],
+    [
+      'an error answer without messages',
+      true,
+      (w: SyncWorld) =>
+        w.backend.script('api', 'GET', 'messages', { status: 500, body: { meta: { code: 500 } } }),
+    ],
     ['no answer at all', false, (w: SyncWorld) => w.backend.script('api', 'GET', 'messages', { drop: true })],
   ])('with %s publishes nothing; cursor moves: %s', async (_name, moves, arrange) => {
     jest.useFakeTimers({ ...FAKE_TIMERS_WITH_REAL_IO, now: Date.parse('2026-03-02T00:00:00.000Z') });
@@ -93,7 +102,9 @@ describe('MessagesSyncService', () => {
     feed.state.editedMessages.push(edit(1), edit(2), edit(3));
     world.store.driver.failWhen(/INTO "?Message"?/i, new Error('disk full'), 1);
     await service.fetchUpdatedMessages();
-    expect(world.payloads(PubSubTopics.MessagesUpdated)).toEqual([[edit(2), edit(3)].map(expect.objectContaining)]);
+    expect(world.payloads(PubSubTopics.MessagesUpdated)).toEqual([
+      [edit(2), edit(3)].map(expect.objectContaining),
+    ]);
     expect(service.messageConfig.lastEditedAt).toBe(CURSOR);
     const events = world.agent.events.filter((e) => e.eventName === 'messageSyncError');
     expect(events).toHaveLength(1);
@@ -119,7 +130,9 @@ describe('MessagesSyncService', () => {
   it('reports a call that throws as an API error and keeps the cursor', async () => {
     clearKorvelApiClient();
     await service.fetchUpdatedMessages();
-    expect(world.agent.events.filter((e) => e.eventName === 'messageSyncError').map((e) => e.attributes.type)).toEqual(['API']);
+    expect(
+      world.agent.events.filter((e) => e.eventName === 'messageSyncError').map((e) => e.attributes.type),
+    ).toEqual(['API']);
     expect(service.messageConfig.lastEditedAt).toBe(CURSOR);
     expect(world.agent.interactions.every((i) => i.ended)).toBe(true);
   });
@@ -136,7 +149,10 @@ describe('MessagesSyncService', () => {
 
   it('folds two notifications 100 ms apart into one pass, and skips one that comes during the pass', async () => {
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
-    world.backend.script('api', 'GET', 'messages', { delayMs: 50, body: { messages: [], meta: { code: 200 } } });
+    world.backend.script('api', 'GET', 'messages', {
+      delayMs: 50,
+      body: { messages: [], meta: { code: 200 } },
+    });
     const first = MessagesSyncService.onDemandSync();
     await jest.advanceTimersByTimeAsync(100);
     void MessagesSyncService.onDemandSync();

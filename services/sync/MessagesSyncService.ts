@@ -86,7 +86,9 @@ export class MessagesSyncService extends BaseSyncService {
     // A reset (a sign-out) while the cursor loaded: the service stays stopped.
     if (this.overtaken(pass)) return;
     this.messageSynchronizer.start();
-    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.MessagesUpdateAvailable, () => MessagesSyncService.onDemandSync());
+    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.MessagesUpdateAvailable, () =>
+      MessagesSyncService.onDemandSync(),
+    );
     logger.debug(caller, 'Service has been started');
   }
 
@@ -115,7 +117,10 @@ export class MessagesSyncService extends BaseSyncService {
       const text = await SecureAsyncStorage.getInstance().getItem(this.CONFIG_KEY);
       // Read before a reset (a sign-out), the cursor is the previous user's; the emptied one stands.
       if (this.overtaken(pass)) return;
-      this.messageConfig = safeJsonParseObject(text, { fallback: {}, context: 'messages-sync-config' }) as MessageSyncConfig;
+      this.messageConfig = safeJsonParseObject(text, {
+        fallback: {},
+        context: 'messages-sync-config',
+      }) as MessageSyncConfig;
     } catch (error) {
       logger.error(caller, 'Failed to setup sync config due to error:', error);
       this.messageConfig = {};

@@ -13,7 +13,8 @@ describe('RefreshSyncService', () => {
   let service: RefreshSyncService;
 
   const pins = async () => rows('SELECT id, order_index FROM PinnedConversation ORDER BY order_index');
-  const favourites = async () => (await rows<{ id: number }>('SELECT id FROM FavoriteTalker ORDER BY id')).map((r) => r.id);
+  const favourites = async () =>
+    (await rows<{ id: number }>('SELECT id FROM FavoriteTalker ORDER BY id')).map((r) => r.id);
   const relevant = async () => rows('SELECT id, score FROM RelevantTalker ORDER BY id');
   const relevantAsked = () => world.backend.requestsTo('api', 'GET', 'talkers/relevant').length;
 
@@ -21,7 +22,12 @@ describe('RefreshSyncService', () => {
     feed = syncBackfillsModule();
     world = await openSyncWorld([feed]);
     service = RefreshSyncService.getInstance();
-    for (const [id, order_index] of [[10, 0], [11, 1], [12, 2]]) await KorvelService.createPinnedConversation({ id, order_index });
+    for (const [id, order_index] of [
+      [10, 0],
+      [11, 1],
+      [12, 2],
+    ])
+      await KorvelService.createPinnedConversation({ id, order_index });
     for (const id of [1, 2]) await KorvelService.createFavoriteTalker({ id });
     await KorvelService.createRelevantTalker({ id: 5, score: 0.5 });
   });
@@ -37,9 +43,26 @@ describe('RefreshSyncService', () => {
 
   // [case, refresh answer, pins after, favourites after]
   it.each([
-    ['lists absent', {}, [[10, 0], [11, 1], [12, 2]], [1, 2]],
+    [
+      'lists absent',
+      {},
+      [
+        [10, 0],
+        [11, 1],
+        [12, 2],
+      ],
+      [1, 2],
+    ],
     ['lists empty', { favorite_conversations: [], favorite_talkers: [] }, [], [1, 2]],
-    ['lists changed', { favorite_conversations: ids([12, 10]), favorite_talkers: ids([2, 3]) }, [[12, 0], [10, 1]], [2, 3]],
+    [
+      'lists changed',
+      { favorite_conversations: ids([12, 10]), favorite_talkers: ids([2, 3]) },
+      [
+        [12, 0],
+        [10, 1],
+      ],
+      [2, 3],
+    ],
   ])('reconciles pins and favourites when the %s', async (_name, answer, wantPins, wantFavourites) => {
     feed.state.refresh = { relevant_talkers: [{ id: 5, score: 0.5 }], ...answer };
     await service.refresh();
@@ -48,12 +71,22 @@ describe('RefreshSyncService', () => {
   });
 
   it('rewrites only the pins whose position changed', async () => {
-    feed.state.refresh = { favorite_conversations: ids([12, 11, 10]), relevant_talkers: [{ id: 5, score: 0.5 }] };
+    feed.state.refresh = {
+      favorite_conversations: ids([12, 11, 10]),
+      relevant_talkers: [{ id: 5, score: 0.5 }],
+    };
     const before = world.store.driver.sqlTexts(/PinnedConversation/).length;
     await service.refresh();
-    const writes = world.store.driver.sqlTexts(/PinnedConversation/).slice(before).filter((sql) => /INSERT|REPLACE/i.test(sql));
+    const writes = world.store.driver
+      .sqlTexts(/PinnedConversation/)
+      .slice(before)
+      .filter((sql) => /INSERT|REPLACE/i.test(sql));
     expect(writes).toHaveLength(2); // 11 stays at position 1
-    expect(await pins()).toEqual([{ id: 12, order_index: 0 }, { id: 11, order_index: 1 }, { id: 10, order_index: 2 }]);
+    expect(await pins()).toEqual([
+      { id: 12, order_index: 0 },
+      { id: 11, order_index: 1 },
+      { id: 10, order_index: 2 },
+    ]);
   });
 
   it('updates changed scores and keeps relevant talkers the answer no longer lists', async () => {
@@ -61,7 +94,10 @@ describe('RefreshSyncService', () => {
     await service.refresh();
     feed.state.refresh = { relevant_talkers: [{ id: 6, score: 0.7 }] };
     await service.refresh();
-    expect(await relevant()).toEqual([{ id: 5, score: 0.5 }, { id: 6, score: 0.7 }]);
+    expect(await relevant()).toEqual([
+      { id: 5, score: 0.5 },
+      { id: 6, score: 0.7 },
+    ]);
     expect(relevantAsked()).toBe(0);
   });
 
@@ -81,6 +117,8 @@ describe('RefreshSyncService', () => {
     await service.refresh();
     expect(await pins()).toHaveLength(3);
     expect(relevantAsked()).toBe(0);
-    expect(world.agent.interactions).toEqual([expect.objectContaining({ name: 'Synchronizer: Fetch Refresh', ended: true })]);
+    expect(world.agent.interactions).toEqual([
+      expect.objectContaining({ name: 'Synchronizer: Fetch Refresh', ended: true }),
+    ]);
   });
 });

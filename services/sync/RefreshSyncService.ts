@@ -96,7 +96,8 @@ export class RefreshSyncService extends BaseSyncService {
     // Unlike the other lists, an empty pin list is meaningful: the user unpinned everything.
     if (!Array.isArray(list)) return;
     const stored = new Map<number, number>();
-    for (const row of await KorvelService.getPinnedConversationsIDs()) stored.set(row.id as number, row.order_index as number);
+    for (const row of await KorvelService.getPinnedConversationsIDs())
+      stored.set(row.id as number, row.order_index as number);
     const wanted = new Map<number, number>();
     list.forEach((conversation, index) => wanted.set(conversation.id, index));
     for (const id of stored.keys()) {
@@ -123,9 +124,11 @@ export class RefreshSyncService extends BaseSyncService {
     if (!Array.isArray(list) || list.length === 0) return;
     this.saveInBackground(this.setSyncDone());
     const stored = new Map<number, number>();
-    for (const row of await KorvelService.getRelevantTalkerIDs()) stored.set(row.id as number, row.score as number);
+    for (const row of await KorvelService.getRelevantTalkerIDs())
+      stored.set(row.id as number, row.score as number);
     for (const { id, score } of list) {
-      if (!stored.has(id) || stored.get(id) !== score) await KorvelService.createRelevantTalker({ id, score });
+      if (!stored.has(id) || stored.get(id) !== score)
+        await KorvelService.createRelevantTalker({ id, score });
     }
   }
 

@@ -47,8 +47,16 @@ describe('RequestSyncService', () => {
       { newest_cursor: '2026-02-01T09:02:00.000Z' },
     ]);
     // After the first pass every change counts, closed requests included.
-    expect(world.payloads(PubSubTopics.RequestsUpdated)).toEqual([[1, 2], [3, 4]]);
-    expect(await rows('SELECT id FROM RequestItem ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    expect(world.payloads(PubSubTopics.RequestsUpdated)).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
+    expect(await rows('SELECT id FROM RequestItem ORDER BY id')).toEqual([
+      { id: 1 },
+      { id: 2 },
+      { id: 3 },
+      { id: 4 },
+    ]);
     expect(world.agent.interactions.map((i) => [i.name, i.ended])).toEqual([
       ['Synchronizer: Fetch Newer Requests', true],
       ['Synchronizer: Fetch Newer Requests', true],
@@ -56,7 +64,10 @@ describe('RequestSyncService', () => {
   });
 
   it('seeds the cursor from the newest stored request when the answer has none, and after a stop', async () => {
-    world.backend.script('api', 'GET', 'requests', { body: { requests: [request(7, 30)], meta: { code: 200 } }, times: 1 });
+    world.backend.script('api', 'GET', 'requests', {
+      body: { requests: [request(7, 30)], meta: { code: 200 } },
+      times: 1,
+    });
     await service.fetchUpdatedRequests();
     expect(service._latestCursor).toBe('');
     await service.fetchUpdatedRequests();
@@ -95,7 +106,12 @@ describe('RequestSyncService', () => {
   });
 
   it('answers a request push while started, and no longer after stop', async () => {
-    await expectWakeUpWhileStarted(world, service, PubSubTopics.RequestsUpdateAvailable, () => sentQueries().length);
+    await expectWakeUpWhileStarted(
+      world,
+      service,
+      PubSubTopics.RequestsUpdateAvailable,
+      () => sentQueries().length,
+    );
   });
 
   it('creates its instance for an on-demand sync and folds a burst into one pass', async () => {

@@ -36,7 +36,9 @@ export class RequestSyncService extends BaseSyncService {
   async start(): Promise<void> {
     await this.stop();
     this.requestSynchronizer.start();
-    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.RequestsUpdateAvailable, () => RequestSyncService.onDemandSync());
+    this.syncSubToken = this.subscribeOnDemand(PubSubTopics.RequestsUpdateAvailable, () =>
+      RequestSyncService.onDemandSync(),
+    );
     logger.debug(caller, 'Service has been started');
   }
 

@@ -1,5 +1,9 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
-import { syncBackfillsModule, serverConversation, serverTalker } from '../../dev/backend/modules/syncBackfills';
+import {
+  syncBackfillsModule,
+  serverConversation,
+  serverTalker,
+} from '../../dev/backend/modules/syncBackfills';
 import { syncChangesModule } from '../../dev/backend/modules/syncChanges';
 import { FAKE_TIMERS_WITH_REAL_IO, testAuth } from '../../test/apiSession';
 import { forgetSyncServices, settleSyncServices } from '../../test/syncServices';
@@ -19,13 +23,21 @@ import { TalkersSyncService } from './TalkersSyncService';
 
 const ME = { id: 42, address: 'ann@example.com' };
 const COMPLETED = JSON.stringify({ dataSyncStatus: 'COMPLETED' });
-const SYNC_KEYS = ['conversations_sync_config', 'talkers_sync_config', 'refresh_sync_config', 'broadcast_sync_config'];
+const SYNC_KEYS = [
+  'conversations_sync_config',
+  'talkers_sync_config',
+  'refresh_sync_config',
+  'broadcast_sync_config',
+];
 
 describe('SyncServiceInitializer', () => {
   let world: SyncWorld;
   let feed: ReturnType<typeof syncBackfillsModule>;
 
-  const topics = () => world.heard.filter((h) => h.topic === PubSubTopics.InitialSyncDone || h.topic === PubSubTopics.InitialSyncOffline);
+  const topics = () =>
+    world.heard.filter(
+      (h) => h.topic === PubSubTopics.InitialSyncDone || h.topic === PubSubTopics.InitialSyncOffline,
+    );
 
   /** Advances fake time in small steps, letting loopback I/O run, until `done` holds. */
   async function runUntil(done: () => boolean, maxMs = 20000) {
@@ -42,7 +54,10 @@ describe('SyncServiceInitializer', () => {
       talkers: Array.from({ length: 700 }, (_, i) => serverTalker(i + 1, i + 1)),
       relevantTalkers: [{ id: 1, score: 1 }],
     });
-    world = await openSyncWorld([syncChangesModule(), feed], [PubSubTopics.InitialSyncDone, PubSubTopics.InitialSyncOffline]);
+    world = await openSyncWorld(
+      [syncChangesModule(), feed],
+      [PubSubTopics.InitialSyncDone, PubSubTopics.InitialSyncOffline],
+    );
   });
 
   afterEach(async () => {
@@ -133,7 +148,7 @@ describe('SyncServiceInitializer', () => {
     ]);
   });
 
-  it('starts offline without back-fills, and the shell\'s polls raise the offline notice', async () => {
+  it("starts offline without back-fills, and the shell's polls raise the offline notice", async () => {
     world.net.emit({ isConnected: false, isInternetReachable: false });
     await SyncServiceInitializer.getInstance(testAuth()).start();
     expect(world.backend.requests).toEqual([]);
@@ -160,7 +175,10 @@ describe('SyncServiceInitializer', () => {
 
   it('empties every stored sync state on stop in a fresh process, the conversations one included', async () => {
     for (const key of SYNC_KEYS) world.kv.entries.set(key, COMPLETED);
-    await SecureAsyncStorage.getInstance().setItem('message_sync_config', '{"lastEditedAt":"2026-01-01T00:00:00.000Z"}');
+    await SecureAsyncStorage.getInstance().setItem(
+      'message_sync_config',
+      '{"lastEditedAt":"2026-01-01T00:00:00.000Z"}',
+    );
     expect(ConversationSyncService.getSharedInstance()).toBeUndefined();
     const initializer = SyncServiceInitializer.getInstance(testAuth());
     await initializer.stop();
@@ -169,44 +187,54 @@ describe('SyncServiceInitializer', () => {
     // The next sign-in gets a fresh initializer, and the back-fill runs again.
     expect(SyncServiceInitializer.getInstance(testAuth())).not.toBe(initializer);
     await SyncServiceInitializer.getInstance().start();
-    expect(world.backend.requestsTo('api', 'GET', 'conversations').filter((r) => r.query.limit).length).toBeGreaterThan(0);
+    expect(
+      world.backend.requestsTo('api', 'GET', 'conversations').filter((r) => r.query.limit).length,
+    ).toBeGreaterThan(0);
   });
 
   // [back-fill whose first page the start waits for when the sign-out comes, its answer]
   it.each([
     ['conversations', { conversations: [serverConversation(1, 1, [], ME)], meta: { code: 200 } }],
-    ['talkers', { talkers: [serverTalker(1, 1)], removed_talkers: [], meta: { code: 200, domain_talker_count: 1 } }],
+    [
+      'talkers',
+      { talkers: [serverTalker(1, 1)], removed_talkers: [], meta: { code: 200, domain_talker_count: 1 } },
+    ],
     ['bulletins', { bulletins: [], meta: { code: 200 } }],
-  ])('leaves every job stopped and every state empty after a sign-out while start waits for the first %s page', async (path, page) => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    world.backend.route('api', 'GET', path, async () => {
-      await gate;
-      return { body: page };
-    });
-    const initializer = SyncServiceInitializer.getInstance(testAuth());
-    const starting = initializer.start();
-    await until(() => world.backend.requestsTo('api', 'GET', path).length === 1);
-    await initializer.stop();
-    release();
-    await starting;
-    let turns = 0;
-    await until(() => ++turns > 50);
-    const jobs: [string, { isRunning(): boolean } | undefined][] = [
-      ['conversations', ConversationSyncService.instance?.synchronizer],
-      ['requests', RequestSyncService.instance?.requestSynchronizer],
-      ['refresh', RefreshSyncService.instance?.refreshSynchronizer],
-      ['talkers', TalkersSyncService.instance?.synchronizer],
-      ['edited messages', MessagesSyncService.instance?.messageSynchronizer],
-      ['broadcasts', BroadcastSyncService.instance?.synchronizer],
-      ['authorization', AuthorizationSyncService.instance?.synchronizer],
-      ['watchdog', initializer.serviceInitSynchronizer],
-    ];
-    expect(jobs.filter(([, job]) => job?.isRunning()).map(([name]) => name)).toEqual([]);
-    for (const key of SYNC_KEYS) expect([key, world.kv.entries.get(key)]).toEqual([key, '{}']);
-    expect(topics()).toEqual([]);
-    expect(world.agent.interactions.filter((i) => i.name === 'Synchronizer: Initial Sync').every((i) => i.ended)).toBe(true);
-  });
+  ])(
+    'leaves every job stopped and every state empty after a sign-out while start waits for the first %s page',
+    async (path, page) => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      world.backend.route('api', 'GET', path, async () => {
+        await gate;
+        return { body: page };
+      });
+      const initializer = SyncServiceInitializer.getInstance(testAuth());
+      const starting = initializer.start();
+      await until(() => world.backend.requestsTo('api', 'GET', path).length === 1);
+      await initializer.stop();
+      release();
+      await starting;
+      let turns = 0;
+      await until(() => ++turns > 50);
+      const jobs: [string, { isRunning(): boolean } | undefined][] = [
+        ['conversations', ConversationSyncService.instance?.synchronizer],
+        ['requests', RequestSyncService.instance?.requestSynchronizer],
+        ['refresh', RefreshSyncService.instance?.refreshSynchronizer],
+        ['talkers', TalkersSyncService.instance?.synchronizer],
+        ['edited messages', MessagesSyncService.instance?.messageSynchronizer],
+        ['broadcasts', BroadcastSyncService.instance?.synchronizer],
+        ['authorization', AuthorizationSyncService.instance?.synchronizer],
+        ['watchdog', initializer.serviceInitSynchronizer],
+      ];
+      expect(jobs.filter(([, job]) => job?.isRunning()).map(([name]) => name)).toEqual([]);
+      for (const key of SYNC_KEYS) expect([key, world.kv.entries.get(key)]).toEqual([key, '{}']);
+      expect(topics()).toEqual([]);
+      expect(
+        world.agent.interactions.filter((i) => i.name === 'Synchronizer: Initial Sync').every((i) => i.ended),
+      ).toBe(true);
+    },
+  );
 
   it('needs an auth record for its first instance', () => {
     expect(() => SyncServiceInitializer.getInstance()).toThrow('Auth is when initializing SyncInitializer!');

@@ -46,7 +46,12 @@ describe('Synchronizer', () => {
 
   function make(opts: { interval?: number; minInterval?: number; job?: () => Promise<unknown> } = {}) {
     const job = jest.fn(opts.job ?? (async () => undefined));
-    const sync = new Synchronizer({ id: 'Job', interval: opts.interval ?? 20000, minInterval: opts.minInterval ?? 0, syncFunction: job });
+    const sync = new Synchronizer({
+      id: 'Job',
+      interval: opts.interval ?? 20000,
+      minInterval: opts.minInterval ?? 0,
+      syncFunction: job,
+    });
     return { sync, job };
   }
 
@@ -151,7 +156,11 @@ describe('Synchronizer', () => {
     sync.start();
     await tick();
     expect(events).toEqual(['start:Job', 'end:Job']);
-    expect(error).toHaveBeenCalledWith(expect.anything(), 'Failed to synchronize due to error:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      expect.anything(),
+      'Failed to synchronize due to error:',
+      expect.any(Error),
+    );
     await tick(20000);
     expect(job).toHaveBeenCalledTimes(2);
     sync.stop();

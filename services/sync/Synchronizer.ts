@@ -45,10 +45,16 @@ export class Synchronizer {
 
   shouldSync(): boolean {
     const { minInterval } = this.options;
-    if (minInterval !== 0 && this.lastSyncAt !== undefined && getClock().now() - this.lastSyncAt < minInterval) {
+    if (
+      minInterval !== 0 &&
+      this.lastSyncAt !== undefined &&
+      getClock().now() - this.lastSyncAt < minInterval
+    ) {
       return false;
     }
-    return !this.syncInProgress && this.connected && this.isRunning() && getAppState().currentState === 'active';
+    return (
+      !this.syncInProgress && this.connected && this.isRunning() && getAppState().currentState === 'active'
+    );
   }
 
   isRunning(): boolean {
@@ -127,7 +133,10 @@ export class Synchronizer {
   }
 
   setAppState(state: AppStateStatus): void {
-    logger.debug({ name: this.options.id }, 'Current app state updated for ' + this.options.id + ': ' + state + ' ');
+    logger.debug(
+      { name: this.options.id },
+      'Current app state updated for ' + this.options.id + ': ' + state + ' ',
+    );
     if (state === 'background' || state === 'inactive') {
       this.clearTimer();
     } else if (state === 'active' && !this._stopped) {

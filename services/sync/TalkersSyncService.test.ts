@@ -40,8 +40,18 @@ describe('TalkersSyncService', () => {
     const all = directory(1000);
     expect(queries()).toEqual([
       { before_timestamp: '', limit: '500', 'include[]': ['user_properties'] },
-      { before_timestamp: all[499].timestamp, before_id: '500', limit: '500', 'include[]': ['user_properties'] },
-      { before_timestamp: all[999].timestamp, before_id: '1000', limit: '500', 'include[]': ['user_properties'] },
+      {
+        before_timestamp: all[499].timestamp,
+        before_id: '500',
+        limit: '500',
+        'include[]': ['user_properties'],
+      },
+      {
+        before_timestamp: all[999].timestamp,
+        before_id: '1000',
+        limit: '500',
+        'include[]': ['user_properties'],
+      },
     ]);
     expect(await talkerCount()).toBe(1000);
     expect(world.agent.interactions.map((i) => [i.name, i.ended])).toEqual(
@@ -65,11 +75,18 @@ describe('TalkersSyncService', () => {
     expect(await talkerCount()).toBe(1300);
   });
 
-  it('lets no page of a back-fill that a reset (a sign-out) overtook store rows or mark the next user\'s state', async () => {
+  it("lets no page of a back-fill that a reset (a sign-out) overtook store rows or mark the next user's state", async () => {
     await open({ talkers: directory(1500) });
     const asks = jest.spyOn(getKorvelApiService(), 'fetchTalkers');
     const stores = jest.spyOn(KorvelService, 'bulkTalkerInsertOrReplace');
-    await expectResetToEndBackfill(world, service, () => service.syncAllTalkers(), asks, stores, 'talkers_sync_config');
+    await expectResetToEndBackfill(
+      world,
+      service,
+      () => service.syncAllTalkers(),
+      asks,
+      stores,
+      'talkers_sync_config',
+    );
   });
 
   it('polls from the newest change: nothing found keeps the cursor, only removals move it', async () => {

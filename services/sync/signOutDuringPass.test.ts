@@ -1,4 +1,8 @@
-import { serverConversation, serverTalker, syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
+import {
+  serverConversation,
+  serverTalker,
+  syncBackfillsModule,
+} from '../../dev/backend/modules/syncBackfills';
 import { syncChangesModule } from '../../dev/backend/modules/syncChanges';
 import { testAuth } from '../../test/apiSession';
 import { rows } from '../../test/korvelFixture';
@@ -18,7 +22,12 @@ import { SyncServiceInitializer } from './SyncServiceInitializer';
 import { TalkersSyncService } from './TalkersSyncService';
 
 const AT = '2026-04-01T11:55:00.000Z';
-const SYNC_KEYS = ['conversations_sync_config', 'talkers_sync_config', 'refresh_sync_config', 'broadcast_sync_config'];
+const SYNC_KEYS = [
+  'conversations_sync_config',
+  'talkers_sync_config',
+  'refresh_sync_config',
+  'broadcast_sync_config',
+];
 const TOPICS = [
   PubSubTopics.ConversationsUpdated,
   PubSubTopics.ConversationsNewMessageAvailable,
@@ -80,20 +89,33 @@ const cases: [string, PassCase][] = [
     'request',
     {
       path: 'requests',
-      answer: { requests: [{ id: 3, status: 'open', conversation_id: 903, timestamp: AT }], meta: { code: 200, newest_cursor: AT } },
+      answer: {
+        requests: [{ id: 3, status: 'open', conversation_id: 903, timestamp: AT }],
+        meta: { code: 200, newest_cursor: AT },
+      },
       pass: () => RequestSyncService.getInstance().fetchUpdatedRequests(),
       start: () => RequestSyncService.getInstance().start(),
-      landed: async () => (await count('RequestItem')) > 0 || RequestSyncService.getInstance()._latestCursor !== '',
+      landed: async () =>
+        (await count('RequestItem')) > 0 || RequestSyncService.getInstance()._latestCursor !== '',
     },
   ],
   [
     'refresh (pins, favourites, relevant people)',
     {
       path: 'refresh',
-      answer: { favorite_conversations: [{ id: 5 }], favorite_talkers: [{ id: 7 }], relevant_talkers: [{ id: 7, score: 2 }], meta: { code: 200 } },
+      answer: {
+        favorite_conversations: [{ id: 5 }],
+        favorite_talkers: [{ id: 7 }],
+        relevant_talkers: [{ id: 7, score: 2 }],
+        meta: { code: 200 },
+      },
       pass: () => RefreshSyncService.getInstance().refresh(),
       start: () => RefreshSyncService.getInstance().start(),
-      landed: async () => (await count('PinnedConversation')) + (await count('FavoriteTalker')) + (await count('RelevantTalker')) > 0,
+      landed: async () =>
+        (await count('PinnedConversation')) +
+          (await count('FavoriteTalker')) +
+          (await count('RelevantTalker')) >
+        0,
     },
   ],
   [
@@ -110,7 +132,10 @@ const cases: [string, PassCase][] = [
     'unviewed broadcasts',
     {
       path: 'bulletins/unviewed',
-      answer: { bulletins: [{ id: 4, type: 'urgent', body: 'Bulletin 4', timestamp: AT, sender: { id: 3 } }], meta: { code: 200 } },
+      answer: {
+        bulletins: [{ id: 4, type: 'urgent', body: 'Bulletin 4', timestamp: AT, sender: { id: 3 } }],
+        meta: { code: 200 },
+      },
       pass: () => BroadcastSyncService.getInstance().fetchUnviewedBroadcasts(),
       start: () => BroadcastSyncService.getInstance().start(),
       landed: async () => (await count('Broadcast')) > 0,
@@ -120,7 +145,11 @@ const cases: [string, PassCase][] = [
     'directory poll',
     {
       path: 'talkers',
-      answer: { talkers: [serverTalker(8, 5)], removed_talkers: [], meta: { code: 200, domain_talker_count: 1 } },
+      answer: {
+        talkers: [serverTalker(8, 5)],
+        removed_talkers: [],
+        meta: { code: 200, domain_talker_count: 1 },
+      },
       pass: () => TalkersSyncService.getInstance().refresh(),
       start: () => TalkersSyncService.getInstance().start(),
       landed: async () => (await count('Talker')) > 0,
@@ -154,33 +183,36 @@ describe('a sync pass that a sign-out overtakes', () => {
 
   afterAll(() => logger.dispose());
 
-  it.each(cases)('%s: stores, saves and publishes nothing of the previous user, and the next start syncs', async (_, c) => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    world.backend.route('api', 'GET', c.path, async () => {
-      await gate;
-      return { body: c.answer };
-    });
-    const initializer = SyncServiceInitializer.getInstance(testAuth());
-    const pass = c.pass();
-    await until(() => world.backend.requestsTo('api', 'GET', c.path).length === 1);
+  it.each(cases)(
+    '%s: stores, saves and publishes nothing of the previous user, and the next start syncs',
+    async (_, c) => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      world.backend.route('api', 'GET', c.path, async () => {
+        await gate;
+        return { body: c.answer };
+      });
+      const initializer = SyncServiceInitializer.getInstance(testAuth());
+      const pass = c.pass();
+      await until(() => world.backend.requestsTo('api', 'GET', c.path).length === 1);
 
-    // The sign-out, while the answer is still on its way.
-    await initializer.stop();
-    clearAllTables();
-    await initializeDBClient();
-    const heard = world.heard.length;
-    release();
-    await pass;
-    let turns = 0;
-    await until(() => ++turns > 50);
+      // The sign-out, while the answer is still on its way.
+      await initializer.stop();
+      clearAllTables();
+      await initializeDBClient();
+      const heard = world.heard.length;
+      release();
+      await pass;
+      let turns = 0;
+      await until(() => ++turns > 50);
 
-    expect(await c.landed(world)).toBe(false);
-    expect(world.heard.slice(heard)).toEqual([]);
-    for (const key of SYNC_KEYS) expect([key, world.kv.entries.get(key)]).toEqual([key, '{}']);
-    expect(await SecureAsyncStorage.getInstance().getItem('message_sync_config')).toBe('{}');
+      expect(await c.landed(world)).toBe(false);
+      expect(world.heard.slice(heard)).toEqual([]);
+      for (const key of SYNC_KEYS) expect([key, world.kv.entries.get(key)]).toEqual([key, '{}']);
+      expect(await SecureAsyncStorage.getInstance().getItem('message_sync_config')).toBe('{}');
 
-    await c.start();
-    await until(() => c.landed(world));
-  });
+      await c.start();
+      await until(() => c.landed(world));
+    },
+  );
 });

@@ -9,7 +9,9 @@ import { TrackingService } from './TrackingService';
 describe('AnalyticsProvider', () => {
   it('fails outside a provider with its error text', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => renderHook(() => useAnalytics())).toThrow('useAnalytics must be used within AnalyticsProvider');
+    expect(() => renderHook(() => useAnalytics())).toThrow(
+      'useAnalytics must be used within AnalyticsProvider',
+    );
   });
 
   it('hands identify and reset to the tracking service, and keeps one record', async () => {

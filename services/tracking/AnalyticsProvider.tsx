@@ -23,7 +23,13 @@ export function createAnalytics(service: TrackingService): Analytics {
 }
 
 /** Offers one analytics record, made once for the provider's lifetime. */
-export function AnalyticsProvider({ children, service }: { children?: ReactNode; service?: TrackingService }) {
+export function AnalyticsProvider({
+  children,
+  service,
+}: {
+  children?: ReactNode;
+  service?: TrackingService;
+}) {
   const value = useMemo(() => createAnalytics(service ?? TrackingService.getInstance()), [service]);
   return <AnalyticsContext.Provider value={value}>{children}</AnalyticsContext.Provider>;
 }

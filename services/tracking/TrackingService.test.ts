@@ -66,8 +66,21 @@ describe('TrackingService', () => {
     const batch = tracking.batches[0] as AnalyticsEvent[];
     expect(batch).toHaveLength(50);
     expect(Object.keys(batch[49])).toEqual([
-      'event', 'timestamp', 'platform', 'client_version', 'user_agent', 'device', 'cellular', 'wifi', 'locale',
-      'build', 'version', 'from_background', 'index', 'user_name', 'address',
+      'event',
+      'timestamp',
+      'platform',
+      'client_version',
+      'user_agent',
+      'device',
+      'cellular',
+      'wifi',
+      'locale',
+      'build',
+      'version',
+      'from_background',
+      'index',
+      'user_name',
+      'address',
     ]);
     expect(batch[49]).toEqual({
       event: 'tapped',
@@ -102,9 +115,14 @@ describe('TrackingService', () => {
     const error = jest.spyOn(logger, 'error');
     await s.flush();
     expect((posts()[1].body as unknown[]).length).toBe(60);
-    expect(s.eventQueue.map((e) => [e.i, e.retryCount])).toEqual(Array.from({ length: 50 }, (_, k) => [51 + k, 1]));
+    expect(s.eventQueue.map((e) => [e.i, e.retryCount])).toEqual(
+      Array.from({ length: 50 }, (_, k) => [51 + k, 1]),
+    );
     expect(debug).toHaveBeenCalledWith({ name: 'TrackingService' }, 'Re-queued 50 events for retry');
-    expect(error).toHaveBeenCalledWith({ name: 'TrackingService' }, 'Failed to send analytics events: 503 Service Unavailable. Response: busy');
+    expect(error).toHaveBeenCalledWith(
+      { name: 'TrackingService' },
+      'Failed to send analytics events: 503 Service Unavailable. Response: busy',
+    );
   });
 
   it('posts a refused event at most four times, then drops it by name', async () => {
@@ -114,7 +132,11 @@ describe('TrackingService', () => {
     await s.track('Opened Thing');
     for (let i = 0; i < 5; i++) await s.flush();
     expect(posts().map((p) => (p.body as AnalyticsEvent[])[0].retryCount)).toEqual([undefined, 1, 2, 3]);
-    expect(warn).toHaveBeenCalledWith({ name: 'TrackingService' }, 'Dropping event after 3 retries:', 'opened_thing');
+    expect(warn).toHaveBeenCalledWith(
+      { name: 'TrackingService' },
+      'Dropping event after 3 retries:',
+      'opened_thing',
+    );
     expect(s.eventQueue).toEqual([]);
   });
 
@@ -124,7 +146,11 @@ describe('TrackingService', () => {
     await s.track('anonymous');
     await s.flush();
     expect(posts()).toHaveLength(0);
-    expect(warn).toHaveBeenCalledWith({ name: 'TrackingService' }, 'Skipping event without address (user not identified):', expect.any(Object));
+    expect(warn).toHaveBeenCalledWith(
+      { name: 'TrackingService' },
+      'Skipping event without address (user not identified):',
+      expect.any(Object),
+    );
     s.identify('ann@example.com');
     backend.script('track', 'POST', '*', { drop: true, times: 1 });
     await s.track('lost');
@@ -149,7 +175,10 @@ describe('TrackingService', () => {
     await s.flush();
     expect(s.eventQueue).toEqual([]);
     expect(s.flushInterval).toBeUndefined();
-    expect(info).toHaveBeenCalledWith({ name: 'TrackingService' }, 'Analytics tracking disabled (no tracking URL configured)');
+    expect(info).toHaveBeenCalledWith(
+      { name: 'TrackingService' },
+      'Analytics tracking disabled (no tracking URL configured)',
+    );
   });
 
   it('marks the event after a return to the foreground, and tracks despite a failing network query', async () => {
@@ -183,6 +212,10 @@ describe('TrackingService', () => {
   it('normalises keys', () => {
     const s = service();
     expect(s.normalizeKey('Screen Name!')).toBe('screen_name');
-    expect(s.normalizeEvent({ event: 'A B', timestamp: 't', 'x Y': 1, x_y: 2 })).toEqual({ event: 'a_b', timestamp: 't', x_y: 2 });
+    expect(s.normalizeEvent({ event: 'A B', timestamp: 't', 'x Y': 1, x_y: 2 })).toEqual({
+      event: 'a_b',
+      timestamp: 't',
+      x_y: 2,
+    });
   });
 });

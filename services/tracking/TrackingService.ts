@@ -33,7 +33,12 @@ export const ANALYTICS_PROPERTY_KEYS = Object.freeze({
 } as const);
 
 /** One usage event as posted; keys are normalised, `retryCount` is added on re-sends. */
-export type AnalyticsEvent = Record<string, unknown> & { event?: string; timestamp?: string; address?: string; retryCount?: number };
+export type AnalyticsEvent = Record<string, unknown> & {
+  event?: string;
+  timestamp?: string;
+  address?: string;
+  retryCount?: number;
+};
 export type AnalyticsProperties = Record<string, unknown>;
 
 const CALLER = { name: 'TrackingService' };
@@ -163,7 +168,13 @@ export class TrackingService {
     this.wasInBackground = false;
     const timestamp = trackingTimestamp(getClock().now());
     const common = await this.buildCommonAttributes();
-    const record: AnalyticsEvent = { event, timestamp, ...common, from_background: fromBackground, ...properties };
+    const record: AnalyticsEvent = {
+      event,
+      timestamp,
+      ...common,
+      from_background: fromBackground,
+      ...properties,
+    };
     if (this.userAddress) record.address = this.userAddress;
     this.eventQueue.push(this.normalizeEvent(record));
     if (this.eventQueue.length >= TrackingService.BATCH_SIZE) await this.flush();
@@ -245,7 +256,10 @@ export class TrackingService {
       return;
     }
     const text = typeof response.data === 'string' ? response.data : 'Unable to read response';
-    logger.error(CALLER, `Failed to send analytics events: ${response.status} ${response.statusText}. Response: ${text}`);
+    logger.error(
+      CALLER,
+      `Failed to send analytics events: ${response.status} ${response.statusText}. Response: ${text}`,
+    );
     logger.debug(CALLER, 'Failed events payload:', JSON.stringify(events, null, 2));
     this.requeueFailedEvents(events);
   }

@@ -31,7 +31,11 @@ async function presigned() {
 }
 
 async function post(url: string, fields: Array<[string, string]>, file = join(dir, 'a.png')) {
-  const form = await new NodeMultipart().createForm(fields, 'file', { uri: file, name: 'a.png', type: 'image/png' });
+  const form = await new NodeMultipart().createForm(fields, 'file', {
+    uri: file,
+    name: 'a.png',
+    type: 'image/png',
+  });
   return plain.post(url, form, { headers: { 'Content-Type': 'multipart/form-data' } });
 }
 
@@ -47,9 +51,18 @@ describe('storage host', () => {
   });
 
   it.each([
-    ['fields out of order', (f: Array<[string, string]>) => [f[1], f[0], ...f.slice(2)], 'Fields out of order'],
+    [
+      'fields out of order',
+      (f: Array<[string, string]>) => [f[1], f[0], ...f.slice(2)],
+      'Fields out of order',
+    ],
     ['a field missing', (f: Array<[string, string]>) => f.slice(1), 'Fields out of order'],
-    ['a wrong signature', (f: Array<[string, string]>) => f.map(([k, v]): [string, string] => [k, k === 'x-amz-signature' ? 'x' : v]), 'Signature'],
+    [
+      'a wrong signature',
+      (f: Array<[string, string]>) =>
+        f.map(([k, v]): [string, string] => [k, k === 'x-amz-signature' ? 'x' : v]),
+      'Signature',
+    ],
   ])('refuses %s', async (_name, change, reason) => {
     const { url, fields } = await presigned();
     expect((await post(url, change(Object.entries(fields)))).status).toBe(400);

@@ -83,7 +83,12 @@ function parseForm(req: RecordedRequest): Promise<ParsedForm> {
       form.order.push(name);
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
-        if (name === 'file') form.file = { fileName: info.filename ?? '', mimeType: info.mimeType, bytes: Buffer.concat(chunks) };
+        if (name === 'file')
+          form.file = {
+            fileName: info.filename ?? '',
+            mimeType: info.mimeType,
+            bytes: Buffer.concat(chunks),
+          };
       });
     });
     parser.on('close', () => resolve(form));
@@ -129,7 +134,11 @@ export function mediaBackend(): MediaBackend {
 
   const refuse = (reason: string, fieldOrder: string[]): RouteResponse => {
     refused.push({ reason, fieldOrder });
-    return { status: 400, body: `<Error><Message>${reason}</Message></Error>`, headers: { 'content-type': 'application/xml' } };
+    return {
+      status: 400,
+      body: `<Error><Message>${reason}</Message></Error>`,
+      headers: { 'content-type': 'application/xml' },
+    };
   };
 
   const mod = ((backend: LocalBackend) => {
@@ -138,21 +147,30 @@ export function mediaBackend(): MediaBackend {
     backend.route('upload', 'GET', '', (req) => {
       const { md5, contentType, filename } = req.query as Record<string, string>;
       if (!md5 || !contentType || filename === undefined) {
-        return { status: 400, body: { meta: { code: 400, error: { message: 'md5, contentType and filename are required' } } } };
+        return {
+          status: 400,
+          body: { meta: { code: 400, error: { message: 'md5, contentType and filename are required' } } },
+        };
       }
       return {
         body: {
           meta: { code: 200 },
           url: {
             url: `${backend.url('storage')}/korvel-uploads`,
-            fields: { key: `uploads/${md5}`, 'Content-Type': contentType, policy: 'cG9saWN5', 'x-amz-signature': `sig-${md5}` },
+            fields: {
+              key: `uploads/${md5}`,
+              'Content-Type': contentType,
+              policy: 'cG9saWN5',
+              'x-amz-signature': `sig-${md5}`,
+            },
           },
         },
       };
     });
 
     backend.route('storage', 'POST', 'korvel-uploads', async (req) => {
-      if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data')) return refuse('Not a form upload', []);
+      if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data'))
+        return refuse('Not a form upload', []);
       let form: ParsedForm;
       try {
         form = await parseForm(req);
@@ -164,7 +182,8 @@ export function mediaBackend(): MediaBackend {
         return refuse(`Fields out of order: ${form.order.join(',')}`, form.order);
       }
       const md5 = (form.fields.get('key') ?? '').replace(/^uploads\//, '');
-      if (form.fields.get('x-amz-signature') !== `sig-${md5}`) return refuse('Signature does not match', form.order);
+      if (form.fields.get('x-amz-signature') !== `sig-${md5}`)
+        return refuse('Signature does not match', form.order);
       if (!form.file) return refuse('No file', form.order);
       if (md5Of(form.file.bytes) !== md5) return refuse('Content-MD5 mismatch', form.order);
       acceptedFieldOrders.push(form.order);
@@ -188,7 +207,9 @@ export function mediaBackend(): MediaBackend {
 
     backend.route('media', 'GET', 'file/:md5/preview', (req) => {
       const object = objects.get(req.params.md5);
-      return object ? { body: object.bytes, headers: { 'content-type': object.contentType } } : { status: 404 };
+      return object
+        ? { body: object.bytes, headers: { 'content-type': object.contentType } }
+        : { status: 404 };
     });
 
     backend.route('media', 'GET', 'files/*', (req) => {
@@ -221,7 +242,12 @@ export function mediaBackend(): MediaBackend {
 
     backend.route('api', 'GET', 'user_content/:md5/access_token', (req) => {
       if (mod.withholdAccessTokens) return { body: { meta: { code: 404 } } };
-      return { body: { content_access_token: `tok-${req.params.md5.slice(0, 6)}-${++tokenCounter}`, meta: { code: 200 } } };
+      return {
+        body: {
+          content_access_token: `tok-${req.params.md5.slice(0, 6)}-${++tokenCounter}`,
+          meta: { code: 200 },
+        },
+      };
     });
   }) as MediaBackend;
 

@@ -6,7 +6,9 @@ import type { BackendModule, RecordedRequest } from '../LocalBackend';
  * "Api-Key" header, answers 202 with a request id. The accepted records are kept in
  * `records` for tests to read.
  */
-export function monitoringLogsModule(apiKey: string): BackendModule & { records: unknown[]; rejected: RecordedRequest[] } {
+export function monitoringLogsModule(
+  apiKey: string,
+): BackendModule & { records: unknown[]; rejected: RecordedRequest[] } {
   const records: unknown[] = [];
   const rejected: RecordedRequest[] = [];
   const mod = ((backend) => {

@@ -29,7 +29,8 @@ export interface SyncBackfillState {
 const time = (row: Row) => Date.parse(row.timestamp ?? '') || 0;
 /** Newest first, ties broken by the greater id, as the server pages people. */
 const newestFirst = (a: Row, b: Row) => time(b) - time(a) || Number(b.id) - Number(a.id);
-const text = (value: unknown) => (Array.isArray(value) ? String(value[0]) : value === undefined ? '' : String(value));
+const text = (value: unknown) =>
+  Array.isArray(value) ? String(value[0]) : value === undefined ? '' : String(value);
 
 /** Rows strictly older (or newer) than the (timestamp, id) cursor; an empty cursor takes all. */
 function beyond(rows: Row[], side: 'before' | 'after', req: RecordedRequest): Row[] {
@@ -56,7 +57,9 @@ function beyond(rows: Row[], side: 'before' | 'after', req: RecordedRequest): Ro
  * - GET bulletins (page, page_size), bulletins/unviewed, admin/bulletins, PUT mark_viewed.
  * - GET refresh, GET talkers/relevant, PUT group_links/:token/join.
  */
-export function syncBackfillsModule(initial: Partial<SyncBackfillState> = {}): BackendModule & { state: SyncBackfillState } {
+export function syncBackfillsModule(
+  initial: Partial<SyncBackfillState> = {},
+): BackendModule & { state: SyncBackfillState } {
   const state: SyncBackfillState = {
     conversations: [],
     removedParticipations: [],
@@ -108,7 +111,11 @@ export function syncBackfillsModule(initial: Partial<SyncBackfillState> = {}): B
       const talkers = beyond([...state.talkers].sort(newestFirst), side, req).slice(0, limit);
       const removed = beyond([...state.removedTalkers].sort(newestFirst), side, req).slice(0, limit);
       return {
-        body: { talkers, removed_talkers: removed, meta: { code: 200, domain_talker_count: state.talkers.length } },
+        body: {
+          talkers,
+          removed_talkers: removed,
+          meta: { code: 200, domain_talker_count: state.talkers.length },
+        },
       };
     });
     backend.route('api', 'GET', 'talkers/relevant', () => ({
@@ -121,7 +128,9 @@ export function syncBackfillsModule(initial: Partial<SyncBackfillState> = {}): B
       const page = Number(text(req.query.page) || 1);
       return { bulletins: state.bulletins.slice((page - 1) * size, page * size), meta: { code: 200 } };
     };
-    backend.route('api', 'GET', 'bulletins', (req) => (failed('bulletins') ? FAILURE : { body: bulletinPage(req) }));
+    backend.route('api', 'GET', 'bulletins', (req) =>
+      failed('bulletins') ? FAILURE : { body: bulletinPage(req) },
+    );
     backend.route('api', 'GET', 'admin/bulletins', (req) => ({ body: bulletinPage(req) }));
     backend.route('api', 'GET', 'bulletins/unviewed', () => ({
       body: { bulletins: state.bulletins.filter((b) => !b.viewed_at), meta: { code: 200 } },
@@ -142,7 +151,12 @@ export function syncBackfillsModule(initial: Partial<SyncBackfillState> = {}): B
 }
 
 /** A conversation as the server sends it, `minutesAgo` before a fixed time, with one participant and messages. */
-export function serverConversation(id: number, minutesAgo: number, messages: Row[] = [], me = { id: 1, address: 'ann@example.com' }): Row {
+export function serverConversation(
+  id: number,
+  minutesAgo: number,
+  messages: Row[] = [],
+  me = { id: 1, address: 'ann@example.com' },
+): Row {
   const timestamp = new Date(Date.parse('2026-04-01T12:00:00.000Z') - minutesAgo * 60000).toISOString();
   return {
     id,

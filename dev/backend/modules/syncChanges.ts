@@ -20,7 +20,9 @@ export interface SyncChangesState {
  * - GET messages: the messages edited after `edited_at`, oldest edit first, at most `limit`.
  * - GET authorization: the authorization record.
  */
-export function syncChangesModule(initial: Partial<SyncChangesState> = {}): BackendModule & { state: SyncChangesState } {
+export function syncChangesModule(
+  initial: Partial<SyncChangesState> = {},
+): BackendModule & { state: SyncChangesState } {
   const state: SyncChangesState = {
     requests: [],
     editedMessages: [],

@@ -22,7 +22,10 @@ export function bodyOr<T>(result: ApiCallResult, fallback: T): any {
 }
 
 /** The body when the call succeeded; otherwise the operation fails with `reason(result)`. */
-export function bodyOrFail(result: ApiCallResult, reason: (result: ApiCallResult) => unknown = (r) => r.data): any {
+export function bodyOrFail(
+  result: ApiCallResult,
+  reason: (result: ApiCallResult) => unknown = (r) => r.data,
+): any {
   if (!result.success) throw reason(result);
   return result.data;
 }

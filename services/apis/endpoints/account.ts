@@ -40,7 +40,9 @@ export const accountEndpoints = {
   },
 
   async createSabloPersonalActions(this: EndpointHost, args: { actions: ServerRecord[] }): Promise<any> {
-    return bodyOrFail(await this.getApiClient().postCall('ai/personal_actions', { personal_actions: args.actions }));
+    return bodyOrFail(
+      await this.getApiClient().postCall('ai/personal_actions', { personal_actions: args.actions }),
+    );
   },
 
   async updateSabloPersonalActions(this: EndpointHost, personal_actions: ServerRecord[]): Promise<any> {

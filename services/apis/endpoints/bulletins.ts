@@ -43,14 +43,21 @@ export const bulletinEndpoints = {
   },
 
   /** Without an event the PUT carries no body at all. */
-  async createBroadcastDeliveryEvent(this: EndpointHost, id: Id, event?: BroadcastViewedEvent | string): Promise<any> {
+  async createBroadcastDeliveryEvent(
+    this: EndpointHost,
+    id: Id,
+    event?: BroadcastViewedEvent | string,
+  ): Promise<any> {
     const body = event !== undefined ? { event } : undefined;
     return bodyOr(await this.getApiClient().putCall(apiPath`bulletins/${id}/mark_viewed`, body), {});
   },
 
   async markBroadcastsViewed(this: EndpointHost, bulletin_ids: Id[]): Promise<any> {
     const result = await this.getApiClient().putCall('bulletins/mark_viewed', { bulletin_ids });
-    logger.debug({ name: 'KorvelApiClientImpl' }, 'markBroadcastsViewed answered', { success: result.success, code: result.data?.meta?.code });
+    logger.debug({ name: 'KorvelApiClientImpl' }, 'markBroadcastsViewed answered', {
+      success: result.success,
+      code: result.data?.meta?.code,
+    });
     return bodyOr(result, {});
   },
 
@@ -75,12 +82,15 @@ export const bulletinEndpoints = {
   },
 
   async sendBroadcast(this: EndpointHost, broadcast: ServerRecord): Promise<any> {
-    const bulletin = broadcast.cta?.url ? { ...broadcast, cta: callToAction(broadcast.cta) } : { ...broadcast };
+    const bulletin = broadcast.cta?.url
+      ? { ...broadcast, cta: callToAction(broadcast.cta) }
+      : { ...broadcast };
     return (await this.getApiClient().postCall('admin/bulletins/', { bulletin })).data;
   },
 
   async updateBroadcast(this: EndpointHost, broadcast: ServerRecord, id: Id): Promise<any> {
-    return (await this.getApiClient().putCall(apiPath`admin/bulletins/${id}`, { bulletin: { ...broadcast } })).data;
+    return (await this.getApiClient().putCall(apiPath`admin/bulletins/${id}`, { bulletin: { ...broadcast } }))
+      .data;
   },
 
   async expireBroadcast(this: EndpointHost, broadcast: ServerRecord, id: Id): Promise<any> {

@@ -17,7 +17,12 @@ export const callEndpoints = {
   /** [token, id] of the new call, or [] when the server refused it. */
   async createCall(this: EndpointHost, conversation: ServerRecord): Promise<[string, number] | []> {
     const body = {
-      call: { type: 'video', use_legacy: false, conversation_id: Number(conversation.id), support_token: uuidv4() },
+      call: {
+        type: 'video',
+        use_legacy: false,
+        conversation_id: Number(conversation.id),
+        support_token: uuidv4(),
+      },
     };
     logger.debug(CALLER, `Creating call with details: ${JSON.stringify(body)}`);
     const result = await this.getApiClient().postCall('calls', body);
@@ -30,10 +35,17 @@ export const callEndpoints = {
     return [call.token, call.id];
   },
 
-  async hangupCall(this: EndpointHost, callId: Id, twilio_conversation_sid: string): Promise<{ hangup: boolean; end: boolean }> {
+  async hangupCall(
+    this: EndpointHost,
+    callId: Id,
+    twilio_conversation_sid: string,
+  ): Promise<{ hangup: boolean; end: boolean }> {
     const api = this.getApiClient();
     logger.debug(CALLER, `end call -> ${twilio_conversation_sid}`, callId, api.getDevice()?.deviceId);
-    const result = await api.postCall(apiPath`calls/${callId}/hang_up`, { ...participant(this), twilio_conversation_sid });
+    const result = await api.postCall(apiPath`calls/${callId}/hang_up`, {
+      ...participant(this),
+      twilio_conversation_sid,
+    });
     const end = result.data?.call?.ended_at != null;
     logger.debug(CALLER, `hangup call status ->${result.success}`, `end call status --> ${end}`);
     return { hangup: result.success, end };

@@ -1,6 +1,14 @@
 import { SabloFilter } from '../../enums';
 import { apiPath, RefusedPath, type ApiPath } from '../apiPath';
-import { bodyOrFail, fieldOr, nowIso, when, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
+import {
+  bodyOrFail,
+  fieldOr,
+  nowIso,
+  when,
+  type EndpointHost,
+  type QueryParams,
+  type ServerRecord,
+} from './EndpointHost';
 
 type Id = number | string;
 
@@ -75,16 +83,37 @@ export const conversationEndpoints = {
     return (await this.getApiClient().getCall(apiPath`conversations/${id}`)).data;
   },
 
-  async fetchOlderMessages(this: EndpointHost, id: Id, messages_before_id: Id, messages_limit: number): Promise<any> {
-    return (await this.getApiClient().getCall(apiPath`conversations/${id}`, { messages_before_id, messages_limit })).data;
+  async fetchOlderMessages(
+    this: EndpointHost,
+    id: Id,
+    messages_before_id: Id,
+    messages_limit: number,
+  ): Promise<any> {
+    return (
+      await this.getApiClient().getCall(apiPath`conversations/${id}`, { messages_before_id, messages_limit })
+    ).data;
   },
 
-  async fetchNewerMessages(this: EndpointHost, id: Id, messages_after_id: Id, messages_limit: number): Promise<any> {
-    return (await this.getApiClient().getCall(apiPath`conversations/${id}`, { messages_after_id, messages_limit })).data;
+  async fetchNewerMessages(
+    this: EndpointHost,
+    id: Id,
+    messages_after_id: Id,
+    messages_limit: number,
+  ): Promise<any> {
+    return (
+      await this.getApiClient().getCall(apiPath`conversations/${id}`, { messages_after_id, messages_limit })
+    ).data;
   },
 
-  async fetchAroundMessages(this: EndpointHost, id: Id, messages_around_id: Id, messages_limit: number): Promise<any> {
-    return (await this.getApiClient().getCall(apiPath`conversations/${id}`, { messages_around_id, messages_limit })).data;
+  async fetchAroundMessages(
+    this: EndpointHost,
+    id: Id,
+    messages_around_id: Id,
+    messages_limit: number,
+  ): Promise<any> {
+    return (
+      await this.getApiClient().getCall(apiPath`conversations/${id}`, { messages_around_id, messages_limit })
+    ).data;
   },
 
   async fetchConversationContextById(this: EndpointHost, id: Id): Promise<any> {
@@ -137,7 +166,13 @@ export const conversationEndpoints = {
 
   async getExistingConversations(
     this: EndpointHost,
-    args: { talkers: { address: string }[]; title?: string; external_id?: string; reuse_hotline?: boolean; salesforce_account?: ServerRecord },
+    args: {
+      talkers: { address: string }[];
+      title?: string;
+      external_id?: string;
+      reuse_hotline?: boolean;
+      salesforce_account?: ServerRecord;
+    },
   ): Promise<ServerRecord | null> {
     const { talkers, title, external_id, reuse_hotline, salesforce_account } = args;
     const body = {
@@ -155,7 +190,10 @@ export const conversationEndpoints = {
     return result.success ? result.data : null;
   },
 
-  async buildConversation(this: EndpointHost, args: { sablo?: unknown; talkers?: unknown; externalId?: string }): Promise<any> {
+  async buildConversation(
+    this: EndpointHost,
+    args: { sablo?: unknown; talkers?: unknown; externalId?: string },
+  ): Promise<any> {
     const result = await this.getApiClient().getCall('conversations/build', {
       sablo: args.sablo,
       talkers: args.talkers,
@@ -164,7 +202,12 @@ export const conversationEndpoints = {
     return result.success ? result.data : null;
   },
 
-  async updateLastViewedMessageId(this: EndpointHost, id: Id, last_viewed_message_id: Id, marked_unread = false): Promise<any> {
+  async updateLastViewedMessageId(
+    this: EndpointHost,
+    id: Id,
+    last_viewed_message_id: Id,
+    marked_unread = false,
+  ): Promise<any> {
     const result = await this.getApiClient().putCall(apiPath`conversations/${id}/participation`, {
       participation: { last_viewed_message_id, marked_unread },
     });
@@ -179,32 +222,64 @@ export const conversationEndpoints = {
   },
 
   async muteConversation(this: EndpointHost, id: Id, until: string | null): Promise<ServerRecord> {
-    return fieldOr(await this.getApiClient().putCall(apiPath`conversations/${id}/mute`, { until }), 'conversation', {});
+    return fieldOr(
+      await this.getApiClient().putCall(apiPath`conversations/${id}/mute`, { until }),
+      'conversation',
+      {},
+    );
   },
 
   async unmuteConversation(this: EndpointHost, id: Id): Promise<ServerRecord> {
-    return fieldOr(await this.getApiClient().putCall(apiPath`conversations/${id}/unmute`, {}), 'conversation', {});
+    return fieldOr(
+      await this.getApiClient().putCall(apiPath`conversations/${id}/unmute`, {}),
+      'conversation',
+      {},
+    );
   },
 
   async archive(this: EndpointHost, id: Id): Promise<ServerRecord> {
-    return fieldOr(await this.getApiClient().putCall(apiPath`conversations/${id}/archive`, {}), 'conversation', {});
+    return fieldOr(
+      await this.getApiClient().putCall(apiPath`conversations/${id}/archive`, {}),
+      'conversation',
+      {},
+    );
   },
 
   async unarchive(this: EndpointHost, id: Id): Promise<ServerRecord> {
-    return fieldOr(await this.getApiClient().putCall(apiPath`conversations/${id}/unarchive`, {}), 'conversation', {});
+    return fieldOr(
+      await this.getApiClient().putCall(apiPath`conversations/${id}/unarchive`, {}),
+      'conversation',
+      {},
+    );
   },
 
   async updateConversationTitle(this: EndpointHost, id: Id, title: string): Promise<ServerRecord> {
-    const result = await this.getApiClient().putCall(apiPath`conversations/${id}`, { conversation: { title } });
+    const result = await this.getApiClient().putCall(apiPath`conversations/${id}`, {
+      conversation: { title },
+    });
     return fieldOr(result, 'conversation', {});
   },
 
-  async addParticipantsToConversation(this: EndpointHost, id: Id, addresses: string[]): Promise<ServerRecord> {
-    return fieldOr(await this.getApiClient().postCall(apiPath`conversations/${id}/talkers`, { addresses }), 'conversation', {});
+  async addParticipantsToConversation(
+    this: EndpointHost,
+    id: Id,
+    addresses: string[],
+  ): Promise<ServerRecord> {
+    return fieldOr(
+      await this.getApiClient().postCall(apiPath`conversations/${id}/talkers`, { addresses }),
+      'conversation',
+      {},
+    );
   },
 
-  async removeParticipantsFromConversation(this: EndpointHost, id: Id, addresses: string[]): Promise<ServerRecord> {
-    const result = await this.getApiClient().putCall(apiPath`conversations/${id}/remove_talkers`, { addresses });
+  async removeParticipantsFromConversation(
+    this: EndpointHost,
+    id: Id,
+    addresses: string[],
+  ): Promise<ServerRecord> {
+    const result = await this.getApiClient().putCall(apiPath`conversations/${id}/remove_talkers`, {
+      addresses,
+    });
     return fieldOr(result, 'conversation', {});
   },
 

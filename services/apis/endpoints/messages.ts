@@ -16,7 +16,9 @@ export const messageEndpoints = {
   async sendMessage(this: EndpointHost, message: ServerRecord): Promise<any> {
     const parentId = parentMessageId(message);
     const body = { message: { ...message, ...(parentId != null ? { parent_message_id: parentId } : {}) } };
-    return (await this.getApiClient().postCall(apiPath`conversations/${message.conversation_id}/messages`, body)).data;
+    return (
+      await this.getApiClient().postCall(apiPath`conversations/${message.conversation_id}/messages`, body)
+    ).data;
   },
 
   async editMessage(this: EndpointHost, message: ServerRecord): Promise<any> {
@@ -41,7 +43,9 @@ export const messageEndpoints = {
       feedback: args.feedbackOption,
       feedback_body: args.feedbackMessage,
     });
-    return bodyOrFail(result, (r) => (r.data?.meta ? r.data.meta.error : new Error('Failed to send feedback')));
+    return bodyOrFail(result, (r) =>
+      r.data?.meta ? r.data.meta.error : new Error('Failed to send feedback'),
+    );
   },
 };
 

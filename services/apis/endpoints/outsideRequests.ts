@@ -25,10 +25,17 @@ export const outsideRequests = {
     }
     let body: any;
     try {
-      const response = await axios.post(url, payload, { headers: { ...defaultHeaders }, responseType: 'text' });
+      const response = await axios.post(url, payload, {
+        headers: { ...defaultHeaders },
+        responseType: 'text',
+      });
       body = JSON.parse(response.data);
     } catch (error) {
-      logger.error({ name: 'sendPostback' }, 'Failed to send postback due to error:', describeHttpError(error));
+      logger.error(
+        { name: 'sendPostback' },
+        'Failed to send postback due to error:',
+        describeHttpError(error),
+      );
       return Promise.reject();
     }
     const code = body?.meta?.code;
@@ -47,7 +54,8 @@ export const outsideRequests = {
     } catch {
       return Promise.reject();
     }
-    if (body && typeof body === 'object' && body.requestId !== undefined) return { success: true, data: body };
+    if (body && typeof body === 'object' && body.requestId !== undefined)
+      return { success: true, data: body };
     return Promise.reject();
   },
 };

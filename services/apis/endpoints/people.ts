@@ -66,7 +66,11 @@ export const peopleEndpoints = {
   },
 
   async unFavorite(this: EndpointHost, address: string): Promise<ServerRecord> {
-    return fieldOr(await this.getApiClient().putCall(apiPath`talkers/${address}/unfavorite`, {}), 'talker', {});
+    return fieldOr(
+      await this.getApiClient().putCall(apiPath`talkers/${address}/unfavorite`, {}),
+      'talker',
+      {},
+    );
   },
 };
 

@@ -29,19 +29,29 @@ export const requestEndpoints = {
     return (await this.getApiClient().getCall('requests', params)).data;
   },
 
-  async updateRequest(this: EndpointHost, id: Id, owner_id: Id | null | undefined, status: string): Promise<any> {
+  async updateRequest(
+    this: EndpointHost,
+    id: Id,
+    owner_id: Id | null | undefined,
+    status: string,
+  ): Promise<any> {
     const request = { ...(owner_id != null ? { owner_id } : {}), status };
     return bodyOr(await this.getApiClient().putCall(apiPath`requests/${id}`, { request }), {});
   },
 
   async transferRequest(this: EndpointHost, id: Id, target: TransferTarget): Promise<any> {
-    const request = target.bot_id != null ? { source: { bot: { id: target.bot_id } } } : { owner: { id: target.id } };
+    const request =
+      target.bot_id != null ? { source: { bot: { id: target.bot_id } } } : { owner: { id: target.id } };
     return bodyOr(await this.getApiClient().putCall(apiPath`requests/${id}/transfer`, { request }), {});
   },
 
   async searchMessages(this: EndpointHost, query: string): Promise<any> {
     const locale = this.getApiClient().getDevice()?.locale;
-    const params = { limit: SEARCH_LIMIT, include: ['messages', 'user_properties'], query: localeLowerCase(query.trim(), locale) };
+    const params = {
+      limit: SEARCH_LIMIT,
+      include: ['messages', 'user_properties'],
+      query: localeLowerCase(query.trim(), locale),
+    };
     return bodyOr(await this.getApiClient().getCall('search', params), {});
   },
 

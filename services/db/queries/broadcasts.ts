@@ -26,11 +26,20 @@ export interface BroadcastsOptions {
 const DEFAULT_BROADCAST_PAGE_SIZE = 30;
 const RECENT_FILES_LIMIT = 100;
 
-async function broadcastsWhere(client: StoreClient, tail: string, params: SqlParam[]): Promise<BroadcastRecord[]> {
-  return formatBroadcastDBResult(await client.customQuery<Broadcast>(`SELECT * FROM ${BROADCAST} ${tail}`, params));
+async function broadcastsWhere(
+  client: StoreClient,
+  tail: string,
+  params: SqlParam[],
+): Promise<BroadcastRecord[]> {
+  return formatBroadcastDBResult(
+    await client.customQuery<Broadcast>(`SELECT * FROM ${BROADCAST} ${tail}`, params),
+  );
 }
 
-export async function getBroadcasts(client: StoreClient, options: BroadcastsOptions = {}): Promise<BroadcastRecord[]> {
+export async function getBroadcasts(
+  client: StoreClient,
+  options: BroadcastsOptions = {},
+): Promise<BroadcastRecord[]> {
   const { ids, unread, urgent, limit = DEFAULT_BROADCAST_PAGE_SIZE, offset = 0 } = options;
   const params: SqlParam[] = [];
   const conditions: string[] = [];
@@ -51,11 +60,17 @@ export async function getUnviewedBroadcasts(client: StoreClient): Promise<Broadc
 
 /** An exact count: the badge must not stop at a page size. */
 export async function getUnviewedBroadcastCount(client: StoreClient): Promise<number> {
-  const rows = await client.customQuery(`SELECT COUNT(*) AS count FROM ${BROADCAST} WHERE viewed_at IS NULL`, []);
+  const rows = await client.customQuery(
+    `SELECT COUNT(*) AS count FROM ${BROADCAST} WHERE viewed_at IS NULL`,
+    [],
+  );
   return Number(rows[0]?.count ?? 0);
 }
 
-export async function updateBroadcasts(client: StoreClient, broadcasts: readonly ServerRecord[]): Promise<void> {
+export async function updateBroadcasts(
+  client: StoreClient,
+  broadcasts: readonly ServerRecord[],
+): Promise<void> {
   for (const broadcast of broadcasts) requireKey(broadcast?.id, 'Broadcast id');
   if (broadcasts.length === 0) return;
   await client.bulkReplace(BROADCAST, asRows(broadcasts.map(formatBroadcastRow)));
@@ -67,12 +82,16 @@ export async function createOrUpdateRecentFile(client: StoreClient, file: Server
 }
 
 export async function getRecentFiles(client: StoreClient): Promise<RecentFile[]> {
-  return client.customQuery<RecentFile>(`SELECT * FROM ${RECENT_FILE} ORDER BY timestamp DESC, name LIMIT ?`, [
-    RECENT_FILES_LIMIT,
-  ]);
+  return client.customQuery<RecentFile>(
+    `SELECT * FROM ${RECENT_FILE} ORDER BY timestamp DESC, name LIMIT ?`,
+    [RECENT_FILES_LIMIT],
+  );
 }
 
-export async function updateSabloPersonalAction(client: StoreClient, action: ServerRecord): Promise<SabloPersonalAction> {
+export async function updateSabloPersonalAction(
+  client: StoreClient,
+  action: ServerRecord,
+): Promise<SabloPersonalAction> {
   requireKey(action?.id, 'Personal action id');
   const row = formatSabloPersonalActionDbRow(action);
   await client.replace(SABLO_PERSONAL_ACTION, asRow(row));
@@ -80,7 +99,9 @@ export async function updateSabloPersonalAction(client: StoreClient, action: Ser
 }
 
 export async function deleteSabloPersonalAction(client: StoreClient, id: string): Promise<void> {
-  await client.executeSql(`DELETE FROM ${SABLO_PERSONAL_ACTION} WHERE id = ?`, [requireKey(id, 'Personal action id')]);
+  await client.executeSql(`DELETE FROM ${SABLO_PERSONAL_ACTION} WHERE id = ?`, [
+    requireKey(id, 'Personal action id'),
+  ]);
 }
 
 export interface SabloPersonalActionsOptions {
@@ -99,7 +120,8 @@ export async function getSabloPersonalActions(
     conditions.push('(action_name = ? OR action_name = ?)');
     params.push(action_name, action_name.toLowerCase());
   }
-  if (object_names && object_names.length > 0) conditions.push(`(${inList('object_name', object_names, params)})`);
+  if (object_names && object_names.length > 0)
+    conditions.push(`(${inList('object_name', object_names, params)})`);
   const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')} ` : '';
   return client.customQuery<SabloPersonalAction>(
     `SELECT * FROM ${SABLO_PERSONAL_ACTION} ${where}ORDER BY last_modified_date DESC, id`,

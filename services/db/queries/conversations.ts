@@ -13,8 +13,25 @@ import {
 } from '../formatters';
 import type { Conversation, DBBoolean, Message, Participation } from '../records';
 import { TableNames } from '../schema';
-import { getMessagePageRows, parseMessageJsonColumns, getLatestMessageByConversationIds, type MessagePageOptions, type MessageRecord } from './messages';
-import { asRow, asRows, distinct, given, inList, isTrue, parseJsonColumn, requireKey, type Row, type StoreClient } from './sql';
+import {
+  getMessagePageRows,
+  parseMessageJsonColumns,
+  getLatestMessageByConversationIds,
+  type MessagePageOptions,
+  type MessageRecord,
+} from './messages';
+import {
+  asRow,
+  asRows,
+  distinct,
+  given,
+  inList,
+  isTrue,
+  parseJsonColumn,
+  requireKey,
+  type Row,
+  type StoreClient,
+} from './sql';
 import { getTalkersById, keyById, talkerWriteStatements, type TalkerRecord } from './talkers';
 
 const { CONVERSATION, PARTICIPATION, TALKER, MESSAGE } = TableNames;
@@ -99,7 +116,8 @@ export async function getParticipantsByConversationId(
   if (conversationIds.length === 0) return [];
   const params: SqlParam[] = [];
   let where = inList('p.conversation_id', distinct(conversationIds), params);
-  if (excludeParticipationIds.length > 0) where += ` AND NOT (${inList('p.id', excludeParticipationIds, params)})`;
+  if (excludeParticipationIds.length > 0)
+    where += ` AND NOT (${inList('p.id', excludeParticipationIds, params)})`;
   const rows = await client.customQuery(
     `${SUMMARY_SELECT}, t.bot_id AS t_bot_id, t.sablo AS t_sablo ` +
       `FROM ${PARTICIPATION} p INNER JOIN ${TALKER} t ON t.id = p.talker_id WHERE ${where} ORDER BY p.id`,
@@ -141,10 +159,15 @@ export async function populateConversations(client: StoreClient, rows: Row[]): P
   if (ids.length > 0) {
     const summaries = await getParticipantsByConversationId(client, ids);
     // A bot that left stays listed (its conversation still shows it); a person who left does not.
-    const shown = summaries.filter((summary) => isTrue(summary.participating) || given(summary.talker.bot_id));
+    const shown = summaries.filter(
+      (summary) => isTrue(summary.participating) || given(summary.talker.bot_id),
+    );
     participations = groupBy(shown, (summary) => summary.conversation_id);
     latest = new Map(
-      (await getLatestMessageByConversationIds(client, ids)).map((message) => [message.conversation_id, message]),
+      (await getLatestMessageByConversationIds(client, ids)).map((message) => [
+        message.conversation_id,
+        message,
+      ]),
     );
   }
   for (const row of rows) {
@@ -165,7 +188,13 @@ export async function getConversationsItems(
   client: StoreClient,
   options: ConversationsItemsOptions = {},
 ): Promise<ConversationRecord[]> {
-  const { beforeTimestamp, afterTimestamp, conversationIds, limit = DEFAULT_INBOX_PAGE_SIZE, offset = 0 } = options;
+  const {
+    beforeTimestamp,
+    afterTimestamp,
+    conversationIds,
+    limit = DEFAULT_INBOX_PAGE_SIZE,
+    offset = 0,
+  } = options;
   const params: SqlParam[] = [];
   const alternatives: string[] = [];
   if (given(afterTimestamp)) {
@@ -187,12 +216,17 @@ export async function getConversationsItems(
 }
 
 async function getConversationRow(client: StoreClient, id: number): Promise<Row | undefined> {
-  const rows = await client.customQuery(`SELECT * FROM ${CONVERSATION} WHERE id = ?`, [requireKey(id, 'Conversation id')]);
+  const rows = await client.customQuery(`SELECT * FROM ${CONVERSATION} WHERE id = ?`, [
+    requireKey(id, 'Conversation id'),
+  ]);
   return rows[0];
 }
 
 /** The stored conversation with every participation, or an empty record when it is not stored. */
-export async function getConversationById(client: StoreClient, id: number): Promise<Partial<ConversationRecord>> {
+export async function getConversationById(
+  client: StoreClient,
+  id: number,
+): Promise<Partial<ConversationRecord>> {
   const row = await getConversationRow(client, id);
   if (!row) return {};
   row.participations = await getParticipantsByConversationId(client, [Number(row.id)]);
@@ -220,7 +254,12 @@ export async function getConversationWithMessages(
     [row.id, TIMELINE_PARTICIPATION_LIMIT],
   );
   const messages = await getMessagePageRows(client, options);
-  const talkers = keyById<Row>(await getTalkersById(client, participations.map((p) => p.talker_id)));
+  const talkers = keyById<Row>(
+    await getTalkersById(
+      client,
+      participations.map((p) => p.talker_id),
+    ),
+  );
   for (const message of messages) {
     const authorId = message.talker_id;
     if (given(authorId) && !talkers.has(authorId)) {
@@ -291,7 +330,10 @@ export async function updateConversations(
 
   const untitled = conversations.filter((conversation) => !conversation.title);
   const summaries = groupBy(
-    await getParticipantsByConversationId(client, untitled.map((conversation) => Number(conversation.id))),
+    await getParticipantsByConversationId(
+      client,
+      untitled.map((conversation) => Number(conversation.id)),
+    ),
     (summary) => summary.conversation_id,
   );
   for (const conversation of conversations) {
@@ -305,13 +347,21 @@ export async function updateConversations(
   }
 
   const second = await client.bulkReplaceStatements(MESSAGE, asRows(messageRows));
-  second.push(...(await client.bulkReplaceStatements(CONVERSATION, asRows(conversations.map(formatConversationDBRow)))));
+  second.push(
+    ...(await client.bulkReplaceStatements(CONVERSATION, asRows(conversations.map(formatConversationDBRow)))),
+  );
   await client.executeBatch(second);
 }
 
 /** Makes a message (a temporary one too, with its negative id) the conversation's latest. */
-export async function updateConversationWithLatestMessage(client: StoreClient, message: ServerRecord): Promise<void> {
-  const conversation = await getConversationForRewrite(client, requireKey(message?.conversation_id, 'Conversation id'));
+export async function updateConversationWithLatestMessage(
+  client: StoreClient,
+  message: ServerRecord,
+): Promise<void> {
+  const conversation = await getConversationForRewrite(
+    client,
+    requireKey(message?.conversation_id, 'Conversation id'),
+  );
   if (!conversation) return;
   conversation.last_message_id = message.id;
   conversation.last_viewed_message_id = message.id;
@@ -331,14 +381,24 @@ export async function updateConversationWithMuteStatus(
   await client.replace(CONVERSATION, asRow(formatConversationDBRow(conversation)));
 }
 
-export async function latestUpdatedConversation(client: StoreClient): Promise<{ timestamp: string | null } | undefined> {
-  const rows = await client.customQuery(`SELECT timestamp FROM ${CONVERSATION} ORDER BY timestamp DESC LIMIT 1`, []);
+export async function latestUpdatedConversation(
+  client: StoreClient,
+): Promise<{ timestamp: string | null } | undefined> {
+  const rows = await client.customQuery(
+    `SELECT timestamp FROM ${CONVERSATION} ORDER BY timestamp DESC LIMIT 1`,
+    [],
+  );
   return rows[0] as { timestamp: string | null } | undefined;
 }
 
 /** Ascending, so a conversation stored without a timestamp comes first. */
-export async function oldestUpdatedConversation(client: StoreClient): Promise<{ timestamp: string | null } | undefined> {
-  const rows = await client.customQuery(`SELECT timestamp FROM ${CONVERSATION} ORDER BY timestamp ASC LIMIT 1`, []);
+export async function oldestUpdatedConversation(
+  client: StoreClient,
+): Promise<{ timestamp: string | null } | undefined> {
+  const rows = await client.customQuery(
+    `SELECT timestamp FROM ${CONVERSATION} ORDER BY timestamp ASC LIMIT 1`,
+    [],
+  );
   return rows[0] as { timestamp: string | null } | undefined;
 }
 

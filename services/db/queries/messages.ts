@@ -39,7 +39,12 @@ export function parseMessageJsonColumns(row: Row): void {
 }
 
 export async function populateMessages(client: StoreClient, rows: Row[]): Promise<MessageRecord[]> {
-  const talkers = keyById(await getTalkersById(client, rows.map((row) => row.talker_id)));
+  const talkers = keyById(
+    await getTalkersById(
+      client,
+      rows.map((row) => row.talker_id),
+    ),
+  );
   for (const row of rows) {
     row.talker = talkers.get(row.talker_id);
     parseMessageJsonColumns(row);
@@ -66,7 +71,10 @@ export async function getMessagePageRows(client: StoreClient, options: MessagePa
     order = '';
   }
   params.push(limit);
-  return client.customQuery(`SELECT * FROM ${MESSAGE} WHERE ${conditions.join(' AND ')}${order} LIMIT ?`, params);
+  return client.customQuery(
+    `SELECT * FROM ${MESSAGE} WHERE ${conditions.join(' AND ')}${order} LIMIT ?`,
+    params,
+  );
 }
 
 export async function getMessagesByConversationId(
@@ -77,14 +85,22 @@ export async function getMessagesByConversationId(
 }
 
 export async function getMessageById(client: StoreClient, id: number): Promise<Message | undefined> {
-  const rows = await client.customQuery<Message>(`SELECT * FROM ${MESSAGE} WHERE id = ?`, [requireKey(id, 'Message id')]);
+  const rows = await client.customQuery<Message>(`SELECT * FROM ${MESSAGE} WHERE id = ?`, [
+    requireKey(id, 'Message id'),
+  ]);
   return rows[0];
 }
 
-export async function getMessagesByIds(client: StoreClient, ids: readonly number[]): Promise<MessageRecord[]> {
+export async function getMessagesByIds(
+  client: StoreClient,
+  ids: readonly number[],
+): Promise<MessageRecord[]> {
   if (ids.length === 0) return [];
   const params: SqlParam[] = [];
-  const rows = await client.customQuery(`SELECT * FROM ${MESSAGE} WHERE ${inList('id', distinct(ids), params)}`, params);
+  const rows = await client.customQuery(
+    `SELECT * FROM ${MESSAGE} WHERE ${inList('id', distinct(ids), params)}`,
+    params,
+  );
   return populateMessages(client, rows);
 }
 
@@ -102,7 +118,10 @@ export async function getLatestMessageByConversationIds(
   return populateMessages(client, rows);
 }
 
-export async function getLastMessageByConvId(client: StoreClient, conversationId: number): Promise<Message[]> {
+export async function getLastMessageByConvId(
+  client: StoreClient,
+  conversationId: number,
+): Promise<Message[]> {
   return client.customQuery<Message>(
     `SELECT m.* FROM ${CONVERSATION} c INNER JOIN ${MESSAGE} m ON m.id = c.last_message_id WHERE c.id = ?`,
     [requireKey(conversationId, 'Conversation id')],

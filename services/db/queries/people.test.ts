@@ -19,7 +19,15 @@ const PEOPLE = [
   full(6, 'Fay', 'Blank', { hotline: null }),
   full(7, 'Gus', 'Hidden', { visibility: 'hidden' }),
 ];
-const SCORES: [number, number | null][] = [[1, 5], [2, 5], [3, 5], [4, null], [5, 9], [6, 8], [7, 7]];
+const SCORES: [number, number | null][] = [
+  [1, 5],
+  [2, 5],
+  [3, 5],
+  [4, null],
+  [5, 9],
+  [6, 8],
+  [7, 7],
+];
 
 beforeEach(async () => {
   store = await openStore();
@@ -36,7 +44,11 @@ const ids = (list: { id: unknown }[]) => list.map((item) => item.id);
 describe('suggested people', () => {
   it.each([
     ['by score, never without one', {}, [5, 6, 7, 1, 2, 3]],
-    ['ties in last-name order ignoring case, empty names last', { orderBy: [TalkerOrderTerms.lastNameAscending] }, [5, 6, 7, 2, 1, 3]],
+    [
+      'ties in last-name order ignoring case, empty names last',
+      { orderBy: [TalkerOrderTerms.lastNameAscending] },
+      [5, 6, 7, 2, 1, 3],
+    ],
     ['without hotlines, an empty hotline left out too', { excludeHotlines: true }, [7, 1, 2, 3]],
     ['without hidden people', { excludeHidden: true }, [5, 6, 1, 2, 3]],
     ['without the participants', { excludeParticipants: [5, 1] }, [6, 7, 2, 3]],
@@ -47,9 +59,9 @@ describe('suggested people', () => {
   });
 
   it('refuses an ordering that is not one of the fixed terms', async () => {
-    await expect(KorvelService.getRelevantTalkers({ orderBy: [['last_name; DROP TABLE Talker', 'ASC']] })).rejects.toThrow(
-      'Unsupported ordering term',
-    );
+    await expect(
+      KorvelService.getRelevantTalkers({ orderBy: [['last_name; DROP TABLE Talker', 'ASC']] }),
+    ).rejects.toThrow('Unsupported ordering term');
   });
 });
 
@@ -58,7 +70,9 @@ describe('people lists', () => {
     const before = store.driver.statements.length;
     expect(await KorvelService.getTalkersByAddress([])).toEqual([]);
     expect(store.driver.statements.length).toBe(before);
-    expect(ids(await KorvelService.getTalkersByAddress([PEOPLE[1].address, 'nobody@corp.test']))).toEqual([2]);
+    expect(ids(await KorvelService.getTalkersByAddress([PEOPLE[1].address, 'nobody@corp.test']))).toEqual([
+      2,
+    ]);
   });
 
   it('orders hotlines by first name as plain text, then last name ignoring case', async () => {
@@ -95,7 +109,10 @@ describe('people lists', () => {
     await KorvelService.createPinnedConversation({ id: 21, order_index: 0 });
     await KorvelService.createPinnedConversation({ id: 20, order_index: 1 });
     await KorvelService.createPinnedConversation({ id: 77, order_index: 2 });
-    expect((await KorvelService.getPinnedConversations()).map((c) => [c.id, c.order_index])).toEqual([[21, 0], [20, 1]]);
+    expect((await KorvelService.getPinnedConversations()).map((c) => [c.id, c.order_index])).toEqual([
+      [21, 0],
+      [20, 1],
+    ]);
     expect(await KorvelService.getPinnedConversationsIDs()).toHaveLength(3);
     await KorvelService.deletePinnedConversation(21);
     expect(ids(await KorvelService.getPinnedConversations())).toEqual([20]);
@@ -103,7 +120,14 @@ describe('people lists', () => {
   });
 
   it('writes single talkers and finds the assistant', async () => {
-    await KorvelService.createOrUpdateTalker({ id: 40, first_name: 'Sablo', sablo: true, properties: [{ label: 'a' }] });
-    expect(await KorvelService.getSabloTalker()).toEqual([expect.objectContaining({ id: 40, properties: [{ label: 'a' }] })]);
+    await KorvelService.createOrUpdateTalker({
+      id: 40,
+      first_name: 'Sablo',
+      sablo: true,
+      properties: [{ label: 'a' }],
+    });
+    expect(await KorvelService.getSabloTalker()).toEqual([
+      expect.objectContaining({ id: 40, properties: [{ label: 'a' }] }),
+    ]);
   });
 });

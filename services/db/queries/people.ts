@@ -7,7 +7,8 @@ import { TableNames } from '../schema';
 import { asRow, inList, requireKey, type StoreClient } from './sql';
 import { parseTalkerProperties, type TalkerRecord } from './talkers';
 
-const { TALKER, DIRECTORY_TALKER, FAVORITE_TALKER, RELEVANT_TALKER, PINNED_CONVERSATION, CONVERSATION } = TableNames;
+const { TALKER, DIRECTORY_TALKER, FAVORITE_TALKER, RELEVANT_TALKER, PINNED_CONVERSATION, CONVERSATION } =
+  TableNames;
 
 /** One ordering term: a column expression, a direction and, optionally, a nulls placement. */
 export type OrderTerm = readonly string[];
@@ -46,7 +47,10 @@ async function talkersWhere(client: StoreClient, where: string, params: SqlParam
   return parseTalkerProperties(await client.customQuery(`SELECT * FROM ${TALKER} WHERE ${where}`, params));
 }
 
-export async function getTalkersByAddress(client: StoreClient, addresses: readonly string[]): Promise<TalkerRecord[]> {
+export async function getTalkersByAddress(
+  client: StoreClient,
+  addresses: readonly string[],
+): Promise<TalkerRecord[]> {
   if (addresses.length === 0) return [];
   const params: SqlParam[] = [];
   return talkersWhere(client, inList('address', addresses, params), params);
@@ -80,7 +84,10 @@ export async function getRelevantTalkers(
   return parseTalkerProperties(rows) as RelevantTalkerRecord[];
 }
 
-export async function getHotlineTalkers(client: StoreClient, excludeHidden: boolean): Promise<TalkerRecord[]> {
+export async function getHotlineTalkers(
+  client: StoreClient,
+  excludeHidden: boolean,
+): Promise<TalkerRecord[]> {
   const params: SqlParam[] = [];
   let where = 'hotline = 1';
   if (excludeHidden) {
@@ -88,7 +95,11 @@ export async function getHotlineTalkers(client: StoreClient, excludeHidden: bool
     params.push(HIDDEN);
   }
   // First names in plain text order (upper case before lower case), as the hotline list shows.
-  return talkersWhere(client, `${where} ORDER BY first_name ASC, last_name COLLATE NOCASE ASC NULLS LAST, id`, params);
+  return talkersWhere(
+    client,
+    `${where} ORDER BY first_name ASC, last_name COLLATE NOCASE ASC NULLS LAST, id`,
+    params,
+  );
 }
 
 /** The paging record in which the directory screen passes a page's bounds. */
@@ -97,7 +108,11 @@ export interface DirectoryPage {
   offset: number;
 }
 
-export async function getDirectoryTalkers(client: StoreClient, limit: number, offset: number): Promise<TalkerRecord[]> {
+export async function getDirectoryTalkers(
+  client: StoreClient,
+  limit: number,
+  offset: number,
+): Promise<TalkerRecord[]> {
   const rows = await client.customQuery(
     `SELECT t.* FROM ${TALKER} t INNER JOIN ${DIRECTORY_TALKER} d ON d.id = t.id WHERE t.hotline != 1 ` +
       // id last, so consecutive pages never repeat or skip people of the same last name.
@@ -137,7 +152,10 @@ export async function deleteFavoriteTalker(client: StoreClient, id: number): Pro
 }
 
 export async function createRelevantTalker(client: StoreClient, relevant: RelevantTalker): Promise<void> {
-  await client.replace(RELEVANT_TALKER, { id: requireKey(relevant?.id, 'Talker id'), score: relevant.score ?? null });
+  await client.replace(RELEVANT_TALKER, {
+    id: requireKey(relevant?.id, 'Talker id'),
+    score: relevant.score ?? null,
+  });
 }
 
 export async function getRelevantTalkerIDs(client: StoreClient): Promise<RelevantTalker[]> {
@@ -152,7 +170,10 @@ export async function createPinnedConversation(client: StoreClient, pin: PinnedC
 }
 
 export async function getPinnedConversationsIDs(client: StoreClient): Promise<PinnedConversation[]> {
-  return (await client.customQuery(`SELECT id, order_index FROM ${PINNED_CONVERSATION}`, [])) as PinnedConversation[];
+  return (await client.customQuery(
+    `SELECT id, order_index FROM ${PINNED_CONVERSATION}`,
+    [],
+  )) as PinnedConversation[];
 }
 
 export async function getPinnedConversations(
@@ -166,5 +187,7 @@ export async function getPinnedConversations(
 }
 
 export async function deletePinnedConversation(client: StoreClient, id: number): Promise<void> {
-  await client.executeSql(`DELETE FROM ${PINNED_CONVERSATION} WHERE id = ?`, [requireKey(id, 'Conversation id')]);
+  await client.executeSql(`DELETE FROM ${PINNED_CONVERSATION} WHERE id = ?`, [
+    requireKey(id, 'Conversation id'),
+  ]);
 }

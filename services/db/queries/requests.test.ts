@@ -75,7 +75,9 @@ describe('hotline requests', () => {
     expect(page[0].timestamp).toBe(at(23));
     // Requests of equal time follow by id, so the next page neither repeats nor skips one.
     expect(ids(await KorvelService.getRequestItems({ offset: 30 }))).toEqual([3, 26, 2, 25, 1]);
-    expect(ids(await KorvelService.getRequestItems({ afterTimestamp: at(21), beforeTimestamp: at(1) }))).toEqual([24, 23]);
+    expect(
+      ids(await KorvelService.getRequestItems({ afterTimestamp: at(21), beforeTimestamp: at(1) })),
+    ).toEqual([24, 23]);
     expect(await KorvelService.latestRequestItem()).toEqual({ id: 24, timestamp: at(23) });
   });
 
@@ -125,9 +127,21 @@ describe('broadcasts', () => {
 describe('recent files and personal actions', () => {
   it('keeps the 100 newest files, one per name', async () => {
     for (let n = 0; n < 101; n += 1) {
-      await KorvelService.createOrUpdateRecentFile({ name: `f${n}.pdf`, path: `/f${n}`, size: n, type: 'application/pdf', timestamp: `t${String(n).padStart(3, '0')}` });
+      await KorvelService.createOrUpdateRecentFile({
+        name: `f${n}.pdf`,
+        path: `/f${n}`,
+        size: n,
+        type: 'application/pdf',
+        timestamp: `t${String(n).padStart(3, '0')}`,
+      });
     }
-    await KorvelService.createOrUpdateRecentFile({ name: 'f0.pdf', path: '/again', size: 1, type: 'application/pdf', timestamp: 't999' });
+    await KorvelService.createOrUpdateRecentFile({
+      name: 'f0.pdf',
+      path: '/again',
+      size: 1,
+      type: 'application/pdf',
+      timestamp: 't999',
+    });
     const files = await KorvelService.getRecentFiles();
     expect(files).toHaveLength(100);
     expect(files[0]).toMatchObject({ name: 'f0.pdf', path: '/again' });
@@ -136,13 +150,20 @@ describe('recent files and personal actions', () => {
 
   it('finds actions by exact or lower-case name and by object', async () => {
     const action = (id: string, action_name: string, object_name: string, minute: number) =>
-      KorvelService.updateSabloPersonalAction({ id, action_name, object_name, action_text: 'x', last_modified_date: `2026-03-01T00:${minute}:00Z` });
+      KorvelService.updateSabloPersonalAction({
+        id,
+        action_name,
+        object_name,
+        action_text: 'x',
+        last_modified_date: `2026-03-01T00:${minute}:00Z`,
+      });
     await action('a', 'Summarize', 'Case', 10);
     await action('b', 'summarize', '', 20);
     await action('c', 'SUMMARIZE', 'Case', 30);
     await action('d', 'Draft', 'Account', 40);
 
-    const find = async (options: object) => (await KorvelService.getSabloPersonalActions(options)).map((a) => a.id);
+    const find = async (options: object) =>
+      (await KorvelService.getSabloPersonalActions(options)).map((a) => a.id);
     expect(await find({ action_name: 'Summarize' })).toEqual(['b', 'a']);
     expect(await find({ object_names: ['Case', ''] })).toEqual(['c', 'b', 'a']);
     expect(await find({ action_name: 'Summarize', object_names: ['Case'] })).toEqual(['a']);

@@ -38,11 +38,21 @@ export async function populateRequestItems(client: StoreClient, rows: Row[]): Pr
   return rows as RequestItemRecord[];
 }
 
-async function requestsWhere(client: StoreClient, tail: string, params: SqlParam[]): Promise<RequestItemRecord[]> {
-  return populateRequestItems(client, await client.customQuery(`SELECT * FROM ${REQUEST_ITEM} ${tail}`, params));
+async function requestsWhere(
+  client: StoreClient,
+  tail: string,
+  params: SqlParam[],
+): Promise<RequestItemRecord[]> {
+  return populateRequestItems(
+    client,
+    await client.customQuery(`SELECT * FROM ${REQUEST_ITEM} ${tail}`, params),
+  );
 }
 
-export async function getRequestItems(client: StoreClient, options: RequestItemsOptions = {}): Promise<RequestItemRecord[]> {
+export async function getRequestItems(
+  client: StoreClient,
+  options: RequestItemsOptions = {},
+): Promise<RequestItemRecord[]> {
   const { ids, beforeTimestamp, afterTimestamp, limit = DEFAULT_REQUEST_PAGE_SIZE, offset = 0 } = options;
   const params: SqlParam[] = [];
   const conditions: string[] = [];
@@ -59,8 +69,13 @@ export async function getRequestItems(client: StoreClient, options: RequestItems
   return requestsWhere(client, `${where}ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?`, params);
 }
 
-export async function latestRequestItem(client: StoreClient): Promise<Pick<RequestItem, 'id' | 'timestamp'> | Record<string, never>> {
-  const rows = await client.customQuery(`SELECT id, timestamp FROM ${REQUEST_ITEM} ORDER BY timestamp DESC, id DESC LIMIT 1`, []);
+export async function latestRequestItem(
+  client: StoreClient,
+): Promise<Pick<RequestItem, 'id' | 'timestamp'> | Record<string, never>> {
+  const rows = await client.customQuery(
+    `SELECT id, timestamp FROM ${REQUEST_ITEM} ORDER BY timestamp DESC, id DESC LIMIT 1`,
+    [],
+  );
   return (rows[0] as Pick<RequestItem, 'id' | 'timestamp'> | undefined) ?? {};
 }
 
@@ -93,30 +108,42 @@ export async function deleteRequestFromDatabase(client: StoreClient, id: number)
 // Unowned, not marked read by this app, still pending and newer than the given time.
 const UNREAD_HOTLINE_CONDITION = 'owner_id IS NULL AND marked_read IS NULL AND status = ? AND timestamp > ?';
 
-export async function getUnreadHotlineRequestAfterTimestamp(client: StoreClient, time: string): Promise<RequestItemRecord[]> {
-  return requestsWhere(
-    client,
-    `WHERE ${UNREAD_HOTLINE_CONDITION} ORDER BY timestamp ASC, id ASC LIMIT ?`,
-    [RequestItemStatus.pending, requireKey(time, 'Time'), UNREAD_HOTLINE_REQUEST_LIMIT],
-  );
-}
-
-export async function getPendingRequestsCountAfterTimestamp(client: StoreClient, time: string): Promise<number> {
-  const rows = await client.customQuery(`SELECT COUNT(*) AS count FROM ${REQUEST_ITEM} WHERE ${UNREAD_HOTLINE_CONDITION}`, [
+export async function getUnreadHotlineRequestAfterTimestamp(
+  client: StoreClient,
+  time: string,
+): Promise<RequestItemRecord[]> {
+  return requestsWhere(client, `WHERE ${UNREAD_HOTLINE_CONDITION} ORDER BY timestamp ASC, id ASC LIMIT ?`, [
     RequestItemStatus.pending,
     requireKey(time, 'Time'),
+    UNREAD_HOTLINE_REQUEST_LIMIT,
   ]);
+}
+
+export async function getPendingRequestsCountAfterTimestamp(
+  client: StoreClient,
+  time: string,
+): Promise<number> {
+  const rows = await client.customQuery(
+    `SELECT COUNT(*) AS count FROM ${REQUEST_ITEM} WHERE ${UNREAD_HOTLINE_CONDITION}`,
+    [RequestItemStatus.pending, requireKey(time, 'Time')],
+  );
   return Number(rows[0]?.count ?? 0);
 }
 
 export async function markRequestAsRead(client: StoreClient, id: number): Promise<void> {
-  await client.executeSql(`UPDATE ${REQUEST_ITEM} SET marked_read = 1 WHERE id = ?`, [requireKey(id, 'Request id')]);
+  await client.executeSql(`UPDATE ${REQUEST_ITEM} SET marked_read = 1 WHERE id = ?`, [
+    requireKey(id, 'Request id'),
+  ]);
 }
 
 /** At most one: the newest request of the conversation that is not closed. */
-export async function getOpenRequestsForConversation(client: StoreClient, conversationId: number): Promise<RequestItemRecord[]> {
-  return requestsWhere(client, 'WHERE conversation_id = ? AND status != ? ORDER BY timestamp DESC, id DESC LIMIT 1', [
-    requireKey(conversationId, 'Conversation id'),
-    RequestItemStatus.closed,
-  ]);
+export async function getOpenRequestsForConversation(
+  client: StoreClient,
+  conversationId: number,
+): Promise<RequestItemRecord[]> {
+  return requestsWhere(
+    client,
+    'WHERE conversation_id = ? AND status != ? ORDER BY timestamp DESC, id DESC LIMIT 1',
+    [requireKey(conversationId, 'Conversation id'), RequestItemStatus.closed],
+  );
 }

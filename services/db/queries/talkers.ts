@@ -64,7 +64,10 @@ export async function talkerWriteStatements(
   const removedIds = distinct(removedTalkers.map((talker) => talker.id as number));
   if (removedIds.length > 0) {
     const params: number[] = [];
-    statements.push({ sql: `DELETE FROM ${TableNames.DIRECTORY_TALKER} WHERE ${inList('id', removedIds, params)}`, params });
+    statements.push({
+      sql: `DELETE FROM ${TableNames.DIRECTORY_TALKER} WHERE ${inList('id', removedIds, params)}`,
+      params,
+    });
   }
   return statements;
 }

@@ -28,7 +28,14 @@ const STATES: [string, number, object, number[], boolean, boolean][] = [
   ['muted until after T', 2, { muted_until: '2026-04-02T00:00:00.000Z' }, [], true, true],
   ['muted until before T', 3, { muted_until: '2026-03-01T00:00:00.000Z' }, [2, 3], true, true],
   ['never viewed', 4, { last_viewed_message_id: null }, [1, 2, 3], true, false],
-  ['marked unread but read to the end', 5, { marked_unread: 1, last_viewed_message_id: 53 }, [], false, false],
+  [
+    'marked unread but read to the end',
+    5,
+    { marked_unread: 1, last_viewed_message_id: 53 },
+    [],
+    false,
+    false,
+  ],
   ['archived empty', 6, { archived: null }, [2, 3], false, true],
   ['archived', 7, { archived: 1 }, [2, 3], false, true],
   ['read', 8, { last_viewed_message_id: 83 }, [], false, false],
@@ -55,7 +62,9 @@ async function storeStates() {
     })),
   );
   // A temporary message after the read position is never unread.
-  await KorvelService.saveMessageToDatabase(message(-8, 9, ANN.id, 0, { timestamp: '2026-04-01T12:09:00.000Z', state: 'failed' }));
+  await KorvelService.saveMessageToDatabase(
+    message(-8, 9, ANN.id, 0, { timestamp: '2026-04-01T12:09:00.000Z', state: 'failed' }),
+  );
 }
 
 describe('unread state', () => {
@@ -63,7 +72,9 @@ describe('unread state', () => {
 
   it.each(STATES)('%s', async (_name, id, _state, unreadNumbers, inBadge, mentioned) => {
     const unread = await KorvelService.getUnreadMessagesAfterTimestamp(T);
-    expect(unread.filter((m) => m.conversation_id === id).map((m) => m.id)).toEqual(unreadNumbers.map((n) => id * 10 + n));
+    expect(unread.filter((m) => m.conversation_id === id).map((m) => m.id)).toEqual(
+      unreadNumbers.map((n) => id * 10 + n),
+    );
     const countedAlone = await countWithOnly(id);
     expect(countedAlone).toBe(inBadge ? 1 : 0);
     expect((await KorvelService.getConversationsWithUnreadMentionsForTalker(ME.id)).has(id)).toBe(mentioned);
@@ -103,13 +114,13 @@ describe('unread state', () => {
 
   it('records the read position and the explicit mark', async () => {
     await KorvelService.updateLastViewedMessageId({ conversation_id: 5, id: 52 });
-    expect(await rows('SELECT last_viewed_message_id AS lv, marked_unread AS mark FROM Conversation WHERE id = 5')).toEqual([
-      { lv: 52, mark: 1 },
-    ]);
+    expect(
+      await rows('SELECT last_viewed_message_id AS lv, marked_unread AS mark FROM Conversation WHERE id = 5'),
+    ).toEqual([{ lv: 52, mark: 1 }]);
     await KorvelService.updateLastViewedMessageId({ conversation_id: 5, id: 53, marked_unread: false });
-    expect(await rows('SELECT last_viewed_message_id AS lv, marked_unread AS mark FROM Conversation WHERE id = 5')).toEqual([
-      { lv: 53, mark: 0 },
-    ]);
+    expect(
+      await rows('SELECT last_viewed_message_id AS lv, marked_unread AS mark FROM Conversation WHERE id = 5'),
+    ).toEqual([{ lv: 53, mark: 0 }]);
   });
 });
 
@@ -118,7 +129,8 @@ async function countWithOnly(id: number): Promise<number> {
   const saved = await rows<{ id: number; archived: number | null }>('SELECT id, archived FROM Conversation');
   await getClient().executeSql('UPDATE Conversation SET archived = 1 WHERE id != ?', [id]);
   const count = await KorvelService.getUnreadConversationsCount();
-  for (const row of saved) await getClient().executeSql('UPDATE Conversation SET archived = ? WHERE id = ?', [row.archived, row.id]);
+  for (const row of saved)
+    await getClient().executeSql('UPDATE Conversation SET archived = ? WHERE id = ?', [row.archived, row.id]);
   return count;
 }
 
@@ -134,17 +146,42 @@ describe('conversation look-ups', () => {
     title,
     timestamp: T,
     messages: [],
-    participations: members.map(([who, participating], n) => ({ id: id * 10 + n, participating, talker: who })),
+    participations: members.map(([who, participating], n) => ({
+      id: id * 10 + n,
+      participating,
+      talker: who,
+    })),
   });
 
   beforeEach(async () => {
     await KorvelService.updateConversations(
       [
-        conversation(50, [[ME, true], [ANN, true]]),
-        conversation(51, [[ME, true], [ANN, true], [BOB, true]]),
-        conversation(52, [[ME, true], [DEE, true], [EVE, false]]),
-        conversation(53, [[ME, true], [FLO, true]], 'Named by the server'),
-        conversation(54, [[ME, true], [HOTLINE, false]]),
+        conversation(50, [
+          [ME, true],
+          [ANN, true],
+        ]),
+        conversation(51, [
+          [ME, true],
+          [ANN, true],
+          [BOB, true],
+        ]),
+        conversation(52, [
+          [ME, true],
+          [DEE, true],
+          [EVE, false],
+        ]),
+        conversation(
+          53,
+          [
+            [ME, true],
+            [FLO, true],
+          ],
+          'Named by the server',
+        ),
+        conversation(54, [
+          [ME, true],
+          [HOTLINE, false],
+        ]),
       ],
       ME.address,
     );

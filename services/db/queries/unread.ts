@@ -29,7 +29,10 @@ export interface UnreadMessageSummary {
   address: string | null;
 }
 
-export async function updateLastViewedMessageId(client: StoreClient, update: LastViewedUpdate): Promise<void> {
+export async function updateLastViewedMessageId(
+  client: StoreClient,
+  update: LastViewedUpdate,
+): Promise<void> {
   const sets = ['last_viewed_message_id = ?'];
   const params: SqlParam[] = [update.id];
   if (update.marked_unread !== undefined) {
@@ -46,7 +49,10 @@ export async function updateLastViewedMessageId(client: StoreClient, update: Las
  * number 0, which SQLite orders before every text. Temporary (negative) ids are never
  * unread, even when the read position itself is a temporary id.
  */
-export async function getUnreadMessagesAfterTimestamp(client: StoreClient, time: string): Promise<UnreadMessageSummary[]> {
+export async function getUnreadMessagesAfterTimestamp(
+  client: StoreClient,
+  time: string,
+): Promise<UnreadMessageSummary[]> {
   const t = requireKey(time, 'Time');
   return (await client.customQuery(
     'SELECT m.id AS id, m.type AS type, m.body AS body, m.timestamp AS timestamp, m.conversation_id AS conversation_id, ' +
@@ -77,7 +83,10 @@ export async function getUnreadConversationsCount(client: StoreClient, sablo = f
  * `mentions` text that is not valid JSON, or an entry that is not a record, is skipped
  * rather than failing the whole query.
  */
-export async function getConversationsWithUnreadMentionsForTalker(client: StoreClient, talkerId: number): Promise<Set<number>> {
+export async function getConversationsWithUnreadMentionsForTalker(
+  client: StoreClient,
+  talkerId: number,
+): Promise<Set<number>> {
   const id = Math.trunc(Number(requireKey(talkerId, 'Talker id')));
   const rows = await client.customQuery<{ conversation_id: number }>(
     'SELECT DISTINCT m.conversation_id AS conversation_id ' +
@@ -127,11 +136,13 @@ export async function getConversationIdByCallToken(
   );
 }
 
-export async function getHotlineIdForConvesation(client: StoreClient, conversationId: number): Promise<{ id: number }[]> {
+export async function getHotlineIdForConvesation(
+  client: StoreClient,
+  conversationId: number,
+): Promise<{ id: number }[]> {
   return client.customQuery<{ id: number }>(
     `SELECT t.id AS id FROM ${PARTICIPATION} p INNER JOIN ${TALKER} t ON t.id = p.talker_id ` +
       'WHERE p.conversation_id = ? AND IFNULL(t.hotline, 0) = 1 LIMIT 1',
     [requireKey(conversationId, 'Conversation id')],
   );
 }
-

@@ -20,15 +20,43 @@ beforeAll(async () => {
   await initializeDBClient();
   const client = getClient();
   const talker = (fields: Record<string, unknown>) => ({
-    address: null, work_address: null, properties: null, visibility: null, deactivated: null, bot_id: null, ...fields,
+    address: null,
+    work_address: null,
+    properties: null,
+    visibility: null,
+    deactivated: null,
+    bot_id: null,
+    ...fields,
   });
   await client.bulkReplace(TableNames.TALKER, [
-    talker({ id: 1, first_name: 'Ann', last_name: 'Lee', address: 'ann.lee@site.test', properties: searchable('Plant 7 North'), hotline: 0, visibility: 'favorite' }),
+    talker({
+      id: 1,
+      first_name: 'Ann',
+      last_name: 'Lee',
+      address: 'ann.lee@site.test',
+      properties: searchable('Plant 7 North'),
+      hotline: 0,
+      visibility: 'favorite',
+    }),
     talker({ id: 2, first_name: 'Sean', last_name: "O'Brien", address: 'sean@site.test', hotline: null }),
-    talker({ id: 3, first_name: 'Bob', last_name: 'North', properties: searchable('Dock'), hotline: 0, visibility: 'hidden' }),
+    talker({
+      id: 3,
+      first_name: 'Bob',
+      last_name: 'North',
+      properties: searchable('Dock'),
+      hotline: 0,
+      visibility: 'hidden',
+    }),
     talker({ id: 4, first_name: 'North Plant', last_name: 'Support', hotline: 1 }),
     talker({ id: 5, first_name: 'Ann', last_name: 'Gone', hotline: 0, deactivated: 1 }),
-    talker({ id: 6, first_name: 'Ann', last_name: 'Bot', work_address: 'share a\\b', hotline: 0, bot_id: 99 }),
+    talker({
+      id: 6,
+      first_name: 'Ann',
+      last_name: 'Bot',
+      work_address: 'share a\\b',
+      hotline: 0,
+      bot_id: 99,
+    }),
     talker({ id: 7, first_name: 'Abel', last_name: 'Sand', hotline: 0 }),
   ]);
   await client.bulkReplace(TableNames.DIRECTORY_TALKER, [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
@@ -45,7 +73,9 @@ beforeAll(async () => {
     { id: 104, conversation_id: 12, talker_id: 3, participating: 1 },
   ]);
   // A full-text row whose talker is gone.
-  await client.executeSql("INSERT INTO talker_fts (rowid, id, first_name, full_name, hotline) VALUES (50, 50, 'Ann', 'Ann Ghost', 0)");
+  await client.executeSql(
+    "INSERT INTO talker_fts (rowid, id, first_name, full_name, hotline) VALUES (50, 50, 'Ann', 'Ann Ghost', 0)",
+  );
 });
 
 afterAll(async () => {
@@ -63,13 +93,29 @@ it.each<[string, () => Promise<SearchItem[]>, string[]]>([
   ['a % is literal', () => S.searchTalkers('7%'), []],
   // Full-text path
   ['a two-letter word matches nothing', () => S.searchTalkers('an lee'), ['talker-1']],
-  ['name matches before property matches; stale and deactivated skipped', () => S.searchTalkers('north'), ['talker-3', 'talker-4', 'talker-1']],
+  [
+    'name matches before property matches; stale and deactivated skipped',
+    () => S.searchTalkers('north'),
+    ['talker-3', 'talker-4', 'talker-1'],
+  ],
   ['exclusions', () => S.searchTalkers('north', '', null, [], true, true), ['talker-1']],
   ['excluded ids and bots', () => S.searchTalkers('ann', '', null, [1], false, false, true), []],
   ['a stale full-text id skipped', () => S.searchTalkers('ann'), ['talker-1', 'talker-6']],
-  ['talkers of rows in row order, a stale id skipped', () => S.fetchOrderedTalkers([{ id: 3 }, { id: 50 }, { id: 1 }]), ['talker-3', 'talker-1']],
-  ['the hotline phrase', () => S.searchTalkers('north plant', SearchConditions.VISIBLE_HOTLINES, SearchOrderings.HOTLINES), ['talker-4']],
-  ['the hotline phrase keeps its word order', () => S.searchTalkers('plant north', SearchConditions.HOTLINES, SearchOrderings.HOTLINES), []],
+  [
+    'talkers of rows in row order, a stale id skipped',
+    () => S.fetchOrderedTalkers([{ id: 3 }, { id: 50 }, { id: 1 }]),
+    ['talker-3', 'talker-1'],
+  ],
+  [
+    'the hotline phrase',
+    () => S.searchTalkers('north plant', SearchConditions.VISIBLE_HOTLINES, SearchOrderings.HOTLINES),
+    ['talker-4'],
+  ],
+  [
+    'the hotline phrase keeps its word order',
+    () => S.searchTalkers('plant north', SearchConditions.HOTLINES, SearchOrderings.HOTLINES),
+    [],
+  ],
   ['capital AND is a plain word', () => S.searchTalkers('AND'), ['talker-7']],
   ['capital NOT is a plain word', () => S.searchTalkers('north NOT'), ['talker-3', 'talker-4', 'talker-1']],
   // Conversations
@@ -78,11 +124,27 @@ it.each<[string, () => Promise<SearchItem[]>, string[]]>([
   ['conversations of a matching person', () => S.searchConversations('bob'), ['cnv-12']],
   ['a title match', () => S.searchConversations('crew'), ['cnv-10']],
   // Merged
-  ['favourites first, people before conversations, newer first', () => S.searchTalkersAndConversations('ann'), ['talker-1', 'talker-6', 'cnv-10', 'cnv-12']],
+  [
+    'favourites first, people before conversations, newer first',
+    () => S.searchTalkersAndConversations('ann'),
+    ['talker-1', 'talker-6', 'cnv-10', 'cnv-12'],
+  ],
   // Directory
-  ['directory: no hotlines, no NULL hotline', () => S.searchDirectoryTalker({ inputText: 'north', limit: 10, offset: 0 }), ['talker-3', 'talker-1']],
-  ['directory: a page', () => S.searchDirectoryTalker({ inputText: 'north', limit: 1, offset: 1 }), ['talker-1']],
-  ['directory: substring path', () => S.searchDirectoryTalker({ inputText: 'ann.lee@', limit: 10, offset: 0 }), ['talker-1']],
+  [
+    'directory: no hotlines, no NULL hotline',
+    () => S.searchDirectoryTalker({ inputText: 'north', limit: 10, offset: 0 }),
+    ['talker-3', 'talker-1'],
+  ],
+  [
+    'directory: a page',
+    () => S.searchDirectoryTalker({ inputText: 'north', limit: 1, offset: 1 }),
+    ['talker-1'],
+  ],
+  [
+    'directory: substring path',
+    () => S.searchDirectoryTalker({ inputText: 'ann.lee@', limit: 10, offset: 0 }),
+    ['talker-1'],
+  ],
 ])('%s', async (_name, run, expected) => {
   expect((await run()).map(key)).toEqual(expected);
 });
@@ -110,8 +172,12 @@ it('returns an empty list for blank text without running a statement', async () 
 });
 
 it('accepts only the exported conditions and orderings', async () => {
-  await expect(S.searchTalkers('ann', '1=1) OR (1=1' as never)).rejects.toThrow(/Unsupported search condition/);
-  await expect(S.searchTalkers('ann', '', 'id; DROP TABLE Talker' as never)).rejects.toThrow(/Unsupported search ordering/);
+  await expect(S.searchTalkers('ann', '1=1) OR (1=1' as never)).rejects.toThrow(
+    /Unsupported search condition/,
+  );
+  await expect(S.searchTalkers('ann', '', 'id; DROP TABLE Talker' as never)).rejects.toThrow(
+    /Unsupported search ordering/,
+  );
 });
 
 it('orders merged items the same way whatever their input order', () => {
@@ -122,7 +188,10 @@ it('orders merged items the same way whatever their input order', () => {
     { id: 4, title: 'd', rank: null },
   ] as unknown as SearchItem[];
   const forward = [...items].sort(compareSearchItems).map((i) => i.id);
-  const backward = [...items].reverse().sort(compareSearchItems).map((i) => i.id);
+  const backward = [...items]
+    .reverse()
+    .sort(compareSearchItems)
+    .map((i) => i.id);
   expect(forward).toEqual(backward);
   expect(forward).toEqual([3, 1, 2, 4]);
 });
@@ -130,10 +199,17 @@ it('orders merged items the same way whatever their input order', () => {
 it('pages directory people who tie on every other key by id, so no one repeats or is skipped', async () => {
   const client = getClient();
   const twins = [65, 61, 63, 62, 64, 60].map((id) => ({
-    id, first_name: 'Zed', last_name: 'Twin', address: 'twin@site.test', hotline: 0,
+    id,
+    first_name: 'Zed',
+    last_name: 'Twin',
+    address: 'twin@site.test',
+    hotline: 0,
   }));
   await client.bulkReplace(TableNames.TALKER, twins);
-  await client.bulkReplace(TableNames.DIRECTORY_TALKER, twins.map(({ id }) => ({ id })));
+  await client.bulkReplace(
+    TableNames.DIRECTORY_TALKER,
+    twins.map(({ id }) => ({ id })),
+  );
   for (const inputText of ['twin', 'twin@']) {
     const pages = [];
     for (let offset = 0; offset < twins.length; offset += 1) {

@@ -190,7 +190,10 @@ export class KorvelSearchServiceImpl {
     // row whose talker is gone drops out after paging, as in `fetchOrderedTalkers`. The id
     // is the last key so pages never repeat or skip people who tie on everything else.
     const [ordering, pageOrdering] = special
-      ? [SearchOrderings.SUBSTRING_DEFAULT, 'hits.full_name collate nocase nulls last, hits.address collate nocase']
+      ? [
+          SearchOrderings.SUBSTRING_DEFAULT,
+          'hits.full_name collate nocase nulls last, hits.address collate nocase',
+        ]
       : ['rank', 'hits.rank'];
     const rows = await this.getClient().customQuery(
       `SELECT ${TableNames.TALKER}.* FROM (
@@ -244,7 +247,10 @@ export class KorvelSearchServiceImpl {
       },
       excludeHotlines && 'talker_fts.hotline == 0',
       excludeBots && 'talker_fts.bot_id IS NULL',
-      excludeHidden && { sql: '(talker_fts.visibility IS NULL OR talker_fts.visibility != ?)', params: ['hidden'] },
+      excludeHidden && {
+        sql: '(talker_fts.visibility IS NULL OR talker_fts.visibility != ?)',
+        params: ['hidden'],
+      },
       !special && BM25_PEOPLE,
       extra && `(${extra})`,
     ]);

@@ -40,12 +40,17 @@ export const peopleFtsQuery = (words: readonly string[]) =>
 
 export const directoryFtsQuery = (words: readonly string[]) =>
   words
-    .map((w) => `((full_name: ${ftsPhrase(w)}) OR (-full_name: ${ftsPhrase(w)}) OR (properties: ${ftsPhrase(w)}))`)
+    .map(
+      (w) =>
+        `((full_name: ${ftsPhrase(w)}) OR (-full_name: ${ftsPhrase(w)}) OR (properties: ${ftsPhrase(w)}))`,
+    )
     .join(' OR ');
 
 /** The title query: every word must occur (FTS5 joins phrases with AND). */
 export const titleFtsQuery = (text: string) =>
-  getSearchWords(escapeFtsString(text)).map((w) => `"${w}"`).join(' ');
+  getSearchWords(escapeFtsString(text))
+    .map((w) => `"${w}"`)
+    .join(' ');
 
 const NAME_COLUMNS = ['talker_fts.full_name', 'talker_fts.first_name', 'talker_fts.last_name'];
 

@@ -12,7 +12,8 @@ it('sets up the app-wide instance from the device locale and the shipped files, 
   setLocaleSource(new MemoryLocaleSource(['de-AT', 'en-US']));
 
   // Loading the module is what sets the translations up, so it comes after the ports.
-  const i18n = await import('./index');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const i18n: typeof import('./index') = require('./index');
   expect(i18n.areTranslationsReady()).toBe(false);
   await i18n.translationsReady;
 

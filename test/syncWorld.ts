@@ -1,5 +1,5 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
-import { LocalBackend, startLocalBackend, type BackendModule } from '../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend, type BackendModule } from '../dev/backend/LocalBackend';
 import { setAppState, clearAppState } from '../platform/appState';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { setMonitoringAgent, clearMonitoringAgent } from '../platform/monitoringAgent';

@@ -1,4 +1,4 @@
-import { LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';

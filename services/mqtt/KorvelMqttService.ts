@@ -1,12 +1,12 @@
 import { createSlot } from '../../platform/slot';
 import { getKorvelConfig } from '../config/korvelConfig';
-import { DeviceInfo } from '../deviceInfo';
-import { AppEnvironment } from '../environment';
+import type { DeviceInfo } from '../deviceInfo';
+import type { AppEnvironment } from '../environment';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
-import { AuthRecord } from '../types/auth';
-import { KorvelConfig } from '../types/config';
+import type { AuthRecord } from '../types/auth';
+import type { KorvelConfig } from '../types/config';
 import { KorvelMqttImpl } from './KorvelMqttImpl';
 import { MqttClientImpl } from './MqttClientImpl';
 

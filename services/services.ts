@@ -4,6 +4,7 @@
  * every service load every other one, cycles included). Default exports are not re-exported;
  * the shared logger instance comes from the logger itself.
  */
+export * from './serviceListeners';
 export * from './environment';
 export * from './storage/SecureAsyncStorage';
 export * from './storage/LocalAsyncStorage';

@@ -4,6 +4,7 @@ import { MemoryLocaleSource } from '../../platform/memory/localeSource';
 import { NodeAssetReader } from '../../platform/node/assetReader';
 import { logger } from '../../services/Logger';
 import { getTranslator } from '../../services/translation';
+import type * as I18nModule from './index';
 
 it('sets up the app-wide instance from the device locale and the shipped files, then serves the services', async () => {
   jest.spyOn(logger, 'info').mockImplementation(() => undefined);
@@ -13,7 +14,7 @@ it('sets up the app-wide instance from the device locale and the shipped files, 
 
   // Loading the module is what sets the translations up, so it comes after the ports.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const i18n: typeof import('./index') = require('./index');
+  const i18n: typeof I18nModule = require('./index');
   expect(i18n.areTranslationsReady()).toBe(false);
   await i18n.translationsReady;
 

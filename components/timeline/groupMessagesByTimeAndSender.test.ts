@@ -70,6 +70,7 @@ describe('getTimelineRowType', () => {
     ['text', { body: 'hello' }, TimelineRowType.Text],
     ['text with a null body', { body: null }, TimelineRowType.Text],
     ['unknown type', { type: 'joined', body: 'Ann joined' }, TimelineRowType.Text],
+    ['a type named like an object property', { type: 'constructor', body: 'x' }, TimelineRowType.Text],
   ])('%s', (_name, fields, expected) => {
     expect(TimelineRowType[getTimelineRowType(message(1, fields))]).toBe(TimelineRowType[expected]);
   });

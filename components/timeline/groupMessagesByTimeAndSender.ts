@@ -27,17 +27,17 @@ type MaybeMessage = TimelineMessage | null | undefined;
 const isStatusStyle = (message: TimelineMessage) => message.style === MessageStyle.status;
 
 // Kinds whose row does not depend on template or style.
-const ROW_TYPE_BY_MESSAGE_TYPE: Partial<Record<string, TimelineRowType>> = {
-  [MessageType.image]: TimelineRowType.Image,
-  [MessageType.location]: TimelineRowType.Location,
-  [MessageType.video]: TimelineRowType.Video,
-  [MessageType.file]: TimelineRowType.File,
-  [MessageType.audio]: TimelineRowType.Audio,
-  [MessageType.email]: TimelineRowType.Email,
-};
+const ROW_TYPE_BY_MESSAGE_TYPE: ReadonlyMap<string | null | undefined, TimelineRowType> = new Map([
+  [MessageType.image, TimelineRowType.Image],
+  [MessageType.location, TimelineRowType.Location],
+  [MessageType.video, TimelineRowType.Video],
+  [MessageType.file, TimelineRowType.File],
+  [MessageType.audio, TimelineRowType.Audio],
+  [MessageType.email, TimelineRowType.Email],
+]);
 
 export function getTimelineRowType(message: TimelineMessage): TimelineRowType {
-  const byType = message.type ? ROW_TYPE_BY_MESSAGE_TYPE[message.type] : undefined;
+  const byType = ROW_TYPE_BY_MESSAGE_TYPE.get(message.type);
   if (byType !== undefined) return byType;
   if (message.template) return TimelineRowType.Template;
   if (message.type === MessageType.thumb) return TimelineRowType.Thumb;

@@ -1,7 +1,8 @@
 /**
  * The one import point of the shared utilities for screens: the media and message
  * operations defined under services/media, and the helpers of other modules that screens
- * use next to them, under their own names.
+ * use next to them, under their own names. The file-type icon, a component, comes from
+ * components/files/FileIcon.
  */
 import { getTempMessageIds } from './registries/tempMessageIds';
 
@@ -37,7 +38,6 @@ export {
   isMediaOrLocationMessage,
   mimeTypeMap,
 } from './display/filePaths';
-export { getFileIcon } from './display/fileIcon';
 export { getDisplayAddress, getFullDisplayName, getTalkerSubtitle } from './display/talkerSubtitle';
 export { avatarColor, avatarColorByDisplayName, hash } from './display/avatarColors';
 export {

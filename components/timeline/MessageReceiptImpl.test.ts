@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import type { ConversationLike, ParticipationLike } from '../../services/display/conversationTypes';
 import { clearTranslator, setTranslator, t, translatorFromI18next } from '../../services/translation';
-import { createEnglishI18n, englishDisplayResources } from '../../test/englishTranslations';
+import { createEnglishI18n, englishResources } from '../../test/englishTranslations';
 import { MessageReceiptImpl } from './MessageReceiptImpl';
 import type { TimelineMessage } from './timelineTypes';
 
@@ -281,7 +281,7 @@ describe('MessageReceiptImpl', () => {
 
   it('shows a name with "&" and "/" as typed, also under a translator that escapes values', async () => {
     const escaping = i18next.createInstance();
-    await escaping.init({ lng: 'en', resources: { en: { translation: englishDisplayResources } } });
+    await escaping.init({ lng: 'en', resources: { en: { translation: englishResources } } });
     setTranslator(translatorFromI18next(escaping));
     try {
       const conversation = conversationOf([{ first_name: 'R&D/Ops', last_name: '<Team>' }, ...people(2, 0)]);

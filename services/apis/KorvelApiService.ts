@@ -1,7 +1,7 @@
 import { createSlot } from '../../platform/slot';
 import type { AppEnvironment } from '../environment';
 import type { DeviceInfo } from '../deviceInfo';
-import { PubSub } from '../PubSub';
+import { PubSub, type SubscriptionToken } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
 import type { AuthRecord } from '../types/auth';
 import { ApiClientImpl } from './ApiClientImpl';
@@ -52,9 +52,15 @@ export function getKorvelApiService(): KorvelApiClientImpl {
   return KorvelApiService;
 }
 
-PubSub.subscribe(PubSubTopics.appEnvironmentUpdated, (_topic, appEnvironment?: AppEnvironment) => {
-  const client = slot.peek();
-  if (!client || !appEnvironment) return;
-  client.updateAppEnvironment(appEnvironment);
-  KorvelApiService = new KorvelApiClientImpl(getKorvelApiClient);
-});
+/**
+ * Follows environment switches: the signed-in client moves to the new hosts and the endpoint
+ * client is replaced. Subscribed by `installServiceListeners` at app start, not on import.
+ */
+export function subscribeApiToEnvironmentSwitches(): SubscriptionToken {
+  return PubSub.subscribe(PubSubTopics.appEnvironmentUpdated, (_topic, appEnvironment?: AppEnvironment) => {
+    const client = slot.peek();
+    if (!client || !appEnvironment) return;
+    client.updateAppEnvironment(appEnvironment);
+    KorvelApiService = new KorvelApiClientImpl(getKorvelApiClient);
+  });
+}

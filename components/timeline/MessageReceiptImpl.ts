@@ -20,7 +20,16 @@ export interface SeenSplit {
   unseenParticipations: ParticipationLike[];
 }
 
-const KEY = 'conversation.timeline.read_receipts';
+const TEXTS = {
+  seen: 'conversation.timeline.read_receipts.seen',
+  delivered: 'conversation.timeline.read_receipts.delivered',
+  everyone: 'conversation.timeline.read_receipts.seen_by_everyone',
+  one: 'conversation.timeline.read_receipts.seen_by_one',
+  many: 'conversation.timeline.read_receipts.seen_by_many',
+  others: 'conversation.timeline.read_receipts.seen_by_others',
+  except: 'conversation.timeline.read_receipts.seen_by_except',
+  and: 'conversation.timeline.read_receipts.and',
+};
 
 const isSet = (flag: unknown) => flag === true || flag === 1;
 
@@ -29,7 +38,7 @@ const isSet = (flag: unknown) => flag === true || flag === 1;
  * a "/" or "&" in a name reads as typed whatever escaping the app's translator applies.
  */
 const translateWithNames = (key: string, values: Record<string, string>) =>
-  unescapeTranslate(`${KEY}.${key}`, { ...values, interpolation: { escapeValue: false } });
+  unescapeTranslate(key, { ...values, interpolation: { escapeValue: false } });
 
 /**
  * The read-receipt line of one message: who has seen it, from the conversation's
@@ -107,7 +116,7 @@ export class MessageReceiptImpl {
 
   /** Two names and how many more. */
   createSeenByOthersString(seen: ParticipationLike[]): string {
-    return translateWithNames('seen_by_others', {
+    return translateWithNames(TEXTS.others, {
       names: this.names(seen.slice(0, 2)).join(', '),
       otherCount: String(seen.length - 2),
     });
@@ -115,8 +124,8 @@ export class MessageReceiptImpl {
 
   createSeenByString(seen: ParticipationLike[]): string {
     const names = this.names(seen);
-    if (names.length === 1) return translateWithNames('seen_by_one', { name: names[0] });
-    return translateWithNames('seen_by_many', {
+    if (names.length === 1) return translateWithNames(TEXTS.one, { name: names[0] });
+    return translateWithNames(TEXTS.many, {
       finalName: names[names.length - 1],
       names: names.slice(0, -1).join(', '),
     });
@@ -124,15 +133,15 @@ export class MessageReceiptImpl {
 
   /** Names the one or two who have not seen the message; a third is never named. */
   createSeenByExceptString(unseen: ParticipationLike[]): string {
-    return translateWithNames('seen_by_except', {
-      names: this.names(unseen.slice(0, 2)).join(this.translate(`${KEY}.and`)),
+    return translateWithNames(TEXTS.except, {
+      names: this.names(unseen.slice(0, 2)).join(this.translate(TEXTS.and)),
     });
   }
 
   generateNotMyMessageGroupReadReceipt(): string {
     const active = this.getActiveParticipants();
     const { seenParticipations: seen, unseenParticipations: unseen } = this.whoHasSeen(active);
-    if (unseen.length === 0) return this.translate(`${KEY}.seen_by_everyone`);
+    if (unseen.length === 0) return this.translate(TEXTS.everyone);
     if (active.length > this.LARGE_GROUP_LIMIT || seen.length === 0) return '';
     return this.namedGroupReceipt(seen, unseen);
   }
@@ -140,9 +149,8 @@ export class MessageReceiptImpl {
   generateMyMessageGroupReadReceipt(): string {
     const active = this.getActiveParticipants();
     const { seenParticipations: seen, unseenParticipations: unseen } = this.whoHasSeen(active);
-    if (unseen.length === 0) return this.translate(`${KEY}.seen_by_everyone`);
-    if (active.length > this.LARGE_GROUP_LIMIT || seen.length === 0)
-      return this.translate(`${KEY}.delivered`);
+    if (unseen.length === 0) return this.translate(TEXTS.everyone);
+    if (active.length > this.LARGE_GROUP_LIMIT || seen.length === 0) return this.translate(TEXTS.delivered);
     if (active.length <= this.SMALL_GROUP_LIMIT) {
       const short = seen.length === 4 && this.isBottom && !this.isSelected;
       return short ? this.createSeenByOthersString(seen) : this.createSeenByString(seen);
@@ -162,8 +170,8 @@ export class MessageReceiptImpl {
       (participation) => !this.participationIsMe(participation),
     );
     return other && this.participationHasSeenMessage(other)
-      ? this.translate(`${KEY}.seen`)
-      : this.translate(`${KEY}.delivered`);
+      ? this.translate(TEXTS.seen)
+      : this.translate(TEXTS.delivered);
   }
 
   /** The receipt text; "" means no receipt. */

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import type { MessageRowProps, NewMessagesDividerProps } from './MessageRowProps';
-import { TimelineRowType, type TimelineMessage } from './timelineTypes';
+import type { TimelineMessage, TimelineRowType } from './timelineTypes';
 
 /** The props a row component of `Type` receives. */
 export type TimelineRowPropsOf<Type extends TimelineRowType> = Type extends TimelineRowType.NewMessagesDivider

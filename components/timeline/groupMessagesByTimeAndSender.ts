@@ -124,8 +124,8 @@ export function showTimestampIfNeeded(
       dividerPending = false;
     }
     const time = message.timestamp ? parseTime(message.timestamp).valueOf() : NaN;
-    // A missing time or one that does not parse shows no line and leaves the previous time as it was, so
-    // one bad record does not take the lines off every later message.
+    // A missing time, or one that does not parse, shows no line and leaves the previous time
+    // as it was, so one bad record does not take the lines off every later message.
     const minutes = Number.isFinite(time) ? Math.trunc((time - previousTime) / MINUTE_MS) : 0;
     rows.push({
       id: String(message.id),

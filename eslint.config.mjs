@@ -19,6 +19,12 @@ const DRAWING = {
   message: 'Services draw nothing; components/ holds what is drawn.',
 };
 
+// The media and transport code sit below the REST client, which builds on both.
+const ABOVE_MEDIA = {
+  regex: '(^|/)apis/',
+  message: 'The REST client builds on media/ and transport/; share what both need through transport/.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -46,6 +52,13 @@ export default tseslint.config(
     files: ['services/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY, ABOVE_SERVICES, DRAWING] }] },
+  },
+  {
+    files: ['services/media/**', 'services/transport/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NODE_ONLY, ABOVE_SERVICES, DRAWING, ABOVE_MEDIA] }],
+    },
   },
   {
     files: ['services/**/*.test.ts', 'services/**/*.test.tsx'],

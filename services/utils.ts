@@ -1,6 +1,6 @@
 /**
  * The one import point of the shared utilities for screens: the media and message
- * operations defined under services/media, and the helpers of other modules that screens
+ * operations (services/mediaUtils, services/media), and the helpers of other modules that screens
  * use next to them, under their own names. The file-type icon, a component, comes from
  * components/files/FileIcon.
  */
@@ -26,7 +26,7 @@ export {
   updateBroadcastToken,
   updateThumbnail,
   uploadContent,
-} from './media/mediaUtils';
+} from './mediaUtils';
 export { getFormattedDuration, secondsToMMSS, toHHMMSS } from './media/durations';
 export {
   getFileExtensionFromPath,

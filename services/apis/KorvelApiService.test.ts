@@ -4,7 +4,7 @@ import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
 import { installServiceListeners } from '../serviceListeners';
-import * as headers from './headers';
+import * as headers from '../transport/headers';
 import * as holder from './KorvelApiService';
 import {
   clearKorvelApiClient,

@@ -8,7 +8,7 @@ import { ApiClientImpl } from './ApiClientImpl';
 import { KorvelApiClientImpl } from './KorvelApiClientImpl';
 
 // Callers that build headers themselves (the sign-in client) reach them through the holder.
-export { defaultHeaders, getEffectiveOrgId, getHeader, getRecipientAddress } from './headers';
+export { defaultHeaders, getEffectiveOrgId, getHeader, getRecipientAddress } from '../transport/headers';
 
 /** The signed-in session's REST client, created after sign-in and cleared at sign-out. */
 const slot = createSlot<ApiClientImpl>('KorvelApiClient');

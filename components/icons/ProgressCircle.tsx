@@ -36,23 +36,14 @@ export function ProgressCircle({
   const radius = (size - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
+  const ring = { cx: centre, cy: centre, r: radius, strokeWidth: thickness };
   return (
     <View style={{ width: size, height: size }} accessibilityLabel={accessibilityLabel}>
       <Svg width={size} height={size}>
+        <Circle {...ring} stroke={unfilledColor} fill={fill} />
         <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={unfilledColor}
-          strokeWidth={thickness}
-          fill={fill}
-        />
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
+          {...ring}
           stroke={color}
-          strokeWidth={thickness}
           fill="none"
           strokeDasharray={`${circumference} ${circumference}`}
           strokeDashoffset={circumference * (1 - clamp(progress))}

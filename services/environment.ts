@@ -1,5 +1,5 @@
 import { getBuildConfig } from '../platform/buildConfig';
-import { AppType, Features } from './enums';
+import type { AppType, Features } from './enums';
 import { safeJsonParse } from './json';
 import { LocalAsyncStorage } from './storage/LocalAsyncStorage';
 import { LocalStorageKeys } from './storage/StorageKeys';

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
-import { AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import Aedes from 'aedes';
 import { generate } from 'selfsigned';
 import { createWebSocketStream, WebSocketServer } from 'ws';

@@ -2,7 +2,7 @@ import type { ApiClientImpl } from './ApiClientImpl';
 import { accountEndpoints, type AccountEndpoints } from './endpoints/account';
 import { bulletinEndpoints, type BulletinEndpoints } from './endpoints/bulletins';
 import { callEndpoints, type CallEndpoints } from './endpoints/calls';
-import { mediaEndpoints, type MediaEndpoints } from '../media/mediaEndpoints';
+import { mediaEndpoints, type MediaEndpoints } from './endpoints/media';
 import { VALIDATION_MAX_ATTEMPTS, VALIDATION_POLL_INTERVAL } from '../media/MediaUploadService';
 import { conversationEndpoints, type ConversationEndpoints } from './endpoints/conversations';
 import type { EndpointHost } from './endpoints/EndpointHost';

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import axiosRetry, {
   exponentialDelay,
   isNetworkOrIdempotentRequestError,
@@ -7,9 +7,9 @@ import axiosRetry, {
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
-import { redactPath } from './apiPath';
-import { DefaultApiRetryAttempts, DefaultApiTimeout } from './constants';
-import type { HeaderMap } from './headers';
+import { redactPath } from '../transport/apiPath';
+import { DefaultApiRetryAttempts, DefaultApiTimeout } from '../transport/constants';
+import type { HeaderMap } from '../transport/headers';
 
 /**
  * Errors raised before the request could reach the server. Only these are safe to retry

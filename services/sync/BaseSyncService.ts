@@ -6,7 +6,7 @@ import { logger } from '../Logger';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 import { safeJsonParseObject } from '../json';
 import { KorvelService } from '../db/KorvelService';
-import { DefaultDebounceInterval } from '../apis/constants';
+import { DefaultDebounceInterval } from '../transport/constants';
 import type { Synchronizer } from './Synchronizer';
 
 /** A sync service's persisted state: its one-time back-fill and its paging cursors. */

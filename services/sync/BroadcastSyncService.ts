@@ -1,5 +1,5 @@
 import { getClock, type TimerHandle } from '../../platform/clock';
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
 import { BroadcastViewedEvent } from '../enums';

@@ -9,7 +9,7 @@ import { getKorvelApiService } from '../apis/KorvelApiService';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
-import { DefaultSyncInterval } from '../apis/constants';
+import { DefaultSyncInterval } from '../transport/constants';
 import { withInteraction } from '../analytics/interactions';
 import { MessagesSyncService } from './MessagesSyncService';
 import { RequestSyncService } from './RequestSyncService';

@@ -1,4 +1,5 @@
-import type { ApiCallResult, ApiClientImpl } from '../ApiClientImpl';
+import type { ApiCallResult } from '../../transport/callResult';
+import type { ApiClientImpl } from '../ApiClientImpl';
 
 /** What every endpoint method needs: the current session's REST client, asked for at each call. */
 export interface EndpointHost {

@@ -1,4 +1,4 @@
-import { apiPath } from '../apiPath';
+import { apiPath } from '../../transport/apiPath';
 import { bodyOr, bodyOrFail, type EndpointHost, type ServerRecord } from './EndpointHost';
 
 /** The device as registered for pushes. */

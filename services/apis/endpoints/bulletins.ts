@@ -1,7 +1,7 @@
 import { logger } from '../../Logger';
 import { APP_ENVIRONMENT } from '../../environment';
 import type { BroadcastViewedEvent } from '../../enums';
-import { apiPath } from '../apiPath';
+import { apiPath } from '../../transport/apiPath';
 import { urlScheme } from '../urlScheme';
 import { bodyOr, nowIso, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
 

@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { logger } from '../../Logger';
-import { apiPath } from '../apiPath';
+import { apiPath } from '../../transport/apiPath';
 import type { EndpointHost, ServerRecord } from './EndpointHost';
 
 type Id = number | string;

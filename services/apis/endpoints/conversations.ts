@@ -1,5 +1,5 @@
 import { SabloFilter } from '../../enums';
-import { apiPath, RefusedPath, type ApiPath } from '../apiPath';
+import { apiPath, RefusedPath, type ApiPath } from '../../transport/apiPath';
 import {
   bodyOrFail,
   fieldOr,

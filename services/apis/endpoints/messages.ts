@@ -1,5 +1,5 @@
 import { safeJsonParseAuto } from '../../json';
-import { apiPath } from '../apiPath';
+import { apiPath } from '../../transport/apiPath';
 import { bodyOrFail, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
 
 /** The parent of a reply, whether it arrives as a record or as the stored JSON text. */

@@ -1,5 +1,5 @@
-import { apiPath } from '../apiPath';
-import type { ApiCallResult } from '../ApiClientImpl';
+import { apiPath } from '../../transport/apiPath';
+import type { ApiCallResult } from '../../transport/callResult';
 import { bodyOr, fieldOr, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
 
 /** A status the user sets; an empty `until` means no end. */

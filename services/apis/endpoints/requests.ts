@@ -1,4 +1,4 @@
-import { apiPath } from '../apiPath';
+import { apiPath } from '../../transport/apiPath';
 import { bodyOr, fieldOr, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
 
 type Id = number | string;

@@ -10,7 +10,7 @@ import { startMediaWorld, type MediaWorld } from '../../test/mediaWorld';
 import { LOG_FILE_NAME, logger } from '../Logger';
 import { MediaUploadService } from '../media/MediaUploadService';
 import { LocalStorageKeys } from '../storage/StorageKeys';
-import { apiPath } from './apiPath';
+import { apiPath } from '../transport/apiPath';
 import { BODY_EXCERPT_CHARS, describeFailedRequest } from './failureReport';
 
 const INVITATION = 'inv-7f3a9c2e';

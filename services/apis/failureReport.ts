@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { Base64 } from 'js-base64';
 import { isSecretName, scrubText } from '../logging/redact';
-import { redactPath, type ApiPath } from './apiPath';
+import { redactPath, type ApiPath } from '../transport/apiPath';
 
 /** Longest part of an answer body that a failure line quotes. */
 export const BODY_EXCERPT_CHARS = 160;

@@ -19,6 +19,7 @@ import { backendEnvironment, testAuth } from '../../test/apiSession';
 import { rows } from '../../test/korvelFixture';
 import { startTestBroker, type TestBroker } from '../../test/mqttBroker';
 import { forgetSyncServices, settleSyncServices } from '../../test/syncServices';
+import { holdsClient } from '../../test/clientSlots';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { SessionService } from '../session/SessionService';
 import { StartupController } from './StartupController';
@@ -94,14 +95,6 @@ function inputs(order: string[] = []): StartupInputs {
 const recording = (order: string[]): StartupStep[] =>
   startupSteps.map((step) => ({ ...step, run: (i, s) => (order.push(step.name), step.run(i, s)) }));
 
-const present = (get: () => unknown) => {
-  try {
-    return !!get();
-  } catch {
-    return false;
-  }
-};
-
 describe('the start-up after sign-in', () => {
   it('creates the clients in order, is initialised before the migration, and connects to the broker', async () => {
     const order: string[] = [];
@@ -138,7 +131,7 @@ describe('the start-up after sign-in', () => {
       'endInteraction',
       'reloadSabloPersonalActions',
     ]);
-    expect(present(getKorvelApiClient) && present(getCallKitClient)).toBe(true);
+    expect(holdsClient(getKorvelApiClient) && holdsClient(getCallKitClient)).toBe(true);
     expect(SyncServiceInitializer.getSharedInstance()?.auth?.accessToken).toBe(TOKEN);
     await until(() => getMqttClient().status === MqttStatusOpts.Connected);
     expect(world.agent.interactions.find((i) => i.name === 'App: Initialize')?.ended).toBe(true);
@@ -167,9 +160,9 @@ describe('the start-up after sign-in', () => {
     const outcome = await runStartupSequence(inputs(), () => session.holdsToken(TOKEN), steps);
     expect(outcome).toBe('superseded');
     await settleSyncServices();
-    expect(present(getKorvelApiClient)).toBe(false);
-    expect(present(getCallKitClient)).toBe(false);
-    expect(present(getMqttClient)).toBe(false);
+    expect(holdsClient(getKorvelApiClient)).toBe(false);
+    expect(holdsClient(getCallKitClient)).toBe(false);
+    expect(holdsClient(getMqttClient)).toBe(false);
     expect(SyncServiceInitializer.getSharedInstance()?.auth).toBeUndefined();
     await until(
       async () => (await rows('SELECT id FROM Conversation UNION ALL SELECT id FROM Talker')).length === 0,
@@ -188,12 +181,12 @@ describe('the start-up after sign-in', () => {
     trigger();
     await controller.running;
     expect(controller.initialized).toBe(false);
-    expect(present(getKorvelApiClient)).toBe(false);
+    expect(holdsClient(getKorvelApiClient)).toBe(false);
 
     trigger(); // say, the app came back to the foreground
     await controller.running;
     expect(controller.initialized).toBe(true);
-    expect(present(getKorvelApiClient)).toBe(true);
+    expect(holdsClient(getKorvelApiClient)).toBe(true);
 
     await session.logout();
     trigger();
@@ -202,6 +195,6 @@ describe('the start-up after sign-in', () => {
     trigger(); // the same token once more
     await controller.running;
     expect(controller.initialized).toBe(true);
-    expect(present(getMqttClient)).toBe(true);
+    expect(holdsClient(getMqttClient)).toBe(true);
   });
 });

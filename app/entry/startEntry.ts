@@ -1,7 +1,12 @@
 import { getCrashReporter, type CrashReporterOptions } from '../../platform/crashReporter';
 import { getMonitoringAgent, type MonitoringAgentOptions } from '../../platform/monitoringAgent';
 import { getPushNotifications } from '../../platform/pushNotifications';
-import { getBuildValue, getSentryDSN, getSentryEnviroment } from '../../services/environment';
+import {
+  getBuildValue,
+  getNewRelicLogApiUrl,
+  getSentryDSN,
+  getSentryEnviroment,
+} from '../../services/environment';
 import { logger } from '../../services/Logger';
 import { installNewRelicLogShipping } from '../../services/logging/newRelicShipping';
 import { installServiceListeners } from '../../services/serviceListeners';
@@ -66,9 +71,12 @@ export function startEntry({
   const agent = getMonitoringAgent();
   agent.startAgent(getBuildValue('NEWRELIC_ANDROID_APP_TOKEN'), { ...MONITORING_AGENT_OPTIONS });
   agent.setJSAppVersion(scriptVersion);
-  installNewRelicLogShipping().catch((error) =>
-    logger.warn(caller, 'Failed to start log shipping due to error:', error),
-  );
+  // A build without a log API has nowhere to ship to.
+  if (getNewRelicLogApiUrl()) {
+    installNewRelicLogShipping().catch((error) =>
+      logger.warn(caller, 'Failed to start log shipping due to error:', error),
+    );
+  }
   getPushNotifications().configure({ onNotification, onAction });
   try {
     getCrashReporter().init(crashReporterOptions());

@@ -125,6 +125,10 @@ export class KorvelServiceImpl {
     return messages.fetchLastFailedOrSendingMessage(this.getClient());
   }
 
+  async markStaleSendingMessagesFailed() {
+    return messages.markStaleSendingMessagesFailed(this.getClient());
+  }
+
   async updateMessage(message: ServerRecord) {
     return messages.updateMessage(this.getClient(), message);
   }

@@ -20,7 +20,9 @@ module.exports = {
       preset: '@react-native/jest-preset',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       // The preset's list, plus uuid, which ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native|@react-native(-community)?|uuid)/)'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-toast-message|uuid)/)',
+      ],
     },
   ],
 };

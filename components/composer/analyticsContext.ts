@@ -1,6 +1,7 @@
 import { getKorvelApiService } from '../../services/apis/KorvelApiService';
 import { KorvelService } from '../../services/db/KorvelService';
 import { logger } from '../../services/Logger';
+import { isMockSabloConversation } from '../contexts/mockSabloConversation';
 
 /** What every message-sent analytics event carries about its conversation. */
 export interface ConversationAnalyticsContext {
@@ -63,7 +64,7 @@ export class ConversationAnalyticsHolder {
   current: ConversationAnalyticsContext = {};
   private conversationId: number | null | undefined = undefined;
 
-  constructor(private readonly isLocalOnly: (id: number) => boolean = () => false) {}
+  constructor(private readonly isLocalOnly: (id: number) => boolean = isMockSabloConversation) {}
 
   follow(conversationId: number | null | undefined): void {
     if (conversationId === this.conversationId) return;

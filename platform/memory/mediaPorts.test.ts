@@ -42,8 +42,10 @@ describe('in-memory media ports', () => {
       name: 'a.txt',
       type: 'text/plain',
     });
-    expect([...form.keys()]).toEqual(['key', 'file']);
-    const file = form.get('file') as unknown as { name: string; text(): Promise<string> };
+    // React Native's own FormData type (which lacks these readers) may win in a mixed program.
+    const fields = form as unknown as { keys(): Iterable<string>; get(name: string): unknown };
+    expect([...fields.keys()]).toEqual(['key', 'file']);
+    const file = fields.get('file') as { name: string; text(): Promise<string> };
     expect(file.name).toBe('a.txt');
     expect(await file.text()).toBe('abc');
     expect(multipart.forms[0].fields).toEqual([['key', 'k']]);

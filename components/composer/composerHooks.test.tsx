@@ -1,5 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { AuthContext } from '../../app/session/AuthProvider';
+import type { AuthRecord } from '../../services/types/auth';
 import { KorvelService } from '../../services/db/KorvelService';
 import { logger } from '../../services/Logger';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
@@ -9,6 +11,15 @@ import { useComposeMessage, type UseComposeMessageProps } from './useComposeMess
 import { useSendMessage } from './useSendMessage';
 
 let world: ComposerWorld;
+
+/** Signed in as talker 1, the fixture's own user. */
+const signedIn = ({ children }: { children: ReactNode }) => (
+  <AuthContext.Provider
+    value={{ auth: { address: 'mia@corp.test', talker: { id: 1 } } as unknown as AuthRecord }}
+  >
+    {children}
+  </AuthContext.Provider>
+);
 
 beforeEach(async () => {
   world = await openComposerWorld();
@@ -29,14 +40,14 @@ function useTimelineComposer(props: UseComposeMessageProps) {
 
 it('sends each composed record once, however often the screen renders, and reports its ids and state', async () => {
   const conversation = { id: 1, title: null, participations: [] };
-  const auth = { talker: { id: 1 } };
   const { result, rerender } = renderHook((props: UseComposeMessageProps) => useTimelineComposer(props), {
-    initialProps: { conversation, auth },
+    initialProps: { conversation },
+    wrapper: signedIn,
   });
   act(() => result.current.compose.textEditorProps.onSendButtonPress('hello', []));
   await waitFor(() => expect(result.current.sent.messageState).toBe('sent'));
-  rerender({ conversation, auth });
-  rerender({ conversation: { ...conversation }, auth });
+  rerender({ conversation });
+  rerender({ conversation: { ...conversation } });
   expect(result.current.sent.messageId).toBe(9001);
   expect(posts()).toHaveLength(1);
 
@@ -57,19 +68,20 @@ it('sends each composed record once, however often the screen renders, and repor
 
 it('takes the reply target from the draft, and clears it with the next composition', async () => {
   await saveDraft(1, 'draft text', [], { id: 1001, body: 'message 1001' });
-  const { result } = renderHook(() =>
-    useComposeMessage({
-      conversation: {
-        id: 1,
-        participations: [
-          { id: 101, talker_id: 1, participating: true, talker: { id: 1 } },
-          { id: 102, talker_id: 2, participating: true, talker: { id: 2 } },
-          { id: 103, talker_id: 3, participating: false, talker: { id: 3 } },
-        ],
-      },
-      auth: { talker: { id: 1 } },
-      initialProps: { textEditorProps: { initialText: 'from a link' } },
-    }),
+  const { result } = renderHook(
+    () =>
+      useComposeMessage({
+        conversation: {
+          id: 1,
+          participations: [
+            { id: 101, talker_id: 1, participating: true, talker: { id: 1 } },
+            { id: 102, talker_id: 2, participating: true, talker: { id: 2 } },
+            { id: 103, talker_id: 3, participating: false, talker: { id: 3 } },
+          ],
+        },
+        initialProps: { textEditorProps: { initialText: 'from a link' } },
+      }),
+    { wrapper: signedIn },
   );
   await waitFor(() => expect(result.current.replyToMessageData).toEqual({ id: 1001, body: 'message 1001' }));
   expect(result.current.textEditorProps.participations.map((p) => p.id)).toEqual([102]);
@@ -77,5 +89,9 @@ it('takes the reply target from the draft, and clears it with the next compositi
 
   act(() => result.current.textEditorProps.onSendButtonPress('x', []));
   await waitFor(() => expect(result.current.replyToMessageData).toBeNull());
-  expect(result.current.composedMessage).toMatchObject({ body: 'x', parent_message: { id: 1001 } });
+  expect(result.current.composedMessage).toMatchObject({
+    body: 'x',
+    talker_id: 1,
+    parent_message: { id: 1001 },
+  });
 });

@@ -18,7 +18,7 @@ import {
   KORVEL_FILES_SIZE_LIMIT_IN_BYTES,
   KORVEL_FILES_SIZE_LIMIT_IN_MEGABYTES,
 } from '../../services/media/mediaConstants';
-import { convertFileIfNeeded, openFileInViewer } from '../../services/media/mediaUtils';
+import { convertFileIfNeeded, openFileInViewer } from '../../services/mediaUtils';
 import { toSafeFileSegment } from '../../services/media/safeFileName';
 import { Colors } from '../theme/Colors';
 import type { ComposedLocation, ComposedMessage, ComposerFile } from './types';

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert, Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { AuthContext } from '../../app/session/AuthProvider';
 import type { Message, RecentFile } from '../../services/db/records';
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import type { Mention } from '../../services/display/mentionNames';
@@ -33,8 +34,6 @@ export interface UseComposeMessageProps {
   messageState?: string;
   /** The route's composer parameters; only the editor's initial text is read. */
   initialProps?: { textEditorProps?: { initialText?: string } } | null;
-  /** The signed-in user; the composer sends as this talker. */
-  auth?: { talker?: { id?: number | null } | null } | null;
   /** Accepted for the hosts that pass it; composing never navigates. */
   navigation?: unknown;
 }
@@ -87,12 +86,8 @@ const systemUi: ComposerUi = {
  * and turns what they make into a new `ComposedMessage`, keeping the reply target, the
  * camera settings and the recent files.
  */
-export function useComposeMessage({
-  conversation,
-  messageState,
-  initialProps,
-  auth,
-}: UseComposeMessageProps) {
+export function useComposeMessage({ conversation, messageState, initialProps }: UseComposeMessageProps) {
+  const { auth } = useContext(AuthContext);
   const [composedMessage, setComposedMessage] = useState<ComposedMessage>();
   const [replyToMessageData, setReplyToMessageData] = useState<ReplyTarget | null>();
   const [cameraSettings, setCameraSettings] = useState<CameraSettings>();

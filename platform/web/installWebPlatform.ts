@@ -1,2 +1,6 @@
+import { installComposerPorts } from './installComposerPorts';
+
 /** Puts the browser implementation of every device facility into its slot. */
-export async function installWebPlatform(): Promise<void> {}
+export async function installWebPlatform(): Promise<void> {
+  installComposerPorts();
+}

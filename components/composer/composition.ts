@@ -3,6 +3,7 @@ import { getClock } from '../../platform/clock';
 import { getDocumentPicker, isDocumentPickerCancelled } from '../../platform/documentPicker';
 import { getFileSystem } from '../../platform/fileSystem';
 import { getImageSizeReader } from '../../platform/imageSize';
+import type { SystemAlertButton } from '../../platform/systemAlert';
 import { CacheManager } from '../../services/CacheManager';
 import { KorvelService } from '../../services/db/KorvelService';
 import type { Message, RecentFile } from '../../services/db/records';
@@ -30,12 +31,7 @@ export const THUMBS_UP_BODY = '\u{1F44D}';
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** One button of a system alert. */
-export interface AlertButton {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-}
+export type AlertButton = SystemAlertButton;
 
 /** What the composer shows the user: alerts, the generic error and the compression progress. */
 export interface ComposerUi {

@@ -1,12 +1,14 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Alert, Linking } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Linking } from 'react-native';
 import { AuthContext } from '../../app/session/AuthProvider';
+import { getSystemAlert } from '../../platform/systemAlert';
 import type { Message, RecentFile } from '../../services/db/records';
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import type { Mention } from '../../services/display/mentionNames';
 import { logger } from '../../services/Logger';
+import { toast } from '../../services/toast';
 import { t } from '../../services/translation';
+import { KorvelAlert } from '../alerts/KorvelAlert';
 import {
   MessageComposer,
   mentionCandidates,
@@ -65,13 +67,13 @@ const emptyState = (
   onButtonPress: openSettingsButtonPress,
 });
 
-/** The composer's alerts, the generic error and the progress toast, drawn by the platform. */
+/** The composer's alerts, the generic error and the progress toast, through the app's shared kit. */
 const systemUi: ComposerUi = {
   t,
-  alert: (title, message, buttons) => Alert.alert(title, message, buttons),
-  showGenericErrorAlert: () => Alert.alert(t('errors.generic'), undefined, [{ text: t('buttons.ok') }]),
+  alert: (title, message, buttons) => getSystemAlert().alert(title, message, buttons),
+  showGenericErrorAlert: () => KorvelAlert.showGenericErrorAlert(),
   showProgress: (progress) =>
-    Toast.show({
+    toast.show({
       type: 'progress',
       position: 'bottom',
       bottomOffset: 15,

@@ -10,7 +10,7 @@ import { MemoryFileViewer } from '../../platform/memory/fileViewer';
 import { MemoryImageSizeReader } from '../../platform/memory/imageSize';
 import { MemoryMediaCompressor } from '../../platform/memory/mediaCompressor';
 import { KorvelService } from '../../services/db/KorvelService';
-import type { RecentFile } from '../../services/db/records';
+import type { RecentFile } from '../../services/types/storeRows';
 import { logger } from '../../services/Logger';
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
 import { openStore } from '../../test/korvelFixture';

@@ -6,7 +6,7 @@ import { getImageSizeReader } from '../../platform/imageSize';
 import type { SystemAlertButton } from '../../platform/systemAlert';
 import { CacheManager } from '../../services/CacheManager';
 import { KorvelService } from '../../services/db/KorvelService';
-import type { Message, RecentFile } from '../../services/db/records';
+import type { Message, RecentFile } from '../../services/types/storeRows';
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import { isOnlyEmojis } from '../../services/display/emojis';
 import { getFileExtensionFromPath, getFileNameFromPath, getFileUri } from '../../services/display/filePaths';

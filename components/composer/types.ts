@@ -1,4 +1,4 @@
-import type { Message } from '../../services/db/records';
+import type { Message } from '../../services/types/storeRows';
 import type { Mention } from '../../services/display/mentionNames';
 import type {
   CameraOrientation,

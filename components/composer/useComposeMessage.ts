@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 import { AuthContext } from '../../app/session/AuthProvider';
 import { getSystemAlert } from '../../platform/systemAlert';
-import type { Message, RecentFile } from '../../services/db/records';
+import type { Message, RecentFile } from '../../services/types/storeRows';
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import type { Mention } from '../../services/display/mentionNames';
 import { logger } from '../../services/Logger';

@@ -26,7 +26,7 @@ const ABOVE_MEDIA = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'coverage/**'] },
+  { ignores: ['node_modules/**', 'coverage/**', 'web/dist/**', '.tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -41,6 +41,11 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-import-type-side-effects': 'error',
     },
+  },
+  {
+    // The browser build and its tests run in pages and workers.
+    files: ['web/**', 'platform/web/**', 'e2e/**'],
+    languageOptions: { globals: { ...globals.browser, ...globals.worker } },
   },
   {
     // Only the platform layer, the local back end, tests and tools may reach Node built-ins.

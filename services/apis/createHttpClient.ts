@@ -2,7 +2,7 @@ import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestCo
 import axiosRetry, {
   exponentialDelay,
   isNetworkOrIdempotentRequestError,
-  type IAxiosRetryConfig,
+  type IAxiosRetryConfigExtended,
 } from 'axios-retry';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
@@ -40,13 +40,9 @@ function requestUrl(config: { url?: string } | undefined): string {
   return redactPath(config?.url ?? '');
 }
 
-function retryState(
-  config: InternalAxiosRequestConfig | undefined,
-): IAxiosRetryConfig & { retryCount?: number } {
-  return ((config as unknown as Record<string, unknown> | undefined)?.['axios-retry'] ??
-    {}) as IAxiosRetryConfig & {
-    retryCount?: number;
-  };
+/** What axios-retry keeps on the request config between attempts. */
+function retryState(config: InternalAxiosRequestConfig | undefined): IAxiosRetryConfigExtended {
+  return config?.['axios-retry'] ?? {};
 }
 
 const encodeQuery = (value: string) => encodeURIComponent(value).replace(/%20/g, '+');

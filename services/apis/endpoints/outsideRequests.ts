@@ -59,5 +59,3 @@ export const outsideRequests = {
     return Promise.reject();
   },
 };
-
-export type OutsideRequests = typeof outsideRequests;

@@ -9,11 +9,10 @@ import { Synchronizer } from './Synchronizer';
 import { DefaultSyncInterval } from '../transport/constants';
 import { withInteraction } from '../analytics/interactions';
 import type { TalkersAnswer } from '../apis/endpoints/people';
+import type { ServerTalker } from '../types/serverRecords';
 
 const caller = { name: 'TalkersSyncService' };
 const TEN_BLANKS = '          ';
-
-type Row = Record<string, any>;
 
 /**
  * Fills and maintains the local directory of talkers: a resumable back-fill from the newest
@@ -71,7 +70,7 @@ export class TalkersSyncService extends BaseSyncService {
   }
 
   /** Stores a page; one without its talkers list is a fault of the server, unlike an empty list. */
-  private async store(page: TalkersAnswer): Promise<Row[]> {
+  private async store(page: TalkersAnswer): Promise<ServerTalker[]> {
     if (!Array.isArray(page.talkers)) throw new Error('Answer has no talkers list');
     await KorvelService.bulkTalkerInsertOrReplace(page.talkers, page.removed_talkers ?? []);
     return page.talkers;

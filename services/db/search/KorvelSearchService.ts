@@ -3,7 +3,6 @@ import { checkStringContainsSpecialChars } from '../../display/textOperations';
 import { getClient, type DBClientImpl } from '../Client';
 import { KorvelServiceImpl } from '../KorvelService';
 import type { ConversationRecord } from '../queries/conversations';
-import type { Row } from '../queries/sql';
 import { parseTalkerProperties, type TalkerRecord } from '../queries/talkers';
 import { TableNames } from '../schema';
 import {
@@ -19,6 +18,7 @@ import {
   peopleFtsQuery,
   titleFtsQuery,
 } from './searchText';
+import type { StoredRow } from '../../types/storeRows';
 
 // Local search while the user types. Text with ASCII punctuation is matched as a substring
 // (LIKE); other text goes through the trigram full-text index ranked by bm25 with per-search
@@ -159,7 +159,7 @@ export class KorvelSearchServiceImpl {
   }
 
   /** The talkers of the rows' ids in the rows' order, with each row's `rank` when it has one. */
-  async fetchOrderedTalkers(rows: readonly Row[]): Promise<RankedTalker[]> {
+  async fetchOrderedTalkers(rows: readonly StoredRow[]): Promise<RankedTalker[]> {
     if (rows.length === 0) return [];
     const talkers = await this.queries.getTalkersById(rows.map((row) => Number(row.id)));
     const byId = new Map(talkers.map((talker) => [Number(talker.id), talker]));

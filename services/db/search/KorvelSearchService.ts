@@ -14,6 +14,7 @@ import {
   ftsPhrase,
   getSearchWords,
   likeAnyOf,
+  searchableText,
   matchScoreExpression,
   peopleFtsQuery,
   titleFtsQuery,
@@ -174,7 +175,12 @@ export class KorvelSearchServiceImpl {
   }
 
   /** One page of directory people (no hotlines) matching any word of the text. */
-  async searchDirectoryTalker({ inputText, limit, offset }: DirectorySearchOptions): Promise<RankedTalker[]> {
+  async searchDirectoryTalker({
+    inputText: input,
+    limit,
+    offset,
+  }: DirectorySearchOptions): Promise<RankedTalker[]> {
+    const inputText = searchableText(input);
     const words = getSearchWords(inputText);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(inputText);
@@ -217,7 +223,7 @@ export class KorvelSearchServiceImpl {
    * must be one of `SearchConditions` and `SearchOrderings`.
    */
   async searchTalkers(
-    text: string,
+    input: string,
     extraWhere?: SearchCondition | '' | null,
     orderBy?: SearchOrdering | null,
     excludeIds: readonly number[] = [],
@@ -227,6 +233,7 @@ export class KorvelSearchServiceImpl {
   ): Promise<RankedTalker[]> {
     const extra = checkCondition(extraWhere);
     const ordering = checkOrdering(orderBy);
+    const text = searchableText(input);
     const words = getSearchWords(text);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(text);
@@ -275,7 +282,8 @@ export class KorvelSearchServiceImpl {
   }
 
   /** Conversations whose title matches, then conversations of matching people (not deduplicated). */
-  async searchConversations(text: string, groupsOnly = false): Promise<SearchConversation[]> {
+  async searchConversations(input: string, groupsOnly = false): Promise<SearchConversation[]> {
+    const text = searchableText(input);
     const words = getSearchWords(text);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(text);

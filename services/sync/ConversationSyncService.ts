@@ -92,6 +92,7 @@ export class ConversationSyncService extends BaseSyncService {
     return this.runBackfill(
       {
         fetchPage: (pass) => this.fetchOlderConversations(pass),
+        cursor: () => this.oldestCursor(),
         listKey: 'conversations',
         pageSize: this.LIMIT,
         table: 'Conversation',

@@ -109,8 +109,10 @@ export class TalkersSyncService extends BaseSyncService {
   async syncAllTalkers(continuation?: boolean): Promise<void> {
     if (!continuation && this.isSyncInProgress()) return;
     const pass = this.beginPass();
+    let completed: TalkersAnswer | undefined;
     try {
       await this.setSyncInProgress();
+      const asked = this.beforeCursor();
       await withInteraction(NewRelicInteractions.SynchronizerFetchAllTalkers, async () => {
         const page = await this.fetchOlder(pass);
         if (this.overtaken(pass)) return;
@@ -119,23 +121,32 @@ export class TalkersSyncService extends BaseSyncService {
           return;
         }
         const talkers = page.talkers ?? [];
-        if (talkers.length === this.LIMIT) {
+        if (talkers.length === this.LIMIT && !(await this.cursorStuck(() => this.beforeCursor(), asked))) {
           void this.syncAllTalkers(true);
           return;
         }
-        this.saveInBackground(this.setSyncDone());
-        const count = await KorvelService.getClient().customQuery('SELECT COUNT(id) from Talker');
-        logger.debug(
-          caller,
-          'TalkerSyncService completed syncing.' +
-            `\n${TEN_BLANKS}Organization Talker count: ${page.meta?.domain_talker_count}` +
-            `\n${TEN_BLANKS}DB Talker count (includes non org Talkers): ${JSON.stringify(count)}`,
-        );
+        completed = page;
       });
     } catch (error) {
       if (!this.overtaken(pass)) this.saveInBackground(this.setSyncFailed());
       logger.error(caller, 'Failed to sync all talkers due to error:', error);
+      return;
     }
+    if (!completed || this.overtaken(pass)) return;
+    this.saveInBackground(this.setSyncDone());
+    const total = completed.meta?.domain_talker_count;
+    await this.logStoredCount(
+      'Talker',
+      (count) =>
+        'TalkerSyncService completed syncing.' +
+        `\n${TEN_BLANKS}Organization Talker count: ${total}` +
+        `\n${TEN_BLANKS}DB Talker count (includes non org Talkers): ${count}`,
+    );
+  }
+
+  /** The back-fill's position: the oldest talker stored so far. */
+  private beforeCursor(): string {
+    return `${this.syncConfig.beforeTimestamp ?? ''}|${this.syncConfig.beforeId ?? ''}`;
   }
 
   async refresh(): Promise<void> {

@@ -14,6 +14,7 @@ import {
   ftsPhrase,
   getSearchWords,
   likeAnyOf,
+  searchableText,
   matchScoreExpression,
   peopleFtsQuery,
   titleFtsQuery,
@@ -189,7 +190,12 @@ export class KorvelSearchServiceImpl {
   }
 
   /** One page of directory people (no hotlines) matching any word of the text. */
-  async searchDirectoryTalker({ inputText, limit, offset }: DirectorySearchOptions): Promise<RankedTalker[]> {
+  async searchDirectoryTalker({
+    inputText: input,
+    limit,
+    offset,
+  }: DirectorySearchOptions): Promise<RankedTalker[]> {
+    const inputText = searchableText(input);
     const words = getSearchWords(inputText);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(inputText);
@@ -233,7 +239,7 @@ export class KorvelSearchServiceImpl {
    */
   async searchTalkers(
     ...[
-      text,
+      input,
       extraWhere,
       orderBy,
       excludeIds = [],
@@ -244,6 +250,7 @@ export class KorvelSearchServiceImpl {
   ): Promise<RankedTalker[]> {
     const extra = checkCondition(extraWhere);
     const ordering = checkOrdering(orderBy);
+    const text = searchableText(input);
     const words = getSearchWords(text);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(text);
@@ -292,7 +299,8 @@ export class KorvelSearchServiceImpl {
   }
 
   /** Conversations whose title matches, then conversations of matching people (not deduplicated). */
-  async searchConversations(text: string, groupsOnly = false): Promise<SearchConversation[]> {
+  async searchConversations(input: string, groupsOnly = false): Promise<SearchConversation[]> {
+    const text = searchableText(input);
     const words = getSearchWords(text);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(text);

@@ -7,6 +7,7 @@ import { setRuntimePermissions } from '../permissions';
 import { setSystemAlert } from '../systemAlert';
 import { WebAssetReader } from './assetReader';
 import { webImageCache } from './imageCache';
+import { installComposerPorts } from './installComposerPorts';
 import { webLocaleSource } from './localeSource';
 import { webOrientationSource } from './orientation';
 import { WebPushNotifications } from './pushNotifications';
@@ -22,4 +23,5 @@ export async function installWebPlatform(): Promise<void> {
   setSystemAlert(webSystemAlert);
   setPushNotifications(new WebPushNotifications());
   setImageCache(webImageCache);
+  installComposerPorts();
 }

@@ -19,8 +19,11 @@ module.exports = {
       displayName: 'react-native',
       preset: '@react-native/jest-preset',
       testMatch: ['<rootDir>/**/*.test.tsx'],
-      // The preset's list, plus uuid, which ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native|@react-native(-community)?|uuid)/)'],
+      setupFiles: ['<rootDir>/test/reactNativeSetup.ts'],
+      // The preset's list, plus the packages that ship ES modules only.
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native(-[a-z-]+)?|@react-native(-community)?|@react-navigation|uuid)/)',
+      ],
     },
   ],
 };

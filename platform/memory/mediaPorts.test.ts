@@ -37,11 +37,12 @@ describe('in-memory media ports', () => {
     await expect(md5.fileMd5('/none')).rejects.toThrow();
 
     const multipart = new MemoryMultipart(bytesOf);
-    const form = await multipart.createForm([['key', 'k']], 'file', {
+    // Typed by hand: the global FormData type differs with the type packages in the program.
+    const form = (await multipart.createForm([['key', 'k']], 'file', {
       uri: 'file:///caches/a',
       name: 'a.txt',
       type: 'text/plain',
-    });
+    })) as unknown as { keys(): Iterable<string>; get(name: string): unknown };
     expect([...form.keys()]).toEqual(['key', 'file']);
     const file = form.get('file') as unknown as { name: string; text(): Promise<string> };
     expect(file.name).toBe('a.txt');

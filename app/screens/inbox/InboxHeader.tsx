@@ -1,0 +1,4 @@
+import { placeholderPiece } from '../placeholder';
+
+/** The inbox title; `type` is an `InboxHeaderType`. */
+export const InboxHeader = placeholderPiece<{ type?: number }>('InboxHeader');

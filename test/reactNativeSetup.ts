@@ -34,3 +34,11 @@ jest.mock('react-native-drawer-layout', () => {
     useDrawerProgress: () => ({ value: 0 }),
   };
 });
+
+// Navigators pick their phone or tablet variant when first imported, from the device type: a
+// phone unless a test installs a tablet (in an isolated module registry) before importing them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { setDeviceInfoSource } = require('../platform/deviceInfo');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { MemoryDeviceInfoSource } = require('../platform/memory/deviceInfo');
+setDeviceInfoSource(new MemoryDeviceInfoSource());

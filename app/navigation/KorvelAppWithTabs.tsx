@@ -152,7 +152,10 @@ export function TabletKorvelAppWithTabs() {
   // Computed again only when the orientation or the inset changes, not with every window size.
   const windowRef = useRef(window);
   windowRef.current = window;
-  const barLayout = useMemo(() => getTabletBarLayout(landscape, windowRef.current, bottom), [landscape, bottom]);
+  const barLayout = useMemo(
+    () => getTabletBarLayout(landscape, windowRef.current, bottom),
+    [landscape, bottom],
+  );
   return <TabsNavigator variant="tablet" barLayout={barLayout} />;
 }
 

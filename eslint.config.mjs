@@ -2,8 +2,31 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const NODE_ONLY = {
+  group: ['node:*', 'fs', 'path', 'crypto', 'http', 'https', 'net', 'os', 'better-sqlite3*', 'aedes', 'ws'],
+  message: 'Reach device facilities through a port in platform/.',
+};
+
+// Services sit below the screens: nothing of the app or its components except the palette data.
+const ABOVE_SERVICES = {
+  regex: '(^|/)(app|components)/(?!theme/(Colors|themes)$)',
+  message:
+    'Services sit below the screens: reach the app through a slot in services/ (as the navigation reference does); of components/, only the palette data of components/theme/.',
+};
+
+const DRAWING = {
+  group: ['react-native', 'react-native-*'],
+  message: 'Services draw nothing; components/ holds what is drawn.',
+};
+
+// The media and transport code sit below the REST client, which builds on both.
+const ABOVE_MEDIA = {
+  regex: '(^|/)apis/',
+  message: 'The REST client builds on media/ and transport/; share what both need through transport/.',
+};
+
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'coverage/**'] },
+  { ignores: ['node_modules/**', 'coverage/**', 'web/dist/**', '.tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -11,36 +34,39 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+      // A type-only import says so, so bundlers drop it and import cycles of types cost nothing.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+      '@typescript-eslint/no-import-type-side-effects': 'error',
     },
   },
   {
+    // The browser build and its tests run in pages and workers.
+    files: ['web/**', 'platform/web/**', 'e2e/**'],
+    languageOptions: { globals: { ...globals.browser, ...globals.worker } },
+  },
+  {
     // Only the platform layer, the local back end, tests and tools may reach Node built-ins.
-    files: ['app/**', 'components/**', 'services/**', 'index.ts'],
+    files: ['app/**', 'components/**', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY] }] },
+  },
+  {
+    files: ['services/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY, ABOVE_SERVICES, DRAWING] }] },
+  },
+  {
+    files: ['services/media/**', 'services/transport/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'node:*',
-                'fs',
-                'path',
-                'crypto',
-                'http',
-                'https',
-                'net',
-                'os',
-                'better-sqlite3*',
-                'aedes',
-                'ws',
-              ],
-              message: 'Reach device facilities through a port in platform/.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [NODE_ONLY, ABOVE_SERVICES, DRAWING, ABOVE_MEDIA] }],
     },
+  },
+  {
+    files: ['services/**/*.test.ts', 'services/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ABOVE_SERVICES] }] },
   },
 );

@@ -20,9 +20,10 @@ module.exports = {
       preset: '@react-native/jest-preset',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/reactNativeSetup.ts'],
-      // The preset's list, plus the packages that ship ES modules only.
+      // The preset's list, widened to the react-native-* libraries (toasts, svg, ...), plus React Navigation and uuid:
+      // they ship ES modules only.
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native(-[a-z-]+)?|@react-native(-community)?|@react-navigation|uuid)/)',
+        'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-navigation|uuid)/)',
       ],
     },
   ],

@@ -2,7 +2,7 @@
 // with five participants each. Each search is timed end to end (statements, record reads)
 // and set against the bare full-text MATCH of the same words through the same driver.
 import { performance } from 'node:perf_hooks';
-import { createTestStore, TestStore } from '../test/localStore';
+import { createTestStore, type TestStore } from '../test/localStore';
 import { logger } from '../services/Logger';
 import { getClient } from '../services/db/Client';
 import { initializeDBClient } from '../services/db/setup';

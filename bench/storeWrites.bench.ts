@@ -2,7 +2,7 @@
 // plain prepared INSERT statements in one transaction per page. Triggers (the full-text
 // tables) run in both. Each figure is the median of several runs on emptied tables.
 import { performance } from 'node:perf_hooks';
-import { createTestStore, TestStore } from '../test/localStore';
+import { createTestStore, type TestStore } from '../test/localStore';
 import { logger } from '../services/Logger';
 import { getClient } from '../services/db/Client';
 import {

@@ -20,8 +20,9 @@ describe('the services import point', () => {
     expect(services.KorvelApiService).toBe(KorvelApiService);
   });
 
-  it('offers no default export and not the shared logger instance', () => {
+  it('offers no default export, not the shared logger instance and no test-only hook', () => {
     expect(Object.keys(services)).not.toContain('default');
     expect(Object.keys(services)).not.toContain('logger');
+    expect(Object.keys(services)).not.toContain('resetDBSetupForTests');
   });
 });

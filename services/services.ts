@@ -4,10 +4,21 @@
  * every service load every other one, cycles included). Default exports are not re-exported;
  * the shared logger instance comes from the logger itself.
  */
+export * from './serviceListeners';
 export * from './environment';
 export * from './storage/SecureAsyncStorage';
 export * from './storage/LocalAsyncStorage';
-export * from './db/setup';
+// The store's set-up, without its test-only reset.
+export {
+  clearAllTables,
+  dbUpgrade,
+  dropDevelopmentTables,
+  ensureIndexes,
+  ensureTableExists,
+  executeMigrationScripts,
+  getDBClient,
+  initializeDBClient,
+} from './db/setup';
 export * from './db/migration';
 export * from './db/KorvelService';
 export * from './db/search/KorvelSearchService';
@@ -27,3 +38,5 @@ export * from './NetworkMonitoringService';
 export * from './mqtt/KorvelMqttService';
 export * from './CacheManager';
 export { Logger } from './Logger';
+// The app root fills the navigation slot; screens navigate through the app's own reference.
+export { attachNavigationContainer, type NavigationContainerLike } from './navigation/navigationRef';

@@ -1,7 +1,8 @@
 /**
  * The one import point of the shared utilities for screens: the media and message
- * operations defined under services/media, and the helpers of other modules that screens
- * use next to them, under their own names.
+ * operations (services/mediaUtils, services/media), and the helpers of other modules that screens
+ * use next to them, under their own names. The file-type icon, a component, comes from
+ * components/files/FileIcon.
  */
 import { getTempMessageIds } from './registries/tempMessageIds';
 
@@ -25,7 +26,7 @@ export {
   updateBroadcastToken,
   updateThumbnail,
   uploadContent,
-} from './media/mediaUtils';
+} from './mediaUtils';
 export { getFormattedDuration, secondsToMMSS, toHHMMSS } from './media/durations';
 export {
   getFileExtensionFromPath,
@@ -37,7 +38,6 @@ export {
   isMediaOrLocationMessage,
   mimeTypeMap,
 } from './display/filePaths';
-export { getFileIcon } from './display/fileIcon';
 export { getDisplayAddress, getFullDisplayName, getTalkerSubtitle } from './display/talkerSubtitle';
 export { avatarColor, avatarColorByDisplayName, hash } from './display/avatarColors';
 export {

@@ -1,6 +1,6 @@
 import { getClient } from '../services/db/Client';
 import { initializeDBClient } from '../services/db/setup';
-import { createTestStore, TestStore } from './localStore';
+import { createTestStore, type TestStore } from './localStore';
 
 /**
  * The query service's tests run on a real (encrypted) database file: `openStore` starts the

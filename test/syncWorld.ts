@@ -1,5 +1,5 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
-import { LocalBackend, startLocalBackend, type BackendModule } from '../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend, type BackendModule } from '../dev/backend/LocalBackend';
 import { setAppState, clearAppState } from '../platform/appState';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { setMonitoringAgent, clearMonitoringAgent } from '../platform/monitoringAgent';
@@ -14,6 +14,7 @@ import {
   initializeKorvelApiClient,
 } from '../services/apis/KorvelApiService';
 import { PubSub } from '../services/PubSub';
+import { installServiceListeners } from '../services/serviceListeners';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from './apiSession';
 import { openStore } from './korvelFixture';
 import type { TestStore } from './localStore';
@@ -49,6 +50,7 @@ export async function openSyncWorld(modules: BackendModule[], topics: string[] =
   setReachability(net);
   setAppState(app);
   setMonitoringAgent(agent);
+  const uninstallListeners = installServiceListeners();
   initializeKorvelApiClient(testAuth(), backendEnvironment(backend), testDevice());
   const heard: { topic: string; data: any }[] = [];
   const tokens = topics.map((t) => PubSub.subscribe(t, (topic, data) => heard.push({ topic, data })));
@@ -63,6 +65,7 @@ export async function openSyncWorld(modules: BackendModule[], topics: string[] =
     payloads: (topic) => heard.filter((h) => h.topic === topic).map((h) => h.data),
     async dispose() {
       tokens.forEach((t) => PubSub.unsubscribe(t));
+      uninstallListeners();
       try {
         getKorvelApiClient();
         clearKorvelApiClient();

@@ -1,11 +1,11 @@
-import { Clock, getClock, TimerHandle } from '../../platform/clock';
+import { type Clock, getClock, type TimerHandle } from '../../platform/clock';
 import { dayjs } from '../../services/display/dates';
 import { logger } from '../../services/Logger';
 import type { MessageWrapper } from '../../services/mqtt/codec';
 import { getPresenceTopicByUserAddress } from '../../services/mqtt/topics';
 import { PubSub } from '../../services/PubSub';
 import { PubSubTopics } from '../../services/PubSubTopics';
-import { Translator } from '../../services/translation';
+import type { Translator } from '../../services/translation';
 
 export const PRESENCE_REFRESH_MS = 60000;
 const MINUTE_MS = 60 * 1000;

@@ -4,10 +4,10 @@ import { encodeMessageWrapper, decodeMessageWrapper } from '../../services/mqtt/
 import { PubSub } from '../../services/PubSub';
 import { PubSubTopics } from '../../services/PubSubTopics';
 import {
-  TypingConversation,
-  TypingMessage,
-  TypingStore,
-  TypingTalker,
+  type TypingConversation,
+  type TypingMessage,
+  type TypingStore,
+  type TypingTalker,
   TypingTracker,
   unescapeHtml,
 } from './TypingTracker';

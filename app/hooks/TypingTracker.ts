@@ -1,4 +1,4 @@
-import { Clock, getClock, TimerHandle } from '../../platform/clock';
+import { type Clock, getClock, type TimerHandle } from '../../platform/clock';
 import { DEFAULT_TYPING_PEER_TIMEOUT_MS } from '../../services/config/korvelConfig';
 import { AIRequestStatusType } from '../../services/enums';
 import { safeJsonParseArray, safeJsonParseObject } from '../../services/json';
@@ -8,7 +8,7 @@ import { getTypeIndicatorTopicByConvId } from '../../services/mqtt/topics';
 import { PubSub } from '../../services/PubSub';
 import { PubSubTopics } from '../../services/PubSubTopics';
 import { LocalStorageKeys } from '../../services/storage/StorageKeys';
-import { Translator } from '../../services/translation';
+import type { Translator } from '../../services/translation';
 
 export const TYPING_SWEEP_MS = 1000;
 export const THINKING_CYCLE_MS = 2000;

@@ -11,7 +11,7 @@ import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
 import { clearTranslator, setTranslator } from '../../services/translation';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { fixturePage, ME, openStore, USER_ADDRESS } from '../../test/korvelFixture';
-import { TestStore } from '../../test/localStore';
+import type { TestStore } from '../../test/localStore';
 import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
 import { useTypeIndicator } from './useTypeIndicator';
 

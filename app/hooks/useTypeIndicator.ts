@@ -6,7 +6,7 @@ import { filterAIRequestsByStatus } from '../../services/mqtt/filterAIRequestsBy
 import { KorvelMqttService } from '../../services/mqtt/KorvelMqttService';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
 import { getTranslator } from '../../services/translation';
-import { KorvelConfig } from '../../services/types/config';
+import type { KorvelConfig } from '../../services/types/config';
 import { TypingTracker } from './TypingTracker';
 import { useLanguage } from './useLanguage';
 

@@ -1,25 +1,8 @@
-/**
- * The reference to the app's navigation container for code outside screens. The container
- * attaches itself with `attachNavigationContainer` once mounted; until then nothing is ready
- * and `navigate` does nothing.
- */
-export interface NavigationContainerLike {
-  isReady(): boolean;
-  navigate(name: string, params?: object): void;
-}
-
-let container: NavigationContainerLike | undefined;
-
-export function attachNavigationContainer(next: NavigationContainerLike | undefined): void {
-  container = next;
-}
-
-export const navigationRef = {
-  isReady: (): boolean => container?.isReady() ?? false,
-  navigate: (name: string, params?: object): void => container?.navigate(name, params),
-};
-
-/** Navigates to the named route when the container is ready, and does nothing otherwise. */
-export function navigate(name: string, params?: object): void {
-  if (navigationRef.isReady()) navigationRef.navigate(name, params);
-}
+// The app's navigation reference is the services' slot; the root navigator attaches its
+// container to it.
+export {
+  attachNavigationContainer,
+  navigate,
+  navigationRef,
+  type NavigationContainerLike,
+} from '../../services/navigation/navigationRef';

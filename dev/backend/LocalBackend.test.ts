@@ -1,4 +1,4 @@
-import { LocalBackend, matchPath, startLocalBackend } from './LocalBackend';
+import { type LocalBackend, matchPath, startLocalBackend } from './LocalBackend';
 import { monitoringLogsModule } from './modules/monitoringLogs';
 
 describe('matchPath', () => {

@@ -153,6 +153,10 @@ function withMetaCode(body: unknown, metaCode: number): unknown {
 
 export interface LocalBackendOptions {
   modules?: BackendModule[];
+  /** The web app's origin, the only one whose pages may call the hosts (see `allowOrigin`). */
+  allowedOrigin?: string;
+  /** Fixed ports per host; a host without one listens on a free port. */
+  ports?: Partial<Record<BackendHost, number>>;
 }
 
 export class LocalBackend {
@@ -164,9 +168,23 @@ export class LocalBackend {
   private readonly routes: Route[] = [];
   private scripts: Script[] = [];
   private credentials: { address: string; accessToken: string } | null = null;
+  private allowedOrigin: string | undefined;
+  private readonly ports: Partial<Record<BackendHost, number>>;
 
   constructor(options: LocalBackendOptions = {}) {
+    this.allowedOrigin = options.allowedOrigin;
+    this.ports = options.ports ?? {};
     for (const mod of options.modules ?? []) this.use(mod);
+  }
+
+  /**
+   * Lets pages of this one origin call every host: their requests are answered with the
+   * CORS headers and their preflights are answered here (and not recorded). Requests from
+   * any other origin get no CORS headers, so the browser withholds the answers.
+   */
+  allowOrigin(origin: string | undefined): this {
+    this.allowedOrigin = origin;
+    return this;
   }
 
   /** Adds the routes of a module. */
@@ -254,7 +272,7 @@ export class LocalBackend {
       });
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
-        server.listen(0, '127.0.0.1', () => resolve());
+        server.listen(this.ports[host] ?? 0, '127.0.0.1', () => resolve());
       });
       const { port } = server.address() as AddressInfo;
       this.servers.set(host, server);
@@ -330,6 +348,7 @@ export class LocalBackend {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const rawBody = Buffer.concat(chunks);
+    if (this.answerCors(req, res)) return;
     const target = req.url ?? '/';
     const q = target.indexOf('?');
     const path = q < 0 ? target : target.slice(0, q);
@@ -387,6 +406,25 @@ export class LocalBackend {
     } catch (error) {
       this.send(res, 500, { meta: { code: 500, error: { message: String(error) } } }, {}, method);
     }
+  }
+
+  /** Sets the CORS headers for the allowed origin; answers its preflight (true) itself. */
+  private answerCors(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+    res.setHeader('vary', 'Origin');
+    const origin = req.headers.origin;
+    if (!this.allowedOrigin || origin !== this.allowedOrigin) return false;
+    res.setHeader('access-control-allow-origin', origin);
+    // The app reads the media host's validation headers and the paging headers.
+    res.setHeader('access-control-expose-headers', '*');
+    const preflight = req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
+    if (!preflight) return false;
+    res.writeHead(204, {
+      'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE',
+      'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '',
+      'access-control-max-age': '600',
+    });
+    res.end();
+    return true;
   }
 
   private send(

@@ -37,14 +37,15 @@ describe('in-memory media ports', () => {
     await expect(md5.fileMd5('/none')).rejects.toThrow();
 
     const multipart = new MemoryMultipart(bytesOf);
-    // Typed by hand: the global FormData type differs with the type packages in the program.
-    const form = (await multipart.createForm([['key', 'k']], 'file', {
+    const form = await multipart.createForm([['key', 'k']], 'file', {
       uri: 'file:///caches/a',
       name: 'a.txt',
       type: 'text/plain',
-    })) as unknown as { keys(): Iterable<string>; get(name: string): unknown };
-    expect([...form.keys()]).toEqual(['key', 'file']);
-    const file = form.get('file') as unknown as { name: string; text(): Promise<string> };
+    });
+    // React Native's own FormData type (which lacks these readers) may win in a mixed program.
+    const fields = form as unknown as { keys(): Iterable<string>; get(name: string): unknown };
+    expect([...fields.keys()]).toEqual(['key', 'file']);
+    const file = fields.get('file') as { name: string; text(): Promise<string> };
     expect(file.name).toBe('a.txt');
     expect(await file.text()).toBe('abc');
     expect(multipart.forms[0].fields).toEqual([['key', 'k']]);

@@ -1,4 +1,4 @@
-import type { MonitoringAgent, MonitoringAttributeValue } from '../monitoringAgent';
+import type { MonitoringAgent, MonitoringAgentOptions, MonitoringAttributeValue } from '../monitoringAgent';
 
 export interface RecordedEvent {
   eventType: string;
@@ -26,7 +26,24 @@ export class RecordingMonitoringAgent implements MonitoringAgent {
   readonly sessionAttributes = new Map<string, MonitoringAttributeValue>();
   userId: string | undefined;
   failStartInteraction: Error | undefined;
+  started: { appToken: string; options: MonitoringAgentOptions } | undefined;
+  jsAppVersion: string | undefined;
+  sessionId = 'session-1';
   private nextInteraction = 1;
+
+  startAgent(appToken: string, options: MonitoringAgentOptions): void {
+    this.calls.push({ method: 'startAgent', args: [appToken, options] });
+    this.started = { appToken, options: { ...options } };
+  }
+
+  setJSAppVersion(version: string): void {
+    this.calls.push({ method: 'setJSAppVersion', args: [version] });
+    this.jsAppVersion = version;
+  }
+
+  async getCurrentSessionId(): Promise<string> {
+    return this.sessionId;
+  }
 
   setUserId(userId: string): void {
     this.calls.push({ method: 'setUserId', args: [userId] });

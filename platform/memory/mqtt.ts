@@ -1,10 +1,10 @@
 import {
   MQTT_CONNECTION_LOST,
-  MqttConnectRequest,
-  MqttPersistentStoreOptions,
-  MqttPlatform,
-  PlatformMqttClient,
-  PlatformMqttMessage,
+  type MqttConnectRequest,
+  type MqttPersistentStoreOptions,
+  type MqttPlatform,
+  type PlatformMqttClient,
+  type PlatformMqttMessage,
 } from '../mqtt';
 
 export type ConnectMode = 'succeed' | 'fail' | 'throw' | 'hold';

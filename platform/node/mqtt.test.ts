@@ -1,5 +1,5 @@
-import { startTestBroker, TestBroker } from '../../test/mqttBroker';
-import { MqttConnectionLostResponse, PlatformMqttClient, PlatformMqttMessage } from '../mqtt';
+import { startTestBroker, type TestBroker } from '../../test/mqttBroker';
+import type { MqttConnectionLostResponse, PlatformMqttClient, PlatformMqttMessage } from '../mqtt';
 import { createNodeMqttPlatform } from './mqtt';
 
 type Outcome = { ok: true } | { ok: false; error: unknown };

@@ -1,11 +1,11 @@
-import mqtt, { IClientOptions, MqttClient } from 'mqtt';
+import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
 import {
   MQTT_CLOSED_BY_CLIENT,
   MQTT_CONNECTION_LOST,
-  MqttConnectRequest,
-  MqttPlatform,
-  PlatformMqttClient,
-  PlatformMqttMessage,
+  type MqttConnectRequest,
+  type MqttPlatform,
+  type PlatformMqttClient,
+  type PlatformMqttMessage,
 } from '../mqtt';
 
 export interface NodeMqttPlatformOptions {

@@ -4,12 +4,12 @@ import { setImmediate as nextTurn } from 'node:timers';
 import Database from 'better-sqlite3-multiple-ciphers';
 import {
   SQLITE_MAX_BOUND_VALUES,
-  SqlParam,
-  SqlResult,
-  SqlStatement,
-  SqliteDatabase,
-  SqliteDriver,
-  SqliteOpenOptions,
+  type SqlParam,
+  type SqlResult,
+  type SqlStatement,
+  type SqliteDatabase,
+  type SqliteDriver,
+  type SqliteOpenOptions,
   toSqlValues,
 } from '../sqlite';
 

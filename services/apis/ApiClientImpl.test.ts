@@ -1,4 +1,4 @@
-import { LocalBackend, startLocalBackend, type HttpMethod } from '../../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend, type HttpMethod } from '../../dev/backend/LocalBackend';
 import {
   FAKE_TIMERS_WITH_REAL_IO,
   backendEnvironment,

@@ -5,26 +5,11 @@ import { PubSubTopics } from '../PubSubTopics';
 import type { AppEnvironment } from '../environment';
 import type { AuthRecord } from '../types/auth';
 import type { DeviceInfo } from '../deviceInfo';
-import { RefusedPath, redactPath, type ApiPath } from './apiPath';
+import { RefusedPath, redactPath, type ApiPath } from '../transport/apiPath';
 import { createHttpClient, describeHttpError } from './createHttpClient';
-import { defaultHeaders, getHeader, type HeaderMap } from './headers';
+import { defaultHeaders, getHeader, type HeaderMap } from '../transport/headers';
 import { MediaHostClient } from '../media/MediaHostClient';
-
-/** The result of every verb wrapper; wrappers never throw. */
-export interface ApiCallResult<T = any> {
-  success: boolean;
-  data?: T;
-}
-
-export interface ResponseMeta {
-  code?: number;
-  error?: any;
-  newest_cursor?: string;
-  oldest_cursor?: string;
-  domain_talker_count?: number;
-  count?: number;
-  [key: string]: unknown;
-}
+import type { ApiCallResult, RestSession } from '../transport/callResult';
 
 const CALLER = { name: 'ApiClientImpl' };
 
@@ -49,7 +34,7 @@ export class RefusedPathError extends Error {
  * One signed-in session's REST client: the session records, the HTTP client built from them,
  * and the verb wrappers that turn every outcome into an `ApiCallResult`.
  */
-export class ApiClientImpl {
+export class ApiClientImpl implements RestSession {
   private auth: AuthRecord;
   private appEnvironment: AppEnvironment;
   private device: DeviceInfo | undefined;

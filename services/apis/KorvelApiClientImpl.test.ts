@@ -1,4 +1,4 @@
-import { LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { monitoringLogsModule } from '../../dev/backend/modules/monitoringLogs';
 import {
   TEST_LOG_API_KEY,

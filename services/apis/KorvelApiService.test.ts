@@ -1,9 +1,10 @@
-import { LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
-import * as headers from './headers';
+import { installServiceListeners } from '../serviceListeners';
+import * as headers from '../transport/headers';
 import * as holder from './KorvelApiService';
 import {
   clearKorvelApiClient,
@@ -19,6 +20,9 @@ const CLEAR_ERROR = 'You are trying to clear api client before initializing it.'
 
 let first: LocalBackend;
 let second: LocalBackend;
+
+// The environment switches reach the clients through the listeners the app installs at start.
+beforeAll(() => installServiceListeners());
 
 beforeAll(async () => {
   useDevBuild();

@@ -1,14 +1,14 @@
 import { createSlot } from '../../platform/slot';
 import type { AppEnvironment } from '../environment';
 import type { DeviceInfo } from '../deviceInfo';
-import { PubSub } from '../PubSub';
+import { PubSub, type SubscriptionToken } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
 import type { AuthRecord } from '../types/auth';
 import { ApiClientImpl } from './ApiClientImpl';
 import { KorvelApiClientImpl } from './KorvelApiClientImpl';
 
 // Callers that build headers themselves (the sign-in client) reach them through the holder.
-export { defaultHeaders, getEffectiveOrgId, getHeader, getRecipientAddress } from './headers';
+export { defaultHeaders, getEffectiveOrgId, getHeader, getRecipientAddress } from '../transport/headers';
 
 /** The signed-in session's REST client, created after sign-in and cleared at sign-out. */
 const slot = createSlot<ApiClientImpl>('KorvelApiClient');
@@ -52,9 +52,15 @@ export function getKorvelApiService(): KorvelApiClientImpl {
   return KorvelApiService;
 }
 
-PubSub.subscribe(PubSubTopics.appEnvironmentUpdated, (_topic, appEnvironment?: AppEnvironment) => {
-  const client = slot.peek();
-  if (!client || !appEnvironment) return;
-  client.updateAppEnvironment(appEnvironment);
-  KorvelApiService = new KorvelApiClientImpl(getKorvelApiClient);
-});
+/**
+ * Follows environment switches: the signed-in client moves to the new hosts and the endpoint
+ * client is replaced. Subscribed by `installServiceListeners` at app start, not on import.
+ */
+export function subscribeApiToEnvironmentSwitches(): SubscriptionToken {
+  return PubSub.subscribe(PubSubTopics.appEnvironmentUpdated, (_topic, appEnvironment?: AppEnvironment) => {
+    const client = slot.peek();
+    if (!client || !appEnvironment) return;
+    client.updateAppEnvironment(appEnvironment);
+    KorvelApiService = new KorvelApiClientImpl(getKorvelApiClient);
+  });
+}

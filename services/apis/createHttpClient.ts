@@ -1,15 +1,15 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import axiosRetry, {
   exponentialDelay,
   isNetworkOrIdempotentRequestError,
-  type IAxiosRetryConfig,
+  type IAxiosRetryConfigExtended,
 } from 'axios-retry';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
-import { redactPath } from './apiPath';
-import { DefaultApiRetryAttempts, DefaultApiTimeout } from './constants';
-import type { HeaderMap } from './headers';
+import { redactPath } from '../transport/apiPath';
+import { DefaultApiRetryAttempts, DefaultApiTimeout } from '../transport/constants';
+import type { HeaderMap } from '../transport/headers';
 
 /**
  * Errors raised before the request could reach the server. Only these are safe to retry
@@ -40,13 +40,9 @@ function requestUrl(config: { url?: string } | undefined): string {
   return redactPath(config?.url ?? '');
 }
 
-function retryState(
-  config: InternalAxiosRequestConfig | undefined,
-): IAxiosRetryConfig & { retryCount?: number } {
-  return ((config as unknown as Record<string, unknown> | undefined)?.['axios-retry'] ??
-    {}) as IAxiosRetryConfig & {
-    retryCount?: number;
-  };
+/** What axios-retry keeps on the request config between attempts. */
+function retryState(config: InternalAxiosRequestConfig | undefined): IAxiosRetryConfigExtended {
+  return config?.['axios-retry'] ?? {};
 }
 
 const encodeQuery = (value: string) => encodeURIComponent(value).replace(/%20/g, '+');

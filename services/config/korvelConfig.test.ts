@@ -1,4 +1,4 @@
-import { LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { MemoryReachability } from '../../platform/memory/reachability';
 import { clearReachability, setReachability } from '../../platform/reachability';
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';

@@ -1,4 +1,4 @@
-import { createTestStore, TestStore } from '../../test/localStore';
+import { createTestStore, type TestStore } from '../../test/localStore';
 import { logger } from '../Logger';
 import { DBClientImpl, getClient } from './Client';
 import { initializeDBClient } from './setup';

@@ -1,10 +1,10 @@
 import {
-  SqlParam,
-  SqlResult,
-  SqlRow,
-  SqlStatement,
-  SqliteDatabase,
-  SqliteDriver,
+  type SqlParam,
+  type SqlResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqliteDatabase,
+  type SqliteDriver,
   getSqliteDriver,
 } from '../../platform/sqlite';
 import { createSlot } from '../../platform/slot';

@@ -1,4 +1,4 @@
-import { SqliteDriver, getSqliteDriver } from '../../platform/sqlite';
+import { type SqliteDriver, getSqliteDriver } from '../../platform/sqlite';
 import { logger } from '../Logger';
 import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
 import { SecureStorageKeys } from '../storage/StorageKeys';

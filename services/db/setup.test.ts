@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3-multiple-ciphers';
-import { createTestStore, TestStore } from '../../test/localStore';
+import { createTestStore, type TestStore } from '../../test/localStore';
 import { logger } from '../Logger';
 import { getClient } from './Client';
 import { DATABASE_KEY_STORAGE_KEY } from './databaseKey';

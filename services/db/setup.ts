@@ -4,7 +4,7 @@ import { DBClientImpl, clientInitialized, close, getClient, setClient } from './
 import { DATABASE_NAME, prepareDatabaseKey } from './databaseKey';
 import { ensureConversationFtsVTableExists, ensureTalkersFtsVTableExists } from './fts';
 import {
-  ColumnDefinition,
+  type ColumnDefinition,
   TableColumns,
   TableCreationOrder,
   TableIndexes,

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
-import type { ApiCallResult, ApiClientImpl } from '../apis/ApiClientImpl';
-import { DefaultApiTimeout } from '../apis/constants';
-import type { HeaderMap } from '../apis/headers';
+import type { ApiCallResult, RestSession } from '../transport/callResult';
+import { DefaultApiTimeout } from '../transport/constants';
+import type { HeaderMap } from '../transport/headers';
 import { getMultipart, type FilePart } from '../../platform/multipart';
 
 /** A presigned form upload: the storage URL and the text fields that must precede the file. */
@@ -43,7 +43,7 @@ export class MediaHostClient {
   static headTimeoutMs = DefaultApiTimeout;
 
   constructor(
-    private readonly api: ApiClientImpl,
+    private readonly api: RestSession,
     private readonly http: AxiosInstance = createPlainHttpClient(),
   ) {}
 

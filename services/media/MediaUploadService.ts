@@ -1,9 +1,9 @@
 import { getClock } from '../../platform/clock';
 import { getFileSystem } from '../../platform/fileSystem';
 import { getMd5 } from '../../platform/md5';
-import type { ApiClientImpl } from '../apis/ApiClientImpl';
-import { apiPath } from '../apis/apiPath';
-import { basicCredentials, defaultHeaders, type HeaderMap } from '../apis/headers';
+import type { ApiCallResult, RestSession } from '../transport/callResult';
+import { apiPath } from '../transport/apiPath';
+import { basicCredentials, defaultHeaders, type HeaderMap } from '../transport/headers';
 import { getFileUri, getMimeTypeFromPath } from '../display/filePaths';
 import { ContentValidationStatus } from '../enums';
 import { logger } from '../Logger';
@@ -30,6 +30,18 @@ export interface FileLink {
 export interface FileLinkAnswer {
   link: { id: number | string; [key: string]: unknown };
   meta?: unknown;
+}
+
+/** The session as the uploads use it: the REST verbs and the media-host requests. */
+export interface MediaSession extends RestSession {
+  getUploadUrl(
+    md5: string,
+    contentType: string,
+    fileName: string,
+  ): Promise<ApiCallResult<{ url?: PresignedUpload }>>;
+  uploadContent(uri: string, type: string, md5: string): Promise<ApiCallResult<ContentUploadResult>>;
+  transcodeVideo(md5: string, orientation: string): Promise<ApiCallResult>;
+  isTranscodeCompleted(md5: string): Promise<ApiCallResult>;
 }
 
 export const VALIDATION_MAX_ATTEMPTS = 90;
@@ -59,8 +71,8 @@ export class MediaUploadService {
   static readonly VALIDATION_POLL_INTERVAL = VALIDATION_POLL_INTERVAL;
 
   constructor(
-    private readonly getApi: () => ApiClientImpl,
-    private readonly makeHost: (api: ApiClientImpl) => MediaHostClient = (api) => new MediaHostClient(api),
+    private readonly getApi: () => MediaSession,
+    private readonly makeHost: (api: MediaSession) => MediaHostClient = (api) => new MediaHostClient(api),
   ) {}
 
   private get host(): MediaHostClient {

@@ -7,7 +7,7 @@ import {
   getMediaMessageUri,
   getUrlWithSizeParams,
   getWebpImageParams,
-  MediaMessageFields,
+  type MediaMessageFields,
 } from './mediaUrls';
 
 const MD5 = '0cc175b9c0f1b6a831c399e269772661';

@@ -1,4 +1,4 @@
-import { MemoryMqttClient, MemoryMqttPlatform } from '../../platform/memory/mqtt';
+import { type MemoryMqttClient, MemoryMqttPlatform } from '../../platform/memory/mqtt';
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
 import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
 import { logger } from '../Logger';

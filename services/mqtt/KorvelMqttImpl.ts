@@ -1,4 +1,4 @@
-import { getClock, TimerHandle } from '../../platform/clock';
+import { getClock, type TimerHandle } from '../../platform/clock';
 import { logger } from '../Logger';
 import { encodeMessageWrapper } from './codec';
 import type { MqttClientImpl } from './MqttClientImpl';

@@ -8,6 +8,7 @@ import { MqttStatusOpts } from '../enums';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
+import { installServiceListeners } from '../serviceListeners';
 import {
   clearMqttClient,
   connectMqtt,
@@ -22,6 +23,9 @@ const CLEAR_ERROR = 'You are trying to clear mqtt client before initializing it.
 const CONFIG = { real_time: { mqtt: { host: 'rt.example.test', websocket_port: 8443 } } };
 
 let platform: MemoryMqttPlatform;
+
+// The environment switches reach the clients through the listeners the app installs at start.
+beforeAll(() => installServiceListeners());
 
 beforeEach(() => {
   installMemoryFoundation();

@@ -1,12 +1,12 @@
 import { createSlot } from '../../platform/slot';
 import { getKorvelConfig } from '../config/korvelConfig';
-import { DeviceInfo } from '../deviceInfo';
-import { AppEnvironment } from '../environment';
+import type { DeviceInfo } from '../deviceInfo';
+import type { AppEnvironment } from '../environment';
 import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
+import { PubSub, type SubscriptionToken } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
-import { AuthRecord } from '../types/auth';
-import { KorvelConfig } from '../types/config';
+import type { AuthRecord } from '../types/auth';
+import type { KorvelConfig } from '../types/config';
 import { KorvelMqttImpl } from './KorvelMqttImpl';
 import { MqttClientImpl } from './MqttClientImpl';
 
@@ -54,12 +54,17 @@ export function clearMqttClient(): void {
 /** Presence and typing on whichever client the holder has at the time of each call. */
 export const KorvelMqttService = new KorvelMqttImpl(getMqttClient);
 
-// An environment switch retargets the existing client's host for its next connection.
-PubSub.subscribe(PubSubTopics.appEnvironmentUpdated, (_topic, environment?: AppEnvironment) => {
-  if (!slot.isSet() || !environment) return;
-  getKorvelConfig()
-    .then((config) => slot.peek()?.updateAppEnvironment(config, environment))
-    .catch((error) =>
-      logger.error({ name: 'MqttClient' }, 'Failed to update the MQTT environment due to error:', error),
-    );
-});
+/**
+ * An environment switch retargets the existing client's host for its next connection.
+ * Subscribed by `installServiceListeners` at app start, not on import.
+ */
+export function subscribeMqttToEnvironmentSwitches(): SubscriptionToken {
+  return PubSub.subscribe(PubSubTopics.appEnvironmentUpdated, (_topic, environment?: AppEnvironment) => {
+    if (!slot.isSet() || !environment) return;
+    getKorvelConfig()
+      .then((config) => slot.peek()?.updateAppEnvironment(config, environment))
+      .catch((error) =>
+        logger.error({ name: 'MqttClient' }, 'Failed to update the MQTT environment due to error:', error),
+      );
+  });
+}

@@ -1,12 +1,12 @@
 import { createNodeMqttPlatform } from '../../platform/node/mqtt';
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
-import { startTestBroker, TestBroker } from '../../test/mqttBroker';
+import { startTestBroker, type TestBroker } from '../../test/mqttBroker';
 import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
 import { MQTTSTATUS, MqttStatusOpts } from '../enums';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
-import { encodeMessageWrapper, MessageWrapper } from './codec';
+import { encodeMessageWrapper, type MessageWrapper } from './codec';
 import { KorvelMqttImpl } from './KorvelMqttImpl';
 import { MqttClientImpl } from './MqttClientImpl';
 

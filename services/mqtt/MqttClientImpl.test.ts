@@ -7,7 +7,7 @@ import { MQTTSTATUS, MqttStatusOpts } from '../enums';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
-import { KorvelConfig } from '../types/config';
+import type { KorvelConfig } from '../types/config';
 import { encodeMessageWrapper } from './codec';
 import { MqttClientImpl } from './MqttClientImpl';
 

@@ -1,20 +1,20 @@
 import {
   getMqttPlatform,
-  MqttConnectionLostResponse,
-  PlatformMqttClient,
-  PlatformMqttMessage,
+  type MqttConnectionLostResponse,
+  type PlatformMqttClient,
+  type PlatformMqttMessage,
 } from '../../platform/mqtt';
 import { NewRelic } from '../analytics/NewRelic';
 import { getMqttHost, getMqttWebsocketPort } from '../config/korvelConfig';
 import { MQTTSTATUS, MqttStatusOpts } from '../enums';
-import { AppEnvironment } from '../environment';
+import type { AppEnvironment } from '../environment';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
-import { DeviceInfo } from '../deviceInfo';
-import { AuthRecord } from '../types/auth';
-import { KorvelConfig } from '../types/config';
-import { decodeMessageWrapper, MessageWrapper } from './codec';
+import type { DeviceInfo } from '../deviceInfo';
+import type { AuthRecord } from '../types/auth';
+import type { KorvelConfig } from '../types/config';
+import { decodeMessageWrapper, type MessageWrapper } from './codec';
 
 export interface MqttConnectionOptions {
   host: string;

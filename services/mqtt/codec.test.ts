@@ -6,7 +6,7 @@ import {
   encodeInteraction,
   encodeMessageWrapper,
   encodePresence,
-  MessageWrapperInput,
+  type MessageWrapperInput,
 } from './codec';
 
 const hex = (text: string) =>

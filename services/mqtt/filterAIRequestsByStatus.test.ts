@@ -1,5 +1,5 @@
 import { openStore, USER_ADDRESS } from '../../test/korvelFixture';
-import { TestStore } from '../../test/localStore';
+import type { TestStore } from '../../test/localStore';
 import { KorvelService } from '../db/KorvelService';
 import { AIRequestStatusType } from '../enums';
 import { logger } from '../Logger';

@@ -1,5 +1,5 @@
 import { KorvelService } from '../db/KorvelService';
-import { AIRequestStatusType } from '../enums';
+import type { AIRequestStatusType } from '../enums';
 
 interface AIRequestEntry {
   status?: unknown;

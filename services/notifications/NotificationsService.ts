@@ -2,6 +2,8 @@ import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
 import { logger } from '../Logger';
 import { getInAppNotificationSettings } from '../config/settings';
+import { getPushNotifications, type PushNotification } from '../../platform/pushNotifications';
+import { handleNotificationAction } from './handleNotificationAction';
 
 type Token = ReturnType<typeof PubSub.subscribe>;
 
@@ -46,6 +48,22 @@ export class NotificationsService {
         error,
       );
     }
+  }
+
+  /**
+   * One received push: the payload's badge goes to the launcher and a tapped push is acted
+   * on. Showing it and waking the sync services belong to the full service.
+   */
+  async onNotification(notification: PushNotification | null | undefined): Promise<void> {
+    if (!notification || Object.keys(notification).length === 0) {
+      logger.info({ name: 'NotificationsService' }, 'Empty notification');
+      return;
+    }
+    const badge = Number(notification.data?.badge);
+    if (notification.data?.badge !== undefined && Number.isFinite(badge)) {
+      getPushNotifications().setApplicationIconBadgeNumber(badge);
+    }
+    if (notification.userInteraction) await handleNotificationAction(notification);
   }
 
   async stop(): Promise<void> {

@@ -1,4 +1,4 @@
-import { LocalBackend, startLocalBackend, type BackendModule } from '../../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend, type BackendModule } from '../../dev/backend/LocalBackend';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../apis/KorvelApiService';
 import { logger } from '../Logger';

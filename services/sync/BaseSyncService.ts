@@ -6,7 +6,7 @@ import { logger } from '../Logger';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 import { safeJsonParseObject } from '../json';
 import { KorvelService } from '../db/KorvelService';
-import { DefaultDebounceInterval } from '../apis/constants';
+import { DefaultDebounceInterval } from '../transport/constants';
 import type { Synchronizer } from './Synchronizer';
 
 /** A sync service's persisted state: its one-time back-fill and its paging cursors. */
@@ -24,7 +24,8 @@ export type SyncServiceState =
   | { intialized: true; dataSyncStatus: DataSyncStatus | undefined; synchronizerRunning?: boolean }
   | Record<string, never>;
 
-type DebouncedSync = ((...args: unknown[]) => Promise<unknown> | undefined) & { cancel(): void };
+/** The debounced on-demand sync: the run's completion, or nothing for a call inside the wait. */
+type DebouncedSync = ReturnType<typeof debounce<() => Promise<unknown>>>;
 
 /** What one run of the shared back-fill loop needs from its service. */
 export interface BackfillPlan {
@@ -91,7 +92,7 @@ export class BaseSyncService {
       this._debouncedSync = debounce(() => this.onDemandSync(), DefaultDebounceInterval, {
         leading: true,
         trailing: false,
-      }) as unknown as DebouncedSync;
+      });
     }
     return this._debouncedSync;
   }

@@ -1,5 +1,5 @@
 import { syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
-import { attachNavigationContainer } from '../../app/navigation/navigationRef';
+import { attachNavigationContainer } from '../navigation/navigationRef';
 import { rows } from '../../test/korvelFixture';
 import { expectResetToEndBackfill, expectWakeUpWhileStarted } from '../../test/syncServices';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';

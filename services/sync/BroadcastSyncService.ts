@@ -1,5 +1,5 @@
 import { getClock, type TimerHandle } from '../../platform/clock';
-import { navigationRef } from '../../app/navigation/navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
 import { BroadcastViewedEvent } from '../enums';
@@ -8,16 +8,12 @@ import { KorvelService } from '../db/KorvelService';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
+import type { BulletinsAnswer } from '../apis/endpoints/bulletins';
 
 const caller = { name: 'BroadcastSyncService' };
 const NAVIGATION_RETRY_MS = 1000;
 
 type Row = Record<string, any>;
-
-interface BulletinsAnswer {
-  bulletins?: Row[];
-  meta?: { code?: number };
-}
 
 /**
  * Keeps the stored broadcasts in step with the server and drives the urgent-broadcast

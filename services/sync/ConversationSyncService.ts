@@ -9,21 +9,16 @@ import { getKorvelApiService } from '../apis/KorvelApiService';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
-import { DefaultSyncInterval } from '../apis/constants';
+import { DefaultSyncInterval } from '../transport/constants';
 import { withInteraction } from '../analytics/interactions';
 import { MessagesSyncService } from './MessagesSyncService';
 import { RequestSyncService } from './RequestSyncService';
+import type { ConversationsAnswer } from '../apis/endpoints/conversations';
 
 const caller = { name: 'ConversationSyncService' };
 export const CONVERSATIONS_SYNC_CONFIG_KEY = 'conversations_sync_config';
 
 type Row = Record<string, any>;
-
-interface ConversationsAnswer {
-  conversations?: Row[];
-  removed_participations?: Row[];
-  meta?: { code?: number; newest_cursor?: string; oldest_cursor?: string };
-}
 
 /**
  * Keeps the stored conversations, with their messages, participations and people, in step

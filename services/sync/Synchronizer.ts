@@ -5,7 +5,7 @@ import { getReachability, type ReachabilityState } from '../../platform/reachabi
 import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
 import { logger } from '../Logger';
-import { DefaultSyncInterval } from '../apis/constants';
+import { DefaultSyncInterval } from '../transport/constants';
 
 export interface SynchronizerOptions {
   /** Period of the repeating timer, ms. */

@@ -6,19 +6,14 @@ import { getKorvelApiService } from '../apis/KorvelApiService';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
-import { DefaultSyncInterval } from '../apis/constants';
+import { DefaultSyncInterval } from '../transport/constants';
 import { withInteraction } from '../analytics/interactions';
+import type { TalkersAnswer } from '../apis/endpoints/people';
 
 const caller = { name: 'TalkersSyncService' };
 const TEN_BLANKS = '          ';
 
 type Row = Record<string, any>;
-
-interface TalkersPage {
-  talkers?: Row[];
-  removed_talkers?: Row[];
-  meta?: { code?: number; domain_talker_count?: number };
-}
 
 /**
  * Fills and maintains the local directory of talkers: a resumable back-fill from the newest
@@ -64,25 +59,25 @@ export class TalkersSyncService extends BaseSyncService {
     await this.resetSyncConfig();
   }
 
-  private async fetchPage(side: 'before' | 'after'): Promise<TalkersPage | undefined> {
+  private async fetchPage(side: 'before' | 'after'): Promise<TalkersAnswer | undefined> {
     const timestamp = side === 'before' ? this.syncConfig.beforeTimestamp : this.syncConfig.afterTimestamp;
     const id = side === 'before' ? this.syncConfig.beforeId : this.syncConfig.afterId;
     const params: Record<string, unknown> = { [`${side}_timestamp`]: timestamp ?? '' };
     if (id !== undefined && id !== null && id !== '') params[`${side}_id`] = id;
     params.limit = this.LIMIT;
     params.include = ['user_properties'];
-    const answer: TalkersPage | null | undefined = await getKorvelApiService().fetchTalkers(params);
+    const answer: TalkersAnswer | null | undefined = await getKorvelApiService().fetchTalkers(params);
     return answer && answer.meta?.code === 200 ? answer : undefined;
   }
 
   /** Stores a page; one without its talkers list is a fault of the server, unlike an empty list. */
-  private async store(page: TalkersPage): Promise<Row[]> {
+  private async store(page: TalkersAnswer): Promise<Row[]> {
     if (!Array.isArray(page.talkers)) throw new Error('Answer has no talkers list');
     await KorvelService.bulkTalkerInsertOrReplace(page.talkers, page.removed_talkers ?? []);
     return page.talkers;
   }
 
-  async fetchOlder(pass = this.beginPass()): Promise<TalkersPage | undefined> {
+  async fetchOlder(pass = this.beginPass()): Promise<TalkersAnswer | undefined> {
     const page = await this.fetchPage('before');
     if (!page || this.overtaken(pass)) return undefined;
     const talkers = await this.store(page);

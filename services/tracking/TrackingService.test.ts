@@ -1,5 +1,5 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
-import { LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { usageTrackingModule } from '../../dev/backend/modules/usageTracking';
 import { setBuildConfig } from '../../platform/buildConfig';
 import { memoryBuildConfig } from '../../platform/memory/buildConfig';

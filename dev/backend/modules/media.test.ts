@@ -4,8 +4,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeMultipart } from '../../../platform/node/multipart';
-import { LocalBackend, startLocalBackend } from '../LocalBackend';
-import { mediaBackend, MediaBackend } from './media';
+import { type LocalBackend, startLocalBackend } from '../LocalBackend';
+import { mediaBackend, type MediaBackend } from './media';
 
 let backend: LocalBackend;
 let media: MediaBackend;

@@ -2,9 +2,9 @@ import axios from 'axios';
 import { logger } from '../../Logger';
 import { getNewRelicLogApiKey, getNewRelicLogApiUrl, isProductionApp } from '../../environment';
 import { describeHttpError } from '../createHttpClient';
-import { defaultHeaders } from '../headers';
+import { defaultHeaders } from '../../transport/headers';
 import { urlScheme } from '../urlScheme';
-import type { ApiCallResult } from '../ApiClientImpl';
+import type { ApiCallResult } from '../../transport/callResult';
 
 /**
  * Requests to absolute URLs outside the REST API: no session credentials, no base URL, no
@@ -59,5 +59,3 @@ export const outsideRequests = {
     return Promise.reject();
   },
 };
-
-export type OutsideRequests = typeof outsideRequests;

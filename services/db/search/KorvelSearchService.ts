@@ -7,7 +7,7 @@ import type { Row } from '../queries/sql';
 import { parseTalkerProperties, type TalkerRecord } from '../queries/talkers';
 import { TableNames } from '../schema';
 import {
-  SqlFragment,
+  type SqlFragment,
   buildMatchScore,
   directoryFtsQuery,
   escapeFtsString,

@@ -1,16 +1,16 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { setFileViewer } from '../../platform/fileViewer';
-import { setMediaCompressor } from '../../platform/mediaCompressor';
-import { MemoryFileViewer } from '../../platform/memory/fileViewer';
-import { MemoryMediaCompressor } from '../../platform/memory/mediaCompressor';
-import { createTestStore, type TestStore } from '../../test/localStore';
-import { startMediaWorld, type MediaWorld } from '../../test/mediaWorld';
-import { CacheManager } from '../CacheManager';
-import type { Broadcast, Message } from '../db/records';
-import { KorvelService } from '../db/KorvelService';
-import { initializeDBClient } from '../db/setup';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import { setFileViewer } from '../platform/fileViewer';
+import { setMediaCompressor } from '../platform/mediaCompressor';
+import { MemoryFileViewer } from '../platform/memory/fileViewer';
+import { MemoryMediaCompressor } from '../platform/memory/mediaCompressor';
+import { createTestStore, type TestStore } from '../test/localStore';
+import { startMediaWorld, type MediaWorld } from '../test/mediaWorld';
+import { CacheManager } from './CacheManager';
+import type { Broadcast, Message } from './db/records';
+import { KorvelService } from './db/KorvelService';
+import { initializeDBClient } from './db/setup';
+import { PubSub } from './PubSub';
+import { PubSubTopics } from './PubSubTopics';
 import {
   convertFileIfNeeded,
   editMessage,

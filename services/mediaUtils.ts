@@ -1,19 +1,19 @@
-import { getFileSystem } from '../../platform/fileSystem';
-import { getFileViewer } from '../../platform/fileViewer';
-import { getMediaCompressor } from '../../platform/mediaCompressor';
-import { getKorvelApiService } from '../apis/KorvelApiService';
-import { CacheManager } from '../CacheManager';
-import type { Broadcast, Message } from '../db/records';
-import { KorvelService } from '../db/KorvelService';
-import { getFileUri } from '../display/filePaths';
-import { ImageFileTypes } from '../enums';
-import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
-import { isTranslationReady, t } from '../translation';
-import { SUPPORTED_IMAGE_TYPES, SUPPORTED_VIDEO_TYPES } from './mediaConstants';
-import { firstAttachment, getMD5FromUrl, type MediaAttachment } from './mediaUrls';
-import { isInsideDirectory, toSafeFileSegment } from './safeFileName';
+import { getFileSystem } from '../platform/fileSystem';
+import { getFileViewer } from '../platform/fileViewer';
+import { getMediaCompressor } from '../platform/mediaCompressor';
+import { getKorvelApiService } from './apis/KorvelApiService';
+import { CacheManager } from './CacheManager';
+import type { Broadcast, Message } from './db/records';
+import { KorvelService } from './db/KorvelService';
+import { getFileUri } from './display/filePaths';
+import { ImageFileTypes } from './enums';
+import { logger } from './Logger';
+import { PubSub } from './PubSub';
+import { PubSubTopics } from './PubSubTopics';
+import { isTranslationReady, t } from './translation';
+import { SUPPORTED_IMAGE_TYPES, SUPPORTED_VIDEO_TYPES } from './media/mediaConstants';
+import { firstAttachment, getMD5FromUrl, type MediaAttachment } from './media/mediaUrls';
+import { isInsideDirectory, toSafeFileSegment } from './media/safeFileName';
 
 const MD5_TEXT = /^[0-9a-fA-F]{32}$/;
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { FileTypes, ImageFileTypes, VideoFileTypes } from '../enums';
-import { getFileIcon } from './fileIcon';
+import { FileTypes, ImageFileTypes, VideoFileTypes } from '../../services/enums';
+import { getFileIcon } from './FileIcon';
 
 describe('getFileIcon', () => {
   it.each([

@@ -1,6 +1,6 @@
-import type { EndpointHost } from '../apis/endpoints/EndpointHost';
-import type { HeaderMap } from '../apis/headers';
-import { MediaUploadService } from './MediaUploadService';
+import type { EndpointHost } from './EndpointHost';
+import type { HeaderMap } from '../../transport/headers';
+import { MediaUploadService } from '../../media/MediaUploadService';
 
 const service = (host: EndpointHost) => new MediaUploadService(host.getApiClient);
 
@@ -40,5 +40,3 @@ export const mediaEndpoints = {
     return service(this).getMediaAccessToken(md5);
   },
 };
-
-export type MediaEndpoints = typeof mediaEndpoints;

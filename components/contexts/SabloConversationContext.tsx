@@ -1,0 +1,19 @@
+import React, { createContext, useMemo, useState, type ReactNode } from 'react';
+import type { Conversation } from '../../services/db/records';
+
+export interface SabloConversationContextValue {
+  /** The device-only assistant conversation shown before the server's first answer. */
+  conversation: Conversation | undefined;
+  setConversation(conversation: Conversation | undefined): void;
+}
+
+export const SabloConversationContext = createContext<SabloConversationContextValue>({
+  conversation: undefined,
+  setConversation: () => undefined,
+});
+
+export function SabloConversationProvider({ children }: { children?: ReactNode }) {
+  const [conversation, setConversation] = useState<Conversation | undefined>(undefined);
+  const value = useMemo(() => ({ conversation, setConversation }), [conversation]);
+  return <SabloConversationContext.Provider value={value}>{children}</SabloConversationContext.Provider>;
+}

@@ -1,0 +1,58 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { fileIconKind, type FileIconKind, type MimeType } from '../../services/display/fileKinds';
+import { Colors } from '../theme/Colors';
+
+const LABELS: Record<FileIconKind, string> = {
+  archive: 'ZIP',
+  doc: 'DOC',
+  jpg: 'JPG',
+  png: 'PNG',
+  mov: 'MOV',
+  mp4: 'MP4',
+  pdf: 'PDF',
+  presentation: 'PPT',
+  sheet: 'XLS',
+  unknown: 'FILE',
+};
+
+export const FILE_ICON_SIZE = 30;
+export const FILE_ICON_TINT = Colors.korvel_very_light_gray;
+
+/**
+ * A 30 by 30 file-type icon: a page outline with the kind written on it, in the light grey
+ * that file rows draw on their dark file area.
+ */
+export function FileIcon({ mimeType }: { mimeType: MimeType }) {
+  const kind = fileIconKind(mimeType);
+  return (
+    <View testID={`file-icon-${kind}`} accessibilityLabel={`${LABELS[kind]} file`} style={styles.page}>
+      <Text style={styles.label} numberOfLines={1} allowFontScaling={false}>
+        {LABELS[kind]}
+      </Text>
+    </View>
+  );
+}
+
+export function getFileIcon(mimeType: MimeType) {
+  return <FileIcon mimeType={mimeType} />;
+}
+
+const styles = StyleSheet.create({
+  page: {
+    width: FILE_ICON_SIZE,
+    height: FILE_ICON_SIZE,
+    borderWidth: 1.5,
+    borderColor: FILE_ICON_TINT,
+    borderRadius: 3,
+    borderTopRightRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 3,
+  },
+  label: {
+    color: FILE_ICON_TINT,
+    fontSize: 8,
+    fontWeight: '700',
+  },
+});

@@ -1,0 +1,285 @@
+/**
+ * The demo organisation the local back end is filled with for `npm start` and the browser
+ * tests: people with presence, conversations of every kind with messages and media, a hotline
+ * with open and claimed requests, broadcasts and the assistant's conversation.
+ *
+ * Everything is derived from fixed lists and a reference time, so the same time gives the same
+ * organisation, ids included; tests import `DEMO_SIGN_IN` and `SEED_IDS` instead of repeating
+ * numbers.
+ */
+import type { BackendModule } from './LocalBackend';
+import { syncBackfillsModule } from './modules/syncBackfills';
+import { syncChangesModule } from './modules/syncChanges';
+
+type Row = Record<string, any>;
+
+/** The demo user: the address to sign in with, and the access token the back end accepts for it. */
+export const DEMO_SIGN_IN = Object.freeze({
+  address: 'dana.reyes@demo.korvel.test',
+  accessToken: 'demo-access-token',
+});
+
+export const DEMO_ORGANIZATION = Object.freeze({ id: 700, name: 'Northwind Field Services' });
+
+const FIRST_NAMES = [
+  'Amir', 'Beatriz', 'Chen', 'Dmitri', 'Elif', 'Farah', 'Gustavo', 'Hana', 'Ivan', 'Jonas',
+  'Keiko', 'Liam', 'Maya', 'Nikolai', 'Olga', 'Priya', 'Quentin', 'Rosa', 'Samuel', 'Tamar',
+  'Umar', 'Vera', 'Wei', 'Ximena', 'Yusuf', 'Zoe', 'Anders', 'Bianca', 'Carlos', 'Dalia',
+  'Emeka', 'Fiona', 'Goran', 'Helga', 'Isaac', 'Julia', 'Kofi',
+]; // prettier-ignore
+const LAST_NAMES = [
+  'Haddad', 'Souza', 'Wang', 'Petrov', 'Yilmaz', 'Khan', 'Moreno', 'Sato', 'Novak', 'Berg',
+  'Tanaka', 'Walsh', 'Cohen', 'Volkov', 'Ivanova', 'Sharma', 'Dubois', 'Ortiz', 'Mensah', 'Levi',
+  'Farouk', 'Lindqvist', 'Zhang', 'Ruiz', 'Demir', 'Keller', 'Nilsson', 'Rossi', 'Mendes', 'Aziz',
+  'Okafor', 'Byrne', 'Horvat', 'Schmidt', 'Adler', 'Costa', 'Asante',
+]; // prettier-ignore
+const ROLES = ['Technician', 'Dispatcher', 'Site lead', 'Field engineer', 'Inspector', 'Driver'];
+
+const ME_ID = 1001;
+const FIRST_COLLEAGUE_ID = 1002;
+const HOTLINE_ID = 1100;
+const ASSISTANT_ID = 1101;
+
+/** Ids of the seeded records that tests refer to. */
+export const SEED_IDS = Object.freeze({
+  me: ME_ID,
+  /** The colleagues, in list order. */
+  colleagues: Object.freeze(FIRST_NAMES.map((_, i) => FIRST_COLLEAGUE_ID + i)),
+  hotline: HOTLINE_ID,
+  assistant: ASSISTANT_ID,
+  conversations: Object.freeze({
+    /** One-to-one conversations, 2001.. */
+    oneToOne: Object.freeze([2001, 2002, 2003, 2004, 2005, 2006, 2007, 2008]),
+    /** Group conversations, 2101.. */
+    groups: Object.freeze([2101, 2102, 2103, 2104, 2105]),
+    muted: 2103,
+    /** Conversations with messages the demo user has not read. */
+    unread: Object.freeze([2001, 2002, 2101, 2102]),
+    withMention: 2102,
+    hotline: 2201,
+    assistant: 2301,
+  }),
+  requests: Object.freeze({ open: Object.freeze([3001, 3002]), claimed: Object.freeze([3003]) }),
+  broadcasts: Object.freeze({ urgentUnacknowledged: 4001, info: Object.freeze([4002, 4003]) }),
+});
+
+/** The fixed reference time of tests; `npm start` passes its own start time. */
+export const SEED_TIME = Date.parse('2026-04-01T12:00:00.000Z');
+
+export interface DemoSeed {
+  talkers: Row[];
+  conversations: Row[];
+  requests: Row[];
+  bulletins: Row[];
+  /** Presence per address: 1 active, 0 away (the others have none). */
+  presence: Record<string, number>;
+  authorization: Row;
+}
+
+const slug = (text: string) => text.toLowerCase().replace(/[^a-z]+/g, '.');
+
+export function demoSeed(now: number = SEED_TIME): DemoSeed {
+  const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
+
+  const me: Row = {
+    id: ME_ID,
+    first_name: 'Dana',
+    last_name: 'Reyes',
+    address: DEMO_SIGN_IN.address,
+    work_address: DEMO_SIGN_IN.address,
+    description: 'Operations manager',
+    registered: true,
+    timestamp: at(600),
+  };
+  const colleagues: Row[] = FIRST_NAMES.map((first, i) => ({
+    id: FIRST_COLLEAGUE_ID + i,
+    first_name: first,
+    last_name: LAST_NAMES[i],
+    address: `${slug(first)}.${slug(LAST_NAMES[i])}@demo.korvel.test`,
+    work_address: `${slug(first)}.${slug(LAST_NAMES[i])}@demo.korvel.test`,
+    description: ROLES[i % ROLES.length],
+    registered: i % 9 !== 8,
+    status: i % 5 === 0 ? { emoji: '🚐', text: 'On site', expires_at: null } : null,
+    timestamp: at(700 + i),
+  }));
+  const hotline: Row = {
+    id: HOTLINE_ID,
+    first_name: 'IT Help Desk',
+    last_name: '',
+    address: 'it.help@demo.korvel.test',
+    hotline: true,
+    registered: true,
+    timestamp: at(800),
+  };
+  const assistant: Row = {
+    id: ASSISTANT_ID,
+    first_name: 'Sablo',
+    last_name: '',
+    address: 'sablo@demo.korvel.test',
+    bot_id: 1,
+    sablo: true,
+    registered: true,
+    timestamp: at(801),
+  };
+  const talkers = [me, ...colleagues, hotline, assistant];
+  const person = (id: number) => talkers.find((t) => t.id === id) as Row;
+  const brief = (t: Row) => ({
+    id: t.id,
+    address: t.address,
+    first_name: t.first_name,
+    last_name: t.last_name,
+  });
+
+  let messageId = 50_000;
+  const conversation = (
+    id: number,
+    minutesAgo: number,
+    members: number[],
+    lines: Array<[number, string, Row?]>,
+    extra: Row = {},
+    readUpTo = lines.length,
+  ): Row => {
+    const timestamp = at(minutesAgo);
+    const messages = lines.map(([talkerId, body, more], i) => ({
+      id: ++messageId,
+      conversation_id: id,
+      talker_id: talkerId,
+      talker: brief(person(talkerId)),
+      type: 'text',
+      style: 'default',
+      body,
+      timestamp: at(minutesAgo + (lines.length - 1 - i) * 3),
+      ...more,
+    }));
+    const lastViewed = readUpTo > 0 ? messages[readUpTo - 1].id : null;
+    return {
+      id,
+      timestamp,
+      created_at: at(minutesAgo + 10_000),
+      one_to_one: members.length === 1,
+      last_message_id: messages.at(-1)?.id ?? null,
+      last_viewed_message_id: lastViewed,
+      participations: [ME_ID, ...members].map((talkerId, i) => ({
+        id: id * 100 + i,
+        conversation_id: id,
+        participating: true,
+        talker_id: talkerId,
+        last_viewed_message_id: talkerId === ME_ID ? lastViewed : (messages.at(-1)?.id ?? null),
+        timestamp,
+        talker: brief(person(talkerId)),
+      })),
+      messages,
+      ...extra,
+    };
+  };
+  const c = (i: number) => FIRST_COLLEAGUE_ID + i;
+  const media = (kind: string, name: string, contentType: string): Row => ({
+    type: kind,
+    body: `d41d8cd98f00b204e9800998ecf8427${kind.length}`,
+    content_name: name,
+    content_type: contentType,
+  });
+
+  const conversations: Row[] = [
+    conversation(2001, 2, [c(0)], [[c(0), 'Morning! Are you at the depot today?'], [c(0), 'The van keys are at the front desk.']], {}, 0),
+    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.jpg', 'image/jpeg')], [c(1), 'And the walkthrough', media('video', 'walkthrough.mp4', 'video/mp4')]], {}, 1),
+    conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.m4a', 'audio/mp4')], [ME_ID, 'Thanks, listening now']]),
+    conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf', 'application/pdf')], [ME_ID, '👍', { type: 'thumb' }]]),
+    conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }) }], [ME_ID, 'On my way']]),
+    conversation(2006, 300, [c(5)], [[ME_ID, 'Shift swap on Friday works for me.'], [c(5), 'Great, thank you!']]),
+    conversation(2007, 900, [c(6)], [[c(6), 'Did the parts order go through?'], [ME_ID, 'Yes, arriving Tuesday.']]),
+    conversation(2008, 2000, [c(7)], [[ME_ID, 'Welcome to the team, Hana!'], [c(7), 'Thanks Dana!']]),
+    conversation(2101, 5, [c(8), c(9), c(10), c(11)], [[c(8), 'Crew North: briefing moved to 8:30.'], [c(9), 'Noted.'], [c(10), 'Bringing the ladder.']], { title: 'Crew North' }, 1),
+    conversation(2102, 15, [c(12), c(13), c(14)], [[c(12), 'Safety walk tomorrow.'], [c(13), '@Dana Reyes can you confirm the route?', { mentions: [{ talker: { id: ME_ID, address: DEMO_SIGN_IN.address }, start: 0, end: 11, name: 'Dana Reyes' }] }]], { title: 'Safety committee' }, 1),
+    conversation(2103, 60, [c(15), c(16), c(17), c(18), c(19)], [[c(15), 'Lunch order closes at 11.'], [c(16), 'Pizza again?']], { title: 'Depot social', muted_until: at(-7 * 24 * 60) }),
+    conversation(2104, 240, [c(20), c(21), c(22)], [[c(20), 'Route plan for the week', { type: 'route', route: { origin: 'Depot', destination: 'Harbour site' } }], [ME_ID, 'Looks good.']], { title: 'Dispatch' }),
+    conversation(2105, 1440, [c(23), c(24), c(25), c(26), c(27), c(28)], [[c(23), 'Quarterly numbers are in.'], [ME_ID, 'Nice work everyone.']], { title: 'Regional leads' }),
+    conversation(2201, 20, [HOTLINE_ID, c(29)], [[c(29), 'My tablet will not sync.'], [HOTLINE_ID, 'A technician will pick this up shortly.']], { title: 'Tablet will not sync' }, 1),
+    conversation(2301, 45, [ASSISTANT_ID], [[ME_ID, 'Summarise the open work orders.'], [ASSISTANT_ID, 'There are 4 open work orders, 2 of them due today.', { type: 'halvorn_ai_response', source_documents: [] }]], { title: 'Sablo', sablo: true }),
+  ]; // prettier-ignore
+
+  const request = (
+    id: number,
+    minutesAgo: number,
+    status: string,
+    creator: number,
+    extra: Row = {},
+  ): Row => ({
+    id,
+    status,
+    creator_id: creator,
+    bot_talker_id: HOTLINE_ID,
+    conversation_id: id === 3001 ? 2201 : null,
+    created_at: at(minutesAgo + 5),
+    last_queued_at: at(minutesAgo),
+    timestamp: at(minutesAgo),
+    marked_read: false,
+    ...extra,
+  });
+  const requests = [
+    request(3001, 20, 'pending', c(29), { click_action: 'claim' }),
+    request(3002, 50, 'pending', c(30), { click_action: 'claim' }),
+    request(3003, 90, 'claimed', c(31), { owner_id: ME_ID }),
+  ];
+
+  const sender = { id: c(32), first_name: FIRST_NAMES[32], last_name: LAST_NAMES[32] };
+  const bulletins: Row[] = [
+    { id: 4001, type: 'basic', title: 'Storm warning', body: 'All outdoor work stops at 14:00 today.', sender, timestamp: at(30) },
+    { id: 4002, type: 'info', title: 'New parking rules', body: 'The north lot is closed for resurfacing.', sender, timestamp: at(400), viewed_at: at(350) },
+    { id: 4003, type: 'info', title: 'Holiday schedule', body: 'The depot closes early on Friday.', sender, timestamp: at(3000), viewed_at: at(2900) },
+  ]; // prettier-ignore
+
+  const presence: Record<string, number> = {};
+  colleagues.forEach((t, i) => {
+    if (i % 3 === 0) presence[t.address] = 1;
+    else if (i % 3 === 1) presence[t.address] = 0;
+  });
+
+  const authorization = {
+    address: DEMO_SIGN_IN.address,
+    talker: me,
+    memberships: [
+      {
+        organization: { id: DEMO_ORGANIZATION.id, name: DEMO_ORGANIZATION.name, primary_organization: true },
+        abilities: ['broadcasts:create'],
+      },
+    ],
+  };
+  return { talkers, conversations, requests, bulletins, presence, authorization };
+}
+
+export interface DemoSeedOptions {
+  now?: number;
+  /** Where the app's MQTT client should connect, as the configuration answer names it. */
+  mqtt?: { host: string; port: number };
+}
+
+/** The back-end modules that serve the demo organisation, and the seed they serve. */
+export function demoSeedModules(options: DemoSeedOptions = {}): { seed: DemoSeed; modules: BackendModule[] } {
+  const seed = demoSeed(options.now);
+  const backfills = syncBackfillsModule({
+    conversations: seed.conversations,
+    talkers: seed.talkers,
+    bulletins: seed.bulletins,
+    relevantTalkers: seed.talkers.slice(1, 9).map((t) => ({ id: t.id, score: 1 })),
+  });
+  const changes = syncChangesModule({ requests: seed.requests, authorization: seed.authorization });
+  const config: BackendModule = (backend) => {
+    backend.route('api', 'GET', 'config', () => ({
+      body: {
+        config: {
+          high_security: false,
+          max_message_edit_period: 900,
+          real_time: {
+            mqtt: options.mqtt
+              ? { host: options.mqtt.host, websocket_port: options.mqtt.port, clean_session: true }
+              : null,
+            typing: { peer_timeout_ms: 5000 },
+          },
+        },
+        meta: { code: 200 },
+      },
+    }));
+  };
+  return { seed, modules: [backfills, changes, config] };
+}

@@ -1,0 +1,78 @@
+import WebSocket from 'ws';
+import { DEMO_SIGN_IN, SEED_IDS } from './backend/demoSeed';
+import { startLocalStack, type LocalStack } from './localStack';
+
+let stack: LocalStack;
+beforeAll(async () => {
+  stack = await startLocalStack();
+});
+afterAll(() => stack.stop());
+
+const basic = (address: string, token: string) =>
+  `Basic ${Buffer.from(`${address}:${token}`).toString('base64')}`;
+
+describe('the local stack', () => {
+  it('serves the demo organisation to the demo credentials only', async () => {
+    const api = stack.backend.url('api');
+    const ok = await fetch(`${api}/conversations`, {
+      headers: { authorization: basic(DEMO_SIGN_IN.address, DEMO_SIGN_IN.accessToken) },
+    });
+    const body = (await ok.json()) as { conversations: { id: number }[] };
+    expect(body.conversations.map((c) => c.id)).toEqual(
+      expect.arrayContaining([SEED_IDS.conversations.assistant, SEED_IDS.conversations.muted]),
+    );
+    const refused = await fetch(`${api}/conversations`, {
+      headers: { authorization: basic(DEMO_SIGN_IN.address, 'wrong') },
+    });
+    expect(refused.status).toBe(401);
+  });
+
+  it("answers the app's origin with CORS headers and its preflights, and no other origin", async () => {
+    const api = stack.backend.url('api');
+    const preflight = await fetch(`${api}/conversations`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: stack.appUrl,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-organization',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(stack.appUrl);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization,x-organization');
+    expect(stack.backend.requestsTo('api', 'OPTIONS' as never)).toEqual([]);
+
+    const foreign = await fetch(`${api}/config`, { headers: { origin: 'http://evil.test' } });
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    const own = await fetch(`${stack.backend.url('media')}/x`, { headers: { origin: stack.appUrl } });
+    expect(own.headers.get('access-control-allow-origin')).toBe(stack.appUrl);
+  });
+
+  it("lets only the app's pages (or clients without an origin) open the broker's WebSocket", async () => {
+    const url = `ws://${stack.broker.host}:${stack.broker.port}${stack.broker.path}`;
+    const opens = (origin?: string) =>
+      new Promise<boolean>((resolve) => {
+        const socket = new WebSocket(url, 'mqtt', origin ? { origin } : {});
+        socket.on('open', () => {
+          socket.close();
+          resolve(true);
+        });
+        socket.on('error', () => resolve(false));
+      });
+    expect(await opens(stack.appUrl)).toBe(true);
+    expect(await opens()).toBe(true);
+    expect(await opens('http://evil.test')).toBe(false);
+  });
+
+  it('tells the app where the broker is in the configuration answer', async () => {
+    const res = await fetch(`${stack.backend.url('api')}/config`, {
+      headers: { authorization: basic(DEMO_SIGN_IN.address, DEMO_SIGN_IN.accessToken) },
+    });
+    const { config } = (await res.json()) as { config: { real_time: { mqtt: unknown } } };
+    expect(config.real_time.mqtt).toEqual({
+      host: stack.broker.host,
+      websocket_port: stack.broker.port,
+      clean_session: true,
+    });
+  });
+});

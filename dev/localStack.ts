@@ -1,0 +1,99 @@
+/**
+ * Everything the app in the browser talks to, on loopback: the local back end filled with the
+ * demo organisation (REST, upload, storage, media, transcode, logs, tracking), the MQTT broker
+ * over WebSocket, and the web build served with the back end's addresses. `npm start` and the
+ * browser tests both start it.
+ */
+import { encodeMessageWrapper } from '../services/mqtt/codec';
+import { getPresenceTopicByUserAddress } from '../services/mqtt/topics';
+import { serveWebBuild, type WebBuildServer } from '../web/serveBuild';
+import { DEMO_SIGN_IN, demoSeedModules, type DemoSeed } from './backend/demoSeed';
+import { LocalBackend, type BackendHost, type BackendModule } from './backend/LocalBackend';
+import { startMqttBroker, type MqttBroker } from './backend/mqttBroker';
+import { mediaBackend } from './backend/modules/media';
+
+export interface LocalStackOptions {
+  /** The reference time of the seed (a fixed one keeps tests repeatable). */
+  now?: number;
+  /** Fixed ports; a missing one is chosen free. */
+  ports?: { web?: number; mqtt?: number } & Partial<Record<BackendHost, number>>;
+  /** The build folder to serve; `web/dist` by default. */
+  webDirectory?: string;
+  /** More routes, added after the demo organisation's (later routes win). */
+  modules?: BackendModule[];
+}
+
+export interface LocalStack {
+  backend: LocalBackend;
+  broker: MqttBroker;
+  web: WebBuildServer;
+  seed: DemoSeed;
+  /** The address to open. */
+  appUrl: string;
+  /** The build values the page gets (the back end's hosts). */
+  buildValues: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+export async function startLocalStack(options: LocalStackOptions = {}): Promise<LocalStack> {
+  const { web: webPort, mqtt: mqttPort, ...hostPorts } = options.ports ?? {};
+  const web = await serveWebBuild({ directory: options.webDirectory, port: webPort });
+  const stopped: Array<() => Promise<void>> = [() => web.close()];
+  try {
+    const broker = await startMqttBroker({
+      userName: DEMO_SIGN_IN.address,
+      password: DEMO_SIGN_IN.accessToken,
+      port: mqttPort,
+      allowedOrigin: web.url,
+    });
+    stopped.push(() => broker.close());
+    const { seed, modules } = demoSeedModules({
+      now: options.now,
+      mqtt: { host: broker.host, port: broker.port },
+    });
+    const backend = new LocalBackend({
+      modules: [...modules, mediaBackend(), ...(options.modules ?? [])],
+      allowedOrigin: web.url,
+      ports: hostPorts,
+    });
+    await backend.start();
+    stopped.push(() => backend.stop());
+    backend.requireCredentials(DEMO_SIGN_IN.address, DEMO_SIGN_IN.accessToken);
+
+    // Presence is retained, so the app sees who is online as soon as it subscribes.
+    const seconds = BigInt(Math.floor((options.now ?? Date.now()) / 1000));
+    for (const [address, state] of Object.entries(seed.presence)) {
+      const payload = encodeMessageWrapper({
+        presence: { active_status: state, seconds_since_epoch: seconds },
+      });
+      await broker.publish(getPresenceTopicByUserAddress(address), payload, { retain: true });
+    }
+
+    const buildValues: Record<string, string> = {
+      RUNTIME_ENV: 'DEV',
+      KORVEL_API_URL: backend.url('api'),
+      KORVEL_UPLOAD_URL: backend.url('upload'),
+      KORVEL_MEDIA_URL: backend.url('media'),
+      KORVEL_TRANSCODE_URL: backend.url('transcode'),
+      NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`,
+      ANALYTICS_TRACKING_URL: backend.url('track'),
+    };
+    web.setBuildValues(buildValues);
+    return {
+      backend,
+      broker,
+      web,
+      seed,
+      appUrl: web.url,
+      buildValues,
+      stop: () => stopAll(stopped),
+    };
+  } catch (error) {
+    await stopAll(stopped);
+    throw error;
+  }
+}
+
+async function stopAll(stops: Array<() => Promise<void>>): Promise<void> {
+  for (const stop of stops.reverse()) await stop().catch(() => undefined);
+}

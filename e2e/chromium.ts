@@ -1,0 +1,35 @@
+import { existsSync } from 'node:fs';
+
+/** Debian's and other distributions' usual places for a system Chromium. */
+const SYSTEM_CHROMIUM = ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
+
+/**
+ * The Chromium the browser tests drive: `CHROMIUM_PATH` when set, else the system's, else the
+ * one shipped inside the @sparticuz/chromium package (unpacked on first use), so a machine
+ * needs nothing beyond `npm ci`.
+ */
+export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH names no file: ${configured}`);
+    return configured;
+  }
+  const system = SYSTEM_CHROMIUM.find((candidate) => existsSync(candidate));
+  if (system) return system;
+  // Only its unpacked binary is taken: its own flag list turns web security off.
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return packaged.executablePath();
+}
+
+/**
+ * Our own flags: no background traffic to outside hosts (the test machines have no outside
+ * network), nothing first-run. Playwright adds headless mode and its sandbox handling.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-gpu',
+];

@@ -253,7 +253,7 @@ describe('options that follow route parameters', () => {
     'the photo viewer on a %s closes with a %d point icon, and has no button while hidden',
     (variant, size) => {
       const photo = byName(variant).get('PhotoView');
-      const right = optionsOf(photo).headerRight as () => { props: { iconSize: number } };
+      const right = optionsOf(photo).headerRight as unknown as () => { props: { iconSize: number } };
       expect(right().props.iconSize).toBe(size);
       expect(optionsOf(photo, { headerRightHidden: true }).headerRight).toBeUndefined();
       expect(optionsOf(photo)).toMatchObject({

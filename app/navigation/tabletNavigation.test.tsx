@@ -4,13 +4,16 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { setDeviceInfoSource } from '../../platform/deviceInfo';
 import { MemoryDeviceInfoSource } from '../../platform/memory/deviceInfo';
 import { installEnglishTranslations } from '../../test/englishTranslations';
+import type * as AuthProviderModule from '../session/AuthProvider';
+import type * as NavigationRefModule from './navigationRef';
+import type * as RootRoutesModule from './RootRoutes';
 
 // The navigators choose their variant when first imported: a tablet, installed before that.
 setDeviceInfoSource(new MemoryDeviceInfoSource({ tablet: true }));
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { RootRoutes } = require('./RootRoutes') as typeof import('./RootRoutes');
-const { navigationRef } = require('./navigationRef') as typeof import('./navigationRef');
-const { AuthContext } = require('../session/AuthProvider') as typeof import('../session/AuthProvider');
+const { RootRoutes } = require('./RootRoutes') as typeof RootRoutesModule;
+const { navigationRef } = require('./navigationRef') as typeof NavigationRefModule;
+const { AuthContext } = require('../session/AuthProvider') as typeof AuthProviderModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 installEnglishTranslations();

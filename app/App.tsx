@@ -103,12 +103,21 @@ export function App() {
 
   if (!environment) {
     return (
-      <View style={[styles.fill, styles.centred]} testID="app-loading">
-        <ActivityIndicator size="large" />
+      <View style={[styles.fill, styles.centred]} testID="app-root">
+        <ActivityIndicator size="large" testID="app-loading" />
       </View>
     );
   }
 
+  return (
+    <View style={styles.fill} testID="app-root">
+      <AppTree environment={environment} />
+    </View>
+  );
+}
+
+/** The app-wide providers, outermost first, around the route gates. */
+function AppTree({ environment }: { environment: AppEnvironment }) {
   return (
     <AnalyticsProvider>
       <ErrorBoundary onError={reportRenderError} fallback={<RenderFailure />}>

@@ -28,3 +28,13 @@ test('a store that fails gives the build default for this launch', async () => {
   ports.keyValue.failures.fail('get', new Error('disk I/O'));
   expect((await initializeAppEnvironment()).RUNTIME_ENV).toBe('DEV');
 });
+
+test("the build's own hosts win over the table's in the default", async () => {
+  installMemoryFoundation({
+    build: memoryBuildConfig({ RUNTIME_ENV: 'dev', KORVEL_API_URL: 'http://127.0.0.1:4010' }),
+  });
+  const environment = await initializeAppEnvironment();
+  expect(environment).toMatchObject({ RUNTIME_ENV: 'DEV', KORVEL_API_URL: 'http://127.0.0.1:4010' });
+  expect(environment.KORVEL_UPLOAD_URL).toBe(APP_ENVIRONMENT.Dev.KORVEL_UPLOAD_URL);
+  expect((await getAppEnvironment())?.KORVEL_API_URL).toBe('http://127.0.0.1:4010');
+});

@@ -1,6 +1,7 @@
-import { placeholderPiece } from '../placeholder';
+import React from 'react';
+import { PlaceholderView } from '../placeholder';
 
 /** The data-privacy gate; calls `setTermsCb(true)` once the user has accepted the terms. */
-export const DataPrivacyView = placeholderPiece<{ setTermsCb: (accepted: boolean) => void }>(
-  'DataPrivacyView',
-);
+export function DataPrivacyView({ setTermsCb }: { setTermsCb: (accepted: boolean) => void }) {
+  return <PlaceholderView title="DataPrivacyView" details={{ setTermsCb }} />;
+}

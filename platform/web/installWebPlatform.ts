@@ -1,11 +1,16 @@
 import { setAssetReader } from '../assetReader';
+import { setImageCache } from '../imageCache';
 import { setLocaleSource } from '../localeSource';
 import { setOrientationSource } from '../orientation';
+import { setPushNotifications } from '../pushNotifications';
 import { setRuntimePermissions } from '../permissions';
 import { setSystemAlert } from '../systemAlert';
 import { WebAssetReader } from './assetReader';
+import { webImageCache } from './imageCache';
+import { installComposerPorts } from './installComposerPorts';
 import { webLocaleSource } from './localeSource';
 import { webOrientationSource } from './orientation';
+import { WebPushNotifications } from './pushNotifications';
 import { webRuntimePermissions } from './permissions';
 import { webSystemAlert } from './systemAlert';
 
@@ -16,4 +21,7 @@ export async function installWebPlatform(): Promise<void> {
   setOrientationSource(webOrientationSource);
   setRuntimePermissions(webRuntimePermissions);
   setSystemAlert(webSystemAlert);
+  setPushNotifications(new WebPushNotifications());
+  setImageCache(webImageCache);
+  installComposerPorts();
 }

@@ -26,16 +26,6 @@ export function shouldRetryRequest(error: AxiosError): boolean {
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-/** Message, code and status only: an HTTP error object carries the request headers, credentials included. */
-export function describeHttpError(
-  error: unknown,
-): { message?: string; code?: string; status?: number } | unknown {
-  if (axios.isAxiosError(error)) {
-    return { message: error.message, code: error.code, status: error.response?.status };
-  }
-  return error instanceof Error ? { message: error.message } : error;
-}
-
 function requestUrl(config: { url?: string } | undefined): string {
   return redactPath(config?.url ?? '');
 }

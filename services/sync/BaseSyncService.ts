@@ -39,6 +39,11 @@ export interface BackfillPlan {
   pageSize: number;
   /** Runs before the next page is asked for, after a full page. */
   onFullPage?: () => void;
+  /**
+   * The cursor the next page would be asked with. A full page that leaves it where it was
+   * (a server repeating a page or ignoring the cursor) ends the back-fill instead of asking again.
+   */
+  cursor?: () => string | Promise<string>;
   /** Table whose rows are counted and logged when the back-fill completes. */
   table: string;
   /** The completion log text, without the count. */
@@ -48,11 +53,21 @@ export interface BackfillPlan {
 
 const TEN_BLANKS = '          ';
 
+/** The class side of a sync service: its one instance, and how the instance is made. */
+interface SyncServiceClass<S extends BaseSyncService, A extends unknown[]> {
+  new (...args: A): S;
+  instance: S | undefined;
+  readonly onDemandCreatesInstance: boolean;
+}
+
 /**
  * What every sync service shares: its persisted `SyncConfig`, a debounced on-demand sync,
- * a re-entry flag and a connectivity flag, plus the standard back-fill loop.
+ * a re-entry flag and a connectivity flag, plus the standard back-fill loop. On its class,
+ * each service has its one `instance`: `getInstance()` makes it when there is none (or when
+ * the one there cannot serve), `getSharedInstance()` only gives it, and the static
+ * `onDemandSync()` runs its debounced sync.
  */
-export class BaseSyncService {
+export abstract class BaseSyncService {
   fetchInProgress = false;
   syncConfig: SyncConfig = {};
   networkInfo: (() => void) | undefined = undefined;
@@ -62,6 +77,44 @@ export class BaseSyncService {
   synchronizer?: Synchronizer;
 
   static instance: BaseSyncService | undefined;
+
+  /**
+   * Whether the static `onDemandSync()` makes the instance it runs on; when false, a call
+   * before the instance exists does nothing. Each service keeps the rule its callers rely on.
+   */
+  static readonly onDemandCreatesInstance: boolean = true;
+
+  static getInstance<S extends BaseSyncService, A extends unknown[]>(
+    this: SyncServiceClass<S, A>,
+    ...args: A
+  ): S {
+    return BaseSyncService.instanceOf(this, args);
+  }
+
+  static getSharedInstance<S extends BaseSyncService, A extends unknown[]>(
+    this: SyncServiceClass<S, A>,
+  ): S | undefined {
+    return this.instance;
+  }
+
+  /** The instance's debounced on-demand sync (nothing without an instance it may not make). */
+  static async onDemandSync<S extends BaseSyncService>(this: SyncServiceClass<S, []>): Promise<unknown> {
+    const service = this.onDemandCreatesInstance ? BaseSyncService.instanceOf(this, []) : this.instance;
+    return service?.getDebouncedSync()();
+  }
+
+  private static instanceOf<S extends BaseSyncService, A extends unknown[]>(
+    cls: SyncServiceClass<S, A>,
+    args: A,
+  ): S {
+    if (!cls.instance || !cls.instance.canServe()) cls.instance = new cls(...args);
+    return cls.instance;
+  }
+
+  /** False when `getInstance()` must replace this instance with a new one. */
+  protected canServe(): boolean {
+    return true;
+  }
 
   /** Caller name of the log lines; each service sets its own (class names do not survive minifying). */
   protected logName = 'BaseSyncService';
@@ -169,9 +222,8 @@ export class BaseSyncService {
     throw new Error('Base class does not implement config name');
   }
 
-  async onDemandSync(): Promise<unknown> {
-    throw new Error('Method not implemented.');
-  }
+  /** One fetch of the service's data; what the debounced and the static on-demand syncs run. */
+  abstract onDemandSync(): Promise<unknown>;
 
   async reset(): Promise<void> {
     throw new Error('Method not implemented.');
@@ -305,6 +357,7 @@ export class BaseSyncService {
     const pass = this.beginPass();
     try {
       await this.setSyncInProgress();
+      const asked = await plan.cursor?.();
       const answer = await plan.fetchPage(pass);
       if (this.overtaken(pass)) return;
       if (!answer || answer.meta?.code !== 200) {
@@ -314,21 +367,53 @@ export class BaseSyncService {
       const rows = (answer as Record<string, unknown>)[plan.listKey];
       // An answer without its list is a fault of the server, unlike an empty list, which ends the back-fill.
       if (!Array.isArray(rows)) throw new Error(`Answer has no ${plan.listKey} list`);
-      if (rows.length === plan.pageSize) {
+      if (rows.length === plan.pageSize && !(await this.cursorStuck(plan.cursor, asked))) {
         plan.onFullPage?.();
         void this.runBackfill(plan, true);
         return;
       }
-      this.saveInBackground(this.setSyncDone());
-      const count = await KorvelService.getClient().customQuery(`SELECT COUNT(id) from ${plan.table}`);
-      logger.debug(
-        { name: this.logName },
-        `${plan.completedText}\n${TEN_BLANKS}${countLabel(plan.table)}${JSON.stringify(count)}`,
-      );
     } catch (error) {
       if (!this.overtaken(pass)) this.saveInBackground(this.setSyncFailed());
       logger.error({ name: this.logName }, plan.errorText, error);
+      return;
     }
+    if (this.overtaken(pass)) return;
+    this.saveInBackground(this.setSyncDone());
+    await this.logStoredCount(
+      plan.table,
+      (count) => `${plan.completedText}\n${TEN_BLANKS}${countLabel(plan.table)}${count}`,
+    );
+  }
+
+  /**
+   * True, with one warning, when the next page would be asked with the cursor just used: asking
+   * again would bring the same page for ever.
+   */
+  protected async cursorStuck(
+    cursor: (() => string | Promise<string>) | undefined,
+    asked: string | undefined,
+  ): Promise<boolean> {
+    if (!cursor || (await cursor()) !== asked) return false;
+    logger.warn(
+      { name: this.logName },
+      'Back-fill stopped: the server answered a full page without moving the cursor',
+    );
+    return true;
+  }
+
+  /**
+   * The completion line with the table's row count (as JSON), for debugging only: a failing
+   * count never turns a completed back-fill into a failed one.
+   */
+  protected async logStoredCount(table: string, line: (count: string) => string): Promise<void> {
+    let count: string;
+    try {
+      count = JSON.stringify(await KorvelService.getClient().customQuery(`SELECT COUNT(id) from ${table}`));
+    } catch (error) {
+      logger.debug({ name: this.logName }, line('(could not be read) due to error:'), error);
+      return;
+    }
+    logger.debug({ name: this.logName }, line(count));
   }
 }
 

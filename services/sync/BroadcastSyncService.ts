@@ -9,11 +9,11 @@ import { getKorvelApiService } from '../apis/KorvelApiService';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
 import type { BulletinsAnswer } from '../apis/endpoints/bulletins';
+import type { StoredRow } from '../types/storeRows';
+import type { ServerBroadcast } from '../types/serverRecords';
 
 const caller = { name: 'BroadcastSyncService' };
 const NAVIGATION_RETRY_MS = 1000;
-
-type Row = Record<string, any>;
 
 /**
  * Keeps the stored broadcasts in step with the server and drives the urgent-broadcast
@@ -150,7 +150,7 @@ export class BroadcastSyncService extends BaseSyncService {
    * Only one wait is ever pending, holding the newest list, and stop/reset cancel it, so
    * no stale list, and nothing of a signed-out user, is shown later.
    */
-  navigateToUrgentBroadcasts(unviewedUrgentBroadcasts: Row[]): void {
+  navigateToUrgentBroadcasts(unviewedUrgentBroadcasts: StoredRow[]): void {
     this.cancelNavigationRetry();
     if (navigationRef.isReady()) {
       navigationRef.navigate('UrgentBroadcasts', { unviewedUrgentBroadcasts });
@@ -167,14 +167,17 @@ export class BroadcastSyncService extends BaseSyncService {
     this.navigationRetry = undefined;
   }
 
-  async notifyBroadcastUpdate(broadcasts: Row[]): Promise<void> {
+  async notifyBroadcastUpdate(broadcasts: ServerBroadcast[]): Promise<void> {
     PubSub.publish(
       PubSubTopics.BroadcastsUpdated,
       broadcasts.map((b) => b.id),
     );
   }
 
-  async createDeliveryEvent(broadcast: Row, event: BroadcastViewedEvent | string): Promise<Row> {
+  async createDeliveryEvent(
+    broadcast: ServerBroadcast,
+    event: BroadcastViewedEvent | string,
+  ): Promise<ServerBroadcast> {
     try {
       await getKorvelApiService().createBroadcastDeliveryEvent(broadcast.id, event);
       if (event === BroadcastViewedEvent.closed && !broadcast.viewed_at) {
@@ -200,18 +203,5 @@ export class BroadcastSyncService extends BaseSyncService {
       logger.debug(caller, 'API did not return any broadcasts');
     }
     return answer;
-  }
-
-  static getInstance(): BroadcastSyncService {
-    if (!BroadcastSyncService.instance) BroadcastSyncService.instance = new BroadcastSyncService();
-    return BroadcastSyncService.instance;
-  }
-
-  static getSharedInstance(): BroadcastSyncService | undefined {
-    return BroadcastSyncService.instance;
-  }
-
-  static async onDemandSync(): Promise<unknown> {
-    return BroadcastSyncService.getInstance().getDebouncedSync()();
   }
 }

@@ -14,11 +14,11 @@ import { withInteraction } from '../analytics/interactions';
 import { MessagesSyncService } from './MessagesSyncService';
 import { RequestSyncService } from './RequestSyncService';
 import type { ConversationsAnswer } from '../apis/endpoints/conversations';
+import type { ConversationRecord } from '../db/queries/conversations';
+import type { ServerConversation, ServerParticipation } from '../types/serverRecords';
 
 const caller = { name: 'ConversationSyncService' };
 export const CONVERSATIONS_SYNC_CONFIG_KEY = 'conversations_sync_config';
-
-type Row = Record<string, any>;
 
 /**
  * Keeps the stored conversations, with their messages, participations and people, in step
@@ -43,9 +43,17 @@ export class ConversationSyncService extends BaseSyncService {
     id: 'ConversationSyncService',
   });
 
+  /** A push or a screen asking before the signed-in start made the instance runs nothing. */
+  static readonly onDemandCreatesInstance = false;
+
   constructor(auth?: AuthRecord) {
     super();
     this.auth = auth;
+  }
+
+  /** An instance made without the session's auth is replaced once the auth is given. */
+  protected canServe(): boolean {
+    return Boolean(this.auth);
   }
 
   configName(): string {
@@ -84,6 +92,7 @@ export class ConversationSyncService extends BaseSyncService {
     return this.runBackfill(
       {
         fetchPage: (pass) => this.fetchOlderConversations(pass),
+        cursor: () => this.oldestCursor(),
         listKey: 'conversations',
         pageSize: this.LIMIT,
         table: 'Conversation',
@@ -94,7 +103,7 @@ export class ConversationSyncService extends BaseSyncService {
     );
   }
 
-  async joinConversation(token: string): Promise<Row> {
+  async joinConversation(token: string): Promise<Partial<ConversationRecord>> {
     try {
       const answer = await getKorvelApiService().joinGroupConversation(token);
       const conversation = answer?.group_link?.conversation;
@@ -157,7 +166,7 @@ export class ConversationSyncService extends BaseSyncService {
     });
   }
 
-  handleNewMessages(conversations: Row[]): number[] {
+  handleNewMessages(conversations: ServerConversation[]): number[] {
     const me = this.auth?.talker?.id;
     const ids: number[] = [];
     for (const conversation of conversations) {
@@ -168,7 +177,7 @@ export class ConversationSyncService extends BaseSyncService {
     return ids;
   }
 
-  handleRemovedParticipation(participations: Row[]): void {
+  handleRemovedParticipation(participations: ServerParticipation[]): void {
     const ids = participations
       .filter(
         (p) =>
@@ -217,20 +226,6 @@ export class ConversationSyncService extends BaseSyncService {
       if (row?.timestamp) this._oldestCursor = row.timestamp;
     }
     return this._oldestCursor;
-  }
-
-  static getInstance(auth?: AuthRecord): ConversationSyncService {
-    const existing = ConversationSyncService.instance;
-    if (!existing || !existing.auth) ConversationSyncService.instance = new ConversationSyncService(auth);
-    return ConversationSyncService.instance!;
-  }
-
-  static getSharedInstance(): ConversationSyncService | undefined {
-    return ConversationSyncService.instance;
-  }
-
-  static async onDemandSync(): Promise<unknown> {
-    return ConversationSyncService.instance?.getDebouncedSync()();
   }
 
   /**

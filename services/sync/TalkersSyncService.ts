@@ -9,11 +9,10 @@ import { Synchronizer } from './Synchronizer';
 import { DefaultSyncInterval } from '../transport/constants';
 import { withInteraction } from '../analytics/interactions';
 import type { TalkersAnswer } from '../apis/endpoints/people';
+import type { ServerTalker } from '../types/serverRecords';
 
 const caller = { name: 'TalkersSyncService' };
 const TEN_BLANKS = '          ';
-
-type Row = Record<string, any>;
 
 /**
  * Fills and maintains the local directory of talkers: a resumable back-fill from the newest
@@ -71,7 +70,7 @@ export class TalkersSyncService extends BaseSyncService {
   }
 
   /** Stores a page; one without its talkers list is a fault of the server, unlike an empty list. */
-  private async store(page: TalkersAnswer): Promise<Row[]> {
+  private async store(page: TalkersAnswer): Promise<ServerTalker[]> {
     if (!Array.isArray(page.talkers)) throw new Error('Answer has no talkers list');
     await KorvelService.bulkTalkerInsertOrReplace(page.talkers, page.removed_talkers ?? []);
     return page.talkers;
@@ -110,8 +109,10 @@ export class TalkersSyncService extends BaseSyncService {
   async syncAllTalkers(continuation?: boolean): Promise<void> {
     if (!continuation && this.isSyncInProgress()) return;
     const pass = this.beginPass();
+    let completed: TalkersAnswer | undefined;
     try {
       await this.setSyncInProgress();
+      const asked = this.beforeCursor();
       await withInteraction(NewRelicInteractions.SynchronizerFetchAllTalkers, async () => {
         const page = await this.fetchOlder(pass);
         if (this.overtaken(pass)) return;
@@ -120,23 +121,32 @@ export class TalkersSyncService extends BaseSyncService {
           return;
         }
         const talkers = page.talkers ?? [];
-        if (talkers.length === this.LIMIT) {
+        if (talkers.length === this.LIMIT && !(await this.cursorStuck(() => this.beforeCursor(), asked))) {
           void this.syncAllTalkers(true);
           return;
         }
-        this.saveInBackground(this.setSyncDone());
-        const count = await KorvelService.getClient().customQuery('SELECT COUNT(id) from Talker');
-        logger.debug(
-          caller,
-          'TalkerSyncService completed syncing.' +
-            `\n${TEN_BLANKS}Organization Talker count: ${page.meta?.domain_talker_count}` +
-            `\n${TEN_BLANKS}DB Talker count (includes non org Talkers): ${JSON.stringify(count)}`,
-        );
+        completed = page;
       });
     } catch (error) {
       if (!this.overtaken(pass)) this.saveInBackground(this.setSyncFailed());
       logger.error(caller, 'Failed to sync all talkers due to error:', error);
+      return;
     }
+    if (!completed || this.overtaken(pass)) return;
+    this.saveInBackground(this.setSyncDone());
+    const total = completed.meta?.domain_talker_count;
+    await this.logStoredCount(
+      'Talker',
+      (count) =>
+        'TalkerSyncService completed syncing.' +
+        `\n${TEN_BLANKS}Organization Talker count: ${total}` +
+        `\n${TEN_BLANKS}DB Talker count (includes non org Talkers): ${count}`,
+    );
+  }
+
+  /** The back-fill's position: the oldest talker stored so far. */
+  private beforeCursor(): string {
+    return `${this.syncConfig.beforeTimestamp ?? ''}|${this.syncConfig.beforeId ?? ''}`;
   }
 
   async refresh(): Promise<void> {
@@ -145,14 +155,5 @@ export class TalkersSyncService extends BaseSyncService {
     if (this.overtaken(pass)) return;
     await this.fetchNewer(pass);
     if (!this.overtaken(pass)) this.saveInBackground(this.saveSyncConfig());
-  }
-
-  static getInstance(): TalkersSyncService {
-    if (!TalkersSyncService.instance) TalkersSyncService.instance = new TalkersSyncService();
-    return TalkersSyncService.instance;
-  }
-
-  static getSharedInstance(): TalkersSyncService | undefined {
-    return TalkersSyncService.instance;
   }
 }

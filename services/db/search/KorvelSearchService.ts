@@ -3,7 +3,6 @@ import { checkStringContainsSpecialChars } from '../../display/textOperations';
 import { getClient, type DBClientImpl } from '../Client';
 import { KorvelServiceImpl } from '../KorvelService';
 import type { ConversationRecord } from '../queries/conversations';
-import type { Row } from '../queries/sql';
 import { parseTalkerProperties, type TalkerRecord } from '../queries/talkers';
 import { TableNames } from '../schema';
 import {
@@ -15,10 +14,12 @@ import {
   ftsPhrase,
   getSearchWords,
   likeAnyOf,
+  searchableText,
   matchScoreExpression,
   peopleFtsQuery,
   titleFtsQuery,
 } from './searchText';
+import type { StoredRow } from '../../types/storeRows';
 
 // Local search while the user types. Text with ASCII punctuation is matched as a substring
 // (LIKE); other text goes through the trigram full-text index ranked by bm25 with per-search
@@ -133,6 +134,21 @@ function joinConditions(parts: readonly (SqlFragment | string | undefined | fals
   return { sql: texts.join(' AND '), params };
 }
 
+/**
+ * The arguments of a people search, in their order: the text, an extra condition (one of
+ * `SearchConditions`), an ordering (one of `SearchOrderings`), talker ids to leave out, and
+ * whether to leave out hotlines, hidden people and bots.
+ */
+export type TalkerSearchArgs = [
+  text: string,
+  extraWhere?: SearchCondition | '' | null,
+  orderBy?: SearchOrdering | null,
+  excludeIds?: readonly number[],
+  excludeHotlines?: boolean,
+  excludeHidden?: boolean,
+  excludeBots?: boolean,
+];
+
 export class KorvelSearchServiceImpl {
   private readonly queries: KorvelServiceImpl;
 
@@ -159,7 +175,7 @@ export class KorvelSearchServiceImpl {
   }
 
   /** The talkers of the rows' ids in the rows' order, with each row's `rank` when it has one. */
-  async fetchOrderedTalkers(rows: readonly Row[]): Promise<RankedTalker[]> {
+  async fetchOrderedTalkers(rows: readonly StoredRow[]): Promise<RankedTalker[]> {
     if (rows.length === 0) return [];
     const talkers = await this.queries.getTalkersById(rows.map((row) => Number(row.id)));
     const byId = new Map(talkers.map((talker) => [Number(talker.id), talker]));
@@ -174,7 +190,12 @@ export class KorvelSearchServiceImpl {
   }
 
   /** One page of directory people (no hotlines) matching any word of the text. */
-  async searchDirectoryTalker({ inputText, limit, offset }: DirectorySearchOptions): Promise<RankedTalker[]> {
+  async searchDirectoryTalker({
+    inputText: input,
+    limit,
+    offset,
+  }: DirectorySearchOptions): Promise<RankedTalker[]> {
+    const inputText = searchableText(input);
     const words = getSearchWords(inputText);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(inputText);
@@ -217,16 +238,19 @@ export class KorvelSearchServiceImpl {
    * must be one of `SearchConditions` and `SearchOrderings`.
    */
   async searchTalkers(
-    text: string,
-    extraWhere?: SearchCondition | '' | null,
-    orderBy?: SearchOrdering | null,
-    excludeIds: readonly number[] = [],
-    excludeHotlines = false,
-    excludeHidden = false,
-    excludeBots = false,
+    ...[
+      input,
+      extraWhere,
+      orderBy,
+      excludeIds = [],
+      excludeHotlines = false,
+      excludeHidden = false,
+      excludeBots = false,
+    ]: TalkerSearchArgs
   ): Promise<RankedTalker[]> {
     const extra = checkCondition(extraWhere);
     const ordering = checkOrdering(orderBy);
+    const text = searchableText(input);
     const words = getSearchWords(text);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(text);
@@ -275,7 +299,8 @@ export class KorvelSearchServiceImpl {
   }
 
   /** Conversations whose title matches, then conversations of matching people (not deduplicated). */
-  async searchConversations(text: string, groupsOnly = false): Promise<SearchConversation[]> {
+  async searchConversations(input: string, groupsOnly = false): Promise<SearchConversation[]> {
+    const text = searchableText(input);
     const words = getSearchWords(text);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(text);
@@ -326,18 +351,10 @@ export class KorvelSearchServiceImpl {
    * People and group conversations in one list: favourites first, people before
    * conversations, then by rank and recency; each item once.
    */
-  async searchTalkersAndConversations(
-    text: string,
-    extraWhere?: SearchCondition | '' | null,
-    orderBy?: SearchOrdering | null,
-    excludeIds: readonly number[] = [],
-    excludeHotlines = false,
-    excludeHidden = false,
-    excludeBots = false,
-  ): Promise<SearchItem[]> {
+  async searchTalkersAndConversations(...args: TalkerSearchArgs): Promise<SearchItem[]> {
     const [talkers, conversations] = await Promise.all([
-      this.searchTalkers(text, extraWhere, orderBy, excludeIds, excludeHotlines, excludeHidden, excludeBots),
-      this.searchConversations(text, true),
+      this.searchTalkers(...args),
+      this.searchConversations(args[0], true),
     ]);
     const sorted = [...talkers, ...conversations].sort(compareSearchItems);
     const seen = new Set<string>();

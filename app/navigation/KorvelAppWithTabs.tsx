@@ -134,7 +134,16 @@ function TabsNavigator({ variant, barLayout }: { variant: DeviceVariant; barLayo
   return (
     <Tabs.Navigator id="KorvelAppWithTabs" initialRouteName="Inbox" screenOptions={screenOptions}>
       {tabs.map((tab) => (
-        <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} options={tab.options} />
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarAccessibilityLabel: tab.name,
+            ...tab.options,
+          }}
+        />
       ))}
     </Tabs.Navigator>
   );

@@ -121,7 +121,9 @@ export default function SplitView({ state, descriptors, routeGetIdList }: SplitV
               header={header}
               style={options.screenStyle}
             >
-              {render()}
+              <View style={styles.pane} testID={`split-pane-${route.name}`}>
+                {render()}
+              </View>
             </Screen>
           );
         })}
@@ -170,4 +172,5 @@ export function createSplitNavigator() {
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
+  pane: { flex: 1 },
 });

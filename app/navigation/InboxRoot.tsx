@@ -6,6 +6,7 @@ import type { Theme } from '../../components/theme/themes';
 import { InboxHeader } from '../screens/inbox/InboxHeader';
 import { InboxScreen } from '../screens/inbox/InboxScreen';
 import { MessageSearchScreen } from '../screens/search/MessageSearchScreen';
+import { passRequestsOn } from './passRequestsOn';
 import { createSplitNavigator } from './split/createSplitNavigator';
 import {
   getTimelineScreenId,
@@ -29,6 +30,8 @@ export function useSplitPaneStyles() {
 }
 
 const Split = createSplitNavigator();
+// A request for "Home" from inside the panes is for the root's Home.
+const INBOX_ROOT_PASSES_ON = passRequestsOn(['Home']);
 const InboxStackNavigator = createNativeStackNavigator();
 const TimelineStackNavigator = createNativeStackNavigator();
 
@@ -36,7 +39,7 @@ const TimelineStackNavigator = createNativeStackNavigator();
 export function InboxRoot() {
   const panes = useSplitPaneStyles();
   return (
-    <Split.Navigator id="InboxRoot">
+    <Split.Navigator id="InboxRoot" UNSTABLE_router={INBOX_ROOT_PASSES_ON}>
       <Split.Left
         name="Home"
         component={InboxStack}

@@ -15,6 +15,7 @@ import { HeaderRight } from '../screens/calls/HeaderRight';
 import { ConversationInfoContainer } from '../screens/conversation/ConversationInfoContainer';
 import { TimelineHeader } from '../screens/timeline/TimelineHeader';
 import { TimelineScreen } from '../screens/timeline/TimelineScreen';
+import { passRequestsOn } from './passRequestsOn';
 import {
   getConversationFromRouteParam,
   getIdFromRouteParam,
@@ -36,11 +37,15 @@ export const TIMELINE_DRAWER_OPTIONS: DrawerNavigationOptions = {
   drawerStyle: { width: '95%' },
 };
 
+// Requests for these names are for the outer navigators that bear them too.
+const DRAWER_PASSES_ON = passRequestsOn(['Timeline', 'Home']);
+const TIMELINE_ROUTES_PASS_ON = passRequestsOn(['Home']);
+
 /** The tablet timeline pane once a conversation is chosen: one screen, the timeline with its drawer. */
 export function TimelineRoutes(props: PaneProps) {
   const initialParams = useInitParams(props);
   return (
-    <Stack.Navigator id="TimelineRoutes" initialRouteName="Home">
+    <Stack.Navigator id="TimelineRoutes" initialRouteName="Home" UNSTABLE_router={TIMELINE_ROUTES_PASS_ON}>
       <Stack.Screen
         name="Home"
         component={TimelineWithDrawer}
@@ -110,6 +115,7 @@ export function TimelineWithDrawer(props: PaneProps) {
       id="TimelineDrawer"
       screenOptions={TIMELINE_DRAWER_OPTIONS}
       drawerContent={drawerContent}
+      UNSTABLE_router={DRAWER_PASSES_ON}
     >
       <Drawer.Screen
         name="Timeline"

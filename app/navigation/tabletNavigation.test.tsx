@@ -76,4 +76,17 @@ describe('tablet navigation', () => {
     const split = inboxSplit()!;
     expect(split.routes[split.index]).toMatchObject({ name: 'Timeline', params: { id: '7' } });
   });
+
+  test('a newly opened conversation replaces the pane parameters, leaving no stale record', async () => {
+    await renderTablet();
+    act(() => navigationRef.navigate('Timeline', { conversation: { id: 5, one_to_one: true } }));
+    expect(inboxSplit()!.routes[1].params).toEqual({ conversation: { id: 5, one_to_one: true } });
+
+    act(() => navigationRef.navigate('Timeline', { id: 42 }));
+
+    expect(inboxSplit()!.routes[1].params).toEqual({ id: 42 });
+    expect(
+      await screen.findByText('{"id":"42","destinationRouteAfterConversationRemove":"Landing"}'),
+    ).toBeTruthy();
+  });
 });

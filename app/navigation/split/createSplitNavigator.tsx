@@ -139,6 +139,7 @@ export function SplitNavigator({
   children,
   screenListeners,
   screenOptions,
+  UNSTABLE_router,
 }: SplitNavigatorProps) {
   const { state, descriptors, render } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
@@ -146,7 +147,7 @@ export function SplitNavigator({
     TabActionHelpers<ParamListBase>,
     SplitNavigationOptions,
     SplitNavigationEventMap
-  >(TabRouter, { id, initialRouteName, children, screenListeners, screenOptions });
+  >(TabRouter, { id, initialRouteName, children, screenListeners, screenOptions, UNSTABLE_router });
   const routeGetIdList = useMemo(() => getRouteGetIdList(children), [children]);
   return render(
     <SplitView

@@ -53,6 +53,8 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
+        // The app, and the page the browser tests drive the ports through.
+        input: { main: path.join(webDir, 'index.html'), harness: path.join(webDir, 'harness.html') },
         onwarn(warning, warn) {
           // React libraries mark their modules "use client", which means nothing in a bundle.
           if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

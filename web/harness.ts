@@ -51,8 +51,17 @@ function signIn(user: { address: string; accessToken: string; talkerId: number; 
   return { auth, device };
 }
 
+/** What a promise came to, as text a test can compare: "ok <json>" or "<error name>: <message>". */
+function outcome(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    (value) => `ok ${JSON.stringify(value) ?? ''}`.trim(),
+    (error: Error) => `${error.name}: ${error.message}`,
+  );
+}
+
 const harness = {
   signIn,
+  outcome,
   platform,
   ports: {
     downloader: getDownloader,

@@ -1,4 +1,4 @@
-import type { BuildConfig } from '../buildConfig';
+import { buildConfigFromSettings, type BuildConfig } from '../buildConfig';
 import { BUILD_VALUES_ELEMENT_ID } from './buildValuesElement';
 
 /**
@@ -16,19 +16,7 @@ export function webBuildConfig(
   const supplied: Record<string, string> = {};
   for (const [key, value] of Object.entries(env)) if (typeof value === 'string') supplied[key] = value;
   Object.assign(supplied, pageValues(doc));
-  const values: Record<string, string | undefined> = {};
-  for (const key of keys) if (supplied[key] !== undefined) values[key] = supplied[key];
-  const secrets: Record<string, Record<string, string | undefined>> = {};
-  for (const runtime of runtimeEnvs) {
-    const own = (values.RUNTIME_ENV ?? '').toUpperCase() === runtime;
-    const entry: Record<string, string | undefined> = {};
-    for (const key of secretKeys) {
-      const value = supplied[`${runtime}_${key}`] ?? (own ? supplied[key] : undefined);
-      if (value !== undefined) entry[key] = value;
-    }
-    secrets[runtime] = entry;
-  }
-  return { values, secrets };
+  return buildConfigFromSettings(keys, secretKeys, runtimeEnvs, supplied);
 }
 
 function pageValues(doc: Document | undefined): Record<string, string> {

@@ -1,5 +1,8 @@
 import type { SqlStatement, SqlValue } from '../sqlite';
 
+/** The OPFS folder of the database files' pool; every file in it belongs to the pool. */
+export const POOL_DIRECTORY = '.korvel-sqlite';
+
 /** What the page asks of the SQLite worker; every request gets exactly one reply with its id. */
 export type SqliteRequest = { id: number } & (
   | { op: 'open'; name: string; key: string }

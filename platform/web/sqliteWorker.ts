@@ -10,14 +10,19 @@
  */
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { SqlRow, SqlStatement, SqlValue } from '../sqlite';
-import { checkDatabaseName, type SqliteReply, type SqliteRequest, type WorkerError } from './sqliteProtocol';
+import { StatementCache } from '../statementCache';
+import {
+  POOL_DIRECTORY,
+  checkDatabaseName,
+  type SqliteReply,
+  type SqliteRequest,
+  type WorkerError,
+} from './sqliteProtocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
 type Statement = ReturnType<Database['prepare']>;
 
-/** The pool's OPFS folder; every file in it belongs to the pool. */
-export const POOL_DIRECTORY = '.korvel-sqlite';
 const POOL_VFS = 'korvel-opfs-pool';
 const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
 const STATEMENT_CACHE_SIZE = 256;
@@ -29,7 +34,7 @@ interface CipherApi {
 
 interface OpenDatabase {
   db: Database;
-  statements: Map<string, Statement>;
+  statements: StatementCache<Statement>;
 }
 
 const scope = self as unknown as {
@@ -71,29 +76,13 @@ function database(handle: number): OpenDatabase {
   return open;
 }
 
-function prepare(open: OpenDatabase, sql: string): Statement {
-  let statement = open.statements.get(sql);
-  if (statement) {
-    open.statements.delete(sql);
-  } else {
-    statement = open.db.prepare(sql);
-    if (open.statements.size >= STATEMENT_CACHE_SIZE) {
-      const oldest = open.statements.keys().next().value as string;
-      open.statements.get(oldest)?.finalize();
-      open.statements.delete(oldest);
-    }
-  }
-  open.statements.set(sql, statement);
-  return statement;
-}
-
 function run(
   sqlite3: Sqlite3,
   open: OpenDatabase,
   sql: string,
   params: readonly SqlValue[],
 ): { rows: SqlRow[]; rowsAffected: number } {
-  const statement = prepare(open, sql);
+  const statement = open.statements.get(sql);
   try {
     if (params.length > 0 || statement.parameterCount > 0) statement.bind(params as SqlValue[]);
     const rows: SqlRow[] = [];
@@ -106,7 +95,6 @@ function run(
 }
 
 function closeDatabase(open: OpenDatabase): void {
-  for (const statement of open.statements.values()) statement.finalize();
   open.statements.clear();
   open.db.close();
 }
@@ -135,7 +123,12 @@ async function handle(request: SqliteRequest): Promise<unknown> {
         throw failure;
       }
       const handleId = nextHandle++;
-      databases.set(handleId, { db, statements: new Map() });
+      const statements = new StatementCache<Statement>(
+        STATEMENT_CACHE_SIZE,
+        (sql) => db.prepare(sql),
+        (statement) => statement.finalize(),
+      );
+      databases.set(handleId, { db, statements });
       const maxBoundValues = sqlite3.capi.sqlite3_limit(db, sqlite3.capi.SQLITE_LIMIT_VARIABLE_NUMBER, -1);
       return { handle: handleId, maxBoundValues };
     }

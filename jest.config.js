@@ -19,8 +19,11 @@ module.exports = {
       displayName: 'react-native',
       preset: '@react-native/jest-preset',
       testMatch: ['<rootDir>/**/*.test.tsx'],
-      // The preset's list, plus uuid, which ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native|@react-native(-community)?|uuid)/)'],
+      // The preset's list, widened to the react-native-* libraries (toasts, svg, ...), plus uuid:
+      // they ship ES modules only.
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|uuid)/)',
+      ],
     },
   ],
 };

@@ -1,6 +1,7 @@
 // What the store-write benchmarks share: the raw baseline's statements, the tables a
 // conversation page touches, and the median of a few runs.
-import { getClient, type Row } from '../services/db/Client';
+import { getClient } from '../services/db/Client';
+import type { RowValues } from '../services/types/storeRows';
 import { TableNames } from '../services/db/schema';
 import type { SqlStatement } from '../platform/sqlite';
 
@@ -10,7 +11,7 @@ export const insertStatements = (table: string, rows: readonly object[]): SqlSta
     const columns = Object.keys(row);
     return {
       sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      params: columns.map((column) => (row as Row)[column]),
+      params: columns.map((column) => (row as RowValues)[column]),
     };
   });
 

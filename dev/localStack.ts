@@ -11,6 +11,10 @@ import { DEMO_SIGN_IN, demoSeedModules, type DemoSeed } from './backend/demoSeed
 import { LocalBackend, type BackendHost, type BackendModule } from './backend/LocalBackend';
 import { startMqttBroker, type MqttBroker } from './backend/mqttBroker';
 import { mediaBackend } from './backend/modules/media';
+import { monitoringLogsModule } from './backend/modules/monitoringLogs';
+
+/** The log API key of the local stack only; the log host accepts records sent with it. */
+const LOCAL_LOG_API_KEY = 'local-stack-log-key';
 
 export interface LocalStackOptions {
   /** The reference time of the seed (a fixed one keeps tests repeatable). */
@@ -52,7 +56,12 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       mqtt: { host: broker.host, port: broker.port },
     });
     const backend = new LocalBackend({
-      modules: [...modules, mediaBackend(), ...(options.modules ?? [])],
+      modules: [
+        ...modules,
+        mediaBackend(),
+        monitoringLogsModule(LOCAL_LOG_API_KEY),
+        ...(options.modules ?? []),
+      ],
       allowedOrigin: web.url,
       ports: hostPorts,
     });
@@ -76,6 +85,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       KORVEL_MEDIA_URL: backend.url('media'),
       KORVEL_TRANSCODE_URL: backend.url('transcode'),
       NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`,
+      NEWRELIC_LOG_API_KEY: LOCAL_LOG_API_KEY,
       ANALYTICS_TRACKING_URL: backend.url('track'),
     };
     web.setBuildValues(buildValues);

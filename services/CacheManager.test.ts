@@ -53,6 +53,26 @@ describe('cache file names', () => {
   });
 });
 
+it('names a file whose encoded URL would pass the name limit by a fixed-length digest', async () => {
+  const at = (n: number) => `https://m.example/${'p'.repeat(n)}`;
+  // 186 characters encode to 248, which with ".mp4" is the longest name that fits: it stays.
+  const fits = 186 - 'https://m.example/'.length;
+  const kept = CacheManager.cacheFileName(at(fits), 'a.mp4');
+  expect(kept).toBe(`${Base64.encode(at(fits)).replace(/\+/g, '-').replace(/\//g, '_')}.mp4`);
+  expect(kept).toHaveLength(252);
+  const long = CacheManager.cacheFileName(`${at(fits + 1)}?token=x`, 'a.mp4');
+  expect(long).toMatch(/^[0-9a-f]{64}\.mp4$/);
+  expect(CacheManager.cacheFileName(at(5000), 'a.mp4')).toMatch(/^[0-9a-f]{64}\.mp4$/);
+  expect(CacheManager.cacheFileName(at(5000))).not.toBe(CacheManager.cacheFileName(at(5001)));
+  // The name works on a real file system: the download lands and is served again.
+  world.backend.route('media', 'GET', '*', () => ({ body: 'video bytes' }));
+  const url = `${world.backend.url('media')}/${'v'.repeat(1000)}`;
+  const path = await CacheManager.cache(url, 'a.mp4');
+  expect(path.endsWith('.mp4')).toBe(true);
+  expect(await readFile(path, 'utf8')).toBe('video bytes');
+  await expect(CacheManager.cache(`${url}?token=other`, 'a.mp4')).resolves.toBe(path);
+});
+
 describe('cache', () => {
   it('downloads once: the same URL with another query is served from the cache', async () => {
     const url = world.media.serveFile('note.aac', { bytes: 'audio bytes' });

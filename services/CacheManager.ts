@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { Base64 } from 'js-base64';
 import { getDownloader } from '../platform/downloader';
 import { getFileSystem } from '../platform/fileSystem';
@@ -14,6 +16,8 @@ const MEDIA_TYPE_ENUMS: ReadonlyArray<Record<string, string>> = [
   FileTypes,
 ];
 const NAME_EXTENSION = /\.([A-Za-z0-9]+)(?:[?#]|$)/;
+/** File systems refuse names longer than 255 bytes; cache names are ASCII, so characters count. */
+export const MAX_FILE_NAME_LENGTH = 255;
 
 /** Plain HTTP only where the signed-in environment's own media host is HTTP (a development set-up). */
 function mediaHostIsPlainHttp(): boolean {
@@ -86,16 +90,23 @@ export class CacheManager {
   /**
    * The URI's text up to its first "?" in URL-safe Base64 (padding kept): the standard
    * alphabet's "/" would turn names into missing folders. The extension comes from the
-   * file name when one is given, else from the media type.
+   * file name when one is given, else from the media type. A name that would pass the file
+   * system's limit is the SHA-256 of that text in hexadecimal instead, so shorter URLs keep
+   * their names and existing caches still hit.
    */
   static cacheFileName(uri: string, fileName?: string, type?: string): string {
-    const base = Base64.encode(uri.split('?')[0]).replace(/\+/g, '-').replace(/\//g, '_');
+    const key = uri.split('?')[0];
     const extension = fileName
       ? NAME_EXTENSION.exec(fileName)?.[1]
       : type
         ? CacheManager.fileExtension(type)
         : undefined;
-    return extension ? `${base}.${extension}` : base;
+    const named = (base: string) => (extension ? `${base}.${extension}` : base);
+    const encoded = named(Base64.encode(key).replace(/\+/g, '-').replace(/\//g, '_'));
+    if (encoded.length <= MAX_FILE_NAME_LENGTH) return encoded;
+    const digest = bytesToHex(sha256(utf8ToBytes(key)));
+    const hashed = named(digest);
+    return hashed.length <= MAX_FILE_NAME_LENGTH ? hashed : digest;
   }
 
   /** The extension of a media type: the name of the first member whose text equals it. */

@@ -6,6 +6,7 @@ import { AppType, LogBackgroundColor, LogLevel, LogTextColor, LogType, logTypePo
 import { getAppType, getNewRelicAppLogToken, isProductionApp } from './environment';
 import { setJsonParseLogger } from './json';
 import { NewRelicLogQueue, type NewRelicLogEntry } from './logging/NewRelicLogQueue';
+import { REDACTED, hidesValue, isSecretName, redactText } from './logging/redact';
 import { SecureAsyncStorage } from './storage/SecureAsyncStorage';
 import { SecureStorageKeys } from './storage/StorageKeys';
 import type { AuthRecord } from './types/auth';
@@ -55,12 +56,6 @@ export const DEFAULT_ROTATION_INTERVAL_MS = 3600000;
 export const DEFAULT_ROTATION_MAXIMUM_SIZE = 1000000;
 export const DEFAULT_NEW_RELIC_SHARE_INTERVAL_MS = 120000;
 
-const REDACTED = '[REDACTED]';
-/** Record keys whose values are credentials: their values never reach a log line. */
-const SECRET_KEY = /(token|secret|password|passcode|authorization|deployment_?key|dsn|otp)$|api[-_]?key/i;
-/** "code" is a one-time code when it is text; numeric codes are server status codes. */
-const ONE_TIME_CODE_KEY = /^(code|verification_?code)$/i;
-
 function isRecordLike(value: unknown): boolean {
   return value === null || (typeof value === 'object' && !(value instanceof Error) && !isHttpError(value));
 }
@@ -83,18 +78,18 @@ function errorText(error: Error | { name?: unknown; message?: unknown }): string
  */
 export function toLogJson(value: unknown): string {
   const seen = new WeakSet<object>();
+  // The name each record was found under: a "code" inside "meta" is a status, not a one-time code.
+  const names = new WeakMap<object, string>();
   try {
     const text = JSON.stringify(
       value,
-      function (key, v) {
-        if (key && typeof v === 'string' && (SECRET_KEY.test(key) || ONE_TIME_CODE_KEY.test(key)))
-          return REDACTED;
-        if (key && SECRET_KEY.test(key) && v !== null && v !== undefined && typeof v === 'object')
-          return REDACTED;
+      function (this: object, key, v) {
+        if (key && hidesValue(v) && isSecretName(key, names.get(this))) return REDACTED;
         if (v instanceof Error || isHttpError(v)) return errorText(v as Error);
         if (typeof v === 'object' && v !== null) {
           if (seen.has(v)) return '[Circular]';
           seen.add(v);
+          names.set(v, key);
         }
         if (typeof v === 'bigint') return v.toString();
         return v;
@@ -304,7 +299,8 @@ export class Logger {
         : `${head} : ${text}`;
     }
     for (const value of optionalParams) line += ` ${valueText(value)}`;
-    return line;
+    // Credentials inside texts: query parameters of URLs, JSON carried in error messages.
+    return redactText(line);
   }
 
   handleLogs(caller: LogCaller, type: LogType, message: unknown, ...values: unknown[]): void {

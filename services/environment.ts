@@ -259,7 +259,7 @@ export async function getAppEnvironment(): Promise<AppEnvironment | null> {
   if (!isRecord(stored)) return null;
   const table = findAppEnvironment(stored.RUNTIME_ENV as string);
   if (!table) return null;
-  return { ...(stored as unknown as AppEnvironment), ...secretsOf(table.RUNTIME_ENV) };
+  return { ...(stored as Partial<AppEnvironment>), ...secretsOf(table.RUNTIME_ENV) } as AppEnvironment;
 }
 
 export async function setAppEnvironment(record: AppEnvironment): Promise<void> {

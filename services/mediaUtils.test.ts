@@ -6,7 +6,7 @@ import { MemoryMediaCompressor } from '../platform/memory/mediaCompressor';
 import { createTestStore, type TestStore } from '../test/localStore';
 import { startMediaWorld, type MediaWorld } from '../test/mediaWorld';
 import { CacheManager } from './CacheManager';
-import type { Broadcast, Message } from './db/records';
+import type { Broadcast, Message } from './types/storeRows';
 import { KorvelService } from './db/KorvelService';
 import { initializeDBClient } from './db/setup';
 import { PubSub } from './PubSub';

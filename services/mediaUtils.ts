@@ -3,7 +3,7 @@ import { getFileViewer } from '../platform/fileViewer';
 import { getMediaCompressor } from '../platform/mediaCompressor';
 import { getKorvelApiService } from './apis/KorvelApiService';
 import { CacheManager } from './CacheManager';
-import type { Broadcast, Message } from './db/records';
+import type { Broadcast, Message } from './types/storeRows';
 import { KorvelService } from './db/KorvelService';
 import { getFileUri } from './display/filePaths';
 import { ImageFileTypes } from './enums';

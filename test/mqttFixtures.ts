@@ -1,4 +1,4 @@
-import type { Talker } from '../services/db/records';
+import type { Talker } from '../services/types/storeRows';
 import type { DeviceInfo } from '../services/deviceInfo';
 import type { AppEnvironment } from '../services/environment';
 import type { AuthRecord } from '../services/types/auth';

@@ -9,7 +9,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import { AnalyticsContext } from '../../services/tracking/AnalyticsProvider';
-import type { Talker } from '../../services/db/records';
+import type { Talker } from '../../services/types/storeRows';
 import type { AuthRecord, Membership } from '../../services/types/auth';
 import { SessionService } from './SessionService';
 

@@ -11,7 +11,7 @@ import {
 } from '../../services/storage/StorageKeys';
 import { UserDefaultsStorage } from '../../services/storage/UserDefaultsStorage';
 import { TrackingService } from '../../services/tracking/TrackingService';
-import type { Talker } from '../../services/db/records';
+import type { Talker } from '../../services/types/storeRows';
 import type { AuthRecord, Membership } from '../../services/types/auth';
 import { primaryAdminMembership, primaryMembership } from './memberships';
 import { runSignOutSteps, signOutSteps, type SignOutStep } from './signOutSteps';

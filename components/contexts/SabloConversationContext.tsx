@@ -1,5 +1,5 @@
 import React, { createContext, useMemo, useState, type ReactNode } from 'react';
-import type { Conversation } from '../../services/db/records';
+import type { Conversation } from '../../services/types/storeRows';
 
 export interface SabloConversationContextValue {
   /** The device-only assistant conversation shown before the server's first answer. */

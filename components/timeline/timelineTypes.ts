@@ -1,4 +1,4 @@
-import type { Message } from '../../services/db/records';
+import type { Message } from '../../services/types/storeRows';
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import type { TalkerLike } from '../../services/display/talkerSubtitle';
 

@@ -55,8 +55,8 @@ export interface ScriptedResponse {
   status?: number;
   /** Sets `meta.code` of the JSON body, independently of the HTTP status. */
   metaCode?: number;
-  /** Replaces the route's body. */
-  body?: unknown;
+  /** Replaces the route's body; a function builds it from the request (to echo what was sent). */
+  body?: unknown | ((req: RecordedRequest) => unknown);
   headers?: Record<string, string>;
   /** Waits this long (real time) before answering. */
   delayMs?: number;
@@ -381,7 +381,8 @@ export class LocalBackend {
       if (this.credentialsRejected(host, req.headers)) {
         answer = { status: 401, body: { meta: { code: 401, error: { message: 'Unauthorized' } } } };
       } else if (script?.body !== undefined) {
-        answer = { status: 200, body: script.body };
+        const body = typeof script.body === 'function' ? script.body(recorded) : script.body;
+        answer = { status: 200, body };
       } else if (found) {
         answer = await found.route.handler(recorded);
       } else {

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { setAppState } from '../appState';
+import { setAssetReader } from '../assetReader';
 import { setBuildConfig } from '../buildConfig';
 import { setDeviceInfoSource } from '../deviceInfo';
 import { setDownloader } from '../downloader';
@@ -10,9 +11,12 @@ import { setLocaleSource } from '../localeSource';
 import { setMd5 } from '../md5';
 import { setMqttPlatform } from '../mqtt';
 import { setMultipart } from '../multipart';
+import { setOrientationSource } from '../orientation';
+import { setRuntimePermissions } from '../permissions';
 import { setReachability } from '../reachability';
 import { setSecureStore } from '../secureStore';
 import { setSqliteDriver } from '../sqlite';
+import { setSystemAlert } from '../systemAlert';
 import {
   APP_ENVIRONMENT,
   RUNTIME_ENVS,
@@ -20,19 +24,23 @@ import {
   getBuildValue,
 } from '../../services/environment';
 import { WebAppState } from './appState';
+import { WebAssetReader } from './assetReader';
 import { webBuildConfig } from './buildConfig';
 import { WebDeviceInfoSource } from './deviceInfo';
 import { WebDownloader } from './downloader';
 import { WebFileSystem } from './fileSystem';
 import { WebFileViewer } from './fileViewer';
 import { WebKeyValueStore } from './keyValueStore';
-import { WebLocaleSource } from './localeSource';
+import { webLocaleSource } from './localeSource';
 import { WebMd5 } from './md5';
 import { createWebMqttPlatform } from './mqtt';
 import { WebMultipart } from './multipart';
+import { webOrientationSource } from './orientation';
+import { webRuntimePermissions } from './permissions';
 import { WebReachability } from './reachability';
 import { WebSecureStore } from './secureStore';
 import { createWebSqliteDriver, type WebSqliteDriver } from './sqlite';
+import { webSystemAlert } from './systemAlert';
 
 /** The browser implementations, as installed; tests and tools reach them here. */
 export interface WebPlatform {
@@ -70,7 +78,11 @@ export function installWebPlatform(): WebPlatform {
   setMqttPlatform(createWebMqttPlatform());
   setReachability(new WebReachability());
   setAppState(new WebAppState());
-  setLocaleSource(new WebLocaleSource());
+  setLocaleSource(webLocaleSource);
+  setAssetReader(new WebAssetReader());
+  setOrientationSource(webOrientationSource);
+  setRuntimePermissions(webRuntimePermissions);
+  setSystemAlert(webSystemAlert);
   setDeviceInfoSource(
     new WebDeviceInfoSource(
       {

@@ -1,11 +1,9 @@
 import { localeFromTag, type DeviceLocale, type LocaleSource } from '../localeSource';
 
-/** The browser's preferred languages, most preferred first. */
-export class WebLocaleSource implements LocaleSource {
-  constructor(private readonly nav: Pick<Navigator, 'languages' | 'language'> = navigator) {}
-
+/** The browser's preferred languages. */
+export const webLocaleSource: LocaleSource = {
   getLocales(): DeviceLocale[] {
-    const tags = this.nav.languages?.length ? this.nav.languages : [this.nav.language || 'en-US'];
+    const tags = navigator.languages?.length ? navigator.languages : [navigator.language || 'en-US'];
     return tags.map(localeFromTag);
-  }
-}
+  },
+};

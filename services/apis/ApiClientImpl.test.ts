@@ -238,13 +238,15 @@ describe('retries and request topics', () => {
     ]);
   });
 
-  it('logs a failed request by message, code and status only, without credentials or invitation tokens', async () => {
+  it('logs a failed request by method, path, message and code only, without credentials or invitation tokens', async () => {
     const logged = (['debug', 'warn', 'error', 'fatal'] as const).map((level) => jest.spyOn(logger, level));
     backend.script('api', 'POST', '*', { drop: true });
     const result = await client.postCall('group_links/s3cret-token/join', {});
     expect(result.success).toBe(false);
     const args = logged.flatMap((spy) => spy.mock.calls.flat());
-    expect(args).toContainEqual({ message: expect.any(String), code: 'ECONNRESET', status: undefined });
+    expect(args).toContainEqual(
+      expect.stringMatching(/^POST group_links\/\[redacted\]\/join, .*ECONNRESET$/),
+    );
     expect(args.some((a) => a instanceof Error)).toBe(false);
     const text = JSON.stringify(args);
     expect(text).toContain('group_links/[redacted]/join');

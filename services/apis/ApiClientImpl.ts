@@ -6,7 +6,8 @@ import type { AppEnvironment } from '../environment';
 import type { AuthRecord } from '../types/auth';
 import type { DeviceInfo } from '../deviceInfo';
 import { RefusedPath, redactPath, type ApiPath } from '../transport/apiPath';
-import { createHttpClient, describeHttpError } from './createHttpClient';
+import { createHttpClient } from './createHttpClient';
+import { describeFailedRequest, describeHttpFailure, requestSecrets } from './failureReport';
 import { defaultHeaders, getHeader, type HeaderMap } from '../transport/headers';
 import { MediaHostClient } from '../media/MediaHostClient';
 import type { ApiCallResult, RestSession } from '../transport/callResult';
@@ -93,13 +94,17 @@ export class ApiClientImpl implements RestSession {
     return `${this.appEnvironment.KORVEL_API_URL}/${path}`;
   }
 
+  /**
+   * Logs a raised failure by method, redacted path, status, `meta.code` and a scrubbed excerpt
+   * of the answer: a server may echo the request's credentials or path back in its body.
+   */
   errorHandler(text: string, error: unknown): ApiCallResult {
     if (axios.isAxiosError(error)) {
       const body = error.response?.data === '' ? undefined : error.response?.data;
-      logger.error(CALLER, text, error.message ? describeHttpError(error) : body);
+      logger.error(CALLER, text, describeHttpFailure(error, [this.auth.accessToken]));
       return { success: false, data: body };
     }
-    logger.error(CALLER, text, error instanceof Error ? describeHttpError(error) : error);
+    logger.error(CALLER, text, error instanceof Error ? error.message : error);
     return { success: false, data: error };
   }
 
@@ -170,7 +175,14 @@ export class ApiClientImpl implements RestSession {
     );
     if (!result.success && status !== 0) {
       this.unauthorizedCheck(status, path);
-      logger.error(CALLER, `Get call failed for [${shown}], returned non success response`, result.data);
+      const secrets = requestSecrets({ path: String(path), headers: this.getHeaders(), params }, [
+        this.auth.accessToken,
+      ]);
+      logger.error(
+        CALLER,
+        `Get call failed for [${shown}], returned non success response`,
+        describeFailedRequest({ method: 'GET', path, status, body: result.data, secrets }),
+      );
     }
     return result;
   }

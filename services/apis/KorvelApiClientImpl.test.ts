@@ -272,8 +272,9 @@ describe('results', () => {
     });
   });
 
-  it('refuses "." and ".." path segments without sending anything', async () => {
+  it('refuses ".", ".." and text with a lone surrogate as path segments without sending anything', async () => {
     await expect(api.joinGroupConversation('..')).resolves.toEqual({});
+    await expect(api.joinGroupConversation('abc\uD83D')).resolves.toEqual({});
     await expect(api.getGroupConversation('.')).resolves.toEqual({});
     await expect(api.leaveGroupConversation('..')).resolves.toBe(false);
     await expect(api.updateLastViewedMessageId('..', 1)).rejects.toThrow();

@@ -2,7 +2,7 @@ import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestCo
 import axiosRetry, {
   exponentialDelay,
   isNetworkOrIdempotentRequestError,
-  type IAxiosRetryConfig,
+  type IAxiosRetryConfigExtended,
 } from 'axios-retry';
 import { logger } from '../Logger';
 import { PubSub } from '../PubSub';
@@ -26,27 +26,13 @@ export function shouldRetryRequest(error: AxiosError): boolean {
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-/** Message, code and status only: an HTTP error object carries the request headers, credentials included. */
-export function describeHttpError(
-  error: unknown,
-): { message?: string; code?: string; status?: number } | unknown {
-  if (axios.isAxiosError(error)) {
-    return { message: error.message, code: error.code, status: error.response?.status };
-  }
-  return error instanceof Error ? { message: error.message } : error;
-}
-
 function requestUrl(config: { url?: string } | undefined): string {
   return redactPath(config?.url ?? '');
 }
 
-function retryState(
-  config: InternalAxiosRequestConfig | undefined,
-): IAxiosRetryConfig & { retryCount?: number } {
-  return ((config as unknown as Record<string, unknown> | undefined)?.['axios-retry'] ??
-    {}) as IAxiosRetryConfig & {
-    retryCount?: number;
-  };
+/** What axios-retry keeps on the request config between attempts. */
+function retryState(config: InternalAxiosRequestConfig | undefined): IAxiosRetryConfigExtended {
+  return config?.['axios-retry'] ?? {};
 }
 
 const encodeQuery = (value: string) => encodeURIComponent(value).replace(/%20/g, '+');

@@ -9,6 +9,7 @@ import {
 } from '../../platform/sqlite';
 import { createSlot } from '../../platform/slot';
 import { quoteColumn, quoteTable } from './schema';
+import type { RowValues } from '../types/storeRows';
 
 /**
  * The SQLite component: builds the statements of the generic row operations and runs them
@@ -25,13 +26,11 @@ export interface ClientConfig {
   primaryField: string;
 }
 
-export type Row = Record<string, SqlParam>;
-
 /**
  * A condition with one "?" per value, or a record of column equalities. Condition texts
  * are fixed texts of the store's own code, never built from input.
  */
-export type Filter = readonly [condition: string, values: readonly SqlParam[]] | Row;
+export type Filter = readonly [condition: string, values: readonly SqlParam[]] | RowValues;
 
 export interface QueryOptions {
   filter?: Filter;
@@ -46,7 +45,7 @@ interface SqlPart {
   params: SqlParam[];
 }
 
-function equalities(table: string, where: Row, joiner: string): SqlPart {
+function equalities(table: string, where: RowValues, joiner: string): SqlPart {
   const texts: string[] = [];
   const params: SqlParam[] = [];
   for (const [column, value] of Object.entries(where)) {
@@ -67,7 +66,7 @@ function whereClause(table: string, filter: Filter | undefined): SqlPart {
     const [condition, values] = filter as readonly [string, readonly SqlParam[]];
     return condition ? { text: ` WHERE ${condition}`, params: [...values] } : { text: '', params: [] };
   }
-  const part = equalities(table, filter as Row, ' AND ');
+  const part = equalities(table, filter as RowValues, ' AND ');
   return part.text ? { text: ` WHERE ${part.text}`, params: part.params } : part;
 }
 
@@ -78,7 +77,7 @@ function checkCount(name: string, value: number | undefined): void {
 }
 
 /** One INSERT statement per row; a row with no known field is a programming error. */
-function insertStatement(verb: string, table: string, row: Row): SqlStatement {
+function insertStatement(verb: string, table: string, row: RowValues): SqlStatement {
   const columns = Object.keys(row);
   if (columns.length === 0) throw new Error(`Cannot write an empty row into ${table}`);
   const names = columns.map((column) => quoteColumn(table, column)).join(', ');
@@ -97,7 +96,7 @@ function insertStatement(verb: string, table: string, row: Row): SqlStatement {
  */
 export function buildBulkReplace(
   table: string,
-  rows: readonly Row[],
+  rows: readonly RowValues[],
   maxBoundValues: number,
 ): SqlStatement[] {
   if (rows.length === 0) return [];
@@ -205,18 +204,18 @@ export class Client {
     return Number(rows[0]?.count ?? 0);
   }
 
-  insert(table: string, row: Row): Promise<SqlResult> {
+  insert(table: string, row: RowValues): Promise<SqlResult> {
     const { sql, params } = insertStatement('INSERT', table, row);
     return this.open().execute(sql, params);
   }
 
-  replace(table: string, row: Row): Promise<SqlResult> {
+  replace(table: string, row: RowValues): Promise<SqlResult> {
     const { sql, params } = insertStatement('INSERT OR REPLACE', table, row);
     return this.open().execute(sql, params);
   }
 
   /** Updates the rows matching every equality of `where`; an empty `where` is refused. */
-  update(table: string, values: Row, where: Row, _flag = false): Promise<SqlResult> {
+  update(table: string, values: RowValues, where: RowValues, _flag = false): Promise<SqlResult> {
     const set = equalitiesForSet(table, values);
     const condition = equalities(table, where, ' AND ');
     if (!condition.text) throw new Error(`Refusing to update every row of ${table}`);
@@ -232,9 +231,9 @@ export class Client {
    * refused: it is a caller's mistake, not a wish to wipe.
    */
   delete(table: string): Promise<SqlResult>;
-  delete(table: string, where: Row): Promise<SqlResult>;
-  delete(table: string, ...rest: [] | [Row | null | undefined]): Promise<SqlResult>;
-  delete(table: string, ...rest: [] | [Row | null | undefined]): Promise<SqlResult> {
+  delete(table: string, where: RowValues): Promise<SqlResult>;
+  delete(table: string, ...rest: [] | [RowValues | null | undefined]): Promise<SqlResult>;
+  delete(table: string, ...rest: [] | [RowValues | null | undefined]): Promise<SqlResult> {
     if (rest.length === 0) return this.open().execute(`DELETE FROM ${quoteTable(table)}`);
     const where = rest[0];
     if (!where) throw new Error(`Refusing to delete every row of ${table} for a missing condition`);
@@ -258,7 +257,7 @@ export class Client {
   }
 }
 
-function equalitiesForSet(table: string, values: Row): SqlPart {
+function equalitiesForSet(table: string, values: RowValues): SqlPart {
   const columns = Object.keys(values);
   if (columns.length === 0) throw new Error(`Nothing to update in ${table}`);
   return {
@@ -313,22 +312,22 @@ export class DBClientImpl {
     return (await this.ready()).getCount(table, options);
   }
 
-  async insert(table: string, row: Row): Promise<SqlResult> {
+  async insert(table: string, row: RowValues): Promise<SqlResult> {
     return (await this.ready()).insert(table, row);
   }
 
-  async replace(table: string, row: Row): Promise<SqlResult> {
+  async replace(table: string, row: RowValues): Promise<SqlResult> {
     return (await this.ready()).replace(table, row);
   }
 
-  async update(table: string, values: Row, where: Row, flag = false): Promise<SqlResult> {
+  async update(table: string, values: RowValues, where: RowValues, flag = false): Promise<SqlResult> {
     return (await this.ready()).update(table, values, where, flag);
   }
 
   /** Every row when no record is given at all; see `Client.delete`. */
   delete(table: string): Promise<SqlResult>;
-  delete(table: string, where: Row): Promise<SqlResult>;
-  async delete(table: string, ...rest: [] | [Row | null | undefined]): Promise<SqlResult> {
+  delete(table: string, where: RowValues): Promise<SqlResult>;
+  async delete(table: string, ...rest: [] | [RowValues | null | undefined]): Promise<SqlResult> {
     return (await this.ready()).delete(table, ...rest);
   }
 
@@ -351,7 +350,7 @@ export class DBClientImpl {
    * statements within SQLite's bound-value limit, so a large page is still stored whole or
    * not at all.
    */
-  async bulkReplace(table: string, rows: readonly Row[]): Promise<BulkReplaceResult> {
+  async bulkReplace(table: string, rows: readonly RowValues[]): Promise<BulkReplaceResult> {
     const client = await this.ready();
     if (rows.length === 0) return {};
     await client.executeBatch(buildBulkReplace(table, rows, client.maxBoundValues));
@@ -359,7 +358,7 @@ export class DBClientImpl {
   }
 
   /** The statements `bulkReplace` would run, for callers that combine several tables in one batch. */
-  async bulkReplaceStatements(table: string, rows: readonly Row[]): Promise<SqlStatement[]> {
+  async bulkReplaceStatements(table: string, rows: readonly RowValues[]): Promise<SqlStatement[]> {
     const client = await this.ready();
     return buildBulkReplace(table, rows, client.maxBoundValues);
   }

@@ -8,7 +8,7 @@ import {
   formatTalkerDbRow,
   getCurrentCall,
 } from './formatters';
-import type { Broadcast } from './records';
+import type { Broadcast } from '../types/storeRows';
 import { TableColumns } from './schema';
 
 const CONTENT = {

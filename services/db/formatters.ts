@@ -16,13 +16,17 @@ import type {
   RequestItem,
   SabloPersonalAction,
   Talker,
-} from './records';
+} from '../types/storeRows';
 import { TableColumns } from './schema';
+import type { ServerRecord } from '../types/serverRecords';
 
-/** A record as the server sends it (nested, with fields beyond the table's columns). */
-export type ServerRecord = Record<string, any>;
-
+/** A row being built: the table's columns, set one by one. */
 type Row = Record<string, unknown>;
+
+/** The finished row as its table's type: it holds exactly the table's columns. */
+function asTableRow<R>(row: Row): R {
+  return row as R;
+}
 
 // Column lists are read for every row of a sync page, so each table's list is made once.
 const columnNamesCache = new Map<object, readonly string[]>();
@@ -62,7 +66,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function formatConversationDBRow(conversation: ServerRecord): Conversation {
   const row = copyColumns(TableColumns.CONVERSATION, conversation);
   encodeWhenPresent(row, conversation, ['current_call', 'current_ai_requests']);
-  return row as unknown as Conversation;
+  return asTableRow<Conversation>(row);
 }
 
 const CONTENT_ATTACHMENT_FIELDS = [
@@ -95,7 +99,7 @@ export function formatMessageDBRow(message: ServerRecord): Message {
   const parent = message.parent_message;
   if (isRecord(parent) && Object.keys(parent).length === 0) row.parent_message = null;
   else encodeWhenPresent(row, message, ['parent_message']);
-  return row as unknown as Message;
+  return asTableRow<Message>(row);
 }
 
 /** Fails for a participation without its nested talker: the row would have no talker id. */
@@ -107,7 +111,7 @@ export function formatParticipationDBRow(conversationId: number, participation: 
   const row = copyColumns(TableColumns.PARTICIPATION, participation);
   row.conversation_id = conversationId;
   row.talker_id = talker.id ?? null;
-  return row as unknown as Participation;
+  return asTableRow<Participation>(row);
 }
 
 export function formatTalkerDbRow(talker: ServerRecord): Talker {
@@ -117,7 +121,7 @@ export function formatTalkerDbRow(talker: ServerRecord): Talker {
     if (typeof talker[field] === 'object' && talker[field] !== null)
       row[field] = JSON.stringify(talker[field]);
   }
-  return row as unknown as Talker;
+  return asTableRow<Talker>(row);
 }
 
 export function formatRequestItemRow(request: ServerRecord): RequestItem {
@@ -130,21 +134,21 @@ export function formatRequestItemRow(request: ServerRecord): RequestItem {
   row.conversation_id = request.conversation?.id ?? null;
   row.share_token = request.conversation?.share_token ?? null;
   row.click_action = bot?.click_action ?? null;
-  return row as unknown as RequestItem;
+  return asTableRow<RequestItem>(row);
 }
 
 export function formatBroadcastRow(broadcast: ServerRecord): Broadcast {
   const row = copyColumns(TableColumns.BROADCAST, broadcast);
   encodeWhenPresent(row, broadcast, ['attachments', 'cta', 'sender']);
-  return row as unknown as Broadcast;
+  return asTableRow<Broadcast>(row);
 }
 
 export function formatRecentFileDbRow(file: ServerRecord): RecentFile {
-  return copyColumns(TableColumns.RECENT_FILE, file) as unknown as RecentFile;
+  return asTableRow<RecentFile>(copyColumns(TableColumns.RECENT_FILE, file));
 }
 
 export function formatSabloPersonalActionDbRow(action: ServerRecord): SabloPersonalAction {
-  return copyColumns(TableColumns.SABLO_PERSONAL_ACTION, action) as unknown as SabloPersonalAction;
+  return asTableRow<SabloPersonalAction>(copyColumns(TableColumns.SABLO_PERSONAL_ACTION, action));
 }
 
 /** A broadcast as screens read it: its JSON columns parsed. */
@@ -159,16 +163,22 @@ export interface BroadcastRecord extends Omit<Broadcast, 'sender' | 'cta' | 'att
  * without checking for one, so a broken or missing value still gives a record (or a list).
  */
 export function formatBroadcastDBResult(rows: Broadcast[]): BroadcastRecord[] {
-  for (const row of rows as unknown as Row[]) {
-    const id = String(row.id);
-    row.sender = safeJsonParseObject(row.sender, { logLevel: 'warn', context: `broadcast.sender.${id}` });
-    row.attachments = safeJsonParseArray(row.attachments, {
+  const read: (Broadcast | BroadcastRecord)[] = rows;
+  for (let i = 0; i < rows.length; i++) read[i] = parseBroadcastColumns(rows[i]);
+  // Every entry has been parsed above.
+  return read as BroadcastRecord[];
+}
+
+function parseBroadcastColumns(row: Broadcast): BroadcastRecord {
+  const id = String(row.id);
+  return Object.assign(row, {
+    sender: safeJsonParseObject(row.sender, { logLevel: 'warn', context: `broadcast.sender.${id}` }),
+    attachments: safeJsonParseArray(row.attachments, {
       logLevel: 'warn',
       context: `broadcast.attachments.${id}`,
-    });
-    row.cta = safeJsonParseObject(row.cta, { logLevel: 'warn', context: `broadcast.cta.${id}` });
-  }
-  return rows as unknown as BroadcastRecord[];
+    }),
+    cta: safeJsonParseObject(row.cta, { logLevel: 'warn', context: `broadcast.cta.${id}` }),
+  });
 }
 
 /** The group call running in a conversation, with the ringing animations the banner shows. */

@@ -1,4 +1,4 @@
-import type { Conversation, DBBoolean, Participation } from '../db/records';
+import type { Conversation, DBBoolean, Participation } from '../types/storeRows';
 import type { TalkerLike } from './talkerSubtitle';
 
 /** A participation as the store and the server hand it out: with its talker nested. */

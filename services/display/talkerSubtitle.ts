@@ -1,4 +1,4 @@
-import type { JsonText, Talker } from '../db/records';
+import type { JsonText, Talker } from '../types/storeRows';
 import { safeJsonParseArray } from '../json';
 
 /** One entry of a talker's properties; only texts among `value` and `values` are shown. */

@@ -19,12 +19,31 @@ export interface NewRelicLogQueueLimits {
   maxEntries: number;
   /** Most characters of messages kept; the oldest go first. */
   maxMessageChars: number;
+  /** Most characters of one message; a longer one is cut (default: `maxMessageChars`). */
+  maxRecordChars?: number;
+}
+
+/** Ends a message that was cut to fit the queue. */
+export const CUT_MARK = ' …[cut]\n';
+
+/**
+ * A message cut to at most `max` characters, marked as cut. One huge line (a whole server
+ * answer, a stack of records) must not push every earlier record out of the queue.
+ */
+export function cutToFit(message: string, max: number): string {
+  if (message.length <= max) return message;
+  let end = Math.max(0, max - CUT_MARK.length);
+  // Never leave half of a surrogate pair behind.
+  const last = message.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return message.slice(0, end) + CUT_MARK;
 }
 
 /** Days offline must not make every log line slower or overflow the key-value store. */
 export const DEFAULT_LOG_QUEUE_LIMITS: NewRelicLogQueueLimits = Object.freeze({
   maxEntries: 1000,
   maxMessageChars: 512 * 1024,
+  maxRecordChars: 64 * 1024,
 });
 
 /**
@@ -63,7 +82,9 @@ export class NewRelicLogQueue {
 
   /** Appends one record; never rejects. */
   async append(entry: NewRelicLogEntry): Promise<void> {
-    this.records.push(entry);
+    const max = this.limits.maxRecordChars ?? this.limits.maxMessageChars;
+    const message = typeof entry.message === 'string' ? cutToFit(entry.message, max) : entry.message;
+    this.records.push(message === entry.message ? entry : { ...entry, message });
     this.trim();
     try {
       await this.load();

@@ -135,6 +135,18 @@ describe('NewRelicLogQueue', () => {
     expect((await queue.entries()).map((e) => e.message)).toEqual(kept);
   });
 
+  it('cuts one oversized record to fit, keeping the records before it', async () => {
+    installMemoryFoundation();
+    const queue = new NewRelicLogQueue({ maxEntries: 100, maxMessageChars: 400, maxRecordChars: 100 });
+    await queue.append(entry('first\n'));
+    await queue.append(entry('second\n'));
+    await queue.append(entry(`huge ${'x'.repeat(5000)}\n`));
+    const kept = (await queue.entries()).map((e) => e.message);
+    expect(kept.slice(0, 2)).toEqual(['first\n', 'second\n']);
+    expect(kept[2]).toHaveLength(100);
+    expect(kept[2]).toMatch(/^huge x+ …\[cut\]\n$/);
+  });
+
   it('reads stored text that is not a JSON array as empty, then stores a one-record array', async () => {
     const { keyValue } = installMemoryFoundation();
     keyValue.entries.set('NEW_RELIC_LOGS_STORAGE_KEY', '{"not":"a list"}');

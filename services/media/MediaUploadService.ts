@@ -181,8 +181,9 @@ export class MediaUploadService {
     try {
       const { success, data } = await this.getApi().getUploadUrl(md5, type, name);
       if (!success || !data?.url?.url) {
-        logger.error(caller, 'Failed to get presigned upload URL', { success, data });
-        const response = data ? JSON.stringify(data) : 'No response data';
+        const shown = withoutPresignedFields(data);
+        logger.error(caller, 'Failed to get presigned upload URL', { success, data: shown });
+        const response = data ? JSON.stringify(shown) : 'No response data';
         throw new Error(`Failed to get presigned upload URL: success=${success}, response=${response}`);
       }
       return { url: data.url.url, fields: data.url.fields ?? {} };
@@ -279,4 +280,22 @@ export class MediaUploadService {
     }
     return getMimeTypeFromPath(uri);
   }
+}
+
+/**
+ * An upload-service answer as it may be logged or put in an error text: the presigned form's
+ * fields (policy, signature, credential, security token) grant the upload, so only their names
+ * stay, and the storage URL loses its query.
+ */
+export function withoutPresignedFields(data: unknown): unknown {
+  const presigned = (data as { url?: unknown } | null | undefined)?.url;
+  if (!presigned || typeof presigned !== 'object') return data;
+  const { url, fields } = presigned as { url?: unknown; fields?: unknown };
+  return {
+    ...(data as object),
+    url: {
+      url: typeof url === 'string' ? url.split('?')[0] : url,
+      fields: fields && typeof fields === 'object' ? Object.keys(fields) : fields,
+    },
+  };
 }

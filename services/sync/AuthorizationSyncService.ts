@@ -6,6 +6,7 @@ import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
 import { withInteraction } from '../analytics/interactions';
+import type { AuthorizationAnswer } from '../apis/endpoints/people';
 
 const caller = { name: 'AuthorizationSyncService' };
 
@@ -45,7 +46,7 @@ export class AuthorizationSyncService extends BaseSyncService {
     return this.refresh();
   }
 
-  refresh(): Promise<any> {
+  refresh(): Promise<AuthorizationAnswer | undefined> {
     const pass = this.beginPass();
     return withInteraction(NewRelicInteractions.SynchronizerFetchAuthorization, async () => {
       const answer = await getKorvelApiService().fetchAuthorization();

@@ -24,7 +24,8 @@ export type SyncServiceState =
   | { intialized: true; dataSyncStatus: DataSyncStatus | undefined; synchronizerRunning?: boolean }
   | Record<string, never>;
 
-type DebouncedSync = ((...args: unknown[]) => Promise<unknown> | undefined) & { cancel(): void };
+/** The debounced on-demand sync: the run's completion, or nothing for a call inside the wait. */
+type DebouncedSync = ReturnType<typeof debounce<() => Promise<unknown>>>;
 
 /** What one run of the shared back-fill loop needs from its service. */
 export interface BackfillPlan {
@@ -38,6 +39,11 @@ export interface BackfillPlan {
   pageSize: number;
   /** Runs before the next page is asked for, after a full page. */
   onFullPage?: () => void;
+  /**
+   * The cursor the next page would be asked with. A full page that leaves it where it was
+   * (a server repeating a page or ignoring the cursor) ends the back-fill instead of asking again.
+   */
+  cursor?: () => string | Promise<string>;
   /** Table whose rows are counted and logged when the back-fill completes. */
   table: string;
   /** The completion log text, without the count. */
@@ -91,7 +97,7 @@ export class BaseSyncService {
       this._debouncedSync = debounce(() => this.onDemandSync(), DefaultDebounceInterval, {
         leading: true,
         trailing: false,
-      }) as unknown as DebouncedSync;
+      });
     }
     return this._debouncedSync;
   }
@@ -304,6 +310,7 @@ export class BaseSyncService {
     const pass = this.beginPass();
     try {
       await this.setSyncInProgress();
+      const asked = await plan.cursor?.();
       const answer = await plan.fetchPage(pass);
       if (this.overtaken(pass)) return;
       if (!answer || answer.meta?.code !== 200) {
@@ -313,21 +320,53 @@ export class BaseSyncService {
       const rows = (answer as Record<string, unknown>)[plan.listKey];
       // An answer without its list is a fault of the server, unlike an empty list, which ends the back-fill.
       if (!Array.isArray(rows)) throw new Error(`Answer has no ${plan.listKey} list`);
-      if (rows.length === plan.pageSize) {
+      if (rows.length === plan.pageSize && !(await this.cursorStuck(plan.cursor, asked))) {
         plan.onFullPage?.();
         void this.runBackfill(plan, true);
         return;
       }
-      this.saveInBackground(this.setSyncDone());
-      const count = await KorvelService.getClient().customQuery(`SELECT COUNT(id) from ${plan.table}`);
-      logger.debug(
-        { name: this.logName },
-        `${plan.completedText}\n${TEN_BLANKS}${countLabel(plan.table)}${JSON.stringify(count)}`,
-      );
     } catch (error) {
       if (!this.overtaken(pass)) this.saveInBackground(this.setSyncFailed());
       logger.error({ name: this.logName }, plan.errorText, error);
+      return;
     }
+    if (this.overtaken(pass)) return;
+    this.saveInBackground(this.setSyncDone());
+    await this.logStoredCount(
+      plan.table,
+      (count) => `${plan.completedText}\n${TEN_BLANKS}${countLabel(plan.table)}${count}`,
+    );
+  }
+
+  /**
+   * True, with one warning, when the next page would be asked with the cursor just used: asking
+   * again would bring the same page for ever.
+   */
+  protected async cursorStuck(
+    cursor: (() => string | Promise<string>) | undefined,
+    asked: string | undefined,
+  ): Promise<boolean> {
+    if (!cursor || (await cursor()) !== asked) return false;
+    logger.warn(
+      { name: this.logName },
+      'Back-fill stopped: the server answered a full page without moving the cursor',
+    );
+    return true;
+  }
+
+  /**
+   * The completion line with the table's row count (as JSON), for debugging only: a failing
+   * count never turns a completed back-fill into a failed one.
+   */
+  protected async logStoredCount(table: string, line: (count: string) => string): Promise<void> {
+    let count: string;
+    try {
+      count = JSON.stringify(await KorvelService.getClient().customQuery(`SELECT COUNT(id) from ${table}`));
+    } catch (error) {
+      logger.debug({ name: this.logName }, line('(could not be read) due to error:'), error);
+      return;
+    }
+    logger.debug({ name: this.logName }, line(count));
   }
 }
 

@@ -8,16 +8,12 @@ import { KorvelService } from '../db/KorvelService';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
+import type { BulletinsAnswer } from '../apis/endpoints/bulletins';
+import type { StoredRow } from '../types/storeRows';
+import type { ServerBroadcast } from '../types/serverRecords';
 
 const caller = { name: 'BroadcastSyncService' };
 const NAVIGATION_RETRY_MS = 1000;
-
-type Row = Record<string, any>;
-
-interface BulletinsAnswer {
-  bulletins?: Row[];
-  meta?: { code?: number };
-}
 
 /**
  * Keeps the stored broadcasts in step with the server and drives the urgent-broadcast
@@ -154,7 +150,7 @@ export class BroadcastSyncService extends BaseSyncService {
    * Only one wait is ever pending, holding the newest list, and stop/reset cancel it, so
    * no stale list, and nothing of a signed-out user, is shown later.
    */
-  navigateToUrgentBroadcasts(unviewedUrgentBroadcasts: Row[]): void {
+  navigateToUrgentBroadcasts(unviewedUrgentBroadcasts: StoredRow[]): void {
     this.cancelNavigationRetry();
     if (navigationRef.isReady()) {
       navigationRef.navigate('UrgentBroadcasts', { unviewedUrgentBroadcasts });
@@ -171,14 +167,17 @@ export class BroadcastSyncService extends BaseSyncService {
     this.navigationRetry = undefined;
   }
 
-  async notifyBroadcastUpdate(broadcasts: Row[]): Promise<void> {
+  async notifyBroadcastUpdate(broadcasts: ServerBroadcast[]): Promise<void> {
     PubSub.publish(
       PubSubTopics.BroadcastsUpdated,
       broadcasts.map((b) => b.id),
     );
   }
 
-  async createDeliveryEvent(broadcast: Row, event: BroadcastViewedEvent | string): Promise<Row> {
+  async createDeliveryEvent(
+    broadcast: ServerBroadcast,
+    event: BroadcastViewedEvent | string,
+  ): Promise<ServerBroadcast> {
     try {
       await getKorvelApiService().createBroadcastDeliveryEvent(broadcast.id, event);
       if (event === BroadcastViewedEvent.closed && !broadcast.viewed_at) {

@@ -92,6 +92,26 @@ describe('ConversationSyncService', () => {
     expect(await rows('SELECT COUNT(id) AS n FROM Conversation')).toEqual([{ n: 120 }]);
   });
 
+  it('stops with one warning when the server repeats a full page, instead of asking again', async () => {
+    await open({ conversations: conversations(120), ignoreCursors: { conversations: true } });
+    const warn = jest.spyOn(logger, 'warn');
+    await service.syncAllConversations();
+    await settled();
+    // The second page comes back as the first one: its cursor is the one just asked with.
+    expect(pageQueries()).toHaveLength(2);
+    expect(service.isSyncComplete()).toBe(true);
+    expect(warn.mock.calls.filter((c) => String(c[1]).startsWith('Back-fill stopped'))).toHaveLength(1);
+  });
+
+  it('completes a back-fill whose debug-only row count fails', async () => {
+    await open({ conversations: conversations(3) });
+    world.store.driver.failWhen('SELECT COUNT(id) from Conversation', new Error('disk I/O error'));
+    await service.syncAllConversations();
+    await settled();
+    expect(service.isSyncComplete()).toBe(true);
+    expect(JSON.parse(world.kv.entries.get('conversations_sync_config')!).dataSyncStatus).toBe('COMPLETED');
+  });
+
   it('fails the back-fill on an answer without its list, but completes on an empty one', async () => {
     await open({});
     world.backend.script('api', 'GET', 'conversations', { body: { meta: { code: 200 } }, times: 1 });

@@ -13,17 +13,12 @@ import { DefaultSyncInterval } from '../transport/constants';
 import { withInteraction } from '../analytics/interactions';
 import { MessagesSyncService } from './MessagesSyncService';
 import { RequestSyncService } from './RequestSyncService';
+import type { ConversationsAnswer } from '../apis/endpoints/conversations';
+import type { ConversationRecord } from '../db/queries/conversations';
+import type { ServerConversation, ServerParticipation } from '../types/serverRecords';
 
 const caller = { name: 'ConversationSyncService' };
 export const CONVERSATIONS_SYNC_CONFIG_KEY = 'conversations_sync_config';
-
-type Row = Record<string, any>;
-
-interface ConversationsAnswer {
-  conversations?: Row[];
-  removed_participations?: Row[];
-  meta?: { code?: number; newest_cursor?: string; oldest_cursor?: string };
-}
 
 /**
  * Keeps the stored conversations, with their messages, participations and people, in step
@@ -89,6 +84,7 @@ export class ConversationSyncService extends BaseSyncService {
     return this.runBackfill(
       {
         fetchPage: (pass) => this.fetchOlderConversations(pass),
+        cursor: () => this.oldestCursor(),
         listKey: 'conversations',
         pageSize: this.LIMIT,
         table: 'Conversation',
@@ -99,7 +95,7 @@ export class ConversationSyncService extends BaseSyncService {
     );
   }
 
-  async joinConversation(token: string): Promise<Row> {
+  async joinConversation(token: string): Promise<Partial<ConversationRecord>> {
     try {
       const answer = await getKorvelApiService().joinGroupConversation(token);
       const conversation = answer?.group_link?.conversation;
@@ -162,7 +158,7 @@ export class ConversationSyncService extends BaseSyncService {
     });
   }
 
-  handleNewMessages(conversations: Row[]): number[] {
+  handleNewMessages(conversations: ServerConversation[]): number[] {
     const me = this.auth?.talker?.id;
     const ids: number[] = [];
     for (const conversation of conversations) {
@@ -173,7 +169,7 @@ export class ConversationSyncService extends BaseSyncService {
     return ids;
   }
 
-  handleRemovedParticipation(participations: Row[]): void {
+  handleRemovedParticipation(participations: ServerParticipation[]): void {
     const ids = participations
       .filter(
         (p) =>

@@ -68,7 +68,7 @@ export class RequestSyncService extends BaseSyncService {
         if (this.overtaken(pass) || !Array.isArray(requests) || requests.length === 0) return;
         await KorvelService.updateRequests(requests);
         if (this.overtaken(pass)) return;
-        if (answer.meta?.newest_cursor) this._latestCursor = answer.meta.newest_cursor;
+        if (answer?.meta?.newest_cursor) this._latestCursor = answer.meta.newest_cursor;
         PubSub.publish(
           PubSubTopics.RequestsUpdated,
           requests.map((r: { id: number }) => r.id),

@@ -59,6 +59,17 @@ describe('TalkersSyncService', () => {
     );
   });
 
+  it('stops with one warning when the server ignores the before cursor, and a failing count does not fail it', async () => {
+    await open({ talkers: directory(600), ignoreCursors: { talkers: true } });
+    world.store.driver.failWhen('SELECT COUNT(id) from Talker', new Error('disk I/O error'));
+    const warn = jest.spyOn(logger, 'warn');
+    await service.syncAllTalkers();
+    await until(() => service.isSyncComplete());
+    expect(queries()).toHaveLength(2);
+    expect(warn.mock.calls.filter((c) => String(c[1]).startsWith('Back-fill stopped'))).toHaveLength(1);
+    expect(await talkerCount()).toBe(500);
+  });
+
   it('resumes after the last stored page when a run was cut off, turning IN_PROGRESS into FAILED first', async () => {
     await open({ talkers: directory(1300), failPages: { talkers: [3] } });
     await service.syncAllTalkers();

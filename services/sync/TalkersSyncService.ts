@@ -8,17 +8,11 @@ import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
 import { DefaultSyncInterval } from '../transport/constants';
 import { withInteraction } from '../analytics/interactions';
+import type { TalkersAnswer } from '../apis/endpoints/people';
+import type { ServerTalker } from '../types/serverRecords';
 
 const caller = { name: 'TalkersSyncService' };
 const TEN_BLANKS = '          ';
-
-type Row = Record<string, any>;
-
-interface TalkersPage {
-  talkers?: Row[];
-  removed_talkers?: Row[];
-  meta?: { code?: number; domain_talker_count?: number };
-}
 
 /**
  * Fills and maintains the local directory of talkers: a resumable back-fill from the newest
@@ -64,25 +58,25 @@ export class TalkersSyncService extends BaseSyncService {
     await this.resetSyncConfig();
   }
 
-  private async fetchPage(side: 'before' | 'after'): Promise<TalkersPage | undefined> {
+  private async fetchPage(side: 'before' | 'after'): Promise<TalkersAnswer | undefined> {
     const timestamp = side === 'before' ? this.syncConfig.beforeTimestamp : this.syncConfig.afterTimestamp;
     const id = side === 'before' ? this.syncConfig.beforeId : this.syncConfig.afterId;
     const params: Record<string, unknown> = { [`${side}_timestamp`]: timestamp ?? '' };
     if (id !== undefined && id !== null && id !== '') params[`${side}_id`] = id;
     params.limit = this.LIMIT;
     params.include = ['user_properties'];
-    const answer: TalkersPage | null | undefined = await getKorvelApiService().fetchTalkers(params);
+    const answer: TalkersAnswer | null | undefined = await getKorvelApiService().fetchTalkers(params);
     return answer && answer.meta?.code === 200 ? answer : undefined;
   }
 
   /** Stores a page; one without its talkers list is a fault of the server, unlike an empty list. */
-  private async store(page: TalkersPage): Promise<Row[]> {
+  private async store(page: TalkersAnswer): Promise<ServerTalker[]> {
     if (!Array.isArray(page.talkers)) throw new Error('Answer has no talkers list');
     await KorvelService.bulkTalkerInsertOrReplace(page.talkers, page.removed_talkers ?? []);
     return page.talkers;
   }
 
-  async fetchOlder(pass = this.beginPass()): Promise<TalkersPage | undefined> {
+  async fetchOlder(pass = this.beginPass()): Promise<TalkersAnswer | undefined> {
     const page = await this.fetchPage('before');
     if (!page || this.overtaken(pass)) return undefined;
     const talkers = await this.store(page);
@@ -115,8 +109,10 @@ export class TalkersSyncService extends BaseSyncService {
   async syncAllTalkers(continuation?: boolean): Promise<void> {
     if (!continuation && this.isSyncInProgress()) return;
     const pass = this.beginPass();
+    let completed: TalkersAnswer | undefined;
     try {
       await this.setSyncInProgress();
+      const asked = this.beforeCursor();
       await withInteraction(NewRelicInteractions.SynchronizerFetchAllTalkers, async () => {
         const page = await this.fetchOlder(pass);
         if (this.overtaken(pass)) return;
@@ -125,23 +121,32 @@ export class TalkersSyncService extends BaseSyncService {
           return;
         }
         const talkers = page.talkers ?? [];
-        if (talkers.length === this.LIMIT) {
+        if (talkers.length === this.LIMIT && !(await this.cursorStuck(() => this.beforeCursor(), asked))) {
           void this.syncAllTalkers(true);
           return;
         }
-        this.saveInBackground(this.setSyncDone());
-        const count = await KorvelService.getClient().customQuery('SELECT COUNT(id) from Talker');
-        logger.debug(
-          caller,
-          'TalkerSyncService completed syncing.' +
-            `\n${TEN_BLANKS}Organization Talker count: ${page.meta?.domain_talker_count}` +
-            `\n${TEN_BLANKS}DB Talker count (includes non org Talkers): ${JSON.stringify(count)}`,
-        );
+        completed = page;
       });
     } catch (error) {
       if (!this.overtaken(pass)) this.saveInBackground(this.setSyncFailed());
       logger.error(caller, 'Failed to sync all talkers due to error:', error);
+      return;
     }
+    if (!completed || this.overtaken(pass)) return;
+    this.saveInBackground(this.setSyncDone());
+    const total = completed.meta?.domain_talker_count;
+    await this.logStoredCount(
+      'Talker',
+      (count) =>
+        'TalkerSyncService completed syncing.' +
+        `\n${TEN_BLANKS}Organization Talker count: ${total}` +
+        `\n${TEN_BLANKS}DB Talker count (includes non org Talkers): ${count}`,
+    );
+  }
+
+  /** The back-fill's position: the oldest talker stored so far. */
+  private beforeCursor(): string {
+    return `${this.syncConfig.beforeTimestamp ?? ''}|${this.syncConfig.beforeId ?? ''}`;
   }
 
   async refresh(): Promise<void> {

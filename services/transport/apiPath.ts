@@ -3,8 +3,8 @@
  *
  * Each interpolated value becomes exactly one encoded path segment, so a value such as
  * "../conversations/5/archive?" cannot steer an authenticated request to another endpoint.
- * "." and ".." survive encoding and would still be resolved away by URL parsing, so they are
- * refused: the path is then a `RefusedPath`, which the verb wrappers fail without sending.
+ * "." and ".." survive encoding and would still be resolved away by URL parsing, and text
+ * with a lone surrogate cannot be encoded at all, so they are refused: the path is then a `RefusedPath`, which the verb wrappers fail without sending.
  */
 export class RefusedPath {
   constructor(readonly display: string) {}
@@ -20,7 +20,12 @@ const REFUSED_DISPLAY = '[refused]';
 function encodeSegment(value: unknown): string | null {
   const text = String(value ?? '');
   if (text === '' || text === '.' || text === '..') return null;
-  return encodeURIComponent(text);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    // Not well-formed Unicode (a lone surrogate): no URL can carry it, so it is refused too.
+    return null;
+  }
 }
 
 /** Tagged template: `apiPath\`conversations/${id}/messages\``. */

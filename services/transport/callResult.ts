@@ -9,16 +9,6 @@ export interface ApiCallResult<T = any> {
   data?: T;
 }
 
-export interface ResponseMeta {
-  code?: number;
-  error?: any;
-  newest_cursor?: string;
-  oldest_cursor?: string;
-  domain_talker_count?: number;
-  count?: number;
-  [key: string]: unknown;
-}
-
 /**
  * What code beside the REST client (the media hosts, uploads) asks of the signed-in
  * session: its records, its headers, the failure rule and the plain verbs.

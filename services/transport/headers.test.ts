@@ -53,7 +53,7 @@ describe('apiPath', () => {
     expect(path).toBe(expected);
   });
 
-  it.each(['.', '..', '', undefined])('refuses the segment %p', (value) => {
+  it.each(['.', '..', '', undefined, 'tok\uD800en', '\uDC00'])('refuses the segment %p', (value) => {
     const path = apiPath`group_links/${value}/join`;
     expect(path).toBeInstanceOf(RefusedPath);
     expect(String(path)).toBe('group_links/[redacted]/join');

@@ -1,4 +1,4 @@
-import type { Talker } from '../db/records';
+import type { Talker } from './storeRows';
 
 /** One organisation membership of the signed-in user. */
 export interface Membership {

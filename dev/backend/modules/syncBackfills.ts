@@ -24,6 +24,8 @@ export interface SyncBackfillState {
   deliveryEvents: [string, unknown][];
   /** Ordinals (1-based, per listing) of back-fill page requests that answer `meta.code` 500. */
   failPages: { conversations?: number[]; talkers?: number[]; bulletins?: number[] };
+  /** Back-fill listings that ignore their before cursor and answer the first page again, as a faulty server would. */
+  ignoreCursors: { conversations?: boolean; talkers?: boolean };
 }
 
 const time = (row: Row) => Date.parse(row.timestamp ?? '') || 0;
@@ -71,6 +73,7 @@ export function syncBackfillsModule(
     groupLinks: {},
     deliveryEvents: [],
     failPages: {},
+    ignoreCursors: {},
     ...initial,
   };
   const pageRequests = { conversations: 0, talkers: 0, bulletins: 0 };
@@ -85,7 +88,7 @@ export function syncBackfillsModule(
       const limit = req.query.limit !== undefined ? Number(text(req.query.limit)) : undefined;
       if (limit !== undefined) {
         if (failed('conversations')) return FAILURE;
-        const oldest = text(req.query.oldest_cursor);
+        const oldest = state.ignoreCursors.conversations ? '' : text(req.query.oldest_cursor);
         const messagesLimit = Number(text(req.query.messages_limit) || Infinity);
         const page = sorted
           .filter((c) => !oldest || time(c) < Date.parse(oldest))
@@ -108,7 +111,9 @@ export function syncBackfillsModule(
       const side = req.query.after_timestamp !== undefined ? 'after' : 'before';
       if (side === 'before' && failed('talkers')) return FAILURE;
       const limit = Number(text(req.query.limit) || 500);
-      const talkers = beyond([...state.talkers].sort(newestFirst), side, req).slice(0, limit);
+      const sorted = [...state.talkers].sort(newestFirst);
+      const repeat = side === 'before' && state.ignoreCursors.talkers;
+      const talkers = (repeat ? sorted : beyond(sorted, side, req)).slice(0, limit);
       const removed = beyond([...state.removedTalkers].sort(newestFirst), side, req).slice(0, limit);
       return {
         body: {

@@ -6,9 +6,6 @@ export interface EndpointHost {
   readonly getApiClient: () => ApiClientImpl;
 }
 
-/** A record as the server sends it (nested, snake-case keys). */
-export type ServerRecord = Record<string, any>;
-
 /** Query parameters; null and undefined values are left out of the query. */
 export type QueryParams = Record<string, unknown>;
 
@@ -22,7 +19,10 @@ export function bodyOr<T>(result: ApiCallResult, fallback: T): any {
   return result.success ? result.data : fallback;
 }
 
-/** The body when the call succeeded; otherwise the operation fails with `reason(result)`. */
+/**
+ * The body when the call succeeded; otherwise the operation fails with `reason(result)`: by
+ * default the refusal's body itself, whose `meta` callers read (a 404 means the thing is gone).
+ */
 export function bodyOrFail(
   result: ApiCallResult,
   reason: (result: ApiCallResult) => unknown = (r) => r.data,

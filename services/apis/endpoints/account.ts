@@ -1,5 +1,23 @@
 import { apiPath } from '../../transport/apiPath';
-import { bodyOr, bodyOrFail, type EndpointHost, type ServerRecord } from './EndpointHost';
+import { bodyOr, bodyOrFail, type EndpointHost } from './EndpointHost';
+import type { Answer, ServerRecord, ServerConversation } from '../../types/serverRecords';
+
+/** An invitation link, or an empty record when it could not be read; after a join it holds the conversation. */
+export interface GroupLinkAnswer extends Answer {
+  group_link?: ServerRecord & { conversation?: ServerConversation };
+}
+
+export interface SalesforceConfigAnswer extends Answer {
+  production_url?: string;
+  sandbox_url?: string;
+}
+
+export interface PersonalActionsAnswer extends Answer {
+  personal_actions?: ServerRecord[];
+}
+
+/** A body whose fields no caller reads beyond `meta`. */
+export type PlainAnswer = Answer & ServerRecord;
 
 /** The device as registered for pushes. */
 export interface DeviceRegistration {
@@ -11,47 +29,57 @@ export interface DeviceRegistration {
 }
 
 export const accountEndpoints = {
-  async getGroupConversation(this: EndpointHost, token: string): Promise<any> {
+  async getGroupConversation(this: EndpointHost, token: string): Promise<GroupLinkAnswer> {
     return bodyOr(await this.getApiClient().getCall(apiPath`group_links/${token}`), {});
   },
 
-  async joinGroupConversation(this: EndpointHost, token: string): Promise<any> {
+  async joinGroupConversation(this: EndpointHost, token: string): Promise<GroupLinkAnswer> {
     return bodyOr(await this.getApiClient().putCall(apiPath`group_links/${token}/join`, {}), {});
   },
 
-  async updateDevice(this: EndpointHost, device: DeviceRegistration): Promise<any> {
+  async updateDevice(this: EndpointHost, device: DeviceRegistration): Promise<PlainAnswer> {
     return bodyOrFail(await this.getApiClient().putCall('device', { device }));
   },
 
-  async getSalesforceConfig(this: EndpointHost): Promise<any> {
+  async getSalesforceConfig(this: EndpointHost): Promise<SalesforceConfigAnswer | undefined> {
     return (await this.getApiClient().getCall('oauth/salesforce/config')).data;
   },
 
-  async connectSalesforceAccount(this: EndpointHost, salesforce_account: ServerRecord): Promise<any> {
+  async connectSalesforceAccount(
+    this: EndpointHost,
+    salesforce_account: ServerRecord,
+  ): Promise<PlainAnswer | undefined> {
     return (await this.getApiClient().postCall('salesforce/account', { salesforce_account })).data;
   },
 
-  async removeSalesforceAccount(this: EndpointHost): Promise<any> {
+  async removeSalesforceAccount(this: EndpointHost): Promise<PlainAnswer | undefined> {
     return (await this.getApiClient().deleteCall('salesforce/account', {})).data;
   },
 
-  async getSabloPersonalActions(this: EndpointHost): Promise<any> {
+  async getSabloPersonalActions(this: EndpointHost): Promise<PersonalActionsAnswer> {
     return bodyOrFail(await this.getApiClient().getCall('ai/personal_actions'));
   },
 
-  async createSabloPersonalActions(this: EndpointHost, args: { actions: ServerRecord[] }): Promise<any> {
+  async createSabloPersonalActions(
+    this: EndpointHost,
+    args: { actions: ServerRecord[] },
+  ): Promise<PersonalActionsAnswer> {
     return bodyOrFail(
       await this.getApiClient().postCall('ai/personal_actions', { personal_actions: args.actions }),
     );
   },
 
-  async updateSabloPersonalActions(this: EndpointHost, personal_actions: ServerRecord[]): Promise<any> {
+  async updateSabloPersonalActions(
+    this: EndpointHost,
+    personal_actions: ServerRecord[],
+  ): Promise<PersonalActionsAnswer> {
     return bodyOrFail(await this.getApiClient().putCall('ai/personal_actions', { personal_actions }));
   },
 
-  async deleteSabloPersonalActions(this: EndpointHost, personal_actions: ServerRecord[]): Promise<any> {
+  async deleteSabloPersonalActions(
+    this: EndpointHost,
+    personal_actions: ServerRecord[],
+  ): Promise<PersonalActionsAnswer> {
     return bodyOrFail(await this.getApiClient().deleteCall('ai/personal_actions', { personal_actions }));
   },
 };
-
-export type AccountEndpoints = typeof accountEndpoints;

@@ -3,12 +3,26 @@ import { APP_ENVIRONMENT } from '../../environment';
 import type { BroadcastViewedEvent } from '../../enums';
 import { apiPath } from '../../transport/apiPath';
 import { urlScheme } from '../urlScheme';
-import { bodyOr, nowIso, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
+import { bodyOr, nowIso, type EndpointHost, type QueryParams } from './EndpointHost';
+import type { Answer, ServerRecord, ServerBroadcast } from '../../types/serverRecords';
 
 type Id = number | string;
 
 const SEARCH_LIMIT = 30;
 const RECIPIENT_SEARCH_LIMIT = 10;
+
+/** A page of broadcasts. */
+export interface BulletinsAnswer extends Answer {
+  bulletins?: ServerBroadcast[];
+}
+
+/** One broadcast; after a send, meta.count is the number of recipients. */
+export interface BulletinAnswer extends Answer {
+  bulletin?: ServerBroadcast;
+}
+
+/** A body, or an empty record when the call failed. */
+export type BulletinBody = Answer & ServerRecord;
 
 /** Every recipient's device opens a call-to-action link, so only web links and the app's own links are sent. */
 function allowedLinkProtocols(): Set<string> {
@@ -30,15 +44,25 @@ function callToAction(cta: ServerRecord): ServerRecord {
 }
 
 export const bulletinEndpoints = {
-  async fetchBroadcasts(this: EndpointHost, params: QueryParams, path = 'bulletins'): Promise<any> {
+  async fetchBroadcasts(
+    this: EndpointHost,
+    params: QueryParams,
+    path = 'bulletins',
+  ): Promise<BulletinsAnswer | undefined> {
     return (await this.getApiClient().getCall(path, params)).data;
   },
 
-  async fetchUnviewedBroadcasts(this: EndpointHost, params: QueryParams): Promise<any> {
+  async fetchUnviewedBroadcasts(
+    this: EndpointHost,
+    params: QueryParams,
+  ): Promise<BulletinsAnswer | undefined> {
     return (await this.getApiClient().getCall('bulletins/unviewed', params)).data;
   },
 
-  async fetchBroadcastsAsAdmin(this: EndpointHost, params: QueryParams): Promise<any> {
+  async fetchBroadcastsAsAdmin(
+    this: EndpointHost,
+    params: QueryParams,
+  ): Promise<BulletinsAnswer | undefined> {
     return (await this.getApiClient().getCall('admin/bulletins', params)).data;
   },
 
@@ -47,12 +71,12 @@ export const bulletinEndpoints = {
     this: EndpointHost,
     id: Id,
     event?: BroadcastViewedEvent | string,
-  ): Promise<any> {
+  ): Promise<BulletinBody> {
     const body = event !== undefined ? { event } : undefined;
     return bodyOr(await this.getApiClient().putCall(apiPath`bulletins/${id}/mark_viewed`, body), {});
   },
 
-  async markBroadcastsViewed(this: EndpointHost, bulletin_ids: Id[]): Promise<any> {
+  async markBroadcastsViewed(this: EndpointHost, bulletin_ids: Id[]): Promise<BulletinBody> {
     const result = await this.getApiClient().putCall('bulletins/mark_viewed', { bulletin_ids });
     logger.debug({ name: 'KorvelApiClientImpl' }, 'markBroadcastsViewed answered', {
       success: result.success,
@@ -61,17 +85,17 @@ export const bulletinEndpoints = {
     return bodyOr(result, {});
   },
 
-  async searchBroadcasts(this: EndpointHost, query: string, asAdmin?: boolean): Promise<any> {
+  async searchBroadcasts(this: EndpointHost, query: string, asAdmin?: boolean): Promise<BulletinBody> {
     const path = asAdmin ? '/admin/bulletins/search' : '/bulletins/search';
     return bodyOr(await this.getApiClient().getCall(path, { query, limit: SEARCH_LIMIT }), {});
   },
 
-  async searchBroadcastRecipients(this: EndpointHost, query: string): Promise<any> {
+  async searchBroadcastRecipients(this: EndpointHost, query: string): Promise<BulletinBody> {
     const params = { query, limit: RECIPIENT_SEARCH_LIMIT, include: 'channels' };
     return bodyOr(await this.getApiClient().getCall('/admin/recipients/search', params), {});
   },
 
-  async getBroadcastById(this: EndpointHost, id: Id): Promise<any> {
+  async getBroadcastById(this: EndpointHost, id: Id): Promise<BulletinAnswer | undefined> {
     return (await this.getApiClient().getCall(apiPath`admin/bulletins/${id}`)).data;
   },
 
@@ -81,22 +105,28 @@ export const bulletinEndpoints = {
     return result.data.bulletin;
   },
 
-  async sendBroadcast(this: EndpointHost, broadcast: ServerRecord): Promise<any> {
+  async sendBroadcast(this: EndpointHost, broadcast: ServerRecord): Promise<BulletinAnswer | undefined> {
     const bulletin = broadcast.cta?.url
       ? { ...broadcast, cta: callToAction(broadcast.cta) }
       : { ...broadcast };
     return (await this.getApiClient().postCall('admin/bulletins/', { bulletin })).data;
   },
 
-  async updateBroadcast(this: EndpointHost, broadcast: ServerRecord, id: Id): Promise<any> {
+  async updateBroadcast(
+    this: EndpointHost,
+    broadcast: ServerRecord,
+    id: Id,
+  ): Promise<BulletinAnswer | undefined> {
     return (await this.getApiClient().putCall(apiPath`admin/bulletins/${id}`, { bulletin: { ...broadcast } }))
       .data;
   },
 
-  async expireBroadcast(this: EndpointHost, broadcast: ServerRecord, id: Id): Promise<any> {
+  async expireBroadcast(
+    this: EndpointHost,
+    broadcast: ServerRecord,
+    id: Id,
+  ): Promise<BulletinAnswer | undefined> {
     const bulletin = { ...broadcast, expires_at: nowIso() };
     return (await this.getApiClient().putCall(apiPath`admin/bulletins/${id}`, { bulletin })).data;
   },
 };
-
-export type BulletinEndpoints = typeof bulletinEndpoints;

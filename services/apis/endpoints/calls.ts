@@ -1,9 +1,14 @@
 import { v4 as uuidv4 } from 'uuid';
 import { logger } from '../../Logger';
 import { apiPath } from '../../transport/apiPath';
-import type { EndpointHost, ServerRecord } from './EndpointHost';
+import type { EndpointHost } from './EndpointHost';
+import type { Answer, ServerRecord, ServerCall } from '../../types/serverRecords';
 
 type Id = number | string;
+
+export interface CallAnswer extends Answer {
+  call?: ServerCall;
+}
 
 const CALLER = { name: 'KorvelApiClientImpl' };
 
@@ -63,9 +68,7 @@ export const callEndpoints = {
     return (await this.getApiClient().postCall(apiPath`calls/${callId}/decline`, participant(this))).success;
   },
 
-  async fetchCallDetails(this: EndpointHost, callId: Id): Promise<any> {
+  async fetchCallDetails(this: EndpointHost, callId: Id): Promise<CallAnswer | undefined> {
     return (await this.getApiClient().getCall(apiPath`calls/${callId}`)).data;
   },
 };
-
-export type CallEndpoints = typeof callEndpoints;

@@ -1,16 +1,43 @@
 import { SabloFilter } from '../../enums';
 import { apiPath, RefusedPath, type ApiPath } from '../../transport/apiPath';
-import {
-  bodyOrFail,
-  fieldOr,
-  nowIso,
-  when,
-  type EndpointHost,
-  type QueryParams,
-  type ServerRecord,
-} from './EndpointHost';
+import { bodyOrFail, fieldOr, nowIso, when, type EndpointHost, type QueryParams } from './EndpointHost';
+import type {
+  Answer,
+  ServerRecord,
+  ServerConversation,
+  ServerMessage,
+  ServerParticipation,
+} from '../../types/serverRecords';
 
 type Id = number | string;
+
+/** GET conversations: a page of conversations, the participations that ended, the cursors. */
+export interface ConversationsAnswer extends Answer {
+  conversations?: ServerConversation[];
+  removed_participations?: ServerParticipation[];
+}
+
+/** One conversation; with its messages when read for a message window, with `current_call` while a call runs. */
+export interface ConversationAnswer extends Answer {
+  conversation?: ServerConversation;
+}
+
+export interface BuildConversationAnswer extends ConversationAnswer {
+  greeting_messages?: ServerMessage[];
+}
+
+/** meta.code 404: the conversation no longer exists for the user. */
+export interface ContextsAnswer extends Answer {
+  contexts?: ServerRecord[];
+}
+
+/** The messages with pictures and video, or with files. */
+export interface AttachmentsAnswer extends Answer {
+  content?: ServerMessage[];
+}
+
+/** The body of a transcript export, whatever the server puts in it. */
+export type TranscriptAnswer = Answer & ServerRecord;
 
 /** Drops every key whose value is false, 0, "", null, absent or an empty list. */
 export function deleteEmptyProps<T extends QueryParams>(params: T): Partial<T> {
@@ -68,7 +95,7 @@ export const conversationEndpoints = {
     limit?: number,
     messages_limit?: number,
     sabloFilter?: SabloFilter | string,
-  ): Promise<any> {
+  ): Promise<ConversationsAnswer | undefined> {
     const params = deleteEmptyProps({
       newest_cursor,
       oldest_cursor,
@@ -79,7 +106,7 @@ export const conversationEndpoints = {
     return (await this.getApiClient().getCall('conversations', params)).data;
   },
 
-  async fetchConversationsById(this: EndpointHost, id: Id): Promise<any> {
+  async fetchConversationsById(this: EndpointHost, id: Id): Promise<ConversationAnswer | undefined> {
     return (await this.getApiClient().getCall(apiPath`conversations/${id}`)).data;
   },
 
@@ -88,7 +115,7 @@ export const conversationEndpoints = {
     id: Id,
     messages_before_id: Id,
     messages_limit: number,
-  ): Promise<any> {
+  ): Promise<ConversationAnswer | undefined> {
     return (
       await this.getApiClient().getCall(apiPath`conversations/${id}`, { messages_before_id, messages_limit })
     ).data;
@@ -99,7 +126,7 @@ export const conversationEndpoints = {
     id: Id,
     messages_after_id: Id,
     messages_limit: number,
-  ): Promise<any> {
+  ): Promise<ConversationAnswer | undefined> {
     return (
       await this.getApiClient().getCall(apiPath`conversations/${id}`, { messages_after_id, messages_limit })
     ).data;
@@ -110,25 +137,33 @@ export const conversationEndpoints = {
     id: Id,
     messages_around_id: Id,
     messages_limit: number,
-  ): Promise<any> {
+  ): Promise<ConversationAnswer | undefined> {
     return (
       await this.getApiClient().getCall(apiPath`conversations/${id}`, { messages_around_id, messages_limit })
     ).data;
   },
 
-  async fetchConversationContextById(this: EndpointHost, id: Id): Promise<any> {
+  async fetchConversationContextById(this: EndpointHost, id: Id): Promise<ContextsAnswer | undefined> {
     return (await this.getApiClient().getCall(apiPath`conversations/${id}/contexts`)).data;
   },
 
-  async fetchConversationMedia(this: EndpointHost, id: Id, offset: number): Promise<any> {
+  async fetchConversationMedia(
+    this: EndpointHost,
+    id: Id,
+    offset: number,
+  ): Promise<AttachmentsAnswer | undefined> {
     return (await this.getApiClient().getCall(attachmentListing(id, ['image', 'video'], offset))).data;
   },
 
-  async fetchConversationFiles(this: EndpointHost, id: Id, offset: number): Promise<any> {
+  async fetchConversationFiles(
+    this: EndpointHost,
+    id: Id,
+    offset: number,
+  ): Promise<AttachmentsAnswer | undefined> {
     return (await this.getApiClient().getCall(attachmentListing(id, ['file'], offset))).data;
   },
 
-  async createNewConversation(this: EndpointHost, args: NewConversation): Promise<any> {
+  async createNewConversation(this: EndpointHost, args: NewConversation): Promise<ConversationAnswer> {
     const { message, talkers, title, external_id, salesforce_account, force_create_new } = args;
     const body = {
       conversation: {
@@ -146,7 +181,10 @@ export const conversationEndpoints = {
     return bodyOrFail(await this.getApiClient().postCall('conversations', body), metaError);
   },
 
-  async createNewSabloConversation(this: EndpointHost, args: NewSabloConversation): Promise<any> {
+  async createNewSabloConversation(
+    this: EndpointHost,
+    args: NewSabloConversation,
+  ): Promise<ConversationAnswer> {
     const { messages, talkers, title, external_id, salesforce_account, sablo, force_create_new } = args;
     const body = {
       conversation: {
@@ -185,7 +223,10 @@ export const conversationEndpoints = {
     return fieldOr(await this.getApiClient().postCall('conversations/build', body), 'conversation', null);
   },
 
-  async fetchConversationByExternalId(this: EndpointHost, external_id: string): Promise<any> {
+  async fetchConversationByExternalId(
+    this: EndpointHost,
+    external_id: string,
+  ): Promise<ConversationAnswer | null> {
     const result = await this.getApiClient().getCall('conversations/build', { external_id });
     return result.success ? result.data : null;
   },
@@ -193,7 +234,7 @@ export const conversationEndpoints = {
   async buildConversation(
     this: EndpointHost,
     args: { sablo?: unknown; talkers?: unknown; externalId?: string },
-  ): Promise<any> {
+  ): Promise<BuildConversationAnswer | null> {
     const result = await this.getApiClient().getCall('conversations/build', {
       sablo: args.sablo,
       talkers: args.talkers,
@@ -207,7 +248,7 @@ export const conversationEndpoints = {
     id: Id,
     last_viewed_message_id: Id,
     marked_unread = false,
-  ): Promise<any> {
+  ): Promise<ServerParticipation | undefined> {
     const result = await this.getApiClient().putCall(apiPath`conversations/${id}/participation`, {
       participation: { last_viewed_message_id, marked_unread },
     });
@@ -217,7 +258,7 @@ export const conversationEndpoints = {
     throw new Error('Failed to update the last viewed message');
   },
 
-  async markUnViewed(this: EndpointHost, id: Id): Promise<any> {
+  async markUnViewed(this: EndpointHost, id: Id): Promise<ConversationAnswer | undefined> {
     return (await this.getApiClient().putCall(apiPath`conversations/${id}/mark_unviewed`, {})).data;
   },
 
@@ -287,17 +328,15 @@ export const conversationEndpoints = {
     return (await this.getApiClient().deleteCall(apiPath`conversations/${id}`, {})).success;
   },
 
-  async enableConversationShareLink(this: EndpointHost, id: Id): Promise<any> {
+  async enableConversationShareLink(this: EndpointHost, id: Id): Promise<ConversationAnswer> {
     return bodyOrFail(await this.getApiClient().putCall(apiPath`conversations/${id}/share`, {}));
   },
 
-  async disableConversationShareLink(this: EndpointHost, id: Id): Promise<any> {
+  async disableConversationShareLink(this: EndpointHost, id: Id): Promise<ConversationAnswer> {
     return bodyOrFail(await this.getApiClient().putCall(apiPath`conversations/${id}/unshare`, {}));
   },
 
-  async exportConversationTranscript(this: EndpointHost, id: Id): Promise<any> {
+  async exportConversationTranscript(this: EndpointHost, id: Id): Promise<TranscriptAnswer> {
     return bodyOrFail(await this.getApiClient().postCall(apiPath`conversations/${id}/export`, {}));
   },
 };
-
-export type ConversationEndpoints = typeof conversationEndpoints;

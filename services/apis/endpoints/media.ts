@@ -40,5 +40,3 @@ export const mediaEndpoints = {
     return service(this).getMediaAccessToken(md5);
   },
 };
-
-export type MediaEndpoints = typeof mediaEndpoints;

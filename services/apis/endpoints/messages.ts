@@ -1,6 +1,18 @@
 import { safeJsonParseAuto } from '../../json';
 import { apiPath } from '../../transport/apiPath';
-import { bodyOrFail, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
+import { bodyOrFail, type EndpointHost, type QueryParams } from './EndpointHost';
+import type { Answer, ServerRecord, ServerMessage } from '../../types/serverRecords';
+
+export interface MessageAnswer extends Answer {
+  message?: ServerMessage;
+}
+
+/** GET messages: the messages edited since a time. */
+export interface MessagesAnswer extends Answer {
+  messages?: ServerMessage[];
+}
+
+export type FeedbackAnswer = Answer & ServerRecord;
 
 /** The parent of a reply, whether it arrives as a record or as the stored JSON text. */
 function parentMessageId(message: ServerRecord): unknown {
@@ -13,7 +25,7 @@ function parentMessageId(message: ServerRecord): unknown {
 }
 
 export const messageEndpoints = {
-  async sendMessage(this: EndpointHost, message: ServerRecord): Promise<any> {
+  async sendMessage(this: EndpointHost, message: ServerRecord): Promise<MessageAnswer | undefined> {
     const parentId = parentMessageId(message);
     const body = { message: { ...message, ...(parentId != null ? { parent_message_id: parentId } : {}) } };
     return (
@@ -21,16 +33,20 @@ export const messageEndpoints = {
     ).data;
   },
 
-  async editMessage(this: EndpointHost, message: ServerRecord): Promise<any> {
+  async editMessage(this: EndpointHost, message: ServerRecord): Promise<MessageAnswer | undefined> {
     const body = { message: { body: message.body, mentions: message.mentions } };
     return (await this.getApiClient().putCall(apiPath`messages/${message.id}`, body)).data;
   },
 
-  async deleteMessage(this: EndpointHost, message: ServerRecord): Promise<any> {
+  async deleteMessage(this: EndpointHost, message: ServerRecord): Promise<MessageAnswer | undefined> {
     return (await this.getApiClient().deleteCall(apiPath`messages/${message.id}`, message)).data;
   },
 
-  async fetchUpdatedMessages(this: EndpointHost, edited_at: string, limit: number): Promise<any> {
+  async fetchUpdatedMessages(
+    this: EndpointHost,
+    edited_at: string,
+    limit: number,
+  ): Promise<MessagesAnswer | undefined> {
     const params: QueryParams = { edited_at, limit };
     return (await this.getApiClient().getCall('messages', params)).data;
   },
@@ -38,7 +54,7 @@ export const messageEndpoints = {
   async sendSabloMessagesFeedback(
     this: EndpointHost,
     args: { message_id: number | string; feedbackOption: unknown; feedbackMessage?: string },
-  ): Promise<any> {
+  ): Promise<FeedbackAnswer> {
     const result = await this.getApiClient().postCall(apiPath`messages/${args.message_id}/feedback`, {
       feedback: args.feedbackOption,
       feedback_body: args.feedbackMessage,
@@ -48,5 +64,3 @@ export const messageEndpoints = {
     );
   },
 };
-
-export type MessageEndpoints = typeof messageEndpoints;

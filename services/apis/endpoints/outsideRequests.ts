@@ -1,7 +1,7 @@
 import axios from 'axios';
 import { logger } from '../../Logger';
 import { getNewRelicLogApiKey, getNewRelicLogApiUrl, isProductionApp } from '../../environment';
-import { describeHttpError } from '../createHttpClient';
+import { describeHttpFailure } from '../failureReport';
 import { defaultHeaders } from '../../transport/headers';
 import { urlScheme } from '../urlScheme';
 import type { ApiCallResult } from '../../transport/callResult';
@@ -34,7 +34,7 @@ export const outsideRequests = {
       logger.error(
         { name: 'sendPostback' },
         'Failed to send postback due to error:',
-        describeHttpError(error),
+        describeHttpFailure(error),
       );
       return Promise.reject();
     }
@@ -59,5 +59,3 @@ export const outsideRequests = {
     return Promise.reject();
   },
 };
-
-export type OutsideRequests = typeof outsideRequests;

@@ -1,6 +1,33 @@
 import { apiPath } from '../../transport/apiPath';
 import type { ApiCallResult } from '../../transport/callResult';
-import { bodyOr, fieldOr, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
+import { bodyOr, fieldOr, type EndpointHost, type QueryParams } from './EndpointHost';
+import type { Answer, ServerRecord, ServerConversation, ServerTalker } from '../../types/serverRecords';
+
+export interface TalkerStatusAnswer extends Answer {
+  talker_status?: ServerRecord;
+}
+
+export interface TalkerAnswer extends Answer {
+  talker?: ServerTalker;
+}
+
+/** meta.code 200 keeps the session; 401 ends it. */
+export interface AuthorizationAnswer extends Answer {
+  authorization?: ServerRecord;
+}
+
+/** A directory page: the talkers, those removed, and the organisation's talker count in meta. */
+export interface TalkersAnswer extends Answer {
+  talkers?: ServerTalker[];
+  removed_talkers?: ServerTalker[];
+}
+
+/** The three per-user lists of one refresh. */
+export interface RefreshAnswer extends Answer {
+  favorite_conversations?: ServerConversation[];
+  favorite_talkers?: ServerTalker[];
+  relevant_talkers?: ServerTalker[];
+}
 
 /** A status the user sets; an empty `until` means no end. */
 export interface TalkerStatus {
@@ -10,11 +37,11 @@ export interface TalkerStatus {
 }
 
 export const peopleEndpoints = {
-  async updateUserStatus(this: EndpointHost, status: TalkerStatus): Promise<any> {
+  async updateUserStatus(this: EndpointHost, status: TalkerStatus): Promise<TalkerStatusAnswer | undefined> {
     return (await this.getApiClient().putCall('talker/status', { status })).data;
   },
 
-  async updateUserTalker(this: EndpointHost, talker: ServerRecord): Promise<any> {
+  async updateUserTalker(this: EndpointHost, talker: ServerRecord): Promise<TalkerAnswer | undefined> {
     return (await this.getApiClient().putCall('talker', { talker })).data;
   },
 
@@ -31,11 +58,11 @@ export const peopleEndpoints = {
     return fieldOr(await this.getApiClient().getCall('config'), 'config', {});
   },
 
-  async fetchAuthorization(this: EndpointHost): Promise<any> {
+  async fetchAuthorization(this: EndpointHost): Promise<AuthorizationAnswer | undefined> {
     return (await this.getApiClient().getCall('authorization')).data;
   },
 
-  async getAuthorization(this: EndpointHost, token: string): Promise<any> {
+  async getAuthorization(this: EndpointHost, token: string): Promise<ServerRecord | []> {
     const result = await this.getApiClient().getCallByAccessToken('authorization', token);
     return result.success ? result.data : [];
   },
@@ -45,15 +72,15 @@ export const peopleEndpoints = {
     return this.getApiClient().deleteCall('authorization', {});
   },
 
-  async fetchTalkers(this: EndpointHost, params: QueryParams): Promise<any> {
+  async fetchTalkers(this: EndpointHost, params: QueryParams): Promise<TalkersAnswer | null> {
     return bodyOr(await this.getApiClient().getCall('talkers', params), null);
   },
 
-  async fetchRelevantTalkers(this: EndpointHost): Promise<any> {
+  async fetchRelevantTalkers(this: EndpointHost): Promise<TalkersAnswer | null> {
     return bodyOr(await this.getApiClient().getCall('talkers/relevant'), null);
   },
 
-  async fetchRefresh(this: EndpointHost): Promise<any> {
+  async fetchRefresh(this: EndpointHost): Promise<RefreshAnswer | null> {
     return bodyOr(await this.getApiClient().getCall('refresh'), null);
   },
 
@@ -73,5 +100,3 @@ export const peopleEndpoints = {
     );
   },
 };
-
-export type PeopleEndpoints = typeof peopleEndpoints;

@@ -1,5 +1,6 @@
 import { apiPath } from '../../transport/apiPath';
-import { bodyOr, fieldOr, type EndpointHost, type QueryParams, type ServerRecord } from './EndpointHost';
+import { bodyOr, fieldOr, type EndpointHost, type QueryParams } from './EndpointHost';
+import type { Answer, ServerRecord, ServerRequest } from '../../types/serverRecords';
 
 type Id = number | string;
 
@@ -10,6 +11,18 @@ export interface TransferTarget {
 }
 
 const SEARCH_LIMIT = 30;
+
+export interface RequestsAnswer extends Answer {
+  requests?: ServerRequest[];
+}
+
+/** An updated request, or an empty record when the update failed. */
+export interface RequestItemAnswer extends Answer {
+  request_item?: ServerRequest;
+}
+
+/** A search's body, or an empty record when the search failed. */
+export type SearchAnswer = Answer & ServerRecord;
 
 /** Lower-casing follows the device's language: a Turkish "I" becomes "ı", not "i". */
 function localeLowerCase(text: string, locale: string | undefined): string {
@@ -25,7 +38,7 @@ export const requestEndpoints = {
     return fieldOr(await this.getApiClient().getCall('requests'), 'requests', []);
   },
 
-  async fetchNewerRequests(this: EndpointHost, params: QueryParams): Promise<any> {
+  async fetchNewerRequests(this: EndpointHost, params: QueryParams): Promise<RequestsAnswer | undefined> {
     return (await this.getApiClient().getCall('requests', params)).data;
   },
 
@@ -34,18 +47,18 @@ export const requestEndpoints = {
     id: Id,
     owner_id: Id | null | undefined,
     status: string,
-  ): Promise<any> {
+  ): Promise<RequestItemAnswer> {
     const request = { ...(owner_id != null ? { owner_id } : {}), status };
     return bodyOr(await this.getApiClient().putCall(apiPath`requests/${id}`, { request }), {});
   },
 
-  async transferRequest(this: EndpointHost, id: Id, target: TransferTarget): Promise<any> {
+  async transferRequest(this: EndpointHost, id: Id, target: TransferTarget): Promise<RequestItemAnswer> {
     const request =
       target.bot_id != null ? { source: { bot: { id: target.bot_id } } } : { owner: { id: target.id } };
     return bodyOr(await this.getApiClient().putCall(apiPath`requests/${id}/transfer`, { request }), {});
   },
 
-  async searchMessages(this: EndpointHost, query: string): Promise<any> {
+  async searchMessages(this: EndpointHost, query: string): Promise<SearchAnswer> {
     const locale = this.getApiClient().getDevice()?.locale;
     const params = {
       limit: SEARCH_LIMIT,
@@ -55,7 +68,7 @@ export const requestEndpoints = {
     return bodyOr(await this.getApiClient().getCall('search', params), {});
   },
 
-  async searchMessagesByConversation(this: EndpointHost, query: string, id: Id): Promise<any> {
+  async searchMessagesByConversation(this: EndpointHost, query: string, id: Id): Promise<SearchAnswer> {
     const params = { query: query.trim().toLowerCase() };
     return bodyOr(await this.getApiClient().getCall(apiPath`conversations/${id}/search`, params), {});
   },
@@ -67,10 +80,8 @@ export const requestEndpoints = {
     creator_id?: Id | null,
     owner_id?: Id | null,
     bot_id?: Id | null,
-  ): Promise<any> {
+  ): Promise<SearchAnswer> {
     const params = { query, limit: SEARCH_LIMIT, status, creator_id, owner_id, bot_id };
     return bodyOr(await this.getApiClient().getCall('/search/request_items', params), {});
   },
 };
-
-export type RequestEndpoints = typeof requestEndpoints;

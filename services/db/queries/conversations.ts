@@ -9,9 +9,8 @@ import {
   formatParticipationDBRow,
   getCurrentCall,
   type CurrentCall,
-  type ServerRecord,
 } from '../formatters';
-import type { Conversation, DBBoolean, Message, Participation } from '../records';
+import type { Conversation, DBBoolean, Message, Participation } from '../../types/storeRows';
 import { TableNames } from '../schema';
 import {
   getMessagePageRows,
@@ -29,10 +28,11 @@ import {
   isTrue,
   parseJsonColumn,
   requireKey,
-  type Row,
   type StoreClient,
 } from './sql';
 import { getTalkersById, keyById, talkerWriteStatements, type TalkerRecord } from './talkers';
+import type { StoredRow } from '../../types/storeRows';
+import type { ServerRecord } from '../../types/serverRecords';
 
 const { CONVERSATION, PARTICIPATION, TALKER, MESSAGE } = TableNames;
 
@@ -78,12 +78,12 @@ export function sabloCondition(column: string, sablo: boolean): string {
 }
 
 /** The assistant's requests in progress; anything but a stored list reads as none. */
-export function parseCurrentAiRequests(row: Row): any[] {
+export function parseCurrentAiRequests(row: StoredRow): any[] {
   const parsed = parseJsonColumn(row.current_ai_requests, `conversation.current_ai_requests.${row.id}`);
   return Array.isArray(parsed) ? parsed : [];
 }
 
-function toSummary(row: Row, withBotFields: boolean): ParticipationSummary {
+function toSummary(row: StoredRow, withBotFields: boolean): ParticipationSummary {
   const talker: ParticipationSummary['talker'] = {
     id: row.t_id,
     address: row.t_address,
@@ -152,7 +152,10 @@ function groupBy<T>(items: readonly T[], key: (item: T) => unknown): Map<unknown
 }
 
 /** Completes conversation rows in place with what the server nests in a conversation. */
-export async function populateConversations(client: StoreClient, rows: Row[]): Promise<ConversationRecord[]> {
+export async function populateConversations(
+  client: StoreClient,
+  rows: StoredRow[],
+): Promise<ConversationRecord[]> {
   const ids = rows.map((row) => Number(row.id));
   let participations = new Map<unknown, ParticipationSummary[]>();
   let latest = new Map<unknown, MessageRecord>();
@@ -215,7 +218,7 @@ export async function getConversationsItems(
   return populateConversations(client, rows);
 }
 
-async function getConversationRow(client: StoreClient, id: number): Promise<Row | undefined> {
+async function getConversationRow(client: StoreClient, id: number): Promise<StoredRow | undefined> {
   const rows = await client.customQuery(`SELECT * FROM ${CONVERSATION} WHERE id = ?`, [
     requireKey(id, 'Conversation id'),
   ]);
@@ -249,22 +252,24 @@ export async function getConversationWithMessages(
   if (!row) return undefined;
   row.current_call = getCurrentCall(row);
   row.current_ai_requests = parseCurrentAiRequests(row);
-  const participations: Row[] = await client.customQuery(
+  const participations: StoredRow[] = await client.customQuery(
     `SELECT * FROM ${PARTICIPATION} WHERE conversation_id = ? LIMIT ?`,
     [row.id, TIMELINE_PARTICIPATION_LIMIT],
   );
   const messages = await getMessagePageRows(client, options);
-  const talkers = keyById<Row>(
+  const talkers = keyById<StoredRow>(
     await getTalkersById(
       client,
       participations.map((p) => p.talker_id),
     ),
   );
+  // The authors who take no part, read in one query.
+  const others = messages.map((m) => m.talker_id).filter((id) => given(id) && !talkers.has(id));
+  const otherAuthors = keyById<StoredRow>(await getTalkersById(client, others));
   for (const message of messages) {
     const authorId = message.talker_id;
     if (given(authorId) && !talkers.has(authorId)) {
-      const stored = await client.getOne(TALKER, authorId);
-      const author: Row = stored ?? { id: authorId };
+      const author: StoredRow = otherAuthors.get(authorId) ?? { id: authorId };
       talkers.set(authorId, author);
       participations.push({ id: -1, participating: false, talker_id: authorId, talker: author });
     }
@@ -278,7 +283,7 @@ export async function getConversationWithMessages(
 }
 
 /** The conversation row with its JSON fields as values, ready to be changed and written back. */
-async function getConversationForRewrite(client: StoreClient, id: number): Promise<Row | undefined> {
+async function getConversationForRewrite(client: StoreClient, id: number): Promise<StoredRow | undefined> {
   const row = await getConversationRow(client, id);
   if (!row) return undefined;
   row.current_call = getCurrentCall(row);

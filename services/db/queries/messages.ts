@@ -2,11 +2,13 @@
 // values, the shape in which the server sends it.
 import type { SqlParam } from '../../../platform/sqlite';
 import { MessageState } from '../../enums';
-import { formatMessageDBRow, type ServerRecord } from '../formatters';
-import type { Message } from '../records';
+import { formatMessageDBRow } from '../formatters';
+import type { Message } from '../../types/storeRows';
 import { TableNames } from '../schema';
-import { asRow, distinct, inList, parseJsonColumn, requireKey, type Row, type StoreClient } from './sql';
+import { asRow, distinct, inList, parseJsonColumn, requireKey, type StoreClient } from './sql';
 import { getTalkersById, keyById, type TalkerRecord } from './talkers';
+import type { StoredRow } from '../../types/storeRows';
+import type { ServerRecord } from '../../types/serverRecords';
 
 const { MESSAGE, CONVERSATION } = TableNames;
 
@@ -20,7 +22,7 @@ export const MESSAGE_JSON_COLUMNS = [
   'source_documents',
 ] as const;
 
-export type MessageRecord = Row & { id: number; talker?: TalkerRecord };
+export type MessageRecord = StoredRow & { id: number; talker?: TalkerRecord };
 
 export interface MessagePageOptions {
   id: number;
@@ -32,13 +34,13 @@ export interface MessagePageOptions {
 export const DEFAULT_MESSAGE_PAGE_SIZE = 50;
 
 /** Parses the JSON columns of one message row in place. */
-export function parseMessageJsonColumns(row: Row): void {
+export function parseMessageJsonColumns(row: StoredRow): void {
   for (const column of MESSAGE_JSON_COLUMNS) {
     row[column] = parseJsonColumn(row[column], `message.${column}.${row.id}`);
   }
 }
 
-export async function populateMessages(client: StoreClient, rows: Row[]): Promise<MessageRecord[]> {
+export async function populateMessages(client: StoreClient, rows: StoredRow[]): Promise<MessageRecord[]> {
   const talkers = keyById(
     await getTalkersById(
       client,
@@ -56,7 +58,10 @@ export async function populateMessages(client: StoreClient, rows: Row[]): Promis
  * One page of a conversation's messages, newest first: older than `last_message_timestamp`
  * when given, from `first_message_timestamp` on when given.
  */
-export async function getMessagePageRows(client: StoreClient, options: MessagePageOptions): Promise<Row[]> {
+export async function getMessagePageRows(
+  client: StoreClient,
+  options: MessagePageOptions,
+): Promise<StoredRow[]> {
   const { id, last_message_timestamp, first_message_timestamp, limit = DEFAULT_MESSAGE_PAGE_SIZE } = options;
   const conditions = ['conversation_id = ?'];
   const params: SqlParam[] = [requireKey(id, 'Conversation id')];

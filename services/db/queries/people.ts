@@ -1,14 +1,14 @@
 // People and the id lists the refresh sync keeps: look-ups by address, the assistant's talker,
-// suggested people, hotlines, the directory page, favourites, relevant people and pins.
+// suggested people, hotlines, the directory page, favourites and relevant people.
 import type { SqlParam } from '../../../platform/sqlite';
-import { formatTalkerDbRow, type ServerRecord } from '../formatters';
-import type { Conversation, FavoriteTalker, PinnedConversation, RelevantTalker } from '../records';
+import { formatTalkerDbRow } from '../formatters';
+import type { FavoriteTalker, RelevantTalker } from '../../types/storeRows';
 import { TableNames } from '../schema';
 import { asRow, inList, requireKey, type StoreClient } from './sql';
 import { parseTalkerProperties, type TalkerRecord } from './talkers';
+import type { ServerRecord } from '../../types/serverRecords';
 
-const { TALKER, DIRECTORY_TALKER, FAVORITE_TALKER, RELEVANT_TALKER, PINNED_CONVERSATION, CONVERSATION } =
-  TableNames;
+const { TALKER, DIRECTORY_TALKER, FAVORITE_TALKER, RELEVANT_TALKER } = TableNames;
 
 /** One ordering term: a column expression, a direction and, optionally, a nulls placement. */
 export type OrderTerm = readonly string[];
@@ -160,34 +160,4 @@ export async function createRelevantTalker(client: StoreClient, relevant: Releva
 
 export async function getRelevantTalkerIDs(client: StoreClient): Promise<RelevantTalker[]> {
   return (await client.customQuery(`SELECT id, score FROM ${RELEVANT_TALKER}`, [])) as RelevantTalker[];
-}
-
-export async function createPinnedConversation(client: StoreClient, pin: PinnedConversation): Promise<void> {
-  await client.replace(PINNED_CONVERSATION, {
-    id: requireKey(pin?.id, 'Conversation id'),
-    order_index: pin.order_index ?? null,
-  });
-}
-
-export async function getPinnedConversationsIDs(client: StoreClient): Promise<PinnedConversation[]> {
-  return (await client.customQuery(
-    `SELECT id, order_index FROM ${PINNED_CONVERSATION}`,
-    [],
-  )) as PinnedConversation[];
-}
-
-export async function getPinnedConversations(
-  client: StoreClient,
-): Promise<(Conversation & { order_index: number | null })[]> {
-  return (await client.customQuery(
-    `SELECT c.*, p.order_index AS order_index FROM ${PINNED_CONVERSATION} p ` +
-      `INNER JOIN ${CONVERSATION} c ON c.id = p.id ORDER BY p.order_index ASC, p.id`,
-    [],
-  )) as (Conversation & { order_index: number | null })[];
-}
-
-export async function deletePinnedConversation(client: StoreClient, id: number): Promise<void> {
-  await client.executeSql(`DELETE FROM ${PINNED_CONVERSATION} WHERE id = ?`, [
-    requireKey(id, 'Conversation id'),
-  ]);
 }

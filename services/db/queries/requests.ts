@@ -2,11 +2,13 @@
 // selection the announcer and the badge use, and the store write of the request sync.
 import type { SqlParam } from '../../../platform/sqlite';
 import { RequestItemStatus } from '../../enums';
-import { formatRequestItemRow, type ServerRecord } from '../formatters';
-import type { RequestItem } from '../records';
+import { formatRequestItemRow } from '../formatters';
+import type { RequestItem } from '../../types/storeRows';
 import { TableNames } from '../schema';
-import { asRows, given, inList, requireKey, type Row, type StoreClient } from './sql';
+import { asRows, given, inList, requireKey, type StoreClient } from './sql';
 import { bulkTalkerInsertOrReplace, getTalkersById, keyById, type TalkerRecord } from './talkers';
+import type { StoredRow } from '../../types/storeRows';
+import type { ServerRecord } from '../../types/serverRecords';
 
 const { REQUEST_ITEM } = TableNames;
 
@@ -27,7 +29,10 @@ export interface RequestItemsOptions {
 const DEFAULT_REQUEST_PAGE_SIZE = 30;
 const UNREAD_HOTLINE_REQUEST_LIMIT = 50;
 
-export async function populateRequestItems(client: StoreClient, rows: Row[]): Promise<RequestItemRecord[]> {
+export async function populateRequestItems(
+  client: StoreClient,
+  rows: StoredRow[],
+): Promise<RequestItemRecord[]> {
   const ids = rows.flatMap((row) => [row.creator_id, row.owner_id, row.bot_talker_id]);
   const talkers = keyById(await getTalkersById(client, ids));
   for (const row of rows) {

@@ -2,7 +2,8 @@
 // columns, and the guard that keeps a missing key from widening a write.
 import type { SqlParam } from '../../../platform/sqlite';
 import { safeJsonParseAuto } from '../../json';
-import type { DBClientImpl, Row as ClientRow } from '../Client';
+import type { DBClientImpl } from '../Client';
+import type { RowValues } from '../../types/storeRows';
 
 /** The part of the database client the queries use. */
 export type StoreClient = Pick<
@@ -17,8 +18,6 @@ export type StoreClient = Pick<
   | 'delete'
   | 'getOne'
 >;
-
-export type Row = Record<string, any>;
 
 /** "?, ?, ?" for a list of n values. */
 export function placeholders(count: number): string {
@@ -68,12 +67,12 @@ export function isTrue(value: unknown): boolean {
 }
 
 /** A formatted row as the client writes it (the record types carry no index signature). */
-export function asRow(row: object): ClientRow {
-  return row as ClientRow;
+export function asRow(row: object): RowValues {
+  return row as RowValues;
 }
 
-export function asRows(rows: readonly object[]): ClientRow[] {
-  return rows as ClientRow[];
+export function asRows(rows: readonly object[]): RowValues[] {
+  return rows as RowValues[];
 }
 
 /** Whether an optional value was given (null counts as not given). */

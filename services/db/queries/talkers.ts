@@ -1,22 +1,24 @@
 // Talker look-ups and the talker bulk write on which conversations, requests and the
 // directory rest.
 import type { SqlStatement } from '../../../platform/sqlite';
-import { formatTalkerDbRow, type ServerRecord } from '../formatters';
-import type { Talker } from '../records';
+import { formatTalkerDbRow } from '../formatters';
+import type { Talker } from '../../types/storeRows';
 import { TableNames } from '../schema';
-import { asRows, distinct, inList, isTrue, parseJsonColumn, type Row, type StoreClient } from './sql';
+import { asRows, distinct, inList, isTrue, parseJsonColumn, type StoreClient } from './sql';
+import type { StoredRow } from '../../types/storeRows';
+import type { ServerRecord } from '../../types/serverRecords';
 
 /** A talker as read: its columns, with `properties` parsed (`status` stays text). */
 export type TalkerRecord = Omit<Talker, 'properties'> & { properties?: any };
 
-export function parseTalkerProperties(rows: readonly Row[]): TalkerRecord[] {
+export function parseTalkerProperties(rows: readonly StoredRow[]): TalkerRecord[] {
   return rows.map((row) => ({
     ...row,
     properties: parseJsonColumn(row.properties, `talker.properties.${row.id}`),
   })) as TalkerRecord[];
 }
 
-async function getTalkerRowsById(client: StoreClient, ids: readonly number[]): Promise<Row[]> {
+async function getTalkerRowsById(client: StoreClient, ids: readonly number[]): Promise<StoredRow[]> {
   if (ids.length === 0) return [];
   const params: number[] = [];
   const where = inList('id', ids, params);

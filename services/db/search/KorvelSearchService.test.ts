@@ -171,6 +171,22 @@ it('returns an empty list for blank text without running a statement', async () 
   expect(store.driver.statements).toHaveLength(before);
 });
 
+it('searches NUL characters as blanks and very long text by its first words, on every path', async () => {
+  const long = `north ${Array.from({ length: 400 }, (_, i) => `w${i}x`).join(' ')}`;
+  const searches = (text: string) =>
+    Promise.all([
+      S.searchTalkers(text),
+      S.searchConversations(text),
+      S.searchTalkersAndConversations(text),
+      S.searchDirectoryTalker({ inputText: text, limit: 10 }),
+      S.searchTalkers(text, SearchConditions.HOTLINES),
+    ]).then((all) => all.map((items) => items.map(key)));
+  expect(await searches('north\u0000plant')).toEqual(await searches('north plant'));
+  expect(await searches(long)).toEqual(await searches(long.split(' ').slice(0, 32).join(' ')));
+  // Punctuation takes the substring path, where the words are one pattern.
+  await expect(S.searchTalkers(`o'brien ${'x '.repeat(2000)}`)).resolves.toEqual([]);
+});
+
 it('accepts only the exported conditions and orderings', async () => {
   await expect(S.searchTalkers('ann', '1=1) OR (1=1' as never)).rejects.toThrow(
     /Unsupported search condition/,

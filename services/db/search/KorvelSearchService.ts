@@ -3,7 +3,6 @@ import { checkStringContainsSpecialChars } from '../../display/textOperations';
 import { getClient, type DBClientImpl } from '../Client';
 import { KorvelServiceImpl } from '../KorvelService';
 import type { ConversationRecord } from '../queries/conversations';
-import type { Row } from '../queries/sql';
 import { parseTalkerProperties, type TalkerRecord } from '../queries/talkers';
 import { TableNames } from '../schema';
 import {
@@ -15,10 +14,12 @@ import {
   ftsPhrase,
   getSearchWords,
   likeAnyOf,
+  searchableText,
   matchScoreExpression,
   peopleFtsQuery,
   titleFtsQuery,
 } from './searchText';
+import type { StoredRow } from '../../types/storeRows';
 
 // Local search while the user types. Text with ASCII punctuation is matched as a substring
 // (LIKE); other text goes through the trigram full-text index ranked by bm25 with per-search
@@ -159,7 +160,7 @@ export class KorvelSearchServiceImpl {
   }
 
   /** The talkers of the rows' ids in the rows' order, with each row's `rank` when it has one. */
-  async fetchOrderedTalkers(rows: readonly Row[]): Promise<RankedTalker[]> {
+  async fetchOrderedTalkers(rows: readonly StoredRow[]): Promise<RankedTalker[]> {
     if (rows.length === 0) return [];
     const talkers = await this.queries.getTalkersById(rows.map((row) => Number(row.id)));
     const byId = new Map(talkers.map((talker) => [Number(talker.id), talker]));
@@ -174,7 +175,12 @@ export class KorvelSearchServiceImpl {
   }
 
   /** One page of directory people (no hotlines) matching any word of the text. */
-  async searchDirectoryTalker({ inputText, limit, offset }: DirectorySearchOptions): Promise<RankedTalker[]> {
+  async searchDirectoryTalker({
+    inputText: input,
+    limit,
+    offset,
+  }: DirectorySearchOptions): Promise<RankedTalker[]> {
+    const inputText = searchableText(input);
     const words = getSearchWords(inputText);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(inputText);
@@ -217,7 +223,7 @@ export class KorvelSearchServiceImpl {
    * must be one of `SearchConditions` and `SearchOrderings`.
    */
   async searchTalkers(
-    text: string,
+    input: string,
     extraWhere?: SearchCondition | '' | null,
     orderBy?: SearchOrdering | null,
     excludeIds: readonly number[] = [],
@@ -227,6 +233,7 @@ export class KorvelSearchServiceImpl {
   ): Promise<RankedTalker[]> {
     const extra = checkCondition(extraWhere);
     const ordering = checkOrdering(orderBy);
+    const text = searchableText(input);
     const words = getSearchWords(text);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(text);
@@ -275,7 +282,8 @@ export class KorvelSearchServiceImpl {
   }
 
   /** Conversations whose title matches, then conversations of matching people (not deduplicated). */
-  async searchConversations(text: string, groupsOnly = false): Promise<SearchConversation[]> {
+  async searchConversations(input: string, groupsOnly = false): Promise<SearchConversation[]> {
+    const text = searchableText(input);
     const words = getSearchWords(text);
     if (words.length === 0) return [];
     const special = checkStringContainsSpecialChars(text);

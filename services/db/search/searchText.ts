@@ -10,6 +10,19 @@ export interface SqlFragment {
   params: SqlParam[];
 }
 
+/** Searches use this many words at most; more would build statements SQLite refuses as too deep. */
+export const MAX_SEARCH_WORDS = 32;
+
+/**
+ * The text a search works on: NUL characters (which would cut a bound text short) count as
+ * blanks, and a text of more than `MAX_SEARCH_WORDS` words is cut to its first ones.
+ */
+export function searchableText(text: string | null | undefined): string {
+  const clean = (text ?? '').split('\u0000').join(' ');
+  const words = getSearchWords(clean);
+  return words.length > MAX_SEARCH_WORDS ? words.slice(0, MAX_SEARCH_WORDS).join(' ') : clean;
+}
+
 /** The text trimmed and split at runs of white space. */
 export function getSearchWords(text: string | null | undefined): string[] {
   return (text ?? '').trim().split(/\s+/).filter(Boolean);

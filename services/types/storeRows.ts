@@ -6,6 +6,14 @@
 //   readers that need the structured value.
 // Every column but the key may be NULL in a stored row.
 
+import type { SqlParam } from '../../platform/sqlite';
+
+/** A row as read back from any table, before a reader gives it its table's type. */
+export type StoredRow = Record<string, any>;
+
+/** Column values as they are written or matched: each one a bindable parameter. */
+export type RowValues = Record<string, SqlParam>;
+
 /** 1 or 0 as stored; true or false as written before binding. */
 export type DBBoolean = 0 | 1 | boolean;
 

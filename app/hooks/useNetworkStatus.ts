@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { NetworkMonitoringService } from '../../services/NetworkMonitoringService';
+import { PubSub } from '../../services/PubSub';
+import { PubSubTopics } from '../../services/PubSubTopics';
+
+const isOnline = () => NetworkMonitoringService.getInstance().isOnline();
+
+/** Whether the app can reach the network, as the network monitoring judges it. */
+export function useNetworkStatus(): boolean {
+  const [online, setOnline] = useState(isOnline);
+
+  useEffect(() => {
+    const token = PubSub.subscribe(PubSubTopics.NetworkStatusChanged, (_topic, payload) =>
+      setOnline(payload === true),
+    );
+    // A change between the first read and the subscription is not missed.
+    setOnline(isOnline());
+    return () => {
+      PubSub.unsubscribe(token);
+    };
+  }, []);
+
+  return online;
+}

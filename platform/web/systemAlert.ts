@@ -1,0 +1,57 @@
+import type { SystemAlert, SystemAlertButton } from '../systemAlert';
+
+const OVERLAY_STYLE =
+  'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
+  'background:rgba(0,0,0,0.4);font-family:system-ui,sans-serif';
+const CARD_STYLE =
+  'min-width:270px;max-width:min(90vw,400px);background:#fff;color:#222;border-radius:12px;' +
+  'box-shadow:0 8px 32px rgba(0,0,0,0.25);overflow:hidden';
+const BUTTON_STYLE =
+  'flex:1;padding:12px;border:0;border-top:1px solid #ddd;background:none;color:#1D6EF1;font-size:16px;cursor:pointer';
+
+/**
+ * The alert as a dialog drawn into the page (the web renderer's own alert does nothing).
+ * Texts are set as text, never as markup. Each button closes the dialog, then runs its action.
+ */
+export const webSystemAlert: SystemAlert = {
+  alert(title, message, buttons) {
+    const choices: SystemAlertButton[] = buttons?.length ? buttons : [{ text: 'OK' }];
+    const overlay = document.createElement('div');
+    overlay.setAttribute('style', OVERLAY_STYLE);
+    const card = document.createElement('div');
+    card.setAttribute('role', 'alertdialog');
+    card.setAttribute('aria-modal', 'true');
+    card.setAttribute('style', CARD_STYLE);
+
+    const heading = document.createElement('h2');
+    heading.textContent = title;
+    heading.setAttribute('style', 'margin:20px 16px 8px;font-size:17px;font-weight:600;text-align:center');
+    heading.id = `system-alert-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    card.setAttribute('aria-labelledby', heading.id);
+    card.appendChild(heading);
+    if (message) {
+      const text = document.createElement('p');
+      text.textContent = message;
+      text.setAttribute('style', 'margin:0 16px 16px;font-size:14px;text-align:center');
+      card.appendChild(text);
+    }
+
+    const row = document.createElement('div');
+    row.setAttribute('style', 'display:flex;margin-top:12px');
+    for (const choice of choices) {
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.textContent = choice.text;
+      button.setAttribute('style', BUTTON_STYLE + (choice.style === 'destructive' ? ';color:#DB4C3A' : ''));
+      button.addEventListener('click', () => {
+        overlay.remove();
+        choice.onPress?.();
+      });
+      row.appendChild(button);
+    }
+    card.appendChild(row);
+    overlay.appendChild(card);
+    document.body.appendChild(overlay);
+    (row.lastElementChild as HTMLButtonElement | null)?.focus();
+  },
+};

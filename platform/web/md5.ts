@@ -1,4 +1,5 @@
-import { createMD5 } from 'hash-wasm';
+import { md5 } from '@noble/hashes/legacy';
+import { bytesToHex } from '@noble/hashes/utils';
 import type { Md5 } from '../md5';
 import type { WebFileSystem } from './fileSystem';
 
@@ -8,14 +9,13 @@ export class WebMd5 implements Md5 {
 
   async fileMd5(path: string): Promise<string> {
     const file = await this.files.file(path);
-    const digest = await createMD5();
-    digest.init();
+    const digest = md5.create();
     const reader = file.stream().getReader();
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       digest.update(value);
     }
-    return digest.digest('hex');
+    return bytesToHex(digest.digest());
   }
 }

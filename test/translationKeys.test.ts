@@ -25,20 +25,21 @@ const hasText = (key: string) =>
   ['_one', '_other'].every((suffix) => typeof lookUp(key + suffix) === 'string');
 
 /**
- * Every dotted literal of the code whose first part names a section of the English file is a
- * translation key (texts are looked up through `t`, `unescapeTranslate`, key constants and
- * route options alike); each must have an English text. Context tags of log lines
- * (`context: "talker.status"`) look alike and are not keys.
+ * Every dotted literal passed to a look-up (`t`, `translate`, `unescapeTranslate`) is a
+ * translation key, and so is every other dotted literal whose first part names a section of
+ * the English file (key constants, route options); each must have an English text. Context
+ * tags of log lines (`context: "talker.status"`) look alike and are not keys.
  */
 it('has an English text for every translation key the code names literally', () => {
   const sections = new Set(Object.keys(englishResources));
-  const literal = /(\bcontext:\s*)?['"`]([a-z][a-z_]*(?:\.[A-Za-z0-9_]+)+)['"`]/g;
+  const literal =
+    /(\bcontext:\s*)?(\b(?:t|translate|unescapeTranslate)\(\s*)?['"`]([a-z][a-z_]*(?:\.[A-Za-z0-9_]+)+)['"`]/g;
   const missing: string[] = [];
   let seen = 0;
   for (const folder of SOURCE_FOLDERS) {
     for (const path of sourceFiles(join(ROOT, folder))) {
-      for (const [, logContext, key] of readFileSync(path, 'utf8').matchAll(literal)) {
-        if (logContext || !sections.has(key.split('.')[0])) continue;
+      for (const [, logContext, lookUpCall, key] of readFileSync(path, 'utf8').matchAll(literal)) {
+        if (logContext || (!lookUpCall && !sections.has(key.split('.')[0]))) continue;
         seen += 1;
         if (!hasText(key)) missing.push(`${relative(ROOT, path)}: ${key}`);
       }

@@ -1,0 +1,226 @@
+import { KorvelService } from '../../../services/db/KorvelService';
+import { logger } from '../../../services/Logger';
+import { PubSub, type SubscriptionToken } from '../../../services/PubSub';
+import { PubSubTopics } from '../../../services/PubSubTopics';
+import {
+  appendOlderPage,
+  conversationIdsOfMessages,
+  idList,
+  mergeRefreshedConversations,
+  mergeRefreshedRequests,
+  newestTimestamp,
+  olderPageCursor,
+  parseRemovedConversationIds,
+  patchRows,
+  RefreshGuard,
+  requestsOldestFirst,
+  withoutIds,
+  type InboxConversation,
+  type InboxRequest,
+  type PatchMap,
+} from './conversationListModel';
+
+const CALLER = { name: 'useConversationList' };
+
+export interface ConversationListSnapshot {
+  conversations: InboxConversation[];
+  requests: InboxRequest[];
+  fetchConversationsDone: true | undefined;
+}
+
+const LIST_TOPICS = [
+  PubSubTopics.ConversationsUpdated,
+  PubSubTopics.MessagesUpdated,
+  PubSubTopics.RequestsUpdated,
+  PubSubTopics.ConversationRemoved,
+] as const;
+
+/**
+ * The inbox's conversation and request lists read from the local store, kept current from the
+ * event bus. One controller serves one screen instance; while it is not active (before mount,
+ * after unmount) answers of queries still running are discarded. Every change publishes a new
+ * snapshot with new lists, even when no row changed.
+ */
+export class ConversationListController {
+  private snapshot: ConversationListSnapshot = {
+    conversations: [],
+    requests: [],
+    fetchConversationsDone: undefined,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly guard = new RefreshGuard();
+  /** The cursor for which an older page came back empty. */
+  private noOlderMarker: string | undefined = '';
+  private active = false;
+  private tokens: SubscriptionToken[] = [];
+
+  constructor(private sablo: boolean) {}
+
+  getSnapshot = (): ConversationListSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Starts taking answers and listening to the bus. */
+  activate(): void {
+    this.active = true;
+    this.listen();
+  }
+
+  /** Stops listening; answers still to come are dropped. */
+  deactivate(): void {
+    this.active = false;
+    this.stopListening();
+  }
+
+  /** Switches between the ordinary inbox and the assistant's chat history. */
+  setSablo(sablo: boolean): void {
+    if (sablo === this.sablo) return;
+    this.sablo = sablo;
+    if (sablo) this.update({ requests: [] });
+    if (this.active) this.listen();
+  }
+
+  /** The full reload of conversations and, outside the assistant's history, of requests. */
+  reloadAll(): Promise<void> {
+    const steps = [this.reload()];
+    if (!this.sablo) steps.push(this.reloadRequests());
+    return Promise.all(steps).then(() => undefined);
+  }
+
+  reload(): Promise<void> {
+    return this.run('reload the conversations', async () => {
+      const answer = await KorvelService.getConversationsItems({ sablo: this.sablo });
+      if (!this.active) return;
+      this.update({ conversations: answer ?? [], fetchConversationsDone: true });
+    });
+  }
+
+  reloadRequests(): Promise<void> {
+    return this.run('reload the requests', async () => {
+      if (this.sablo) return;
+      const answer = await KorvelService.getRequestItems();
+      if (!this.active || this.sablo) return;
+      this.update({ requests: requestsOldestFirst(answer) });
+    });
+  }
+
+  fetchOlderConversations = (): Promise<void> =>
+    this.run('load older conversations', async () => {
+      const cursor = olderPageCursor(this.snapshot.conversations);
+      if (cursor === this.noOlderMarker) return;
+      const answer = await KorvelService.getConversationsItems({
+        beforeTimestamp: cursor,
+        sablo: this.sablo,
+      });
+      if (!this.active) return;
+      if (!answer || answer.length === 0) {
+        this.noOlderMarker = cursor;
+        return;
+      }
+      this.update({ conversations: appendOlderPage(this.snapshot.conversations, answer) });
+    });
+
+  refreshByIds(ids: readonly number[]): Promise<void> {
+    return this.run('refresh conversations', async () => {
+      const ticket = this.guard.begin();
+      const loaded = this.snapshot.conversations;
+      if (loaded.length === 0) {
+        await this.reload();
+        return;
+      }
+      const answer = await KorvelService.getConversationsItems({
+        afterTimestamp: newestTimestamp(loaded),
+        conversationIds: ids,
+        sablo: this.sablo,
+      });
+      if (!this.active) return;
+      if (!answer || answer.length === 0) {
+        this.guard.answeredEmpty();
+        return;
+      }
+      // Merged into the list as it stands now, so a removal or patch made meanwhile stays.
+      const merged = mergeRefreshedConversations(this.snapshot.conversations, answer);
+      if (this.guard.tryApply(ticket)) this.update({ conversations: merged });
+    });
+  }
+
+  refreshRequests(ids: readonly number[]): Promise<void> {
+    return this.run('refresh requests', async () => {
+      if (this.sablo) return;
+      const answer = await KorvelService.getRequestItems({ ids });
+      if (!this.active || this.sablo) return;
+      this.update({ requests: mergeRefreshedRequests(this.snapshot.requests, answer ?? []) });
+    });
+  }
+
+  async removeConversations(payload: unknown): Promise<void> {
+    const ids = parseRemovedConversationIds(payload);
+    if (ids.length === 0) return;
+    try {
+      await Promise.all(ids.map((id) => KorvelService.deleteConversationById(id)));
+    } catch (error) {
+      logger.error(CALLER, 'Failed to delete conversations from database due to error: ', error);
+      return;
+    }
+    if (!this.active) return;
+    this.update({ conversations: withoutIds(this.snapshot.conversations, ids) });
+  }
+
+  updateConversations = (patch: PatchMap<InboxConversation>): void => {
+    this.update({ conversations: patchRows(this.snapshot.conversations, patch) });
+  };
+
+  updateRequests = (patch: PatchMap<InboxRequest>): void => {
+    this.update({ requests: patchRows(this.snapshot.requests, patch) });
+  };
+
+  /** What one topic of the bus does to the lists. */
+  handleTopic = (topic: string, payload: unknown): void => {
+    switch (topic) {
+      case PubSubTopics.ConversationsUpdated:
+        void this.refreshByIds(idList(payload));
+        break;
+      case PubSubTopics.MessagesUpdated:
+        void this.refreshByIds(conversationIdsOfMessages(payload));
+        break;
+      case PubSubTopics.RequestsUpdated:
+        if (!this.sablo) void this.refreshRequests(idList(payload));
+        break;
+      case PubSubTopics.ConversationRemoved:
+        void this.removeConversations(payload);
+        break;
+    }
+  };
+
+  private listen(): void {
+    this.stopListening();
+    this.tokens = LIST_TOPICS.map((topic) => PubSub.subscribe(topic, this.handleTopic));
+  }
+
+  private stopListening(): void {
+    for (const token of this.tokens) PubSub.unsubscribe(token);
+    this.tokens = [];
+  }
+
+  private update(change: Partial<ConversationListSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * A failed store read ends its own operation and leaves the lists as they were; it is
+   * logged, never thrown at the list or the bus.
+   */
+  private async run(what: string, operation: () => Promise<void>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      logger.error(CALLER, `Failed to ${what} due to error:`, error);
+    }
+  }
+}

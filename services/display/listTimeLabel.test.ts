@@ -1,0 +1,33 @@
+/**
+ * @jest-environment ./test/environments/pinnedTimeZone.ts
+ * @jest-environment-options {"timeZone": "America/New_York"}
+ */
+import { pinClockAt, releaseClock } from '../../test/fixedClock';
+import { dayjs } from './dates';
+import { formatListTimeLabel } from './listTimeLabel';
+
+// New York time: whole days are counted on the wall clock of a zone with daylight saving.
+const NOW = '2024-08-16T08:00:00'; // a Friday morning, local time
+
+beforeEach(() => pinClockAt(NOW));
+afterEach(() => releaseClock());
+
+const from = (amount: number, unit: 'hour' | 'day') => dayjs(NOW).add(amount, unit).toISOString();
+
+describe('formatListTimeLabel', () => {
+  it.each([
+    ['23 hours ago', from(-23, 'hour'), '9:00 am'],
+    ['yesterday 23:00, seen at 08:00', '2024-08-16T03:00:00.000Z', '11:00 pm'],
+    ['30 hours ago', from(-30, 'hour'), 'Thu'],
+    ['6 days ago', from(-6, 'day'), 'Sat'],
+    ['7 days ago', from(-7, 'day'), 'Aug 9'],
+    ['365 days ago', from(-365, 'day'), 'Aug 17'],
+    ['366 days ago', from(-366, 'day'), 'August 16, 2023'],
+    ['20 hours ahead', from(20, 'hour'), '4:00 am'],
+    ['2 days ahead', from(2, 'day'), 'August 18, 2024'],
+    ['no time', null, ''],
+    ['an unreadable time', 'soon', ''],
+  ])('%s', (_label, timestamp, expected) => {
+    expect(formatListTimeLabel(timestamp)).toBe(expected);
+  });
+});

@@ -48,13 +48,14 @@ test('typing crosses the broker both ways', async ({ app, stack }) => {
     conversationId,
   );
   await stack.broker.waitForSubscription(topic);
-  const heard = page.evaluate(
-    () =>
-      new Promise<unknown>((resolve) => {
-        const { PubSub, PubSubTopics } = window.korvelHarness.services;
-        PubSub.subscribe(PubSubTopics.TypeIndicator, (_t: string, data: unknown) => resolve(data));
-      }),
-  );
+  // Listen first, then publish: the message must find the page's subscriber in place.
+  await page.evaluate(() => {
+    const { PubSub, PubSubTopics } = window.korvelHarness.services;
+    (window as unknown as { heard: Promise<unknown> }).heard = new Promise((resolve) => {
+      PubSub.subscribe(PubSubTopics.TypeIndicator, (_t: string, data: unknown) => resolve(data));
+    });
+  });
+  const heard = page.evaluate(() => (window as unknown as { heard: Promise<unknown> }).heard);
   const colleague = SEED_IDS.colleagues[8];
   await stack.broker.publish(
     topic,

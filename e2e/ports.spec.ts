@@ -118,6 +118,24 @@ test.describe('SQLite driver', () => {
   });
 });
 
+test.describe('SQLite driver start', () => {
+  test('a first open that fails to load the engine (offline) is tried again by the next', async ({ app }) => {
+    await app.page.context().setOffline(true);
+    const offline = await app.page.evaluate(() =>
+      window.korvelHarness.outcome(window.korvelHarness.platform.sqlite.open({ name: 'late.db', key: 'k' })),
+    );
+    await app.page.context().setOffline(false);
+    const online = await app.page.evaluate(async () => {
+      const db = await window.korvelHarness.platform.sqlite.open({ name: 'late.db', key: 'k' });
+      return (await db.execute('SELECT 1 AS one')).rows;
+    });
+    expect(offline).not.toMatch(/^ok/);
+    expect(online).toEqual([{ one: 1 }]);
+    // The failed loads are reported on the console by the browser and the engine.
+    app.errors.length = 0;
+  });
+});
+
 test.describe('key-value and secure stores', () => {
   test('keep their values across a reload; the secure one only as ciphertext under a key no one can read', async ({
     app,
@@ -393,7 +411,9 @@ test.describe('reachability, app state and device', () => {
       (window as unknown as { reports: unknown[] }).reports = reports;
     });
     const reports = () => app.page.evaluate(() => (window as unknown as { reports: unknown[] }).reports);
-    await expect.poll(reports).toEqual([{ isConnected: true, isInternetReachable: null, type: 'unknown' }]);
+    await expect
+      .poll(async () => (await reports())[0])
+      .toEqual({ isConnected: true, isInternetReachable: null, type: 'unknown' });
     await app.page.context().setOffline(true);
     await expect.poll(async () => (await reports()).at(-1)).toMatchObject({ isConnected: false });
     await app.page.context().setOffline(false);

@@ -41,27 +41,41 @@ export const createSqliteWorker = (): SqliteWorkerPort =>
  * The SQLite driver of the page: every call goes to the database worker and completes when its
  * reply comes back, so it always completes on a later turn, as a device bridge does.
  */
-export function createWebSqliteDriver(worker: SqliteWorkerPort = createSqliteWorker()): WebSqliteDriver {
+export function createWebSqliteDriver(
+  makeWorker: () => SqliteWorkerPort = createSqliteWorker,
+): WebSqliteDriver {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let failure: Error | undefined;
+  let started: SqliteWorkerPort | undefined;
 
-  const failAll = (error: Error) => {
-    failure = error;
+  const rejectPending = (error: Error) => {
     for (const { reject } of pending.values()) reject(error);
     pending.clear();
   };
-  worker.addEventListener('message', (event) => {
-    const reply = event.data;
-    const waiting = pending.get(reply.id);
-    if (!waiting) return;
-    pending.delete(reply.id);
-    if (reply.ok) waiting.resolve(reply.result);
-    else waiting.reject(fromWorkerError(reply.error));
-  });
-  worker.addEventListener('error', (event) => {
-    failAll(new Error(`The database worker failed: ${event.message || 'it could not start'}`));
-  });
+  // The worker (and its WebAssembly) loads with the first call: most pages open no database
+  // before sign-in.
+  const worker = (): SqliteWorkerPort => {
+    if (started) return started;
+    const created = makeWorker();
+    created.addEventListener('message', (event) => {
+      const reply = event.data;
+      const waiting = pending.get(reply.id);
+      if (!waiting) return;
+      pending.delete(reply.id);
+      if (reply.ok) waiting.resolve(reply.result);
+      else waiting.reject(fromWorkerError(reply.error));
+    });
+    created.addEventListener('error', (event) => {
+      // A worker that could not load (offline, say) is replaced by a new one on the next call;
+      // databases it had open are gone with it.
+      if (started === created) started = undefined;
+      created.terminate();
+      rejectPending(new Error(`The database worker failed: ${event.message || 'it could not start'}`));
+    });
+    started = created;
+    return created;
+  };
 
   const call = <T>(body: RequestBody): Promise<T> =>
     new Promise<T>((resolve, reject) => {
@@ -71,7 +85,7 @@ export function createWebSqliteDriver(worker: SqliteWorkerPort = createSqliteWor
       }
       const id = nextId++;
       pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ ...body, id } as SqliteRequest);
+      worker().postMessage({ ...body, id } as SqliteRequest);
     });
 
   class WebSqliteDatabase implements SqliteDatabase {
@@ -117,9 +131,12 @@ export function createWebSqliteDriver(worker: SqliteWorkerPort = createSqliteWor
     },
     async shutdown() {
       if (failure) return;
-      await call({ op: 'shutdown' });
-      worker.terminate();
-      failAll(new Error('The database driver was shut down'));
+      if (started) {
+        await call({ op: 'shutdown' });
+        started.terminate();
+      }
+      failure = new Error('The database driver was shut down');
+      rejectPending(failure);
     },
   };
 }

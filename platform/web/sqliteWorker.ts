@@ -42,13 +42,21 @@ const scope = self as unknown as {
   postMessage(message: SqliteReply): void;
 };
 
-const engine = (async () => {
+async function startEngine() {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: POOL_DIRECTORY });
   const rc = (sqlite3.capi as unknown as CipherApi).sqlite3mc_vfs_create(POOL_VFS, 0);
   if (rc !== 0) throw new Error(`The encrypting file layer could not be set up (${rc})`);
   return { sqlite3, pool };
-})();
+}
+
+let starting: ReturnType<typeof startEngine> | undefined;
+/** The engine, started on the first request; a start that failed (offline, say) is tried again by the next. */
+const engine = () =>
+  (starting ??= startEngine().catch((error: unknown) => {
+    starting = undefined;
+    throw error;
+  }));
 
 const databases = new Map<number, OpenDatabase>();
 let nextHandle = 1;
@@ -100,7 +108,7 @@ function closeDatabase(open: OpenDatabase): void {
 }
 
 async function handle(request: SqliteRequest): Promise<unknown> {
-  const { sqlite3, pool } = await engine;
+  const { sqlite3, pool } = await engine();
   switch (request.op) {
     case 'open': {
       const name = checkDatabaseName(request.name);
@@ -191,7 +199,7 @@ scope.onmessage = (event) => {
   handle(request).then(
     (result) => scope.postMessage({ id: request.id, ok: true, result }),
     async (error: unknown) => {
-      const sqlite3 = await engine.then(
+      const sqlite3 = await (starting ?? Promise.reject(new Error('not started'))).then(
         (e) => e.sqlite3,
         () => undefined,
       );

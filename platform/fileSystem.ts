@@ -1,5 +1,7 @@
 import { createSlot } from './slot';
 
+export type FileEncoding = 'utf8' | 'base64';
+
 export interface FileStat {
   size: number;
   isFile: boolean;
@@ -17,8 +19,11 @@ export interface FileSystem {
   /** The app's temporary directory, with a trailing "/". */
   readonly temporaryDirectoryPath: string;
   exists(path: string): Promise<boolean>;
-  /** Creates or replaces the file with the UTF-8 text. */
-  writeFile(path: string, text: string): Promise<void>;
+  /**
+   * Creates or replaces the file with the text: UTF-8 by default, or bytes given as Base64
+   * (images that arrive as data, such as those inserted from the keyboard).
+   */
+  writeFile(path: string, text: string, encoding?: FileEncoding): Promise<void>;
   /** Appends UTF-8 text, creating the file when it is missing. */
   appendFile(path: string, text: string): Promise<void>;
   readFile(path: string): Promise<string>;

@@ -16,6 +16,7 @@ import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../services/registries/C
 import { getTempMessageIds, setTempMessageIds } from '../../services/registries/tempMessageIds';
 import type { AuthRecord, Membership } from '../../services/types/auth';
 import { testAuth, testDevice, useDevBuild } from '../../test/apiSession';
+import { saveDraft } from '../../components/composer/messageDrafts';
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
 import { openStore, rows } from '../../test/korvelFixture';
 import { primaryAdminMembership, primaryMembership } from './memberships';
@@ -215,7 +216,7 @@ describe('sign-out', () => {
 
   it('runs every named step in order, to its end, past an absent client and a failing removal', async () => {
     store = await openStore();
-    const { secure } = installMemoryFoundation();
+    const { secure, keyValue } = installMemoryFoundation();
     await setAppType(AppType.KORVEL);
     const images = new MemoryImageCache();
     setImageCache(images);
@@ -236,6 +237,7 @@ describe('sign-out', () => {
     // No MQTT client: its two steps find it absent.
     CallbackRegistry.put(NAVIGATE_TIMELINE, () => undefined, {});
     setTempMessageIds(-1, 5);
+    await saveDraft(5, 'unsent words', []);
     await rows("INSERT INTO Talker (id, address) VALUES (9, 'x@y')");
     secure.failures.fail('reset', new Error('keystore busy'), 1);
     const logouts: unknown[] = [];
@@ -268,6 +270,7 @@ describe('sign-out', () => {
     const logout = agent.events.find((event) => event.eventName === 'App:Logout');
     expect(logout?.attributes.korvelTalkerId).toBe('42');
     expect(await rows('SELECT id FROM Talker')).toEqual([]);
+    expect([...keyValue.entries.keys()].filter((key) => key.startsWith('MessageDraft:'))).toEqual([]);
     warn.mockRestore();
   });
 

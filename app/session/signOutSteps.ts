@@ -1,4 +1,5 @@
 import { getImageCache } from '../../platform/imageCache';
+import { removeAllDrafts } from '../../components/composer/messageDrafts';
 import { clearSettings } from '../../components/contexts/SettingsContext';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { clearKorvelApiClient } from '../../services/apis/KorvelApiService';
@@ -60,6 +61,9 @@ export const signOutSteps: SignOutStep[] = [
     run: () => SecureAsyncStorage.getInstance().removeItem(SecureStorageKeys.AUTH),
   },
   { name: 'clearSettings', run: () => clearSettings() },
+  // Drafts hold the user's unsent text and reply targets; the next user of a shared device
+  // may belong to the same conversations.
+  { name: 'removeDrafts', run: () => removeAllDrafts() },
   { name: 'clearApiClient', run: () => clearKorvelApiClient() },
   { name: 'publishInactivePresence', run: () => KorvelMqttService.publishPresence(0) },
   { name: 'clearCallService', run: () => clearKorvelCallService() },

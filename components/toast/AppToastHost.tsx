@@ -10,7 +10,7 @@ const libraryHost: ToastHost = {
 
 /**
  * The app-wide toast host, mounted once by the app root above every screen; while it is
- * mounted, `toast.show` anywhere in the app draws through it.
+ * mounted, the toast facade's `show` anywhere in the app draws through it.
  */
 export function AppToastHost() {
   useEffect(() => {

@@ -1,4 +1,5 @@
-import type { FileStat, FileSystem } from '../fileSystem';
+import { Base64 } from 'js-base64';
+import type { FileEncoding, FileStat, FileSystem } from '../fileSystem';
 import { FailureScript } from './failures';
 
 export type FileSystemOp =
@@ -26,9 +27,10 @@ export class MemoryFileSystem implements FileSystem {
     return this.files.has(path) || this.directories.has(path);
   }
 
-  async writeFile(path: string, text: string): Promise<void> {
+  /** Base64 data is kept decoded, one character per byte. */
+  async writeFile(path: string, text: string, encoding: FileEncoding = 'utf8'): Promise<void> {
     this.failures.check('write');
-    this.files.set(path, text);
+    this.files.set(path, encoding === 'base64' ? Base64.atob(text) : text);
   }
 
   async appendFile(path: string, text: string): Promise<void> {

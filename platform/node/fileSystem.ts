@@ -1,6 +1,6 @@
 import { access, appendFile, copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FileStat, FileSystem } from '../fileSystem';
+import type { FileEncoding, FileStat, FileSystem } from '../fileSystem';
 
 /** Real files; the caches directory is `<root>/caches` of a root the caller chooses. */
 export class NodeFileSystem implements FileSystem {
@@ -26,8 +26,8 @@ export class NodeFileSystem implements FileSystem {
     );
   }
 
-  writeFile(path: string, text: string) {
-    return writeFile(path, text, 'utf8');
+  writeFile(path: string, text: string, encoding: FileEncoding = 'utf8') {
+    return writeFile(path, text, encoding);
   }
 
   appendFile(path: string, text: string) {

@@ -6,12 +6,14 @@ import { setDeviceInfoSource } from '../deviceInfo';
 import { setDownloader } from '../downloader';
 import { setFileSystem } from '../fileSystem';
 import { setFileViewer } from '../fileViewer';
+import { setImageCache } from '../imageCache';
 import { setKeyValueStore } from '../keyValueStore';
 import { setLocaleSource } from '../localeSource';
 import { setMd5 } from '../md5';
 import { setMqttPlatform } from '../mqtt';
 import { setMultipart } from '../multipart';
 import { setOrientationSource } from '../orientation';
+import { setPushNotifications } from '../pushNotifications';
 import { setRuntimePermissions } from '../permissions';
 import { setReachability } from '../reachability';
 import { setSecureStore } from '../secureStore';
@@ -30,12 +32,15 @@ import { WebDeviceInfoSource } from './deviceInfo';
 import { WebDownloader } from './downloader';
 import { WebFileSystem } from './fileSystem';
 import { WebFileViewer } from './fileViewer';
+import { webImageCache } from './imageCache';
+import { installComposerPorts } from './installComposerPorts';
 import { WebKeyValueStore } from './keyValueStore';
 import { webLocaleSource } from './localeSource';
 import { WebMd5 } from './md5';
 import { createWebMqttPlatform } from './mqtt';
 import { WebMultipart } from './multipart';
 import { webOrientationSource } from './orientation';
+import { WebPushNotifications } from './pushNotifications';
 import { webRuntimePermissions } from './permissions';
 import { WebReachability } from './reachability';
 import { WebSecureStore } from './secureStore';
@@ -83,6 +88,9 @@ export function installWebPlatform(): WebPlatform {
   setOrientationSource(webOrientationSource);
   setRuntimePermissions(webRuntimePermissions);
   setSystemAlert(webSystemAlert);
+  setPushNotifications(new WebPushNotifications());
+  setImageCache(webImageCache);
+  installComposerPorts();
   setDeviceInfoSource(
     new WebDeviceInfoSource(
       {

@@ -58,6 +58,7 @@ const storeQueries = {
     'getMessagesByConversationId',
     'populateMessages',
     'fetchLastFailedOrSendingMessage',
+    'markStaleSendingMessagesFailed',
     'updateMessage',
     'deleteMessageFromDatabase',
     'markAdvancedQuickReplyAsRead',

@@ -16,6 +16,10 @@ export class LocalAsyncStorage {
   static removeItem(key: string): Promise<void> {
     return getKeyValueStore().removeItem(key);
   }
+
+  static getAllKeys(): Promise<string[]> {
+    return getKeyValueStore().getAllKeys();
+  }
 }
 
 export default LocalAsyncStorage;

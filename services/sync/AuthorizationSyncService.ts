@@ -64,18 +64,4 @@ export class AuthorizationSyncService extends BaseSyncService {
       return undefined;
     });
   }
-
-  static getInstance(): AuthorizationSyncService {
-    if (!AuthorizationSyncService.instance)
-      AuthorizationSyncService.instance = new AuthorizationSyncService();
-    return AuthorizationSyncService.instance;
-  }
-
-  static getSharedInstance(): AuthorizationSyncService | undefined {
-    return AuthorizationSyncService.instance;
-  }
-
-  static async onDemandSync(): Promise<unknown> {
-    return AuthorizationSyncService.getInstance().getDebouncedSync()();
-  }
 }

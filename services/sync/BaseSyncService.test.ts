@@ -27,6 +27,12 @@ class ProbeService extends BaseSyncService {
   }
 }
 
+/** A probe whose static on-demand sync runs only on an instance that already exists. */
+class ExistingOnlyProbe extends ProbeService {
+  static instance: ExistingOnlyProbe | undefined;
+  static readonly onDemandCreatesInstance = false;
+}
+
 afterAll(() => logger.dispose());
 
 describe('BaseSyncService', () => {
@@ -100,7 +106,12 @@ describe('BaseSyncService', () => {
   });
 
   it('fails loudly where a service forgot its key or reset', async () => {
-    const base = new BaseSyncService();
+    // A service that supplies only the one job every service must have.
+    const base = new (class extends BaseSyncService {
+      async onDemandSync() {
+        return undefined;
+      }
+    })();
     expect(() => base.configName()).toThrow('Base class does not implement config name');
     await expect(base.reset()).rejects.toThrow('Method not implemented.');
   });
@@ -149,6 +160,22 @@ describe('BaseSyncService', () => {
     });
     expect(talkers).toBe(TalkersSyncService.instance);
     TalkersSyncService.instance = undefined;
+  });
+
+  it.each([
+    ['makes the instance it runs on', ProbeService, 1],
+    ['runs nothing before an instance exists', ExistingOnlyProbe, undefined],
+  ] as const)('static onDemandSync %s, and folds a burst into the one run', async (_name, cls, result) => {
+    jest.useFakeTimers();
+    expect(await cls.onDemandSync()).toBe(result);
+    expect(await cls.onDemandSync()).toBe(result);
+    expect(cls.getSharedInstance()?.runs).toBe(result);
+
+    const service = cls.getInstance();
+    jest.advanceTimersByTime(150);
+    expect(await cls.onDemandSync()).toBe(service.runs);
+    expect(cls.getInstance()).toBe(service);
+    ExistingOnlyProbe.instance = undefined;
   });
 
   it.each([

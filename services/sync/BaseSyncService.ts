@@ -53,11 +53,21 @@ export interface BackfillPlan {
 
 const TEN_BLANKS = '          ';
 
+/** The class side of a sync service: its one instance, and how the instance is made. */
+interface SyncServiceClass<S extends BaseSyncService, A extends unknown[]> {
+  new (...args: A): S;
+  instance: S | undefined;
+  readonly onDemandCreatesInstance: boolean;
+}
+
 /**
  * What every sync service shares: its persisted `SyncConfig`, a debounced on-demand sync,
- * a re-entry flag and a connectivity flag, plus the standard back-fill loop.
+ * a re-entry flag and a connectivity flag, plus the standard back-fill loop. On its class,
+ * each service has its one `instance`: `getInstance()` makes it when there is none (or when
+ * the one there cannot serve), `getSharedInstance()` only gives it, and the static
+ * `onDemandSync()` runs its debounced sync.
  */
-export class BaseSyncService {
+export abstract class BaseSyncService {
   fetchInProgress = false;
   syncConfig: SyncConfig = {};
   networkInfo: (() => void) | undefined = undefined;
@@ -67,6 +77,44 @@ export class BaseSyncService {
   synchronizer?: Synchronizer;
 
   static instance: BaseSyncService | undefined;
+
+  /**
+   * Whether the static `onDemandSync()` makes the instance it runs on; when false, a call
+   * before the instance exists does nothing. Each service keeps the rule its callers rely on.
+   */
+  static readonly onDemandCreatesInstance: boolean = true;
+
+  static getInstance<S extends BaseSyncService, A extends unknown[]>(
+    this: SyncServiceClass<S, A>,
+    ...args: A
+  ): S {
+    return BaseSyncService.instanceOf(this, args);
+  }
+
+  static getSharedInstance<S extends BaseSyncService, A extends unknown[]>(
+    this: SyncServiceClass<S, A>,
+  ): S | undefined {
+    return this.instance;
+  }
+
+  /** The instance's debounced on-demand sync (nothing without an instance it may not make). */
+  static async onDemandSync<S extends BaseSyncService>(this: SyncServiceClass<S, []>): Promise<unknown> {
+    const service = this.onDemandCreatesInstance ? BaseSyncService.instanceOf(this, []) : this.instance;
+    return service?.getDebouncedSync()();
+  }
+
+  private static instanceOf<S extends BaseSyncService, A extends unknown[]>(
+    cls: SyncServiceClass<S, A>,
+    args: A,
+  ): S {
+    if (!cls.instance || !cls.instance.canServe()) cls.instance = new cls(...args);
+    return cls.instance;
+  }
+
+  /** False when `getInstance()` must replace this instance with a new one. */
+  protected canServe(): boolean {
+    return true;
+  }
 
   /** Caller name of the log lines; each service sets its own (class names do not survive minifying). */
   protected logName = 'BaseSyncService';
@@ -174,9 +222,8 @@ export class BaseSyncService {
     throw new Error('Base class does not implement config name');
   }
 
-  async onDemandSync(): Promise<unknown> {
-    throw new Error('Method not implemented.');
-  }
+  /** One fetch of the service's data; what the debounced and the static on-demand syncs run. */
+  abstract onDemandSync(): Promise<unknown>;
 
   async reset(): Promise<void> {
     throw new Error('Method not implemented.');

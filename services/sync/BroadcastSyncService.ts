@@ -204,17 +204,4 @@ export class BroadcastSyncService extends BaseSyncService {
     }
     return answer;
   }
-
-  static getInstance(): BroadcastSyncService {
-    if (!BroadcastSyncService.instance) BroadcastSyncService.instance = new BroadcastSyncService();
-    return BroadcastSyncService.instance;
-  }
-
-  static getSharedInstance(): BroadcastSyncService | undefined {
-    return BroadcastSyncService.instance;
-  }
-
-  static async onDemandSync(): Promise<unknown> {
-    return BroadcastSyncService.getInstance().getDebouncedSync()();
-  }
 }

@@ -43,9 +43,17 @@ export class ConversationSyncService extends BaseSyncService {
     id: 'ConversationSyncService',
   });
 
+  /** A push or a screen asking before the signed-in start made the instance runs nothing. */
+  static readonly onDemandCreatesInstance = false;
+
   constructor(auth?: AuthRecord) {
     super();
     this.auth = auth;
+  }
+
+  /** An instance made without the session's auth is replaced once the auth is given. */
+  protected canServe(): boolean {
+    return Boolean(this.auth);
   }
 
   configName(): string {
@@ -218,20 +226,6 @@ export class ConversationSyncService extends BaseSyncService {
       if (row?.timestamp) this._oldestCursor = row.timestamp;
     }
     return this._oldestCursor;
-  }
-
-  static getInstance(auth?: AuthRecord): ConversationSyncService {
-    const existing = ConversationSyncService.instance;
-    if (!existing || !existing.auth) ConversationSyncService.instance = new ConversationSyncService(auth);
-    return ConversationSyncService.instance!;
-  }
-
-  static getSharedInstance(): ConversationSyncService | undefined {
-    return ConversationSyncService.instance;
-  }
-
-  static async onDemandSync(): Promise<unknown> {
-    return ConversationSyncService.instance?.getDebouncedSync()();
   }
 
   /**

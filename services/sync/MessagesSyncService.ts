@@ -52,6 +52,8 @@ function latestEditedAt(messages: EditedMessage[]): string | undefined {
  */
 export class MessagesSyncService extends BaseSyncService {
   static instance: MessagesSyncService | undefined;
+  /** Callers ask for edited messages only while the signed-in start's instance runs. */
+  static readonly onDemandCreatesInstance = false;
 
   protected logName = 'MessagesSyncService';
   readonly SYNC_INTERVAL = 120000;
@@ -195,18 +197,5 @@ export class MessagesSyncService extends BaseSyncService {
       if (updated.length > 0) PubSub.publish(PubSubTopics.MessagesUpdated, updated);
       return again;
     });
-  }
-
-  static getInstance(): MessagesSyncService {
-    if (!MessagesSyncService.instance) MessagesSyncService.instance = new MessagesSyncService();
-    return MessagesSyncService.instance;
-  }
-
-  static getSharedInstance(): MessagesSyncService | undefined {
-    return MessagesSyncService.instance;
-  }
-
-  static async onDemandSync(): Promise<unknown> {
-    return MessagesSyncService.instance?.getDebouncedSync()();
   }
 }

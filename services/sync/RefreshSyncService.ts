@@ -131,17 +131,4 @@ export class RefreshSyncService extends BaseSyncService {
         await KorvelService.createRelevantTalker({ id, score });
     }
   }
-
-  static getInstance(): RefreshSyncService {
-    if (!RefreshSyncService.instance) RefreshSyncService.instance = new RefreshSyncService();
-    return RefreshSyncService.instance;
-  }
-
-  static getSharedInstance(): RefreshSyncService | undefined {
-    return RefreshSyncService.instance;
-  }
-
-  static async onDemandSync(): Promise<unknown> {
-    return RefreshSyncService.getInstance().getDebouncedSync()();
-  }
 }

@@ -83,17 +83,4 @@ export class RequestSyncService extends BaseSyncService {
     if (newest?.timestamp) this._latestCursor = newest.timestamp;
     return this._latestCursor;
   }
-
-  static getInstance(): RequestSyncService {
-    if (!RequestSyncService.instance) RequestSyncService.instance = new RequestSyncService();
-    return RequestSyncService.instance;
-  }
-
-  static getSharedInstance(): RequestSyncService | undefined {
-    return RequestSyncService.instance;
-  }
-
-  static async onDemandSync(): Promise<unknown> {
-    return RequestSyncService.getInstance().getDebouncedSync()();
-  }
 }

@@ -156,13 +156,4 @@ export class TalkersSyncService extends BaseSyncService {
     await this.fetchNewer(pass);
     if (!this.overtaken(pass)) this.saveInBackground(this.saveSyncConfig());
   }
-
-  static getInstance(): TalkersSyncService {
-    if (!TalkersSyncService.instance) TalkersSyncService.instance = new TalkersSyncService();
-    return TalkersSyncService.instance;
-  }
-
-  static getSharedInstance(): TalkersSyncService | undefined {
-    return TalkersSyncService.instance;
-  }
 }

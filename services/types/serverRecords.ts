@@ -34,3 +34,6 @@ export interface ResponseMeta {
 export interface Answer {
   meta?: ResponseMeta;
 }
+
+/** A body that callers read as it comes, beyond `meta` (an empty record when the call failed, where a fallback applies). */
+export type AnswerBody = Answer & ServerRecord;

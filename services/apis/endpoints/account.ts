@@ -1,6 +1,6 @@
 import { apiPath } from '../../transport/apiPath';
 import { bodyOr, bodyOrFail, type EndpointHost } from './EndpointHost';
-import type { Answer, ServerRecord, ServerConversation } from '../../types/serverRecords';
+import type { Answer, AnswerBody, ServerConversation, ServerRecord } from '../../types/serverRecords';
 
 /** An invitation link, or an empty record when it could not be read; after a join it holds the conversation. */
 export interface GroupLinkAnswer extends Answer {
@@ -15,9 +15,6 @@ export interface SalesforceConfigAnswer extends Answer {
 export interface PersonalActionsAnswer extends Answer {
   personal_actions?: ServerRecord[];
 }
-
-/** A body whose fields no caller reads beyond `meta`. */
-export type PlainAnswer = Answer & ServerRecord;
 
 /** The device as registered for pushes. */
 export interface DeviceRegistration {
@@ -37,7 +34,7 @@ export const accountEndpoints = {
     return bodyOr(await this.getApiClient().putCall(apiPath`group_links/${token}/join`, {}), {});
   },
 
-  async updateDevice(this: EndpointHost, device: DeviceRegistration): Promise<PlainAnswer> {
+  async updateDevice(this: EndpointHost, device: DeviceRegistration): Promise<AnswerBody> {
     return bodyOrFail(await this.getApiClient().putCall('device', { device }));
   },
 
@@ -48,11 +45,11 @@ export const accountEndpoints = {
   async connectSalesforceAccount(
     this: EndpointHost,
     salesforce_account: ServerRecord,
-  ): Promise<PlainAnswer | undefined> {
+  ): Promise<AnswerBody | undefined> {
     return (await this.getApiClient().postCall('salesforce/account', { salesforce_account })).data;
   },
 
-  async removeSalesforceAccount(this: EndpointHost): Promise<PlainAnswer | undefined> {
+  async removeSalesforceAccount(this: EndpointHost): Promise<AnswerBody | undefined> {
     return (await this.getApiClient().deleteCall('salesforce/account', {})).data;
   },
 

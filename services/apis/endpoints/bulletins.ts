@@ -4,7 +4,7 @@ import type { BroadcastViewedEvent } from '../../enums';
 import { apiPath } from '../../transport/apiPath';
 import { urlScheme } from '../urlScheme';
 import { bodyOr, nowIso, type EndpointHost, type QueryParams } from './EndpointHost';
-import type { Answer, ServerRecord, ServerBroadcast } from '../../types/serverRecords';
+import type { Answer, AnswerBody, ServerBroadcast, ServerRecord } from '../../types/serverRecords';
 
 type Id = number | string;
 
@@ -20,9 +20,6 @@ export interface BulletinsAnswer extends Answer {
 export interface BulletinAnswer extends Answer {
   bulletin?: ServerBroadcast;
 }
-
-/** A body, or an empty record when the call failed. */
-export type BulletinBody = Answer & ServerRecord;
 
 /** Every recipient's device opens a call-to-action link, so only web links and the app's own links are sent. */
 function allowedLinkProtocols(): Set<string> {
@@ -71,12 +68,12 @@ export const bulletinEndpoints = {
     this: EndpointHost,
     id: Id,
     event?: BroadcastViewedEvent | string,
-  ): Promise<BulletinBody> {
+  ): Promise<AnswerBody> {
     const body = event !== undefined ? { event } : undefined;
     return bodyOr(await this.getApiClient().putCall(apiPath`bulletins/${id}/mark_viewed`, body), {});
   },
 
-  async markBroadcastsViewed(this: EndpointHost, bulletin_ids: Id[]): Promise<BulletinBody> {
+  async markBroadcastsViewed(this: EndpointHost, bulletin_ids: Id[]): Promise<AnswerBody> {
     const result = await this.getApiClient().putCall('bulletins/mark_viewed', { bulletin_ids });
     logger.debug({ name: 'KorvelApiClientImpl' }, 'markBroadcastsViewed answered', {
       success: result.success,
@@ -85,12 +82,12 @@ export const bulletinEndpoints = {
     return bodyOr(result, {});
   },
 
-  async searchBroadcasts(this: EndpointHost, query: string, asAdmin?: boolean): Promise<BulletinBody> {
+  async searchBroadcasts(this: EndpointHost, query: string, asAdmin?: boolean): Promise<AnswerBody> {
     const path = asAdmin ? '/admin/bulletins/search' : '/bulletins/search';
     return bodyOr(await this.getApiClient().getCall(path, { query, limit: SEARCH_LIMIT }), {});
   },
 
-  async searchBroadcastRecipients(this: EndpointHost, query: string): Promise<BulletinBody> {
+  async searchBroadcastRecipients(this: EndpointHost, query: string): Promise<AnswerBody> {
     const params = { query, limit: RECIPIENT_SEARCH_LIMIT, include: 'channels' };
     return bodyOr(await this.getApiClient().getCall('/admin/recipients/search', params), {});
   },

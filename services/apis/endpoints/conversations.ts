@@ -2,6 +2,7 @@ import { SabloFilter } from '../../enums';
 import { apiPath, RefusedPath, type ApiPath } from '../../transport/apiPath';
 import { bodyOrFail, fieldOr, nowIso, when, type EndpointHost, type QueryParams } from './EndpointHost';
 import type {
+  AnswerBody,
   Answer,
   ServerRecord,
   ServerConversation,
@@ -35,9 +36,6 @@ export interface ContextsAnswer extends Answer {
 export interface AttachmentsAnswer extends Answer {
   content?: ServerMessage[];
 }
-
-/** The body of a transcript export, whatever the server puts in it. */
-export type TranscriptAnswer = Answer & ServerRecord;
 
 /** Drops every key whose value is false, 0, "", null, absent or an empty list. */
 export function deleteEmptyProps<T extends QueryParams>(params: T): Partial<T> {
@@ -336,7 +334,7 @@ export const conversationEndpoints = {
     return bodyOrFail(await this.getApiClient().putCall(apiPath`conversations/${id}/unshare`, {}));
   },
 
-  async exportConversationTranscript(this: EndpointHost, id: Id): Promise<TranscriptAnswer> {
+  async exportConversationTranscript(this: EndpointHost, id: Id): Promise<AnswerBody> {
     return bodyOrFail(await this.getApiClient().postCall(apiPath`conversations/${id}/export`, {}));
   },
 };

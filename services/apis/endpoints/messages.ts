@@ -1,7 +1,7 @@
 import { safeJsonParseAuto } from '../../json';
 import { apiPath } from '../../transport/apiPath';
 import { bodyOrFail, type EndpointHost, type QueryParams } from './EndpointHost';
-import type { Answer, ServerRecord, ServerMessage } from '../../types/serverRecords';
+import type { Answer, AnswerBody, ServerMessage, ServerRecord } from '../../types/serverRecords';
 
 export interface MessageAnswer extends Answer {
   message?: ServerMessage;
@@ -11,8 +11,6 @@ export interface MessageAnswer extends Answer {
 export interface MessagesAnswer extends Answer {
   messages?: ServerMessage[];
 }
-
-export type FeedbackAnswer = Answer & ServerRecord;
 
 /** The parent of a reply, whether it arrives as a record or as the stored JSON text. */
 function parentMessageId(message: ServerRecord): unknown {
@@ -54,7 +52,7 @@ export const messageEndpoints = {
   async sendSabloMessagesFeedback(
     this: EndpointHost,
     args: { message_id: number | string; feedbackOption: unknown; feedbackMessage?: string },
-  ): Promise<FeedbackAnswer> {
+  ): Promise<AnswerBody> {
     const result = await this.getApiClient().postCall(apiPath`messages/${args.message_id}/feedback`, {
       feedback: args.feedbackOption,
       feedback_body: args.feedbackMessage,

@@ -1,6 +1,6 @@
 import { apiPath } from '../../transport/apiPath';
 import { bodyOr, fieldOr, type EndpointHost, type QueryParams } from './EndpointHost';
-import type { Answer, ServerRecord, ServerRequest } from '../../types/serverRecords';
+import type { Answer, AnswerBody, ServerRecord, ServerRequest } from '../../types/serverRecords';
 
 type Id = number | string;
 
@@ -20,9 +20,6 @@ export interface RequestsAnswer extends Answer {
 export interface RequestItemAnswer extends Answer {
   request_item?: ServerRequest;
 }
-
-/** A search's body, or an empty record when the search failed. */
-export type SearchAnswer = Answer & ServerRecord;
 
 /** Lower-casing follows the device's language: a Turkish "I" becomes "ı", not "i". */
 function localeLowerCase(text: string, locale: string | undefined): string {
@@ -58,7 +55,7 @@ export const requestEndpoints = {
     return bodyOr(await this.getApiClient().putCall(apiPath`requests/${id}/transfer`, { request }), {});
   },
 
-  async searchMessages(this: EndpointHost, query: string): Promise<SearchAnswer> {
+  async searchMessages(this: EndpointHost, query: string): Promise<AnswerBody> {
     const locale = this.getApiClient().getDevice()?.locale;
     const params = {
       limit: SEARCH_LIMIT,
@@ -68,7 +65,7 @@ export const requestEndpoints = {
     return bodyOr(await this.getApiClient().getCall('search', params), {});
   },
 
-  async searchMessagesByConversation(this: EndpointHost, query: string, id: Id): Promise<SearchAnswer> {
+  async searchMessagesByConversation(this: EndpointHost, query: string, id: Id): Promise<AnswerBody> {
     const params = { query: query.trim().toLowerCase() };
     return bodyOr(await this.getApiClient().getCall(apiPath`conversations/${id}/search`, params), {});
   },
@@ -80,7 +77,7 @@ export const requestEndpoints = {
     creator_id?: Id | null,
     owner_id?: Id | null,
     bot_id?: Id | null,
-  ): Promise<SearchAnswer> {
+  ): Promise<AnswerBody> {
     const params = { query, limit: SEARCH_LIMIT, status, creator_id, owner_id, bot_id };
     return bodyOr(await this.getApiClient().getCall('/search/request_items', params), {});
   },

@@ -83,6 +83,12 @@ export function parseCurrentAiRequests(row: StoredRow): any[] {
   return Array.isArray(parsed) ? parsed : [];
 }
 
+/** The call and the assistant requests of a stored conversation row, as values, in place. */
+function decodeCallAndAiRequests(row: StoredRow): void {
+  row.current_call = getCurrentCall(row);
+  row.current_ai_requests = parseCurrentAiRequests(row);
+}
+
 function toSummary(row: StoredRow, withBotFields: boolean): ParticipationSummary {
   const talker: ParticipationSummary['talker'] = {
     id: row.t_id,
@@ -176,8 +182,7 @@ export async function populateConversations(
   for (const row of rows) {
     row.participations = participations.get(Number(row.id)) ?? [];
     row.last_message = latest.get(Number(row.id));
-    row.current_call = getCurrentCall(row);
-    row.current_ai_requests = parseCurrentAiRequests(row);
+    decodeCallAndAiRequests(row);
     row.messages = row.messages ?? [];
   }
   return rows as ConversationRecord[];
@@ -233,8 +238,7 @@ export async function getConversationById(
   const row = await getConversationRow(client, id);
   if (!row) return {};
   row.participations = await getParticipantsByConversationId(client, [Number(row.id)]);
-  row.current_call = getCurrentCall(row);
-  row.current_ai_requests = parseCurrentAiRequests(row);
+  decodeCallAndAiRequests(row);
   return row as Partial<ConversationRecord>;
 }
 
@@ -250,8 +254,7 @@ export async function getConversationWithMessages(
 ): Promise<ConversationRecord | undefined> {
   const row = await getConversationRow(client, options.id);
   if (!row) return undefined;
-  row.current_call = getCurrentCall(row);
-  row.current_ai_requests = parseCurrentAiRequests(row);
+  decodeCallAndAiRequests(row);
   const participations: StoredRow[] = await client.customQuery(
     `SELECT * FROM ${PARTICIPATION} WHERE conversation_id = ? LIMIT ?`,
     [row.id, TIMELINE_PARTICIPATION_LIMIT],
@@ -286,8 +289,7 @@ export async function getConversationWithMessages(
 async function getConversationForRewrite(client: StoreClient, id: number): Promise<StoredRow | undefined> {
   const row = await getConversationRow(client, id);
   if (!row) return undefined;
-  row.current_call = getCurrentCall(row);
-  row.current_ai_requests = parseCurrentAiRequests(row);
+  decodeCallAndAiRequests(row);
   return row;
 }
 

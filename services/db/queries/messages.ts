@@ -146,6 +146,31 @@ export async function fetchLastFailedOrSendingMessage(client: StoreClient): Prom
   return rows[0];
 }
 
+/**
+ * Marks unsent messages that no send is working on as failed, so the user can retry them;
+ * run before this process starts sending. Completes with the changed messages as read.
+ */
+export async function markStaleSendingMessagesFailed(client: StoreClient): Promise<MessageRecord[]> {
+  const stale = await client.customQuery<{ id: number }>(
+    `SELECT id FROM ${MESSAGE} WHERE id < 0 AND state = ?`,
+    [MessageState.sending],
+  );
+  if (stale.length === 0) return [];
+  const params: SqlParam[] = [MessageState.failed];
+  await client.executeSql(
+    `UPDATE ${MESSAGE} SET state = ? WHERE ${inList(
+      'id',
+      stale.map((row) => row.id),
+      params,
+    )}`,
+    params,
+  );
+  return getMessagesByIds(
+    client,
+    stale.map((row) => row.id),
+  );
+}
+
 export async function updateMessage(client: StoreClient, message: ServerRecord): Promise<Message> {
   requireKey(message?.id, 'Message id');
   const row = formatMessageDBRow(message);

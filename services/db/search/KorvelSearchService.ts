@@ -134,6 +134,21 @@ function joinConditions(parts: readonly (SqlFragment | string | undefined | fals
   return { sql: texts.join(' AND '), params };
 }
 
+/**
+ * The arguments of a people search, in their order: the text, an extra condition (one of
+ * `SearchConditions`), an ordering (one of `SearchOrderings`), talker ids to leave out, and
+ * whether to leave out hotlines, hidden people and bots.
+ */
+export type TalkerSearchArgs = [
+  text: string,
+  extraWhere?: SearchCondition | '' | null,
+  orderBy?: SearchOrdering | null,
+  excludeIds?: readonly number[],
+  excludeHotlines?: boolean,
+  excludeHidden?: boolean,
+  excludeBots?: boolean,
+];
+
 export class KorvelSearchServiceImpl {
   private readonly queries: KorvelServiceImpl;
 
@@ -223,13 +238,15 @@ export class KorvelSearchServiceImpl {
    * must be one of `SearchConditions` and `SearchOrderings`.
    */
   async searchTalkers(
-    input: string,
-    extraWhere?: SearchCondition | '' | null,
-    orderBy?: SearchOrdering | null,
-    excludeIds: readonly number[] = [],
-    excludeHotlines = false,
-    excludeHidden = false,
-    excludeBots = false,
+    ...[
+      input,
+      extraWhere,
+      orderBy,
+      excludeIds = [],
+      excludeHotlines = false,
+      excludeHidden = false,
+      excludeBots = false,
+    ]: TalkerSearchArgs
   ): Promise<RankedTalker[]> {
     const extra = checkCondition(extraWhere);
     const ordering = checkOrdering(orderBy);
@@ -334,18 +351,10 @@ export class KorvelSearchServiceImpl {
    * People and group conversations in one list: favourites first, people before
    * conversations, then by rank and recency; each item once.
    */
-  async searchTalkersAndConversations(
-    text: string,
-    extraWhere?: SearchCondition | '' | null,
-    orderBy?: SearchOrdering | null,
-    excludeIds: readonly number[] = [],
-    excludeHotlines = false,
-    excludeHidden = false,
-    excludeBots = false,
-  ): Promise<SearchItem[]> {
+  async searchTalkersAndConversations(...args: TalkerSearchArgs): Promise<SearchItem[]> {
     const [talkers, conversations] = await Promise.all([
-      this.searchTalkers(text, extraWhere, orderBy, excludeIds, excludeHotlines, excludeHidden, excludeBots),
-      this.searchConversations(text, true),
+      this.searchTalkers(...args),
+      this.searchConversations(args[0], true),
     ]);
     const sorted = [...talkers, ...conversations].sort(compareSearchItems);
     const seen = new Set<string>();

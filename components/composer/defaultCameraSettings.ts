@@ -1,0 +1,9 @@
+import { CameraOrientation, CameraPosition, CameraType } from '../../services/enums';
+import type { CameraSettings } from './types';
+
+/** Photos with the back camera, upright: where the camera pane starts after the composer closes. */
+export const defaultCameraSettings: Readonly<CameraSettings> = Object.freeze({
+  type: CameraType.photo,
+  position: CameraPosition.back,
+  orientation: CameraOrientation.portrait,
+});

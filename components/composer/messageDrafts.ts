@@ -1,0 +1,81 @@
+import type { Message } from '../../services/types/storeRows';
+import type { Mention } from '../../services/display/mentionNames';
+import { safeJsonParse } from '../../services/json';
+import { logger } from '../../services/Logger';
+import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
+import { messageDraftKey } from '../../services/storage/StorageKeys';
+
+/** The unsent text of one conversation, as stored under "MessageDraft:<conversation id>". */
+export interface MessageDraft {
+  messageValue: string;
+  mentionsValue: Mention[];
+  replyToMessage?: Message | Record<string, unknown> | null;
+}
+
+export interface ReadDraft {
+  textValue: string | null;
+  mentions: Mention[] | null;
+  replyToMessage: Message | Record<string, unknown> | null;
+}
+
+const NO_DRAFT: ReadDraft = Object.freeze({ textValue: null, mentions: null, replyToMessage: null });
+const DRAFT_KEY_PREFIX = messageDraftKey('');
+
+export async function saveDraft(
+  conversationId: number | string,
+  messageValue: string,
+  mentionsValue: Mention[],
+  replyToMessage?: Message | Record<string, unknown> | null,
+): Promise<void> {
+  const draft: MessageDraft = { messageValue, mentionsValue, replyToMessage };
+  await LocalAsyncStorage.setItem(messageDraftKey(conversationId), JSON.stringify(draft));
+}
+
+/** The conversation's draft; each part null when missing, all three when the stored text is no draft. */
+export async function readDraft(conversationId: number | string): Promise<ReadDraft> {
+  const text = await LocalAsyncStorage.getItem(messageDraftKey(conversationId));
+  if (text === null) return { ...NO_DRAFT };
+  const draft = safeJsonParse<Partial<MessageDraft> | null>(text, {
+    fallback: null,
+    logLevel: 'warn',
+    context: 'composer-draft',
+  });
+  if (!draft || typeof draft !== 'object') return { ...NO_DRAFT };
+  return {
+    textValue: typeof draft.messageValue === 'string' ? draft.messageValue : null,
+    mentions: Array.isArray(draft.mentionsValue) ? draft.mentionsValue : null,
+    replyToMessage:
+      draft.replyToMessage && typeof draft.replyToMessage === 'object' ? draft.replyToMessage : null,
+  };
+}
+
+export function removeDraft(conversationId: number | string): Promise<void> {
+  return LocalAsyncStorage.removeItem(messageDraftKey(conversationId));
+}
+
+/**
+ * Removes every stored draft. Drafts belong to the signed-in user: devices are shared, and
+ * the next user may take part in the same conversations. A failure is logged, never thrown,
+ * so the rest of a sign-out runs.
+ */
+export async function removeAllDrafts(): Promise<void> {
+  try {
+    const keys = await LocalAsyncStorage.getAllKeys();
+    await Promise.all(
+      keys.filter((key) => key.startsWith(DRAFT_KEY_PREFIX)).map((key) => LocalAsyncStorage.removeItem(key)),
+    );
+  } catch (error) {
+    logger.error(
+      { name: 'removeAllDrafts' },
+      'Failed to remove drafts due to error:',
+      error instanceof Error ? error.message : String(error),
+    );
+  }
+}
+
+const draftOperations = Object.freeze({ saveDraft, readDraft, removeDraft });
+
+/** The draft operations of the text editor and the composition hook. */
+export function useComposerDraft(): typeof draftOperations {
+  return draftOperations;
+}

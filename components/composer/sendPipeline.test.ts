@@ -1,0 +1,220 @@
+import { createHash } from 'node:crypto';
+import { KorvelService } from '../../services/db/KorvelService';
+import { logger } from '../../services/Logger';
+import { PubSubTopics } from '../../services/PubSubTopics';
+import { getTempMessageIds } from '../../services/registries/tempMessageIds';
+import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
+import { rows } from '../../test/korvelFixture';
+import {
+  recoverStaleUnsentMessages,
+  SendPipeline,
+  type OutgoingMessage,
+  type SendReport,
+} from './sendPipeline';
+
+let world: ComposerWorld;
+
+beforeEach(async () => {
+  world = await openComposerWorld([PubSubTopics.messageSent, PubSubTopics.MessagesUpdated]);
+});
+afterEach(() => world.dispose());
+afterAll(() => logger.dispose());
+
+const composed = (extra: Partial<OutgoingMessage> = {}): OutgoingMessage => ({
+  id: 1767225600000,
+  body: 'hello',
+  conversation_id: 1,
+  timestamp: '2026-01-01T12:00:00.000Z',
+  talker_id: 1,
+  style: 'default',
+  type: 'text',
+  state: 'sending',
+  time_zone: 'Europe/Berlin',
+  local_content_url: 'hello',
+  ...extra,
+});
+
+function send(message: OutgoingMessage) {
+  const reports: SendReport[] = [];
+  const done = SendPipeline.handle(message, {
+    report: (r) => reports.push(r),
+    analyticsContext: () => ({ conversationId: 1, hotlineId: 4 }),
+  });
+  return { reports, done };
+}
+
+const unsentRows = () =>
+  rows<Record<string, any>>('SELECT id, state, body FROM Message WHERE id < 0 ORDER BY id DESC');
+const posts = () => world.backend.requestsTo('api', 'POST', 'conversations/:id/messages');
+const md5 = (bytes: string) => createHash('md5').update(bytes).digest('hex');
+
+describe('a first send', () => {
+  it('stores the message at once under -1, posts it, and swaps in the server row', async () => {
+    const { reports, done } = send(composed({ parent_message: { id: 1001, body: 'message 1001' } }));
+    await done;
+
+    expect(reports).toEqual([{ messageId: -1 }, { messageId: 9001, messageState: 'sent' }]);
+    const [post] = posts();
+    expect(post.body).toMatchObject({
+      message: { id: -1, state: 'sending', body: 'hello', parent_message_id: 1001 },
+    });
+    expect(await unsentRows()).toEqual([]);
+    const [stored] = await KorvelService.getMessagesByIds([9001]);
+    expect(stored).toMatchObject({ state: 'sent', local_content_url: 'hello', conversation_id: 1 });
+    expect((await KorvelService.getConversationById(1)).last_message_id).toBe(9001);
+    expect(getTempMessageIds()[9001]).toBe(-1);
+    expect(world.payloads(PubSubTopics.messageSent)).toEqual([9001]);
+    expect(world.agent.events).toEqual([
+      expect.objectContaining({
+        eventName: 'textMessageSent',
+        attributes: expect.objectContaining({ hotlineId: 4 }),
+      }),
+    ]);
+    expect(world.agent.interactions.map((i) => [i.name, i.ended])).toEqual([['Message: Send', true]]);
+  });
+
+  it('gives concurrent messages -1 and -2, and numbers from -1 again once none is left', async () => {
+    const first = send(composed({ body: 'one' }));
+    const second = send(composed({ body: 'two' }));
+    await Promise.all([first.done, second.done]);
+    expect([first.reports[0], second.reports[0]]).toEqual([{ messageId: -1 }, { messageId: -2 }]);
+    expect(posts().map((p) => (p.body as any).message.body)).toEqual(['one', 'two']);
+
+    const third = send(composed({ body: 'three' }));
+    await third.done;
+    expect(third.reports[0]).toEqual({ messageId: -1 });
+  });
+
+  it('counts down from the lowest unsent id and sends a record handed again only once', async () => {
+    await KorvelService.saveMessageToDatabase(composed({ id: -7, state: 'failed' }));
+    const message = composed();
+    const { reports, done } = send(message);
+    await Promise.all([done, SendPipeline.handle(message, {})]);
+    expect(reports[0]).toEqual({ messageId: -8 });
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('still sends a message whose conversation is not stored', async () => {
+    const { reports, done } = send(composed({ conversation_id: 77 }));
+    await done;
+    expect(reports.at(-1)).toEqual({ messageId: 9001, messageState: 'sent' });
+    expect(posts()[0].params.id).toBe('77');
+  });
+
+  it('keeps a sent message sent when a store write fails after the server accepted it', async () => {
+    world.store.driver.failWhen('DELETE FROM Message', new Error('disk I/O error'), 1);
+    const { reports, done } = send(composed());
+    await done;
+    expect(reports.at(-1)).toEqual({ messageId: 9001, messageState: 'sent' });
+    expect(world.payloads(PubSubTopics.messageSent)).toEqual([9001]);
+    expect(world.payloads(PubSubTopics.MessagesUpdated)).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['an error answer', { status: 500, body: { meta: { code: 500, error: 'boom' } } }],
+    ['an answer without a message', { status: 200, body: { meta: { code: 200 } } }],
+    ['a dropped connection', { drop: true }],
+  ])('%s marks the message failed under its temporary id', async (_case, script) => {
+    world.backend.script('api', 'POST', 'conversations/:id/messages', { ...script, times: 9 });
+    const { reports, done } = send(composed());
+    await done;
+    expect(reports.at(-1)).toEqual({ messageState: 'failed' });
+    expect(await unsentRows()).toEqual([{ id: -1, state: 'failed', body: 'hello' }]);
+    expect(world.payloads(PubSubTopics.MessagesUpdated)).toEqual([
+      [expect.objectContaining({ id: -1, state: 'failed' })],
+    ]);
+    expect(world.payloads(PubSubTopics.messageSent)).toEqual([]);
+  });
+
+  it('fails an image that validation refuses without posting it', async () => {
+    const path = await world.file('photo.jpg', 'jpeg bytes');
+    world.backend.script('media', 'HEAD', 'content/:md5', {
+      status: 422,
+      headers: { 'x-validation-status': 'MALICIOUS', 'x-validation-reason': 'Virus found' },
+    });
+    const { reports, done } = send(composed({ type: 'image', body: path, local_content_url: path }));
+    await done;
+    expect(reports.at(-1)).toEqual({ messageState: 'failed' });
+    expect(posts()).toHaveLength(0);
+    expect(world.agent.interactions.map((i) => [i.name, i.ended])).toEqual([
+      ['Message: Upload Content', true],
+    ]);
+  });
+
+  it('fails a file whose upload is refused, keeping its local path as body', async () => {
+    const path = await world.file('notes.pdf', 'pdf bytes');
+    world.backend.script('upload', 'GET', '', { status: 500, body: { meta: { code: 500 } } });
+    const message = composed({
+      type: 'file',
+      body: path,
+      local_content_url: path,
+      content_name: 'notes.pdf',
+    });
+    const { reports, done } = send({ ...message, content_type: 'application/pdf' });
+    await done;
+    expect(reports.at(-1)).toEqual({ messageState: 'failed' });
+    expect(await unsentRows()).toEqual([{ id: -1, state: 'failed', body: path }]);
+  });
+});
+
+describe('a retry', () => {
+  it('uploads again from the local file after a failed post, and reports each failure in a row', async () => {
+    const path = await world.file('photo.jpg', 'jpeg bytes');
+    world.backend.script('api', 'POST', 'conversations/:id/messages', {
+      status: 422,
+      body: { meta: { code: 422 } },
+      times: 2,
+    });
+    await send(composed({ type: 'image', body: path, local_content_url: path, content_type: 'image/jpeg' }))
+      .done;
+    // The upload had finished: the failed row names the content by its digest.
+    expect(await unsentRows()).toEqual([{ id: -1, state: 'failed', body: md5('jpeg bytes') }]);
+
+    const retry = async () => {
+      const [stored] = await KorvelService.getMessagesByIds([-1]);
+      const attempt = send({ ...stored } as OutgoingMessage);
+      await attempt.done;
+      return attempt.reports;
+    };
+    expect(await retry()).toEqual([{ messageId: -1, messageState: 'sending' }, { messageState: 'failed' }]);
+    expect(world.payloads(PubSubTopics.MessagesUpdated)).toHaveLength(2);
+
+    const latestBefore = (await KorvelService.getConversationById(1)).last_message_id;
+    expect(await retry()).toEqual([
+      { messageId: -1, messageState: 'sending' },
+      { messageId: 9001, messageState: 'sent' },
+    ]);
+    expect(world.media.objects.get(md5('jpeg bytes'))).toBeDefined();
+    expect((posts().at(-1)!.body as any).message).toMatchObject({ id: -1, body: md5('jpeg bytes') });
+    expect(latestBefore).toBe(-1);
+  });
+
+  it('posts a file by its link id', async () => {
+    const path = await world.file('notes.pdf', 'pdf bytes');
+    const message = composed({
+      type: 'file',
+      body: path,
+      local_content_url: path,
+      content_name: 'notes.pdf',
+    });
+    await send({ ...message, content_type: 'application/pdf' }).done;
+    const [link] = [...world.media.links.keys()];
+    expect((posts()[0].body as any).message.body).toBe(String(link));
+  });
+});
+
+describe('leftover unsent rows', () => {
+  it('become failed before this process sends, and nothing resends them', async () => {
+    await KorvelService.saveMessageToDatabase(composed({ id: -3, state: 'sending' }));
+    await KorvelService.saveMessageToDatabase(composed({ id: -4, state: 'failed' }));
+    await recoverStaleUnsentMessages();
+    expect(await unsentRows()).toEqual([
+      { id: -3, state: 'failed', body: 'hello' },
+      { id: -4, state: 'failed', body: 'hello' },
+    ]);
+    expect(world.payloads(PubSubTopics.MessagesUpdated)).toEqual([[expect.objectContaining({ id: -3 })]]);
+    expect(posts()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,330 @@
+import { withInteraction } from '../../services/analytics/interactions';
+import { NewRelic } from '../../services/analytics/NewRelic';
+import { NewRelicInteractions } from '../../services/analytics/newRelicNames';
+import { getKorvelApiService } from '../../services/apis/KorvelApiService';
+import { AwaitMutex } from '../../services/db/AwaitMutex';
+import { KorvelService } from '../../services/db/KorvelService';
+import { isMediaMessage } from '../../services/display/filePaths';
+import { MessageState, MessageType } from '../../services/enums';
+import { logger } from '../../services/Logger';
+import { PubSub } from '../../services/PubSub';
+import { PubSubTopics } from '../../services/PubSubTopics';
+import { setTempMessageIds } from '../../services/registries/tempMessageIds';
+import { getConversationAnalyticsContext, type ConversationAnalyticsContext } from './analyticsContext';
+
+const CALLER = { name: 'useSendMessage' };
+
+/** A message on its way to the server: a composed one, or a stored failed one being retried. */
+export type OutgoingMessage = {
+  id: number;
+  conversation_id?: number | null;
+  type?: string | null;
+  state?: string | null;
+  body?: string | null;
+  local_content_url?: string | null;
+  content_name?: string | null;
+  content_type?: string | null;
+  [field: string]: unknown;
+};
+
+/** What a send tells its host; only the named values change. */
+export interface SendReport {
+  messageId?: number;
+  messageState?: MessageState;
+}
+
+export interface SendOptions {
+  report?: (report: SendReport) => void;
+  /** The analytics attributes of the conversation as known when the message is sent. */
+  analyticsContext?: () => ConversationAnalyticsContext;
+}
+
+const CONTENT_TYPES: ReadonlySet<string> = new Set([MessageType.image, MessageType.video, MessageType.audio]);
+
+/** What the log may carry of a message: never its text, file paths or media URLs. */
+export const messageSummary = (message: OutgoingMessage | Record<string, any> | null | undefined) =>
+  message
+    ? { id: message.id, conversation_id: message.conversation_id, type: message.type, state: message.state }
+    : message;
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** One lock for the whole app: choosing a temporary id and storing its row never interleave. */
+const temporaryIdLock = new AwaitMutex();
+
+/** Records already handed to the pipeline: handing one again (a re-render) sends nothing. */
+const handled = new WeakSet<object>();
+
+/** Opened stores whose leftover unsent rows were already looked at. */
+const recovered = new WeakSet<object>();
+let recovery: Promise<void> = Promise.resolve();
+
+/**
+ * Rows left "sending" by an earlier run of the app can never finish: they become "failed",
+ * so they show the retry prompt. Runs once per opened store, before this process sends.
+ */
+export function recoverStaleUnsentMessages(): Promise<void> {
+  let client: object;
+  try {
+    client = KorvelService.getClient();
+  } catch {
+    return recovery; // no store open: nothing to recover yet
+  }
+  if (recovered.has(client)) return recovery;
+  recovered.add(client);
+  recovery = recovery.then(async () => {
+    try {
+      const failed = await KorvelService.markStaleSendingMessagesFailed();
+      if (failed.length > 0) PubSub.publish(PubSubTopics.MessagesUpdated, failed);
+    } catch (error) {
+      logger.error(CALLER, 'Failed to mark unsent messages as failed due to error:', errorMessage(error));
+    }
+  });
+  return recovery;
+}
+
+/**
+ * The next temporary id: one below the lowest unsent message's, or -1 when none is stored.
+ * A stored "failed" row with a real id (the server's) is never counted down from.
+ */
+async function nextTemporaryId(): Promise<number> {
+  const lowest = await KorvelService.fetchLastFailedOrSendingMessage();
+  const id = Number(lowest?.id);
+  return Number.isFinite(id) ? Math.min(id - 1, -1) : -1;
+}
+
+/**
+ * Brings composed messages to the server: stores each at once under a temporary negative
+ * id, uploads and validates its media, posts it, and swaps in the server's row, or marks the
+ * row "failed" for the user to retry by tap. Nothing is retried automatically.
+ */
+export const SendPipeline = {
+  /** Starts the first send or the retry that the record's state asks for; resolves when it is over. */
+  async handle(message: OutgoingMessage | null | undefined, options: SendOptions = {}): Promise<void> {
+    if (!message || handled.has(message)) return;
+    if (message.state === MessageState.sending) {
+      handled.add(message);
+      await SendPipeline.send({ ...message }, options);
+    } else if (message.state === MessageState.failed) {
+      handled.add(message);
+      await SendPipeline.retry({ ...message }, options);
+    }
+  },
+
+  async send(message: OutgoingMessage, options: SendOptions): Promise<void> {
+    await recoverStaleUnsentMessages();
+    try {
+      const release = await temporaryIdLock.lock();
+      try {
+        message.id = await nextTemporaryId();
+        message.state = MessageState.sending;
+        await KorvelService.saveMessageToDatabase(message);
+      } finally {
+        release();
+      }
+    } catch (error) {
+      // Not even stored: there is no row to mark failed, so the composer's host hears it.
+      logger.error(CALLER, 'Failed to store unsent message due to error:', errorMessage(error));
+      options.report?.({ messageState: MessageState.failed });
+      return;
+    }
+    await makeLatest(message);
+    options.report?.({ messageId: message.id });
+    await deliver(message, options, false);
+  },
+
+  async retry(message: OutgoingMessage, options: SendOptions): Promise<void> {
+    message.state = MessageState.sending;
+    try {
+      await KorvelService.saveMessageToDatabase(message);
+    } catch (error) {
+      logger.error(CALLER, 'Failed to store retried message due to error:', errorMessage(error));
+    }
+    options.report?.({ messageState: MessageState.sending, messageId: message.id });
+    await deliver(message, options, true);
+  },
+};
+
+async function makeLatest(message: OutgoingMessage): Promise<void> {
+  try {
+    await KorvelService.updateConversationWithLatestMessage(message);
+  } catch (error) {
+    // The conversation row may be missing; the message is sent all the same.
+    logger.error(
+      CALLER,
+      'Failed to make message latest of its conversation due to error:',
+      errorMessage(error),
+    );
+  }
+}
+
+/** Upload when needed, then post; any unexpected error before the server's answer fails the message. */
+async function deliver(message: OutgoingMessage, options: SendOptions, isRetry: boolean): Promise<void> {
+  try {
+    const ready = isMediaMessage(message) ? await upload(message, options, isRetry) : true;
+    if (ready) await post(message, options);
+  } catch (error) {
+    logger.error(
+      CALLER,
+      'Failed to send message due to error:',
+      errorMessage(error),
+      messageSummary(message),
+    );
+    await handleFailure(message, options);
+  }
+}
+
+/** The local file to upload. A retry whose earlier upload finished holds the digest or link in `body`. */
+const uploadSource = (message: OutgoingMessage, isRetry: boolean): string =>
+  (isRetry && message.local_content_url) || message.body || '';
+
+/**
+ * Uploads the message's file and puts what the server refers to it by into `body`. On a
+ * failure the message is marked failed within the timed interaction, and false comes back.
+ */
+async function upload(message: OutgoingMessage, options: SendOptions, isRetry: boolean): Promise<boolean> {
+  const api = getKorvelApiService();
+  const source = uploadSource(message, isRetry);
+  const fail = async () => {
+    await handleFailure(message, options);
+    return false;
+  };
+  if (CONTENT_TYPES.has(String(message.type))) {
+    return withInteraction(NewRelicInteractions.MessageUploadContent, async () => {
+      let answer;
+      try {
+        answer = await api.uploadContent(source);
+      } catch (error) {
+        logger.error(CALLER, 'Failed to upload content due to error:', errorMessage(error));
+        return fail();
+      }
+      logger.debug(CALLER, 'Sending media message :', answer);
+      const md5 = answer?.content?.md5;
+      if (!md5) {
+        logger.error(
+          CALLER,
+          'Invalid upload content response: missing content data',
+          answer,
+          messageSummary(message),
+        );
+        return fail();
+      }
+      try {
+        const verdict = await api.pollContentValidation(md5);
+        if (!verdict.isValid) {
+          logger.error(CALLER, 'Malicious Content validation failed:', verdict.reason);
+          return fail();
+        }
+      } catch (error) {
+        logger.error(CALLER, 'Malicious Content Error during content validation:', errorMessage(error));
+        return fail();
+      }
+      logger.debug(CALLER, 'Malicious Content validation passed, sending message');
+      message.body = md5;
+      return true;
+    });
+  }
+  return withInteraction(NewRelicInteractions.MessageUploadFile, async () => {
+    let answer;
+    try {
+      answer = await api.uploadFile(source, message.content_name ?? '', message.content_type ?? '');
+    } catch (error) {
+      logger.error(CALLER, 'Failed to upload file due to error:', errorMessage(error));
+      return fail();
+    }
+    const linkId = answer?.link?.id;
+    if (linkId === undefined || linkId === null) {
+      logger.error(
+        CALLER,
+        'Invalid upload file response: missing link data',
+        answer,
+        messageSummary(message),
+      );
+      return fail();
+    }
+    message.body = String(linkId);
+    return true;
+  });
+}
+
+async function post(message: OutgoingMessage, options: SendOptions): Promise<void> {
+  await withInteraction(NewRelicInteractions.MessageSend, async () => {
+    let answer;
+    try {
+      answer = await getKorvelApiService().sendMessage(message);
+    } catch (error) {
+      await handleFailure(message, options);
+      logger.error(CALLER, 'Failed to send message due to error:', errorMessage(error));
+      return;
+    }
+    if (answer?.message) {
+      await handleSuccess(answer.message, message, options);
+    } else {
+      logger.error(
+        CALLER,
+        'Invalid API response: missing message data',
+        answer?.meta,
+        messageSummary(message),
+      );
+      await handleFailure(message, options);
+    }
+  });
+}
+
+/**
+ * The server has the message now: from here on a failing local write is only logged, as
+ * marking the message failed would offer a retry that posts it a second time.
+ */
+async function handleSuccess(
+  serverMessage: Record<string, any> | null | undefined,
+  sent: OutgoingMessage,
+  options: SendOptions,
+): Promise<void> {
+  if (!serverMessage) {
+    logger.error(CALLER, 'Success handling was called without a new message', messageSummary(sent));
+    await handleFailure(sent, options);
+    return;
+  }
+  serverMessage.state = MessageState.sent;
+  serverMessage.local_content_url = sent.local_content_url;
+  setTempMessageIds(sent.id, serverMessage.id);
+  const steps: Array<[string, () => Promise<unknown>]> = [
+    ['delete the unsent row', () => KorvelService.deleteMessageFromDatabase(sent.id)],
+    ['store the sent message', () => KorvelService.saveMessageToDatabase(serverMessage)],
+    ['make the sent message latest', () => KorvelService.updateConversationWithLatestMessage(serverMessage)],
+  ];
+  for (const [step, run] of steps) {
+    try {
+      await run();
+    } catch (error) {
+      logger.error(
+        CALLER,
+        `Failed to ${step} due to error:`,
+        errorMessage(error),
+        messageSummary(serverMessage),
+      );
+    }
+  }
+  PubSub.publish(PubSubTopics.messageSent, serverMessage.id);
+  options.report?.({ messageId: serverMessage.id, messageState: MessageState.sent });
+  NewRelic.recordMessageSent(serverMessage.type, { ...(options.analyticsContext?.() ?? {}) });
+}
+
+async function handleFailure(message: OutgoingMessage, options: SendOptions): Promise<void> {
+  message.state = MessageState.failed;
+  try {
+    await KorvelService.saveMessageToDatabase(message);
+  } catch (error) {
+    logger.error(
+      CALLER,
+      'Failed to store failed message due to error:',
+      errorMessage(error),
+      messageSummary(message),
+    );
+  }
+  // Also heard by the inbox and by a timeline whose reported state is already "failed".
+  PubSub.publish(PubSubTopics.MessagesUpdated, [{ ...message }]);
+  options.report?.({ messageState: MessageState.failed });
+}
+
+export { getConversationAnalyticsContext };

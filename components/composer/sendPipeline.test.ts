@@ -50,10 +50,22 @@ const md5 = (bytes: string) => createHash('md5').update(bytes).digest('hex');
 
 describe('a first send', () => {
   it('stores the message at once under -1, posts it, and swaps in the server row', async () => {
+    world.store.driver.statements.length = 0;
     const { reports, done } = send(composed({ parent_message: { id: 1001, body: 'message 1001' } }));
     await done;
 
     expect(reports).toEqual([{ messageId: -1 }, { messageId: 9001, messageState: 'sent' }]);
+    // Unsent row, latest message, then the swap: delete, store the server row, latest again.
+    const writes = world.store.driver.statements
+      .filter((s) => !s.sql.startsWith('SELECT'))
+      .map((s) => [s.sql.split(' ').slice(0, 5).join(' '), (s.params as unknown[])[0]]);
+    expect(writes).toEqual([
+      ['INSERT OR REPLACE INTO "Message"', -1],
+      ['INSERT OR REPLACE INTO "Conversation"', 1],
+      ['DELETE FROM Message WHERE id', -1],
+      ['INSERT OR REPLACE INTO "Message"', 9001],
+      ['INSERT OR REPLACE INTO "Conversation"', 1],
+    ]);
     const [post] = posts();
     expect(post.body).toMatchObject({
       message: { id: -1, state: 'sending', body: 'hello', parent_message_id: 1001 },

@@ -4,6 +4,7 @@ import { logger } from '../../services/Logger';
 import { PubSubTopics } from '../../services/PubSubTopics';
 import { getTempMessageIds } from '../../services/registries/tempMessageIds';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
+import { retryCopy } from './composition';
 import { rows } from '../../test/korvelFixture';
 import {
   recoverStaleUnsentMessages,
@@ -201,6 +202,21 @@ describe('a retry', () => {
     expect(world.media.objects.get(md5('jpeg bytes'))).toBeDefined();
     expect((posts().at(-1)!.body as any).message).toMatchObject({ id: -1, body: md5('jpeg bytes') });
     expect(latestBefore).toBe(-1);
+  });
+
+  it('posts a failed location again with the place kept in its stored attachment', async () => {
+    world.backend.script('api', 'POST', 'conversations/:id/messages', {
+      status: 422,
+      body: { meta: { code: 422 } },
+      times: 1,
+    });
+    const location = { span: 0.02, coordinates: [52.5, 13.4] };
+    await send(composed({ type: 'location', body: '', local_content_url: '', location })).done;
+    const [stored] = await KorvelService.getMessagesByIds([-1]);
+    const { reports, done } = send(retryCopy(stored) as OutgoingMessage);
+    await done;
+    expect(reports.at(-1)).toEqual({ messageId: 9001, messageState: 'sent' });
+    expect((posts()[1].body as any).message).toMatchObject({ id: -1, type: 'location', location });
   });
 
   it('posts a file by its link id', async () => {

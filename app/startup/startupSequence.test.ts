@@ -41,6 +41,15 @@ const configModule = (): BackendModule => (backend) => {
       meta: { code: 200 },
     },
   }));
+  backend.route('api', 'GET', 'ai/personal_actions', () => ({
+    body: {
+      personal_actions: [
+        { id: 'a1', name: 'Log a call' },
+        { id: 'a2', name: 'New lead' },
+      ],
+      meta: { code: 200 },
+    },
+  }));
 };
 
 beforeAll(async () => {
@@ -197,4 +206,27 @@ describe('the start-up after sign-in', () => {
     expect(controller.initialized).toBe(true);
     expect(holdsClient(getMqttClient)).toBe(true);
   });
+
+  it.each([
+    ['replaces the stored ones with the fetched ones', 200, ['a1', 'a2']],
+    ['leaves the list empty when the fetch fails', 500, []],
+  ])(
+    'inside the field-service app, reloading the assistant personal actions %s',
+    async (_name, status, ids) => {
+      const error = jest.spyOn(logger, 'error');
+      await rows("INSERT INTO SabloPersonalAction (id) VALUES ('stale')");
+      if (status !== 200)
+        world.backend.script('api', 'GET', 'ai/personal_actions', { status, metaCode: status });
+      await runStartupSequence({ ...inputs(), appType: AppType.YARRO }, () => session.holdsToken(TOKEN));
+      const stored = async () =>
+        (await rows<{ id: string }>('SELECT id FROM SabloPersonalAction ORDER BY id')).map((r) => r.id);
+      await until(async () => JSON.stringify(await stored()) === JSON.stringify(ids));
+      if (status !== 200) {
+        await until(() =>
+          error.mock.calls.some(([, text]) => text === 'Failed to fetch sablo personal actions:'),
+        );
+      }
+      error.mockRestore();
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { logger } from '../../services/Logger';
 import { PubSubTopics } from '../../services/PubSubTopics';
 import { getTempMessageIds } from '../../services/registries/tempMessageIds';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
+import { retryCopy } from './composition';
 import { rows } from '../../test/korvelFixture';
 import {
   recoverStaleUnsentMessages,
@@ -50,10 +51,22 @@ const md5 = (bytes: string) => createHash('md5').update(bytes).digest('hex');
 
 describe('a first send', () => {
   it('stores the message at once under -1, posts it, and swaps in the server row', async () => {
+    world.store.driver.statements.length = 0;
     const { reports, done } = send(composed({ parent_message: { id: 1001, body: 'message 1001' } }));
     await done;
 
     expect(reports).toEqual([{ messageId: -1 }, { messageId: 9001, messageState: 'sent' }]);
+    // Unsent row, latest message, then the swap: delete, store the server row, latest again.
+    const writes = world.store.driver.statements
+      .filter((s) => !s.sql.startsWith('SELECT'))
+      .map((s) => [s.sql.split(' ').slice(0, 5).join(' '), (s.params as unknown[])[0]]);
+    expect(writes).toEqual([
+      ['INSERT OR REPLACE INTO "Message"', -1],
+      ['INSERT OR REPLACE INTO "Conversation"', 1],
+      ['DELETE FROM Message WHERE id', -1],
+      ['INSERT OR REPLACE INTO "Message"', 9001],
+      ['INSERT OR REPLACE INTO "Conversation"', 1],
+    ]);
     const [post] = posts();
     expect(post.body).toMatchObject({
       message: { id: -1, state: 'sending', body: 'hello', parent_message_id: 1001 },
@@ -189,6 +202,21 @@ describe('a retry', () => {
     expect(world.media.objects.get(md5('jpeg bytes'))).toBeDefined();
     expect((posts().at(-1)!.body as any).message).toMatchObject({ id: -1, body: md5('jpeg bytes') });
     expect(latestBefore).toBe(-1);
+  });
+
+  it('posts a failed location again with the place kept in its stored attachment', async () => {
+    world.backend.script('api', 'POST', 'conversations/:id/messages', {
+      status: 422,
+      body: { meta: { code: 422 } },
+      times: 1,
+    });
+    const location = { span: 0.02, coordinates: [52.5, 13.4] };
+    await send(composed({ type: 'location', body: '', local_content_url: '', location })).done;
+    const [stored] = await KorvelService.getMessagesByIds([-1]);
+    const { reports, done } = send(retryCopy(stored) as OutgoingMessage);
+    await done;
+    expect(reports.at(-1)).toEqual({ messageId: 9001, messageState: 'sent' });
+    expect((posts()[1].body as any).message).toMatchObject({ id: -1, type: 'location', location });
   });
 
   it('posts a file by its link id', async () => {

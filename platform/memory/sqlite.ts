@@ -40,6 +40,7 @@ export class ScriptableSqliteDriver implements SqliteDriver {
   readonly opens: SqliteOpenOptions[] = [];
   readonly statements: RecordedStatement[] = [];
   private failures: Failure[] = [];
+  private hooks: { matches: (sql: string) => boolean; action: () => void; remaining: number }[] = [];
   private openFailures: Error[] = [];
   private batches = 0;
 
@@ -59,9 +60,27 @@ export class ScriptableSqliteDriver implements SqliteDriver {
     this.failures.push({ matches: toPredicate(matcher), error, remaining: times });
   }
 
+  /**
+   * Runs `action` just before the next `times` statements matching run, to land something
+   * (a sign-out, say) at an exact point inside a caller's work.
+   */
+  onStatement(matcher: Matcher, action: () => void, times = 1): void {
+    this.hooks.push({ matches: toPredicate(matcher), action, remaining: times });
+  }
+
   clearFailures(): void {
     this.failures = [];
+    this.hooks = [];
     this.openFailures = [];
+  }
+
+  private runHooks(sql: string): void {
+    for (const hook of this.hooks) {
+      if (hook.remaining > 0 && hook.matches(sql)) {
+        hook.remaining -= 1;
+        hook.action();
+      }
+    }
   }
 
   /** The recorded statement texts, optionally only those matching. */
@@ -101,6 +120,7 @@ export class ScriptableSqliteDriver implements SqliteDriver {
       maxBoundValues: database.maxBoundValues,
       execute: async (sql: string, params: readonly SqlParam[] = []): Promise<SqlResult> => {
         this.statements.push({ sql, params });
+        this.runHooks(sql);
         const error = this.failureFor(sql);
         if (error) {
           await Promise.resolve();

@@ -339,10 +339,16 @@ export class DBClientImpl {
     await (await this.ready()).executeSql(sql, params);
   }
 
-  /** Runs several statements as one atomic batch: all are written or none. */
-  async executeBatch(statements: readonly SqlStatement[]): Promise<void> {
+  /**
+   * Runs several statements as one atomic batch: all are written or none. Given the store
+   * generation the write began in, the batch is refused once a wipe has begun since: the
+   * check and the start of the transaction run with no wait between them.
+   */
+  async executeBatch(statements: readonly SqlStatement[], generation?: number): Promise<void> {
     if (statements.length === 0) return;
-    await (await this.ready()).executeBatch(statements);
+    const client = await this.ready();
+    if (generation !== undefined && generation !== storeGeneration) throw new StoreWipedError();
+    await client.executeBatch(statements);
   }
 
   /**
@@ -373,6 +379,28 @@ export class DBClientImpl {
 
   detach(alias: string): Promise<void> {
     return this.client.detach(alias);
+  }
+}
+
+// ---- the store generation ----
+
+let storeGeneration = 0;
+
+/**
+ * Grows when a wipe of every table begins (a sign-out). A write that reads before it writes
+ * takes the generation when it begins and hands it to `executeBatch`, so a page of the
+ * previous user cannot land after the wipe has begun.
+ */
+export const currentStoreGeneration = (): number => storeGeneration;
+
+export function beginStoreWipe(): void {
+  storeGeneration += 1;
+}
+
+export class StoreWipedError extends Error {
+  constructor() {
+    super('The store was cleared while this write was prepared; nothing was written');
+    this.name = 'StoreWipedError';
   }
 }
 

@@ -83,14 +83,12 @@ describe('storing a conversation page', () => {
   it.each([
     ['without messages', (page: any[]) => delete page[1].messages],
     ['without participations', (page: any[]) => delete page[1].participations],
-    ['with a participation that has no talker', (page: any[]) => delete page[1].participations[0].talker],
-  ])('rejects a page with a conversation %s and writes nothing', async (_name, spoil) => {
+  ])('drops a conversation %s alone and stores the rest of the page', async (_name, spoil) => {
     const page = fixturePage();
     spoil(page);
-    await expect(KorvelService.updateConversations(page, USER_ADDRESS)).rejects.toThrow();
-    for (const table of ['Conversation', 'Message', 'Participation', 'Talker']) {
-      expect(await rows(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
-    }
+    await KorvelService.updateConversations(page, USER_ADDRESS);
+    expect(await rows('SELECT id FROM Conversation')).toEqual([{ id: 1 }]);
+    expect(await rows('SELECT COUNT(*) AS n FROM Message WHERE conversation_id = 2')).toEqual([{ n: 0 }]);
   });
 });
 
@@ -236,29 +234,34 @@ describe('inbox page conditions', () => {
 describe('talker bulk write', () => {
   it('lets a summary add a person but never change a stored one', async () => {
     await KorvelService.bulkTalkerInsertOrReplace([
-      { ...ANN, timestamp: 't1', registered: true, properties: [{ label: 'Site' }] },
+      { ...ANN, timestamp: '2026-01-01T00:00:01.000Z', registered: true, properties: [{ label: 'Site' }] },
     ]);
     await KorvelService.bulkTalkerInsertOrReplace([{ id: ANN.id, first_name: 'Changed' }, { ...BOB }]);
 
     const [ann, bob] = await KorvelService.getTalkersById([ANN.id, BOB.id]);
     expect(ann).toMatchObject({
       first_name: 'Ann',
-      timestamp: 't1',
+      timestamp: '2026-01-01T00:00:01.000Z',
       registered: 1,
       properties: [{ label: 'Site' }],
     });
     expect(bob).toMatchObject({ first_name: 'Bob' });
 
-    await KorvelService.bulkTalkerInsertOrReplace([{ ...ANN, first_name: 'Anne', timestamp: 't2' }]);
+    await KorvelService.bulkTalkerInsertOrReplace([
+      { ...ANN, first_name: 'Anne', timestamp: '2026-01-01T00:00:02.000Z' },
+    ]);
     expect((await KorvelService.getTalkersById([ANN.id]))[0].first_name).toBe('Anne');
   });
 
   it('keeps the directory in step with registered and removed talkers', async () => {
     await KorvelService.bulkTalkerInsertOrReplace([
-      { ...ANN, timestamp: 't', registered: true },
-      { ...BOB, timestamp: 't', registered: true },
+      { ...ANN, timestamp: '2026-01-01T00:00:00.000Z', registered: true },
+      { ...BOB, timestamp: '2026-01-01T00:00:00.000Z', registered: true },
     ]);
-    await KorvelService.bulkTalkerInsertOrReplace([], [{ ...BOB, timestamp: 't2', deactivated: true }]);
+    await KorvelService.bulkTalkerInsertOrReplace(
+      [],
+      [{ ...BOB, timestamp: '2026-01-01T00:00:02.000Z', deactivated: true }],
+    );
     expect(await rows('SELECT id FROM DirectoryTalker')).toEqual([{ id: ANN.id }]);
     expect(await rows('SELECT deactivated FROM Talker WHERE id = ?', [BOB.id])).toEqual([{ deactivated: 1 }]);
   });

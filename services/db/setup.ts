@@ -1,6 +1,6 @@
 import { getSqliteDriver } from '../../platform/sqlite';
 import { logger } from '../Logger';
-import { DBClientImpl, clientInitialized, close, getClient, setClient } from './Client';
+import { DBClientImpl, beginStoreWipe, clientInitialized, close, getClient, setClient } from './Client';
 import { DATABASE_NAME, prepareDatabaseKey } from './databaseKey';
 import { ensureConversationFtsVTableExists, ensureTalkersFtsVTableExists } from './fts';
 import {
@@ -154,6 +154,8 @@ async function clearTable(table: string): Promise<void> {
  */
 export function clearAllTables(): void {
   if (!clientInitialized()) return;
+  // Writes prepared before this point are refused from now on (see `beginStoreWipe`).
+  beginStoreWipe();
   const clears = tableKeys().map((key) => clearTable(TableNames[key]));
   const previous = pendingWipe;
   pendingWipe = Promise.all([previous, ...clears]);

@@ -7,9 +7,14 @@ export type ParticipationLike = Partial<Participation> & {
   talker?: TalkerLike | null;
 };
 
-/** A conversation with its participations, as the display functions read it. */
-export type ConversationLike = Partial<Conversation> & {
+/**
+ * A conversation with its participations, as the display functions read it: a stored row
+ * (JSON fields as text) or one read back with them parsed.
+ */
+export type ConversationLike = Omit<Partial<Conversation>, 'current_call' | 'current_ai_requests'> & {
   participations?: ParticipationLike[] | null;
+  current_call?: unknown;
+  current_ai_requests?: unknown;
 };
 
 export function isParticipating(participation: ParticipationLike): boolean {

@@ -103,6 +103,52 @@ describe('ConversationSyncService', () => {
     expect(warn.mock.calls.filter((c) => String(c[1]).startsWith('Back-fill stopped'))).toHaveLength(1);
   });
 
+  it('stores the rest of a page with malformed records and moves the cursor on', async () => {
+    const all = conversations(60);
+    await open({ conversations: all });
+    const firstPage = JSON.stringify({
+      conversations: all.slice(0, 50),
+      removed_participations: [],
+      meta: { code: 200, oldest_cursor: all[49].timestamp },
+    })
+      // JSON that parses to ids no record may be stored under: Infinity, a fraction, a text.
+      .replace('"id":3,', '"id":1e400,')
+      .replace('"id":4,', '"id":4.5,')
+      .replace('"id":5,', '"id":"five",');
+    world.backend.script('api', 'GET', 'conversations', { body: firstPage, times: 1 });
+    const warn = jest.spyOn(logger, 'warn');
+    await service.syncAllConversations();
+    await settled();
+    expect(pageQueries()[1].oldest_cursor).toBe(all[49].timestamp);
+    expect(service.isSyncComplete()).toBe(true);
+    expect(await rows('SELECT COUNT(id) AS n FROM Conversation')).toEqual([{ n: 57 }]);
+    expect(await rows('SELECT id FROM Conversation WHERE id IN (3, 4, 5)')).toEqual([]);
+    expect(warn.mock.calls.filter((c) => String(c[1]).startsWith('Dropped a conversation'))).toHaveLength(3);
+  });
+
+  it('leaves the newer state the change feed stored when a back-fill page answers late', async () => {
+    const older = serverConversation(1, 30, [{ id: 11, talker_id: 7, body: 'first' }], ME);
+    const newer: Record<string, any> = {
+      ...serverConversation(1, 5, [{ id: 12, talker_id: 7, body: 'second' }], ME),
+      title: 'Renamed',
+    };
+    await open({ conversations: [newer] });
+    world.backend.script('api', 'GET', 'conversations', {
+      delayMs: 300,
+      times: 1,
+      body: { conversations: [older], removed_participations: [], meta: { code: 200 } },
+    });
+    const backfill = service.syncAllConversations();
+    await until(() => pageQueries().length === 1);
+    await service.fetchUpdatedConversations();
+    await backfill;
+    await settled();
+    expect(await rows('SELECT title, last_message_id, timestamp FROM Conversation')).toEqual([
+      { title: 'Renamed', last_message_id: 12, timestamp: newer.timestamp },
+    ]);
+    expect(await rows('SELECT id FROM Message ORDER BY id')).toEqual([{ id: 11 }, { id: 12 }]);
+  });
+
   it('completes a back-fill whose debug-only row count fails', async () => {
     await open({ conversations: conversations(3) });
     world.store.driver.failWhen('SELECT COUNT(id) from Conversation', new Error('disk I/O error'));

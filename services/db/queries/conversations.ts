@@ -10,7 +10,7 @@ import {
   getCurrentCall,
   type CurrentCall,
 } from '../formatters';
-import type { Conversation, DBBoolean, Message, Participation } from '../../types/storeRows';
+import type { Conversation, DBBoolean, Message, Participation, Talker } from '../../types/storeRows';
 import { TableNames } from '../schema';
 import {
   getMessagePageRows,
@@ -30,7 +30,9 @@ import {
   requireKey,
   type StoreClient,
 } from './sql';
-import { getTalkersById, keyById, talkerWriteStatements, type TalkerRecord } from './talkers';
+import { getTalkersById, keyById, prepareTalkerWrites, type TalkerRecord } from './talkers';
+import { failingField, keepValidRecords, reportDropped } from './recordChecks';
+import { currentStoreGeneration } from '../Client';
 import type { StoredRow } from '../../types/storeRows';
 import type { ServerRecord } from '../../types/serverRecords';
 
@@ -293,35 +295,167 @@ async function getConversationForRewrite(client: StoreClient, id: number): Promi
   return row;
 }
 
-function checkConversationRecord(conversation: ServerRecord): void {
-  if (!conversation || conversation.id === undefined || conversation.id === null) {
-    throw new Error('A conversation to store needs an id');
+/** The conversations of a page that pass their checks, each with only its valid messages and participations. */
+function checkedConversations(conversations: readonly ServerRecord[]): ServerRecord[] {
+  const kept: ServerRecord[] = [];
+  for (const conversation of conversations) {
+    const field =
+      failingField('conversation', conversation) ??
+      (Array.isArray(conversation.messages) ? null : 'messages') ??
+      (Array.isArray(conversation.participations) ? null : 'participations');
+    if (field) {
+      reportDropped('conversation', conversation, field);
+      continue;
+    }
+    conversation.messages = keepValidRecords('message', conversation.messages);
+    conversation.participations = conversation.participations.filter((participation: ServerRecord) => {
+      const bad =
+        failingField('participation', participation) ??
+        (failingField('talker', participation.talker) === null ? null : 'talker');
+      if (bad) reportDropped('participation', participation, bad);
+      return !bad;
+    });
+    kept.push(conversation);
   }
-  if (!Array.isArray(conversation.messages) || !Array.isArray(conversation.participations)) {
-    throw new Error(`Conversation ${conversation.id} lacks its messages or participations list`);
-  }
+  return kept;
+}
+
+const asNumber = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/**
+ * Whether the stored state of a conversation is newer than the record: a later last message
+ * (both server ids), or the same last message at a later time. A temporary last message
+ * (negative id) never makes the stored state newer than the server's.
+ */
+function storedIsNewer(stored: StoredRow, record: ServerRecord): boolean {
+  const storedLast = asNumber(stored.last_message_id);
+  const recordLast = asNumber(record.last_message_id);
+  if (
+    storedLast !== null &&
+    recordLast !== null &&
+    storedLast > 0 &&
+    recordLast > 0 &&
+    storedLast !== recordLast
+  )
+    return storedLast > recordLast;
+  if (storedLast !== recordLast) return false;
+  const storedTime = stored.timestamp;
+  const recordTime = record.timestamp;
+  return typeof storedTime === 'string' && typeof recordTime === 'string' && storedTime > recordTime;
 }
 
 /**
- * Stores a page of server conversations with their messages, participations and talkers.
- * Every record is checked and formatted before anything is written, so a malformed page
- * writes nothing. Untitled conversations get the title the app builds from their stored
- * participants, which is why participations are written before titles are built.
+ * What the participant read of `getParticipantsByConversationId` will give once the page is
+ * written: the stored participations overlaid with the page's, their talkers taken from the
+ * page's talker rows where it has them. Titles are built from this before the one write.
+ */
+async function participantsAfterWrite(
+  client: StoreClient,
+  conversationIds: readonly number[],
+  participationRows: readonly Participation[],
+  talkerRows: ReadonlyMap<unknown, Talker>,
+): Promise<Map<unknown, ParticipationSummary[]>> {
+  if (conversationIds.length === 0) return new Map();
+  const wanted = new Set(conversationIds);
+  const summaryTalker = (talker: Talker | StoredRow): ParticipationSummary['talker'] => ({
+    id: talker.id as number,
+    address: talker.address ?? null,
+    first_name: talker.first_name ?? null,
+    last_name: talker.last_name ?? null,
+    bot_id: talker.bot_id ?? null,
+    sablo: (talker.sablo ?? null) as DBBoolean | null,
+  });
+  const byId = new Map<number, ParticipationSummary>();
+  for (const summary of await getParticipantsByConversationId(client, conversationIds)) {
+    const pageTalker = talkerRows.get(summary.talker.id);
+    byId.set(Number(summary.id), pageTalker ? { ...summary, talker: summaryTalker(pageTalker) } : summary);
+  }
+  const pageRows = participationRows.filter((row) => wanted.has(Number(row.conversation_id)));
+  const missingTalkers = distinct(
+    pageRows.map((row) => row.talker_id as number).filter((id) => id != null && !talkerRows.has(id)),
+  );
+  const storedTalkers = keyById(await getTalkersById(client, missingTalkers));
+  for (const row of pageRows) {
+    const talker = talkerRows.get(row.talker_id) ?? storedTalkers.get(row.talker_id);
+    // The read joins the talker: a participation whose talker is not stored is not shown.
+    if (!talker) {
+      byId.delete(Number(row.id));
+      continue;
+    }
+    byId.set(Number(row.id), {
+      id: row.id as number,
+      participating: (row.participating ?? null) as DBBoolean | null,
+      timestamp: (row.timestamp ?? null) as string | null,
+      conversation_id: row.conversation_id as number,
+      talker: summaryTalker(talker as Talker),
+    });
+  }
+  const ordered = [...byId.values()].sort((a, b) => Number(a.id) - Number(b.id));
+  return groupBy(ordered, (summary) => summary.conversation_id);
+}
+
+/**
+ * Stores a page of server conversations with their messages, participations and talkers in
+ * one transaction: a failure (a full disk, a crash) leaves the whole page or none of it. A
+ * record that fails its checks is dropped alone (see `recordChecks`). A conversation whose
+ * stored state is newer (a later page of the change feed came first) keeps that state; only
+ * its messages not stored yet are added. Untitled conversations get the title the app builds
+ * from their participants as they will be stored. The write is refused when the store is
+ * wiped (a sign-out) while it is prepared.
  */
 export async function updateConversations(
   client: StoreClient,
-  conversations: ServerRecord[],
+  records: ServerRecord[],
   userAddress?: string | null,
 ): Promise<void> {
-  conversations.forEach(checkConversationRecord);
+  const generation = currentStoreGeneration();
+  const conversations = checkedConversations(records);
+  if (conversations.length === 0) return;
+
+  const ids = distinct(conversations.map((conversation) => conversation.id as number));
+  const idParams: number[] = [];
+  const storedRows = await client.customQuery(
+    `SELECT id, last_message_id, timestamp FROM ${CONVERSATION} WHERE ${inList('id', ids, idParams)}`,
+    idParams,
+  );
+  const stored = keyById(storedRows);
+  const stale = new Set(
+    conversations
+      .filter((conversation) => {
+        const row = stored.get(conversation.id);
+        return row !== undefined && storedIsNewer(row, conversation);
+      })
+      .map((conversation) => conversation.id),
+  );
+  // Of a stale conversation only the messages the store does not hold yet are written.
+  const staleMessageIds = conversations
+    .filter((conversation) => stale.has(conversation.id))
+    .flatMap((conversation) => conversation.messages.map((message: ServerRecord) => message.id as number));
+  const messageParams: number[] = [];
+  const storedMessageIds = new Set(
+    staleMessageIds.length === 0
+      ? []
+      : (
+          await client.customQuery(
+            `SELECT id FROM ${MESSAGE} WHERE ${inList('id', distinct(staleMessageIds), messageParams)}`,
+            messageParams,
+          )
+        ).map((row) => row.id),
+  );
+
   const messageRows: Message[] = [];
   const participationRows: Participation[] = [];
   const talkers = new Map<unknown, ServerRecord>();
+  const fresh = conversations.filter((conversation) => !stale.has(conversation.id));
   for (const conversation of conversations) {
+    const isStale = stale.has(conversation.id);
     for (const message of conversation.messages) {
+      if (isStale && storedMessageIds.has(message.id)) continue;
       message.state = MessageState.sent;
       messageRows.push(formatMessageDBRow(message));
     }
+    if (isStale) continue;
     for (const participation of conversation.participations) {
       participationRows.push(formatParticipationDBRow(conversation.id, participation));
       const talker = participation.talker;
@@ -329,21 +463,18 @@ export async function updateConversations(
     }
   }
 
-  // Two atomic batches: the people and participations first, because the titles built
-  // below read them back; then the messages and the conversations themselves.
-  const first = talkers.size > 0 ? await talkerWriteStatements(client, [...talkers.values()]) : [];
-  first.push(...(await client.bulkReplaceStatements(PARTICIPATION, asRows(participationRows))));
-  await client.executeBatch(first);
-
-  const untitled = conversations.filter((conversation) => !conversation.title);
-  const summaries = groupBy(
-    await getParticipantsByConversationId(
-      client,
-      untitled.map((conversation) => Number(conversation.id)),
-    ),
-    (summary) => summary.conversation_id,
+  const talkerWrites =
+    talkers.size > 0
+      ? await prepareTalkerWrites(client, [...talkers.values()])
+      : { statements: [], rows: [] };
+  const untitled = fresh.filter((conversation) => !conversation.title);
+  const summaries = await participantsAfterWrite(
+    client,
+    untitled.map((conversation) => Number(conversation.id)),
+    participationRows,
+    keyById(talkerWrites.rows),
   );
-  for (const conversation of conversations) {
+  for (const conversation of fresh) {
     if (conversation.title) {
       conversation.client_populated_title = 0;
     } else {
@@ -353,11 +484,13 @@ export async function updateConversations(
     }
   }
 
-  const second = await client.bulkReplaceStatements(MESSAGE, asRows(messageRows));
-  second.push(
-    ...(await client.bulkReplaceStatements(CONVERSATION, asRows(conversations.map(formatConversationDBRow)))),
+  const statements = [...talkerWrites.statements];
+  statements.push(...(await client.bulkReplaceStatements(PARTICIPATION, asRows(participationRows))));
+  statements.push(...(await client.bulkReplaceStatements(MESSAGE, asRows(messageRows))));
+  statements.push(
+    ...(await client.bulkReplaceStatements(CONVERSATION, asRows(fresh.map(formatConversationDBRow)))),
   );
-  await client.executeBatch(second);
+  await client.executeBatch(statements, generation);
 }
 
 /** Makes a message (a temporary one too, with its negative id) the conversation's latest. */

@@ -6,7 +6,7 @@ import { TalkerOrderTerms } from './people';
 let store: TestStore;
 
 const full = (id: number, first: string | null, last: string | null, extra: object = {}) =>
-  talker(id, first, last, { timestamp: 't', hotline: 0, ...extra });
+  talker(id, first, last, { timestamp: '2026-01-01T00:00:00.000Z', hotline: 0, ...extra });
 
 // Scores: three people tie on 5 (last names "lee", "Adams" and none); a hotline, a talker
 // whose hotline is empty and a hidden person score higher; one person has no score.

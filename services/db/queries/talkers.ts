@@ -5,6 +5,8 @@ import { formatTalkerDbRow } from '../formatters';
 import type { Talker } from '../../types/storeRows';
 import { TableNames } from '../schema';
 import { asRows, distinct, inList, isTrue, parseJsonColumn, type StoreClient } from './sql';
+import { keepValidRecords } from './recordChecks';
+import { currentStoreGeneration } from '../Client';
 import type { StoredRow } from '../../types/storeRows';
 import type { ServerRecord } from '../../types/serverRecords';
 
@@ -39,16 +41,17 @@ function isSummary(talker: ServerRecord): boolean {
 }
 
 /**
- * The statements that store talkers and keep the directory list in step, in write order.
+ * The statements that store talkers and keep the directory list in step, in write order,
+ * and the talker rows they write.
  * The talkers nested in participations and requests are summaries (no `timestamp`): they
  * never overwrite what a full record of the same person stored, they only add people not
  * stored yet. Removed talkers are written as given and leave the directory.
  */
-export async function talkerWriteStatements(
+export async function prepareTalkerWrites(
   client: StoreClient,
   talkers: readonly ServerRecord[],
   removedTalkers: readonly ServerRecord[] = [],
-): Promise<SqlStatement[]> {
+): Promise<{ statements: SqlStatement[]; rows: Talker[] }> {
   const summaryIds = distinct(talkers.filter(isSummary).map((talker) => talker.id as number));
   const stored = keyById(await getTalkerRowsById(client, summaryIds));
   const talkerRows: Talker[] = [];
@@ -71,14 +74,23 @@ export async function talkerWriteStatements(
       params,
     });
   }
-  return statements;
+  return { statements, rows: talkerRows };
 }
 
-/** Stores talkers (see `talkerWriteStatements`) in one atomic batch. */
+/**
+ * Stores talkers (see `prepareTalkerWrites`) in one atomic batch; a talker that fails its
+ * checks is dropped alone, and the write is refused when the store is wiped meanwhile.
+ */
 export async function bulkTalkerInsertOrReplace(
   client: StoreClient,
   talkers: readonly ServerRecord[],
   removedTalkers: readonly ServerRecord[] = [],
 ): Promise<void> {
-  await client.executeBatch(await talkerWriteStatements(client, talkers, removedTalkers));
+  const generation = currentStoreGeneration();
+  const { statements } = await prepareTalkerWrites(
+    client,
+    keepValidRecords('talker', talkers),
+    keepValidRecords('talker', removedTalkers),
+  );
+  await client.executeBatch(statements, generation);
 }

@@ -1,0 +1,76 @@
+import React, { useCallback, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '../theme/Colors';
+import { useTheme } from '../theme/useTheme';
+
+export interface ContextMenuAction {
+  title: string;
+}
+
+export interface ContextMenuProps {
+  actions: readonly ContextMenuAction[];
+  /** Called with the position of the chosen action in `actions`. */
+  onPress: (event: { index: number }) => void;
+  /** Draws the content; `openMenu` is what its long press calls. */
+  children: (openMenu: () => void) => ReactNode;
+}
+
+/**
+ * A menu of actions that opens on a long press of its content, drawn by the app itself so it
+ * behaves alike on phones and in the browser. It reports the chosen action by its position;
+ * pressing outside the menu closes it without a choice.
+ */
+export function ContextMenu({ actions, onPress, children }: ContextMenuProps) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const openMenu = useCallback(() => setOpen(true), []);
+  const close = useCallback(() => setOpen(false), []);
+
+  return (
+    <View testID="contextMenu">
+      {children(openMenu)}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="close-menu">
+          <View
+            style={[styles.menu, { backgroundColor: theme.cardBackgroundColor }]}
+            accessibilityRole="menu"
+          >
+            {actions.map((action, index) => (
+              <Pressable
+                key={action.title + index}
+                testID={`contextMenu-action-${index}`}
+                accessibilityRole="menuitem"
+                style={({ pressed }) => [
+                  styles.action,
+                  index > 0 && {
+                    borderTopColor: theme.borderColor,
+                    borderTopWidth: StyleSheet.hairlineWidth,
+                  },
+                  pressed && { backgroundColor: theme.borderColor },
+                ]}
+                onPress={() => {
+                  setOpen(false);
+                  onPress({ index });
+                }}
+              >
+                <Text style={[styles.title, { color: theme.darkText }]}>{action.title}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.fenwa_semi_transparent_black,
+  },
+  menu: { minWidth: 240, maxWidth: '80%', borderRadius: 12, overflow: 'hidden' },
+  action: { paddingHorizontal: 20, paddingVertical: 14 },
+  title: { fontSize: 17 },
+});

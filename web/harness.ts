@@ -25,6 +25,8 @@ import { PubSub } from '../services/PubSub';
 import { PubSubTopics } from '../services/PubSubTopics';
 import type { DeviceInfo } from '../services/deviceInfo';
 import type { AuthRecord } from '../services/types/auth';
+import { LocalAsyncStorage } from '../services/storage/LocalAsyncStorage';
+import { SecureAsyncStorage } from '../services/storage/SecureAsyncStorage';
 
 const platform = installWebPlatform();
 
@@ -61,6 +63,7 @@ function outcome(promise: Promise<unknown>): Promise<string> {
 
 const harness = {
   signIn,
+  storage: { LocalAsyncStorage, SecureAsyncStorage },
   outcome,
   platform,
   ports: {

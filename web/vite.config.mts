@@ -53,6 +53,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
+        input: { main: path.join(webDir, 'index.html'), rows: path.join(webDir, 'rows.html') },
         onwarn(warning, warn) {
           // React libraries mark their modules "use client", which means nothing in a bundle.
           if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

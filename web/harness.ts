@@ -11,6 +11,10 @@ import { getMultipart } from '../platform/multipart';
 import { getReachability } from '../platform/reachability';
 import { getAppState } from '../platform/appState';
 import { getDeviceInfoSource } from '../platform/deviceInfo';
+import { getDocumentPicker } from '../platform/documentPicker';
+import { getImageSizeReader } from '../platform/imageSize';
+import { getMediaPicker } from '../platform/mediaPicker';
+import { getPhotoLibrary } from '../platform/photoLibrary';
 import { createWebSqliteDriver } from '../platform/web/sqlite';
 import { installWebPlatform } from '../platform/web/installWebPlatform';
 import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
@@ -74,6 +78,10 @@ const harness = {
     reachability: getReachability,
     appState: getAppState,
     deviceInfo: getDeviceInfoSource,
+    mediaPicker: getMediaPicker,
+    documentPicker: getDocumentPicker,
+    imageSize: getImageSizeReader,
+    photoLibrary: getPhotoLibrary,
   },
   createWebSqliteDriver,
   environment,

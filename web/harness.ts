@@ -15,6 +15,10 @@ import { getReachability } from '../platform/reachability';
 import { getSystemAlert } from '../platform/systemAlert';
 import { getAppState } from '../platform/appState';
 import { getDeviceInfoSource } from '../platform/deviceInfo';
+import { getDocumentPicker } from '../platform/documentPicker';
+import { getImageSizeReader } from '../platform/imageSize';
+import { getMediaPicker } from '../platform/mediaPicker';
+import { getPhotoLibrary } from '../platform/photoLibrary';
 import { createWebSqliteDriver } from '../platform/web/sqlite';
 import { installWebPlatform } from '../platform/web/installWebPlatform';
 import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
@@ -75,6 +79,10 @@ const harness = {
     reachability: getReachability,
     appState: getAppState,
     deviceInfo: getDeviceInfoSource,
+    mediaPicker: getMediaPicker,
+    documentPicker: getDocumentPicker,
+    imageSize: getImageSizeReader,
+    photoLibrary: getPhotoLibrary,
   },
   createWebSqliteDriver,
   environment,

@@ -3,12 +3,16 @@
  * hands them, with the services the tests drive, to the test through `window.korvelHarness`.
  * The app's own page exposes nothing.
  */
+import { getAssetReader } from '../platform/assetReader';
 import { getBuildConfig } from '../platform/buildConfig';
 import { getDownloader } from '../platform/downloader';
+import { getLocaleSource } from '../platform/localeSource';
 import { getMd5 } from '../platform/md5';
 import { getMqttPlatform } from '../platform/mqtt';
 import { getMultipart } from '../platform/multipart';
+import { getRuntimePermissions } from '../platform/permissions';
 import { getReachability } from '../platform/reachability';
+import { getSystemAlert } from '../platform/systemAlert';
 import { getAppState } from '../platform/appState';
 import { getDeviceInfoSource } from '../platform/deviceInfo';
 import { getDocumentPicker } from '../platform/documentPicker';
@@ -85,6 +89,13 @@ const harness = {
   },
   createWebSqliteDriver,
   environment,
+  /** The asset reader, locale source, alert dialog and permissions the app's kit uses. */
+  kitPorts: {
+    assetReader: getAssetReader,
+    localeSource: getLocaleSource,
+    systemAlert: getSystemAlert,
+    permissions: getRuntimePermissions,
+  },
   services: {
     initializeKorvelApiClient,
     getKorvelApiClient,

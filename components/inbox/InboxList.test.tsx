@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { dayjs } from '../../services/display/dates';
 import { createEnglishWrapper } from '../../test/englishWrapper';
 import { ANN, BOB, BOT, ME, USER_ADDRESS } from '../../test/korvelFixture';
@@ -108,6 +109,19 @@ describe('ConversationListRow', () => {
     expect(screen.getByTestId('muted-icon')).toBeTruthy();
     expect(screen.getByTestId('hotline-icon')).toBeTruthy();
     expect(screen.getByTestId('ringing-call').props.source).toEqual({ uri: 'light.gif' });
+  });
+
+  it('keeps the pressed look for 100 ms', () => {
+    jest.useFakeTimers();
+    renderRow();
+    const pressedColor = () =>
+      StyleSheet.flatten(screen.getByTestId('listrow-4').props.style).backgroundColor;
+    const before = pressedColor();
+    fireEvent.press(screen.getByTestId('listrow-4'));
+    expect(pressedColor()).toBe('rgb(216, 216, 216)');
+    act(() => void jest.advanceTimersByTime(100));
+    expect(pressedColor()).toBe(before);
+    jest.useRealTimers();
   });
 
   it('says so when the conversation has no message', () => {

@@ -8,6 +8,7 @@
  * numbers.
  */
 import type { BackendModule } from './LocalBackend';
+import { conversationCreationModule } from './modules/conversationCreation';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { syncChangesModule } from './modules/syncChanges';
 
@@ -281,5 +282,11 @@ export function demoSeedModules(options: DemoSeedOptions = {}): { seed: DemoSeed
       },
     }));
   };
-  return { seed, modules: [backfills, changes, config] };
+  // New conversations join the listing the conversation sync reads.
+  const creation = conversationCreationModule({
+    me: seed.talkers[0],
+    talkers: seed.talkers,
+    listing: backfills.state.conversations,
+  });
+  return { seed, modules: [backfills, changes, config, creation] };
 }

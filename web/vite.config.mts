@@ -76,6 +76,9 @@ export default defineConfig(({ mode }) => {
           harness: path.join(webDir, 'harness.html'),
           rows: path.join(webDir, 'rows.html'),
         },
+        // Some React Native libraries (the toast host) ship JSX in plain .js files.
+        moduleTypes: { '.js': 'jsx' },
+        transform: { jsx: 'react-jsx' },
         onwarn(warning, warn) {
           // React libraries mark their modules "use client", which means nothing in a bundle.
           if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

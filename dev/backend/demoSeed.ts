@@ -9,6 +9,7 @@
  */
 import type { BackendModule } from './LocalBackend';
 import { conversationCreationModule } from './modules/conversationCreation';
+import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { syncChangesModule } from './modules/syncChanges';
 
@@ -282,11 +283,17 @@ export function demoSeedModules(options: DemoSeedOptions = {}): { seed: DemoSeed
       },
     }));
   };
+  const search = searchModule({
+    conversations: seed.conversations,
+    requests: seed.requests,
+    talkers: seed.talkers,
+    userAddress: DEMO_SIGN_IN.address,
+  });
   // New conversations join the listing the conversation sync reads.
   const creation = conversationCreationModule({
     me: seed.talkers[0],
     talkers: seed.talkers,
     listing: backfills.state.conversations,
   });
-  return { seed, modules: [backfills, changes, config, creation] };
+  return { seed, modules: [backfills, changes, config, search, creation] };
 }

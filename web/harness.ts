@@ -61,6 +61,8 @@ function outcome(promise: Promise<unknown>): Promise<string> {
 
 const harness = {
   signIn,
+  /** The browser store's benchmark (bench/browserStoreRun.ts), loaded only when asked for. */
+  bench: () => import('../bench/browserStoreRun').then((m) => m.runBrowserStoreBench()),
   outcome,
   platform,
   ports: {
@@ -91,6 +93,12 @@ const harness = {
 };
 
 export type KorvelHarness = typeof harness;
+
+declare global {
+  interface Window {
+    korvelHarness: KorvelHarness;
+  }
+}
 
 (window as unknown as { korvelHarness: KorvelHarness }).korvelHarness = harness;
 document.title = 'Korvel harness ready';

@@ -2,31 +2,15 @@
 // browserStoreRun.ts): builds the web app, serves it with the local stack and drives it in
 // headless Chromium.
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { startLocalStack, type LocalStack } from '../dev/localStack';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { buildWeb } from '../web/buildWeb';
 
-const root = path.join(__dirname, '..');
 let stack: LocalStack;
 let browser: Browser;
 
 beforeAll(async () => {
-  execFileSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--logLevel',
-      'warn',
-      '-c',
-      'web/vite.config.mts',
-    ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
+  await buildWeb();
   stack = await startLocalStack();
   browser = await chromium.launch({
     executablePath: await findChromium(),

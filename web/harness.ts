@@ -3,14 +3,22 @@
  * hands them, with the services the tests drive, to the test through `window.korvelHarness`.
  * The app's own page exposes nothing.
  */
+import { getAssetReader } from '../platform/assetReader';
 import { getBuildConfig } from '../platform/buildConfig';
 import { getDownloader } from '../platform/downloader';
+import { getLocaleSource } from '../platform/localeSource';
 import { getMd5 } from '../platform/md5';
 import { getMqttPlatform } from '../platform/mqtt';
 import { getMultipart } from '../platform/multipart';
+import { getRuntimePermissions } from '../platform/permissions';
 import { getReachability } from '../platform/reachability';
+import { getSystemAlert } from '../platform/systemAlert';
 import { getAppState } from '../platform/appState';
 import { getDeviceInfoSource } from '../platform/deviceInfo';
+import { getDocumentPicker } from '../platform/documentPicker';
+import { getImageSizeReader } from '../platform/imageSize';
+import { getMediaPicker } from '../platform/mediaPicker';
+import { getPhotoLibrary } from '../platform/photoLibrary';
 import { createWebSqliteDriver } from '../platform/web/sqlite';
 import { installWebPlatform } from '../platform/web/installWebPlatform';
 import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
@@ -25,6 +33,8 @@ import { PubSub } from '../services/PubSub';
 import { PubSubTopics } from '../services/PubSubTopics';
 import type { DeviceInfo } from '../services/deviceInfo';
 import type { AuthRecord } from '../services/types/auth';
+import { LocalAsyncStorage } from '../services/storage/LocalAsyncStorage';
+import { SecureAsyncStorage } from '../services/storage/SecureAsyncStorage';
 
 const platform = installWebPlatform();
 
@@ -63,6 +73,7 @@ const harness = {
   signIn,
   /** The browser store's benchmark (bench/browserStoreRun.ts), loaded only when asked for. */
   bench: () => import('../bench/browserStoreRun').then((m) => m.runBrowserStoreBench()),
+  storage: { LocalAsyncStorage, SecureAsyncStorage },
   outcome,
   platform,
   ports: {
@@ -73,9 +84,20 @@ const harness = {
     reachability: getReachability,
     appState: getAppState,
     deviceInfo: getDeviceInfoSource,
+    mediaPicker: getMediaPicker,
+    documentPicker: getDocumentPicker,
+    imageSize: getImageSizeReader,
+    photoLibrary: getPhotoLibrary,
   },
   createWebSqliteDriver,
   environment,
+  /** The asset reader, locale source, alert dialog and permissions the app's kit uses. */
+  kitPorts: {
+    assetReader: getAssetReader,
+    localeSource: getLocaleSource,
+    systemAlert: getSystemAlert,
+    permissions: getRuntimePermissions,
+  },
   services: {
     initializeKorvelApiClient,
     getKorvelApiClient,

@@ -70,8 +70,15 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
-        // The app, and the page the browser tests drive the ports through.
-        input: { main: path.join(webDir, 'index.html'), harness: path.join(webDir, 'harness.html') },
+        // The app, the page the browser tests drive the ports through, and the inbox rows' page.
+        input: {
+          main: path.join(webDir, 'index.html'),
+          harness: path.join(webDir, 'harness.html'),
+          rows: path.join(webDir, 'rows.html'),
+        },
+        // Some React Native libraries (the toast host) ship JSX in plain .js files.
+        moduleTypes: { '.js': 'jsx' },
+        transform: { jsx: 'react-jsx' },
         onwarn(warning, warn) {
           // React libraries mark their modules "use client", which means nothing in a bundle.
           if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

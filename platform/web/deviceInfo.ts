@@ -1,6 +1,21 @@
 import type { DeviceInfoSource } from '../deviceInfo';
 import type { KeyValueStore } from '../keyValueStore';
 
+/**
+ * Where the page keeps the device type it reports, "phone" (the default) or "tablet": in the
+ * page's synchronous storage, since the navigators read it once when they load.
+ */
+export const WEB_DEVICE_TYPE_KEY = 'korvel.deviceType';
+
+function readDeviceType(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(WEB_DEVICE_TYPE_KEY) ?? null;
+  } catch {
+    // Storage can be refused (privacy settings); the page is then a phone.
+    return null;
+  }
+}
+
 /** Where the generated device id is kept in the key-value store. */
 export const WEB_DEVICE_ID_KEY = 'web_device_id';
 
@@ -86,7 +101,8 @@ export class WebDeviceInfoSource implements DeviceInfoSource {
   getApplicationName() {
     return this.app.name;
   }
+  /** A phone, unless the page's settings name the device a tablet (under `WEB_DEVICE_TYPE_KEY`). */
   isTablet() {
-    return false;
+    return readDeviceType() === 'tablet';
   }
 }

@@ -1,4 +1,4 @@
-import type { FileStat, FileSystem } from '../fileSystem';
+import type { FileEncoding, FileStat, FileSystem } from '../fileSystem';
 
 /** The OPFS folder that holds the app's files; the database pool has its own. */
 const FILES_ROOT = 'files';
@@ -86,8 +86,9 @@ export class WebFileSystem implements FileSystem {
     }
   }
 
-  async writeFile(path: string, text: string): Promise<void> {
-    await this.writeBlob(path, new Blob([text]));
+  async writeFile(path: string, text: string, encoding: FileEncoding = 'utf8'): Promise<void> {
+    const data = encoding === 'base64' ? Uint8Array.from(atob(text), (c) => c.charCodeAt(0)) : text;
+    await this.writeBlob(path, new Blob([data]));
   }
 
   /** Creates or replaces the file with the bytes of a blob or a stream. */

@@ -90,7 +90,7 @@ export function installWebPlatform(): WebPlatform {
   setSystemAlert(webSystemAlert);
   setPushNotifications(new WebPushNotifications());
   setImageCache(webImageCache);
-  installComposerPorts();
+  installComposerPorts(platform.files);
   setDeviceInfoSource(
     new WebDeviceInfoSource(
       {

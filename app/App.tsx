@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import dayjs from 'dayjs';
 import duration from 'dayjs/plugin/duration';
@@ -67,11 +67,11 @@ const reportRenderError = (error: Error) => NewRelic.recordError(error);
 /** The root: loads the back-end environment, then builds the app-wide providers around the gates. */
 export function App() {
   const [environment, setEnvironment] = useState<AppEnvironment | undefined>(undefined);
-  const sessionAttributesSet = useRef(false);
-  if (!sessionAttributesSet.current) {
-    sessionAttributesSet.current = true;
+
+  // Once per launch: the agent's session drops any user attributes and takes the app's.
+  useEffect(() => {
     void NewRelic.setAppSessionAttributes();
-  }
+  }, []);
 
   useEffect(() => {
     const tracking = TrackingService.getInstance();

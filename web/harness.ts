@@ -97,6 +97,12 @@ const harness = {
     localeSource: getLocaleSource,
     systemAlert: getSystemAlert,
     permissions: getRuntimePermissions,
+    /** Sets the app's translations up on first use (after the ports), then looks keys up. */
+    translate: async (keys: string[]) => {
+      const { default: i18n, translationsReady } = await import('../app/i18n');
+      await translationsReady;
+      return keys.map((key) => i18n.t(key));
+    },
   },
   services: {
     initializeKorvelApiClient,

@@ -8,6 +8,7 @@
  * numbers.
  */
 import type { BackendModule } from './LocalBackend';
+import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { syncChangesModule } from './modules/syncChanges';
 
@@ -281,5 +282,11 @@ export function demoSeedModules(options: DemoSeedOptions = {}): { seed: DemoSeed
       },
     }));
   };
-  return { seed, modules: [backfills, changes, config] };
+  const search = searchModule({
+    conversations: seed.conversations,
+    requests: seed.requests,
+    talkers: seed.talkers,
+    userAddress: DEMO_SIGN_IN.address,
+  });
+  return { seed, modules: [backfills, changes, config, search] };
 }

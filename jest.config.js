@@ -19,10 +19,10 @@ module.exports = {
       displayName: 'react-native',
       preset: '@react-native/jest-preset',
       testMatch: ['<rootDir>/**/*.test.tsx'],
-      // The preset's list, widened to the react-native-* libraries (toasts, svg, ...), plus uuid:
+      // The preset's list, widened to the react-native-* libraries (toasts, svg, ...), plus React Navigation and uuid:
       // they ship ES modules only.
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|uuid)/)',
+        'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-navigation|uuid)/)',
       ],
     },
   ],

@@ -1,5 +1,6 @@
 import type { AuthorizationFlowTypes } from '../../enums';
 import type { Membership } from '../../types/auth';
+import type { SfdcEnvironment } from '../../types/config';
 import type { Talker } from '../../types/storeRows';
 
 /** The device as every sign-in request names it; push tokens are registered only later. */
@@ -63,14 +64,6 @@ export interface SalesforceTokens {
 export interface SalesforceVerifyRequest {
   device: AuthorizationDevice;
   salesforce_account: SalesforceTokens;
-}
-
-/** One Salesforce login host the user can sign in through. */
-export interface SfdcEnvironment {
-  name: string;
-  host: string;
-  /** The complete sign-in page address; custom entries get it when added. */
-  authUrl?: string;
 }
 
 /** The back end's Salesforce sign-in configuration. */

@@ -1,5 +1,4 @@
 import React, { type ReactNode } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
 import { DeviceContextProvider } from '../components/contexts/DeviceContext';
 import { SfdcConfigProvider } from '../components/contexts/SfdcConfigContext';
 import { startLocalBackend, type LocalBackend } from '../dev/backend/LocalBackend';
@@ -35,7 +34,7 @@ export interface SignInWorld {
   environment: AppEnvironment;
   /** Every record handed to `setAuth`. */
   signedIn: AuthRecord[];
-  /** The providers the sign-in screens live in, signed out (or as `auth`). */
+  /** The providers the sign-in screens live in, signed out (or as `auth`); no navigation container. */
   Providers(props: {
     children?: ReactNode;
     auth?: AuthRecord;
@@ -88,9 +87,7 @@ export async function startSignInWorld(scheme: SignInScheme = { type: 'code_mode
       <AuthContext.Provider value={{ auth, isAuthReady: true, setAuth }}>
         <ConfigProvider appType={AppType.KORVEL} appEnvironment={shown}>
           <DeviceContextProvider>
-            <SfdcConfigProvider>
-              <NavigationContainer>{children}</NavigationContainer>
-            </SfdcConfigProvider>
+            <SfdcConfigProvider>{children}</SfdcConfigProvider>
           </DeviceContextProvider>
         </ConfigProvider>
       </AuthContext.Provider>

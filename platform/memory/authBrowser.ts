@@ -6,7 +6,8 @@ export interface OpenedAuthPage {
   options: AuthBrowserOptions;
 }
 
-type Outcome = AuthBrowserResult | Error;
+/** A result, an Error to throw, or a function of the opened page giving either. */
+type Outcome = AuthBrowserResult | Error | ((page: OpenedAuthPage) => AuthBrowserResult | Error);
 
 /**
  * A scripted authentication browser: each `openAuth` takes the next scripted outcome (a result,
@@ -34,8 +35,10 @@ export class MemoryAuthBrowser implements AuthBrowser {
     redirectPrefix: string,
     options: AuthBrowserOptions,
   ): Promise<AuthBrowserResult> {
-    this.opened.push({ url, redirectPrefix, options: { ...options } });
-    const outcome = this.outcomes.shift() ?? { type: 'cancel' };
+    const page = { url, redirectPrefix, options: { ...options } };
+    this.opened.push(page);
+    const next = this.outcomes.shift() ?? { type: 'cancel' };
+    const outcome = typeof next === 'function' ? next(page) : next;
     if (outcome instanceof Error) throw outcome;
     return outcome;
   }

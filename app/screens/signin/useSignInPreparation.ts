@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef } from 'react';
 import { DeviceContext } from '../../../components/contexts/DeviceContext';
 import { SfdcConfigContext } from '../../../components/contexts/SfdcConfigContext';
 import { getDeviceInfo, type DeviceInfo } from '../../../services/deviceInfo';
+import type { AppEnvironment } from '../../../services/environment';
 import { logger } from '../../../services/Logger';
 import { KorvelUnauthorizedApiService } from '../../../services/apis/unauthorized/KorvelUnauthorizedApiService';
 import {
@@ -15,17 +16,16 @@ const CALLER = { name: 'LoginRoutes' };
 /**
  * Readies the sign-in screens: the device in the device context, the sign-in client, and the
  * Salesforce configuration of the environment in force. Runs again when the environment or
- * the device changes; only the latest run's configuration is kept.
+ * the device changes; only the configuration of the latest environment and device is kept.
  */
 export function useSignInPreparation(): void {
   const { setSfdcConfig } = useContext(SfdcConfigContext);
   const { appEnvironment } = useContext(ConfigContext);
   // The context's value is a new record at every render: following it would loop.
   const { deviceId, deviceName, setDeviceInfo } = useContext(DeviceContext);
-  const runs = useRef(0);
+  const latest = useRef<{ environment: AppEnvironment; deviceId: string; deviceName: string } | null>(null);
 
   useEffect(() => {
-    const run = ++runs.current;
     void (async () => {
       let info: DeviceInfo | undefined;
       try {
@@ -39,13 +39,23 @@ export function useSignInPreparation(): void {
         return;
       }
       if (!info || !setSfdcConfig || !appEnvironment) return;
+      const last = latest.current;
+      // Filling the device context runs this again for the same device: nothing new to fetch.
+      if (
+        last?.environment === appEnvironment &&
+        last.deviceId === info.deviceId &&
+        last.deviceName === info.deviceName
+      )
+        return;
+      const mine = { environment: appEnvironment, deviceId: info.deviceId, deviceName: info.deviceName };
+      latest.current = mine;
       await setDeviceInfo(info);
       initializeUnauthorizedKorvelApiClient(appEnvironment, info);
       // The bus moves the client too, but this fetch must not depend on which runs first.
       const client = getKorvelApiClient();
       if (client.getAppEnvironment() !== appEnvironment) client.updateAppEnvironment(appEnvironment);
       const config = await KorvelUnauthorizedApiService.getSalesforceConfig();
-      if (run === runs.current) setSfdcConfig(config);
+      if (latest.current === mine) setSfdcConfig(config);
     })();
   }, [appEnvironment, deviceId, deviceName, setDeviceInfo, setSfdcConfig]);
 }

@@ -19,6 +19,7 @@ module.exports = {
       displayName: 'react-native',
       preset: '@react-native/jest-preset',
       testMatch: ['<rootDir>/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/reactNativeSetup.ts'],
       // The preset's list, widened to the react-native-* libraries (toasts, svg, ...), plus React Navigation and uuid:
       // they ship ES modules only.
       transformIgnorePatterns: [

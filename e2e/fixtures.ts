@@ -4,6 +4,9 @@
  */
 import { chromium, expect, test as base, type Browser, type Page } from '@playwright/test';
 import { startLocalStack, type LocalStack } from '../dev/localStack';
+import { DEMO_SIGN_IN } from '../dev/backend/demoSeed';
+import type { BackendModule } from '../dev/backend/LocalBackend';
+import type { KorvelHarness } from '../web/harness';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export { expect };
@@ -23,6 +26,50 @@ export class AppPage {
     page.on('pageerror', (error) => this.errors.push(`${error.name}: ${error.message}`));
   }
 
+  /**
+   * Stores the seeded user's session in the page's own stores, as a sign-in leaves it (terms
+   * accepted, signed in), so that the next load of the app starts signed in.
+   */
+  async storeSeededSession(): Promise<void> {
+    await this.page.goto(new URL('/harness.html', this.stack.appUrl).href);
+    await expect(this.page).toHaveTitle('Korvel harness ready');
+    const auth = { accessToken: DEMO_SIGN_IN.accessToken, ...this.stack.seed.authorization };
+    await this.page.evaluate(async (record) => {
+      const { storage } = (window as unknown as { korvelHarness: KorvelHarness }).korvelHarness;
+      await storage.LocalAsyncStorage.setItem('termsandprivacy', 'accepted');
+      await storage.LocalAsyncStorage.setItem('login', 'authenticated');
+      await storage.SecureAsyncStorage.getInstance().setItem('auth', JSON.stringify(record));
+    }, auth);
+  }
+
+  /** Makes the browser report itself as a phone or a tablet from the next load on. */
+  async useDeviceType(type: 'phone' | 'tablet'): Promise<void> {
+    await this.page.addInitScript((value) => window.localStorage.setItem('korvel.deviceType', value), type);
+  }
+
+  /**
+   * Records, from the next load on, every distinct text the elements with the test id show,
+   * in the order they first show it; the returned function reads the record.
+   */
+  async recordTexts(testId: string): Promise<() => Promise<string[]>> {
+    await this.page.addInitScript((id) => {
+      const seen: string[] = [];
+      (window as unknown as Record<string, string[]>)[`recorded:${id}`] = seen;
+      const note = () => {
+        for (const element of document.querySelectorAll(`[data-testid="${id}"]`)) {
+          const text = element.textContent ?? '';
+          if (text && !seen.includes(text)) seen.push(text);
+        }
+      };
+      new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+    }, testId);
+    return () =>
+      this.page.evaluate(
+        (id) => [...((window as unknown as Record<string, string[]>)[`recorded:${id}`] ?? [])],
+        testId,
+      );
+  }
+
   /** Opens the app (or another page of the build, such as "/harness.html") and waits for it to load. */
   async open(path = '/'): Promise<void> {
     await this.page.goto(new URL(path, this.stack.appUrl).href);
@@ -31,6 +78,8 @@ export class AppPage {
 }
 
 interface TestFixtures {
+  /** More back-end routes for the test's stack (later routes win over the demo's). */
+  stackModules: BackendModule[];
   stack: LocalStack;
   app: AppPage;
 }
@@ -57,9 +106,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  // eslint-disable-next-line no-empty-pattern
-  stack: async ({}, use) => {
-    const stack = await startLocalStack();
+  stackModules: [[], { option: true }],
+  stack: async ({ stackModules }, use) => {
+    const stack = await startLocalStack({ modules: stackModules });
     await use(stack);
     await stack.stop();
   },

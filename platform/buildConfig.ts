@@ -12,6 +12,33 @@ export interface BuildConfig {
   secrets: Readonly<Record<string, Readonly<Record<string, string | undefined>> | undefined>>;
 }
 
+/**
+ * The build configuration from the settings a build was given: each key of the environment
+ * record from the setting of the same name, and the secrets of another runtime environment from
+ * `<RUNTIME_ENV>_<KEY>` (e.g. `BETA_SENTRY_DSN`). The build's own secrets also count for its own
+ * environment.
+ */
+export function buildConfigFromSettings(
+  keys: readonly string[],
+  secretKeys: readonly string[],
+  runtimeEnvs: readonly string[],
+  settings: Readonly<Record<string, string | undefined>>,
+): BuildConfig {
+  const values: Record<string, string | undefined> = {};
+  for (const key of keys) if (settings[key] !== undefined) values[key] = settings[key];
+  const secrets: Record<string, Record<string, string | undefined>> = {};
+  for (const runtime of runtimeEnvs) {
+    const own = (values.RUNTIME_ENV ?? '').toUpperCase() === runtime;
+    const entry: Record<string, string | undefined> = {};
+    for (const key of secretKeys) {
+      const value = settings[`${runtime}_${key}`] ?? (own ? settings[key] : undefined);
+      if (value !== undefined) entry[key] = value;
+    }
+    secrets[runtime] = entry;
+  }
+  return { values, secrets };
+}
+
 export const emptyBuildConfig: BuildConfig = Object.freeze({ values: {}, secrets: {} });
 
 const slot = createSlot<BuildConfig>('BuildConfig', () => emptyBuildConfig);

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { createSlot } from './slot';
 
 export interface CrashReportContext {
@@ -37,6 +38,8 @@ export interface CrashReporter {
   captureException(error: Error, context?: CrashReportContext): void;
   setUser(user: CrashReportUser): void;
   setTags(tags: CrashReportTags): void;
+  /** Wraps the app's root component so the reporter follows it (where the reporter offers it). */
+  wrapRoot?<P extends object>(root: ComponentType<P>): ComponentType<P>;
 }
 
 /** Until the app root starts the real reporter, reports go nowhere. */

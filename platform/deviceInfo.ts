@@ -14,6 +14,8 @@ export interface DeviceInfoSource {
   getBundleId(): string;
   getApplicationName(): string;
   isTablet(): boolean;
+  /** The operating system's build identifier, where the platform tells it. */
+  getBuildId?(): Promise<string>;
 }
 
 const slot = createSlot<DeviceInfoSource>('DeviceInfoSource');

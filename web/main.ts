@@ -7,7 +7,7 @@ import { installWebPlatform } from '../platform/web/installWebPlatform';
  * is drawn into the page.
  */
 async function start(): Promise<void> {
-  await installWebPlatform();
+  installWebPlatform();
   await import('../index');
   const [appKey] = AppRegistry.getAppKeys();
   AppRegistry.runApplication(appKey, { rootTag: document.getElementById('root') });

@@ -9,11 +9,9 @@ import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { BUILD_VALUES_ELEMENT_ID } from '../platform/web/buildValuesElement';
 
 export const WEB_DIST_DIR = path.join(__dirname, 'dist');
-
-/** The id of the element that carries the build values in the served index.html. */
-export const BUILD_VALUES_ELEMENT_ID = 'korvel-build-values';
 
 const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -97,8 +95,12 @@ export async function serveWebBuild(options: WebBuildServerOptions = {}): Promis
   let buildValues = options.buildValues ?? {};
   const sockets = new Set<Socket>();
 
-  const indexPage = async (res: http.ServerResponse, method: string) => {
-    const html = await readFile(path.join(directory, 'index.html'), 'utf8');
+  const htmlPage = async (
+    res: http.ServerResponse,
+    method: string,
+    file = path.join(directory, 'index.html'),
+  ) => {
+    const html = await readFile(file, 'utf8');
     const body = Buffer.from(withBuildValues(html, buildValues));
     res.writeHead(200, {
       'content-type': MIME_TYPES['.html'],
@@ -120,7 +122,8 @@ export async function serveWebBuild(options: WebBuildServerOptions = {}): Promis
       res.writeHead(400).end();
       return;
     }
-    if (file === path.join(directory, 'index.html') || requestPath === '/') return indexPage(res, method);
+    if (requestPath === '/') return htmlPage(res, method);
+    if (path.extname(file) === '.html' && (await isFile(file))) return htmlPage(res, method, file);
     if (await isFile(file)) {
       const { size } = await stat(file);
       res.writeHead(200, {
@@ -136,7 +139,7 @@ export async function serveWebBuild(options: WebBuildServerOptions = {}): Promis
       return;
     }
     // A path without a file extension is a route of the app: the page handles it.
-    if (path.extname(requestPath) === '') return indexPage(res, method);
+    if (path.extname(requestPath) === '') return htmlPage(res, method);
     res.writeHead(404, { 'content-type': MIME_TYPES['.txt'] }).end('Not found');
   };
 

@@ -30,7 +30,24 @@ export default defineConfig(({ mode }) => {
     root: webDir,
     // The repository's assets (translations, images) are served from the site's root.
     publicDir: path.join(root, 'assets'),
-    envPrefix: ['KORVEL_', 'RUNTIME_ENV'],
+    // The build's settings that the app reads: the environment record's keys, and the secrets of
+    // each runtime environment (`BETA_SENTRY_DSN`, ...).
+    envPrefix: [
+      'KORVEL_',
+      'RUNTIME_ENV',
+      'YARRO_',
+      'GOOGLE_MAPS_',
+      'ANALYTICS_',
+      'SENTRY_',
+      'NEWRELIC_',
+      'CODEPUSH_',
+      'CodePush',
+      'ALPHA_',
+      'BETA_',
+      'DEV_',
+      'PATCH_',
+      'PRODUCTION_',
+    ],
     define,
     resolve: {
       // Exactly `react-native`: deep imports of it have no web build and must fail loudly.
@@ -53,6 +70,15 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
+        // The app, the page the browser tests drive the ports through, and the inbox rows' page.
+        input: {
+          main: path.join(webDir, 'index.html'),
+          harness: path.join(webDir, 'harness.html'),
+          rows: path.join(webDir, 'rows.html'),
+        },
+        // Some React Native libraries (the toast host) ship JSX in plain .js files.
+        moduleTypes: { '.js': 'jsx' },
+        transform: { jsx: 'react-jsx' },
         onwarn(warning, warn) {
           // React libraries mark their modules "use client", which means nothing in a bundle.
           if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

@@ -242,7 +242,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     memberships: [
       {
         organization: { id: DEMO_ORGANIZATION.id, name: DEMO_ORGANIZATION.name, primary_organization: true },
-        abilities: ['broadcasts:create'],
+        abilities: { admin: true },
       },
     ],
   };

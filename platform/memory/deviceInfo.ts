@@ -10,6 +10,7 @@ export interface MemoryDeviceValues {
   bundleId: string;
   applicationName: string;
   tablet: boolean;
+  buildId: string;
 }
 
 export const defaultDeviceValues: MemoryDeviceValues = {
@@ -21,6 +22,7 @@ export const defaultDeviceValues: MemoryDeviceValues = {
   bundleId: 'com.korvel.app',
   applicationName: 'Korvel',
   tablet: false,
+  buildId: 'TEST.240101.001',
 };
 
 /** A scriptable device: change `values` at will; `failures` makes the asynchronous queries reject. */
@@ -58,5 +60,8 @@ export class MemoryDeviceInfoSource implements DeviceInfoSource {
   }
   isTablet() {
     return this.values.tablet;
+  }
+  async getBuildId() {
+    return this.values.buildId;
   }
 }

@@ -1,4 +1,4 @@
-import type { BuildConfig } from '../buildConfig';
+import { buildConfigFromSettings, type BuildConfig } from '../buildConfig';
 
 /**
  * The build configuration from process settings: each key of the environment record is read
@@ -12,17 +12,5 @@ export function buildConfigFromEnv(
   runtimeEnvs: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
 ): BuildConfig {
-  const values: Record<string, string | undefined> = {};
-  for (const key of keys) if (env[key] !== undefined) values[key] = env[key];
-  const secrets: Record<string, Record<string, string | undefined>> = {};
-  for (const runtime of runtimeEnvs) {
-    const own = (values.RUNTIME_ENV ?? '').toUpperCase() === runtime;
-    const entry: Record<string, string | undefined> = {};
-    for (const key of secretKeys) {
-      const value = env[`${runtime}_${key}`] ?? (own ? env[key] : undefined);
-      if (value !== undefined) entry[key] = value;
-    }
-    secrets[runtime] = entry;
-  }
-  return { values, secrets };
+  return buildConfigFromSettings(keys, secretKeys, runtimeEnvs, env);
 }

@@ -1,12 +1,5 @@
-import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
-import {
-  MQTT_CLOSED_BY_CLIENT,
-  MQTT_CONNECTION_LOST,
-  type MqttConnectRequest,
-  type MqttPlatform,
-  type PlatformMqttClient,
-  type PlatformMqttMessage,
-} from '../mqtt';
+import type { MqttPlatform } from '../mqtt';
+import { createMqttJsPlatform } from '../mqttJsPlatform';
 
 export interface NodeMqttPlatformOptions {
   /** Path of the broker's WebSocket endpoint. */
@@ -15,130 +8,11 @@ export interface NodeMqttPlatformOptions {
   ca?: string | Buffer;
 }
 
-const DEFAULT_PATH = '/mqtt';
-
-/** An MQTT client over a WebSocket, on mqtt.js, with its automatic reconnection off. */
-class NodeMqttClient implements PlatformMqttClient {
-  onConnectionLost?: PlatformMqttClient['onConnectionLost'];
-  onMessageArrived?: PlatformMqttClient['onMessageArrived'];
-
-  private client: MqttClient | undefined;
-  private closing = false;
-
-  constructor(
-    private readonly host: string,
-    private readonly port: number,
-    private readonly clientId: string,
-    private readonly options: NodeMqttPlatformOptions,
-  ) {}
-
-  connect(request: MqttConnectRequest): void {
-    this.drop();
-    const scheme = request.useSSL ? 'wss' : 'ws';
-    const url = `${scheme}://${this.host}:${this.port}${this.options.path ?? DEFAULT_PATH}`;
-    const opts: IClientOptions = {
-      clientId: this.clientId,
-      username: request.userName,
-      password: request.password,
-      reconnectPeriod: 0,
-      ...(this.options.ca ? { ca: this.options.ca } : {}),
-    };
-    const client = mqtt.connect(url, opts);
-    this.client = client;
-    this.closing = false;
-
-    let connected = false;
-    let settled = false;
-    let lastError: unknown;
-
-    const fail = (error: unknown) => {
-      if (settled) return;
-      settled = true;
-      request.onFailure(error);
-    };
-
-    client.on('connect', () => {
-      if (settled) return;
-      settled = true;
-      connected = true;
-      request.onSuccess();
-    });
-    client.on('error', (error) => {
-      lastError = error;
-      if (!connected) {
-        fail(error);
-        client.end(true);
-      }
-    });
-    client.on('message', (topic, payload) => {
-      this.onMessageArrived?.({
-        destinationName: topic,
-        payloadBytes: new Uint8Array(payload.buffer, payload.byteOffset, payload.byteLength),
-      });
-    });
-    client.on('close', () => {
-      if (!connected) {
-        // An attempt cancelled by `disconnect` is not a failure to report.
-        if (this.closing) settled = true;
-        fail(lastError ?? new Error('Connection closed before it was established'));
-        return;
-      }
-      const closedByUs = this.closing;
-      if (this.client === client) this.client = undefined;
-      connected = false;
-      const message = lastError instanceof Error ? lastError.message : 'Connection closed';
-      this.onConnectionLost?.(
-        closedByUs
-          ? { errorCode: MQTT_CLOSED_BY_CLIENT, errorMessage: 'Closed by the client' }
-          : { errorCode: MQTT_CONNECTION_LOST, errorMessage: message },
-      );
-      client.removeAllListeners();
-      // A late error on a dead socket must not become an unhandled 'error' event.
-      client.on('error', () => undefined);
-    });
-  }
-
-  disconnect(): void {
-    if (!this.client) return;
-    this.closing = true;
-    this.client.end();
-  }
-
-  send(message: PlatformMqttMessage): Promise<void> {
-    return this.withClient((client, done) =>
-      client.publish(message.destinationName, Buffer.from(message.payloadBytes), done),
-    );
-  }
-
-  subscribe(topic: string): Promise<void> {
-    return this.withClient((client, done) => client.subscribe(topic, (error) => done(error ?? undefined)));
-  }
-
-  unsubscribe(topic: string): Promise<void> {
-    return this.withClient((client, done) => client.unsubscribe(topic, (error) => done(error ?? undefined)));
-  }
-
-  private withClient(run: (client: MqttClient, done: (error?: Error) => void) => void): Promise<void> {
-    const client = this.client;
-    if (!client || !client.connected) return Promise.reject(new Error('Not connected'));
-    return new Promise((resolve, reject) => run(client, (error) => (error ? reject(error) : resolve())));
-  }
-
-  /** A new attempt replaces a client that is still around, without reporting it lost. */
-  private drop(): void {
-    const old = this.client;
-    this.client = undefined;
-    if (!old) return;
-    old.removeAllListeners();
-    old.on('error', () => undefined);
-    old.end(true);
-  }
-}
-
+/** MQTT over a WebSocket from Node, on mqtt.js. */
 export function createNodeMqttPlatform(options: NodeMqttPlatformOptions = {}): MqttPlatform {
-  return {
-    // mqtt.js keeps its in-flight messages in memory; there is no device store to set up.
-    initPersistentStore: () => undefined,
-    createClient: (host, port, clientId) => new NodeMqttClient(host, port, clientId, options),
-  };
+  return createMqttJsPlatform({
+    path: options.path,
+    clientOptions: options.ca ? { ca: options.ca } : {},
+    toPayload: (bytes) => Buffer.from(bytes),
+  });
 }

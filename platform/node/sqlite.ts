@@ -12,6 +12,7 @@ import {
   type SqliteOpenOptions,
   toSqlValues,
 } from '../sqlite';
+import { StatementCache } from '../statementCache';
 
 type NativeDatabase = InstanceType<typeof Database>;
 type NativeStatement = ReturnType<NativeDatabase['prepare']>;
@@ -24,8 +25,7 @@ export interface NodeSqliteDriverOptions {
 /** Name that keeps the database in memory (tests that need no file). */
 export const IN_MEMORY_DATABASE = ':memory:';
 
-// Statement texts repeat (the store's queries are fixed texts); preparing costs more than
-// running small ones, so keep a bounded cache per connection.
+// Prepared statements kept per connection.
 const STATEMENT_CACHE_SIZE = 256;
 
 // The real turn of the event loop, not jest's fake one: a device bridge completes on its own
@@ -57,30 +57,16 @@ function nativeCall<T>(fn: () => T): T {
 
 class NodeSqliteDatabase implements SqliteDatabase {
   readonly maxBoundValues = SQLITE_MAX_BOUND_VALUES;
-  private readonly statements = new Map<string, NativeStatement>();
+  private readonly statements: StatementCache<NativeStatement>;
   private closed = false;
 
-  constructor(private readonly native: NativeDatabase) {}
-
-  private prepare(sql: string): NativeStatement {
-    let statement = this.statements.get(sql);
-    if (statement) {
-      // Move to the back: the map's order is the eviction order.
-      this.statements.delete(sql);
-    } else {
-      statement = this.native.prepare(sql);
-      if (this.statements.size >= STATEMENT_CACHE_SIZE) {
-        const oldest = this.statements.keys().next().value as string;
-        this.statements.delete(oldest);
-      }
-    }
-    this.statements.set(sql, statement);
-    return statement;
+  constructor(private readonly native: NativeDatabase) {
+    this.statements = new StatementCache(STATEMENT_CACHE_SIZE, (sql) => native.prepare(sql));
   }
 
   private run(sql: string, params: readonly SqlParam[] | undefined): SqlResult {
     if (this.closed) throw new Error('The database is closed');
-    const statement = this.prepare(sql);
+    const statement = this.statements.get(sql);
     const values = toSqlValues(params);
     if (statement.reader) {
       return { rows: statement.all(values) as SqlResult['rows'], rowsAffected: 0 };

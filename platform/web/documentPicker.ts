@@ -4,16 +4,27 @@ import {
   type DocumentPickerOptions,
   type PickedDocument,
 } from '../documentPicker';
-import { chooseFiles } from './filePicking';
+import { chooseFiles, keepChosenFile } from './filePicking';
+import type { WebFileSystem } from './fileSystem';
 
-/** The page's file dialog for any file; the page's own copy is the chosen file's object URL. */
-export const webDocumentPicker: DocumentPicker = {
+/** The page's file dialog for any file, copied into the caches directory as asked. */
+export class WebDocumentPicker implements DocumentPicker {
+  constructor(private readonly files: WebFileSystem) {}
+
   async pick(_options: DocumentPickerOptions): Promise<PickedDocument[]> {
-    const files = await chooseFiles('*/*');
-    if (files.length === 0) throw documentPickerCancelledError();
-    return files.map((file) => {
-      const uri = URL.createObjectURL(file);
-      return { uri, fileCopyUri: uri, name: file.name, size: file.size, type: file.type };
-    });
-  },
-};
+    const chosen = await chooseFiles('*/*');
+    if (chosen.length === 0) throw documentPickerCancelledError();
+    return Promise.all(
+      chosen.map(async (file) => {
+        const copy = await keepChosenFile(this.files, file, this.files.cachesDirectoryPath);
+        return {
+          uri: file.name,
+          fileCopyUri: `file://${copy}`,
+          name: file.name,
+          size: file.size,
+          type: file.type,
+        };
+      }),
+    );
+  }
+}

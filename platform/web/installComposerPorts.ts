@@ -4,16 +4,20 @@ import { setImageSizeReader } from '../imageSize';
 import { setMediaPicker } from '../mediaPicker';
 import { setPhotoLibrary } from '../photoLibrary';
 import { webAnnotationEditor } from './annotationEditor';
-import { webDocumentPicker } from './documentPicker';
-import { webImageSizeReader } from './imageSize';
-import { webMediaPicker } from './mediaPicker';
+import { WebDocumentPicker } from './documentPicker';
+import type { WebFileSystem } from './fileSystem';
+import { WebImageSizeReader } from './imageSize';
+import { WebMediaPicker } from './mediaPicker';
 import { webPhotoLibrary } from './photoLibrary';
 
-/** The composer's device facilities in the browser: file dialogs, the image decoder, no library or editor. */
-export function installComposerPorts(): void {
+/**
+ * The composer's device facilities in the browser: file dialogs whose choices are copied into
+ * the app's files, the page's image decoder, an empty photo library and no annotation editor.
+ */
+export function installComposerPorts(files: WebFileSystem): void {
   setPhotoLibrary(webPhotoLibrary);
-  setMediaPicker(webMediaPicker);
-  setDocumentPicker(webDocumentPicker);
+  setMediaPicker(new WebMediaPicker(files));
+  setDocumentPicker(new WebDocumentPicker(files));
   setAnnotationEditor(webAnnotationEditor);
-  setImageSizeReader(webImageSizeReader);
+  setImageSizeReader(new WebImageSizeReader(files));
 }

@@ -4,7 +4,8 @@ import {
   type MediaPickerOptions,
   type PickedMedia,
 } from '../mediaPicker';
-import { chooseFiles, mediaDimensions } from './filePicking';
+import { chooseFiles, keepChosenFile, mediaDimensions } from './filePicking';
+import type { WebFileSystem } from './fileSystem';
 
 const ACCEPT: Record<MediaPickerOptions['mediaType'], string> = {
   any: 'image/*,video/*',
@@ -12,13 +13,15 @@ const ACCEPT: Record<MediaPickerOptions['mediaType'], string> = {
   video: 'video/*',
 };
 
-/** The page's file dialog for one image or video; the chosen file is reached by an object URL. */
-export const webMediaPicker: MediaPicker = {
+/** The page's file dialog for one image or video, copied into the temporary folder. */
+export class WebMediaPicker implements MediaPicker {
+  constructor(private readonly files: WebFileSystem) {}
+
   async openPicker(options: MediaPickerOptions): Promise<PickedMedia> {
     const [file] = await chooseFiles(ACCEPT[options.mediaType]);
     if (!file) throw pickerCancelledError();
-    const path = URL.createObjectURL(file);
-    const { width, height } = await mediaDimensions(path, file.type);
+    const path = await keepChosenFile(this.files, file, this.files.temporaryDirectoryPath);
+    const { width, height } = await mediaDimensions(this.files, path, file.type);
     return { path, filename: file.name, mime: file.type, size: file.size, width, height };
-  },
-};
+  }
+}

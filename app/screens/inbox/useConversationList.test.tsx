@@ -130,6 +130,16 @@ it('patches the latest rows, hides archived ones and reloads on a new trigger', 
   await waitFor(() => expect(ids(result.current.unarchivedConversations)).toEqual([2, 1]));
 });
 
+it('reloads in full when a conversation changes while the list is empty', async () => {
+  const { result } = renderHook(() => useConversationList(0, false));
+  await waitFor(() => expect(result.current.fetchConversationsDone).toBe(true));
+  await save(conversation(1, 1), conversation(2, 2));
+  act(() => {
+    PubSub.publish(PubSubTopics.ConversationsUpdated, [9]);
+  });
+  await waitFor(() => expect(ids(result.current.conversations)).toEqual([2, 1]));
+});
+
 it('lists only assistant conversations in Sablo mode and ignores request topics', async () => {
   await save(conversation(1, 1), conversation(2, 2, { sablo: true }));
   await KorvelService.updateRequests([request(1, 1)]);

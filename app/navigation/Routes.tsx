@@ -1,0 +1,89 @@
+import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { SettingsProvider } from '../../components/contexts/SettingsContext';
+import { NewRelic } from '../../services/analytics/NewRelic';
+import { logger } from '../../services/Logger';
+import { useInitialize } from '../hooks/useInitialize';
+import { useTranslationsReady } from '../i18n';
+import { DataPrivacyView } from '../screens/signin/DataPrivacyView';
+import { LoginRoutes } from '../screens/signin/LoginRoutes';
+import { AuthContext } from '../session/AuthProvider';
+import { updateCrashReportUser } from './crashReportUser';
+import { linking } from './linking';
+import { createNavigationStateChangeHandler } from './navigationState';
+import { navigationRef } from './navigationRef';
+import { decideRouteGate } from './routeGate';
+import { RootRoutes } from './RootRoutes';
+import { Spinner, SyncIndicator } from './SyncIndicator';
+import { useAuthValidate } from './useAuthValidate';
+import { useServiceStatus } from './useServiceStatus';
+
+const CALLER = { name: 'Routes' };
+
+/**
+ * What the user sees, from the first spinner to the main navigator: the terms, the sign-in
+ * stack, the splash while the app starts after sign-in, and then the signed-in app.
+ */
+export function Routes() {
+  const { auth, isAuthReady } = useContext(AuthContext);
+  const [termsTrigger, setTermsTrigger] = useState(false);
+  const [termsRead, termsAccepted] = useAuthValidate(termsTrigger);
+  const [initialized] = useInitialize();
+  const [dataSyncDone, isOffline] = useServiceStatus(auth);
+  const translationsReady = useTranslationsReady();
+  const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
+  const onStateChange = useMemo(() => createNavigationStateChangeHandler(), []);
+
+  useEffect(() => {
+    void NewRelic.setAuth(auth);
+    logger.setAuth(auth);
+    void updateCrashReportUser(auth);
+  }, [auth]);
+
+  const termsAcceptedCb = useCallback((accepted: boolean) => {
+    logger.info(CALLER, 'Privacy and Terms has been accepted');
+    setTermsTrigger(accepted);
+  }, []);
+
+  const gate = decideRouteGate({
+    sessionRestored: Boolean(isAuthReady),
+    termsRead,
+    translationsReady,
+    termsAccepted,
+    accessToken: auth?.accessToken,
+    initialized,
+    firstSyncDone: dataSyncDone,
+  });
+
+  switch (gate) {
+    case 'spinner':
+      return <Spinner />;
+    case 'terms':
+      return <DataPrivacyView setTermsCb={termsAcceptedCb} />;
+    case 'signIn':
+      return (
+        <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onStateChange}>
+          <LoginRoutes />
+        </NavigationContainer>
+      );
+    case 'main':
+      return (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          onStateChange={onStateChange}
+          // Tablets have no root "Timeline" or "MessageSearch": such a request must reach the
+          // inbox's panes, which only child navigators can take.
+          navigationInChildEnabled
+        >
+          <SettingsProvider>
+            <RootRoutes />
+          </SettingsProvider>
+        </NavigationContainer>
+      );
+    default:
+      return <SyncIndicator initialized={initialized} dataSyncDone={dataSyncDone} isOffline={isOffline} />;
+  }
+}

@@ -1,0 +1,47 @@
+import React from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { installEnglishTranslations } from '../../test/englishTranslations';
+import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
+import { navigationRef } from './navigationRef';
+import { RootRoutes } from './RootRoutes';
+
+installEnglishTranslations();
+
+const session = (registered: boolean) =>
+  ({ auth: { talker: { id: 1, registered } } }) as unknown as AuthContextValue;
+
+function Phone({ value }: { value: AuthContextValue }) {
+  return (
+    <AuthContext.Provider value={value}>
+      <NavigationContainer ref={navigationRef} navigationInChildEnabled>
+        <RootRoutes />
+      </NavigationContainer>
+    </AuthContext.Provider>
+  );
+}
+
+const rootState = () => navigationRef.getRootState() as NavigationState;
+
+test('an unregistered talker sees only the profile form, then Home once registered', async () => {
+  const { rerender } = render(<Phone value={session(false)} />);
+  expect(await screen.findByTestId('placeholder-CreateProfile')).toBeTruthy();
+  expect(screen.getByText('{"doneButtonLabelKey":"buttons.next"}')).toBeTruthy();
+
+  rerender(<Phone value={session(true)} />);
+
+  expect(await screen.findByTestId('placeholder-Inbox')).toBeTruthy();
+  expect(rootState().routes.map((route) => route.name)).toEqual(['Home']);
+  expect(navigationRef.canGoBack()).toBe(false);
+});
+
+test('on a phone a conversation opens as the root route "Timeline"', async () => {
+  render(<Phone value={session(true)} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigationRef.navigate('Timeline', { id: '42' }));
+  expect(rootState().routes.map((route) => [route.name, route.params])).toEqual([
+    ['Home', undefined],
+    ['Timeline', { id: '42' }],
+  ]);
+  expect(await screen.findByTestId('placeholder-Timeline')).toBeTruthy();
+});

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { getClock } from '../../platform/clock';
+import { logger } from '../../services/Logger';
+import { PubSub } from '../../services/PubSub';
+import { PubSubTopics } from '../../services/PubSubTopics';
+import { SyncServiceInitializer } from '../../services/sync/SyncServiceInitializer';
+
+const CALLER = { name: 'useServiceStatus' };
+export const SERVICE_STATUS_POLL_MS = 500;
+
+/**
+ * [dataSyncDone, isOffline] of the initial full sync, followed while the session has an access
+ * token: from the sync watchdog's two topics and from a status check every 500 ms.
+ */
+export function useServiceStatus(auth: { accessToken?: string } | null | undefined): [boolean, boolean] {
+  const [dataSyncDone, setDataSyncDone] = useState(false);
+  const [isOffline, setIsOffline] = useState(false);
+  const accessToken = auth?.accessToken;
+
+  useEffect(() => {
+    setDataSyncDone(false);
+    setIsOffline(false);
+    if (!accessToken) return undefined;
+
+    let active = true;
+    const done = () => {
+      if (!active) return;
+      setDataSyncDone(true);
+      setIsOffline(false);
+    };
+    const tokens = [
+      PubSub.subscribe(PubSubTopics.InitialSyncDone, done),
+      PubSub.subscribe(PubSubTopics.InitialSyncOffline, (_topic, offline) => {
+        if (active) setIsOffline(offline === true);
+      }),
+    ];
+    const check = () => {
+      SyncServiceInitializer.serviceStateInfo()
+        .then((complete) => {
+          if (complete) done();
+        })
+        .catch((error) => logger.warn(CALLER, 'Failed to check the initial sync due to error:', error));
+    };
+    const clock = getClock();
+    check();
+    const timer = clock.setInterval(check, SERVICE_STATUS_POLL_MS);
+    return () => {
+      active = false;
+      clock.clearInterval(timer);
+      // By token: only this hook's own subscriptions go.
+      for (const token of tokens) PubSub.unsubscribe(token);
+    };
+  }, [accessToken]);
+
+  return [dataSyncDone, isOffline];
+}

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** Editing a personal action. Params: `action`, `onCancelPress`, `onSavePress`, `onDeletePress`. */
+export const EditSabloPersonalActionsScreen = placeholderScreen('EditSabloPersonalActionsScreen');

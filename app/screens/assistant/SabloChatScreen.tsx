@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../placeholder';
+
+/** A Sablo conversation. Params: `conversation`, `external_id`, `showCloseButton`,
+ * `showSabloChatHistoryButton`, `id`. */
+export const SabloChatScreen = placeholderScreen('SabloChatScreen');

@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../placeholder';
+
+/** Personal actions. Params: `context`, `onDismiss`, `onSabloPersonalActionPress`,
+ * `onEditButtonPress`. */
+export const SabloPersonalActionsScreen = placeholderScreen('SabloPersonalActionsScreen');

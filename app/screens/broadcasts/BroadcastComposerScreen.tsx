@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** The broadcast composer. Reads no params. */
+export const BroadcastComposerScreen = placeholderScreen('BroadcastComposerScreen');

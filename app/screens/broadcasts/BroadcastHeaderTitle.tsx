@@ -1,0 +1,4 @@
+import { placeholderPiece } from '../placeholder';
+
+/** The broadcast header's title. */
+export const HeaderTitle = placeholderPiece<object>('BroadcastHeaderTitle');

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** Broadcast search. Params: `activeTab`, `isAdmin`. */
+export const BroadcastSearchScreen = placeholderScreen('BroadcastSearchScreen');

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** Choosing a broadcast's recipients. Reads no params. */
+export const SendBroadcastScreen = placeholderScreen('SendBroadcastScreen');

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** Starting a group call. Reads no params. */
+export const NewCallContainer = placeholderScreen('NewCallContainer');

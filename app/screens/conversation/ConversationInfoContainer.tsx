@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../placeholder';
+
+/** Conversation information. Params: `conversation` or `id`, `talkerId`,
+ * `destinationRouteAfterConversationRemove`, `conversationContexts`. */
+export const ConversationInfoContainer = placeholderScreen('ConversationInfoContainer');

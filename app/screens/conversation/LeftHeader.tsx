@@ -1,0 +1,4 @@
+import { placeholderPiece } from '../placeholder';
+
+/** A header-left slot that draws nothing. */
+export const LeftHeader = placeholderPiece<object>('LeftHeader');

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** Starting a conversation. Params: `listType`, or {screen: "MessageComposer", initial, params}. */
+export const NewMessageRoutes = placeholderScreen('NewMessageRoutes');

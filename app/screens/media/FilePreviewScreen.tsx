@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** A file preview. Params: `title`, `url`, `md5`. */
+export const FilePreviewScreen = placeholderScreen('FilePreviewScreen');

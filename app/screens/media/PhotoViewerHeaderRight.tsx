@@ -1,0 +1,6 @@
+import { placeholderPiece } from '../placeholder';
+
+/** The photo viewer's close button. */
+export const PhotoViewerHeaderRight = placeholderPiece<{ navigation?: unknown; iconSize?: number }>(
+  'PhotoViewerHeaderRight',
+);

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** A broadcast video. Params: `attachment`; `title` and `presentWithoutAnimation` are read by the route's options. */
+export const VideoViewScreen = placeholderScreen('VideoViewScreen');

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** The people directory. */
+export const PeopleDirectoryContainer = placeholderScreen('PeopleDirectoryContainer');

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** The tablet People tab: directory and details side by side. */
+export const PeopleRoot = placeholderScreen('PeopleRoot');

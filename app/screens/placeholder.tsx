@@ -1,0 +1,73 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** What a navigator hands a screen: its route name and the parameters it was opened with. */
+export interface PlaceholderRoute {
+  name?: string;
+  key?: string;
+  params?: object;
+}
+
+export interface PlaceholderScreenProps {
+  route?: PlaceholderRoute;
+  navigation?: unknown;
+}
+
+/** Parameters as readable text: functions by name, cycles cut, so any record can be shown. */
+export function describeParams(params: unknown): string {
+  if (params === undefined) return '';
+  const seen = new WeakSet<object>();
+  try {
+    return JSON.stringify(params, (_key, value: unknown) => {
+      if (typeof value === 'function') return `[function ${value.name || 'anonymous'}]`;
+      if (value !== null && typeof value === 'object') {
+        if (seen.has(value)) return '[circular]';
+        seen.add(value);
+      }
+      return value;
+    });
+  } catch {
+    return '[unreadable]';
+  }
+}
+
+/** A stand-in for a part of the app that is not built yet: its name and what it was given. */
+export function PlaceholderView({ title, details }: { title: string; details?: unknown }) {
+  const text = describeParams(details);
+  return (
+    <View style={styles.container} testID={`placeholder-${title}`}>
+      <Text style={styles.title}>{title}</Text>
+      {text && text !== '{}' ? <Text style={styles.details}>{text}</Text> : null}
+    </View>
+  );
+}
+
+/** A screen stand-in that shows the route it is drawn for and the route's parameters. */
+export function placeholderScreen(name: string) {
+  function Screen({ route }: PlaceholderScreenProps) {
+    return <PlaceholderView title={route?.name ?? name} details={route?.params} />;
+  }
+  Screen.displayName = name;
+  return Screen;
+}
+
+/** A stand-in for a header piece or a small component: its name and the properties it was given. */
+export function placeholderPiece<P extends object>(name: string) {
+  function Piece(props: P) {
+    const { navigation: _navigation, children: _children, ...shown } = props as Record<string, unknown>;
+    return (
+      <Text testID={`placeholder-${name}`} numberOfLines={1}>
+        {name}
+        {Object.keys(shown).length > 0 ? ` ${describeParams(shown)}` : ''}
+      </Text>
+    );
+  }
+  Piece.displayName = name;
+  return Piece;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  title: { fontSize: 18, fontWeight: '600' },
+  details: { marginTop: 8, fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** The Settings tab. */
+export const SettingsRoutes = placeholderScreen('SettingsRoutes');

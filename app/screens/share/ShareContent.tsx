@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../placeholder';
+
+/** Content shared into the app. Params: `payload`, `label`. */
+export const ShareContent = placeholderScreen('ShareContent');

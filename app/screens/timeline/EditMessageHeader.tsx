@@ -1,0 +1,12 @@
+import { placeholderPiece } from '../placeholder';
+
+/** Header pieces of the edit-message route: title, an empty left slot and the Save button. */
+export const HeaderTitle = placeholderPiece<object>('EditMessageHeader.HeaderTitle');
+
+/** Header pieces of the edit-message route: title, an empty left slot and the Save button. */
+export const HeaderLeft = placeholderPiece<object>('EditMessageHeader.HeaderLeft');
+
+/** Header pieces of the edit-message route: title, an empty left slot and the Save button. */
+export const HeaderRight = placeholderPiece<{ route?: unknown; navigation?: unknown }>(
+  'EditMessageHeader.HeaderRight',
+);

@@ -1,0 +1,9 @@
+import { placeholderPiece } from '../placeholder';
+
+/** The conversation title of a timeline header. */
+export const TimelineHeader = placeholderPiece<{
+  conversation?: unknown;
+  conversationId?: string | number;
+  showStatus?: boolean;
+  onPress?: () => void;
+}>('TimelineHeader');

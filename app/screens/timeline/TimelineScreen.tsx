@@ -1,0 +1,5 @@
+import { placeholderScreen } from '../placeholder';
+
+/** The conversation timeline. Params: `id`, `conversation`, `loadAroundMessageId`, `composerProps`,
+ * `destinationRouteAfterConversationRemove`, `actionOnFocus`, `external_id`. */
+export const TimelineScreen = placeholderScreen('TimelineScreen');

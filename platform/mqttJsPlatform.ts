@@ -1,0 +1,152 @@
+import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import {
+  MQTT_CLOSED_BY_CLIENT,
+  MQTT_CONNECTION_LOST,
+  type MqttConnectRequest,
+  type MqttPlatform,
+  type PlatformMqttClient,
+  type PlatformMqttMessage,
+} from './mqtt';
+
+export interface MqttJsPlatformOptions {
+  /** Path of the broker's WebSocket endpoint. */
+  path?: string;
+  /** More mqtt.js options (a Node client's trusted certificates). */
+  clientOptions?: Partial<IClientOptions>;
+  /** The payload as mqtt.js takes it where it runs (a Node Buffer, or the bytes themselves). */
+  toPayload: (bytes: Uint8Array) => Parameters<MqttClient['publish']>[1];
+  /** Whether to use TLS for a host the app asked TLS for (default: always). */
+  secure?: (host: string, useSSL: boolean) => boolean;
+}
+
+const DEFAULT_PATH = '/mqtt';
+
+/**
+ * An MQTT client over a WebSocket, on mqtt.js, with its automatic reconnection off. The same
+ * adapter serves Node and the browser; only the payload type and client options differ.
+ */
+class MqttJsClient implements PlatformMqttClient {
+  onConnectionLost?: PlatformMqttClient['onConnectionLost'];
+  onMessageArrived?: PlatformMqttClient['onMessageArrived'];
+
+  private client: MqttClient | undefined;
+  private closing = false;
+
+  constructor(
+    private readonly host: string,
+    private readonly port: number,
+    private readonly clientId: string,
+    private readonly options: MqttJsPlatformOptions,
+  ) {}
+
+  connect(request: MqttConnectRequest): void {
+    this.drop();
+    const secure = this.options.secure ? this.options.secure(this.host, request.useSSL) : request.useSSL;
+    const scheme = secure ? 'wss' : 'ws';
+    const url = `${scheme}://${this.host}:${this.port}${this.options.path ?? DEFAULT_PATH}`;
+    const opts: IClientOptions = {
+      clientId: this.clientId,
+      username: request.userName,
+      password: request.password,
+      reconnectPeriod: 0,
+      ...this.options.clientOptions,
+    };
+    const client = mqtt.connect(url, opts);
+    this.client = client;
+    this.closing = false;
+
+    let connected = false;
+    let settled = false;
+    let lastError: unknown;
+
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      request.onFailure(error);
+    };
+
+    client.on('connect', () => {
+      if (settled) return;
+      settled = true;
+      connected = true;
+      request.onSuccess();
+    });
+    client.on('error', (error) => {
+      lastError = error;
+      if (!connected) {
+        fail(error);
+        client.end(true);
+      }
+    });
+    client.on('message', (topic, payload) => {
+      this.onMessageArrived?.({
+        destinationName: topic,
+        payloadBytes: new Uint8Array(payload.buffer, payload.byteOffset, payload.byteLength),
+      });
+    });
+    client.on('close', () => {
+      if (!connected) {
+        // An attempt cancelled by `disconnect` is not a failure to report.
+        if (this.closing) settled = true;
+        fail(lastError ?? new Error('Connection closed before it was established'));
+        return;
+      }
+      const closedByUs = this.closing;
+      if (this.client === client) this.client = undefined;
+      connected = false;
+      const message = lastError instanceof Error ? lastError.message : 'Connection closed';
+      this.onConnectionLost?.(
+        closedByUs
+          ? { errorCode: MQTT_CLOSED_BY_CLIENT, errorMessage: 'Closed by the client' }
+          : { errorCode: MQTT_CONNECTION_LOST, errorMessage: message },
+      );
+      client.removeAllListeners();
+      // A late error on a dead socket must not become an unhandled 'error' event.
+      client.on('error', () => undefined);
+    });
+  }
+
+  disconnect(): void {
+    if (!this.client) return;
+    this.closing = true;
+    this.client.end();
+  }
+
+  send(message: PlatformMqttMessage): Promise<void> {
+    return this.withClient((client, done) =>
+      client.publish(message.destinationName, this.options.toPayload(message.payloadBytes), done),
+    );
+  }
+
+  subscribe(topic: string): Promise<void> {
+    return this.withClient((client, done) => client.subscribe(topic, (error) => done(error ?? undefined)));
+  }
+
+  unsubscribe(topic: string): Promise<void> {
+    return this.withClient((client, done) => client.unsubscribe(topic, (error) => done(error ?? undefined)));
+  }
+
+  private withClient(run: (client: MqttClient, done: (error?: Error) => void) => void): Promise<void> {
+    const client = this.client;
+    if (!client || !client.connected) return Promise.reject(new Error('Not connected'));
+    return new Promise((resolve, reject) => run(client, (error) => (error ? reject(error) : resolve())));
+  }
+
+  /** A new attempt replaces a client that is still around, without reporting it lost. */
+  private drop(): void {
+    const old = this.client;
+    this.client = undefined;
+    if (!old) return;
+    old.removeAllListeners();
+    old.on('error', () => undefined);
+    old.end(true);
+  }
+}
+
+export function createMqttJsPlatform(options: MqttJsPlatformOptions): MqttPlatform {
+  return {
+    // mqtt.js keeps its in-flight messages in memory; there is no device store to set up.
+    initPersistentStore: () => undefined,
+    createClient: (host, port, clientId) => new MqttJsClient(host, port, clientId, options),
+  };
+}

@@ -1,0 +1,213 @@
+/**
+ * The page's SQLite: SQLite3 Multiple Ciphers compiled to WebAssembly, running in this worker
+ * (the only place the origin-private file system offers synchronous file access). Files live in
+ * a pool of OPFS files, wrapped by the cipher layer so every page written is encrypted with the
+ * database's key.
+ *
+ * The page talks to it with `SqliteRequest` messages and gets one `SqliteReply` per request, in
+ * order. Each request runs to its end before the next starts, so a batch is atomic with respect
+ * to every other caller.
+ */
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+import type { SqlRow, SqlStatement, SqlValue } from '../sqlite';
+import { StatementCache } from '../statementCache';
+import {
+  POOL_DIRECTORY,
+  checkDatabaseName,
+  type SqliteReply,
+  type SqliteRequest,
+  type WorkerError,
+} from './sqliteProtocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Database = InstanceType<Sqlite3['oo1']['DB']>;
+type Statement = ReturnType<Database['prepare']>;
+
+const POOL_VFS = 'korvel-opfs-pool';
+const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
+const STATEMENT_CACHE_SIZE = 256;
+
+interface CipherApi {
+  sqlite3_key(db: number, key: string, keyBytes: number): number;
+  sqlite3mc_vfs_create(vfs: string, makeDefault: number): number;
+}
+
+interface OpenDatabase {
+  db: Database;
+  statements: StatementCache<Statement>;
+}
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<SqliteRequest>) => void) | null;
+  postMessage(message: SqliteReply): void;
+};
+
+async function startEngine() {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: POOL_DIRECTORY });
+  const rc = (sqlite3.capi as unknown as CipherApi).sqlite3mc_vfs_create(POOL_VFS, 0);
+  if (rc !== 0) throw new Error(`The encrypting file layer could not be set up (${rc})`);
+  return { sqlite3, pool };
+}
+
+let starting: ReturnType<typeof startEngine> | undefined;
+/** The engine, started on the first request; a start that failed (offline, say) is tried again by the next. */
+const engine = () =>
+  (starting ??= startEngine().catch((error: unknown) => {
+    starting = undefined;
+    throw error;
+  }));
+
+const databases = new Map<number, OpenDatabase>();
+let nextHandle = 1;
+
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/** SQLite's error as the Node driver gives it: SQLite's own message and its extended code name. */
+function toWorkerError(sqlite3: Sqlite3 | undefined, error: unknown, db?: Database): WorkerError {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const out: WorkerError = { name: error.name, message: error.message };
+  const resultCode = (error as { resultCode?: unknown }).resultCode;
+  if (sqlite3 && typeof resultCode === 'number') {
+    out.name = 'SqliteError';
+    // "SQLITE_NOTADB: sqlite3 result code 26: file is not a database" -> "file is not a database"
+    out.message = error.message.replace(/^SQLITE_[A-Z_]+: sqlite3 result code \d+: /, '');
+    const extended = db?.pointer ? sqlite3.capi.sqlite3_extended_errcode(db) : resultCode;
+    out.code = sqlite3.capi.sqlite3_js_rc_str(extended || resultCode) ?? undefined;
+  }
+  return out;
+}
+
+function database(handle: number): OpenDatabase {
+  const open = databases.get(handle);
+  if (!open) throw new Error('The database is closed');
+  return open;
+}
+
+function run(
+  sqlite3: Sqlite3,
+  open: OpenDatabase,
+  sql: string,
+  params: readonly SqlValue[],
+): { rows: SqlRow[]; rowsAffected: number } {
+  const statement = open.statements.get(sql);
+  try {
+    if (params.length > 0 || statement.parameterCount > 0) statement.bind(params as SqlValue[]);
+    const rows: SqlRow[] = [];
+    const reader = statement.columnCount > 0;
+    while (statement.step()) if (reader) rows.push(statement.get({}) as SqlRow);
+    return { rows, rowsAffected: reader ? 0 : sqlite3.capi.sqlite3_changes(open.db) };
+  } finally {
+    statement.reset(true);
+  }
+}
+
+function closeDatabase(open: OpenDatabase): void {
+  open.statements.clear();
+  open.db.close();
+}
+
+async function handle(request: SqliteRequest): Promise<unknown> {
+  const { sqlite3, pool } = await engine();
+  switch (request.op) {
+    case 'open': {
+      const name = checkDatabaseName(request.name);
+      const db = new sqlite3.oo1.DB({ filename: `/${name}`, flags: 'c', vfs: CIPHER_VFS });
+      try {
+        if (request.key) {
+          // The key goes in as bytes through the C call, never into SQL text.
+          const rc = (sqlite3.capi as unknown as CipherApi).sqlite3_key(
+            db.pointer as unknown as number,
+            request.key,
+            utf8Length(request.key),
+          );
+          if (rc !== 0) throw new Error(`Setting the key failed (${sqlite3.capi.sqlite3_js_rc_str(rc)})`);
+        }
+        // The first read proves the key: a wrong or missing one fails here.
+        db.exec('SELECT count(*) FROM sqlite_master');
+      } catch (error) {
+        const failure = toWorkerError(sqlite3, error, db);
+        db.close();
+        throw failure;
+      }
+      const handleId = nextHandle++;
+      const statements = new StatementCache<Statement>(
+        STATEMENT_CACHE_SIZE,
+        (sql) => db.prepare(sql),
+        (statement) => statement.finalize(),
+      );
+      databases.set(handleId, { db, statements });
+      const maxBoundValues = sqlite3.capi.sqlite3_limit(db, sqlite3.capi.SQLITE_LIMIT_VARIABLE_NUMBER, -1);
+      return { handle: handleId, maxBoundValues };
+    }
+    case 'execute': {
+      const open = database(request.handle);
+      try {
+        return run(sqlite3, open, request.sql, request.params);
+      } catch (error) {
+        throw toWorkerError(sqlite3, error, open.db);
+      }
+    }
+    case 'batch': {
+      const open = database(request.handle);
+      try {
+        open.db.exec('BEGIN IMMEDIATE');
+        try {
+          for (const { sql, params } of request.statements as SqlStatement[]) {
+            run(sqlite3, open, sql, (params ?? []) as SqlValue[]);
+          }
+          open.db.exec('COMMIT');
+        } catch (error) {
+          try {
+            open.db.exec('ROLLBACK');
+          } catch {
+            // SQLite rolled the transaction back itself.
+          }
+          throw error;
+        }
+      } catch (error) {
+        throw toWorkerError(sqlite3, error, open.db);
+      }
+      return undefined;
+    }
+    case 'close': {
+      const open = databases.get(request.handle);
+      if (!open) return undefined;
+      databases.delete(request.handle);
+      closeDatabase(open);
+      return undefined;
+    }
+    case 'exists':
+      return pool.getFileNames().includes(`/${checkDatabaseName(request.name)}`);
+    case 'remove': {
+      const name = `/${checkDatabaseName(request.name)}`;
+      for (const suffix of ['', '-journal', '-wal', '-shm']) pool.unlink(name + suffix);
+      return undefined;
+    }
+    case 'shutdown': {
+      for (const open of databases.values()) closeDatabase(open);
+      databases.clear();
+      // Lets go of the pool's files, so the page (or a new worker) can open them.
+      pool.pauseVfs();
+      return undefined;
+    }
+  }
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  handle(request).then(
+    (result) => scope.postMessage({ id: request.id, ok: true, result }),
+    async (error: unknown) => {
+      const sqlite3 = await (starting ?? Promise.reject(new Error('not started'))).then(
+        (e) => e.sqlite3,
+        () => undefined,
+      );
+      const failure =
+        error && typeof error === 'object' && 'message' in error && !(error instanceof Error)
+          ? (error as WorkerError)
+          : toWorkerError(sqlite3, error);
+      scope.postMessage({ id: request.id, ok: false, error: failure });
+    },
+  );
+};

@@ -1,0 +1,118 @@
+/**
+ * A page of the build for the browser tests: it installs the browser ports as the app does and
+ * hands them, with the services the tests drive, to the test through `window.korvelHarness`.
+ * The app's own page exposes nothing.
+ */
+import { getAssetReader } from '../platform/assetReader';
+import { getBuildConfig } from '../platform/buildConfig';
+import { getDownloader } from '../platform/downloader';
+import { getLocaleSource } from '../platform/localeSource';
+import { getMd5 } from '../platform/md5';
+import { getMqttPlatform } from '../platform/mqtt';
+import { getMultipart } from '../platform/multipart';
+import { getRuntimePermissions } from '../platform/permissions';
+import { getReachability } from '../platform/reachability';
+import { getSystemAlert } from '../platform/systemAlert';
+import { getAppState } from '../platform/appState';
+import { getDeviceInfoSource } from '../platform/deviceInfo';
+import { getDocumentPicker } from '../platform/documentPicker';
+import { getImageSizeReader } from '../platform/imageSize';
+import { getMediaPicker } from '../platform/mediaPicker';
+import { getPhotoLibrary } from '../platform/photoLibrary';
+import { createWebSqliteDriver } from '../platform/web/sqlite';
+import { installWebPlatform } from '../platform/web/installWebPlatform';
+import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
+import { prepareDatabaseKey, DATABASE_NAME } from '../services/db/databaseKey';
+import { KorvelService } from '../services/db/KorvelService';
+import { initializeDBClient } from '../services/db/setup';
+import { APP_ENVIRONMENT, type AppEnvironment } from '../services/environment';
+import { encodeMessageWrapper } from '../services/mqtt/codec';
+import { KorvelMqttService, initializeMqttClient } from '../services/mqtt/KorvelMqttService';
+import { NetworkMonitoringService } from '../services/NetworkMonitoringService';
+import { PubSub } from '../services/PubSub';
+import { PubSubTopics } from '../services/PubSubTopics';
+import type { DeviceInfo } from '../services/deviceInfo';
+import type { AuthRecord } from '../services/types/auth';
+import { LocalAsyncStorage } from '../services/storage/LocalAsyncStorage';
+import { SecureAsyncStorage } from '../services/storage/SecureAsyncStorage';
+
+const platform = installWebPlatform();
+
+/** The Dev environment record with the hosts of the back end this page was served with. */
+function environment(): AppEnvironment {
+  return { ...APP_ENVIRONMENT.Dev, ...getBuildConfig().values } as AppEnvironment;
+}
+
+/** A signed-in session as sign-in leaves it: the REST client made for the user on this browser. */
+function signIn(user: { address: string; accessToken: string; talkerId: number; organizationId: number }) {
+  const auth = {
+    accessToken: user.accessToken,
+    address: user.address,
+    talker: { id: user.talkerId, address: user.address },
+    memberships: [{ organization: { id: user.organizationId, primary_organization: true } }],
+  } as unknown as AuthRecord;
+  const device: DeviceInfo = {
+    deviceId: 'browser-1',
+    deviceName: 'Chrome',
+    userAgent: 'DevKorvel/13.3.0-1804 (web)',
+    locale: 'en',
+  };
+  initializeKorvelApiClient(auth, environment(), device);
+  return { auth, device };
+}
+
+/** What a promise came to, as text a test can compare: "ok <json>" or "<error name>: <message>". */
+function outcome(promise: Promise<unknown>): Promise<string> {
+  return promise.then(
+    (value) => `ok ${JSON.stringify(value) ?? ''}`.trim(),
+    (error: Error) => `${error.name}: ${error.message}`,
+  );
+}
+
+const harness = {
+  signIn,
+  storage: { LocalAsyncStorage, SecureAsyncStorage },
+  outcome,
+  platform,
+  ports: {
+    downloader: getDownloader,
+    md5: getMd5,
+    mqtt: getMqttPlatform,
+    multipart: getMultipart,
+    reachability: getReachability,
+    appState: getAppState,
+    deviceInfo: getDeviceInfoSource,
+    mediaPicker: getMediaPicker,
+    documentPicker: getDocumentPicker,
+    imageSize: getImageSizeReader,
+    photoLibrary: getPhotoLibrary,
+  },
+  createWebSqliteDriver,
+  environment,
+  /** The asset reader, locale source, alert dialog and permissions the app's kit uses. */
+  kitPorts: {
+    assetReader: getAssetReader,
+    localeSource: getLocaleSource,
+    systemAlert: getSystemAlert,
+    permissions: getRuntimePermissions,
+  },
+  services: {
+    initializeKorvelApiClient,
+    getKorvelApiClient,
+    prepareDatabaseKey,
+    DATABASE_NAME,
+    KorvelService,
+    initializeDBClient,
+    encodeMessageWrapper,
+    initializeMqttClient,
+    KorvelMqttService,
+    NetworkMonitoringService,
+    PubSub,
+    PubSubTopics,
+  },
+};
+
+export type KorvelHarness = typeof harness;
+
+(window as unknown as { korvelHarness: KorvelHarness }).korvelHarness = harness;
+document.title = 'Korvel harness ready';

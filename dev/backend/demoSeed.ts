@@ -8,6 +8,7 @@
  * numbers.
  */
 import type { BackendModule } from './LocalBackend';
+import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { signInModule, type SignInModule } from './modules/signIn';
 import { syncChangesModule } from './modules/syncChanges';
@@ -288,6 +289,12 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       },
     }));
   };
+  const search = searchModule({
+    conversations: seed.conversations,
+    requests: seed.requests,
+    talkers: seed.talkers,
+    userAddress: DEMO_SIGN_IN.address,
+  });
   // The demo user signs in with a code; tests switch the scheme with `signIn.setScheme`.
   const signIn = signInModule({
     accounts: [
@@ -300,5 +307,5 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     ],
     announce: options.announceSignIn,
   });
-  return { seed, modules: [backfills, changes, config, signIn], signIn };
+  return { seed, modules: [backfills, changes, config, search, signIn], signIn };
 }

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { setAppState } from '../appState';
 import { setAssetReader } from '../assetReader';
+import { setAuthBrowser } from '../authBrowser';
 import { setBuildConfig } from '../buildConfig';
 import { setDeviceInfoSource } from '../deviceInfo';
 import { setDownloader } from '../downloader';
@@ -20,6 +21,7 @@ import { setReachability } from '../reachability';
 import { setSecureStore } from '../secureStore';
 import { setSqliteDriver } from '../sqlite';
 import { setSystemAlert } from '../systemAlert';
+import { setUrlOpener } from '../urlOpener';
 import {
   APP_ENVIRONMENT,
   RUNTIME_ENVS,
@@ -28,6 +30,7 @@ import {
 } from '../../services/environment';
 import { WebAppState } from './appState';
 import { WebAssetReader } from './assetReader';
+import { webAuthBrowser } from './authBrowser';
 import { webBuildConfig } from './buildConfig';
 import { WebDeviceInfoSource } from './deviceInfo';
 import { WebDownloader } from './downloader';
@@ -48,6 +51,7 @@ import { WebReachability } from './reachability';
 import { WebSecureStore } from './secureStore';
 import { createWebSqliteDriver, type WebSqliteDriver } from './sqlite';
 import { webSystemAlert } from './systemAlert';
+import { webUrlOpener } from './urlOpener';
 
 /** The browser implementations, as installed; tests and tools reach them here. */
 export interface WebPlatform {
@@ -91,6 +95,8 @@ export function installWebPlatform(): WebPlatform {
   setRuntimePermissions(webRuntimePermissions);
   setSystemAlert(webSystemAlert);
   setLinkingSource(webLinkingSource);
+  setAuthBrowser(webAuthBrowser);
+  setUrlOpener(webUrlOpener);
   setPushNotifications(new WebPushNotifications());
   setImageCache(webImageCache);
   installComposerPorts(platform.files);

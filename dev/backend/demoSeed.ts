@@ -8,6 +8,7 @@
  * numbers.
  */
 import type { BackendModule } from './LocalBackend';
+import { conversationCreationModule } from './modules/conversationCreation';
 import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { signInModule, type SignInModule } from './modules/signIn';
@@ -295,6 +296,12 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     talkers: seed.talkers,
     userAddress: DEMO_SIGN_IN.address,
   });
+  // New conversations join the listing the conversation sync reads.
+  const creation = conversationCreationModule({
+    me: seed.talkers[0],
+    talkers: seed.talkers,
+    listing: backfills.state.conversations,
+  });
   // The demo user signs in with a code; tests switch the scheme with `signIn.setScheme`.
   const signIn = signInModule({
     accounts: [
@@ -307,5 +314,5 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     ],
     announce: options.announceSignIn,
   });
-  return { seed, modules: [backfills, changes, config, search, signIn], signIn };
+  return { seed, modules: [backfills, changes, config, search, signIn, creation], signIn };
 }

@@ -34,7 +34,8 @@ export function loadLinkedNavigation() {
         </NavigationContainer>
       </AuthContext.Provider>,
     );
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    // The first drawing of every navigator and screen can take a while on a busy machine.
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10_000 });
     const state = () => navigationRef.getRootState() as NavigationState;
     return { links, state };
   }

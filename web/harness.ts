@@ -71,6 +71,8 @@ function outcome(promise: Promise<unknown>): Promise<string> {
 
 const harness = {
   signIn,
+  /** The browser store's benchmark (bench/browserStoreRun.ts), loaded only when asked for. */
+  bench: () => import('../bench/browserStoreRun').then((m) => m.runBrowserStoreBench()),
   storage: { LocalAsyncStorage, SecureAsyncStorage },
   outcome,
   platform,
@@ -119,6 +121,12 @@ const harness = {
 };
 
 export type KorvelHarness = typeof harness;
+
+declare global {
+  interface Window {
+    korvelHarness: KorvelHarness;
+  }
+}
 
 (window as unknown as { korvelHarness: KorvelHarness }).korvelHarness = harness;
 document.title = 'Korvel harness ready';

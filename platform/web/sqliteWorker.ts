@@ -42,8 +42,12 @@ const scope = self as unknown as {
   postMessage(message: SqliteReply): void;
 };
 
+/** The loaded engine, for turning its errors into the driver's. */
+let loaded: Sqlite3 | undefined;
+
 async function startEngine() {
   const sqlite3 = await sqlite3InitModule();
+  loaded = sqlite3;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: POOL_DIRECTORY });
   const rc = (sqlite3.capi as unknown as CipherApi).sqlite3mc_vfs_create(POOL_VFS, 0);
   if (rc !== 0) throw new Error(`The encrypting file layer could not be set up (${rc})`);
@@ -125,6 +129,9 @@ async function handle(request: SqliteRequest): Promise<unknown> {
         }
         // The first read proves the key: a wrong or missing one fails here.
         db.exec('SELECT count(*) FROM sqlite_master');
+        // Temporary files (large sorts, statement journals) stay in memory rather than taking
+        // slots of the file pool, which holds only a few files.
+        db.exec('PRAGMA temp_store = MEMORY');
       } catch (error) {
         const failure = toWorkerError(sqlite3, error, db);
         db.close();
@@ -198,15 +205,11 @@ scope.onmessage = (event) => {
   const request = event.data;
   handle(request).then(
     (result) => scope.postMessage({ id: request.id, ok: true, result }),
-    async (error: unknown) => {
-      const sqlite3 = await (starting ?? Promise.reject(new Error('not started'))).then(
-        (e) => e.sqlite3,
-        () => undefined,
-      );
-      const failure =
-        error && typeof error === 'object' && 'message' in error && !(error instanceof Error)
-          ? (error as WorkerError)
-          : toWorkerError(sqlite3, error);
+    (error: unknown) => {
+      // Failures of a statement arrive converted already (with the database's extended code).
+      const converted =
+        !!error && typeof error === 'object' && !(error instanceof Error) && 'message' in error;
+      const failure = converted ? (error as WorkerError) : toWorkerError(loaded, error);
       scope.postMessage({ id: request.id, ok: false, error: failure });
     },
   );

@@ -8,6 +8,7 @@
  * numbers.
  */
 import type { BackendModule } from './LocalBackend';
+import { conversationActionsModule } from './modules/conversationActions';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { syncChangesModule } from './modules/syncChanges';
 
@@ -70,6 +71,8 @@ export interface DemoSeed {
   talkers: Row[];
   conversations: Row[];
   requests: Row[];
+  /** Conversations joined by share token (claiming a request). */
+  groupLinks: Record<string, Row>;
   bulletins: Row[];
   /** Presence per address: 1 active, 0 away (the others have none). */
   presence: Record<string, number>;
@@ -217,10 +220,16 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     ...extra,
   });
   const requests = [
-    request(3001, 20, 'pending', c(29), { click_action: 'claim' }),
-    request(3002, 50, 'pending', c(30), { click_action: 'claim' }),
+    request(3001, 20, 'pending', c(29), { click_action: 'claim', share_token: 'claim-3001' }),
+    request(3002, 50, 'pending', c(30), { click_action: 'claim', share_token: 'claim-3002' }),
     request(3003, 90, 'claimed', c(31), { owner_id: ME_ID }),
   ];
+
+  // Claiming a request joins its conversation through the request's share token.
+  const groupLinks: Record<string, Row> = {
+    'claim-3001': conversations.find((row) => row.id === 2201) as Row,
+    'claim-3002': conversation(2202, 50, [HOTLINE_ID, c(30)], [[c(30), 'The badge reader at gate 2 is broken.']], { title: 'Badge reader broken' }, 0),
+  }; // prettier-ignore
 
   const sender = { id: c(32), first_name: FIRST_NAMES[32], last_name: LAST_NAMES[32] };
   const bulletins: Row[] = [
@@ -245,7 +254,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
       },
     ],
   };
-  return { talkers, conversations, requests, bulletins, presence, authorization };
+  return { talkers, conversations, requests, groupLinks, bulletins, presence, authorization };
 }
 
 export interface DemoSeedOptions {
@@ -262,7 +271,10 @@ export function demoSeedModules(options: DemoSeedOptions = {}): { seed: DemoSeed
     talkers: seed.talkers,
     bulletins: seed.bulletins,
     relevantTalkers: seed.talkers.slice(1, 9).map((t) => ({ id: t.id, score: 1 })),
+    groupLinks: seed.groupLinks,
   });
+  // The same list, so what the user changes shows in later sync answers.
+  const actions = conversationActionsModule({ conversations: backfills.state.conversations });
   const changes = syncChangesModule({ requests: seed.requests, authorization: seed.authorization });
   const config: BackendModule = (backend) => {
     backend.route('api', 'GET', 'config', () => ({
@@ -281,5 +293,5 @@ export function demoSeedModules(options: DemoSeedOptions = {}): { seed: DemoSeed
       },
     }));
   };
-  return { seed, modules: [backfills, changes, config] };
+  return { seed, modules: [backfills, changes, config, actions] };
 }

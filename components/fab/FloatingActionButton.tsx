@@ -112,7 +112,10 @@ export function FloatingActionButton({
                 <Rect width={SIZE} height={SIZE} rx={SIZE / 2} fill="url(#fab)" />
               </Svg>
             ) : null}
-            {open && activeIcon ? activeIcon : <PlusIcon tint="#fff" width={24} height={24} />}
+            {/* Above the gradient, which is positioned and would otherwise paint over it. */}
+            <View style={styles.mainIcon}>
+              {open && activeIcon ? activeIcon : <PlusIcon tint="#fff" width={24} height={24} />}
+            </View>
           </Pressable>
         </View>
       </View>
@@ -133,6 +136,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#006ac6',
     elevation: 4,
   },
+  mainIcon: { position: 'relative', zIndex: 1 },
   action: { flexDirection: 'row', alignItems: 'center', marginBottom: 14, marginEnd: 8 },
   actionText: {
     marginEnd: 12,

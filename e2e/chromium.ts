@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import packagedChromium from '@sparticuz/chromium';
 
 /** Debian's and other distributions' usual places for a system Chromium. */
 const SYSTEM_CHROMIUM = ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
@@ -17,8 +18,7 @@ export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promis
   const system = SYSTEM_CHROMIUM.find((candidate) => existsSync(candidate));
   if (system) return system;
   // Only its unpacked binary is taken: its own flag list turns web security off.
-  const { default: packaged } = await import('@sparticuz/chromium');
-  return packaged.executablePath();
+  return packagedChromium.executablePath();
 }
 
 /**

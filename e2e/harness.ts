@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { KorvelHarness } from '../web/harness';
 import { expect, type AppPage } from './fixtures';
-
-declare global {
-  interface Window {
-    korvelHarness: KorvelHarness;
-  }
-}
 
 /** Opens the page that exposes the browser ports and services (`window.korvelHarness`). */
 export async function openHarness(app: AppPage): Promise<Page> {

@@ -1,11 +1,24 @@
+import { execFile } from 'node:child_process';
 import path from 'node:path';
-import { build } from 'vite';
 
-/** Builds the web app into `web/dist` with the project's Vite configuration. */
-export async function buildWeb(): Promise<void> {
-  await build({
-    configFile: path.join(__dirname, 'vite.config.mts'),
-    mode: 'production',
-    logLevel: 'warn',
+const root = path.join(__dirname, '..');
+
+/**
+ * Builds the web app into `web/dist` with the project's Vite configuration. Vite runs in a
+ * process of its own: a TypeScript loader in this one (tsx, the test runner's) would rewrite
+ * Vite's code, and with it the helpers Vite copies into the bundle.
+ */
+export function buildWeb(): Promise<void> {
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [vite, 'build', '--config', path.join(__dirname, 'vite.config.mts'), '--logLevel', 'warn'],
+      { cwd: root },
+      (error, _stdout, stderr) => {
+        if (error) reject(new Error(`The web build failed:\n${stderr || error.message}`));
+        else resolve();
+      },
+    );
   });
 }

@@ -71,6 +71,8 @@ function outcome(promise: Promise<unknown>): Promise<string> {
 
 const harness = {
   signIn,
+  /** The browser store's benchmark (bench/browserStoreRun.ts), loaded only when asked for. */
+  bench: () => import('../bench/browserStoreRun').then((m) => m.runBrowserStoreBench()),
   storage: { LocalAsyncStorage, SecureAsyncStorage },
   outcome,
   platform,
@@ -95,6 +97,12 @@ const harness = {
     localeSource: getLocaleSource,
     systemAlert: getSystemAlert,
     permissions: getRuntimePermissions,
+    /** Sets the app's translations up on first use (after the ports), then looks keys up. */
+    translate: async (keys: string[]) => {
+      const { default: i18n, translationsReady } = await import('../app/i18n');
+      await translationsReady;
+      return keys.map((key) => i18n.t(key));
+    },
   },
   services: {
     initializeKorvelApiClient,
@@ -113,6 +121,12 @@ const harness = {
 };
 
 export type KorvelHarness = typeof harness;
+
+declare global {
+  interface Window {
+    korvelHarness: KorvelHarness;
+  }
+}
 
 (window as unknown as { korvelHarness: KorvelHarness }).korvelHarness = harness;
 document.title = 'Korvel harness ready';

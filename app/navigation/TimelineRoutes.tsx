@@ -38,7 +38,7 @@ export const TIMELINE_DRAWER_OPTIONS: DrawerNavigationOptions = {
 };
 
 // Requests for these names are for the outer navigators that bear them too.
-const DRAWER_PASSES_ON = passRequestsOn(['Timeline', 'Home']);
+const DRAWER_PASSES_ON = passRequestsOn(['Timeline']);
 const TIMELINE_ROUTES_PASS_ON = passRequestsOn(['Home']);
 
 /** The tablet timeline pane once a conversation is chosen: one screen, the timeline with its drawer. */

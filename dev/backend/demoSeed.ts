@@ -9,7 +9,10 @@
  */
 import type { BackendModule } from './LocalBackend';
 import { conversationActionsModule } from './modules/conversationActions';
+import { conversationCreationModule } from './modules/conversationCreation';
+import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
+import { signInModule, type SignInModule } from './modules/signIn';
 import { syncChangesModule } from './modules/syncChanges';
 
 type Row = Record<string, any>;
@@ -261,10 +264,16 @@ export interface DemoSeedOptions {
   now?: number;
   /** Where the app's MQTT client should connect, as the configuration answer names it. */
   mqtt?: { host: string; port: number };
+  /** Told every sign-in code and SSO page the back end hands out. */
+  announceSignIn?: (line: string) => void;
 }
 
 /** The back-end modules that serve the demo organisation, and the seed they serve. */
-export function demoSeedModules(options: DemoSeedOptions = {}): { seed: DemoSeed; modules: BackendModule[] } {
+export function demoSeedModules(options: DemoSeedOptions = {}): {
+  seed: DemoSeed;
+  modules: BackendModule[];
+  signIn: SignInModule;
+} {
   const seed = demoSeed(options.now);
   const backfills = syncBackfillsModule({
     conversations: seed.conversations,
@@ -293,5 +302,29 @@ export function demoSeedModules(options: DemoSeedOptions = {}): { seed: DemoSeed
       },
     }));
   };
-  return { seed, modules: [backfills, changes, config, actions] };
+  const search = searchModule({
+    conversations: seed.conversations,
+    requests: seed.requests,
+    talkers: seed.talkers,
+    userAddress: DEMO_SIGN_IN.address,
+  });
+  // New conversations join the listing the conversation sync reads.
+  const creation = conversationCreationModule({
+    me: seed.talkers[0],
+    talkers: seed.talkers,
+    listing: backfills.state.conversations,
+  });
+  // The demo user signs in with a code; tests switch the scheme with `signIn.setScheme`.
+  const signIn = signInModule({
+    accounts: [
+      {
+        address: DEMO_SIGN_IN.address,
+        accessToken: DEMO_SIGN_IN.accessToken,
+        talker: seed.authorization.talker,
+        memberships: seed.authorization.memberships,
+      },
+    ],
+    announce: options.announceSignIn,
+  });
+  return { seed, modules: [backfills, changes, config, search, signIn, creation, actions], signIn };
 }

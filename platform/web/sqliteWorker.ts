@@ -125,6 +125,9 @@ async function handle(request: SqliteRequest): Promise<unknown> {
         }
         // The first read proves the key: a wrong or missing one fails here.
         db.exec('SELECT count(*) FROM sqlite_master');
+        // Temporary files (large sorts, statement journals) stay in memory rather than taking
+        // slots of the file pool, which holds only a few files.
+        db.exec('PRAGMA temp_store = MEMORY');
       } catch (error) {
         const failure = toWorkerError(sqlite3, error, db);
         db.close();

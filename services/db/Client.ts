@@ -341,8 +341,9 @@ export class DBClientImpl {
 
   /**
    * Runs several statements as one atomic batch: all are written or none. Given the store
-   * generation the write began in, the batch is refused once a wipe has begun since: the
-   * check and the start of the transaction run with no wait between them.
+   * generation the write began in, the batch is refused once a wipe has begun since; a batch
+   * that passes the check reaches the driver before any statement of that wipe, which then
+   * clears what it wrote.
    */
   async executeBatch(statements: readonly SqlStatement[], generation?: number): Promise<void> {
     if (statements.length === 0) return;

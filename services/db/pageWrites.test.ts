@@ -51,6 +51,16 @@ describe('a conversation page on a real encrypted file', () => {
     expect(await counts()).toEqual(Object.fromEntries(TABLES.map((t) => [t, 0])));
   });
 
+  it('refuses a request page whose people were read before a sign-out began', async () => {
+    store.driver.onStatement('SELECT * FROM Talker WHERE id IN', () => clearAllTables());
+    await expect(
+      KorvelService.updateRequests([{ id: 9, timestamp: '2026-01-01T00:00:00.000Z', creator: ANN }]),
+    ).rejects.toThrow(StoreWipedError);
+    await store.restart();
+    await initializeDBClient();
+    expect(await rows('SELECT COUNT(*) AS n FROM RequestItem')).toEqual([{ n: 0 }]);
+  });
+
   it('writes none of a page when the disk fills after its first statement', async () => {
     store.driver.failWhen(
       'INSERT OR REPLACE INTO "Message"',

@@ -70,6 +70,18 @@ describe('TalkersSyncService', () => {
     expect(await talkerCount()).toBe(500);
   });
 
+  it('moves the back-fill cursor to the last talker it stored when the page ends with a malformed one', async () => {
+    const all = directory(3);
+    await open({ talkers: all });
+    world.backend.script('api', 'GET', 'talkers', {
+      times: 1,
+      body: { talkers: [all[0], all[1], { ...all[2], id: 'x3' }], removed_talkers: [], meta: { code: 200 } },
+    });
+    await service.fetchOlder();
+    expect(service.syncConfig).toMatchObject({ beforeTimestamp: all[1].timestamp, beforeId: 2 });
+    expect(await talkerCount()).toBe(2);
+  });
+
   it('resumes after the last stored page when a run was cut off, turning IN_PROGRESS into FAILED first', async () => {
     await open({ talkers: directory(1300), failPages: { talkers: [3] } });
     await service.syncAllTalkers();

@@ -5,6 +5,7 @@ import { KorvelService } from '../db/KorvelService';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { BaseSyncService } from './BaseSyncService';
+import { failingField } from '../db/queries/recordChecks';
 import { Synchronizer } from './Synchronizer';
 import { DefaultSyncInterval } from '../transport/constants';
 import { withInteraction } from '../analytics/interactions';
@@ -69,11 +70,15 @@ export class TalkersSyncService extends BaseSyncService {
     return answer && answer.meta?.code === 200 ? answer : undefined;
   }
 
-  /** Stores a page; one without its talkers list is a fault of the server, unlike an empty list. */
+  /**
+   * Stores a page and gives the talkers that were stored: a record the store drops (a
+   * malformed id, say) must not become a cursor or an id on the bus. A page without its
+   * talkers list is a fault of the server, unlike an empty list.
+   */
   private async store(page: TalkersAnswer): Promise<ServerTalker[]> {
     if (!Array.isArray(page.talkers)) throw new Error('Answer has no talkers list');
     await KorvelService.bulkTalkerInsertOrReplace(page.talkers, page.removed_talkers ?? []);
-    return page.talkers;
+    return page.talkers.filter((talker) => failingField('talker', talker) === null);
   }
 
   async fetchOlder(pass = this.beginPass()): Promise<TalkersAnswer | undefined> {

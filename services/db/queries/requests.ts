@@ -6,7 +6,9 @@ import { formatRequestItemRow } from '../formatters';
 import type { RequestItem } from '../../types/storeRows';
 import { TableNames } from '../schema';
 import { asRows, given, inList, requireKey, type StoreClient } from './sql';
-import { bulkTalkerInsertOrReplace, getTalkersById, keyById, type TalkerRecord } from './talkers';
+import { getTalkersById, keyById, prepareTalkerWrites, type TalkerRecord } from './talkers';
+import { keepValidRecords } from './recordChecks';
+import { currentStoreGeneration } from '../Client';
 import type { StoredRow } from '../../types/storeRows';
 import type { ServerRecord } from '../../types/serverRecords';
 
@@ -85,10 +87,12 @@ export async function latestRequestItem(
 }
 
 /**
- * Stores server requests and the people they name. The request source's bot is stored as a
- * hotline talker; like every nested talker it only adds people who are not stored yet.
+ * Stores server requests and the people they name, in one batch that a sign-out meanwhile
+ * refuses. The request source's bot is stored as a hotline talker; like every nested talker
+ * it only adds people who are not stored yet. A talker that fails its checks is left out.
  */
 export async function updateRequests(client: StoreClient, requests: readonly ServerRecord[]): Promise<void> {
+  const generation = currentStoreGeneration();
   const rows: RequestItem[] = [];
   const talkers = new Map<unknown, ServerRecord>();
   const collect = (talker: ServerRecord | null | undefined) => {
@@ -102,8 +106,10 @@ export async function updateRequests(client: StoreClient, requests: readonly Ser
     const bot = request.source?.bot;
     if (bot) collect({ ...bot, hotline: true });
   }
-  if (talkers.size > 0) await bulkTalkerInsertOrReplace(client, [...talkers.values()]);
-  if (rows.length > 0) await client.bulkReplace(REQUEST_ITEM, asRows(rows));
+  const people = keepValidRecords('talker', [...talkers.values()]);
+  const statements = people.length > 0 ? (await prepareTalkerWrites(client, people)).statements : [];
+  statements.push(...(await client.bulkReplaceStatements(REQUEST_ITEM, asRows(rows))));
+  await client.executeBatch(statements, generation);
 }
 
 export async function deleteRequestFromDatabase(client: StoreClient, id: number): Promise<void> {

@@ -1,0 +1,28 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { MessageSearchIcon } from '../../../components/icons/MessageSearchIcon';
+import { useTheme } from '../../../components/theme/useTheme';
+
+/** What the message search shows before it has hits. */
+export function SearchLandingView() {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return (
+    <View style={styles.container} testID="search-landing">
+      <MessageSearchIcon width={40} height={40} tint={theme.iconTint} />
+      <Text style={[styles.title, { color: theme.darkText }]}>
+        {t('sidebar.search.search_conversation_text')}
+      </Text>
+      <Text style={[styles.description, { color: theme.textColorMuted }]}>
+        {t('sidebar.search.search_conversation_description')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  title: { marginTop: 16, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  description: { marginTop: 6, fontSize: 14, textAlign: 'center' },
+});

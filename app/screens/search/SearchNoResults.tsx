@@ -1,0 +1,22 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../../../components/theme/useTheme';
+
+/** Said when a search found nothing. */
+export function SearchNoResults() {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return (
+    <View style={styles.container} testID="search-no-results">
+      <Text style={[styles.title, { color: theme.darkText }]}>{t('sidebar.search.noresults')}</Text>
+      <Text style={[styles.hint, { color: theme.textColorMuted }]}>{t('sidebar.search.searchingterm')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  hint: { marginTop: 6, fontSize: 14, textAlign: 'center' },
+});

@@ -57,12 +57,16 @@ test('archive takes the row away with an undo toast, and undo brings it back', a
   await page.screenshot({ path: `${SHOTS}/inbox-archived.png` });
   await page.getByText('Undo').click();
   await expect(row).toBeVisible();
-  await expect.poll(() => stack.backend.requestsTo('api', 'PUT', 'conversations/:id/unarchive').length).toBe(1);
+  await expect
+    .poll(() => stack.backend.requestsTo('api', 'PUT', 'conversations/:id/unarchive').length)
+    .toBe(1);
   expect(stack.backend.requestsTo('api', 'PUT', 'conversations/:id/archive')).toHaveLength(1);
   expect(app.errors).toEqual([]);
 });
 
-test('the floating button opens its menu first, and its second press starts a new message', async ({ app }) => {
+test('the floating button opens its menu first, and its second press starts a new message', async ({
+  app,
+}) => {
   await app.storeSeededSession();
   await app.open();
   const page = app.page;
@@ -74,5 +78,43 @@ test('the floating button opens its menu first, and its second press starts a ne
   await page.getByTestId('fab-main').click();
   await expect(page.getByTestId('placeholder-NewMessage')).toBeVisible();
   await expect(page.getByText('relevantTalkers')).toBeVisible();
+  expect(app.errors).toEqual([]);
+});
+
+test('the search narrows the list, and a message group\'s "see all" opens that conversation\'s message search', async ({
+  app,
+  stack,
+}) => {
+  const crew = stack.seed.conversations.find((row) => row.id === 2101)!;
+  const talker = crew.messages[0].talker;
+  crew.messages = [
+    ...crew.messages,
+    ...[1, 2, 3, 4].map((n) => ({
+      ...crew.messages[0],
+      id: 91_000 + n,
+      talker_id: talker.id,
+      body: `Ladder check ${n}`,
+    })),
+  ];
+  await app.storeSeededSession();
+  await app.open();
+  const page = app.page;
+  const rows = page.locator('[data-testid^="listrow-"]');
+  await expect(rows.first()).toBeVisible({ timeout: 30_000 });
+
+  await page.getByTestId('inbox-search-field').click();
+  const field = page.getByPlaceholder('Search');
+  await field.fill('Saf');
+  await expect(page.getByText('Safety committee').first()).toBeVisible();
+  await expect(page.getByText('Crew North')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/inbox-search.png` });
+
+  await page.getByTestId('search-mode-messages').click();
+  await field.fill('ladder');
+  await expect(page.getByTestId('message-group-2101')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/inbox-search-messages.png` });
+  await page.getByTestId('message-group-see-all-2101').click();
+  await expect(page.getByTestId('placeholder-MessageSearch')).toBeVisible();
+  await expect(page.getByText('"searchText":"ladder"')).toBeVisible();
   expect(app.errors).toEqual([]);
 });

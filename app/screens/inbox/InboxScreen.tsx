@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, useColorScheme } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useIsFocused } from '@react-navigation/native';
 import { isTablet } from '../../../services/deviceInfo';
@@ -20,12 +20,24 @@ import { useTheme } from '../../../components/theme/useTheme';
 import { useConfigContext } from '../../config/ConfigProvider';
 import { useAppStateStatus } from '../../hooks/useAppStateStatus';
 import { useDoNotDisturbSetting } from '../../hooks/useDoNotDisturbSetting';
+import { useNetworkConnected } from '../../hooks/useNetworkConnected';
 import { useAuth } from '../../session/AuthProvider';
+import { SearchBar } from '../../../components/search/SearchBar';
+import type { RequestFilter } from '../../../services/display/requestItems';
+import { ConversationsSearch } from '../search/ConversationsSearch';
+import { GroupedConversations } from '../search/GroupedConversations';
+import { RequestResultsComp } from '../search/RequestResultsComp';
+import { SearchControls } from '../search/SearchControls';
+import { SearchNoResults } from '../search/SearchNoResults';
+import { LABEL_CONVERSATIONS, type SearchMode } from '../search/searchModes';
+import { useSearch } from '../search/useSearch';
 import {
   FAB_CALL,
   FAB_HOTLINE,
   archiveConversation,
   openConversation,
+  openMessageHit,
+  seeAllMessages,
   pressMainButton,
   pressMenuItem,
   pressRequest,
@@ -33,11 +45,19 @@ import {
   showMuteMenu,
   toggleReadState,
   type InboxActionContext,
+  type PressedRequest,
   type RowEvent,
   type InboxNavigator,
 } from './inboxActions';
-import type { InboxConversation, InboxRequest } from './conversationListModel';
+import type { InboxConversation } from './conversationListModel';
 import { useConversationList } from './useConversationList';
+import {
+  inboxSearchView,
+  onFilterSet,
+  onModeChanged,
+  onSearchTextChanged,
+  requestFilterBarTexts,
+} from './inboxSearch';
 import { useHandsFreeValid } from './useHandsFreeValid';
 import { useInboxDuties } from './useInboxDuties';
 import { useUnreadMentions } from './useUnreadMentions';
@@ -78,6 +98,11 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
   const [reloadCounter, setReloadCounter] = useState(0);
   const [showSearchControl, setShowSearchControl] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [selectedLabel, setSelectedLabelState] = useState<SearchMode>(LABEL_CONVERSATIONS);
+  const [requestFilter, setRequestFilter] = useState<RequestFilter | undefined>(undefined);
+  const [typedText, setTypedText] = useState('');
+  const search = useSearch();
+  const isConnected = useNetworkConnected();
 
   const list = useConversationList(reloadCounter, isSablo);
   const { unarchivedConversations, requests, fetchConversationsDone } = list;
@@ -102,15 +127,44 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
 
   const handlers = useMemo(
     () => ({
-      onConversationPress: (event: RowEvent<InboxConversation>) => openConversation(ctx, event),
-      onRequestPress: (event: RowEvent<InboxRequest>) => void pressRequest(ctx, event),
+      onConversationPress: (event: RowEvent<object>) => openConversation(ctx, event),
+      onRequestPress: (event: RowEvent<PressedRequest>) => void pressRequest(ctx, event),
       onRefresh: () => pullToRefresh(ctx),
       onConversationMute: (event: RowEvent<InboxConversation>) => showMuteMenu(ctx, event),
       onConversationMarkViewed: (event: RowEvent<InboxConversation>) => void toggleReadState(ctx, event),
       onConversationArchive: (event: RowEvent<InboxConversation>) => void archiveConversation(ctx, event),
       onSearchFocus: () => setShowSearchControl(true),
+      onSearchCancel: () => {
+        setShowSearchControl(false);
+        search.searchReset();
+      },
+      onSearch: (text: string) => {
+        setTypedText(text);
+        onSearchTextChanged(search, text, selectedLabel, requestFilter, isConnected);
+      },
+      setSelectedLabel: (mode: SearchMode) => {
+        setSelectedLabelState(mode);
+        onModeChanged(search, selectedLabel, mode, search.searchText, requestFilter, isConnected);
+      },
+      onMessagePress: (press: { conversation: { id: number }; message: { id: number } }) =>
+        void openMessageHit(ctx, press),
+      onSeeAllMessage: (press: { conversation: unknown }) =>
+        seeAllMessages(ctx, press.conversation, typedText),
+      onFilterPress: () =>
+        navigation.navigate('RequestFilterSearch', {
+          requestFilter,
+          onFilterSet: (filter: RequestFilter) => {
+            setRequestFilter(filter);
+            onFilterSet(search, filter, search.searchText);
+          },
+        }),
     }),
-    [ctx],
+    [ctx, search, selectedLabel, requestFilter, isConnected, typedText, navigation],
+  );
+  const view = inboxSearchView(showSearchControl, selectedLabel, search.searchText);
+  const filterBar = useMemo(
+    () => requestFilterBarTexts(search.requestResults.length, requestFilter),
+    [search.requestResults.length, requestFilter],
   );
 
   const callingDisabled = disabledFeatures?.includes(Features.CALLING) ?? false;
@@ -160,22 +214,75 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
         />
       ) : null}
       <OfflineBanner />
-      <InboxList
-        conversations={unarchivedConversations}
-        requests={requests}
-        unreadMentionsSet={unreadMentionsSet}
-        userAddress={userAddress}
-        onConversationPress={handlers.onConversationPress}
-        onRequestPress={handlers.onRequestPress}
-        onRefresh={handlers.onRefresh}
-        onBackScroll={list.fetchOlderConversations}
-        onConversationMute={handlers.onConversationMute}
-        onConversationMarkViewed={handlers.onConversationMarkViewed}
-        onConversationArchive={handlers.onConversationArchive}
-        onSearchFocus={handlers.onSearchFocus}
-        showSearchControl={showSearchControl}
-        isSablo={isSablo}
-      />
+      {!isSablo && showSearchControl ? (
+        <>
+          <SearchBar
+            placeHolder={t('inbox.search')}
+            cancelButton
+            onSearchCancel={handlers.onSearchCancel}
+            onSearchFocus={handlers.onSearchFocus}
+            onSearch={handlers.onSearch}
+          />
+          <SearchControls selectedLabel={selectedLabel} setSelectedLabel={handlers.setSelectedLabel} />
+          <View style={[styles.separator, { backgroundColor: theme.separator }]} />
+        </>
+      ) : null}
+      {view.list ? (
+        <InboxList
+          conversations={unarchivedConversations}
+          requests={requests}
+          unreadMentionsSet={unreadMentionsSet}
+          userAddress={userAddress}
+          onConversationPress={handlers.onConversationPress}
+          onRequestPress={handlers.onRequestPress}
+          onRefresh={handlers.onRefresh}
+          onBackScroll={list.fetchOlderConversations}
+          onConversationMute={handlers.onConversationMute}
+          onConversationMarkViewed={handlers.onConversationMarkViewed}
+          onConversationArchive={handlers.onConversationArchive}
+          onSearchFocus={handlers.onSearchFocus}
+          showSearchControl={showSearchControl}
+          isSablo={isSablo}
+        />
+      ) : null}
+      {view.filterBar ? (
+        <View style={styles.filterBar}>
+          <Text style={[styles.filterText, { color: theme.textColorMuted }]}>{filterBar.count}</Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="request-filter-button"
+            onPress={handlers.onFilterPress}
+          >
+            <Text style={[styles.filterText, { color: theme.linkColor }]}>{filterBar.button}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {search.noresults && view.noResults && !search.searching ? <SearchNoResults /> : null}
+      {view.conversationHits ? (
+        <ConversationsSearch
+          conversations={search.conversations}
+          userAddress={userAddress}
+          onConversationPress={handlers.onConversationPress}
+          highlightText={search.searchText}
+          unreadMentionsSet={unreadMentionsSet}
+        />
+      ) : null}
+      {view.messageHits ? (
+        <GroupedConversations
+          searching={search.searching}
+          conversations={search.groupedConversations}
+          onMessagePress={handlers.onMessagePress}
+          onSeeAllMessage={handlers.onSeeAllMessage}
+          highlightText={typedText}
+        />
+      ) : null}
+      {view.requestHits ? (
+        <RequestResultsComp
+          requests={search.requestResults}
+          onRequestPress={handlers.onRequestPress}
+          highlightText={typedText}
+        />
+      ) : null}
       <FloatingActionButton
         actions={actions}
         onPressMain={onPressMain}
@@ -196,4 +303,14 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  separator: { height: StyleSheet.hairlineWidth },
+  filterBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    columnGap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  filterText: { fontSize: 14 },
 });

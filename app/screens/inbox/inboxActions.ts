@@ -45,7 +45,7 @@ export interface RowEvent<T> {
 
 // --- opening ---------------------------------------------------------------------------
 
-export function openConversation(ctx: InboxActionContext, { item }: RowEvent<InboxConversation>): void {
+export function openConversation(ctx: InboxActionContext, { item }: RowEvent<object>): void {
   if (ctx.isSablo) ctx.navigation.navigate('SabloChat', { conversation: item });
   else ctx.timelineNavigator.navigate('Timeline', { conversation: item });
 }
@@ -63,14 +63,27 @@ export function seeAllMessages(ctx: InboxActionContext, conversation: unknown, s
   ctx.navigation.navigate('MessageSearch', { conversation, searchText });
 }
 
-export async function pressRequest(ctx: InboxActionContext, { item }: RowEvent<InboxRequest>): Promise<void> {
+/** The request fields a press reads: open-request rows and request hits alike. */
+export interface PressedRequest {
+  id: number;
+  click_action?: unknown;
+  share_token?: unknown;
+  details_url?: unknown;
+}
+
+export async function pressRequest(
+  ctx: InboxActionContext,
+  { item }: RowEvent<PressedRequest>,
+): Promise<void> {
   if (item.click_action === RequestItemClickAction.claim) {
     try {
       const conversation = await ConversationSyncService.getSharedInstance()?.joinConversation(
         String(item.share_token ?? ''),
       );
       if (!conversation?.id) throw new Error('Could not join conversation');
-      if (ctx.ownTalkerId !== undefined) ctx.updateRequests({ [item.id]: { owner_id: ctx.ownTalkerId } });
+      if (ctx.ownTalkerId !== undefined) {
+        ctx.updateRequests({ [item.id]: { owner_id: ctx.ownTalkerId } as Partial<InboxRequest> });
+      }
       ctx.timelineNavigator.navigate('Timeline', { conversation });
     } catch (error) {
       logger.error(caller, 'Failed to join conversation due to error:', error);

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { getClock } from '../../platform/clock';
+import { MAX_TIMER_MS, getClock } from '../../platform/clock';
 import { currentTime, parseTime } from '../../services/display/dates';
 import { useConfigContext } from '../config/ConfigProvider';
 
@@ -35,7 +35,8 @@ export function useDoNotDisturbSetting(prefix: string): { doNotDisturb: DoNotDis
   useEffect(() => {
     if (!muteUntil) return;
     const left = parseTime(muteUntil).valueOf() - getClock().now();
-    if (!(left > 0)) return;
+    // Beyond the timers' range (about 24 days) the other triggers judge it again.
+    if (!(left > 0) || left > MAX_TIMER_MS) return;
     const clock = getClock();
     const timer = clock.setTimeout(() => setEnded(muteUntil), left);
     return () => clock.clearTimeout(timer);

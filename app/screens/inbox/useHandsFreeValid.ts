@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { getClock } from '../../../platform/clock';
+import { MAX_TIMER_MS, getClock } from '../../../platform/clock';
 import type { AppStateStatus } from '../../../platform/appState';
 import { isSettingValid } from '../../../services/config/settings';
 import { parseTime } from '../../../services/display/dates';
@@ -20,7 +20,8 @@ export function useHandsFreeValid(
     if (!validUntil) return;
     const clock = getClock();
     const left = parseTime(validUntil).valueOf() - clock.now();
-    if (!(left > 0)) return;
+    // Beyond the timers' range (about 24 days) the other triggers judge it again.
+    if (!(left > 0) || left > MAX_TIMER_MS) return;
     const timer = clock.setTimeout(() => setValid(isSettingValid(validUntil)), left + 1);
     return () => clock.clearTimeout(timer);
   }, [validUntil, isFocused, appState]);

@@ -61,13 +61,10 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       mqtt: { host: broker.host, port: broker.port },
       announceSignIn: options.announceSignIn,
     });
+    const media = mediaBackend();
+    for (const file of seed.media) media.storeObject(file.bytes, file.name, file.contentType);
     const backend = new LocalBackend({
-      modules: [
-        ...modules,
-        mediaBackend(),
-        monitoringLogsModule(LOCAL_LOG_API_KEY),
-        ...(options.modules ?? []),
-      ],
+      modules: [...modules, media, monitoringLogsModule(LOCAL_LOG_API_KEY), ...(options.modules ?? [])],
       allowedOrigin: web.url,
       ports: hostPorts,
     });

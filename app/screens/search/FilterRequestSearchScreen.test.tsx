@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KorvelService } from '../../../services/db/KorvelService';
 import type { RequestFilter } from '../../../services/display/requestItems';
 import { RequestItemStatus } from '../../../services/enums';
@@ -121,10 +121,12 @@ it('offers people without hotlines or hidden people, and hotlines by the whole p
   expect(field('hotline').props.value).toBe('Annex Help Desk');
   expect(screen.getByText('Apply filters (1)')).toBeTruthy();
 
-  // Editing the name without picking keeps the choice; one letter typed and deleted hides the list.
+  // Text deleted before the held search ran hides the list for good; the choice stays.
   fireEvent(field('requester'), 'focus');
-  fireEvent.changeText(field('requester'), 'a');
+  fireEvent.changeText(field('requester'), 'b');
+  fireEvent.changeText(field('requester'), 'bob');
   fireEvent.changeText(field('requester'), '');
+  await act(() => jest.advanceTimersByTimeAsync(400));
   await settle();
   expect(screen.queryByTestId('search_list')).toBeNull();
   expect(screen.getByText('Apply filters (1)')).toBeTruthy();

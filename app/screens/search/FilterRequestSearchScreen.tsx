@@ -109,10 +109,16 @@ export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSe
     };
   }, [requestFilter]);
 
-  const clearAll = useCallback(() => {
+  /** Nothing asked before this point may show its hits any more, a held search included. */
+  const forgetSearches = useCallback(() => {
     searchRun.current += 1;
+    throttle.cancel();
+  }, [throttle]);
+
+  const clearAll = useCallback(() => {
+    forgetSearches();
     dispatch({ type: 'allCleared' });
-  }, []);
+  }, [forgetSearches]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -128,7 +134,7 @@ export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSe
 
   const onType = (key: PickerKey, text: string) => {
     if (!text) {
-      searchRun.current += 1;
+      forgetSearches();
       dispatch({ type: 'suggested', suggestions: [] });
       return;
     }
@@ -151,14 +157,29 @@ export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSe
   };
 
   const onFocus = (key: PickerKey) => {
-    searchRun.current += 1;
+    forgetSearches();
     dispatch({ type: 'focused', key });
   };
 
+  const applying = useRef(false);
   const apply = async () => {
+    // The filter is handed back once, however often the control is pressed.
+    if (applying.current) return;
+    applying.current = true;
     let hotline: FilterHotline | undefined;
-    if (form.choices.hotline) {
-      hotline = ((await talkerById(form.choices.hotline.id)) as FilterHotline | null) ?? undefined;
+    const chosen = form.choices.hotline;
+    if (chosen) {
+      try {
+        hotline = ((await talkerById(chosen.id)) as FilterHotline | null) ?? undefined;
+      } catch (error) {
+        // The store could not say whether the hotline still exists: keep the one chosen.
+        logger.warn(
+          { name: 'FilterRequestSearchScreen' },
+          'Failed to read the chosen hotline due to error:',
+          error instanceof Error ? error.message : String(error),
+        );
+        hotline = chosen as FilterHotline;
+      }
     }
     const filter: RequestFilter = {};
     if (form.status) filter.status = form.status;

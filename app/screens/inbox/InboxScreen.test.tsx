@@ -72,7 +72,7 @@ afterEach(async () => {
 afterAll(() => logger.dispose());
 
 const Stack = createNativeStackNavigator();
-const Opened = ({ route }: { route: { name: string; params?: object } }) => null;
+const Opened = () => null;
 
 function renderInbox(
   options: { isSablo?: boolean; disabledFeatures?: Features[]; validUntil?: string } = {},

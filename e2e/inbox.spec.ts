@@ -114,7 +114,25 @@ test('the search narrows the list, and a message group\'s "see all" opens that c
   await expect(page.getByTestId('message-group-2101')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/inbox-search-messages.png` });
   await page.getByTestId('message-group-see-all-2101').click();
-  await expect(page.getByTestId('placeholder-MessageSearch')).toBeVisible();
-  await expect(page.getByText('"searchText":"ladder"')).toBeVisible();
+  // That conversation's own message search, with the typed text.
+  await expect(page.getByText('Search messages')).toBeVisible();
+  await expect(page.getByPlaceholder('Search').last()).toHaveValue('ladder');
+  await expect(page.getByText('check 1')).toBeVisible();
+  expect(app.errors).toEqual([]);
+});
+
+test('on a tablet a conversation opens in the right pane beside the inbox', async ({ app }) => {
+  await app.useDeviceType('tablet');
+  await app.storeSeededSession();
+  await app.open();
+  const left = app.page.getByTestId('split-pane-Home');
+  const right = app.page.getByTestId('split-pane-Timeline');
+  await left
+    .locator('[data-testid^="listrow-"]')
+    .filter({ hasText: 'Crew North' })
+    .click({ timeout: 30_000 });
+  await expect(right.getByText('"id":2101', { exact: false }).first()).toBeVisible();
+  await expect(left.getByTestId('inbox-screen')).toBeVisible();
+  await app.page.screenshot({ path: `${SHOTS}/inbox-tablet.png` });
   expect(app.errors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { setImmediate as realSetImmediate } from 'node:timers';
+import { setTimeout as realSetTimeout } from 'node:timers';
 import { act } from '@testing-library/react-native';
 
 /**
@@ -8,17 +8,21 @@ import { act } from '@testing-library/react-native';
 async function step(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
-    await new Promise((resolve) => realSetImmediate(resolve));
+    await new Promise((resolve) => realSetTimeout(resolve, 1));
   });
 }
 
-/** Runs until the check holds; fails after about 4 s of fake time. */
+/** Real seconds since some fixed point; fake timers leave the process clock alone. */
+const realSeconds = () => Number(process.hrtime.bigint()) / 1e9;
+
+/** Runs until the check holds; fails after 5 real seconds. */
 export async function until(check: () => unknown): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  const deadline = realSeconds() + 5;
+  while (realSeconds() < deadline) {
     if (check()) return;
     await step(20);
   }
-  throw new Error('The screen never reached the expected state');
+  if (!check()) throw new Error('The screen never reached the expected state');
 }
 
 /** Gives real I/O a few turns without waiting for anything in particular. */

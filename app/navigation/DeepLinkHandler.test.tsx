@@ -36,20 +36,27 @@ test('the handler waits with its spinner until the user\u2019s talker is known, 
   expect(alerts.shown.map((a) => a.title)).toEqual(['Something went wrong. Please try again.']);
 });
 
-test('a failure while drawing is reported with the link\u2019s parameters, and the screen is left', () => {
-  const agent = new RecordingMonitoringAgent();
-  setMonitoringAgent(agent);
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  const broken = {
-    get auth(): never {
-      throw new Error('no session');
-    },
-  };
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  render(draw(broken, navigation));
-  expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  const reported = agent.calls.find((call) => call.method === 'recordError')?.args[0] as Error;
-  expect(reported.message).toBe(
-    `Failed to process deeplink with params '{"participants":"bo@corp.test","body":"Hi"}' due to error: no session`,
-  );
+describe.each([
+  ['DEV', `{"participants":"bo@corp.test","body":"Hi"}`],
+  // Message texts stay out of production monitoring.
+  ['PRODUCTION', `{"participants":"bo@corp.test"}`],
+])('a failure while drawing in a %s build', (runtime, reportedParams) => {
+  test('is reported with the link\u2019s parameters, and the screen is left', () => {
+    useDevBuild({ RUNTIME_ENV: runtime });
+    const agent = new RecordingMonitoringAgent();
+    setMonitoringAgent(agent);
+    const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+    const broken = {
+      get auth(): never {
+        throw new Error('no session');
+      },
+    };
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(draw(broken, navigation));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    const reported = agent.calls.find((call) => call.method === 'recordError')?.args[0] as Error;
+    expect(reported.message).toBe(
+      `Failed to process deeplink with params '${reportedParams}' due to error: no session`,
+    );
+  });
 });

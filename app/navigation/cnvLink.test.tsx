@@ -5,7 +5,7 @@ import { MemorySystemAlert } from '../../platform/memory/systemAlert';
 import { setSystemAlert } from '../../platform/systemAlert';
 import { KorvelService } from '../../services/db/KorvelService';
 import { ConversationSyncService } from '../../services/sync/ConversationSyncService';
-import { testAuth } from '../../test/apiSession';
+import { testAuth, useDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { appCnvLinkServices, handleCnvLink, type CnvLinkServices } from './cnvLink';
@@ -246,6 +246,22 @@ describe('a cnv link', () => {
       title: 'Site',
       talkers: '[{"address":"bo@corp.test"}]',
       body: 'Hi',
+    });
+  });
+
+  test('a production build leaves the message text out of the failure it records', async () => {
+    useDevBuild({ RUNTIME_ENV: 'PRODUCTION' });
+    world.backend.script('api', 'POST', 'conversations', { status: 422, body: { meta: { code: 422 } } });
+    const done = follow('participants=bo%40corp.test&create=true&body=Private');
+    await until(() => alerts.open.length === 1);
+    alerts.press('Create');
+    await done;
+    const [event] = world.agent.events.filter((e) => e.eventName === 'createConversationError');
+    expect(event.attributes).not.toHaveProperty('body');
+    // Without a reason from the server, the user reads the generic text, never a raw value.
+    expect(alerts.open[0]).toMatchObject({
+      title: 'Error',
+      message: 'Something went wrong. Please try again.',
     });
   });
 

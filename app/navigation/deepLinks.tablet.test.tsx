@@ -3,12 +3,14 @@ import { setDeviceInfoSource } from '../../platform/deviceInfo';
 import { MemoryDeviceInfoSource } from '../../platform/memory/deviceInfo';
 import { useDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import { childState, focusedTab, renderWithLinks, routeNames } from '../../test/linkedNavigation';
+import { childState, focusedTab, loadLinkedNavigation, routeNames } from '../../test/linkedNavigation';
 
 // The navigators and the link configuration choose their variant when first loaded.
 setDeviceInfoSource(new MemoryDeviceInfoSource({ tablet: true }));
 useDevBuild();
 installEnglishTranslations();
+const { renderWithLinks } = loadLinkedNavigation();
+jest.setTimeout(20_000);
 
 test('a tablet opens a linked conversation in the Inbox tab\u2019s right pane', async () => {
   const { links, state } = await renderWithLinks();

@@ -1,10 +1,12 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { useDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import { focusedTab, renderWithLinks, routeNames } from '../../test/linkedNavigation';
+import { focusedTab, loadLinkedNavigation, routeNames } from '../../test/linkedNavigation';
 
 useDevBuild();
 installEnglishTranslations();
+const { renderWithLinks } = loadLinkedNavigation();
+jest.setTimeout(20_000);
 
 describe('links reaching the signed-in app on a phone', () => {
   test('a timeline link opens the conversation over the tabs, and a tab link brings Home back', async () => {

@@ -107,3 +107,23 @@ test('the browser build has no share path, and follows the others', () => {
   expect(getStateFromPath('/share?payload=x', linking.config)).toBeUndefined();
   expect(findFocusedRoute(getStateFromPath('/broadcast', linking.config)!)?.name).toBe('Broadcast');
 });
+
+test('the address of a state leaves out records, and names a conversation passed whole by its id', () => {
+  const linking = buildLinkingConfig({ device: 'phone', web: true });
+  const state = (route: { name: string; params?: object }) =>
+    ({ routes: [{ name: 'Home' }, route], index: 1 }) as Parameters<
+      NonNullable<typeof linking.getPathFromState>
+    >[0];
+  const path = (route: { name: string; params?: object }) =>
+    linking.getPathFromState!(state(route), linking.config);
+
+  expect(path({ name: 'Timeline', params: { conversation: { id: 9000, title: 'Roof' } } })).toBe(
+    '/timeline/conversation/9000',
+  );
+  expect(path({ name: 'Timeline', params: { id: '57', loadAroundMessageId: 3 } })).toBe(
+    '/timeline/conversation/57?loadAroundMessageId=3',
+  );
+  expect(path({ name: 'UrgentBroadcasts', params: { unviewedUrgentBroadcasts: [{ id: 1 }] } })).toBe(
+    '/UrgentBroadcasts',
+  );
+});

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import {
   findFocusedRoute,
+  getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   type ParamListBase,
@@ -48,6 +49,35 @@ export function linkScreens({ device, web }: LinkingVariant): PathConfigMap<Reco
   };
 }
 
+type NavState = Parameters<typeof getPathFromState>[0];
+
+const isText = (value: unknown) => ['string', 'number', 'boolean'].includes(typeof value);
+
+/**
+ * The state as an address can carry it: records passed between screens (a conversation, a
+ * list of broadcasts) have no text form and are left out, so opening the address again never
+ * hands a screen "[object Object]"; a conversation passed whole is addressed by its id.
+ */
+export function addressableState(state: NavState): NavState {
+  return {
+    ...state,
+    routes: (state.routes as NavState['routes'][number][]).map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      let kept: Record<string, unknown> | undefined;
+      if (params) {
+        kept = Object.fromEntries(Object.entries(params).filter(([, value]) => isText(value)));
+        const conversationId = (params.conversation as { id?: unknown } | null | undefined)?.id;
+        if (kept.id === undefined && isText(conversationId)) kept.id = conversationId;
+      }
+      return {
+        ...route,
+        ...(kept ? { params: kept } : {}),
+        ...(route.state ? { state: addressableState(route.state as NavState) } : {}),
+      };
+    }),
+  } as NavState;
+}
+
 /** The path after the scheme (and, for a web address, the host), slashes collapsed. */
 function pathOfLink(url: string): string {
   const [address, ...query] = url.split('?');
@@ -76,6 +106,8 @@ export function buildLinkingConfig(variant: LinkingVariant): LinkingOptions<Para
       const state = getStateFromPath(pathOfLink(url), config);
       return !state || findFocusedRoute(state)?.name !== SHARE_ROUTE;
     },
+    // The browser shows the state as the page's address.
+    getPathFromState: (state, options) => getPathFromState(addressableState(state), options),
     getInitialURL: () => getLinkingSource().getInitialURL(),
     subscribe: (listener) => getLinkingSource().addURLListener(listener),
   };

@@ -122,8 +122,8 @@ describe('the server searches', () => {
     [
       'newer',
       [
-        { delayMs: 100, times: 1 },
-        { delayMs: 400, times: 1 },
+        { delayMs: 250, times: 1 },
+        { delayMs: 700, times: 1 },
       ],
     ],
   ])('applies only the latest run when the %s answer is slow', async (_slow, scripts) => {

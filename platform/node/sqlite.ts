@@ -6,7 +6,9 @@ import {
   SQLITE_MAX_BOUND_VALUES,
   type SqlParam,
   type SqlResult,
+  type SqlRow,
   type SqlStatement,
+  type SqlValue,
   type SqliteDatabase,
   type SqliteDriver,
   type SqliteOpenOptions,
@@ -47,6 +49,45 @@ export function ownError(error: unknown): unknown {
   return own;
 }
 
+/** A prepared statement with the names of the columns it returned last. */
+interface PreparedStatement {
+  native: NativeStatement;
+  reader: boolean;
+  columns: string[] | undefined;
+}
+
+const SCHEMA_CHANGE = /^\s*(ALTER|CREATE|DROP|ATTACH|DETACH)\b/i;
+
+function prepared(native: NativeStatement): PreparedStatement {
+  // Rows come from the library as arrays and become objects here: naming each value in the
+  // native layer costs several times more than the read itself for wide or long results.
+  if (native.reader) native.raw(true);
+  return { native, reader: native.reader, columns: undefined };
+}
+
+/**
+ * The rows of a reader as objects keyed by column name, as the library's object rows are
+ * (a repeated name keeps its first place and its last value). The names are asked once per
+ * statement and again when the row width or this connection's schema changes.
+ */
+function readRows(statement: PreparedStatement, values: SqlValue[]): SqlRow[] {
+  const arrays = statement.native.all(values) as SqlValue[][];
+  if (arrays.length === 0) return [];
+  let names = statement.columns;
+  if (!names || names.length !== arrays[0].length) {
+    names = statement.native.columns().map((column) => column.name);
+    statement.columns = names;
+  }
+  const rows: SqlRow[] = new Array(arrays.length);
+  for (let i = 0; i < arrays.length; i += 1) {
+    const values = arrays[i];
+    const row: SqlRow = {};
+    for (let c = 0; c < names.length; c += 1) row[names[c]] = values[c];
+    rows[i] = row;
+  }
+  return rows;
+}
+
 function nativeCall<T>(fn: () => T): T {
   try {
     return fn();
@@ -57,21 +98,21 @@ function nativeCall<T>(fn: () => T): T {
 
 class NodeSqliteDatabase implements SqliteDatabase {
   readonly maxBoundValues = SQLITE_MAX_BOUND_VALUES;
-  private readonly statements: StatementCache<NativeStatement>;
+  private readonly statements: StatementCache<PreparedStatement>;
   private closed = false;
 
   constructor(private readonly native: NativeDatabase) {
-    this.statements = new StatementCache(STATEMENT_CACHE_SIZE, (sql) => native.prepare(sql));
+    this.statements = new StatementCache(STATEMENT_CACHE_SIZE, (sql) => prepared(native.prepare(sql)));
   }
 
   private run(sql: string, params: readonly SqlParam[] | undefined): SqlResult {
     if (this.closed) throw new Error('The database is closed');
     const statement = this.statements.get(sql);
     const values = toSqlValues(params);
-    if (statement.reader) {
-      return { rows: statement.all(values) as SqlResult['rows'], rowsAffected: 0 };
-    }
-    const info = statement.run(values);
+    if (statement.reader) return { rows: readRows(statement, values), rowsAffected: 0 };
+    const info = statement.native.run(values);
+    // A change of the schema can change what a cached `SELECT *` returns.
+    if (SCHEMA_CHANGE.test(sql)) this.statements.forEach((cached) => (cached.columns = undefined));
     return { rows: [], rowsAffected: info.changes };
   }
 

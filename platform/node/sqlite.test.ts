@@ -107,6 +107,8 @@ describe('Node SQLite driver', () => {
       'SELECT t.*, u.* FROM t JOIN u ON u.t_id = t.id ORDER BY t.id',
       'SELECT u.id AS a, t.v AS a, u.name FROM t JOIN u ON u.t_id = t.id',
       'SELECT v, count(*) AS n FROM t WHERE id > 100 GROUP BY v',
+      // Names are only keys, whatever they spell.
+      `SELECT 1 AS "__proto__", 2 AS "a"", b: values[0]}) || ({""", 3 AS "\\u0041", 4 AS "constructor"`,
     ];
     for (const sql of queries) {
       const { rows } = await db.execute(sql);

@@ -49,11 +49,12 @@ export function ownError(error: unknown): unknown {
   return own;
 }
 
-/** A prepared statement with the names of the columns it returned last. */
+/** A prepared statement with the shape of the rows it returned last. */
 interface PreparedStatement {
   native: NativeStatement;
   reader: boolean;
   columns: string[] | undefined;
+  makeRow: (values: readonly SqlValue[]) => SqlRow;
 }
 
 const SCHEMA_CHANGE = /^\s*(ALTER|CREATE|DROP|ATTACH|DETACH)\b/i;
@@ -62,29 +63,35 @@ function prepared(native: NativeStatement): PreparedStatement {
   // Rows come from the library as arrays and become objects here: naming each value in the
   // native layer costs several times more than the read itself for wide or long results.
   if (native.reader) native.raw(true);
-  return { native, reader: native.reader, columns: undefined };
+  return { native, reader: native.reader, columns: undefined, makeRow: () => ({}) };
 }
 
 /**
- * The rows of a reader as objects keyed by column name, as the library's object rows are
- * (a repeated name keeps its first place and its last value). The names are asked once per
+ * Makes the objects of one row shape: an object literal of the column names (each a quoted
+ * string literal, so any name is only a key). A shared loop of keyed stores over many
+ * shapes runs tens of times slower. A repeated name keeps its first place and its last
+ * value, as in the library's own object rows.
+ */
+function rowMaker(names: readonly string[]): (values: readonly SqlValue[]) => SqlRow {
+  const fields = names.map((name, index) => `${JSON.stringify(name)}: values[${index}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as (
+    values: readonly SqlValue[],
+  ) => SqlRow;
+}
+
+/**
+ * The rows of a reader as objects keyed by column name. The names are asked once per
  * statement and again when the row width or this connection's schema changes.
  */
 function readRows(statement: PreparedStatement, values: SqlValue[]): SqlRow[] {
   const arrays = statement.native.all(values) as SqlValue[][];
   if (arrays.length === 0) return [];
-  let names = statement.columns;
-  if (!names || names.length !== arrays[0].length) {
-    names = statement.native.columns().map((column) => column.name);
-    statement.columns = names;
+  if (!statement.columns || statement.columns.length !== arrays[0].length) {
+    statement.columns = statement.native.columns().map((column) => column.name);
+    statement.makeRow = rowMaker(statement.columns);
   }
   const rows: SqlRow[] = new Array(arrays.length);
-  for (let i = 0; i < arrays.length; i += 1) {
-    const values = arrays[i];
-    const row: SqlRow = {};
-    for (let c = 0; c < names.length; c += 1) row[names[c]] = values[c];
-    rows[i] = row;
-  }
+  for (let i = 0; i < arrays.length; i += 1) rows[i] = statement.makeRow(arrays[i]);
   return rows;
 }
 

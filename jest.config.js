@@ -3,6 +3,8 @@
 const common = {
   transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/'],
+  // The in-house components package.
+  moduleNameMapper: { '^korvel-components$': '<rootDir>/components/index.ts' },
 };
 
 module.exports = {

@@ -1,5 +1,8 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { startLocalBackend, type LocalBackend } from '../dev/backend/LocalBackend';
+import { signInModule } from '../dev/backend/modules/signIn';
+import { setBuildConfig } from '../platform/buildConfig';
 import { setAppState } from '../platform/appState';
 import { setAssetReader } from '../platform/assetReader';
 import { MemoryAppState } from '../platform/memory/appState';
@@ -23,19 +26,29 @@ setAppState(appState);
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { default: App } = require('./App') as typeof AppModule;
 
+// The sign-in stack asks the back end for its Salesforce configuration as soon as it shows.
+let backend: LocalBackend;
+beforeAll(async () => {
+  backend = await startLocalBackend({ modules: [signInModule({ accounts: [] })] });
+  setBuildConfig(memoryBuildConfig({ RUNTIME_ENV: 'dev', KORVEL_API_URL: backend.url('api') }));
+});
+afterAll(() => backend.stop());
+
 beforeEach(() => {
   jest.spyOn(logger, 'info').mockImplementation(() => undefined);
 });
 
-test('a first launch passes the spinner and shows the terms', async () => {
+test('a first launch passes the spinner and shows the terms, then the sign-in start', async () => {
   render(<App />);
-  expect(await screen.findByTestId('placeholder-DataPrivacyView')).toBeTruthy();
+  fireEvent.press(await screen.findByTestId('agree_continue_btn'));
+  expect(await screen.findByTestId('login-start')).toBeTruthy();
+  expect(await ports.keyValue.getItem(LocalStorageKeys.TERMS_AND_PRIVACY)).toBe(TERMS_ACCEPTED_VALUE);
 });
 
 test('with the terms accepted and nobody signed in, the sign-in stack shows', async () => {
   await ports.keyValue.setItem(LocalStorageKeys.TERMS_AND_PRIVACY, TERMS_ACCEPTED_VALUE);
   render(<App />);
-  expect(await screen.findByTestId('placeholder-LoginRoutes')).toBeTruthy();
+  expect(await screen.findByTestId('login-start')).toBeTruthy();
 });
 
 test('the app going to the background and back is tracked', async () => {

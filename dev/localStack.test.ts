@@ -64,6 +64,20 @@ describe('the local stack', () => {
     expect(await opens('http://evil.test')).toBe(false);
   });
 
+  it('serves the files behind the seeded media messages by their MD5', async () => {
+    const image = stack.seed.conversations
+      .flatMap((c) => c.messages)
+      .find((m: { type: string }) => m.type === 'image');
+    const res = await fetch(`${stack.backend.url('media')}/content/${image.body}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+
   it('tells the app where the broker is in the configuration answer', async () => {
     const res = await fetch(`${stack.backend.url('api')}/config`, {
       headers: { authorization: basic(DEMO_SIGN_IN.address, DEMO_SIGN_IN.accessToken) },

@@ -11,6 +11,7 @@ import { DEMO_SIGN_IN, demoSeedModules, type DemoSeed } from './backend/demoSeed
 import { LocalBackend, type BackendHost, type BackendModule } from './backend/LocalBackend';
 import { startMqttBroker, type MqttBroker } from './backend/mqttBroker';
 import { mediaBackend } from './backend/modules/media';
+import type { SignInModule } from './backend/modules/signIn';
 import { monitoringLogsModule } from './backend/modules/monitoringLogs';
 
 /** The log API key of the local stack only; the log host accepts records sent with it. */
@@ -25,6 +26,8 @@ export interface LocalStackOptions {
   webDirectory?: string;
   /** More routes, added after the demo organisation's (later routes win). */
   modules?: BackendModule[];
+  /** Told every sign-in code and SSO page the back end hands out. */
+  announceSignIn?: (line: string) => void;
 }
 
 export interface LocalStack {
@@ -32,6 +35,8 @@ export interface LocalStack {
   broker: MqttBroker;
   web: WebBuildServer;
   seed: DemoSeed;
+  /** The sign-in routes: the codes and SSO tokens handed out, and each address's scheme. */
+  signIn: SignInModule;
   /** The address to open. */
   appUrl: string;
   /** The build values the page gets (the back end's hosts). */
@@ -51,17 +56,15 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       allowedOrigin: web.url,
     });
     stopped.push(() => broker.close());
-    const { seed, modules } = demoSeedModules({
+    const { seed, modules, signIn } = demoSeedModules({
       now: options.now,
       mqtt: { host: broker.host, port: broker.port },
+      announceSignIn: options.announceSignIn,
     });
+    const media = mediaBackend();
+    for (const file of seed.media) media.storeObject(file.bytes, file.name, file.contentType);
     const backend = new LocalBackend({
-      modules: [
-        ...modules,
-        mediaBackend(),
-        monitoringLogsModule(LOCAL_LOG_API_KEY),
-        ...(options.modules ?? []),
-      ],
+      modules: [...modules, media, monitoringLogsModule(LOCAL_LOG_API_KEY), ...(options.modules ?? [])],
       allowedOrigin: web.url,
       ports: hostPorts,
     });
@@ -94,6 +97,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       broker,
       web,
       seed,
+      signIn,
       appUrl: web.url,
       buildValues,
       stop: () => stopAll(stopped),

@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   const ports = { web: port('WEB_PORT'), mqtt: port('MQTT_PORT'), api: port('API_PORT') };
   console.log('Building the web app...');
   await buildWeb();
-  const stack = await startLocalStack({ ports });
+  const stack = await startLocalStack({ ports, announceSignIn: (line) => console.log(`  ${line}`) });
   console.log('');
   console.log(`  Korvel is running at   ${stack.appUrl}`);
   console.log(`  Demo sign-in address   ${DEMO_SIGN_IN.address}`);

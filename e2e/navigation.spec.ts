@@ -6,7 +6,7 @@ test.use({ stackModules: [viewedBroadcastsModule()] });
 
 test('a first launch shows the terms with no console error', async ({ app }) => {
   await app.open();
-  await expect(app.page.getByTestId('placeholder-DataPrivacyView')).toBeVisible();
+  await expect(app.page.getByTestId('data-privacy')).toBeVisible();
   expect(app.errors).toEqual([]);
 });
 

@@ -1,11 +1,12 @@
 import { subscribeApiToEnvironmentSwitches } from './apis/KorvelApiService';
+import { subscribeUnauthorizedClientToEnvironmentSwitches } from './apis/unauthorized/UnauthorizedApiClientImpl';
 import { subscribeMqttToEnvironmentSwitches } from './mqtt/KorvelMqttService';
 import { PubSub, type SubscriptionToken } from './PubSub';
 
 let installed: SubscriptionToken[] = [];
 
 /**
- * Subscribes the service layer's own bus listeners (the REST and MQTT clients following an
+ * Subscribes the service layer's own bus listeners (the REST clients, signed in and not, and the MQTT client following an
  * environment switch). Importing a service subscribes nothing; the app calls this once at
  * start, before anything can publish, and tests call it as the app does. A second call
  * replaces the earlier subscriptions, so each listener is subscribed once even after the bus
@@ -13,7 +14,11 @@ let installed: SubscriptionToken[] = [];
  */
 export function installServiceListeners(): () => void {
   uninstallServiceListeners();
-  installed = [subscribeApiToEnvironmentSwitches(), subscribeMqttToEnvironmentSwitches()];
+  installed = [
+    subscribeApiToEnvironmentSwitches(),
+    subscribeUnauthorizedClientToEnvironmentSwitches(),
+    subscribeMqttToEnvironmentSwitches(),
+  ];
   return uninstallServiceListeners;
 }
 

@@ -51,7 +51,11 @@ export default defineConfig(({ mode }) => {
     define,
     resolve: {
       // Exactly `react-native`: deep imports of it have no web build and must fail loudly.
-      alias: [{ find: /^react-native$/, replacement: path.join(webDir, 'reactNativeShim.ts') }],
+      alias: [
+        { find: /^react-native$/, replacement: path.join(webDir, 'reactNativeShim.ts') },
+        // The in-house components package.
+        { find: /^korvel-components$/, replacement: path.join(root, 'components', 'index.ts') },
+      ],
       extensions,
     },
     optimizeDeps: {

@@ -1,7 +1,7 @@
 import React, { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTheme } from '../../components/theme/useTheme';
+import { useTheme } from 'korvel-components';
 import { isTablet } from '../../services/deviceInfo';
 import { AuthContext } from '../session/AuthProvider';
 import { getRootRoutes, type DeviceVariant } from './rootRouteTable';

@@ -1,24 +1,15 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { ConversationIcon as KitConversationIcon } from '../../components/icons/ConversationIcon';
 
 export interface TabIconProps {
   color: string;
   size: number;
 }
 
-/** Two speech bubbles. */
+/** Two speech bubbles, the kit's drawing. */
 export function ConversationIcon({ color, size }: TabIconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path
-        d="M4 5h11a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2H9l-4 3v-3H4a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2z"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <Path d="M19 9h1a2 2 0 0 1 2 2v5a2 2 0 0 1-2 2h-1v2.5L16 18h-4" stroke={color} strokeWidth={1.8} />
-    </Svg>
-  );
+  return <KitConversationIcon tint={color} width={size} height={size} />;
 }
 
 /** A pinned notice. */

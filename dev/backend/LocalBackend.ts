@@ -13,7 +13,16 @@ import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { setTimeout as realSetTimeout, clearTimeout as realClearTimeout } from 'node:timers';
 
-export const BACKEND_HOSTS = ['api', 'upload', 'storage', 'media', 'transcode', 'logs', 'track'] as const;
+export const BACKEND_HOSTS = [
+  'api',
+  'upload',
+  'storage',
+  'media',
+  'transcode',
+  'logs',
+  'track',
+  'salesforce',
+] as const;
 export type BackendHost = (typeof BACKEND_HOSTS)[number];
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'PATCH' | 'OPTIONS';
@@ -76,6 +85,13 @@ interface Route {
   method: string;
   pattern: PathPattern;
   handler: RouteHandler;
+  /** Served without credentials (the sign-in endpoints). */
+  open?: boolean;
+}
+
+export interface RouteOptions {
+  /** The route answers requests that carry no credentials, also under `requireCredentials`. */
+  withoutCredentials?: boolean;
 }
 
 interface Script {
@@ -194,8 +210,14 @@ export class LocalBackend {
   }
 
   /** Adds a route; later routes win over earlier ones for the same request. */
-  route(host: BackendHost, method: HttpMethod | '*', pattern: PathPattern, handler: RouteHandler): this {
-    this.routes.push({ host, method, pattern, handler });
+  route(
+    host: BackendHost,
+    method: HttpMethod | '*',
+    pattern: PathPattern,
+    handler: RouteHandler,
+    options: RouteOptions = {},
+  ): this {
+    this.routes.push({ host, method, pattern, handler, open: options.withoutCredentials });
     return this;
   }
 
@@ -334,8 +356,9 @@ export class LocalBackend {
     return null;
   }
 
-  private credentialsRejected(host: BackendHost, headers: http.IncomingHttpHeaders): boolean {
+  private credentialsRejected(host: BackendHost, headers: http.IncomingHttpHeaders, route?: Route): boolean {
     if (host !== 'api' || !this.credentials) return false;
+    if (route?.open && headers.authorization === undefined) return false;
     const expected = `Basic ${Buffer.from(`${this.credentials.address}:${this.credentials.accessToken}`).toString('base64')}`;
     return headers.authorization !== expected;
   }
@@ -378,7 +401,7 @@ export class LocalBackend {
       if (script?.delayMs) await this.wait(script.delayMs);
 
       let answer: RouteResponse;
-      if (this.credentialsRejected(host, req.headers)) {
+      if (this.credentialsRejected(host, req.headers, found?.route)) {
         answer = { status: 401, body: { meta: { code: 401, error: { message: 'Unauthorized' } } } };
       } else if (script?.body !== undefined) {
         const body = typeof script.body === 'function' ? script.body(recorded) : script.body;

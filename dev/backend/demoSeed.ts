@@ -7,9 +7,12 @@
  * organisation, ids included; tests import `DEMO_SIGN_IN` and `SEED_IDS` instead of repeating
  * numbers.
  */
+import { createHash } from 'node:crypto';
 import type { BackendModule } from './LocalBackend';
+import { conversationCreationModule } from './modules/conversationCreation';
 import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
+import { signInModule, type SignInModule } from './modules/signIn';
 import { syncChangesModule } from './modules/syncChanges';
 
 type Row = Record<string, any>;
@@ -67,6 +70,30 @@ export const SEED_IDS = Object.freeze({
 /** The fixed reference time of tests; `npm start` passes its own start time. */
 export const SEED_TIME = Date.parse('2026-04-01T12:00:00.000Z');
 
+/** A file behind a seeded media message; the media host serves it by its MD5. */
+export interface DemoMedia {
+  name: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+// A real picture and a real document; the audio and video are a few placeholder bytes.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mOQy9tCEmIY1TCqYfhqAACJt0AQ4Og6tgAAAABJRU5ErkJggg==',
+  'base64',
+);
+const DOCUMENT = Buffer.from(
+  '%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+const DEMO_MEDIA: readonly DemoMedia[] = [
+  { name: 'site.png', contentType: 'image/png', bytes: PICTURE },
+  { name: 'walkthrough.mp4', contentType: 'video/mp4', bytes: Buffer.from('demo walkthrough video') },
+  { name: 'note.m4a', contentType: 'audio/mp4', bytes: Buffer.from('demo voice note') },
+  { name: 'checklist.pdf', contentType: 'application/pdf', bytes: DOCUMENT },
+];
+const md5Of = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
+
 export interface DemoSeed {
   talkers: Row[];
   conversations: Row[];
@@ -75,6 +102,8 @@ export interface DemoSeed {
   /** Presence per address: 1 active, 0 away (the others have none). */
   presence: Record<string, number>;
   authorization: Row;
+  /** The files behind the media messages. */
+  media: readonly DemoMedia[];
 }
 
 const slug = (text: string) => text.toLowerCase().replace(/[^a-z]+/g, '.');
@@ -174,18 +203,16 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     };
   };
   const c = (i: number) => FIRST_COLLEAGUE_ID + i;
-  const media = (kind: string, name: string, contentType: string): Row => ({
-    type: kind,
-    body: `d41d8cd98f00b204e9800998ecf8427${kind.length}`,
-    content_name: name,
-    content_type: contentType,
-  });
+  const media = (kind: string, name: string): Row => {
+    const file = DEMO_MEDIA.find((m) => m.name === name)!;
+    return { type: kind, body: md5Of(file.bytes), content_name: name, content_type: file.contentType };
+  };
 
   const conversations: Row[] = [
     conversation(2001, 2, [c(0)], [[c(0), 'Morning! Are you at the depot today?'], [c(0), 'The van keys are at the front desk.']], {}, 0),
-    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.jpg', 'image/jpeg')], [c(1), 'And the walkthrough', media('video', 'walkthrough.mp4', 'video/mp4')]], {}, 1),
-    conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.m4a', 'audio/mp4')], [ME_ID, 'Thanks, listening now']]),
-    conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf', 'application/pdf')], [ME_ID, '👍', { type: 'thumb' }]]),
+    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.mp4')]], {}, 1),
+    conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.m4a')], [ME_ID, 'Thanks, listening now']]),
+    conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [ME_ID, '👍', { type: 'thumb' }]]),
     conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }) }], [ME_ID, 'On my way']]),
     conversation(2006, 300, [c(5)], [[ME_ID, 'Shift swap on Friday works for me.'], [c(5), 'Great, thank you!']]),
     conversation(2007, 900, [c(6)], [[c(6), 'Did the parts order go through?'], [ME_ID, 'Yes, arriving Tuesday.']]),
@@ -246,17 +273,23 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
       },
     ],
   };
-  return { talkers, conversations, requests, bulletins, presence, authorization };
+  return { talkers, conversations, requests, bulletins, presence, authorization, media: DEMO_MEDIA };
 }
 
 export interface DemoSeedOptions {
   now?: number;
   /** Where the app's MQTT client should connect, as the configuration answer names it. */
   mqtt?: { host: string; port: number };
+  /** Told every sign-in code and SSO page the back end hands out. */
+  announceSignIn?: (line: string) => void;
 }
 
 /** The back-end modules that serve the demo organisation, and the seed they serve. */
-export function demoSeedModules(options: DemoSeedOptions = {}): { seed: DemoSeed; modules: BackendModule[] } {
+export function demoSeedModules(options: DemoSeedOptions = {}): {
+  seed: DemoSeed;
+  modules: BackendModule[];
+  signIn: SignInModule;
+} {
   const seed = demoSeed(options.now);
   const backfills = syncBackfillsModule({
     conversations: seed.conversations,
@@ -288,5 +321,23 @@ export function demoSeedModules(options: DemoSeedOptions = {}): { seed: DemoSeed
     talkers: seed.talkers,
     userAddress: DEMO_SIGN_IN.address,
   });
-  return { seed, modules: [backfills, changes, config, search] };
+  // New conversations join the listing the conversation sync reads.
+  const creation = conversationCreationModule({
+    me: seed.talkers[0],
+    talkers: seed.talkers,
+    listing: backfills.state.conversations,
+  });
+  // The demo user signs in with a code; tests switch the scheme with `signIn.setScheme`.
+  const signIn = signInModule({
+    accounts: [
+      {
+        address: DEMO_SIGN_IN.address,
+        accessToken: DEMO_SIGN_IN.accessToken,
+        talker: seed.authorization.talker,
+        memberships: seed.authorization.memberships,
+      },
+    ],
+    announce: options.announceSignIn,
+  });
+  return { seed, modules: [backfills, changes, config, search, signIn, creation], signIn };
 }

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { setAppState } from '../appState';
 import { setAssetReader } from '../assetReader';
+import { setAuthBrowser } from '../authBrowser';
 import { setBuildConfig } from '../buildConfig';
 import { setDeviceInfoSource } from '../deviceInfo';
 import { setDownloader } from '../downloader';
@@ -8,6 +9,7 @@ import { setFileSystem } from '../fileSystem';
 import { setFileViewer } from '../fileViewer';
 import { setImageCache } from '../imageCache';
 import { setKeyValueStore } from '../keyValueStore';
+import { setLinkingSource } from '../linking';
 import { setLocaleSource } from '../localeSource';
 import { setMd5 } from '../md5';
 import { setMqttPlatform } from '../mqtt';
@@ -19,6 +21,7 @@ import { setReachability } from '../reachability';
 import { setSecureStore } from '../secureStore';
 import { setSqliteDriver } from '../sqlite';
 import { setSystemAlert } from '../systemAlert';
+import { setUrlOpener } from '../urlOpener';
 import {
   APP_ENVIRONMENT,
   RUNTIME_ENVS,
@@ -27,6 +30,7 @@ import {
 } from '../../services/environment';
 import { WebAppState } from './appState';
 import { WebAssetReader } from './assetReader';
+import { webAuthBrowser } from './authBrowser';
 import { webBuildConfig } from './buildConfig';
 import { WebDeviceInfoSource } from './deviceInfo';
 import { WebDownloader } from './downloader';
@@ -35,6 +39,7 @@ import { WebFileViewer } from './fileViewer';
 import { webImageCache } from './imageCache';
 import { installComposerPorts } from './installComposerPorts';
 import { WebKeyValueStore } from './keyValueStore';
+import { webLinkingSource } from './linking';
 import { webLocaleSource } from './localeSource';
 import { WebMd5 } from './md5';
 import { createWebMqttPlatform } from './mqtt';
@@ -46,6 +51,7 @@ import { WebReachability } from './reachability';
 import { WebSecureStore } from './secureStore';
 import { createWebSqliteDriver, type WebSqliteDriver } from './sqlite';
 import { webSystemAlert } from './systemAlert';
+import { webUrlOpener } from './urlOpener';
 
 /** The browser implementations, as installed; tests and tools reach them here. */
 export interface WebPlatform {
@@ -88,6 +94,9 @@ export function installWebPlatform(): WebPlatform {
   setOrientationSource(webOrientationSource);
   setRuntimePermissions(webRuntimePermissions);
   setSystemAlert(webSystemAlert);
+  setLinkingSource(webLinkingSource);
+  setAuthBrowser(webAuthBrowser);
+  setUrlOpener(webUrlOpener);
   setPushNotifications(new WebPushNotifications());
   setImageCache(webImageCache);
   installComposerPorts(platform.files);

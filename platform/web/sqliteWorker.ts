@@ -42,8 +42,12 @@ const scope = self as unknown as {
   postMessage(message: SqliteReply): void;
 };
 
+/** The loaded engine, for turning its errors into the driver's. */
+let loaded: Sqlite3 | undefined;
+
 async function startEngine() {
   const sqlite3 = await sqlite3InitModule();
+  loaded = sqlite3;
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: POOL_DIRECTORY });
   const rc = (sqlite3.capi as unknown as CipherApi).sqlite3mc_vfs_create(POOL_VFS, 0);
   if (rc !== 0) throw new Error(`The encrypting file layer could not be set up (${rc})`);
@@ -201,15 +205,11 @@ scope.onmessage = (event) => {
   const request = event.data;
   handle(request).then(
     (result) => scope.postMessage({ id: request.id, ok: true, result }),
-    async (error: unknown) => {
-      const sqlite3 = await (starting ?? Promise.reject(new Error('not started'))).then(
-        (e) => e.sqlite3,
-        () => undefined,
-      );
-      const failure =
-        error && typeof error === 'object' && 'message' in error && !(error instanceof Error)
-          ? (error as WorkerError)
-          : toWorkerError(sqlite3, error);
+    (error: unknown) => {
+      // Failures of a statement arrive converted already (with the database's extended code).
+      const converted =
+        !!error && typeof error === 'object' && !(error instanceof Error) && 'message' in error;
+      const failure = converted ? (error as WorkerError) : toWorkerError(loaded, error);
       scope.postMessage({ id: request.id, ok: false, error: failure });
     },
   );

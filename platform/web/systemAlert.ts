@@ -32,7 +32,8 @@ export const webSystemAlert: SystemAlert = {
     if (message) {
       const text = document.createElement('p');
       text.textContent = message;
-      text.setAttribute('style', 'margin:0 16px 16px;font-size:14px;text-align:center');
+      // Line breaks in a message are kept, as the device's alerts show them.
+      text.setAttribute('style', 'margin:0 16px 16px;font-size:14px;text-align:center;white-space:pre-line');
       card.appendChild(text);
     }
 

@@ -3,12 +3,23 @@ import { RequestItemStatus } from '../enums';
 import { currentTime, dayDifference, parseTime } from './dates';
 import type { TranslateFunction } from './formatTimestamp';
 
-/** The choices of the request filter; each is set or absent. */
+/** The hotline of a request filter: its talker record as the store held it when applied. */
+export interface FilterHotline {
+  id: number;
+  bot_id?: number | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  [key: string]: unknown;
+}
+
+/** The request search filter; an absent field does not filter. */
 export interface RequestFilter {
-  requester?: unknown;
-  owner?: unknown;
-  hotline?: unknown;
-  status?: unknown;
+  status?: RequestItemStatus;
+  /** The id of the talker who created the request. */
+  requester?: number;
+  /** The id of the talker who owns the request. */
+  owner?: number;
+  hotline?: FilterHotline;
 }
 
 const FILTER_FIELDS = ['requester', 'owner', 'hotline', 'status'] as const;
@@ -16,7 +27,9 @@ const FILTER_FIELDS = ['requester', 'owner', 'hotline', 'status'] as const;
 const isSet = (value: unknown) => value !== null && value !== undefined;
 
 /** How many of the filter's four choices are set. */
-export function getFilterCount(filter: RequestFilter | null | undefined): number {
+export function getFilterCount(
+  filter: Partial<Record<keyof RequestFilter, unknown>> | null | undefined,
+): number {
   if (!filter) return 0;
   return FILTER_FIELDS.filter((field) => isSet(filter[field])).length;
 }

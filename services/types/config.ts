@@ -50,6 +50,10 @@ export interface InAppNotificationSettings {
 
 /** A Salesforce login environment. */
 export interface SfdcEnvironment {
+  /** "Production" and "Sandbox" name Salesforce's own hosts; anything else is an alias. */
   name: string;
+  /** The login host as an https address, possibly with a path. */
   host: string;
+  /** The complete sign-in page address; custom entries get it when added. */
+  authUrl?: string;
 }

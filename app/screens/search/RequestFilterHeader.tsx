@@ -1,7 +1,20 @@
-import { placeholderPiece } from '../placeholder';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+import { useTheme } from '../../../components/theme/useTheme';
 
-/** Header pieces of the request filter. */
-export const HeaderTitle = placeholderPiece<object>('RequestFilterHeader.HeaderTitle');
+/** The request filter's title. */
+export function HeaderTitle() {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return <Text style={[styles.title, { color: theme.darkText }]}>{t('sidebar.search.filters.filter')}</Text>;
+}
 
-/** Header pieces of the request filter. */
-export const HeaderLeft = placeholderPiece<object>('RequestFilterHeader.HeaderLeft');
+/** Nothing: the header keeps its own back control beside it. */
+export function HeaderLeft(_props: { navigation?: unknown; route?: unknown }) {
+  return null;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+});

@@ -4,7 +4,7 @@ import { PubSub } from '../../../services/PubSub';
 import { PubSubTopics } from '../../../services/PubSubTopics';
 import { logger } from '../../../services/Logger';
 import { FAKE_TIMERS_WITH_REAL_IO, settleWithFakeTime } from '../../../test/apiSession';
-import { openSearchWorld, searchConversation, type SearchWorld } from '../../../test/searchWorld';
+import { at, openSearchWorld, searchConversation, type SearchWorld } from '../../../test/searchWorld';
 import { SearchState } from './SearchState';
 import { useSearch } from './useSearch';
 
@@ -122,8 +122,8 @@ describe('the server searches', () => {
     [
       'newer',
       [
-        { delayMs: 100, times: 1 },
-        { delayMs: 400, times: 1 },
+        { delayMs: 250, times: 1 },
+        { delayMs: 700, times: 1 },
       ],
     ],
   ])('applies only the latest run when the %s answer is slow', async (_slow, scripts) => {
@@ -194,5 +194,27 @@ describe('the server searches', () => {
       bot_id: '40',
     });
     expect(state.getSnapshot()).toMatchObject({ noresults: true, requestResults: [] });
+  });
+
+  it('finds requests by the messages of their conversation and the hotline, with their people', async () => {
+    const desk = { id: 9, first_name: 'IT', last_name: 'Desk', hotline: true, bot_id: 90 };
+    world.server.talkers.push(desk);
+    world.server.requests.push(
+      { id: 31, status: 'pending', creator_id: 2, bot_talker_id: 9, conversation_id: 1, timestamp: at(5) },
+      { id: 32, status: 'pending', creator_id: 2, conversation_id: 2, timestamp: at(6) },
+    );
+    const state = new SearchState();
+    await settleWithFakeTime(state.searchRequests('crane', null, null, null, 90));
+    expect(state.getSnapshot().requestResults).toEqual([
+      expect.objectContaining({
+        id: 31,
+        creator: expect.objectContaining({ first_name: 'Ann' }),
+        owner: null,
+        source: { bot: desk },
+        messages: [expect.objectContaining({ body: 'crane alpha ready' })],
+        total: 1,
+      }),
+    ]);
+    expect(state.getSnapshot().noresults).toBe(false);
   });
 });

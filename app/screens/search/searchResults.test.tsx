@@ -4,8 +4,11 @@ import { createEnglishWrapper } from '../../../test/englishWrapper';
 import { ANN, ME, USER_ADDRESS } from '../../../test/korvelFixture';
 import { ConversationsSearch } from './ConversationsSearch';
 import { GroupedConversationComp } from './GroupedConversationComp';
+import { GroupedConversations } from './GroupedConversations';
 import { RequestResultsComp } from './RequestResultsComp';
+import { SearchControls } from './SearchControls';
 import type { ConversationSearchHit, MessageSearchGroup } from './searchHits';
+import { LABEL_MESSAGES, LABEL_REQUESTS } from './searchModes';
 
 let wrapper: Awaited<ReturnType<typeof createEnglishWrapper>>;
 beforeAll(async () => {
@@ -126,4 +129,32 @@ it('draws request hits that lack their hotline or requester, and opens their det
     index: 0,
     item: expect.objectContaining({ id: 2, click_action: 'details' }),
   });
+});
+
+it('orders message groups newest first under a spinner while searching', () => {
+  const group = (id: number, hours: number): MessageSearchGroup => ({
+    id,
+    title: `Group ${id}`,
+    timestamp: hoursAgo(hours),
+    total: 1,
+    messages: [{ id: id * 10, body: 'crane', timestamp: hoursAgo(hours) }],
+  });
+  render(<GroupedConversations searching conversations={[group(1, 5), group(2, 1), group(3, 9)]} />, {
+    wrapper,
+  });
+  expect(screen.getByTestId('search-spinner')).toBeTruthy();
+  expect(screen.getAllByText(/^Group /).map((title) => title.props.children)).toEqual([
+    'Group 2',
+    'Group 1',
+    'Group 3',
+  ]);
+});
+
+it('reports the pressed mode, also the one already chosen', () => {
+  const setSelectedLabel = jest.fn();
+  render(<SearchControls selectedLabel={LABEL_MESSAGES} setSelectedLabel={setSelectedLabel} />, { wrapper });
+  expect(screen.getByTestId('search-mode-messages').props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(screen.getByText('Messages'));
+  fireEvent.press(screen.getByText('Requests'));
+  expect(setSelectedLabel.mock.calls).toEqual([[LABEL_MESSAGES], [LABEL_REQUESTS]]);
 });

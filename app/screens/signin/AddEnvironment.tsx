@@ -1,4 +1,91 @@
-import { placeholderScreen } from '../placeholder';
+import React, { useContext, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { SfdcConfigContext } from '../../../components/contexts/SfdcConfigContext';
+import { Colors } from '../../../components/theme/Colors';
+import { useTheme } from '../../../components/theme/useTheme';
+import { formatHostInput } from './hostField';
+import type { SignInNavigation } from './signInNavigation';
 
-/** Adding a Salesforce environment. Reads no params. */
-export const AddEnvironment = placeholderScreen('AddEnvironment');
+/** Adds a Salesforce login host of the organisation's own, under an alias. */
+export function AddEnvironment({ navigation }: { navigation: SignInNavigation }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const { addSfdcEnvironment } = useContext(SfdcConfigContext);
+  const [host, setHost] = useState({ host: '', formattedHost: 'https://' });
+  const [alias, setAlias] = useState('');
+  const canSave = host.host !== '' && alias.trim() !== '';
+
+  useEffect(() => {
+    const save = () => {
+      addSfdcEnvironment?.({ name: alias.trim(), host: host.formattedHost });
+      navigation.goBack();
+    };
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          testID="saveButton"
+          accessibilityRole="button"
+          disabled={!canSave}
+          onPress={save}
+          hitSlop={10}
+        >
+          <Text style={[styles.save, { color: canSave ? Colors.fenwa_blue : theme.textColorMuted }]}>
+            {t('buttons.save')}
+          </Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, host, alias, canSave, theme, t, addSfdcEnvironment]);
+
+  const inputStyle = [styles.input, { color: theme.textColor, borderColor: theme.borderColor }];
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      <Text style={[styles.label, { color: theme.textColorMuted }]}>
+        {t('registration.settings.domain_host')}
+      </Text>
+      <TextInput
+        testID="hostInput"
+        accessibilityLabel={t('registration.settings.domain_host')}
+        style={inputStyle}
+        value={host.host}
+        onChangeText={(text) => setHost(formatHostInput(text))}
+        autoFocus
+        autoCorrect={false}
+        autoCapitalize="none"
+        keyboardType="url"
+        returnKeyType="next"
+        placeholder={t('registration.settings.domain_placeholder')}
+        placeholderTextColor={theme.textColorMuted}
+      />
+      <Text testID="previewText" style={[styles.preview, { color: theme.textColorMuted }]}>
+        {`${t('registration.settings.preview')}: ${host.formattedHost}`}
+      </Text>
+      <Text style={[styles.label, { color: theme.textColorMuted }]}>
+        {t('registration.settings.domain_alias')}
+      </Text>
+      <TextInput
+        testID="aliasInput"
+        accessibilityLabel={t('registration.settings.domain_alias')}
+        style={inputStyle}
+        value={alias}
+        onChangeText={setAlias}
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 20 },
+  label: { fontSize: 13, marginTop: 16, marginBottom: 6 },
+  input: {
+    fontSize: 17,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 6,
+  },
+  preview: { fontSize: 13, marginTop: 8 },
+  save: { fontSize: 17, marginHorizontal: 12 },
+});

@@ -1,4 +1,35 @@
-import { placeholderScreen } from '../placeholder';
+import React from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useTranslation } from 'react-i18next';
+import { AddEnvironment } from './AddEnvironment';
+import { AdvancedSettings } from './AdvancedSettings';
+import { LoginInfoScreen } from './LoginInfo';
+import { LoginScreen } from './LoginScreen';
+import { LoginStartScreen } from './LoginStartScreen';
+import type { LoginRoutesParamList } from './signInNavigation';
+import { useSignInPreparation } from './useSignInPreparation';
 
-/** The sign-in stack. */
-export const LoginRoutes = placeholderScreen('LoginRoutes');
+const Stack = createNativeStackNavigator<LoginRoutesParamList>();
+
+/** The sign-in stack, shown while nobody is signed in. */
+export function LoginRoutes() {
+  const { t } = useTranslation();
+  useSignInPreparation();
+  return (
+    <Stack.Navigator screenOptions={{ headerBackButtonDisplayMode: 'minimal' }}>
+      <Stack.Screen name="LoginStart" component={LoginStartScreen as never} options={{ title: '' }} />
+      <Stack.Screen name="EmailLogin" component={LoginScreen as never} options={{ title: '' }} />
+      <Stack.Screen name="LoginInfo" component={LoginInfoScreen as never} options={{ title: '' }} />
+      <Stack.Screen
+        name="AdvancedSettings"
+        component={AdvancedSettings as never}
+        options={{ title: t('registration.advanced_settings') }}
+      />
+      <Stack.Screen
+        name="AddEnvironment"
+        component={AddEnvironment as never}
+        options={{ title: t('registration.settings.new_environment') }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -99,6 +99,11 @@ it.each<[string, () => Promise<SearchItem[]>, string[]]>([
     ['talker-3', 'talker-4', 'talker-1'],
   ],
   ['exclusions', () => S.searchTalkers('north', '', null, [], true, true), ['talker-1']],
+  [
+    'a person the server sent no hotline flag for is no hotline',
+    () => S.searchTalkers('sean', '', null, [], true),
+    ['talker-2'],
+  ],
   ['excluded ids and bots', () => S.searchTalkers('ann', '', null, [1], false, false, true), []],
   ['a stale full-text id skipped', () => S.searchTalkers('ann'), ['talker-1', 'talker-6']],
   [

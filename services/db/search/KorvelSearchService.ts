@@ -202,7 +202,7 @@ export class KorvelSearchServiceImpl {
     const special = checkStringContainsSpecialChars(inputText);
     const score = buildMatchScore(words);
     const where = joinConditions([
-      'talker_fts.hotline != 1',
+      'IFNULL(talker_fts.hotline, 0) != 1',
       special
         ? likeAnyOf(TALKER_LIKE_COLUMNS, inputText)
         : { sql: `talker_fts MATCH ? AND ${BM25_DIRECTORY}`, params: [directoryFtsQuery(words)] },
@@ -270,7 +270,7 @@ export class KorvelSearchServiceImpl {
         sql: `talker_fts.id NOT IN (${excludeIds.map(() => '?').join(', ')})`,
         params: [...excludeIds],
       },
-      excludeHotlines && 'talker_fts.hotline == 0',
+      excludeHotlines && 'IFNULL(talker_fts.hotline, 0) = 0',
       excludeBots && 'talker_fts.bot_id IS NULL',
       excludeHidden && {
         sql: '(talker_fts.visibility IS NULL OR talker_fts.visibility != ?)',
@@ -316,7 +316,7 @@ export class KorvelSearchServiceImpl {
       '(conversation_fts.hotline IS NULL OR conversation_fts.hotline = 0)',
     ]);
     const personWhere = joinConditions([
-      'talker_fts.hotline != 1',
+      'IFNULL(talker_fts.hotline, 0) != 1',
       'IFNULL(talker_fts.deactivated, 0) = 0',
       special
         ? likeAnyOf(PARTICIPANT_LIKE_COLUMNS, text)

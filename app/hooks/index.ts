@@ -1,0 +1,26 @@
+// The hooks surface: the app-wide and feature hooks, gathered so screens import from one place.
+export { useInitialize } from './useInitialize';
+export { useConfig } from './useConfig';
+export { useServiceStatus } from '../navigation/useServiceStatus';
+export { useAuthValidate } from '../navigation/useAuthValidate';
+export { useTimelineFullScreenMode } from './useTimelineFullScreenMode';
+export { useOrientation } from './useOrientation';
+export { useNetworkStatus } from './useNetworkStatus';
+export { useConversationList } from '../screens/inbox/useConversationList';
+export { useUnreadMentions } from '../screens/inbox/useUnreadMentions';
+export { useSearch } from '../screens/search/useSearch';
+export { usePresence } from './usePresence';
+export { useTypeIndicator } from './useTypeIndicator';
+export { useConversation } from './useConversation';
+export { useFetchConversation } from './useFetchConversation';
+export { useUpdateMessages } from './useUpdateMessages';
+export { useSendMessage } from '../../components/composer/useSendMessage';
+export { useComposeMessage } from '../../components/composer/useComposeMessage';
+export { editPhoto } from '../../components/composer/composition';
+export { useComposerDraft } from '../../components/composer/messageDrafts';
+export { usePhotosLibrary } from '../../components/composer/usePhotosLibrary';
+export { useCall } from './useCall';
+export { useUnviewedUrgentBroadcasts } from '../screens/broadcasts/useUnviewedUrgentBroadcasts';
+export { useUnviewedBroadcastCount } from './useUnviewedBroadcastCount';
+export { useUBroadcasts } from '../screens/broadcasts/useUBroadcasts';
+export { useSearchBroadcasts } from '../screens/broadcasts/useSearchBroadcasts';

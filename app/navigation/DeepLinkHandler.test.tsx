@@ -1,0 +1,62 @@
+import React from 'react';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { setMonitoringAgent } from '../../platform/monitoringAgent';
+import { RecordingMonitoringAgent } from '../../platform/memory/monitoringAgent';
+import { MemorySystemAlert } from '../../platform/memory/systemAlert';
+import { setSystemAlert } from '../../platform/systemAlert';
+import { useDevBuild } from '../../test/apiSession';
+import { installEnglishTranslations } from '../../test/englishTranslations';
+import { AuthContext } from '../session/AuthProvider';
+import { DeepLinkHandler } from './DeepLinkHandler';
+
+useDevBuild();
+installEnglishTranslations();
+
+const route = { params: { participants: 'bo@corp.test', body: 'Hi' } };
+
+function draw(value: unknown, navigation: { goBack: jest.Mock; navigate: jest.Mock }) {
+  return (
+    <AuthContext.Provider value={value as any}>
+      <DeepLinkHandler navigation={navigation} route={route} />
+    </AuthContext.Provider>
+  );
+}
+
+test('the handler waits with its spinner until the user\u2019s talker is known, then runs', async () => {
+  const alerts = new MemorySystemAlert();
+  setSystemAlert(alerts);
+  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const { rerender } = render(draw({ auth: undefined }, navigation));
+  expect(screen.getByTestId('cnv-deep-link-handler')).toBeTruthy();
+  expect(navigation.goBack).not.toHaveBeenCalled();
+
+  // No store is open here, so its look-up fails: the handler leaves with the generic error.
+  rerender(draw({ auth: { talker: { id: 1 } } }, navigation));
+  await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+  expect(alerts.shown.map((a) => a.title)).toEqual(['Something went wrong. Please try again.']);
+});
+
+describe.each([
+  ['DEV', `{"participants":"bo@corp.test","body":"Hi"}`],
+  // Message texts stay out of production monitoring.
+  ['PRODUCTION', `{"participants":"bo@corp.test"}`],
+])('a failure while drawing in a %s build', (runtime, reportedParams) => {
+  test('is reported with the link\u2019s parameters, and the screen is left', () => {
+    useDevBuild({ RUNTIME_ENV: runtime });
+    const agent = new RecordingMonitoringAgent();
+    setMonitoringAgent(agent);
+    const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+    const broken = {
+      get auth(): never {
+        throw new Error('no session');
+      },
+    };
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(draw(broken, navigation));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    const reported = agent.calls.find((call) => call.method === 'recordError')?.args[0] as Error;
+    expect(reported.message).toBe(
+      `Failed to process deeplink with params '${reportedParams}' due to error: no session`,
+    );
+  });
+});

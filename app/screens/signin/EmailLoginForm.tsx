@@ -1,0 +1,98 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useColorScheme,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { KorvelTextLogo } from '../../../components/logo/KorvelTextLogo';
+import { Colors } from '../../../components/theme/Colors';
+import { useTheme } from '../../../components/theme/useTheme';
+import { LoginButton, LoginButtonVariant } from './LoginButton';
+import { openInSystemBrowser, privacyPolicyUrl, sampleWorkAddress } from './signInLinks';
+import { validateEmailAddress } from './validators';
+
+const CALLER = { name: 'EmailLoginForm' };
+
+export interface EmailLoginFormProps {
+  onEmailConfirmPress(address: string): void;
+  isLoading: boolean;
+}
+
+/** The work address, sent once it is a valid address. */
+export function EmailLoginForm({ onEmailConfirmPress, isLoading }: EmailLoginFormProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const dark = useColorScheme() === 'dark';
+  const [address, setAddress] = useState('');
+  const valid = validateEmailAddress(address);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // A start already under way is not sent twice, from the button or the return key.
+  const submit = () => {
+    if (valid && !isLoading) onEmailConfirmPress(address);
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.form}>
+      <KorvelTextLogo tint={dark ? Colors.white : Colors.brand_halvorn_blue} width={150} height={40} />
+      <Text style={[styles.title, { color: theme.textColor }]}>
+        {t('registration.start.enter_work_email')}
+      </Text>
+      <TextInput
+        ref={input}
+        testID="email-input"
+        style={[styles.input, { color: theme.textColor, borderColor: theme.borderColor }]}
+        value={address}
+        onChangeText={setAddress}
+        placeholder={sampleWorkAddress()}
+        placeholderTextColor={theme.textColorMuted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        returnKeyType="next"
+        textContentType="username"
+        autoComplete="username"
+        onSubmitEditing={submit}
+      />
+      <LoginButton
+        testID="email-next"
+        title={t('registration.start.next')}
+        buttonVariant={LoginButtonVariant.purple}
+        disabled={!valid || isLoading}
+        onPress={submit}
+        containerStyle={styles.button}
+      />
+      {isLoading ? <ActivityIndicator color={theme.iconTint} testID="email-loading" /> : null}
+      <Pressable accessibilityRole="link" onPress={() => openInSystemBrowser(privacyPolicyUrl(), CALLER)}>
+        <Text style={[styles.link, { color: theme.linkColor }]}>{t('links.privacy')}</Text>
+      </Pressable>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignItems: 'center', justifyContent: 'center', padding: 20 },
+  title: { fontSize: 20, marginTop: 30, marginBottom: 20, textAlign: 'center' },
+  input: {
+    width: 400,
+    maxWidth: '100%',
+    fontSize: 18,
+    textAlign: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    marginBottom: 24,
+  },
+  button: { width: 400, maxWidth: '100%' },
+  link: { fontSize: 15, marginTop: 12 },
+});

@@ -1,0 +1,4 @@
+import { placeholderPiece } from '../placeholder';
+
+/** The call and assistant-history buttons of a conversation's title bar. */
+export const TimelineHeaderRight = placeholderPiece<Record<string, unknown>>('TimelineHeaderRight');

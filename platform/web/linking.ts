@@ -1,0 +1,18 @@
+import type { LinkingSource } from '../linking';
+
+/**
+ * In the browser every address is a link to the app: the page's address opened it, and the
+ * browser moving to another address (back, forward, a changed fragment) opens that one.
+ */
+export const webLinkingSource: LinkingSource = {
+  getInitialURL: () => Promise.resolve(window.location.href),
+  addURLListener(listener) {
+    const onChange = () => listener(window.location.href);
+    window.addEventListener('popstate', onChange);
+    window.addEventListener('hashchange', onChange);
+    return () => {
+      window.removeEventListener('popstate', onChange);
+      window.removeEventListener('hashchange', onChange);
+    };
+  },
+};

@@ -22,6 +22,7 @@ module.exports = {
       preset: '@react-native/jest-preset',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/reactNativeSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/reactNativeLimits.ts'],
       // The preset's list, widened to the react-native-* libraries (toasts, svg, ...), plus React Navigation and uuid:
       // they ship ES modules only.
       transformIgnorePatterns: [

@@ -313,6 +313,61 @@ test.describe('files, downloads, digests and forms', () => {
     app.errors.length = 0;
   });
 
+  test('a picture is scaled into its bounds as JPEG, and a video is handed back as it is', async ({
+    app,
+  }) => {
+    const result = await app.page.evaluate(async () => {
+      const { ports, platform } = window.korvelHarness;
+      const canvas = new OffscreenCanvas(64, 32);
+      canvas.getContext('2d')!.fillRect(0, 0, 64, 32);
+      const source = `${platform.files.cachesDirectoryPath}/wide.png`;
+      await platform.files.writeBlob(source, await canvas.convertToBlob({ type: 'image/png' }));
+      const compressor = ports.mediaCompressor();
+      const out = await compressor.compressImage(`file://${source}`, {
+        maxWidth: 16,
+        maxHeight: 16,
+        output: 'jpg',
+        quality: 0.9,
+      });
+      const file = await platform.files.file(out);
+      const bitmap = await createImageBitmap(file);
+      const head = Array.from(new Uint8Array(await file.slice(0, 2).arrayBuffer()));
+      const small = await compressor.compressImage(out, {
+        maxWidth: 100,
+        maxHeight: 100,
+        output: 'jpg',
+        quality: 0.9,
+      });
+      const smallBitmap = await createImageBitmap(await platform.files.file(small));
+      const progress: number[] = [];
+      const video = await compressor.compressVideo(
+        'file:///tmp/clip.mp4',
+        { compressionMethod: 'auto' },
+        (p) => progress.push(p),
+      );
+      const broken = `${platform.files.cachesDirectoryPath}/broken.png`;
+      await platform.files.writeFile(broken, 'not a picture');
+      const refused = await window.korvelHarness.outcome(
+        compressor.compressImage(broken, { maxWidth: 1, maxHeight: 1, output: 'jpg', quality: 1 }),
+      );
+      return {
+        out,
+        size: [bitmap.width, bitmap.height],
+        head,
+        notEnlarged: [smallBitmap.width, smallBitmap.height],
+        video,
+        progress,
+        refused,
+      };
+    });
+    expect(result.out).toMatch(/^file:\/\/\/tmp\/compressed-.*\.jpg$/);
+    expect(result.size).toEqual([16, 8]);
+    expect(result.head).toEqual([0xff, 0xd8]);
+    expect(result.notEnlarged).toEqual([16, 8]);
+    expect(result).toMatchObject({ video: 'file:///tmp/clip.mp4', progress: [1] });
+    expect(result.refused).toMatch(/^InvalidStateError|^EncodingError/);
+  });
+
   test('a form sends its fields in order with the stored file last', async ({ app, stack }) => {
     stack.backend.route('storage', 'POST', 'upload', () => ({ status: 204 }));
     const status = await app.page.evaluate(

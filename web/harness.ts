@@ -8,6 +8,7 @@ import { getBuildConfig } from '../platform/buildConfig';
 import { getDownloader } from '../platform/downloader';
 import { getLocaleSource } from '../platform/localeSource';
 import { getMd5 } from '../platform/md5';
+import { getMediaCompressor } from '../platform/mediaCompressor';
 import { getMqttPlatform } from '../platform/mqtt';
 import { getMultipart } from '../platform/multipart';
 import { getRuntimePermissions } from '../platform/permissions';
@@ -79,6 +80,7 @@ const harness = {
   ports: {
     downloader: getDownloader,
     md5: getMd5,
+    mediaCompressor: getMediaCompressor,
     mqtt: getMqttPlatform,
     multipart: getMultipart,
     reachability: getReachability,

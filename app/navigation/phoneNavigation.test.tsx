@@ -8,6 +8,11 @@ import { RootRoutes } from './RootRoutes';
 
 installEnglishTranslations();
 
+// The tab bar defers a state update by a few milliseconds after every tab change; on real time
+// it can land after the test's last wait, outside act. Fake time runs it inside the waits.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const session = (registered: boolean) =>
   ({ auth: { talker: { id: 1, registered } } }) as unknown as AuthContextValue;
 

@@ -18,6 +18,11 @@ const { AuthContext } = require('../session/AuthProvider') as typeof AuthProvide
 
 installEnglishTranslations();
 
+// The tab bar defers a state update by a few milliseconds after every tab change; on real time
+// it can land after the test's last wait, outside act. Fake time runs it inside the waits.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const signedIn = { auth: { talker: { id: 1, registered: true } } } as any;
 
 async function renderTablet() {

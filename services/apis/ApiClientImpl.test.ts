@@ -12,6 +12,7 @@ import { PubSub } from '../PubSub';
 import { PubSubTopics } from '../PubSubTopics';
 import { ApiClientImpl } from './ApiClientImpl';
 import { createHttpClient } from './createHttpClient';
+import { until } from '../../test/syncWorld';
 
 let backend: LocalBackend;
 let client: ApiClientImpl;
@@ -265,5 +266,31 @@ describe('retries and request topics', () => {
     expect(topics).toEqual([
       { topic: PubSubTopics.ApiRequestSuccess, data: { url: 'group_links/[redacted]', status: 503 } },
     ]);
+  });
+});
+
+describe('closing with the session', () => {
+  it('cancels requests under way and waiting retries at once, and sends nothing afterwards', async () => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    const warn = jest.spyOn(logger, 'warn');
+    backend.script('api', 'GET', 'config', { hang: true });
+    backend.script('api', 'GET', 'conversations', { drop: true });
+    const hanging = client.getCall('config');
+    const retrying = client.getCall('conversations');
+    await until(() => backend.requestsTo('api', 'GET', 'config').length === 1);
+    await until(() =>
+      warn.mock.calls.some((c) => String(c[1]).startsWith('Retrying request to conversations')),
+    );
+
+    client.close();
+    await expect(Promise.all([hanging, retrying])).resolves.toEqual([
+      { success: false, data: undefined },
+      { success: false, data: undefined },
+    ]);
+    await expect(client.postCall('calls', {})).resolves.toEqual({ success: false, data: undefined });
+    expect(backend.requestsTo('api', 'GET', 'conversations')).toHaveLength(1);
+    expect(backend.requestsTo('api', 'POST')).toHaveLength(0);
+    // No network trouble to report: nothing failed on the way.
+    expect(topics).toEqual([]);
   });
 });

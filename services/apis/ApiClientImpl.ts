@@ -40,6 +40,8 @@ export class ApiClientImpl implements RestSession {
   private appEnvironment: AppEnvironment;
   private device: DeviceInfo | undefined;
   private http!: AxiosInstance;
+  /** Aborted when the session ends, so none of its requests goes on with the old token. */
+  private readonly ending = new AbortController();
 
   constructor(auth: AuthRecord, appEnvironment: AppEnvironment, device?: DeviceInfo | null) {
     this.auth = auth;
@@ -50,7 +52,17 @@ export class ApiClientImpl implements RestSession {
 
   /** Header values are fixed when the HTTP client is built. */
   private rebuildHttpClient(): void {
-    this.http = createHttpClient(this.appEnvironment.KORVEL_API_URL, this.getHeaders());
+    this.http = createHttpClient(this.appEnvironment.KORVEL_API_URL, this.getHeaders(), {
+      signal: this.ending.signal,
+    });
+  }
+
+  /**
+   * Ends the client with its session: requests under way, and any waiting to be retried, are
+   * cancelled and answer as failures; later requests fail without being sent.
+   */
+  close(): void {
+    this.ending.abort();
   }
 
   getHeaders(): HeaderMap {
@@ -99,6 +111,10 @@ export class ApiClientImpl implements RestSession {
    * of the answer: a server may echo the request's credentials or path back in its body.
    */
   errorHandler(text: string, error: unknown): ApiCallResult {
+    if (axios.isCancel(error)) {
+      logger.info(CALLER, text, 'cancelled: the session ended');
+      return { success: false, data: undefined };
+    }
     if (axios.isAxiosError(error)) {
       const body = error.response?.data === '' ? undefined : error.response?.data;
       logger.error(CALLER, text, describeHttpFailure(error, [this.auth.accessToken]));

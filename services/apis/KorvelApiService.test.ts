@@ -65,6 +65,9 @@ it('keeps the first client on a second initialisation and forgets it at sign-out
   clearKorvelApiClient();
   expect(() => clearKorvelApiClient()).toThrow(CLEAR_ERROR);
   await expect(holder.KorvelApiService.getConfig()).rejects.toThrow(ACCESS_ERROR);
+  // The signed-out session's client is closed: a kept reference sends nothing more.
+  await expect(client.getCall('config')).resolves.toMatchObject({ success: false });
+  expect(first.requests).toHaveLength(1);
 });
 
 it('moves to the new environment at once, with unchanged headers, and replaces the service', async () => {

@@ -10,7 +10,7 @@ import { KorvelApiClientImpl } from './KorvelApiClientImpl';
 // Callers that build headers themselves (the sign-in client) reach them through the holder.
 export { defaultHeaders, getEffectiveOrgId, getHeader, getRecipientAddress } from '../transport/headers';
 
-/** The signed-in session's REST client, created after sign-in and cleared at sign-out. */
+/** The signed-in session's REST client, created after sign-in and cleared (and closed) at sign-out. */
 const slot = createSlot<ApiClientImpl>('KorvelApiClient');
 
 /** Creates the session's client; while one exists it is kept as it is. */
@@ -34,6 +34,7 @@ export function getKorvelApiClient(): ApiClientImpl {
 
 export function clearKorvelApiClient(): void {
   if (!slot.isSet()) throw new Error('You are trying to clear api client before initializing it.');
+  slot.get().close();
   slot.clear();
 }
 

@@ -19,6 +19,8 @@ const NOT_SENT_CODES = new Set(['ECONNREFUSED', 'EAI_AGAIN', 'EHOSTUNREACH', 'EN
 const IDEMPOTENT_METHODS = new Set(['get', 'head', 'options', 'put', 'delete']);
 
 export function shouldRetryRequest(error: AxiosError): boolean {
+  // Cancelled on purpose (the session ended): asking again would defeat the cancellation.
+  if (axios.isCancel(error)) return false;
   const method = (error.config?.method ?? 'get').toLowerCase();
   if (IDEMPOTENT_METHODS.has(method)) return isNetworkOrIdempotentRequestError(error);
   return !error.response && NOT_SENT_CODES.has(error.code ?? '') && isNetworkOrIdempotentRequestError(error);
@@ -64,6 +66,8 @@ export function serializeQuery(params: Record<string, unknown> | undefined | nul
 export interface HttpClientOptions {
   /** Per-attempt time-out; tests shorten it. */
   timeout?: number;
+  /** Cancels every request of the client, waiting retries included, once aborted. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -81,6 +85,7 @@ export function createHttpClient(
     baseURL,
     headers: { ...headers },
     timeout: options.timeout ?? DefaultApiTimeout,
+    signal: options.signal,
     validateStatus: () => true,
     paramsSerializer: { serialize: serializeQuery },
   });
@@ -102,10 +107,12 @@ export function createHttpClient(
         axiosError?.config !== undefined &&
         (state.retryCount ?? 0) < DefaultApiRetryAttempts &&
         shouldRetryRequest(axiosError);
+      // A cancelled request says nothing about the network.
       const noAnswer =
-        !axiosError?.response ||
-        TIMEOUT_CODES.has(axiosError.code ?? '') ||
-        axiosError.message === 'Network Error';
+        !axios.isCancel(error) &&
+        (!axiosError?.response ||
+          TIMEOUT_CODES.has(axiosError.code ?? '') ||
+          axiosError.message === 'Network Error');
       if (!willRetry && noAnswer) {
         PubSub.publish(PubSubTopics.ApiRequestFailed, {
           url: requestUrl(axiosError?.config),

@@ -26,6 +26,9 @@ async function localFile(name: string, bytes: string | Buffer): Promise<string> 
 
 describe('content validation poll', () => {
   const M = 'c'.repeat(32);
+  // Ninety real requests one after another: a few tenths of a second alone, many seconds on a
+  // machine shared by several test runs.
+  const NINETY_REQUESTS = 20000;
   const h = (s?: string, r?: string) => ({
     status: 422,
     headers: { ...(s ? { 'x-validation-status': s } : {}), ...(r ? { 'x-validation-reason': r } : {}) },
@@ -113,27 +116,35 @@ describe('content validation poll', () => {
     }
   });
 
-  it('gives up after 90 attempts and 89 waits', async () => {
-    world.backend.script('media', 'HEAD', 'content/:md5', { status: 404 });
-    await expect(service.pollContentValidation(M)).resolves.toEqual({
-      isValid: false,
-      reason: 'Content validation timed out',
-    });
-    expect(world.backend.requestsTo('media', 'HEAD')).toHaveLength(90);
-    expect(world.clock.waits).toHaveLength(89);
-  });
+  it(
+    'gives up after 90 attempts and 89 waits',
+    async () => {
+      world.backend.script('media', 'HEAD', 'content/:md5', { status: 404 });
+      await expect(service.pollContentValidation(M)).resolves.toEqual({
+        isValid: false,
+        reason: 'Content validation timed out',
+      });
+      expect(world.backend.requestsTo('media', 'HEAD')).toHaveLength(90);
+      expect(world.clock.waits).toHaveLength(89);
+    },
+    NINETY_REQUESTS,
+  );
 
-  it('reports failed polling when the last attempt gets no answer', async () => {
-    world.backend.scriptSequence('media', 'HEAD', 'content/:md5', [
-      ...Array(89).fill(h('VALIDATING')),
-      { drop: true },
-    ]);
-    await expect(service.pollContentValidation(M)).resolves.toEqual({
-      isValid: false,
-      reason: 'Polling failed after 90 attempts',
-    });
-    expect(world.clock.waits).toHaveLength(89);
-  });
+  it(
+    'reports failed polling when the last attempt gets no answer',
+    async () => {
+      world.backend.scriptSequence('media', 'HEAD', 'content/:md5', [
+        ...Array(89).fill(h('VALIDATING')),
+        { drop: true },
+      ]);
+      await expect(service.pollContentValidation(M)).resolves.toEqual({
+        isValid: false,
+        reason: 'Polling failed after 90 attempts',
+      });
+      expect(world.clock.waits).toHaveLength(89);
+    },
+    NINETY_REQUESTS,
+  );
 });
 
 describe('media upload', () => {

@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useContext } from 'react';
+import { View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -10,6 +11,8 @@ import type { AuthRecord } from '../../../services/types/auth';
 import { AddEnvironment } from './AddEnvironment';
 import { AdvancedSettings } from './AdvancedSettings';
 import { LoginRoutes } from './LoginRoutes';
+import { salesforceAuthUrl } from './salesforceSignIn';
+import { SfdcConfigContext } from '../../../components/contexts/SfdcConfigContext';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -19,11 +22,19 @@ jest.mock(
 let world: SignInWorld;
 afterEach(() => world.stop());
 
+/** Shown once the Salesforce button has a page to open: configuration and environment are in. */
+function SalesforceReady() {
+  const { sfdcConfig, sfdcSelectedEnvironment, createCustomAuthUrl } = useContext(SfdcConfigContext);
+  const ready = salesforceAuthUrl(sfdcSelectedEnvironment, sfdcConfig, createCustomAuthUrl) !== undefined;
+  return ready ? <View testID="salesforce-ready" /> : null;
+}
+
 const signInStack = (props: Parameters<SignInWorld['Providers']>[0] = {}) => (
   <world.Providers {...props}>
     <NavigationContainer>
       <LoginRoutes />
     </NavigationContainer>
+    <SalesforceReady />
   </world.Providers>
 );
 
@@ -67,7 +78,9 @@ describe('the sign-in stack', () => {
   it('signs in through Salesforce with the page the configuration names', async () => {
     world.browser.script((page) => ({ type: 'success', url: salesforceReturn(page.url) }));
     render(signInStack());
-    await waitFor(() => expect(configFetches()).toHaveLength(1));
+    // A press before the configuration has arrived has no page to open and does nothing.
+    await screen.findByTestId('salesforce-ready');
+    expect(configFetches()).toHaveLength(1);
     await act(async () => fireEvent.press(screen.getByText('Sign in with Salesforce')));
     await waitFor(() => expect(world.signedIn).toHaveLength(1));
     expect(world.browser.opened[0]).toMatchObject({

@@ -31,7 +31,7 @@ test('on a tablet the inbox and the timeline stand side by side', async ({ app }
   const right = app.page.getByTestId('split-pane-Timeline');
   await expect(left).toBeVisible({ timeout: 30_000 });
   await expect(right).toBeVisible();
-  await expect(left.getByTestId('placeholder-Landing')).toBeVisible();
+  await expect(left.getByTestId('inbox-screen')).toBeVisible();
   const [l, r] = [await left.boundingBox(), await right.boundingBox()];
   expect(l && r).toBeTruthy();
   // One row: the inbox a third of the width at the start, the timeline two thirds after it.

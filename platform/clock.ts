@@ -2,6 +2,9 @@ import { createSlot } from './slot';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
+/** The longest delay a timer keeps; a longer one overflows and fires at once. */
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** Time and timers, injectable so tests drive them with fake time. */
 export interface Clock {
   now(): number;

@@ -6,6 +6,8 @@ export const PERMISSIONS = {
   RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
   ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
   READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
+  /** Showing notifications; asked for at run time from Android 13 (API level 33) on. */
+  POST_NOTIFICATIONS: 'android.permission.POST_NOTIFICATIONS',
 } as const;
 
 export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];

@@ -338,3 +338,9 @@ export enum VideoFileTypes {
 export enum AudioFileTypes {
   aac = 'audio/aac',
 }
+
+/** The screens that report themselves to the notification service, which keeps pushes quiet while they are in view. */
+export const SILENT_NOTIFICATION_SCREENS = Object.freeze({
+  INBOX: 'inbox',
+  TIMELINE: 'timeline',
+});

@@ -28,20 +28,25 @@ const hasText = (key: string) =>
  * Every dotted literal passed to a look-up (`t`, `translate`, `unescapeTranslate`) is a
  * translation key, and so is every other dotted literal whose first part names a section of
  * the English file (key constants, route options); each must have an English text. Context
- * tags of log lines (`context: "talker.status"`) look alike and are not keys.
+ * tags of log lines (`context: "talker.status"`) look alike and are not keys; a prefix given to
+ * `useDoNotDisturbSetting` names the texts under its "mute_until".
  */
 it('has an English text for every translation key the code names literally', () => {
   const sections = new Set(Object.keys(englishResources));
   const literal =
-    /(\bcontext:\s*)?(\b(?:t|translate|unescapeTranslate)\(\s*)?['"`]([a-z][a-z_]*(?:\.[A-Za-z0-9_]+)+)['"`]/g;
+    /(\bcontext:\s*)?(\buseDoNotDisturbSetting\(\s*)?(\b(?:t|translate|unescapeTranslate)\(\s*)?['"`]([a-z][a-z_]*(?:\.[A-Za-z0-9_]+)+)['"`]/g;
   const missing: string[] = [];
   let seen = 0;
   for (const folder of SOURCE_FOLDERS) {
     for (const path of sourceFiles(join(ROOT, folder))) {
-      for (const [, logContext, lookUpCall, key] of readFileSync(path, 'utf8').matchAll(literal)) {
+      for (const [, logContext, prefixCall, lookUpCall, key] of readFileSync(path, 'utf8').matchAll(
+        literal,
+      )) {
         if (logContext || (!lookUpCall && !sections.has(key.split('.')[0]))) continue;
         seen += 1;
-        if (!hasText(key)) missing.push(`${relative(ROOT, path)}: ${key}`);
+        // The do-not-disturb texts are named by a prefix that the hook completes.
+        const present = prefixCall ? hasText(`${key}.mute_until.today`) : hasText(key);
+        if (!present) missing.push(`${relative(ROOT, path)}: ${key}`);
       }
     }
   }

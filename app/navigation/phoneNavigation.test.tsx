@@ -35,7 +35,7 @@ test('an unregistered talker sees only the profile form, then Home once register
 
   rerender(<Phone value={session(true)} />);
 
-  expect(await screen.findByTestId('placeholder-Inbox')).toBeTruthy();
+  expect(await screen.findByTestId('inbox-loading')).toBeTruthy();
   expect(rootState().routes.map((route) => route.name)).toEqual(['Home']);
   expect(navigationRef.canGoBack()).toBe(false);
 });

@@ -44,7 +44,7 @@ const inboxSplit = () => nested(nested(rootState(), 'Home'), 'Inbox');
 describe('tablet navigation', () => {
   test('inbox and timeline stand side by side', async () => {
     await renderTablet();
-    expect(screen.getByTestId('placeholder-Landing')).toBeTruthy();
+    expect(screen.getByTestId('inbox-loading')).toBeTruthy();
     expect(inboxSplit()?.routes.map((route) => route.name)).toEqual(['Home', 'Timeline']);
   });
 

@@ -9,6 +9,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { BackendModule } from './LocalBackend';
+import { conversationActionsModule } from './modules/conversationActions';
 import { conversationCreationModule } from './modules/conversationCreation';
 import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
@@ -98,6 +99,8 @@ export interface DemoSeed {
   talkers: Row[];
   conversations: Row[];
   requests: Row[];
+  /** Conversations joined by share token (claiming a request). */
+  groupLinks: Record<string, Row>;
   bulletins: Row[];
   /** Presence per address: 1 active, 0 away (the others have none). */
   presence: Record<string, number>;
@@ -245,10 +248,16 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     ...extra,
   });
   const requests = [
-    request(3001, 20, 'pending', c(29), { click_action: 'claim' }),
-    request(3002, 50, 'pending', c(30), { click_action: 'claim' }),
+    request(3001, 20, 'pending', c(29), { click_action: 'claim', share_token: 'claim-3001' }),
+    request(3002, 50, 'pending', c(30), { click_action: 'claim', share_token: 'claim-3002' }),
     request(3003, 90, 'claimed', c(31), { owner_id: ME_ID }),
   ];
+
+  // Claiming a request joins its conversation through the request's share token.
+  const groupLinks: Record<string, Row> = {
+    'claim-3001': conversations.find((row) => row.id === 2201) as Row,
+    'claim-3002': conversation(2202, 50, [HOTLINE_ID, c(30)], [[c(30), 'The badge reader at gate 2 is broken.']], { title: 'Badge reader broken' }, 0),
+  }; // prettier-ignore
 
   const sender = { id: c(32), first_name: FIRST_NAMES[32], last_name: LAST_NAMES[32] };
   const bulletins: Row[] = [
@@ -273,7 +282,16 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
       },
     ],
   };
-  return { talkers, conversations, requests, bulletins, presence, authorization, media: DEMO_MEDIA };
+  return {
+    talkers,
+    conversations,
+    requests,
+    groupLinks,
+    bulletins,
+    presence,
+    authorization,
+    media: DEMO_MEDIA,
+  };
 }
 
 export interface DemoSeedOptions {
@@ -296,7 +314,10 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     talkers: seed.talkers,
     bulletins: seed.bulletins,
     relevantTalkers: seed.talkers.slice(1, 9).map((t) => ({ id: t.id, score: 1 })),
+    groupLinks: seed.groupLinks,
   });
+  // The same list, so what the user changes shows in later sync answers.
+  const actions = conversationActionsModule({ conversations: backfills.state.conversations });
   const changes = syncChangesModule({ requests: seed.requests, authorization: seed.authorization });
   const config: BackendModule = (backend) => {
     backend.route('api', 'GET', 'config', () => ({
@@ -339,5 +360,5 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     ],
     announce: options.announceSignIn,
   });
-  return { seed, modules: [backfills, changes, config, search, signIn, creation], signIn };
+  return { seed, modules: [backfills, changes, config, search, signIn, creation, actions], signIn };
 }

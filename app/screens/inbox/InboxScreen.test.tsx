@@ -1,0 +1,165 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { MemoryRuntimePermissions } from '../../../platform/memory/permissions';
+import { MemoryProximitySensor } from '../../../platform/memory/proximitySensor';
+import { MemorySystemAlert } from '../../../platform/memory/systemAlert';
+import { setRuntimePermissions } from '../../../platform/permissions';
+import { setProximitySensor } from '../../../platform/proximitySensor';
+import { MemoryReachability } from '../../../platform/memory/reachability';
+import { setReachability } from '../../../platform/reachability';
+import { setSystemAlert } from '../../../platform/systemAlert';
+import { ConfigContext } from '../../config/ConfigProvider';
+import { AuthContext } from '../../session/AuthProvider';
+import { SettingsContext } from '../../../components/contexts/SettingsContext';
+import { KorvelService } from '../../../services/db/KorvelService';
+import { Features } from '../../../services/enums';
+import { logger } from '../../../services/Logger';
+import { PubSub } from '../../../services/PubSub';
+import { PubSubTopics } from '../../../services/PubSubTopics';
+import { SettingDefaultValue } from '../../../services/config/settings';
+import { createEnglishWrapper } from '../../../test/englishWrapper';
+import { installEnglishTranslations } from '../../../test/englishTranslations';
+import { installMemoryFoundation } from '../../../test/foundationPorts';
+import { ANN, ME, openStore, USER_ADDRESS } from '../../../test/korvelFixture';
+import type { TestStore } from '../../../test/localStore';
+import { InboxScreen } from './InboxScreen';
+
+const at = (minute: number) => `2026-02-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+const conversation = (id: number, minute: number, extra: object = {}) => ({
+  id,
+  title: `Team ${id}`,
+  timestamp: at(minute),
+  last_message_id: id * 100,
+  last_viewed_message_id: id * 100,
+  participations: [
+    { id: id * 10, participating: true, timestamp: at(0), talker: ME },
+    { id: id * 10 + 1, participating: true, timestamp: at(0), talker: ANN },
+  ],
+  messages: [{ id: id * 100, conversation_id: id, talker_id: ANN.id, body: `m${id}`, timestamp: at(minute) }],
+  ...extra,
+});
+
+installEnglishTranslations();
+
+let store: TestStore;
+let wrapper: Awaited<ReturnType<typeof createEnglishWrapper>>;
+let alerts: MemorySystemAlert;
+beforeAll(async () => {
+  wrapper = await createEnglishWrapper();
+});
+beforeEach(async () => {
+  installMemoryFoundation();
+  setRuntimePermissions(new MemoryRuntimePermissions({ apiLevel: 30 }));
+  setProximitySensor(new MemoryProximitySensor());
+  alerts = new MemorySystemAlert();
+  setSystemAlert(alerts);
+  store = await openStore();
+  await KorvelService.updateConversations(
+    [
+      conversation(1, 1),
+      conversation(2, 2),
+      conversation(3, 3, { sablo: true, title: 'Assistant chat' }),
+    ] as any[],
+    USER_ADDRESS,
+  );
+});
+afterEach(async () => {
+  PubSub.clearAllSubscriptions();
+  await store.dispose();
+});
+afterAll(() => logger.dispose());
+
+const Stack = createNativeStackNavigator();
+const Opened = () => null;
+
+function renderInbox(
+  options: { isSablo?: boolean; disabledFeatures?: Features[]; validUntil?: string } = {},
+) {
+  const ref = React.createRef<NavigationContainerRef<any>>();
+  const settings = {
+    settings: {
+      ...SettingDefaultValue,
+      handsFree: { ...SettingDefaultValue.handsFree, validUntil: options.validUntil ?? null },
+    },
+    updateHandsFreeSettings: async () => undefined,
+    clearSettings: () => undefined,
+  } as any;
+  render(
+    <AuthContext.Provider value={{ auth: { address: USER_ADDRESS, talker: ME } } as any}>
+      <ConfigContext.Provider value={{ disabledFeatures: options.disabledFeatures } as any}>
+        <SettingsContext.Provider value={settings}>
+          <NavigationContainer ref={ref}>
+            <Stack.Navigator>
+              <Stack.Screen
+                name="Inbox"
+                component={InboxScreen as any}
+                initialParams={{ isSablo: options.isSablo }}
+              />
+              {['Timeline', 'SabloChat', 'NewMessage', 'NewCall', 'Blank'].map((name) => (
+                <Stack.Screen key={name} name={name} component={Opened} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SettingsContext.Provider>
+      </ConfigContext.Provider>
+    </AuthContext.Provider>,
+    { wrapper },
+  );
+  const current = () => ref.current!.getCurrentRoute();
+  return { ref, current };
+}
+
+test('the inbox role: a spinner first, then the rows, the search field and a row that opens the timeline', async () => {
+  const { current } = renderInbox({ validUntil: '2999-01-01T00:00:00.000Z' });
+  expect(screen.getByTestId('inbox-loading')).toBeTruthy();
+  expect(await screen.findByText('Team 2')).toBeTruthy();
+  expect(screen.queryByText('Assistant chat')).toBeNull();
+  expect(screen.getByTestId('inbox-search-field')).toBeTruthy();
+  expect(screen.getByTestId('hands-free-panel')).toBeTruthy();
+  fireEvent.press(screen.getByText('Team 2'));
+  await waitFor(() => expect(current()?.name).toBe('Timeline'));
+  expect((current()?.params as any).conversation.id).toBe(2);
+});
+
+test('the assistant history: its conversations only, no search, banner or panel, rows open the assistant chat', async () => {
+  const { current } = renderInbox({ isSablo: true, validUntil: '2999-01-01T00:00:00.000Z' });
+  expect(await screen.findByText('Assistant chat')).toBeTruthy();
+  expect(screen.queryByText('Team 1')).toBeNull();
+  expect(screen.queryByTestId('inbox-search-field')).toBeNull();
+  expect(screen.queryByTestId('hands-free-panel')).toBeNull();
+  fireEvent.press(screen.getByText('Assistant chat'));
+  await waitFor(() => expect(current()?.name).toBe('SabloChat'));
+});
+
+test('with calling disabled the menu holds the hotline action only', async () => {
+  renderInbox({ disabledFeatures: [Features.CALLING] });
+  await screen.findByText('Team 1');
+  fireEvent.press(screen.getByTestId('fab-main'));
+  expect(screen.getByTestId('fab-action-btn_hotline')).toBeTruthy();
+  expect(screen.queryByTestId('fab-action-btn_call')).toBeNull();
+});
+
+test('the current-screen report says not focused while the search is open', async () => {
+  const reports: unknown[] = [];
+  PubSub.subscribe(PubSubTopics.CurrentScreen, (_topic, data) => reports.push(data));
+  renderInbox();
+  await screen.findByText('Team 1');
+  await waitFor(() => expect(reports.at(-1)).toEqual({ name: 'inbox', isFocused: true }));
+  fireEvent.press(screen.getByTestId('inbox-search-field'));
+  await waitFor(() => expect(reports.at(-1)).toEqual({ name: 'inbox', isFocused: false }));
+});
+
+test('message search while offline alerts instead of searching; two characters search nothing', async () => {
+  setReachability(new MemoryReachability({ isConnected: false, isInternetReachable: false }));
+  renderInbox();
+  await screen.findByText('Team 1');
+  fireEvent.press(screen.getByTestId('inbox-search-field'));
+  fireEvent.press(screen.getByTestId('search-mode-messages'));
+  const field = screen.getByPlaceholderText('Search');
+  fireEvent.changeText(field, ' ab ');
+  expect(alerts.shown).toEqual([]);
+  act(() => fireEvent.changeText(field, 'abc'));
+  expect(alerts.shown.map((a) => a.title)).toEqual(['No connection. Please try again when you are online.']);
+});

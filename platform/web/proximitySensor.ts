@@ -1,0 +1,4 @@
+import { silentProximitySensor, type ProximitySensor } from '../proximitySensor';
+
+/** Pages have no proximity sensor, so no reading ever arrives and the screen never blanks. */
+export const webProximitySensor: ProximitySensor = silentProximitySensor;

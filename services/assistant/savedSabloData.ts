@@ -1,0 +1,12 @@
+import { logger } from '../Logger';
+import { LocalStorageKeys } from '../storage/StorageKeys';
+import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
+
+/** Forgets the last assistant chat, so the next one starts fresh instead of being reused. */
+export async function clearSavedSabloData(): Promise<void> {
+  try {
+    await LocalAsyncStorage.removeItem(LocalStorageKeys.SAVED_SABLO_DATA);
+  } catch (error) {
+    logger.error({ name: 'clearSavedSabloData' }, 'Error clearing data:', error);
+  }
+}

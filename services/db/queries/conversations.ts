@@ -178,19 +178,17 @@ export async function populateConversations(
   let latest = new Map<unknown, MessageRecord>();
   if (ids.length > 0) {
     // Each conversation's participations by id, in the conversation index's own order, so
-    // the read needs no sort.
-    const summaries = await readParticipants(client, ids, [], 'p.conversation_id, p.id');
+    // the read needs no sort; the latest messages are read in the same turn.
+    const [summaries, messages] = await Promise.all([
+      readParticipants(client, ids, [], 'p.conversation_id, p.id'),
+      getLatestMessageByConversationIds(client, ids),
+    ]);
     // A bot that left stays listed (its conversation still shows it); a person who left does not.
     const shown = summaries.filter(
       (summary) => isTrue(summary.participating) || given(summary.talker.bot_id),
     );
     participations = groupBy(shown, (summary) => summary.conversation_id);
-    latest = new Map(
-      (await getLatestMessageByConversationIds(client, ids)).map((message) => [
-        message.conversation_id,
-        message,
-      ]),
-    );
+    latest = new Map(messages.map((message) => [message.conversation_id, message]));
   }
   for (const row of rows) {
     row.participations = participations.get(Number(row.id)) ?? [];

@@ -182,14 +182,11 @@ describe('a writer killed in the middle of its pages', () => {
   });
 
   it('leaves whole pages only: an intact file without orphaned rows', async () => {
+    // The writer runs in this very process (tsx as a loader, not its CLI, which would start the
+    // writer as a grandchild that the kill below never reaches).
     const child = spawn(
       process.execPath,
-      [
-        require.resolve('tsx/cli'),
-        path.join(__dirname, '../../test/pageWriterChild.ts'),
-        directory,
-        String(PAGE),
-      ],
+      ['--import', 'tsx', path.join(__dirname, '../../test/pageWriterChild.ts'), directory, String(PAGE)],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     const lines = createInterface({ input: child.stdout! });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startLocalBackend, type LocalBackend } from '../dev/backend/LocalBackend';
 import { signInModule } from '../dev/backend/modules/signIn';
 import { setBuildConfig } from '../platform/buildConfig';
@@ -12,6 +12,8 @@ import { MemoryLocaleSource } from '../platform/memory/localeSource';
 import { NodeAssetReader } from '../platform/node/assetReader';
 import { memoryBuildConfig } from '../platform/memory/buildConfig';
 import { logger } from '../services/Logger';
+import { PubSub } from '../services/PubSub';
+import { PubSubTopics } from '../services/PubSubTopics';
 import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '../services/storage/StorageKeys';
 import { installMemoryFoundation } from '../test/foundationPorts';
 import type * as AppModule from './App';
@@ -34,21 +36,37 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
+let answered: string[];
+let answers: string;
 beforeEach(() => {
   jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+  answered = [];
+  answers = PubSub.subscribe(PubSubTopics.ApiRequestSuccess, (_topic, data: { url: string }) =>
+    answered.push(data.url),
+  );
 });
+afterEach(() => PubSub.unsubscribe(answers));
+
+/**
+ * The sign-in start shows before its Salesforce configuration has come back; the test ends
+ * once the answer is taken in, so the update it makes lands inside this wait, not after.
+ */
+async function signInStartSettled() {
+  expect(await screen.findByTestId('login-start')).toBeTruthy();
+  await waitFor(() => expect(answered).toContain('oauth/salesforce/config'));
+}
 
 test('a first launch passes the spinner and shows the terms, then the sign-in start', async () => {
   render(<App />);
   fireEvent.press(await screen.findByTestId('agree_continue_btn'));
-  expect(await screen.findByTestId('login-start')).toBeTruthy();
+  await signInStartSettled();
   expect(await ports.keyValue.getItem(LocalStorageKeys.TERMS_AND_PRIVACY)).toBe(TERMS_ACCEPTED_VALUE);
 });
 
 test('with the terms accepted and nobody signed in, the sign-in stack shows', async () => {
   await ports.keyValue.setItem(LocalStorageKeys.TERMS_AND_PRIVACY, TERMS_ACCEPTED_VALUE);
   render(<App />);
-  expect(await screen.findByTestId('login-start')).toBeTruthy();
+  await signInStartSettled();
 });
 
 test('the app going to the background and back is tracked', async () => {

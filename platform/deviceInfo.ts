@@ -18,6 +18,37 @@ export interface DeviceInfoSource {
   getBuildId?(): Promise<string>;
 }
 
+/** The app itself as its build names it. */
+export interface AppIdentity {
+  version: string;
+  buildNumber: string;
+  bundleId: string;
+  name: string;
+}
+
+/** A device-information source whose app questions are answered from the build's identity. */
+export abstract class AppIdentityDeviceInfo<A extends AppIdentity = AppIdentity> implements DeviceInfoSource {
+  constructor(protected readonly app: A) {}
+
+  abstract getUniqueId(): Promise<string>;
+  abstract getDeviceName(): Promise<string>;
+  abstract getSystemVersion(): Promise<string>;
+  abstract isTablet(): boolean;
+
+  getVersion() {
+    return this.app.version;
+  }
+  getBuildNumber() {
+    return this.app.buildNumber;
+  }
+  getBundleId() {
+    return this.app.bundleId;
+  }
+  getApplicationName() {
+    return this.app.name;
+  }
+}
+
 const slot = createSlot<DeviceInfoSource>('DeviceInfoSource');
 export const setDeviceInfoSource = (source: DeviceInfoSource) => slot.set(source);
 export const getDeviceInfoSource = () => slot.get();

@@ -20,6 +20,21 @@ export interface Multipart {
   ): Promise<FormData>;
 }
 
+/**
+ * The form every platform sends: the text fields in the given order, then the file part last.
+ * The file part is a File, which carries its own name.
+ */
+export function assembleForm(
+  fields: ReadonlyArray<readonly [string, string]>,
+  fileField: string,
+  file: Blob,
+): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  form.append(fileField, file);
+  return form;
+}
+
 const slot = createSlot<Multipart>('Multipart');
 export const setMultipart = (multipart: Multipart) => slot.set(multipart);
 export const getMultipart = () => slot.get();

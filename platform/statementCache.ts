@@ -29,6 +29,10 @@ export class StatementCache<S> {
     return statement;
   }
 
+  forEach(visit: (statement: S) => void): void {
+    for (const statement of this.entries.values()) visit(statement);
+  }
+
   clear(): void {
     for (const statement of this.entries.values()) this.dispose(statement);
     this.entries.clear();

@@ -34,8 +34,7 @@ export function loadLinkedNavigation() {
         </NavigationContainer>
       </AuthContext.Provider>,
     );
-    // The first drawing of every navigator and screen can take a while on a busy machine.
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 10_000 });
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     const state = () => navigationRef.getRootState() as NavigationState;
     return { links, state };
   }

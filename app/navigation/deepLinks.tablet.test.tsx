@@ -10,7 +10,6 @@ setDeviceInfoSource(new MemoryDeviceInfoSource({ tablet: true }));
 useDevBuild();
 installEnglishTranslations();
 const { renderWithLinks } = loadLinkedNavigation();
-jest.setTimeout(20_000);
 
 test('a tablet opens a linked conversation in the Inbox tab\u2019s right pane', async () => {
   const { links, state } = await renderWithLinks();

@@ -6,7 +6,6 @@ import { focusedTab, loadLinkedNavigation, routeNames } from '../../test/linkedN
 useDevBuild();
 installEnglishTranslations();
 const { renderWithLinks } = loadLinkedNavigation();
-jest.setTimeout(20_000);
 
 describe('links reaching the signed-in app on a phone', () => {
   test('a timeline link opens the conversation over the tabs, and a tab link brings Home back', async () => {

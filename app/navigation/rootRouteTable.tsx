@@ -127,6 +127,23 @@ const bar = (theme: Theme): NativeStackNavigationOptions => ({
   headerStyle: { backgroundColor: theme.backgroundColor },
 });
 
+/** A screen shown over the app with its own header, a titled back button and the theme's bar. */
+const backedModal = (theme: Theme): NativeStackNavigationOptions => ({
+  ...shown,
+  ...titledBack,
+  ...backShown,
+  ...bar(theme),
+  ...containedModal,
+});
+/** A pushed page with its own header, an icon back button and the theme's dark tint and bar. */
+const pageWithBack = (theme: Theme): NativeStackNavigationOptions => ({
+  ...shown,
+  ...iconBack,
+  ...backShown,
+  ...tint(theme, 'darkText'),
+  ...bar(theme),
+});
+
 function closeButton(navigation: Navigation) {
   function Close({ tintColor }: { tintColor?: string }) {
     return <HeaderCloseButton tintColor={tintColor} onClose={() => navigation.goBack()} />;
@@ -236,12 +253,8 @@ const ROUTES: RouteRow[] = [
     phone: 7,
     tablet: 7,
     options: (input, { theme }) => ({
-      ...shown,
-      ...titledBack,
-      ...backShown,
+      ...backedModal(theme),
       ...tint(theme, 'darkText'),
-      ...bar(theme),
-      ...containedModal,
       headerTitle: () => <EditMessageHeaderTitle />,
       headerLeft: () => <EditMessageHeaderLeft />,
       headerRight: () => <EditMessageHeaderRight route={input.route} navigation={input.navigation} />,
@@ -253,12 +266,8 @@ const ROUTES: RouteRow[] = [
     phone: 8,
     tablet: 8,
     options: (_input, { theme }) => ({
-      ...shown,
-      ...titledBack,
-      ...backShown,
+      ...backedModal(theme),
       ...tint(theme, 'darkText'),
-      ...bar(theme),
-      ...containedModal,
       headerTitle: () => <BroadcastHeaderTitle />,
     }),
   },
@@ -297,13 +306,9 @@ const ROUTES: RouteRow[] = [
     phone: 11,
     tablet: 15,
     options: (input, { theme }) => ({
-      ...shown,
-      title: params(input).title,
-      ...titledBack,
-      ...backShown,
+      ...backedModal(theme),
       ...tint(theme, 'darkText'),
-      ...bar(theme),
-      ...containedModal,
+      title: params(input).title,
     }),
   },
   {
@@ -312,12 +317,8 @@ const ROUTES: RouteRow[] = [
     phone: 12,
     tablet: 17,
     options: (input, { theme }) => ({
-      ...shown,
+      ...pageWithBack(theme),
       title: '',
-      ...iconBack,
-      ...backShown,
-      ...tint(theme, 'darkText'),
-      ...bar(theme),
       headerRight: hasDetailsLink(params(input).message)
         ? () => <MessageDetailsHeaderRight route={input.route} navigation={input.navigation} />
         : undefined,
@@ -329,12 +330,8 @@ const ROUTES: RouteRow[] = [
     phone: 13,
     tablet: 18,
     options: (_input, { theme, t }) => ({
-      ...shown,
+      ...pageWithBack(theme),
       title: t('bulletins.details_title'),
-      ...iconBack,
-      ...backShown,
-      ...tint(theme, 'darkText'),
-      ...bar(theme),
     }),
   },
   {
@@ -433,12 +430,8 @@ const ROUTES: RouteRow[] = [
     phone: 27,
     tablet: 26,
     options: (_input, { theme }) => ({
-      ...shown,
-      ...titledBack,
-      ...backShown,
+      ...backedModal(theme),
       ...tint(theme, 'darkText'),
-      ...bar(theme),
-      ...containedModal,
       headerTitle: () => <RequestFilterHeaderTitle />,
       headerLeft: () => <RequestFilterHeaderLeft />,
     }),
@@ -533,11 +526,7 @@ const ROUTES: RouteRow[] = [
 
 function newCallOptions({ theme, t }: RootRouteContext, titleKey: string): NativeStackNavigationOptions {
   return {
-    ...shown,
-    ...titledBack,
-    ...backShown,
-    ...bar(theme),
-    ...containedModal,
+    ...backedModal(theme),
     title: t(titleKey),
     headerLeft: () => <LeftHeader />,
   };

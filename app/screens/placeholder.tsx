@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** What a navigator hands a screen: its route name and the parameters it was opened with. */
 export interface PlaceholderRoute {
@@ -8,9 +9,15 @@ export interface PlaceholderRoute {
   params?: object;
 }
 
+/** The part of a navigator's handle a stand-in uses to let the user step back out of it. */
+export interface PlaceholderNavigation {
+  canGoBack?: () => boolean;
+  goBack?: () => void;
+}
+
 export interface PlaceholderScreenProps {
   route?: PlaceholderRoute;
-  navigation?: unknown;
+  navigation?: PlaceholderNavigation;
 }
 
 /** Parameters as readable text: functions by name, cycles cut, so any record can be shown. */
@@ -32,20 +39,41 @@ export function describeParams(params: unknown): string {
 }
 
 /** A stand-in for a part of the app that is not built yet: its name and what it was given. */
-export function PlaceholderView({ title, details }: { title: string; details?: unknown }) {
+export function PlaceholderView({
+  title,
+  details,
+  onBack,
+}: {
+  title: string;
+  details?: unknown;
+  onBack?: () => void;
+}) {
+  const { t } = useTranslation();
   const text = describeParams(details);
   return (
     <View style={styles.container} testID={`placeholder-${title}`}>
       <Text style={styles.title}>{title}</Text>
-      {text && text !== '{}' ? <Text style={styles.details}>{text}</Text> : null}
+      {text && text !== '{}' ? (
+        <Text style={styles.details} numberOfLines={12}>
+          {text}
+        </Text>
+      ) : null}
+      {onBack ? (
+        <Pressable accessibilityRole="button" onPress={onBack} style={styles.back} testID="placeholder-back">
+          <Text style={styles.backText}>{t('buttons.back')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
 /** A screen stand-in that shows the route it is drawn for and the route's parameters. */
 export function placeholderScreen(name: string) {
-  function Screen({ route }: PlaceholderScreenProps) {
-    return <PlaceholderView title={route?.name ?? name} details={route?.params} />;
+  function Screen({ route, navigation }: PlaceholderScreenProps) {
+    // A screen not built yet may be opened over the app (an urgent broadcast at start-up, say);
+    // the user must still be able to step back out of it.
+    const onBack = navigation?.canGoBack?.() ? () => navigation.goBack?.() : undefined;
+    return <PlaceholderView title={route?.name ?? name} details={route?.params} onBack={onBack} />;
   }
   Screen.displayName = name;
   return Screen;
@@ -70,4 +98,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   title: { fontSize: 18, fontWeight: '600' },
   details: { marginTop: 8, fontSize: 12, textAlign: 'center' },
+  back: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8, borderWidth: 1 },
+  backText: { fontSize: 15, fontWeight: '600' },
 });

@@ -12,7 +12,6 @@ import { useSendMessage } from './useSendMessage';
 
 let world: ComposerWorld;
 /** Real requests on loopback: room for a busy machine. */
-const SLOW_IO = { timeout: 10000 };
 
 /** Signed in as talker 1, the fixture's own user. */
 const signedIn = ({ children }: { children: ReactNode }) => (
@@ -47,7 +46,7 @@ it('sends each composed record once, however often the screen renders, and repor
     wrapper: signedIn,
   });
   act(() => result.current.compose.textEditorProps.onSendButtonPress('hello', []));
-  await waitFor(() => expect(result.current.sent.messageState).toBe('sent'), SLOW_IO);
+  await waitFor(() => expect(result.current.sent.messageState).toBe('sent'));
   rerender({ conversation });
   rerender({ conversation: { ...conversation } });
   expect(result.current.sent.messageId).toBe(9001);
@@ -60,10 +59,10 @@ it('sends each composed record once, however often the screen renders, and repor
     times: 1,
   });
   act(() => result.current.compose.textEditorProps.onThumbsUpButtonPress());
-  await waitFor(() => expect(result.current.sent.messageState).toBe('failed'), SLOW_IO);
+  await waitFor(() => expect(result.current.sent.messageState).toBe('failed'));
   const [failed] = await KorvelService.getMessagesByIds([-1]);
   act(() => result.current.compose.retryComposedMessage(failed));
-  await waitFor(() => expect(result.current.sent.messageState).toBe('sent'), SLOW_IO);
+  await waitFor(() => expect(result.current.sent.messageState).toBe('sent'));
   expect(result.current.sent.messageId).toBe(9002);
   expect(await rows('SELECT id FROM Message WHERE id < 0')).toEqual([]);
 });
@@ -85,15 +84,12 @@ it('takes the reply target from the draft, and clears it with the next compositi
       }),
     { wrapper: signedIn },
   );
-  await waitFor(
-    () => expect(result.current.replyToMessageData).toEqual({ id: 1001, body: 'message 1001' }),
-    SLOW_IO,
-  );
+  await waitFor(() => expect(result.current.replyToMessageData).toEqual({ id: 1001, body: 'message 1001' }));
   expect(result.current.textEditorProps.participations.map((p) => p.id)).toEqual([102]);
   expect(result.current.textEditorProps.initialText).toBe('from a link');
 
   act(() => result.current.textEditorProps.onSendButtonPress('x', []));
-  await waitFor(() => expect(result.current.replyToMessageData).toBeNull(), SLOW_IO);
+  await waitFor(() => expect(result.current.replyToMessageData).toBeNull());
   expect(result.current.composedMessage).toMatchObject({
     body: 'x',
     talker_id: 1,

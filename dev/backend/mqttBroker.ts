@@ -105,8 +105,12 @@ export async function startMqttBroker(options: MqttBrokerOptions = {}): Promise<
   let ca: string | undefined;
   let server: http.Server | https.Server;
   if (options.tls) {
+    // An elliptic-curve key takes milliseconds to make; an RSA key's prime search takes a
+    // random while that stretched past test time-outs on a busy machine.
     const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
-      keySize: 2048,
+      keyType: 'ec',
+      curve: 'P-256',
+      algorithm: 'sha256',
       extensions: [
         {
           name: 'subjectAltName',

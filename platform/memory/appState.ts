@@ -1,8 +1,9 @@
 import type { AppStateSource, AppStateStatus, AppStateSubscription } from '../appState';
+import { ListenerSet } from './listenerSet';
 
 /** App state that tests drive: `change` sets the current state and tells every listener. */
 export class MemoryAppState implements AppStateSource {
-  private listeners = new Set<(state: AppStateStatus) => void>();
+  private listeners = new ListenerSet<AppStateStatus>();
   currentState: AppStateStatus;
 
   constructor(initial: AppStateStatus = 'active') {
@@ -10,15 +11,12 @@ export class MemoryAppState implements AppStateSource {
   }
 
   addEventListener(_type: 'change', listener: (state: AppStateStatus) => void): AppStateSubscription {
-    // Wrap so the same function can be subscribed twice and removed once per subscription.
-    const entry = (state: AppStateStatus) => listener(state);
-    this.listeners.add(entry);
-    return { remove: () => void this.listeners.delete(entry) };
+    return { remove: this.listeners.add(listener) };
   }
 
   change(state: AppStateStatus): void {
     this.currentState = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.emit(state);
   }
 
   get listenerCount(): number {

@@ -1,8 +1,9 @@
 import type { LinkingSource } from '../linking';
+import { ListenerSet } from './listenerSet';
 
 /** Links that tests hand the app: an initial one, and links opened while it runs. */
 export class MemoryLinkingSource implements LinkingSource {
-  private listeners = new Set<(url: string) => void>();
+  private listeners = new ListenerSet<string>();
 
   constructor(private initialURL: string | null = null) {}
 
@@ -11,14 +12,12 @@ export class MemoryLinkingSource implements LinkingSource {
   }
 
   addURLListener(listener: (url: string) => void): () => void {
-    const entry = (url: string) => listener(url);
-    this.listeners.add(entry);
-    return () => void this.listeners.delete(entry);
+    return this.listeners.add(listener);
   }
 
   /** Opens a link while the app runs, as the system would. */
   open(url: string): void {
-    for (const listener of [...this.listeners]) listener(url);
+    this.listeners.emit(url);
   }
 
   get listenerCount(): number {

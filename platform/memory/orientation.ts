@@ -1,17 +1,16 @@
 import type { DeviceOrientation, OrientationSource } from '../orientation';
+import { ListenerSet } from './listenerSet';
 
 /** Orientation reports that tests emit. */
 export class MemoryOrientationSource implements OrientationSource {
-  private listeners = new Set<(orientation: DeviceOrientation) => void>();
+  private listeners = new ListenerSet<DeviceOrientation>();
 
   addListener(listener: (orientation: DeviceOrientation) => void): () => void {
-    const entry = (orientation: DeviceOrientation) => listener(orientation);
-    this.listeners.add(entry);
-    return () => void this.listeners.delete(entry);
+    return this.listeners.add(listener);
   }
 
   emit(orientation: DeviceOrientation): void {
-    for (const listener of [...this.listeners]) listener(orientation);
+    this.listeners.emit(orientation);
   }
 
   get listenerCount(): number {

@@ -1,13 +1,12 @@
 import type { ProximityEvent, ProximityListener, ProximitySensor } from '../proximitySensor';
+import { ListenerSet } from './listenerSet';
 
 /** A proximity sensor that tests drive: `emit` delivers a reading to every listener. */
 export class MemoryProximitySensor implements ProximitySensor {
-  private listeners = new Set<ProximityListener>();
+  private listeners = new ListenerSet<ProximityEvent>();
 
   addListener(listener: ProximityListener): () => void {
-    const entry: ProximityListener = (event) => listener(event);
-    this.listeners.add(entry);
-    return () => void this.listeners.delete(entry);
+    return this.listeners.add(listener);
   }
 
   removeAllListeners(): void {
@@ -15,7 +14,7 @@ export class MemoryProximitySensor implements ProximitySensor {
   }
 
   emit(event: ProximityEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
+    this.listeners.emit(event);
   }
 
   get listenerCount(): number {

@@ -91,6 +91,43 @@ describe('Node SQLite driver', () => {
     db = await d.open({ name: 'test.db', key: '' });
   });
 
+  it("gives the library's own rows, and follows schema changes in cached statements", async () => {
+    await db.execute('CREATE TABLE u (id INTEGER PRIMARY KEY, t_id, name)');
+    await db.executeBatch([
+      {
+        sql: "INSERT INTO t (id, v) VALUES (1, 'a'), (2, 1.5), (3, NULL), (4, x'00ff'), (5, 9007199254740991)",
+      },
+      { sql: "INSERT INTO u (id, t_id, name) VALUES (10, 1, 'x'), (11, 4, NULL)" },
+    ]);
+    const native = new Database(path.join(directory, 'test.db'));
+    native.key(Buffer.from('k3y'));
+    const queries = [
+      'SELECT * FROM t ORDER BY id',
+      // A repeated name keeps its first place and its last value.
+      'SELECT t.*, u.* FROM t JOIN u ON u.t_id = t.id ORDER BY t.id',
+      'SELECT u.id AS a, t.v AS a, u.name FROM t JOIN u ON u.t_id = t.id',
+      'SELECT v, count(*) AS n FROM t WHERE id > 100 GROUP BY v',
+      // Names are only keys, whatever they spell.
+      `SELECT 1 AS "__proto__", 2 AS "a"", b: values[0]}) || ({""", 3 AS "\\u0041", 4 AS "constructor"`,
+    ];
+    for (const sql of queries) {
+      const { rows } = await db.execute(sql);
+      expect(rows).toEqual(native.prepare(sql).all());
+      expect(rows.map((row) => Object.keys(row))).toEqual(
+        native
+          .prepare(sql)
+          .all()
+          .map((row) => Object.keys(row as object)),
+      );
+    }
+    // The same statement text after the table has changed shape.
+    await db.execute('ALTER TABLE t ADD COLUMN w');
+    expect((await db.execute('SELECT * FROM t WHERE id = 1')).rows).toEqual([{ id: 1, v: 'a', w: null }]);
+    await db.execute('ALTER TABLE t RENAME COLUMN w TO z');
+    expect((await db.execute('SELECT * FROM t WHERE id = 1')).rows).toEqual([{ id: 1, v: 'a', z: null }]);
+    native.close();
+  });
+
   it('hands on errors of its own context, with message and code, when the library made them in another', () => {
     const foreign = vm.runInNewContext(
       'Object.assign(new Error("file is not a database"), { code: "SQLITE_NOTADB" })',

@@ -6,7 +6,9 @@ import {
   SQLITE_MAX_BOUND_VALUES,
   type SqlParam,
   type SqlResult,
+  type SqlRow,
   type SqlStatement,
+  type SqlValue,
   type SqliteDatabase,
   type SqliteDriver,
   type SqliteOpenOptions,
@@ -47,6 +49,52 @@ export function ownError(error: unknown): unknown {
   return own;
 }
 
+/** A prepared statement with the shape of the rows it returned last. */
+interface PreparedStatement {
+  native: NativeStatement;
+  reader: boolean;
+  columns: string[] | undefined;
+  makeRow: (values: readonly SqlValue[]) => SqlRow;
+}
+
+const SCHEMA_CHANGE = /^\s*(ALTER|CREATE|DROP|ATTACH|DETACH)\b/i;
+
+function prepared(native: NativeStatement): PreparedStatement {
+  // Rows come from the library as arrays and become objects here: naming each value in the
+  // native layer costs several times more than the read itself for wide or long results.
+  if (native.reader) native.raw(true);
+  return { native, reader: native.reader, columns: undefined, makeRow: () => ({}) };
+}
+
+/**
+ * Makes the objects of one row shape: an object literal of the column names (each a quoted
+ * string literal, so any name is only a key). A shared loop of keyed stores over many
+ * shapes runs tens of times slower. A repeated name keeps its first place and its last
+ * value, as in the library's own object rows.
+ */
+function rowMaker(names: readonly string[]): (values: readonly SqlValue[]) => SqlRow {
+  const fields = names.map((name, index) => `${JSON.stringify(name)}: values[${index}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as (
+    values: readonly SqlValue[],
+  ) => SqlRow;
+}
+
+/**
+ * The rows of a reader as objects keyed by column name. The names are asked once per
+ * statement and again when the row width or this connection's schema changes.
+ */
+function readRows(statement: PreparedStatement, values: SqlValue[]): SqlRow[] {
+  const arrays = statement.native.all(values) as SqlValue[][];
+  if (arrays.length === 0) return [];
+  if (!statement.columns || statement.columns.length !== arrays[0].length) {
+    statement.columns = statement.native.columns().map((column) => column.name);
+    statement.makeRow = rowMaker(statement.columns);
+  }
+  const rows: SqlRow[] = new Array(arrays.length);
+  for (let i = 0; i < arrays.length; i += 1) rows[i] = statement.makeRow(arrays[i]);
+  return rows;
+}
+
 function nativeCall<T>(fn: () => T): T {
   try {
     return fn();
@@ -57,21 +105,21 @@ function nativeCall<T>(fn: () => T): T {
 
 class NodeSqliteDatabase implements SqliteDatabase {
   readonly maxBoundValues = SQLITE_MAX_BOUND_VALUES;
-  private readonly statements: StatementCache<NativeStatement>;
+  private readonly statements: StatementCache<PreparedStatement>;
   private closed = false;
 
   constructor(private readonly native: NativeDatabase) {
-    this.statements = new StatementCache(STATEMENT_CACHE_SIZE, (sql) => native.prepare(sql));
+    this.statements = new StatementCache(STATEMENT_CACHE_SIZE, (sql) => prepared(native.prepare(sql)));
   }
 
   private run(sql: string, params: readonly SqlParam[] | undefined): SqlResult {
     if (this.closed) throw new Error('The database is closed');
     const statement = this.statements.get(sql);
     const values = toSqlValues(params);
-    if (statement.reader) {
-      return { rows: statement.all(values) as SqlResult['rows'], rowsAffected: 0 };
-    }
-    const info = statement.run(values);
+    if (statement.reader) return { rows: readRows(statement, values), rowsAffected: 0 };
+    const info = statement.native.run(values);
+    // A change of the schema can change what a cached `SELECT *` returns.
+    if (SCHEMA_CHANGE.test(sql)) this.statements.forEach((cached) => (cached.columns = undefined));
     return { rows: [], rowsAffected: info.changes };
   }
 

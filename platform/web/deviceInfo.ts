@@ -1,4 +1,4 @@
-import type { DeviceInfoSource } from '../deviceInfo';
+import { AppIdentityDeviceInfo, type AppIdentity } from '../deviceInfo';
 import type { KeyValueStore } from '../keyValueStore';
 
 /**
@@ -19,22 +19,19 @@ function readDeviceType(): string | null {
 /** Where the generated device id is kept in the key-value store. */
 export const WEB_DEVICE_ID_KEY = 'web_device_id';
 
-export interface WebAppIdentity {
-  version: string;
-  buildNumber: string;
-  bundleId: string;
-  name: string;
-}
+export type WebAppIdentity = AppIdentity;
 
 /** The browser as a device: a generated id kept across starts, the browser and system it runs on. */
-export class WebDeviceInfoSource implements DeviceInfoSource {
+export class WebDeviceInfoSource extends AppIdentityDeviceInfo {
   private id: Promise<string> | undefined;
 
   constructor(
-    private readonly app: WebAppIdentity,
+    app: WebAppIdentity,
     private readonly store: KeyValueStore,
     private readonly nav: Navigator = navigator,
-  ) {}
+  ) {
+    super(app);
+  }
 
   getUniqueId(): Promise<string> {
     this.id ??= (async () => {
@@ -89,18 +86,6 @@ export class WebDeviceInfoSource implements DeviceInfoSource {
     return { name, version: match ? match[1].replace(/_/g, '.') : '' };
   }
 
-  getVersion() {
-    return this.app.version;
-  }
-  getBuildNumber() {
-    return this.app.buildNumber;
-  }
-  getBundleId() {
-    return this.app.bundleId;
-  }
-  getApplicationName() {
-    return this.app.name;
-  }
   /** A phone, unless the page's settings name the device a tablet (under `WEB_DEVICE_TYPE_KEY`). */
   isTablet() {
     return readDeviceType() === 'tablet';

@@ -1,4 +1,4 @@
-import type { FilePart, Multipart } from '../multipart';
+import { assembleForm, type FilePart, type Multipart } from '../multipart';
 import type { WebFileSystem } from './fileSystem';
 
 /** The file part is the stored file itself (read only while the form is sent), under the declared name and type. */
@@ -10,12 +10,9 @@ export class WebMultipart implements Multipart {
     fileField: string,
     file: FilePart,
   ): Promise<FormData> {
-    const form = new FormData();
-    for (const [name, value] of fields) form.append(name, value);
     const blob = /^(blob|data):/i.test(file.uri)
       ? await (await fetch(file.uri)).blob()
       : await this.files.file(file.uri);
-    form.append(fileField, new File([blob], file.name, { type: file.type }));
-    return form;
+    return assembleForm(fields, fileField, new File([blob], file.name, { type: file.type }));
   }
 }

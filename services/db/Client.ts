@@ -110,8 +110,12 @@ export function buildBulkReplace(
   const statements: SqlStatement[] = [];
   for (let start = 0; start < rows.length; start += rowsPerStatement) {
     const chunk = rows.slice(start, start + rowsPerStatement);
-    const params: SqlParam[] = [];
-    for (const row of chunk) for (const column of columns) params.push(row[column]);
+    const params: SqlParam[] = new Array(chunk.length * columns.length);
+    let next = 0;
+    for (let r = 0; r < chunk.length; r += 1) {
+      const row = chunk[r];
+      for (let c = 0; c < columns.length; c += 1) params[next++] = row[columns[c]];
+    }
     statements.push({ sql: `${head}${chunk.map(() => group).join(', ')};`, params });
   }
   return statements;

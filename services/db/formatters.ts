@@ -42,9 +42,10 @@ function columnNames(columns: Record<string, { name: string }>): readonly string
 
 function copyColumns(columns: Record<string, { name: string }>, record: ServerRecord): Row {
   const row: Row = {};
-  for (const name of columnNames(columns)) {
-    const value = record[name];
-    row[name] = value === undefined ? null : value;
+  const names = columnNames(columns);
+  for (let i = 0; i < names.length; i += 1) {
+    const value = record[names[i]];
+    row[names[i]] = value === undefined ? null : value;
   }
   return row;
 }

@@ -115,11 +115,11 @@ const SUMMARY_SELECT =
   'SELECT p.id AS id, p.participating AS participating, p.timestamp AS timestamp, p.conversation_id AS conversation_id, ' +
   't.id AS t_id, t.address AS t_address, t.first_name AS t_first_name, t.last_name AS t_last_name';
 
-/** Participations whose talker is stored, with that talker's naming fields. */
-export async function getParticipantsByConversationId(
+async function readParticipants(
   client: StoreClient,
   conversationIds: readonly number[],
-  excludeParticipationIds: readonly number[] = [],
+  excludeParticipationIds: readonly number[],
+  order: string,
 ): Promise<ParticipationSummary[]> {
   if (conversationIds.length === 0) return [];
   const params: SqlParam[] = [];
@@ -128,10 +128,19 @@ export async function getParticipantsByConversationId(
     where += ` AND NOT (${inList('p.id', excludeParticipationIds, params)})`;
   const rows = await client.customQuery(
     `${SUMMARY_SELECT}, t.bot_id AS t_bot_id, t.sablo AS t_sablo ` +
-      `FROM ${PARTICIPATION} p INNER JOIN ${TALKER} t ON t.id = p.talker_id WHERE ${where} ORDER BY p.id`,
+      `FROM ${PARTICIPATION} p INNER JOIN ${TALKER} t ON t.id = p.talker_id WHERE ${where} ORDER BY ${order}`,
     params,
   );
   return rows.map((row) => toSummary(row, true));
+}
+
+/** Participations whose talker is stored, with that talker's naming fields. */
+export async function getParticipantsByConversationId(
+  client: StoreClient,
+  conversationIds: readonly number[],
+  excludeParticipationIds: readonly number[] = [],
+): Promise<ParticipationSummary[]> {
+  return readParticipants(client, conversationIds, excludeParticipationIds, 'p.id');
 }
 
 export async function getParticipantsByPartcipantIds(
@@ -168,18 +177,18 @@ export async function populateConversations(
   let participations = new Map<unknown, ParticipationSummary[]>();
   let latest = new Map<unknown, MessageRecord>();
   if (ids.length > 0) {
-    const summaries = await getParticipantsByConversationId(client, ids);
+    // Each conversation's participations by id, in the conversation index's own order, so
+    // the read needs no sort; the latest messages are read in the same turn.
+    const [summaries, messages] = await Promise.all([
+      readParticipants(client, ids, [], 'p.conversation_id, p.id'),
+      getLatestMessageByConversationIds(client, ids),
+    ]);
     // A bot that left stays listed (its conversation still shows it); a person who left does not.
     const shown = summaries.filter(
       (summary) => isTrue(summary.participating) || given(summary.talker.bot_id),
     );
     participations = groupBy(shown, (summary) => summary.conversation_id);
-    latest = new Map(
-      (await getLatestMessageByConversationIds(client, ids)).map((message) => [
-        message.conversation_id,
-        message,
-      ]),
-    );
+    latest = new Map(messages.map((message) => [message.conversation_id, message]));
   }
   for (const row of rows) {
     row.participations = participations.get(Number(row.id)) ?? [];

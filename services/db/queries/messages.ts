@@ -36,7 +36,8 @@ export const DEFAULT_MESSAGE_PAGE_SIZE = 50;
 /** Parses the JSON columns of one message row in place. */
 export function parseMessageJsonColumns(row: StoredRow): void {
   for (const column of MESSAGE_JSON_COLUMNS) {
-    row[column] = parseJsonColumn(row[column], `message.${column}.${row.id}`);
+    // Most of these columns are empty; an empty one stays as it is.
+    if (row[column] !== null) row[column] = parseJsonColumn(row[column], `message.${column}.${row.id}`);
   }
 }
 

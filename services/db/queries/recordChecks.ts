@@ -50,11 +50,22 @@ const CHECKS: Record<RecordKind, Record<string, Check>> = {
   },
 };
 
+// Every record of a page is checked, so each kind's fields and checks are listed once.
+const CHECK_LISTS = Object.fromEntries(
+  Object.entries(CHECKS).map(([kind, checks]) => [
+    kind,
+    Object.keys(checks).map((field) => ({ field, check: checks[field] })),
+  ]),
+) as Record<RecordKind, { field: string; check: Check }[]>;
+
 /** The first field of the record that fails its kind's check, or null when it passes. */
 export function failingField(kind: RecordKind, record: unknown): string | null {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return 'record';
   const fields = record as ServerRecord;
-  for (const [field, check] of Object.entries(CHECKS[kind])) if (!check(fields[field])) return field;
+  const checks = CHECK_LISTS[kind];
+  for (let i = 0; i < checks.length; i += 1) {
+    if (!checks[i].check(fields[checks[i].field])) return checks[i].field;
+  }
   return null;
 }
 

@@ -93,6 +93,7 @@ function checkPage(name: string, value: number): number {
   return value;
 }
 
+const byRank = (a: StoredRow, b: StoredRow) => (a.rank as number) - (b.rank as number);
 const isConversation = (item: SearchItem): item is SearchConversation => 'title' in item;
 const isFavorite = (item: SearchItem) => !isConversation(item) && item.visibility === 'favorite';
 const usableRank = (item: SearchItem) =>
@@ -323,9 +324,9 @@ export class KorvelSearchServiceImpl {
       groups,
     ]);
     const client = this.getClient();
-    // "+rank" keeps the ordering out of the full-text table: FTS5's own rank order runs the
-    // match a second time to sort it, while sorting the joined rows here costs next to
-    // nothing. Both orders keep equal ranks in index order.
+    // The people's conversations are ranked here, not in the statement: FTS5's own rank
+    // order runs the match a second time, and a sort in SQLite carries every column of
+    // every row through its sorter. The sort is stable, so equal ranks keep index order.
     const [byTitle, byPerson] = await Promise.all([
       client.customQuery(
         `SELECT Conversation.*, conversation_fts.participation_id AS participation_id,
@@ -340,10 +341,11 @@ export class KorvelSearchServiceImpl {
          FROM talker_fts
          JOIN Participation ON Participation.talker_id = talker_fts.id
          JOIN Conversation ON Conversation.id = Participation.conversation_id
-         WHERE ${personWhere.sql}${special ? '' : '\n         ORDER BY +rank'}`,
+         WHERE ${personWhere.sql}`,
         personWhere.params,
       ),
     ]);
+    if (!special) byPerson.sort(byRank);
     return (await this.queries.populateConversations([...byTitle, ...byPerson])) as SearchConversation[];
   }
 

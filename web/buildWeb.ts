@@ -14,7 +14,9 @@ export function buildWeb(): Promise<void> {
     execFile(
       process.execPath,
       [vite, 'build', '--config', path.join(__dirname, 'vite.config.mts'), '--logLevel', 'warn'],
-      { cwd: root },
+      // A test runner's NODE_ENV ("test") would make the JSX transform emit development calls
+      // that the production React of the bundle does not have.
+      { cwd: root, env: { ...process.env, NODE_ENV: 'production' } },
       (error, _stdout, stderr) => {
         if (error) reject(new Error(`The web build failed:\n${stderr || error.message}`));
         else resolve();

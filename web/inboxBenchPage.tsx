@@ -1,0 +1,175 @@
+/**
+ * A page of the build for the inbox benchmark (bench/inbox.bench.ts): the store filled with
+ * many conversations, and on request either the inbox screen or a bare list of the same rows,
+ * each timed from mounting to its first rows and to its 500th row.
+ */
+import i18next from 'i18next';
+import React from 'react';
+import { initReactI18next } from 'react-i18next';
+import { AppRegistry, FlatList, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import english from '../assets/translations/i18n/en/translation.json';
+import { installWebPlatform } from '../platform/web/installWebPlatform';
+import { prepareDatabaseKey } from '../services/db/databaseKey';
+import { KorvelService } from '../services/db/KorvelService';
+import { initializeDBClient } from '../services/db/setup';
+import { setTranslator, translatorFromI18next } from '../services/translation';
+import { ConversationListRow, type ListedConversation } from '../components/inbox/ConversationListRow';
+import { AuthContext } from '../app/session/AuthProvider';
+import { InboxScreen } from '../app/screens/inbox/InboxScreen';
+
+installWebPlatform();
+
+const ME = { id: 1, first_name: 'Mia', last_name: 'Moe', address: 'mia@corp.test' };
+const BASE = Date.parse('2026-04-01T12:00:00.000Z');
+const at = (i: number) => new Date(BASE - i * 60_000).toISOString();
+
+function conversations(count: number) {
+  return Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    const other = {
+      id: 1000 + id,
+      first_name: `Person${id}`,
+      last_name: 'Field',
+      address: `p${id}@corp.test`,
+    };
+    return {
+      id,
+      title: id % 3 === 0 ? `Crew ${id}` : null,
+      timestamp: at(i),
+      last_message_id: id * 10,
+      last_viewed_message_id: id % 4 === 0 ? id * 10 - 1 : id * 10,
+      participations: [
+        { id: id * 10, participating: true, timestamp: at(i), talker: ME },
+        { id: id * 10 + 1, participating: true, timestamp: at(i), talker: other },
+      ],
+      messages: [
+        {
+          id: id * 10,
+          conversation_id: id,
+          talker_id: other.id,
+          type: 'text',
+          body: `Update ${id}`,
+          timestamp: at(i),
+        },
+      ],
+    };
+  });
+}
+
+let stored: ListedConversation[] = [];
+
+async function prepare(count: number): Promise<void> {
+  await prepareDatabaseKey();
+  await initializeDBClient();
+  const all = conversations(count);
+  for (let i = 0; i < all.length; i += 500) {
+    await KorvelService.updateConversations(all.slice(i, i + 500) as never[], ME.address);
+  }
+  stored = (await KorvelService.getConversationsItems({ limit: count })) as unknown as ListedConversation[];
+}
+
+/** The baseline: the same rows, already in memory, in a plain list. */
+function BareList() {
+  return (
+    <FlatList
+      style={{ flex: 1 }}
+      data={stored}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item, index }) => (
+        <ConversationListRow
+          conversation={item}
+          userAddress={ME.address}
+          index={index}
+          onPress={() => undefined}
+        />
+      )}
+    />
+  );
+}
+
+const Stack = createNativeStackNavigator();
+const auth = { auth: { address: ME.address, talker: ME } } as never;
+
+function Inbox() {
+  return (
+    <SafeAreaProvider>
+      <AuthContext.Provider value={auth}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Inbox" component={InboxScreen as never} options={{ headerShown: false }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+let kind: 'inbox' | 'bare' | 'none' = 'none';
+let rerender: (() => void) | undefined;
+
+function BenchRoot() {
+  const [, setTick] = React.useState(0);
+  rerender = () => setTick((n) => n + 1);
+  return (
+    <View style={{ height: '100%' }}>
+      {kind === 'inbox' ? <Inbox /> : kind === 'bare' ? <BareList /> : null}
+    </View>
+  );
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+const row = (index: number) => document.querySelector(`[data-testid="listrow-${index}"]`);
+
+async function mount(next: 'inbox' | 'bare'): Promise<number> {
+  kind = 'none';
+  rerender?.();
+  while (row(0)) await frame();
+  const start = performance.now();
+  kind = next;
+  rerender?.();
+  while (!row(0)) await frame();
+  return performance.now() - start;
+}
+
+/** Scrolls the shown list down until its row of the index is drawn. */
+async function scrollTo(index: number): Promise<number> {
+  const start = performance.now();
+  while (!row(index)) {
+    let node: HTMLElement | null = row(0) as HTMLElement | null;
+    while (
+      node &&
+      !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
+    ) {
+      node = node.parentElement;
+    }
+    if (node) node.scrollTop = node.scrollHeight;
+    await frame();
+    if (performance.now() - start > 120_000) throw new Error(`Row ${index} was never drawn`);
+  }
+  return performance.now() - start;
+}
+
+const memory = () =>
+  (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+
+/** One measured pass: mount, scroll to the row, and the page's memory then. */
+async function run(next: 'inbox' | 'bare', index: number) {
+  const mounted = await mount(next);
+  const scrolled = await scrollTo(index);
+  return { mounted, scrolled, memory: memory() };
+}
+
+(window as unknown as Record<string, unknown>).inboxBench = { prepare, run };
+
+void i18next
+  .use(initReactI18next)
+  .init({ lng: 'en', interpolation: { escapeValue: false }, resources: { en: { translation: english } } })
+  .then(() => {
+    setTranslator(translatorFromI18next(i18next));
+    AppRegistry.registerComponent('InboxBench', () => BenchRoot);
+    AppRegistry.runApplication('InboxBench', { rootTag: document.getElementById('root') });
+    document.title = 'Korvel inbox bench ready';
+  });

@@ -39,8 +39,11 @@ export function getUnreadReadKey(conversation: ListedConversation): string {
 type MenuKey = 'read' | 'mute' | 'archive';
 const MENU_KEYS: readonly MenuKey[] = ['read', 'mute', 'archive'];
 
-/** One conversation of the inbox or of the search results. */
-export function ConversationListRow(props: ConversationListRowProps) {
+/**
+ * One conversation of the inbox or of the search results. It draws from its props alone, so
+ * it is drawn again only when one of them changes.
+ */
+export const ConversationListRow = React.memo(function ConversationListRow(props: ConversationListRowProps) {
   const { conversation, userAddress, hasUnreadMention = false, index } = props;
   const { t } = useTranslation();
 
@@ -120,4 +123,4 @@ export function ConversationListRow(props: ConversationListRowProps) {
       {(openMenu) => row(true, openMenu)}
     </ContextMenu>
   );
-}
+});

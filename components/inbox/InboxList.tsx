@@ -38,6 +38,17 @@ export interface InboxListProps<
   isSablo?: boolean;
 }
 
+/** A row callback of stable identity that reports the row of the list as it is now. */
+function useRowEvent<C>(
+  latest: { current: readonly C[] },
+  callback?: (event: RowEvent<C>) => void,
+): ((index: number) => void) | undefined {
+  return useMemo(
+    () => (callback ? (index: number) => callback({ index, item: latest.current[index] }) : undefined),
+    [latest, callback],
+  );
+}
+
 /**
  * The inbox's scrolling list: a header with the search field and the open requests, one row
  * per conversation, pull-to-refresh and older pages at its end. With nothing to list it
@@ -79,8 +90,41 @@ export function InboxList<C extends ListedConversation, R extends ListedRequest>
       if (mounted.current) setRefreshing(false);
     }
   }, [onRefresh]);
-  const toEvent = (callback?: (event: RowEvent<C>) => void) =>
-    callback ? (index: number) => callback({ index, item: conversations[index] }) : undefined;
+  // Row callbacks keep their identity across renders, so rows whose data did not change are
+  // not drawn again; a press still reports the row as the list shows it now.
+  const latest = useRef(conversations);
+  latest.current = conversations;
+  const onRowPress = useRowEvent(latest, onConversationPress);
+  const onRowMute = useRowEvent(latest, onConversationMute);
+  const onRowMarkViewed = useRowEvent(latest, onConversationMarkViewed);
+  const onRowArchive = useRowEvent(latest, onConversationArchive);
+  const renderItem = useCallback(
+    ({ item, index }: { item: C; index: number }) => (
+      <ConversationListRow
+        conversation={item}
+        userAddress={userAddress}
+        hasRequest={requestMap.has(item.id)}
+        hasUnreadMention={unreadMentionsSet.has(item.id)}
+        index={index}
+        onPress={onRowPress}
+        onConversationMute={onRowMute}
+        onConversationMarkViewed={onRowMarkViewed}
+        onConversationArchive={onRowArchive}
+        showContextMenu={!isSablo}
+        hideSummary={isSablo}
+      />
+    ),
+    [
+      userAddress,
+      requestMap,
+      unreadMentionsSet,
+      onRowPress,
+      onRowMute,
+      onRowMarkViewed,
+      onRowArchive,
+      isSablo,
+    ],
+  );
 
   const empty = conversations.length === 0 && (isSablo || shownRequests.length === 0);
   if (empty) return <InboxEmptyState />;
@@ -118,21 +162,7 @@ export function InboxList<C extends ListedConversation, R extends ListedRequest>
     <FlatList
       data={conversations}
       keyExtractor={(conversation) => String(conversation.id)}
-      renderItem={({ item, index }) => (
-        <ConversationListRow
-          conversation={item}
-          userAddress={userAddress}
-          hasRequest={requestMap.has(item.id)}
-          hasUnreadMention={unreadMentionsSet.has(item.id)}
-          index={index}
-          onPress={toEvent(onConversationPress)}
-          onConversationMute={toEvent(onConversationMute)}
-          onConversationMarkViewed={toEvent(onConversationMarkViewed)}
-          onConversationArchive={toEvent(onConversationArchive)}
-          showContextMenu={!isSablo}
-          hideSummary={isSablo}
-        />
-      )}
+      renderItem={renderItem}
       ListHeaderComponent={header}
       refreshing={refreshing}
       onRefresh={refresh}

@@ -175,6 +175,29 @@ describe('InboxList', () => {
     expect(screen.queryByTestId('requests-separator')).toBeNull();
   });
 
+  it('reports presses to the current handler with the row as it is now, after the list changes', () => {
+    const [first, second] = [conversation(1), conversation(2)];
+    const list = (conversations: ListedConversation[], onConversationPress: jest.Mock) => (
+      <InboxList
+        conversations={conversations}
+        requests={[]}
+        unreadMentionsSet={new Set()}
+        userAddress={USER_ADDRESS}
+        onConversationPress={onConversationPress}
+      />
+    );
+    const before = jest.fn();
+    const view = render(list([first, second], before), { wrapper });
+    const after = jest.fn();
+    const renamed = { ...first, title: 'Renamed' };
+    view.rerender(list([renamed, second], after));
+    expect(screen.getByText('Renamed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('listrow-1'));
+    fireEvent.press(screen.getByTestId('listrow-0'));
+    expect(before).not.toHaveBeenCalled();
+    expect(after.mock.calls).toEqual([[{ index: 1, item: second }], [{ index: 0, item: renamed }]]);
+  });
+
   it('heads the list with the open requests and marks conversations of loaded requests', () => {
     const claimed = { ...pendingRequest, id: 71, status: 'claimed', conversation_id: 1 };
     const handlers = renderList({ requests: [claimed, pendingRequest] });

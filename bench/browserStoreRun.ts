@@ -3,27 +3,17 @@
 // each set against the same driver's plain inserts and bare full-text MATCH.
 import { getClient } from '../services/db/Client';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
-import { formatTalkerDbRow } from '../services/db/formatters';
 import { KorvelService } from '../services/db/KorvelService';
-import { TableNames } from '../services/db/schema';
 import { KorvelSearchService } from '../services/db/search/KorvelSearchService';
 import { getSearchWords, peopleFtsQuery } from '../services/db/search/searchText';
 import { initializeDBClient } from '../services/db/setup';
-import { emptyWrittenTables, insertStatements, median } from './rawWrites';
+import { emptyWrittenTables, median, rawTalkerPages, seededRandom } from './rawWrites';
 
 const TALKERS = 20000;
 const TALKER_PAGE = 500;
 const WRITE_RUNS = 3;
 const SEARCH_RUNS = 300;
 
-// A small deterministic generator, so every run writes and searches the same people.
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 const SYLLABLES = [
   'ka',
   'lo',
@@ -42,7 +32,7 @@ const SYLLABLES = [
 ];
 
 function people() {
-  const next = random(11);
+  const next = seededRandom(11);
   const word = (parts: number) => {
     let text = '';
     for (let i = 0; i < parts; i += 1) text += SYLLABLES[Math.floor(next() * SYLLABLES.length)];
@@ -83,13 +73,7 @@ export async function runBrowserStoreBench(): Promise<string> {
   const { talkers, texts } = people();
   const pages: (typeof talkers)[] = [];
   for (let i = 0; i < TALKERS; i += TALKER_PAGE) pages.push(talkers.slice(i, i + TALKER_PAGE));
-  const rawPages = pages.map((page) => [
-    ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
-    ...insertStatements(
-      TableNames.DIRECTORY_TALKER,
-      page.map((t) => ({ id: t.id })),
-    ),
-  ]);
+  const rawPages = rawTalkerPages(pages);
 
   const ours: number[] = [];
   const bare: number[] = [];

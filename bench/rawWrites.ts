@@ -2,6 +2,8 @@
 // conversation page touches, and the median of a few runs.
 import { getClient } from '../services/db/Client';
 import type { RowValues } from '../services/types/storeRows';
+import type { ServerRecord } from '../services/types/serverRecords';
+import { formatTalkerDbRow } from '../services/db/formatters';
 import { TableNames } from '../services/db/schema';
 import type { SqlStatement } from '../platform/sqlite';
 
@@ -14,6 +16,25 @@ export const insertStatements = (table: string, rows: readonly object[]): SqlSta
       params: columns.map((column) => (row as RowValues)[column]),
     };
   });
+
+/** A small deterministic generator (numbers in [0, 1)), so every run works on the same data. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** The raw baseline of talker pages as the directory back-fill writes them: talkers and their ids. */
+export const rawTalkerPages = (pages: readonly (readonly ServerRecord[])[]): SqlStatement[][] =>
+  pages.map((page) => [
+    ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
+    ...insertStatements(
+      TableNames.DIRECTORY_TALKER,
+      page.map((talker) => ({ id: talker.id })),
+    ),
+  ]);
 
 /** Every table a conversation page or a talker page writes, full-text tables included. */
 const WRITTEN_TABLES = [

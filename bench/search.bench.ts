@@ -14,6 +14,7 @@ import {
   peopleFtsQuery,
   titleFtsQuery,
 } from '../services/db/search/searchText';
+import { seededRandom } from './rawWrites';
 
 const TALKERS = 20000;
 const CONVERSATIONS = 2000;
@@ -21,15 +22,7 @@ const PARTICIPANTS = 5;
 const RUNS = 600;
 const PAGE = 500;
 
-// A small deterministic generator, so every run searches the same data.
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-const next = random(7);
+const next = seededRandom(7);
 const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
 const SYLLABLES = [
   'ka',

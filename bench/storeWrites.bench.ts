@@ -15,7 +15,7 @@ import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
 import { TableNames } from '../services/db/schema';
 import type { SqlStatement } from '../platform/sqlite';
-import { emptyWrittenTables, insertStatements, median } from './rawWrites';
+import { emptyWrittenTables, insertStatements, median, rawTalkerPages } from './rawWrites';
 
 const CONVERSATIONS = 50;
 const MESSAGES = 30;
@@ -171,13 +171,7 @@ it('stores 20,000 talkers in pages through bulkTalkerInsertOrReplace', async () 
   const talkers = Array.from({ length: TALKERS }, (_, i) => person(i + 1, true));
   const pages: (typeof talkers)[] = [];
   for (let i = 0; i < TALKERS; i += TALKER_PAGE) pages.push(talkers.slice(i, i + TALKER_PAGE));
-  const rawPages = pages.map((page) => [
-    ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
-    ...insertStatements(
-      TableNames.DIRECTORY_TALKER,
-      page.map((t) => ({ id: t.id })),
-    ),
-  ]);
+  const rawPages = rawTalkerPages(pages);
   const ours: number[] = [];
   const bare: number[] = [];
   for (let run = 0; run < TALKER_RUNS; run += 1) {

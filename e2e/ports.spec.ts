@@ -71,6 +71,55 @@ test.describe('SQLite driver', () => {
     expect(result.closed).toBe('Error: The database is closed');
   });
 
+  test('reads every kind of value exactly, a repeated column name giving its last value', async ({ app }) => {
+    const rows = await app.page.evaluate(async () => {
+      const db = await window.korvelHarness.platform.sqlite.open({ name: 'values.db', key: 'k3y' });
+      await db.execute('CREATE TABLE v (n, i, big, small, f, s, b, e)');
+      await db.execute('INSERT INTO v VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+        null,
+        -42,
+        9007199254740993n,
+        -9007199254740992n,
+        1.5,
+        'äb€',
+        new Uint8Array([0, 7]),
+        new Uint8Array(0),
+      ]);
+      const read = (await db.execute('SELECT *, 1 AS i FROM v')).rows;
+      await db.close();
+      return read;
+    });
+    expect(rows).toEqual([
+      {
+        n: null,
+        i: 1,
+        big: 9007199254740993n,
+        small: -9007199254740992n,
+        f: 1.5,
+        s: 'äb€',
+        b: new Uint8Array([0, 7]),
+        e: new Uint8Array(0),
+      },
+    ]);
+  });
+
+  test('opens a database once at a time', async ({ app }) => {
+    const result = await app.page.evaluate(async () => {
+      const driver = window.korvelHarness.platform.sqlite;
+      const first = await driver.open({ name: 'once.db', key: 'k3y' });
+      await first.execute('CREATE TABLE t (a)');
+      const second = await window.korvelHarness.outcome(driver.open({ name: 'once.db', key: 'k3y' }));
+      await first.execute('INSERT INTO t VALUES (1)');
+      await first.close();
+      const again = await driver.open({ name: 'once.db', key: 'k3y' });
+      const rows = (await again.execute('SELECT a FROM t')).rows;
+      await again.close();
+      return { second, rows };
+    });
+    expect(result.second).toBe('Error: The database once.db is already open');
+    expect(result.rows).toEqual([{ a: 1 }]);
+  });
+
   test('offers FTS5 with the trigram tokenizer, bm25 and the JSON functions', async ({ app }) => {
     const rows = await app.page.evaluate(async () => {
       const db = await window.korvelHarness.platform.sqlite.open({ name: 'fts.db', key: 'k3y' });

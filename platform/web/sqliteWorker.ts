@@ -11,6 +11,7 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { SqlRow, SqlStatement, SqlValue } from '../sqlite';
 import { StatementCache } from '../statementCache';
+import { readRows } from './sqliteRows';
 import {
   POOL_DIRECTORY,
   checkDatabaseName,
@@ -33,6 +34,7 @@ interface CipherApi {
 }
 
 interface OpenDatabase {
+  name: string;
   db: Database;
   statements: StatementCache<Statement>;
 }
@@ -97,10 +99,9 @@ function run(
   const statement = open.statements.get(sql);
   try {
     if (params.length > 0 || statement.parameterCount > 0) statement.bind(params as SqlValue[]);
-    const rows: SqlRow[] = [];
-    const reader = statement.columnCount > 0;
-    while (statement.step()) if (reader) rows.push(statement.get({}) as SqlRow);
-    return { rows, rowsAffected: reader ? 0 : sqlite3.capi.sqlite3_changes(open.db) };
+    if (statement.columnCount > 0) return { rows: readRows(sqlite3, statement), rowsAffected: 0 };
+    while (statement.step());
+    return { rows: [], rowsAffected: sqlite3.capi.sqlite3_changes(open.db) };
   } finally {
     statement.reset(true);
   }
@@ -116,6 +117,12 @@ async function handle(request: SqliteRequest): Promise<unknown> {
   switch (request.op) {
     case 'open': {
       const name = checkDatabaseName(request.name);
+      // Connections keep their lock and page cache (below), and the pool's files have no locks
+      // of their own: a second connection to the same file would read past the first one's
+      // writes from a stale cache.
+      if ([...databases.values()].some((open) => open.name === name)) {
+        throw new Error(`The database ${name} is already open`);
+      }
       const db = new sqlite3.oo1.DB({ filename: `/${name}`, flags: 'c', vfs: CIPHER_VFS });
       try {
         if (request.key) {
@@ -132,6 +139,10 @@ async function handle(request: SqliteRequest): Promise<unknown> {
         // Temporary files (large sorts, statement journals) stay in memory rather than taking
         // slots of the file pool, which holds only a few files.
         db.exec('PRAGMA temp_store = MEMORY');
+        // Nothing else reaches the file (the pool belongs to this worker, and a name opens once),
+        // so the connection keeps its lock and page cache from one statement to the next rather
+        // than checking the file again at every read, which costs milliseconds each.
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
       } catch (error) {
         const failure = toWorkerError(sqlite3, error, db);
         db.close();
@@ -143,7 +154,7 @@ async function handle(request: SqliteRequest): Promise<unknown> {
         (sql) => db.prepare(sql),
         (statement) => statement.finalize(),
       );
-      databases.set(handleId, { db, statements });
+      databases.set(handleId, { name, db, statements });
       const maxBoundValues = sqlite3.capi.sqlite3_limit(db, sqlite3.capi.SQLITE_LIMIT_VARIABLE_NUMBER, -1);
       return { handle: handleId, maxBoundValues };
     }

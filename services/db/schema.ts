@@ -239,11 +239,13 @@ export interface IndexDefinition {
 /**
  * Look-up indexes beside the primary keys. They change no table's columns; they keep the
  * joins from participants to their conversations (search, unread and existing-conversation
- * look-ups) from building a temporary index over every participation at each query.
+ * look-ups) from building a temporary index over every participation at each query, and the
+ * inbox's newest-first pages from sorting every conversation for each page.
  */
 export const TableIndexes: readonly IndexDefinition[] = Object.freeze([
   { name: 'participation_talker_id', table: TableNames.PARTICIPATION, columns: ['talker_id'] },
   { name: 'participation_conversation_id', table: TableNames.PARTICIPATION, columns: ['conversation_id'] },
+  { name: 'conversation_timestamp', table: TableNames.CONVERSATION, columns: ['timestamp'] },
 ]);
 
 export const tableKeys = (): TableKey[] => Object.keys(TableNames) as TableKey[];

@@ -6,11 +6,11 @@ import { formatMessageDBRow } from '../formatters';
 import type { Message } from '../../types/storeRows';
 import { TableNames } from '../schema';
 import { asRow, distinct, inList, parseJsonColumn, requireKey, type StoreClient } from './sql';
-import { getTalkersById, keyById, type TalkerRecord } from './talkers';
+import { getTalkersById, keyById, parseTalkerProperties, type TalkerRecord } from './talkers';
 import type { StoredRow } from '../../types/storeRows';
 import type { ServerRecord } from '../../types/serverRecords';
 
-const { MESSAGE, CONVERSATION } = TableNames;
+const { MESSAGE, CONVERSATION, TALKER } = TableNames;
 
 export const MESSAGE_JSON_COLUMNS = [
   'attachments',
@@ -42,12 +42,16 @@ export function parseMessageJsonColumns(row: StoredRow): void {
 }
 
 export async function populateMessages(client: StoreClient, rows: StoredRow[]): Promise<MessageRecord[]> {
-  const talkers = keyById(
-    await getTalkersById(
-      client,
-      rows.map((row) => row.talker_id),
-    ),
+  const authors = await getTalkersById(
+    client,
+    rows.map((row) => row.talker_id),
   );
+  return withAuthors(rows, authors);
+}
+
+/** Completes message rows in place with their authors (of those given) and parsed columns. */
+function withAuthors(rows: StoredRow[], authors: readonly TalkerRecord[]): MessageRecord[] {
+  const talkers = keyById(authors);
   for (const row of rows) {
     row.talker = talkers.get(row.talker_id);
     parseMessageJsonColumns(row);
@@ -115,13 +119,21 @@ export async function getLatestMessageByConversationIds(
   conversationIds: readonly number[],
 ): Promise<MessageRecord[]> {
   if (conversationIds.length === 0) return [];
-  const params: SqlParam[] = [];
-  const rows = await client.customQuery(
-    `SELECT m.* FROM ${CONVERSATION} c INNER JOIN ${MESSAGE} m ON m.id = c.last_message_id ` +
-      `WHERE ${inList('c.id', distinct(conversationIds), params)}`,
-    params,
-  );
-  return populateMessages(client, rows);
+  const ids = distinct(conversationIds);
+  const latestOf = (params: SqlParam[]) =>
+    `FROM ${CONVERSATION} c INNER JOIN ${MESSAGE} m ON m.id = c.last_message_id WHERE ${inList('c.id', ids, params)}`;
+  const messageParams: SqlParam[] = [];
+  const authorParams: SqlParam[] = [];
+  // The authors are found by the same join, so both reads go out at once rather than one
+  // waiting for the other's answer.
+  const [rows, authors] = await Promise.all([
+    client.customQuery(`SELECT m.* ${latestOf(messageParams)}`, messageParams),
+    client.customQuery(
+      `SELECT * FROM ${TALKER} WHERE id IN (SELECT m.talker_id ${latestOf(authorParams)})`,
+      authorParams,
+    ),
+  ]);
+  return withAuthors(rows, parseTalkerProperties(authors));
 }
 
 export async function getLastMessageByConvId(

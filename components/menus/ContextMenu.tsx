@@ -23,42 +23,51 @@ export interface ContextMenuProps {
 export function ContextMenu({ actions, onPress, children }: ContextMenuProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  const openMenu = useCallback(() => setOpen(true), []);
+  // The menu's window is made at its first opening, not with every row that has a menu: each
+  // one is a layer of its own over the page, costly to set up by the dozen. Once made it stays,
+  // so closing still fades out.
+  const [made, setMade] = useState(false);
+  const openMenu = useCallback(() => {
+    setMade(true);
+    setOpen(true);
+  }, []);
   const close = useCallback(() => setOpen(false), []);
 
   return (
     <View testID="contextMenu">
       {children(openMenu)}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="close-menu">
-          <View
-            style={[styles.menu, { backgroundColor: theme.cardBackgroundColor }]}
-            accessibilityRole="menu"
-          >
-            {actions.map((action, index) => (
-              <Pressable
-                key={action.title + index}
-                testID={`contextMenu-action-${index}`}
-                accessibilityRole="menuitem"
-                style={({ pressed }) => [
-                  styles.action,
-                  index > 0 && {
-                    borderTopColor: theme.borderColor,
-                    borderTopWidth: StyleSheet.hairlineWidth,
-                  },
-                  pressed && { backgroundColor: theme.borderColor },
-                ]}
-                onPress={() => {
-                  setOpen(false);
-                  onPress({ index });
-                }}
-              >
-                <Text style={[styles.title, { color: theme.darkText }]}>{action.title}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Modal>
+      {made ? (
+        <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+          <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="close-menu">
+            <View
+              style={[styles.menu, { backgroundColor: theme.cardBackgroundColor }]}
+              accessibilityRole="menu"
+            >
+              {actions.map((action, index) => (
+                <Pressable
+                  key={action.title + index}
+                  testID={`contextMenu-action-${index}`}
+                  accessibilityRole="menuitem"
+                  style={({ pressed }) => [
+                    styles.action,
+                    index > 0 && {
+                      borderTopColor: theme.borderColor,
+                      borderTopWidth: StyleSheet.hairlineWidth,
+                    },
+                    pressed && { backgroundColor: theme.borderColor },
+                  ]}
+                  onPress={() => {
+                    setOpen(false);
+                    onPress({ index });
+                  }}
+                >
+                  <Text style={[styles.title, { color: theme.darkText }]}>{action.title}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
+        </Modal>
+      ) : null}
     </View>
   );
 }

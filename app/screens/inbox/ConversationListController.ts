@@ -35,6 +35,21 @@ const LIST_TOPICS = [
   PubSubTopics.ConversationRemoved,
 ] as const;
 
+type ListAnswers = [conversations: InboxConversation[] | undefined, requests: InboxRequest[] | undefined];
+
+/** Reads begun before the screen listens, and whether a change was announced since. */
+interface FirstReads {
+  sablo: boolean;
+  stale: boolean;
+  reads: Promise<ListAnswers>;
+  tokens: SubscriptionToken[];
+}
+
+function stopFirstReadWatch(first: FirstReads): void {
+  for (const token of first.tokens) PubSub.unsubscribe(token);
+  first.tokens = [];
+}
+
 /**
  * The inbox's conversation and request lists read from the local store, kept current from the
  * event bus. One controller serves one screen instance; while it is not active (before mount,
@@ -53,6 +68,7 @@ export class ConversationListController {
   private noOlderMarker: string | undefined = '';
   private active = false;
   private tokens: SubscriptionToken[] = [];
+  private firstReads: FirstReads | undefined;
 
   constructor(private sablo: boolean) {}
 
@@ -85,11 +101,41 @@ export class ConversationListController {
     if (this.active) this.listen();
   }
 
-  /** The full reload of conversations and, outside the assistant's history, of requests. */
-  reloadAll(): Promise<void> {
-    const steps = [this.reload()];
-    if (!this.sablo) steps.push(this.reloadRequests());
-    return Promise.all(steps).then(() => undefined);
+  /**
+   * Starts the reads of the first full reload at once, while the screen is still being drawn
+   * (its spinner first), rather than after it was: `reloadAll` then takes their answers. Should
+   * a list change be announced before the screen listens, those answers may miss it, and
+   * `reloadAll` reads again.
+   */
+  startFirstReads(): void {
+    const first: FirstReads = { sablo: this.sablo, stale: false, reads: this.readLists(), tokens: [] };
+    const changed = () => {
+      first.stale = true;
+      stopFirstReadWatch(first);
+    };
+    first.tokens = LIST_TOPICS.map((topic) => PubSub.subscribe(topic, changed));
+    this.firstReads = first;
+  }
+
+  /**
+   * The full reload of conversations and, outside the assistant's history, of requests. Both
+   * lists change together, in one snapshot, once both reads have answered; a read that failed
+   * leaves its list as it was.
+   */
+  async reloadAll(): Promise<void> {
+    const first = this.firstReads;
+    this.firstReads = undefined;
+    if (first) stopFirstReadWatch(first);
+    const usable = first && !first.stale && first.sablo === this.sablo;
+    const [conversations, requests] = await (usable ? first.reads : this.readLists());
+    if (!this.active) return;
+    const change: Partial<ConversationListSnapshot> = {};
+    if (conversations !== undefined) {
+      change.conversations = conversations ?? [];
+      change.fetchConversationsDone = true;
+    }
+    if (requests !== undefined && !this.sablo) change.requests = requestsOldestFirst(requests);
+    if (Object.keys(change).length > 0) this.update(change);
   }
 
   reload(): Promise<void> {
@@ -97,15 +143,6 @@ export class ConversationListController {
       const answer = await KorvelService.getConversationsItems({ sablo: this.sablo });
       if (!this.active) return;
       this.update({ conversations: answer ?? [], fetchConversationsDone: true });
-    });
-  }
-
-  reloadRequests(): Promise<void> {
-    return this.run('reload the requests', async () => {
-      if (this.sablo) return;
-      const answer = await KorvelService.getRequestItems();
-      if (!this.active || this.sablo) return;
-      this.update({ requests: requestsOldestFirst(answer) });
     });
   }
 
@@ -210,6 +247,24 @@ export class ConversationListController {
   private update(change: Partial<ConversationListSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...change };
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Both lists as stored; a list whose read failed is undefined. */
+  private readLists(): Promise<ListAnswers> {
+    return Promise.all([
+      this.read('reload the conversations', () => KorvelService.getConversationsItems({ sablo: this.sablo })),
+      this.sablo ? undefined : this.read('reload the requests', () => KorvelService.getRequestItems()),
+    ]);
+  }
+
+  /** A store read whose failure is logged and gives undefined. */
+  private async read<T>(what: string, query: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await query();
+    } catch (error) {
+      logger.error(CALLER, `Failed to ${what} due to error:`, error);
+      return undefined;
+    }
   }
 
   /**

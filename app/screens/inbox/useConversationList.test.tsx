@@ -140,6 +140,36 @@ it('reloads in full when a conversation changes while the list is empty', async 
   await waitFor(() => expect(ids(result.current.conversations)).toEqual([2, 1]));
 });
 
+it('takes the reads begun before mounting, both lists in one snapshot, unless a change was announced meanwhile', async () => {
+  await save(conversation(1, 1));
+  await KorvelService.updateRequests([request(1, 1)]);
+  const pageReads = () => store.driver.sqlTexts((sql) => sql.startsWith('SELECT * FROM Conversation')).length;
+
+  const quiet = new ConversationListController(false);
+  quiet.startFirstReads();
+  const snapshots: object[] = [];
+  quiet.subscribe(() => snapshots.push(quiet.getSnapshot()));
+  quiet.activate();
+  await quiet.reloadAll();
+  expect(pageReads()).toBe(1);
+  expect(snapshots).toHaveLength(1);
+  expect(snapshots[0]).toMatchObject({ fetchConversationsDone: true, requests: [{ id: 1 }] });
+  expect(ids(quiet.getSnapshot().conversations)).toEqual([1]);
+  quiet.deactivate();
+
+  // Stored and announced after the early reads began, before the screen listened.
+  const raced = new ConversationListController(false);
+  raced.startFirstReads();
+  await save(conversation(2, 2));
+  PubSub.publish(PubSubTopics.ConversationsUpdated, [2]);
+  raced.activate();
+  await raced.reloadAll();
+  expect(ids(raced.getSnapshot().conversations)).toEqual([2, 1]);
+  expect(pageReads()).toBe(3);
+  raced.deactivate();
+  expect(PubSub.hasSubscribers(PubSubTopics.ConversationsUpdated)).toBe(false);
+});
+
 it('lists only assistant conversations in Sablo mode and ignores request topics', async () => {
   await save(conversation(1, 1), conversation(2, 2, { sablo: true }));
   await KorvelService.updateRequests([request(1, 1)]);

@@ -27,7 +27,11 @@ export interface ConversationList {
  */
 export function useConversationList(refreshTrigger: unknown, isSablo: boolean): ConversationList {
   const controllerRef = useRef<ConversationListController | null>(null);
-  if (controllerRef.current === null) controllerRef.current = new ConversationListController(isSablo);
+  if (controllerRef.current === null) {
+    controllerRef.current = new ConversationListController(isSablo);
+    // The first page is read while the screen draws its spinner.
+    controllerRef.current.startFirstReads();
+  }
   const controller = controllerRef.current;
 
   useEffect(() => {

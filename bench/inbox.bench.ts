@@ -9,7 +9,7 @@ import { median } from './rawWrites';
 
 const CONVERSATIONS = 2000;
 const TARGET_ROW = 499;
-const RUNS = 5;
+const RUNS = 9;
 
 let stack: LocalStack;
 let browser: Browser;
@@ -43,6 +43,10 @@ it('measures the inbox against a bare list of the same rows', async () => {
     bare: { mount: [] as number[], scroll: [] as number[] },
   };
   let memory = 0;
+  // One pass of each first, unmeasured: the first mount of either compiles its code.
+  for (const kind of ['bare', 'inbox']) {
+    await page.evaluate(`window.inboxBench.run(${JSON.stringify(kind)}, ${TARGET_ROW})`);
+  }
   for (let run = 0; run < RUNS; run += 1) {
     for (const kind of ['bare', 'inbox'] as const) {
       const {

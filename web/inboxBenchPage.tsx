@@ -123,10 +123,21 @@ function BenchRoot() {
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 const row = (index: number) => document.querySelector(`[data-testid="listrow-${index}"]`);
 
-async function mount(next: 'inbox' | 'bare'): Promise<number> {
+/**
+ * Takes the shown list away and waits until its rows are gone and the work of taking it down
+ * (the effects' clean-ups of hundreds of scrolled rows) is over, so none of it is counted in
+ * the next mount.
+ */
+async function unmountShown(): Promise<void> {
   kind = 'none';
   rerender?.();
   while (row(0)) await frame();
+  await frame();
+  await frame();
+}
+
+async function mount(next: 'inbox' | 'bare'): Promise<number> {
+  await unmountShown();
   const start = performance.now();
   kind = next;
   rerender?.();

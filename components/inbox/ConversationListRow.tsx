@@ -1,5 +1,5 @@
 import React, { useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { hasUnreadMessage, isMarkedUnread, isMuted } from '../../services/display/conversationDisplay';
 import { isParticipating, type ConversationLike } from '../../services/display/conversationTypes';
 import { formatListTimeLabel } from '../../services/display/listTimeLabel';
@@ -45,7 +45,7 @@ const MENU_KEYS: readonly MenuKey[] = ['read', 'mute', 'archive'];
  */
 export const ConversationListRow = React.memo(function ConversationListRow(props: ConversationListRowProps) {
   const { conversation, userAddress, hasUnreadMention = false, index } = props;
-  const { t } = useTranslation();
+  const { t } = useSharedTranslation();
 
   const key = getUnreadReadKey(conversation);
   const [unreadState, setUnreadState] = useState(() => ({ key, unread: isUnread() }));

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import type { TranslateFunction } from '../../services/display/formatTimestamp';
 import { conversationPreviewText, type PreviewInput } from './conversationPreviewText';
@@ -12,7 +12,7 @@ export interface ConversationPreviewProps extends PreviewInput {
 
 /** The one-line preview of a conversation's last message. */
 export function ConversationPreview({ style, t, ...input }: ConversationPreviewProps) {
-  const { t: appT, i18n } = useTranslation();
+  const { t: appT, i18n } = useSharedTranslation();
   const { participants, lastMessage, userAddress, oneToOne, selfParticipant, summary } = input;
   // `appT` is renewed when the language changes, so the line follows it.
   const text = useMemo(() => {

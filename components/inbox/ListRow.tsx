@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { Image, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { getClock, type TimerHandle } from '../../platform/clock';
 import type { ImageSource } from '../../services/db/callRingingImages';
@@ -49,7 +49,7 @@ const asImage = (source: ImageSource) => (typeof source === 'string' ? { uri: so
 
 /** One row of the inbox, the request inbox and the search results. */
 export function ListRow(props: ListRowProps) {
-  const { t } = useTranslation();
+  const { t } = useSharedTranslation();
   const theme = useTheme();
   const scheme = useColorScheme();
   const [pressed, setPressed] = useState(false);

@@ -18,7 +18,7 @@ import { initializeDBClient } from '../services/db/setup';
 import { setTranslator, translatorFromI18next } from '../services/translation';
 import { ConversationListRow, type ListedConversation } from '../components/inbox/ConversationListRow';
 import { AuthContext } from '../app/session/AuthProvider';
-import { InboxScreen } from '../app/screens/inbox/InboxScreen';
+import { InboxScreen, type InboxScreenProps } from '../app/screens/inbox/InboxScreen';
 
 installWebPlatform();
 
@@ -93,29 +93,33 @@ function BareList() {
 const Stack = createNativeStackNavigator();
 const auth = { auth: { address: ME.address, talker: ME } } as never;
 
-function Inbox() {
-  return (
-    <SafeAreaProvider>
-      <AuthContext.Provider value={auth}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Inbox" component={InboxScreen as never} options={{ headerShown: false }} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AuthContext.Provider>
-    </SafeAreaProvider>
-  );
-}
-
 let kind: 'inbox' | 'bare' | 'none' = 'none';
 let rerender: (() => void) | undefined;
 
-function BenchRoot() {
+/** The one screen of the page, showing the inbox screen, the bare list or nothing. */
+function BenchScreen(props: InboxScreenProps) {
   const [, setTick] = React.useState(0);
   rerender = () => setTick((n) => n + 1);
+  return kind === 'inbox' ? <InboxScreen {...props} /> : kind === 'bare' ? <BareList /> : null;
+}
+
+/**
+ * Both lists are mounted inside the same providers and navigator, which stay mounted between
+ * runs, so each run times the inbox screen or the bare list alone, not the navigator's start.
+ */
+function BenchRoot() {
   return (
     <View style={{ height: '100%' }}>
-      {kind === 'inbox' ? <Inbox /> : kind === 'bare' ? <BareList /> : null}
+      <SafeAreaProvider>
+        <AuthContext.Provider value={auth}>
+          {/* The page title tells the benchmark the page is ready. */}
+          <NavigationContainer documentTitle={{ enabled: false }}>
+            <Stack.Navigator>
+              <Stack.Screen name="Bench" component={BenchScreen as never} options={{ headerShown: false }} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
+      </SafeAreaProvider>
     </View>
   );
 }

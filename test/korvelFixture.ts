@@ -61,6 +61,26 @@ export const message = (
   ...extra,
 });
 
+/** The time of an inbox fixture at the given minute of one morning. */
+export const inboxTime = (minute: number) => `2026-02-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+
+/** An inbox conversation of the user with Ann, as the server sends it; a later minute is newer. */
+export const inboxConversation = (id: number, minute: number, extra: object = {}) => ({
+  id,
+  title: `Team ${id}`,
+  timestamp: inboxTime(minute),
+  last_message_id: id * 100,
+  last_viewed_message_id: id * 100,
+  participations: [
+    { id: id * 10, participating: true, timestamp: inboxTime(0), talker: ME },
+    { id: id * 10 + 1, participating: true, timestamp: inboxTime(0), talker: ANN },
+  ],
+  messages: [
+    { id: id * 100, conversation_id: id, talker_id: ANN.id, body: `m${id}`, timestamp: inboxTime(minute) },
+  ],
+  ...extra,
+});
+
 const participation = (id: number, who: object, participating: boolean) => ({
   id,
   participating,

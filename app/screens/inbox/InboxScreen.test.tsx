@@ -22,24 +22,11 @@ import { SettingDefaultValue } from '../../../services/config/settings';
 import { createEnglishWrapper } from '../../../test/englishWrapper';
 import { installEnglishTranslations } from '../../../test/englishTranslations';
 import { installMemoryFoundation } from '../../../test/foundationPorts';
-import { ANN, ME, openStore, USER_ADDRESS } from '../../../test/korvelFixture';
+import { ME, openStore, USER_ADDRESS, inboxConversation } from '../../../test/korvelFixture';
 import type { TestStore } from '../../../test/localStore';
 import { InboxScreen } from './InboxScreen';
 
-const at = (minute: number) => `2026-02-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
-const conversation = (id: number, minute: number, extra: object = {}) => ({
-  id,
-  title: `Team ${id}`,
-  timestamp: at(minute),
-  last_message_id: id * 100,
-  last_viewed_message_id: id * 100,
-  participations: [
-    { id: id * 10, participating: true, timestamp: at(0), talker: ME },
-    { id: id * 10 + 1, participating: true, timestamp: at(0), talker: ANN },
-  ],
-  messages: [{ id: id * 100, conversation_id: id, talker_id: ANN.id, body: `m${id}`, timestamp: at(minute) }],
-  ...extra,
-});
+const conversation = inboxConversation;
 
 installEnglishTranslations();
 

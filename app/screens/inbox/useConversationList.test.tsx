@@ -4,27 +4,24 @@ import { logger } from '../../../services/Logger';
 import { PubSub } from '../../../services/PubSub';
 import { PubSubTopics } from '../../../services/PubSubTopics';
 import { installMemoryFoundation } from '../../../test/foundationPorts';
-import { ANN, BOT, ME, openStore, rows, USER_ADDRESS } from '../../../test/korvelFixture';
+import {
+  ANN,
+  BOT,
+  ME,
+  openStore,
+  rows,
+  USER_ADDRESS,
+  inboxConversation,
+  inboxTime,
+} from '../../../test/korvelFixture';
 import type { TestStore } from '../../../test/localStore';
 import { ConversationListController } from './ConversationListController';
 import { useConversationList } from './useConversationList';
 import { useUnreadMentions } from './useUnreadMentions';
 
-const at = (minute: number) => `2026-02-01T10:${String(minute).padStart(2, '0')}:00.000Z`;
+const at = inboxTime;
 
-const conversation = (id: number, minute: number, extra: object = {}) => ({
-  id,
-  title: `C${id}`,
-  timestamp: at(minute),
-  last_message_id: id * 100,
-  last_viewed_message_id: id * 100,
-  participations: [
-    { id: id * 10, participating: true, timestamp: at(0), talker: ME },
-    { id: id * 10 + 1, participating: true, timestamp: at(0), talker: ANN },
-  ],
-  messages: [{ id: id * 100, conversation_id: id, talker_id: ANN.id, body: `m${id}`, timestamp: at(minute) }],
-  ...extra,
-});
+const conversation = inboxConversation;
 
 const request = (id: number, minute: number, extra: object = {}) => ({
   id,

@@ -128,22 +128,11 @@ export class ConversationListController {
     if (first) stopFirstReadWatch(first);
     const usable = first && !first.stale && first.sablo === this.sablo;
     const [conversations, requests] = await (usable ? first.reads : this.readLists());
-    if (!this.active) return;
-    const change: Partial<ConversationListSnapshot> = {};
-    if (conversations !== undefined) {
-      change.conversations = conversations ?? [];
-      change.fetchConversationsDone = true;
-    }
-    if (requests !== undefined && !this.sablo) change.requests = requestsOldestFirst(requests);
-    if (Object.keys(change).length > 0) this.update(change);
+    this.applyLists(conversations, requests);
   }
 
-  reload(): Promise<void> {
-    return this.run('reload the conversations', async () => {
-      const answer = await KorvelService.getConversationsItems({ sablo: this.sablo });
-      if (!this.active) return;
-      this.update({ conversations: answer ?? [], fetchConversationsDone: true });
-    });
+  async reload(): Promise<void> {
+    this.applyLists(await this.readConversations(), undefined);
   }
 
   fetchOlderConversations = (): Promise<void> =>
@@ -252,9 +241,30 @@ export class ConversationListController {
   /** Both lists as stored; a list whose read failed is undefined. */
   private readLists(): Promise<ListAnswers> {
     return Promise.all([
-      this.read('reload the conversations', () => KorvelService.getConversationsItems({ sablo: this.sablo })),
+      this.readConversations(),
       this.sablo ? undefined : this.read('reload the requests', () => KorvelService.getRequestItems()),
     ]);
+  }
+
+  private readConversations(): Promise<InboxConversation[] | undefined> {
+    return this.read('reload the conversations', () =>
+      KorvelService.getConversationsItems({ sablo: this.sablo }),
+    );
+  }
+
+  /** Shows the lists that were read, in one snapshot; one whose read failed stays as it was. */
+  private applyLists(
+    conversations: InboxConversation[] | undefined,
+    requests: InboxRequest[] | undefined,
+  ): void {
+    if (!this.active) return;
+    const change: Partial<ConversationListSnapshot> = {};
+    if (conversations !== undefined) {
+      change.conversations = conversations ?? [];
+      change.fetchConversationsDone = true;
+    }
+    if (requests !== undefined && !this.sablo) change.requests = requestsOldestFirst(requests);
+    if (Object.keys(change).length > 0) this.update(change);
   }
 
   /** A store read whose failure is logged and gives undefined. */

@@ -1,39 +1,20 @@
 // The inbox in a real page (web/inboxBenchPage.tsx): with 2,000 conversations stored, the time
 // from mounting the inbox screen to its first rows and a scroll to its 500th row, each against
 // a bare list of the same rows in the same page, and the page's memory after the scroll.
-import { chromium, type Browser } from '@playwright/test';
-import { startLocalStack, type LocalStack } from '../dev/localStack';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { buildWeb } from '../web/buildWeb';
+import { setUpBrowserBench } from './browserBench';
 import { median } from './rawWrites';
 
 const CONVERSATIONS = 2000;
 const TARGET_ROW = 499;
 const RUNS = 9;
 
-let stack: LocalStack;
-let browser: Browser;
-
-beforeAll(async () => {
-  await buildWeb();
-  stack = await startLocalStack();
-  browser = await chromium.launch({
-    executablePath: await findChromium(),
-    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
-    headless: true,
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const bench = setUpBrowserBench(['--enable-precise-memory-info']);
 
 it('measures the inbox against a bare list of the same rows', async () => {
-  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const page = await bench.newPage({ viewport: { width: 400, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${stack.appUrl}/inboxBench.html`);
+  await page.goto(bench.url('inboxBench.html'));
   await page.waitForFunction(() => document.title === 'Korvel inbox bench ready');
   // Expressions, not functions: the test transform would rewrite a function for Node.
   await page.evaluate(`window.inboxBench.prepare(${CONVERSATIONS})`);

@@ -1,0 +1,38 @@
+/**
+ * The type and spacing scales. Style sheets name a step instead of writing a size, so a size
+ * changes in one place and the steps stay few.
+ */
+export const fontSize = Object.freeze({
+  /** Badges drawn inside small icons. */
+  micro: 8,
+  tiny: 10,
+  caption: 12,
+  footnote: 13,
+  small: 14,
+  body: 15,
+  callout: 16,
+  headline: 17,
+  subtitle: 18,
+  title: 20,
+  largeTitle: 24,
+  display: 40,
+  code: 48,
+});
+
+export const space = Object.freeze({
+  hairline: 2,
+  xxs: 4,
+  xs: 6,
+  s: 8,
+  sm: 10,
+  m: 12,
+  ml: 14,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  huge: 40,
+});
+
+export type FontSizeStep = keyof typeof fontSize;
+export type SpaceStep = keyof typeof space;

@@ -29,7 +29,6 @@ export { Colors } from './theme/Colors';
 export { lightTheme, darkTheme } from './theme/themes';
 export { ThemeContext } from './theme/ThemeProvider';
 export { useTheme } from './theme/useTheme';
-export { fontSize, space } from './theme/scale';
 export { CameraIcon } from './icons/CameraIcon';
 export { ConversationIcon } from './icons/ConversationIcon';
 export { HotlineIcon } from './icons/HotlineIcon';

@@ -146,6 +146,14 @@ export class KorvelServiceImpl {
     this.getDirectoryTalkers = this.getDirectoryTalkers.bind(this);
   }
 
+  /**
+   * The service for work done on behalf of the session of a store generation: its writes are
+   * refused once that session's wipe has begun (`currentStoreGeneration` at the work's start).
+   */
+  forStoreGeneration(generation: number): KorvelServiceImpl {
+    return new KorvelServiceImpl(() => this.getClient().forGeneration(generation));
+  }
+
   parseTalkerProperties(rows: readonly StoredRow[]) {
     return talkers.parseTalkerProperties(rows);
   }

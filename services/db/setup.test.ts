@@ -186,6 +186,25 @@ describe('clearAllTables', () => {
     expect(Object.values(await counts())).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
+  it("leaves no term of the user in the full-text index's own blocks", async () => {
+    await initializeDBClient();
+    await fill();
+    const blocks = async () => {
+      const rows = await getClient().customQuery<{ block: Uint8Array }>(
+        'SELECT block FROM talker_fts_data UNION ALL SELECT block FROM conversation_fts_data',
+      );
+      return rows.map((r) => Buffer.from(r.block).toString('latin1')).join('');
+    };
+    // Trigrams of the talker's name "Quillon" and the conversation's title "Plant 7".
+    const terms = ['qui', 'llo', 'pla', 'ant'];
+    const before = await blocks();
+    expect(terms.filter((term) => before.includes(term))).toEqual(terms);
+    clearAllTables();
+    await initializeDBClient();
+    const after = await blocks();
+    expect(terms.filter((term) => after.includes(term))).toEqual([]);
+  });
+
   it('clears the other tables when one fails, and clears that one again before the next session', async () => {
     await initializeDBClient();
     await fill();

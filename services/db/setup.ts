@@ -1,4 +1,4 @@
-import { getSqliteDriver } from '../../platform/sqlite';
+import { getSqliteDriver, type SqlStatement } from '../../platform/sqlite';
 import { logger } from '../Logger';
 import { DBClientImpl, beginStoreWipe, clientInitialized, close, getClient, setClient } from './Client';
 import { DATABASE_NAME, prepareDatabaseKey } from './databaseKey';
@@ -50,7 +50,7 @@ async function finishPendingWipe(): Promise<void> {
   if (tablesLeftUncleared.size === 0) return;
   const client = getClient();
   for (const table of [...tablesLeftUncleared]) {
-    await client.executeSql(`DELETE FROM ${quoteTable(table)}`);
+    await client.executeBatch(clearStatements(table));
     tablesLeftUncleared.delete(table);
   }
 }
@@ -134,10 +134,25 @@ function vacuum(table: string): Promise<void> {
     });
 }
 
+const FULL_TEXT_TABLES: ReadonlySet<string> = new Set([TableNames.TALKER_FTS, TableNames.CONVERSATION_FTS]);
+
+/**
+ * The statements that empty a table. A full-text table's DELETE only adds delete markers to
+ * its index, whose older segments keep every term; rebuilding it from its (now empty)
+ * content drops them.
+ */
+function clearStatements(table: string): SqlStatement[] {
+  const statements = [{ sql: `DELETE FROM ${quoteTable(table)}` }];
+  if (FULL_TEXT_TABLES.has(table)) {
+    statements.push({ sql: `INSERT INTO ${quoteTable(table)} (${quoteTable(table)}) VALUES ('rebuild')` });
+  }
+  return statements;
+}
+
 async function clearTable(table: string): Promise<void> {
   logger.debug(CALLER, `Clearing Table: ${table}`);
   try {
-    await getClient().executeSql(`DELETE FROM ${quoteTable(table)}`);
+    await getClient().executeBatch(clearStatements(table));
     tablesLeftUncleared.delete(table);
   } catch (error) {
     tablesLeftUncleared.add(table);

@@ -64,6 +64,25 @@ test('archive takes the row away with an undo toast, and undo brings it back', a
   expect(app.errors).toEqual([]);
 });
 
+test('an archived conversation stays archived after a reload', async ({ app, stack }) => {
+  await app.storeSeededSession();
+  await app.open();
+  const page = app.page;
+  const rows = page.locator('[data-testid^="listrow-"]');
+  const row = rows.filter({ hasText: 'Crew North' });
+  await expect(row).toBeVisible({ timeout: 30_000 });
+  await row.click({ delay: 800 });
+  await page.getByText('Archive conversation').click();
+  await expect(row).toBeHidden();
+  await expect.poll(() => stack.backend.requestsTo('api', 'PUT', 'conversations/:id/archive').length).toBe(1);
+
+  await page.reload();
+  await expect(rows.first()).toBeVisible({ timeout: 30_000 });
+  await expect(rows.filter({ hasText: 'The van keys are at the front desk.' })).toBeVisible();
+  await expect(row).toBeHidden();
+  expect(app.errors).toEqual([]);
+});
+
 test('the floating button opens its menu first, and its second press starts a new message', async ({
   app,
 }) => {

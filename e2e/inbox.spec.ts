@@ -140,6 +140,33 @@ test('the search narrows the list, and a message group\'s "see all" opens that c
   expect(app.errors).toEqual([]);
 });
 
+test('a message search the server cannot answer shows the connection error, not "No results"', async ({
+  app,
+  stack,
+}) => {
+  await app.storeSeededSession();
+  await app.open();
+  const page = app.page;
+  await expect(page.locator('[data-testid^="listrow-"]').first()).toBeVisible({ timeout: 30_000 });
+  stack.backend.script('api', 'GET', 'search', { status: 503, body: { meta: { code: 503 } } });
+
+  await page.getByTestId('inbox-search-field').click();
+  await page.getByTestId('search-mode-messages').click();
+  await page.getByPlaceholder('Search').fill('ladder');
+  await expect(page.getByTestId('search-failed')).toHaveText(
+    'No connection. Please try again when you are online.',
+    { timeout: 30_000 },
+  );
+  await expect(page.getByTestId('search-no-results')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/inbox-search-failed.png` });
+
+  // Once the server answers again, a search says what it found.
+  stack.backend.clearScripts();
+  await page.getByPlaceholder('Search').fill('zzzzqx');
+  await expect(page.getByTestId('search-no-results')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('search-failed')).toBeHidden();
+});
+
 test('on a tablet a conversation opens in the right pane beside the inbox', async ({ app }) => {
   await app.useDeviceType('tablet');
   await app.storeSeededSession();

@@ -319,11 +319,21 @@ export class DBClientImpl {
     return this.client;
   }
 
-  /** The client for a write, once it is open; refuses a write of a session whose wipe began. */
+  /**
+   * The client for a write, once it is open. Refused from the start of a wipe until the next
+   * session has opened the store, and for work of a session whose wipe has begun.
+   */
   private async writable(generation = this.writeGeneration): Promise<Client> {
     const client = await this.ready();
-    if (generation !== undefined && generation !== storeGeneration) throw new StoreWipedError();
+    if (!sessionOpen || (generation !== undefined && generation !== storeGeneration)) {
+      throw new StoreWipedError();
+    }
     return client;
+  }
+
+  /** The open client for the wipe's own statements, which no closed session refuses. */
+  forWipe(): Promise<Client> {
+    return this.ready();
   }
 
   async get(table: string, options?: QueryOptions): Promise<SqlRow[]> {
@@ -411,6 +421,8 @@ export class DBClientImpl {
 // ---- the store generation ----
 
 let storeGeneration = 0;
+/** False from the start of a wipe until the next session has opened the store. */
+let sessionOpen = true;
 
 /**
  * Grows when a wipe of every table begins (a sign-out). Work done for a session takes the
@@ -421,11 +433,17 @@ export const currentStoreGeneration = (): number => storeGeneration;
 
 export function beginStoreWipe(): void {
   storeGeneration += 1;
+  sessionOpen = false;
+}
+
+/** Lets the next session write; called once the previous session's wipe has finished. */
+export function openStoreSession(): void {
+  sessionOpen = true;
 }
 
 export class StoreWipedError extends Error {
   constructor() {
-    super('The store was cleared while this write was prepared; nothing was written');
+    super('The session of this write was signed out of and its data cleared; nothing was written');
     this.name = 'StoreWipedError';
   }
 }

@@ -1,6 +1,14 @@
 import { getSqliteDriver, type SqlStatement } from '../../platform/sqlite';
 import { logger } from '../Logger';
-import { DBClientImpl, beginStoreWipe, clientInitialized, close, getClient, setClient } from './Client';
+import {
+  DBClientImpl,
+  beginStoreWipe,
+  clientInitialized,
+  close,
+  getClient,
+  openStoreSession,
+  setClient,
+} from './Client';
 import { DATABASE_NAME, prepareDatabaseKey } from './databaseKey';
 import { ensureConversationFtsVTableExists, ensureTalkersFtsVTableExists } from './fts';
 import {
@@ -50,7 +58,7 @@ async function finishPendingWipe(): Promise<void> {
   if (tablesLeftUncleared.size === 0) return;
   const client = getClient();
   for (const table of [...tablesLeftUncleared]) {
-    await client.executeBatch(clearStatements(table));
+    await (await client.forWipe()).executeBatch(clearStatements(table));
     tablesLeftUncleared.delete(table);
   }
 }
@@ -82,6 +90,7 @@ export async function initializeDBClient(): Promise<void> {
     logger.error(CALLER, 'Failed to clear the tables of the previous session due to error:', error);
     throw error;
   }
+  openStoreSession();
 }
 
 /** Creates every missing table and both full-text tables with their triggers. */
@@ -125,13 +134,13 @@ export async function ensureTableExists(
   }
 }
 
-function vacuum(table: string): Promise<void> {
+async function vacuum(table: string): Promise<void> {
   logger.debug(CALLER, `Vacuuming Table: ${table}`);
-  return getClient()
-    .executeSql('VACUUM')
-    .catch((error: unknown) => {
-      logger.error(CALLER, `Failed to vacuum table (${table}) due to error:`, error);
-    });
+  try {
+    await (await getClient().forWipe()).executeSql('VACUUM');
+  } catch (error) {
+    logger.error(CALLER, `Failed to vacuum table (${table}) due to error:`, error);
+  }
 }
 
 const FULL_TEXT_TABLES: ReadonlySet<string> = new Set([TableNames.TALKER_FTS, TableNames.CONVERSATION_FTS]);
@@ -152,7 +161,7 @@ function clearStatements(table: string): SqlStatement[] {
 async function clearTable(table: string): Promise<void> {
   logger.debug(CALLER, `Clearing Table: ${table}`);
   try {
-    await getClient().executeBatch(clearStatements(table));
+    await (await getClient().forWipe()).executeBatch(clearStatements(table));
     tablesLeftUncleared.delete(table);
   } catch (error) {
     tablesLeftUncleared.add(table);
@@ -198,4 +207,5 @@ export async function resetDBSetupForTests(): Promise<void> {
   initialized = false;
   pendingWipe = undefined;
   tablesLeftUncleared.clear();
+  openStoreSession();
 }

@@ -64,6 +64,25 @@ test('archive takes the row away with an undo toast, and undo brings it back', a
   expect(app.errors).toEqual([]);
 });
 
+test('an archived conversation stays archived after a reload', async ({ app, stack }) => {
+  await app.storeSeededSession();
+  await app.open();
+  const page = app.page;
+  const rows = page.locator('[data-testid^="listrow-"]');
+  const row = rows.filter({ hasText: 'Crew North' });
+  await expect(row).toBeVisible({ timeout: 30_000 });
+  await row.click({ delay: 800 });
+  await page.getByText('Archive conversation').click();
+  await expect(row).toBeHidden();
+  await expect.poll(() => stack.backend.requestsTo('api', 'PUT', 'conversations/:id/archive').length).toBe(1);
+
+  await page.reload();
+  await expect(rows.first()).toBeVisible({ timeout: 30_000 });
+  await expect(rows.filter({ hasText: 'The van keys are at the front desk.' })).toBeVisible();
+  await expect(row).toBeHidden();
+  expect(app.errors).toEqual([]);
+});
+
 test('the floating button opens its menu first, and its second press starts a new message', async ({
   app,
 }) => {
@@ -119,6 +138,33 @@ test('the search narrows the list, and a message group\'s "see all" opens that c
   await expect(page.getByPlaceholder('Search').last()).toHaveValue('ladder');
   await expect(page.getByText('check 1')).toBeVisible();
   expect(app.errors).toEqual([]);
+});
+
+test('a message search the server cannot answer shows the connection error, not "No results"', async ({
+  app,
+  stack,
+}) => {
+  await app.storeSeededSession();
+  await app.open();
+  const page = app.page;
+  await expect(page.locator('[data-testid^="listrow-"]').first()).toBeVisible({ timeout: 30_000 });
+  stack.backend.script('api', 'GET', 'search', { status: 503, body: { meta: { code: 503 } } });
+
+  await page.getByTestId('inbox-search-field').click();
+  await page.getByTestId('search-mode-messages').click();
+  await page.getByPlaceholder('Search').fill('ladder');
+  await expect(page.getByTestId('search-failed')).toHaveText(
+    'No connection. Please try again when you are online.',
+    { timeout: 30_000 },
+  );
+  await expect(page.getByTestId('search-no-results')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/inbox-search-failed.png` });
+
+  // Once the server answers again, a search says what it found.
+  stack.backend.clearScripts();
+  await page.getByPlaceholder('Search').fill('zzzzqx');
+  await expect(page.getByTestId('search-no-results')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('search-failed')).toBeHidden();
 });
 
 test('on a tablet a conversation opens in the right pane beside the inbox', async ({ app }) => {

@@ -85,3 +85,31 @@ test('the store keeps its rows across a reload, in a file that holds no plain te
   expect(attempts.rows).toEqual([{ last_name: SECRET }]);
   expect(app.errors).toEqual([]);
 });
+
+test("a sign-out leaves no term of the user in the full-text index's own blocks", async ({ app }) => {
+  const page = await openHarness(app);
+  const blocksAfter = (wipe: boolean) =>
+    page.evaluate(async (clear) => {
+      const { services } = window.korvelHarness;
+      if (clear) services.clearAllTables();
+      await services.initializeDBClient(); // the next session starts once the wipe has finished
+      const rows = await services
+        .getDBClient()
+        .customQuery<{ block: Uint8Array }>('SELECT block FROM talker_fts_data');
+      return rows.map((r) => Array.from(r.block, (b) => String.fromCharCode(b)).join('')).join('');
+    }, wipe);
+  await page.evaluate(async () => {
+    const { services } = window.korvelHarness;
+    await services.prepareDatabaseKey();
+    await services.initializeDBClient();
+    await services.KorvelService.bulkTalkerInsertOrReplace([
+      { id: 77, first_name: 'Quentin', last_name: 'Wexford', timestamp: '2026-04-01T12:00:00.000Z' },
+    ]);
+  });
+  // Trigrams of the talker's names, as the index keeps them (folded to lower case).
+  const terms = ['que', 'ent', 'wex', 'for'];
+  const before = await blocksAfter(false);
+  expect(terms.filter((term) => before.includes(term))).toEqual(terms);
+  const after = await blocksAfter(true);
+  expect(terms.filter((term) => after.includes(term))).toEqual([]);
+});

@@ -25,7 +25,7 @@ import { installWebPlatform } from '../platform/web/installWebPlatform';
 import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
 import { prepareDatabaseKey, DATABASE_NAME } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
-import { initializeDBClient } from '../services/db/setup';
+import { clearAllTables, getDBClient, initializeDBClient } from '../services/db/setup';
 import { APP_ENVIRONMENT, type AppEnvironment } from '../services/environment';
 import { encodeMessageWrapper } from '../services/mqtt/codec';
 import { KorvelMqttService, initializeMqttClient } from '../services/mqtt/KorvelMqttService';
@@ -113,6 +113,8 @@ const harness = {
     DATABASE_NAME,
     KorvelService,
     initializeDBClient,
+    clearAllTables,
+    getDBClient,
     encodeMessageWrapper,
     initializeMqttClient,
     KorvelMqttService,

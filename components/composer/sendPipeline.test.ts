@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { KorvelService } from '../../services/db/KorvelService';
+import { clearAllTables, initializeDBClient } from '../../services/db/setup';
 import { logger } from '../../services/Logger';
 import { PubSubTopics } from '../../services/PubSubTopics';
-import { getTempMessageIds } from '../../services/registries/tempMessageIds';
+import { clearTempMessageIds, getTempMessageIds } from '../../services/registries/tempMessageIds';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
 import { retryCopy } from './composition';
 import { rows } from '../../test/korvelFixture';
@@ -16,6 +17,7 @@ import {
 let world: ComposerWorld;
 
 beforeEach(async () => {
+  clearTempMessageIds();
   world = await openComposerWorld([PubSubTopics.messageSent, PubSubTopics.MessagesUpdated]);
 });
 afterEach(() => world.dispose());
@@ -35,15 +37,21 @@ const composed = (extra: Partial<OutgoingMessage> = {}): OutgoingMessage => ({
   ...extra,
 });
 
+/** The fixture's own user, talker 1, is signed in. */
+const signedInTalkerId = () => 1;
+
 function send(message: OutgoingMessage) {
   const reports: SendReport[] = [];
   const done = SendPipeline.handle(message, {
+    signedInTalkerId,
     report: (r) => reports.push(r),
     analyticsContext: () => ({ conversationId: 1, hotlineId: 4 }),
   });
   return { reports, done };
 }
 
+/** The rows a send writes: unsent ones and those with the ids the back end hands out. */
+const sendRows = () => rows('SELECT id, state, talker_id FROM Message WHERE id < 0 OR id >= 9001');
 const unsentRows = () =>
   rows<Record<string, any>>('SELECT id, state, body FROM Message WHERE id < 0 ORDER BY id DESC');
 const posts = () => world.backend.requestsTo('api', 'POST', 'conversations/:id/messages');
@@ -102,7 +110,7 @@ describe('a first send', () => {
     await KorvelService.saveMessageToDatabase(composed({ id: -7, state: 'failed' }));
     const message = composed();
     const { reports, done } = send(message);
-    await Promise.all([done, SendPipeline.handle(message, {})]);
+    await Promise.all([done, SendPipeline.handle(message, { signedInTalkerId })]);
     expect(reports[0]).toEqual({ messageId: -8 });
     expect(posts()).toHaveLength(1);
   });
@@ -139,6 +147,26 @@ describe('failures', () => {
       [expect.objectContaining({ id: -1, state: 'failed' })],
     ]);
     expect(world.payloads(PubSubTopics.messageSent)).toEqual([]);
+  });
+
+  it.each([
+    ['no id', {}],
+    ['a text id', { id: '9001' }],
+    ['a zero id', { id: 0 }],
+    ['a negative id', { id: -5 }],
+    ['the temporary id echoed', { id: -1 }],
+  ])('a 201 answer with %s is missing message data: the message stays failed under -1', async (_case, id) => {
+    world.backend.script('api', 'POST', 'conversations/:id/messages', {
+      status: 201,
+      body: (req: any) => ({ message: { ...req.body.message, ...id }, meta: { code: 201 } }),
+      times: 1,
+    });
+    const { reports, done } = send(composed());
+    await done;
+    expect(reports.at(-1)).toEqual({ messageState: 'failed' });
+    expect(await sendRows()).toEqual([{ id: -1, state: 'failed', talker_id: 1 }]);
+    expect(world.payloads(PubSubTopics.messageSent)).toEqual([]);
+    expect(getTempMessageIds()).toEqual({});
   });
 
   it('fails an image that validation refuses without posting it', async () => {
@@ -230,6 +258,51 @@ describe('a retry', () => {
     await send({ ...message, content_type: 'application/pdf' }).done;
     const [link] = [...world.media.links.keys()];
     expect((posts()[0].body as any).message.body).toBe(String(link));
+  });
+});
+
+describe('the signed-in user', () => {
+  const failedRow = (talkerId: number) =>
+    KorvelService.saveMessageToDatabase(composed({ id: -1, state: 'failed', talker_id: talkerId }));
+  const retryStored = async () => {
+    const [stored] = await KorvelService.getMessagesByIds([-1]);
+    return send({ ...stored } as OutgoingMessage).done;
+  };
+
+  it('a retry tapped twice while it runs posts once', async () => {
+    await failedRow(1);
+    await Promise.all([retryStored(), retryStored()]);
+    expect(posts()).toHaveLength(1);
+    expect(await sendRows()).toEqual([{ id: 9001, state: 'sent', talker_id: 1 }]);
+  });
+
+  it("is not the sender of another user's message: it is neither posted nor written", async () => {
+    await failedRow(2);
+    await retryStored();
+    const { done } = send(composed({ talker_id: 2 }));
+    await done;
+    expect(posts()).toHaveLength(0);
+    expect(await sendRows()).toEqual([{ id: -1, state: 'failed', talker_id: 2 }]);
+  });
+
+  it.each([
+    ['an error answer', { status: 500, meta: { code: 500 } }],
+    ["the server's row", { status: 201, message: { id: 9001, conversation_id: 1, type: 'text' } }],
+  ])('signing out while the post is in flight leaves nothing of the send after %s', async (_c, answer) => {
+    const { status, ...body } = answer;
+    world.backend.script('api', 'POST', 'conversations/:id/messages', {
+      status,
+      body: () => {
+        clearAllTables();
+        return body;
+      },
+      times: 1,
+    });
+    const { done } = send(composed());
+    await done;
+    await initializeDBClient(); // the next session starts once the wipe has finished
+    expect(await rows('SELECT id FROM Message UNION ALL SELECT id FROM Conversation')).toEqual([]);
+    expect(world.heard).toEqual([]);
   });
 });
 

@@ -3,7 +3,8 @@ import { NewRelic } from '../../services/analytics/NewRelic';
 import { NewRelicInteractions } from '../../services/analytics/newRelicNames';
 import { getKorvelApiService } from '../../services/apis/KorvelApiService';
 import { AwaitMutex } from '../../services/db/AwaitMutex';
-import { KorvelService } from '../../services/db/KorvelService';
+import { currentStoreGeneration } from '../../services/db/Client';
+import { KorvelService, type KorvelServiceImpl } from '../../services/db/KorvelService';
 import { isMediaMessage } from '../../services/display/filePaths';
 import { MessageState, MessageType } from '../../services/enums';
 import { logger } from '../../services/Logger';
@@ -34,9 +35,19 @@ export interface SendReport {
 }
 
 export interface SendOptions {
+  /** The signed-in user's talker id now; only a message of that user is sent or retried. */
+  signedInTalkerId: () => number | string | null | undefined;
   report?: (report: SendReport) => void;
   /** The analytics attributes of the conversation as known when the message is sent. */
   analyticsContext?: () => ConversationAnalyticsContext;
+}
+
+/** One send or retry: the host's options and the session it was started in. */
+interface Run extends SendOptions {
+  /** The store of that session: its writes are refused once the session's wipe has begun. */
+  store: KorvelServiceImpl;
+  /** False once that session has been signed out of; nothing is posted or written then. */
+  current(): boolean;
 }
 
 const CONTENT_TYPES: ReadonlySet<string> = new Set([MessageType.image, MessageType.video, MessageType.audio]);
@@ -54,6 +65,26 @@ const temporaryIdLock = new AwaitMutex();
 
 /** Records already handed to the pipeline: handing one again (a re-render) sends nothing. */
 const handled = new WeakSet<object>();
+
+/** Ids of the messages being sent: a second tap on a retry while it runs does nothing. */
+const inFlight = new Set<number>();
+
+/** A server id is a positive whole number; anything else, a temporary id above all, is not one. */
+const isServerId = (id: unknown): id is number => Number.isSafeInteger(id) && (id as number) > 0;
+
+const belongsToSignedInUser = (message: OutgoingMessage, options: SendOptions): boolean => {
+  const user = options.signedInTalkerId();
+  return user !== null && user !== undefined && String(message.talker_id) === String(user);
+};
+
+function startRun(options: SendOptions): Run {
+  const generation = currentStoreGeneration();
+  return {
+    ...options,
+    store: KorvelService.forStoreGeneration(generation),
+    current: () => currentStoreGeneration() === generation,
+  };
+}
 
 /** Opened stores whose leftover unsent rows were already looked at. */
 const recovered = new WeakSet<object>();
@@ -100,25 +131,28 @@ async function nextTemporaryId(): Promise<number> {
  */
 export const SendPipeline = {
   /** Starts the first send or the retry that the record's state asks for; resolves when it is over. */
-  async handle(message: OutgoingMessage | null | undefined, options: SendOptions = {}): Promise<void> {
+  async handle(message: OutgoingMessage | null | undefined, options: SendOptions): Promise<void> {
     if (!message || handled.has(message)) return;
-    if (message.state === MessageState.sending) {
-      handled.add(message);
-      await SendPipeline.send({ ...message }, options);
-    } else if (message.state === MessageState.failed) {
-      handled.add(message);
-      await SendPipeline.retry({ ...message }, options);
+    if (message.state !== MessageState.sending && message.state !== MessageState.failed) return;
+    handled.add(message);
+    if (!belongsToSignedInUser(message, options)) {
+      logger.error(CALLER, 'Refused to send a message of another user', messageSummary(message));
+      return;
     }
+    if (message.state === MessageState.sending) await SendPipeline.send({ ...message }, options);
+    else await SendPipeline.retry({ ...message }, options);
   },
 
   async send(message: OutgoingMessage, options: SendOptions): Promise<void> {
+    const run = startRun(options);
     await recoverStaleUnsentMessages();
     try {
       const release = await temporaryIdLock.lock();
       try {
         message.id = await nextTemporaryId();
         message.state = MessageState.sending;
-        await KorvelService.saveMessageToDatabase(message);
+        await run.store.saveMessageToDatabase(message);
+        inFlight.add(message.id);
       } finally {
         release();
       }
@@ -128,26 +162,37 @@ export const SendPipeline = {
       options.report?.({ messageState: MessageState.failed });
       return;
     }
-    await makeLatest(message);
-    options.report?.({ messageId: message.id });
-    await deliver(message, options, false);
+    try {
+      await makeLatest(message, run);
+      options.report?.({ messageId: message.id });
+      await deliver(message, run, false);
+    } finally {
+      inFlight.delete(message.id);
+    }
   },
 
   async retry(message: OutgoingMessage, options: SendOptions): Promise<void> {
-    message.state = MessageState.sending;
+    if (inFlight.has(message.id)) return;
+    inFlight.add(message.id);
     try {
-      await KorvelService.saveMessageToDatabase(message);
-    } catch (error) {
-      logger.error(CALLER, 'Failed to store retried message due to error:', errorMessage(error));
+      const run = startRun(options);
+      message.state = MessageState.sending;
+      try {
+        await run.store.saveMessageToDatabase(message);
+      } catch (error) {
+        logger.error(CALLER, 'Failed to store retried message due to error:', errorMessage(error));
+      }
+      options.report?.({ messageState: MessageState.sending, messageId: message.id });
+      await deliver(message, run, true);
+    } finally {
+      inFlight.delete(message.id);
     }
-    options.report?.({ messageState: MessageState.sending, messageId: message.id });
-    await deliver(message, options, true);
   },
 };
 
-async function makeLatest(message: OutgoingMessage): Promise<void> {
+async function makeLatest(message: OutgoingMessage, run: Run): Promise<void> {
   try {
-    await KorvelService.updateConversationWithLatestMessage(message);
+    await run.store.updateConversationWithLatestMessage(message);
   } catch (error) {
     // The conversation row may be missing; the message is sent all the same.
     logger.error(
@@ -159,10 +204,10 @@ async function makeLatest(message: OutgoingMessage): Promise<void> {
 }
 
 /** Upload when needed, then post; any unexpected error before the server's answer fails the message. */
-async function deliver(message: OutgoingMessage, options: SendOptions, isRetry: boolean): Promise<void> {
+async function deliver(message: OutgoingMessage, run: Run, isRetry: boolean): Promise<void> {
   try {
-    const ready = isMediaMessage(message) ? await upload(message, options, isRetry) : true;
-    if (ready) await post(message, options);
+    const ready = isMediaMessage(message) ? await upload(message, run, isRetry) : true;
+    if (ready) await post(message, run);
   } catch (error) {
     logger.error(
       CALLER,
@@ -170,7 +215,7 @@ async function deliver(message: OutgoingMessage, options: SendOptions, isRetry: 
       errorMessage(error),
       messageSummary(message),
     );
-    await handleFailure(message, options);
+    await handleFailure(message, run);
   }
 }
 
@@ -182,11 +227,11 @@ const uploadSource = (message: OutgoingMessage, isRetry: boolean): string =>
  * Uploads the message's file and puts what the server refers to it by into `body`. On a
  * failure the message is marked failed within the timed interaction, and false comes back.
  */
-async function upload(message: OutgoingMessage, options: SendOptions, isRetry: boolean): Promise<boolean> {
+async function upload(message: OutgoingMessage, run: Run, isRetry: boolean): Promise<boolean> {
   const api = getKorvelApiService();
   const source = uploadSource(message, isRetry);
   const fail = async () => {
-    await handleFailure(message, options);
+    await handleFailure(message, run);
     return false;
   };
   if (CONTENT_TYPES.has(String(message.type))) {
@@ -247,18 +292,22 @@ async function upload(message: OutgoingMessage, options: SendOptions, isRetry: b
   });
 }
 
-async function post(message: OutgoingMessage, options: SendOptions): Promise<void> {
+async function post(message: OutgoingMessage, run: Run): Promise<void> {
+  // Signed out during the upload: the REST client may be the next user's by now.
+  if (!run.current()) return sessionEnded(message);
   await withInteraction(NewRelicInteractions.MessageSend, async () => {
     let answer;
     try {
       answer = await getKorvelApiService().sendMessage(message);
     } catch (error) {
-      await handleFailure(message, options);
+      await handleFailure(message, run);
       logger.error(CALLER, 'Failed to send message due to error:', errorMessage(error));
       return;
     }
-    if (answer?.message) {
-      await handleSuccess(answer.message, message, options);
+    // An answer without a usable server id is no success: adopting it would give the
+    // message an id that the next send could overwrite.
+    if (answer?.message && isServerId(answer.message.id)) {
+      await handleSuccess(answer.message, message, run);
     } else {
       logger.error(
         CALLER,
@@ -266,9 +315,14 @@ async function post(message: OutgoingMessage, options: SendOptions): Promise<voi
         answer?.meta,
         messageSummary(message),
       );
-      await handleFailure(message, options);
+      await handleFailure(message, run);
     }
   });
+}
+
+/** The session the send was made for has ended: nothing of it may reach the store or the bus. */
+function sessionEnded(message: OutgoingMessage): void {
+  logger.info(CALLER, 'Dropped a send of a session that has ended', messageSummary(message));
 }
 
 /**
@@ -278,20 +332,21 @@ async function post(message: OutgoingMessage, options: SendOptions): Promise<voi
 async function handleSuccess(
   serverMessage: Record<string, any> | null | undefined,
   sent: OutgoingMessage,
-  options: SendOptions,
+  run: Run,
 ): Promise<void> {
   if (!serverMessage) {
     logger.error(CALLER, 'Success handling was called without a new message', messageSummary(sent));
-    await handleFailure(sent, options);
+    await handleFailure(sent, run);
     return;
   }
+  if (!run.current()) return sessionEnded(sent);
   serverMessage.state = MessageState.sent;
   serverMessage.local_content_url = sent.local_content_url;
   setTempMessageIds(sent.id, serverMessage.id);
   const steps: Array<[string, () => Promise<unknown>]> = [
-    ['delete the unsent row', () => KorvelService.deleteMessageFromDatabase(sent.id)],
-    ['store the sent message', () => KorvelService.saveMessageToDatabase(serverMessage)],
-    ['make the sent message latest', () => KorvelService.updateConversationWithLatestMessage(serverMessage)],
+    ['delete the unsent row', () => run.store.deleteMessageFromDatabase(sent.id)],
+    ['store the sent message', () => run.store.saveMessageToDatabase(serverMessage)],
+    ['make the sent message latest', () => run.store.updateConversationWithLatestMessage(serverMessage)],
   ];
   for (const [step, run] of steps) {
     try {
@@ -306,14 +361,15 @@ async function handleSuccess(
     }
   }
   PubSub.publish(PubSubTopics.messageSent, serverMessage.id);
-  options.report?.({ messageId: serverMessage.id, messageState: MessageState.sent });
-  NewRelic.recordMessageSent(serverMessage.type, { ...(options.analyticsContext?.() ?? {}) });
+  run.report?.({ messageId: serverMessage.id, messageState: MessageState.sent });
+  NewRelic.recordMessageSent(serverMessage.type, { ...(run.analyticsContext?.() ?? {}) });
 }
 
-async function handleFailure(message: OutgoingMessage, options: SendOptions): Promise<void> {
+async function handleFailure(message: OutgoingMessage, run: Run): Promise<void> {
+  if (!run.current()) return sessionEnded(message);
   message.state = MessageState.failed;
   try {
-    await KorvelService.saveMessageToDatabase(message);
+    await run.store.saveMessageToDatabase(message);
   } catch (error) {
     logger.error(
       CALLER,
@@ -324,7 +380,7 @@ async function handleFailure(message: OutgoingMessage, options: SendOptions): Pr
   }
   // Also heard by the inbox and by a timeline whose reported state is already "failed".
   PubSub.publish(PubSubTopics.MessagesUpdated, [{ ...message }]);
-  options.report?.({ messageState: MessageState.failed });
+  run.report?.({ messageState: MessageState.failed });
 }
 
 export { getConversationAnalyticsContext };

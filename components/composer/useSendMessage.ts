@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { AuthContext } from '../../app/session/AuthProvider';
 import type { MessageState } from '../../services/enums';
 import { ConversationAnalyticsHolder } from './analyticsContext';
 import { recoverStaleUnsentMessages, SendPipeline, type OutgoingMessage } from './sendPipeline';
@@ -26,6 +27,12 @@ export function useSendMessage(composedMessage: OutgoingMessage | null | undefin
   const [messageState, setMessageState] = useState<MessageState>();
   const analytics = useConversationAnalyticsContext({ conversationId: composedMessage?.conversation_id });
   const last = useRef<OutgoingMessage | null | undefined>(undefined);
+  // Read when a send starts, so a send is checked against whoever is signed in by then.
+  const talkerId = useContext(AuthContext).auth?.talker?.id;
+  const signedInTalkerId = useRef(talkerId);
+  useEffect(() => {
+    signedInTalkerId.current = talkerId;
+  }, [talkerId]);
 
   useEffect(() => {
     void recoverStaleUnsentMessages();
@@ -35,6 +42,7 @@ export function useSendMessage(composedMessage: OutgoingMessage | null | undefin
     if (!composedMessage || composedMessage === last.current) return;
     last.current = composedMessage;
     void SendPipeline.handle(composedMessage, {
+      signedInTalkerId: () => signedInTalkerId.current,
       report: (report) => {
         if (report.messageId !== undefined) setMessageId(report.messageId);
         if (report.messageState !== undefined) setMessageState(report.messageState);

@@ -292,16 +292,48 @@ export interface BulkReplaceResult {
 export class DBClientImpl {
   readonly client: Client;
 
+  /**
+   * `writeGeneration` binds the writes to the session of that store generation: once a wipe
+   * has begun since, each of them is refused (see `forGeneration`).
+   */
   constructor(
     readonly config: ClientConfig,
-    driver: SqliteDriver = getSqliteDriver(),
+    driver?: SqliteDriver,
+    private readonly writeGeneration?: number,
+    client?: Client,
   ) {
-    this.client = new Client(config, driver);
+    this.client = client ?? new Client(config, driver ?? getSqliteDriver());
+  }
+
+  /**
+   * This client, for work done on behalf of the session of `generation`: its writes are
+   * refused once that session's wipe has begun, however late they arrive. A write that
+   * passes the check reaches the driver before any statement of the wipe, which then clears it.
+   */
+  forGeneration(generation: number): DBClientImpl {
+    return new DBClientImpl(this.config, undefined, generation, this.client);
   }
 
   private async ready(): Promise<Client> {
     if (!this.client.db) await this.client.initializeDatabase();
     return this.client;
+  }
+
+  /**
+   * The client for a write, once it is open. Refused from the start of a wipe until the next
+   * session has opened the store, and for work of a session whose wipe has begun.
+   */
+  private async writable(generation = this.writeGeneration): Promise<Client> {
+    const client = await this.ready();
+    if (!sessionOpen || (generation !== undefined && generation !== storeGeneration)) {
+      throw new StoreWipedError();
+    }
+    return client;
+  }
+
+  /** The open client for the wipe's own statements, which no closed session refuses. */
+  forWipe(): Promise<Client> {
+    return this.ready();
   }
 
   async get(table: string, options?: QueryOptions): Promise<SqlRow[]> {
@@ -317,22 +349,22 @@ export class DBClientImpl {
   }
 
   async insert(table: string, row: RowValues): Promise<SqlResult> {
-    return (await this.ready()).insert(table, row);
+    return (await this.writable()).insert(table, row);
   }
 
   async replace(table: string, row: RowValues): Promise<SqlResult> {
-    return (await this.ready()).replace(table, row);
+    return (await this.writable()).replace(table, row);
   }
 
   async update(table: string, values: RowValues, where: RowValues, flag = false): Promise<SqlResult> {
-    return (await this.ready()).update(table, values, where, flag);
+    return (await this.writable()).update(table, values, where, flag);
   }
 
   /** Every row when no record is given at all; see `Client.delete`. */
   delete(table: string): Promise<SqlResult>;
   delete(table: string, where: RowValues): Promise<SqlResult>;
   async delete(table: string, ...rest: [] | [RowValues | null | undefined]): Promise<SqlResult> {
-    return (await this.ready()).delete(table, ...rest);
+    return (await this.writable()).delete(table, ...rest);
   }
 
   async customQuery<T = SqlRow>(sql: string, params: readonly SqlParam[] = []): Promise<T[]> {
@@ -340,7 +372,7 @@ export class DBClientImpl {
   }
 
   async executeSql(sql: string, params: readonly SqlParam[] = []): Promise<void> {
-    await (await this.ready()).executeSql(sql, params);
+    await (await this.writable()).executeSql(sql, params);
   }
 
   /**
@@ -349,10 +381,9 @@ export class DBClientImpl {
    * that passes the check reaches the driver before any statement of that wipe, which then
    * clears what it wrote.
    */
-  async executeBatch(statements: readonly SqlStatement[], generation?: number): Promise<void> {
+  async executeBatch(statements: readonly SqlStatement[], generation = this.writeGeneration): Promise<void> {
     if (statements.length === 0) return;
-    const client = await this.ready();
-    if (generation !== undefined && generation !== storeGeneration) throw new StoreWipedError();
+    const client = await this.writable(generation);
     await client.executeBatch(statements);
   }
 
@@ -362,7 +393,7 @@ export class DBClientImpl {
    * not at all.
    */
   async bulkReplace(table: string, rows: readonly RowValues[]): Promise<BulkReplaceResult> {
-    const client = await this.ready();
+    const client = await this.writable();
     if (rows.length === 0) return {};
     await client.executeBatch(buildBulkReplace(table, rows, client.maxBoundValues));
     return { rowsWritten: rows.length };
@@ -390,21 +421,29 @@ export class DBClientImpl {
 // ---- the store generation ----
 
 let storeGeneration = 0;
+/** False from the start of a wipe until the next session has opened the store. */
+let sessionOpen = true;
 
 /**
- * Grows when a wipe of every table begins (a sign-out). A write that reads before it writes
- * takes the generation when it begins and hands it to `executeBatch`, so a page of the
- * previous user cannot land after the wipe has begun.
+ * Grows when a wipe of every table begins (a sign-out). Work done for a session takes the
+ * generation when it begins and writes through `forGeneration` (or hands it to
+ * `executeBatch`), so nothing of the previous user lands after the wipe has begun.
  */
 export const currentStoreGeneration = (): number => storeGeneration;
 
 export function beginStoreWipe(): void {
   storeGeneration += 1;
+  sessionOpen = false;
+}
+
+/** Lets the next session write; called once the previous session's wipe has finished. */
+export function openStoreSession(): void {
+  sessionOpen = true;
 }
 
 export class StoreWipedError extends Error {
   constructor() {
-    super('The store was cleared while this write was prepared; nothing was written');
+    super('The session of this write was signed out of and its data cleared; nothing was written');
     this.name = 'StoreWipedError';
   }
 }

@@ -7,7 +7,7 @@
 //
 // A query is written once, as a function of the client in `queries/<area>.ts`; naming it
 // below makes it a method of the service, with the same arguments less the client.
-import { getClient as getHolderClient, type DBClientImpl } from './Client';
+import { currentStoreGeneration, getClient as getHolderClient, type DBClientImpl } from './Client';
 import * as broadcasts from './queries/broadcasts';
 import * as lookups from './queries/conversationLookups';
 import * as conversations from './queries/conversations';
@@ -48,6 +48,7 @@ const storeQueries = {
     'deleteConversationById',
     'updateConversationWithLatestMessage',
     'updateConversationWithMuteStatus',
+    'updateConversationWithArchivedStatus',
   ),
   ...pick(
     messages,
@@ -144,6 +145,19 @@ export class KorvelServiceImpl {
   constructor(readonly getClient: () => DBClientImpl) {
     // The directory screen receives this one as a plain callable.
     this.getDirectoryTalkers = this.getDirectoryTalkers.bind(this);
+  }
+
+  /**
+   * The service for work done on behalf of the session of a store generation: its writes are
+   * refused once that session's wipe has begun (`currentStoreGeneration` at the work's start).
+   */
+  forStoreGeneration(generation: number): KorvelServiceImpl {
+    return new KorvelServiceImpl(() => this.getClient().forGeneration(generation));
+  }
+
+  /** The service bound to the session signed in now (see `forStoreGeneration`). */
+  forCurrentSession(): KorvelServiceImpl {
+    return this.forStoreGeneration(currentStoreGeneration());
   }
 
   parseTalkerProperties(rows: readonly StoredRow[]) {

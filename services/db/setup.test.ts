@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { createTestStore, type TestStore } from '../../test/localStore';
 import { logger } from '../Logger';
-import { getClient } from './Client';
+import { getClient, StoreWipedError } from './Client';
 import { DATABASE_KEY_STORAGE_KEY } from './databaseKey';
 import { clearAllTables, dbUpgrade, initializeDBClient } from './setup';
 import { TableNames } from './schema';
@@ -186,6 +186,41 @@ describe('clearAllTables', () => {
     expect(Object.values(await counts())).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
+  it('refuses every write from the start of the wipe until the next session has opened the store', async () => {
+    await initializeDBClient();
+    clearAllTables();
+    // A late answer of the session that ended, stored by any of the write paths.
+    const late = [
+      () => getClient().replace(TableNames.TALKER, { id: 1, first_name: 'Quillon' }),
+      () => getClient().executeSql('UPDATE Conversation SET archived = 1 WHERE id = 2'),
+      () => getClient().bulkReplace(TableNames.CONVERSATION, [{ id: 2, title: 'Plant 7' }]),
+    ];
+    for (const write of late) await expect(write()).rejects.toThrow(StoreWipedError);
+    await initializeDBClient();
+    expect(await counts()).toEqual(expect.objectContaining({ Talker: 0, Conversation: 0 }));
+    await late[0]();
+    expect(await countOf(TableNames.TALKER)).toBe(1);
+  });
+
+  it("leaves no term of the user in the full-text index's own blocks", async () => {
+    await initializeDBClient();
+    await fill();
+    const blocks = async () => {
+      const rows = await getClient().customQuery<{ block: Uint8Array }>(
+        'SELECT block FROM talker_fts_data UNION ALL SELECT block FROM conversation_fts_data',
+      );
+      return rows.map((r) => Buffer.from(r.block).toString('latin1')).join('');
+    };
+    // Trigrams of the talker's name "Quillon" and the conversation's title "Plant 7".
+    const terms = ['qui', 'llo', 'pla', 'ant'];
+    const before = await blocks();
+    expect(terms.filter((term) => before.includes(term))).toEqual(terms);
+    clearAllTables();
+    await initializeDBClient();
+    const after = await blocks();
+    expect(terms.filter((term) => after.includes(term))).toEqual([]);
+  });
+
   it('clears the other tables when one fails, and clears that one again before the next session', async () => {
     await initializeDBClient();
     await fill();
@@ -208,7 +243,7 @@ describe('clearAllTables', () => {
     const first = initializeDBClient();
     // Another sign-out while that start still waits, whose Message DELETE fails in the
     // database (the table is gone) only after the first wipe is over.
-    await getClient().executeSql('DROP TABLE "Message"');
+    await getClient().client.executeSql('DROP TABLE "Message"');
     clearAllTables();
     await expect(first).rejects.toThrow(/no such table/);
     await expect(initializeDBClient()).rejects.toThrow(/no such table/);

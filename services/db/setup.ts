@@ -1,6 +1,14 @@
-import { getSqliteDriver } from '../../platform/sqlite';
+import { getSqliteDriver, type SqlStatement } from '../../platform/sqlite';
 import { logger } from '../Logger';
-import { DBClientImpl, beginStoreWipe, clientInitialized, close, getClient, setClient } from './Client';
+import {
+  DBClientImpl,
+  beginStoreWipe,
+  clientInitialized,
+  close,
+  getClient,
+  openStoreSession,
+  setClient,
+} from './Client';
 import { DATABASE_NAME, prepareDatabaseKey } from './databaseKey';
 import { ensureConversationFtsVTableExists, ensureTalkersFtsVTableExists } from './fts';
 import {
@@ -50,7 +58,7 @@ async function finishPendingWipe(): Promise<void> {
   if (tablesLeftUncleared.size === 0) return;
   const client = getClient();
   for (const table of [...tablesLeftUncleared]) {
-    await client.executeSql(`DELETE FROM ${quoteTable(table)}`);
+    await (await client.forWipe()).executeBatch(clearStatements(table));
     tablesLeftUncleared.delete(table);
   }
 }
@@ -82,6 +90,7 @@ export async function initializeDBClient(): Promise<void> {
     logger.error(CALLER, 'Failed to clear the tables of the previous session due to error:', error);
     throw error;
   }
+  openStoreSession();
 }
 
 /** Creates every missing table and both full-text tables with their triggers. */
@@ -125,19 +134,34 @@ export async function ensureTableExists(
   }
 }
 
-function vacuum(table: string): Promise<void> {
+async function vacuum(table: string): Promise<void> {
   logger.debug(CALLER, `Vacuuming Table: ${table}`);
-  return getClient()
-    .executeSql('VACUUM')
-    .catch((error: unknown) => {
-      logger.error(CALLER, `Failed to vacuum table (${table}) due to error:`, error);
-    });
+  try {
+    await (await getClient().forWipe()).executeSql('VACUUM');
+  } catch (error) {
+    logger.error(CALLER, `Failed to vacuum table (${table}) due to error:`, error);
+  }
+}
+
+const FULL_TEXT_TABLES: ReadonlySet<string> = new Set([TableNames.TALKER_FTS, TableNames.CONVERSATION_FTS]);
+
+/**
+ * The statements that empty a table. A full-text table's DELETE only adds delete markers to
+ * its index, whose older segments keep every term; rebuilding it from its (now empty)
+ * content drops them.
+ */
+function clearStatements(table: string): SqlStatement[] {
+  const statements = [{ sql: `DELETE FROM ${quoteTable(table)}` }];
+  if (FULL_TEXT_TABLES.has(table)) {
+    statements.push({ sql: `INSERT INTO ${quoteTable(table)} (${quoteTable(table)}) VALUES ('rebuild')` });
+  }
+  return statements;
 }
 
 async function clearTable(table: string): Promise<void> {
   logger.debug(CALLER, `Clearing Table: ${table}`);
   try {
-    await getClient().executeSql(`DELETE FROM ${quoteTable(table)}`);
+    await (await getClient().forWipe()).executeBatch(clearStatements(table));
     tablesLeftUncleared.delete(table);
   } catch (error) {
     tablesLeftUncleared.add(table);
@@ -183,4 +207,5 @@ export async function resetDBSetupForTests(): Promise<void> {
   initialized = false;
   pendingWipe = undefined;
   tablesLeftUncleared.clear();
+  openStoreSession();
 }

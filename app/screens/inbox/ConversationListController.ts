@@ -64,6 +64,11 @@ export class ConversationListController {
   };
   private readonly listeners = new Set<() => void>();
   private readonly guard = new RefreshGuard();
+  /**
+   * Ids announced since the last answer that was applied: each refresh reads them all, so an
+   * answer dropped by the guard loses no announced change.
+   */
+  private readonly announcedIds = new Set<number>();
   /** The cursor for which an older page came back empty. */
   private noOlderMarker: string | undefined = '';
   private active = false;
@@ -154,24 +159,32 @@ export class ConversationListController {
   refreshByIds(ids: readonly number[]): Promise<void> {
     return this.run('refresh conversations', async () => {
       const ticket = this.guard.begin();
+      for (const id of ids) this.announcedIds.add(id);
+      const asked = [...this.announcedIds];
+      const settle = () => asked.forEach((id) => this.announcedIds.delete(id));
       const loaded = this.snapshot.conversations;
       if (loaded.length === 0) {
+        settle();
         await this.reload();
         return;
       }
       const answer = await KorvelService.getConversationsItems({
         afterTimestamp: newestTimestamp(loaded),
-        conversationIds: ids,
+        conversationIds: asked,
         sablo: this.sablo,
       });
       if (!this.active) return;
       if (!answer || answer.length === 0) {
+        settle();
         this.guard.answeredEmpty();
         return;
       }
       // Merged into the list as it stands now, so a removal or patch made meanwhile stays.
       const merged = mergeRefreshedConversations(this.snapshot.conversations, answer);
-      if (this.guard.tryApply(ticket)) this.update({ conversations: merged });
+      if (this.guard.tryApply(ticket)) {
+        settle();
+        this.update({ conversations: merged });
+      }
     });
   }
 

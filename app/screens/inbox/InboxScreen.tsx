@@ -257,7 +257,9 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
           </Pressable>
         </View>
       ) : null}
-      {search.noresults && view.noResults && !search.searching ? <SearchNoResults /> : null}
+      {search.noresults && view.noResults && !search.searching ? (
+        <SearchNoResults failed={search.searchFailed} />
+      ) : null}
       {view.conversationHits ? (
         <ConversationsSearch
           conversations={search.conversations}

@@ -3,6 +3,7 @@ import { serverConversation, syncBackfillsModule } from '../../../dev/backend/mo
 import { syncChangesModule } from '../../../dev/backend/modules/syncChanges';
 import { MemorySystemAlert } from '../../../platform/memory/systemAlert';
 import { clearSystemAlert, setSystemAlert } from '../../../platform/systemAlert';
+import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
 import { KorvelService } from '../../../services/db/KorvelService';
 import { PubSubTopics } from '../../../services/PubSubTopics';
 import { ConversationSyncService } from '../../../services/sync/ConversationSyncService';
@@ -226,6 +227,7 @@ describe('row actions against the local back end', () => {
     const item = (await stored(1)) as InboxConversation;
     await archiveConversation(ctx(), { item });
     expect(patches).toEqual([{ 1: { archived: true } }]);
+    expect((await stored(1)).archived).toBe(1); // a reload reads it archived
     expect(toasts).toEqual([
       expect.objectContaining({
         type: 'undo',
@@ -240,7 +242,36 @@ describe('row actions against the local back end', () => {
     expect(patches[1]).toEqual({ 1: { archived: false } });
     expect(hidden).toBe(1);
     expect(actions.state.actions.map(([, a]) => a)).toEqual(['archive', 'unarchive']);
+    await until(async () => (await stored(1)).archived === 0);
   });
+
+  test.each([
+    ['archive', () => getKorvelApiService().archive(1), { archived: 1 }],
+    [
+      'unarchive',
+      async () => {
+        await getKorvelApiService().archive(1);
+        await getKorvelApiService().unarchive(1);
+      },
+      { archived: 0 },
+    ],
+    [
+      'mute',
+      () => getKorvelApiService().muteConversation(1, '2026-04-02T08:00:00.000Z'),
+      {
+        muted_until: '2026-04-02T08:00:00.000Z',
+      },
+    ],
+    ['read', () => getKorvelApiService().markUnViewed(1), { marked_unread: 1 }],
+  ] as const)(
+    'the changed-since feed reports a change made elsewhere: %s',
+    async (_name, change, expected) => {
+      await change();
+      await ConversationSyncService.getInstance(testAuth()).fetchUpdatedConversations();
+      expect(await stored(1)).toMatchObject(expected);
+      expect(world.payloads(PubSubTopics.ConversationsUpdated)).toEqual([[1]]);
+    },
+  );
 
   test('a refused archive brings the row back, hides the toast and shows the error', async () => {
     actions.state.refused.add('1');

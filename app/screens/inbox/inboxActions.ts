@@ -158,6 +158,27 @@ export function showMuteMenu(ctx: InboxActionContext, { item }: RowEvent<InboxCo
 }
 
 /**
+ * Stores the conversation that an action answered with: the whole record when it carries
+ * its messages and participations, else only what the action changed (`alone`). Gives the
+ * record's id, or undefined for a refusal (no record), which stores nothing.
+ */
+async function storeActionAnswer(
+  store: typeof KorvelService,
+  record: Record<string, unknown> | undefined,
+  userAddress: string | undefined,
+  alone: (store: typeof KorvelService) => Promise<void>,
+): Promise<number | undefined> {
+  const id = record?.id as number | undefined;
+  if (id === undefined || id === null) return undefined;
+  if (Array.isArray(record!.messages) && Array.isArray(record!.participations)) {
+    await store.updateConversations([record!], userAddress);
+  } else {
+    await alone(store);
+  }
+  return id;
+}
+
+/**
  * Mutes until the time (unmutes for the empty text) on the server, then stores the server's
  * record and tells the list. A refusal (no record back) changes nothing.
  */
@@ -167,21 +188,15 @@ export async function applyConversationMute(
   conversation: { id: number },
 ): Promise<void> {
   const api = getKorvelApiService();
+  const store = KorvelService.forCurrentSession();
   try {
     const record = until
       ? await api.muteConversation(conversation.id, until)
       : await api.unmuteConversation(conversation.id);
-    const id = record?.id as number | undefined;
-    if (id === undefined || id === null) return;
-    if (Array.isArray(record.messages) && Array.isArray(record.participations)) {
-      await KorvelService.updateConversations([record], ctx.userAddress);
-    } else {
-      // The mute answer may carry the conversation alone; the mute is all it changes.
-      await KorvelService.updateConversationWithMuteStatus(
-        Number(id),
-        (record.muted_until as string) ?? null,
-      );
-    }
+    const id = await storeActionAnswer(store, record, ctx.userAddress, (stored) =>
+      stored.updateConversationWithMuteStatus(Number(record.id), (record.muted_until as string) ?? null),
+    );
+    if (id === undefined) return;
     PubSub.publish(PubSubTopics.ConversationsUpdated, [id]);
   } catch (error) {
     logger.error(caller, `Failed to mute conversation ${conversation.id} due to error:`, error);
@@ -242,10 +257,11 @@ function failArchive(ctx: Pick<InboxActionContext, 'updateConversations'>, id: n
  * refusal brings the row back with the error alert, so nothing vanishes that the server kept.
  */
 export async function archiveConversation(
-  ctx: Pick<InboxActionContext, 'updateConversations'>,
+  ctx: Pick<InboxActionContext, 'updateConversations' | 'userAddress'>,
   { item }: RowEvent<InboxConversation>,
 ): Promise<void> {
   const id = item.id;
+  const store = KorvelService.forCurrentSession();
   let undone = false;
   try {
     ctx.updateConversations({ [id]: { archived: true } as Partial<InboxConversation> });
@@ -265,20 +281,36 @@ export async function archiveConversation(
     });
     const answer = await getKorvelApiService().archive(id);
     // After an undo the row is back already; the unarchive decides the server's state.
-    if (!answer?.id && !undone) failArchive(ctx, id, new Error('The server kept the conversation'));
+    if (undone) return;
+    if (!answer?.id) failArchive(ctx, id, new Error('The server kept the conversation'));
+    else await storeArchivedAnswer(store, answer, ctx.userAddress, true);
   } catch (error) {
     if (!undone) failArchive(ctx, id, error);
   }
 }
 
+/** Stores an archive or unarchive answer, so the state outlives the loaded list. */
+function storeArchivedAnswer(
+  store: typeof KorvelService,
+  answer: Record<string, unknown> | undefined,
+  userAddress: string | undefined,
+  archived: boolean,
+): Promise<number | undefined> {
+  return storeActionAnswer(store, answer, userAddress, (stored) =>
+    stored.updateConversationWithArchivedStatus(Number(answer!.id), archived),
+  );
+}
+
 export async function undoArchive(
-  ctx: Pick<InboxActionContext, 'updateConversations'>,
+  ctx: Pick<InboxActionContext, 'updateConversations' | 'userAddress'>,
   id: number,
 ): Promise<void> {
+  const store = KorvelService.forCurrentSession();
   toast.hide();
   ctx.updateConversations({ [id]: { archived: false } as Partial<InboxConversation> });
   try {
-    await getKorvelApiService().unarchive(id);
+    const answer = await getKorvelApiService().unarchive(id);
+    await storeArchivedAnswer(store, answer, ctx.userAddress, false);
   } catch (error) {
     logger.error(caller, `Failed to unarchive conversation ${id} due to error:`, error);
   }

@@ -179,6 +179,21 @@ it('lists only assistant conversations in Sablo mode and ignores request topics'
   expect(result.current.requests).toEqual([]);
 });
 
+it('reads the ids of a refresh whose answer was dropped again with the next refresh', async () => {
+  await save(conversation(1, 1), conversation(2, 2), conversation(3, 3));
+  const controller = new ConversationListController(false);
+  controller.activate();
+  await controller.reloadAll();
+  await save(conversation(1, 1, { title: 'renamed' }), conversation(2, 2, { title: 'two' }));
+  // Announced back to back: the first answer is older than the second refresh and is dropped.
+  await Promise.all([controller.refreshByIds([1]), controller.refreshByIds([2])]);
+  expect(controller.getSnapshot().conversations.map(({ id, title }) => [id, title])).toEqual([
+    [3, 'Team 3'],
+    [2, 'two'],
+    [1, 'renamed'],
+  ]);
+});
+
 it('drops answers that arrive after unmount, while started deletions still take place', async () => {
   await save(conversation(1, 1), conversation(2, 2));
   const controller = new ConversationListController(false);

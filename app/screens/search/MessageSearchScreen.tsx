@@ -29,7 +29,8 @@ export function MessageSearchScreen({ navigation, route }: MessageSearchScreenPr
   const theme = useTheme();
   const { conversation, searchText = '' } = (route.params ?? {}) as Partial<MessageSearchParams>;
   const search = useSearch();
-  const { searchMessagesByConversation, searchReset, groupConversation, searching, noresults } = search;
+  const { searchMessagesByConversation, searchReset, groupConversation, searching, noresults, searchFailed } =
+    search;
   const [highlightText, setHighlightText] = useState(searchText);
   const [shownGroup, setShownGroup] = useState<MessageSearchGroup | undefined>(groupConversation);
 
@@ -76,7 +77,7 @@ export function MessageSearchScreen({ navigation, route }: MessageSearchScreenPr
       {searching ? <ActivityIndicator testID="search-spinner" style={styles.spinner} /> : null}
       <ScrollView keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
         {landing ? <SearchLandingView /> : null}
-        {nothingFound ? <SearchNoResults /> : null}
+        {nothingFound ? <SearchNoResults failed={searchFailed} /> : null}
         <GroupedConversationComp
           conversation={shownGroup}
           highlightText={highlightText}

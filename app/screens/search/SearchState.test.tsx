@@ -142,18 +142,23 @@ describe('the server searches', () => {
     expect(ids(state.getSnapshot().groupedConversations)).toEqual([2]);
   });
 
-  it('ends a failed search with no hits', async () => {
+  it('ends a failed search with no hits, marked failed until a search answers', async () => {
     const state = new SearchState();
     await settleWithFakeTime(state.searchMessages('alpha'));
     expect(state.getSnapshot().groupedConversations).toHaveLength(1);
-    world.backend.script('api', 'GET', 'search', { status: 500, metaCode: 500 });
+    expect(state.getSnapshot().searchFailed).toBe(false);
+    world.backend.script('api', 'GET', 'search', { status: 500, metaCode: 500, times: 9 });
     await jest.advanceTimersByTimeAsync(300);
     await settleWithFakeTime(state.searchMessages('alpine'));
     expect(state.getSnapshot()).toMatchObject({
       searching: false,
       noresults: true,
+      searchFailed: true,
       groupedConversations: [],
     });
+    // The local search needs no server: its answer is a real one.
+    await settleWithFakeTime(state.searchConversations('zzzz'));
+    expect(state.getSnapshot()).toMatchObject({ noresults: true, searchFailed: false });
   });
 
   it('makes answers on their way stale at reset', async () => {

@@ -19,6 +19,11 @@ export interface SearchSnapshot {
   searching: boolean;
   /** The last search that answered found nothing. */
   noresults: boolean;
+  /**
+   * The last search that answered was a server search that got no answer (no connection,
+   * time-out, refusal): its empty hits say nothing about the text, so no "No results".
+   */
+  searchFailed: boolean;
   searchText: string;
   conversations: ConversationSearchHit[];
   groupedConversations: MessageSearchGroup[];
@@ -32,6 +37,10 @@ export const MIN_SEARCH_CHARACTERS = 2;
 const isSearchable = (trimmed: string) => trimmed.length > MIN_SEARCH_CHARACTERS;
 const isSet = (value: unknown) => value !== null && value !== undefined && value !== '';
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** A server search gives the empty record, and only that, when the server did not answer with success. */
+const isFailedAnswer = (answer: unknown) =>
+  typeof answer !== 'object' || answer === null || Object.keys(answer).length === 0;
 
 type Id = number | string;
 
@@ -47,6 +56,7 @@ interface KindRuns {
 const INITIAL: SearchSnapshot = {
   searching: false,
   noresults: true,
+  searchFailed: false,
   searchText: '',
   conversations: [],
   groupedConversations: [],
@@ -222,7 +232,10 @@ export class SearchState {
             .then((answer) => {
               if (run !== runs.latest) return;
               runs.outstanding = false;
-              this.update(apply(answer));
+              this.update({
+                ...apply(answer),
+                searchFailed: kind !== 'conversations' && isFailedAnswer(answer),
+              });
             })
             .finally(done);
         },

@@ -1,4 +1,5 @@
 import type { BackendModule, RecordedRequest } from '../LocalBackend';
+import { markConversationChanged } from './conversationChanges';
 
 type Row = Record<string, any>;
 
@@ -20,7 +21,8 @@ export interface ConversationActionsState {
  * - PUT conversations/:id/mark_unviewed (answers the conversation with `marked_unread` true);
  * - PUT conversations/:id/participation {participation: {last_viewed_message_id, marked_unread}}
  *   (answers the participation).
- * An unknown conversation answers 404; a refused one 422.
+ * An unknown conversation answers 404; a refused one 422. Each accepted action is a change
+ * that the changed-since feed (GET conversations with `newest_cursor`) reports.
  */
 export function conversationActionsModule(
   initial: Partial<ConversationActionsState> = {},
@@ -39,7 +41,9 @@ export function conversationActionsModule(
       if (state.refused.has(req.params.id)) {
         return { status: 422, body: { meta: { code: 422, error: 'Not allowed' } } };
       }
-      return change(conversation, req) ?? answer(conversation);
+      const answered = change(conversation, req) ?? answer(conversation);
+      markConversationChanged(conversation, state.conversations);
+      return answered;
     };
   const body = (req: RecordedRequest) => (req.body ?? {}) as Row;
 

@@ -1,4 +1,5 @@
 import type { BackendModule, RecordedRequest } from '../LocalBackend';
+import { lastChange } from './conversationChanges';
 
 type Row = Record<string, any>;
 
@@ -52,8 +53,9 @@ function beyond(rows: Row[], side: 'before' | 'after', req: RecordedRequest): Ro
  * Paged listings as the server answers them:
  * - GET conversations: with `limit`, the page of conversations older than `oldest_cursor`,
  *   newest first, each with at most `messages_limit` messages, and `meta.oldest_cursor` the
- *   oldest timestamp of the page; without, those newer than `newest_cursor` and the pending
- *   removed participations.
+ *   oldest timestamp of the page; without, those changed since `newest_cursor` (a newer
+ *   timestamp, or the user's archive, mute or read state changed) and the pending removed
+ *   participations.
  * - GET talkers: newest first, 500 by default, older than the before cursor or newer than
  *   the after cursor, with the removed talkers on the same side.
  * - GET bulletins (page, page_size), bulletins/unviewed, admin/bulletins, PUT mark_viewed.
@@ -99,11 +101,15 @@ export function syncBackfillsModule(
         return { body: { conversations: page, removed_participations: [], meta } };
       }
       const newest = text(req.query.newest_cursor);
-      const changed = sorted.filter((c) => !newest || time(c) > Date.parse(newest));
+      const changed = sorted.filter((c) => !newest || lastChange(c) > Date.parse(newest));
       const removed = state.removedParticipations;
       state.removedParticipations = [];
       const meta: Row = { code: 200 };
-      if (changed.length) meta.newest_cursor = changed[0].timestamp;
+      if (changed.length) {
+        const latest = changed.reduce((a, b) => (lastChange(b) > lastChange(a) ? b : a));
+        meta.newest_cursor =
+          lastChange(latest) > time(latest) ? new Date(lastChange(latest)).toISOString() : latest.timestamp;
+      }
       return { body: { conversations: changed, removed_participations: removed, meta } };
     });
 

@@ -530,6 +530,17 @@ export async function updateConversationWithMuteStatus(
   await client.replace(CONVERSATION, asRow(formatConversationDBRow(conversation)));
 }
 
+export async function updateConversationWithArchivedStatus(
+  client: StoreClient,
+  conversationId: number,
+  archived: boolean,
+): Promise<void> {
+  const conversation = await getConversationForRewrite(client, conversationId);
+  if (!conversation) return;
+  conversation.archived = archived;
+  await client.replace(CONVERSATION, asRow(formatConversationDBRow(conversation)));
+}
+
 export async function latestUpdatedConversation(
   client: StoreClient,
 ): Promise<{ timestamp: string | null } | undefined> {

@@ -1,0 +1,20 @@
+import { safeJsonParseArray, safeJsonParseObject } from '../../services/json';
+
+/**
+ * A list field of a message: the parsed list the server sent, or the JSON text the store
+ * keeps. Absent, empty or broken values give the empty list.
+ */
+export function readListField<T = unknown>(value: unknown, context: string): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (typeof value !== 'string' || value === '') return [];
+  return safeJsonParseArray<T>(value, { context });
+}
+
+/** A record field of a message (its `parent_message`, ...), parsed or as JSON text; else undefined. */
+export function readRecordField<T extends object>(value: unknown, context: string): T | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  if (typeof value === 'object' && !Array.isArray(value)) return value as T;
+  if (typeof value !== 'string') return undefined;
+  const parsed = safeJsonParseObject<T>(value, { context, fallback: {} as T });
+  return Object.keys(parsed).length > 0 ? parsed : undefined;
+}

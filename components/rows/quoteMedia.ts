@@ -1,0 +1,64 @@
+import type { TimelineMessage } from '../timeline/timelineTypes';
+import { readListField, readRecordField } from './messageFields';
+
+/** The quoted message of a reply, as far as its quote reads it. */
+export type ParentMessage = Partial<TimelineMessage>;
+
+const LABELLED_TYPES = new Set(['audio', 'file', 'image', 'video', 'location', 'route']);
+
+/** The quote's line: a label for media, else the quoted text. */
+export function quoteLabelKey(parent: ParentMessage): string | undefined {
+  return parent.type && LABELLED_TYPES.has(parent.type)
+    ? `conversation.reply.type.${parent.type}`
+    : undefined;
+}
+
+interface Attachment {
+  _links?: { resize?: { href?: string } };
+}
+
+export interface StaticMapSettings {
+  key: string;
+  /** The only host that is given the key. */
+  host: string;
+}
+
+/**
+ * Whether a static map address may carry the maps key: the key is the app's, so only the map
+ * service itself sees it, never a host that a message names.
+ */
+function isStaticMapService(url: string, host: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' && parsed.hostname === host;
+  } catch {
+    return false;
+  }
+}
+
+/** The thumbnail of the quoted media, or undefined when its type has none. */
+export function quoteThumbnailUri(parent: ParentMessage, maps: StaticMapSettings): string | undefined {
+  switch (parent.type) {
+    case 'image': {
+      const template = readListField<Attachment>(parent.attachments, 'parent_message.attachments')[0]?._links
+        ?.resize?.href;
+      return template
+        ? template.replace('{size}', '72x72')
+        : (parent.content_url ?? parent.body ?? undefined);
+    }
+    case 'video':
+      return parent.content_thumbnail_url ?? parent.body ?? undefined;
+    case 'route': {
+      const route = readRecordField<{ static_image_url?: string | null }>(
+        parent.route,
+        'parent_message.route',
+      );
+      const url = route?.static_image_url;
+      if (!url) return undefined;
+      const sized = `${url}&size=480x300`;
+      return maps.key && isStaticMapService(url, maps.host) ? `${sized}&key=${maps.key}` : sized;
+    }
+    default:
+      return undefined;
+  }
+}

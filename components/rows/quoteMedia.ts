@@ -1,8 +1,7 @@
-import type { TimelineMessage } from '../timeline/timelineTypes';
+import type { QuotedMessage } from '../timeline/timelineTypes';
 import { readListField, readRecordField } from './messageFields';
 
-/** The quoted message of a reply, as far as its quote reads it. */
-export type ParentMessage = Partial<TimelineMessage>;
+export type ParentMessage = QuotedMessage;
 
 const LABELLED_TYPES = new Set(['audio', 'file', 'image', 'video', 'location', 'route']);
 

@@ -56,6 +56,9 @@ export type TimelineMessage = Omit<Message, 'id' | 'talker_id' | 'conversation_i
   talker?: TalkerLike | null;
 };
 
+/** The quoted message of a reply, as the server sends it with the reply: any of a message's fields. */
+export type QuotedMessage = Partial<TimelineMessage>;
+
 /** One row of the timeline list. */
 export interface TimelineListItem {
   /** The list key: the message id as decimal text; for a divider, its creation time in ms. */

@@ -1,4 +1,4 @@
-import React from 'react';
+import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import type { MessageRowProps } from '../components/timeline/MessageRowProps';
 import { RelativePosition, type TimelineMessage } from '../components/timeline/timelineTypes';
@@ -50,7 +50,7 @@ export const ownRowProps = (message: Partial<TimelineMessage>, overrides: Partia
   rowProps({ talker_id: ME.id, talker: ME, ...message }, { participant: MY_PARTICIPATION, ...overrides });
 
 /** Renders rows with the app's English texts; returns the render result. */
-export async function renderInEnglish(element: React.ReactElement) {
+export async function renderInEnglish(element: ReactElement) {
   const wrapper = await createEnglishWrapper();
   return render(element, { wrapper });
 }

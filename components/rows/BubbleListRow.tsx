@@ -24,7 +24,7 @@ export function BubbleListRow({ container, showBubble, ...props }: BubbleListRow
   const pressed = props.index === props.pressedMessageIndex;
   const failed = message.state === MessageState.failed;
   const parent = useMemo(
-    () => readRecordField<ParentMessage>(message.parent_message, 'message.parent_message'),
+    () => readRecordField<ParentMessage>(message.parent_message, 'messageRow.parent_message'),
     [message.parent_message],
   );
 

@@ -17,7 +17,7 @@ interface MentionEntry {
  */
 function mentionRanges(body: string, mentions: unknown): [number, number][] {
   const ranges: [number, number][] = [];
-  for (const entry of readListField<MentionEntry>(mentions, 'message.mentions')) {
+  for (const entry of readListField<MentionEntry>(mentions, 'messageRow.mentions')) {
     const indices = entry?.indices;
     if (!Array.isArray(indices)) continue;
     const [start, end] = indices as unknown[];

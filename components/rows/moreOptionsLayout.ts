@@ -23,11 +23,11 @@ export function moreOptionsItems(
   return {
     feedback:
       !sentBySelf && isPressed && RATED_TYPES.has(message.type ?? '') && Boolean(message.talker?.sablo),
-    sources: readListField(message.source_documents, 'message.source_documents').length > 0,
+    sources: readListField(message.source_documents, 'messageRow.source_documents').length > 0,
     advanced:
       !sentBySelf &&
       message.quick_reply_type === 'advanced' &&
-      readListField(message.quick_replies, 'message.quick_replies').length > 0,
+      readListField(message.quick_replies, 'messageRow.quick_replies').length > 0,
   };
 }
 

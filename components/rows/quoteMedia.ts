@@ -39,7 +39,7 @@ function isStaticMapService(url: string, host: string): boolean {
 export function quoteThumbnailUri(parent: ParentMessage, maps: StaticMapSettings): string | undefined {
   switch (parent.type) {
     case 'image': {
-      const template = readListField<Attachment>(parent.attachments, 'parent_message.attachments')[0]?._links
+      const template = readListField<Attachment>(parent.attachments, 'quotedMessage.attachments')[0]?._links
         ?.resize?.href;
       return template
         ? template.replace('{size}', '72x72')
@@ -50,7 +50,7 @@ export function quoteThumbnailUri(parent: ParentMessage, maps: StaticMapSettings
     case 'route': {
       const route = readRecordField<{ static_image_url?: string | null }>(
         parent.route,
-        'parent_message.route',
+        'quotedMessage.route',
       );
       const url = route?.static_image_url;
       if (!url) return undefined;

@@ -1,3 +1,5 @@
+import type { SnapPoint } from '../sheets/sheetSnapPoints';
+
 /** Small phones get a taller middle, so the first options are not cut off. */
 const SMALL_WINDOW = { width: 375, height: 667 };
 
@@ -8,6 +10,6 @@ export function advancedSheetMiddleHeight(window: { width: number; height: numbe
 }
 
 /** Snap points from the bottom: nearly closed, the middle, nearly full. */
-export function advancedSheetSnapPoints(window: { width: number; height: number }): (number | string)[] {
+export function advancedSheetSnapPoints(window: { width: number; height: number }): SnapPoint[] {
   return ['1%', advancedSheetMiddleHeight(window), '99%'];
 }

@@ -54,6 +54,6 @@ export const getAIResponseListRowStyles = themedStyles((theme) => ({
   markdown: {
     paragraph: { marginVertical: space.xs },
     text: { fontSize: fontSize.body, color: theme.darkText },
-    link: { color: Colors.fenwa_blue, textDecorationLine: 'none' as const },
+    link: { color: Colors.fenwa_blue, textDecorationLine: 'none' as const, fontStyle: 'normal' as const },
   },
 }));

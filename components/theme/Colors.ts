@@ -107,12 +107,6 @@ export const Colors = {
   failed_message_background: '#5C413E',
   done_toast_background: '#54B839',
   gray: '#808080',
-  // Message rows and quick replies.
-  reply_quote_background: 'rgba(52, 52, 52, 0.1)',
-  quick_reply_send_gray: '#8A8A8A',
-  sheet_handle_dark: '#121212',
-  option_overlay_dark: 'rgba(102, 102, 102, 0.8)',
-  option_overlay_light: 'rgba(172, 172, 172, 0.6)',
 } as const;
 
 export type ColorName = keyof typeof Colors;

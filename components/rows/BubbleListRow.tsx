@@ -6,9 +6,8 @@ import { useTheme } from '../theme/useTheme';
 import { BUBBLE_RADIUS, bubbleBackground, groupedCorners } from './bubbleStyle';
 import type { BubbleListRowProps } from './frameProps';
 import { ListRow } from './ListRow';
-import { readRecordField } from './messageFields';
 import { ParentListItem } from './ParentListItem';
-import type { ParentMessage } from './quoteMedia';
+import { readQuotedMessage } from './quoteMedia';
 import { isSentBySelf } from './rowSender';
 
 /**
@@ -23,10 +22,7 @@ export function BubbleListRow({ container, showBubble, ...props }: BubbleListRow
   const sentBySelf = isSentBySelf(props.selfParticipant, props.participant);
   const pressed = props.index === props.pressedMessageIndex;
   const failed = message.state === MessageState.failed;
-  const parent = useMemo(
-    () => readRecordField<ParentMessage>(message.parent_message, 'messageRow.parent_message'),
-    [message.parent_message],
-  );
+  const parent = useMemo(() => readQuotedMessage(message), [message]);
 
   const content =
     showBubble && container !== undefined ? (

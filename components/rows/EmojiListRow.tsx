@@ -4,6 +4,7 @@ import { Colors } from '../theme/Colors';
 import { fontSize } from '../theme/scale';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { BubbleListRow } from './BubbleListRow';
+import { readQuotedMessage } from './quoteMedia';
 
 export type EmojiListRowStyles = ReturnType<typeof getEmojiListRowStyles>;
 
@@ -18,7 +19,7 @@ export function EmojiListRow(props: MessageRowProps) {
     <BubbleListRow
       {...props}
       container={content}
-      showBubble={Boolean(props.message.parent_message)}
+      showBubble={readQuotedMessage(props.message) !== undefined}
       groupedMessage
       marginVertical={5}
     />

@@ -7,7 +7,7 @@ import { Avatar } from '../avatar/Avatar';
 import { fontSize, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
-import { RelativePosition } from '../timeline/timelineTypes';
+import { readId, RelativePosition } from '../timeline/timelineTypes';
 import type { ListRowProps } from './frameProps';
 import { MessageMetaDataView } from './MessageMetaDataView';
 import { MessageMoreOptionsView } from './MessageMoreOptionsView';
@@ -45,7 +45,10 @@ export function ListRow(props: ListRowProps) {
           <Pressable
             testID="row-avatar"
             accessibilityRole="button"
-            onPress={() => typeof talker.id === 'number' && props.onAvatarPress(talker.id)}
+            onPress={() => {
+              const talkerId = readId(talker.id);
+              if (talkerId !== undefined) props.onAvatarPress(talkerId);
+            }}
           >
             <Avatar size="small" participants={[{ talker }]} />
           </Pressable>

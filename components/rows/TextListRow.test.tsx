@@ -1,7 +1,8 @@
 import React from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startLocalBackend, type BackendModule, type LocalBackend } from '../../dev/backend/LocalBackend';
+import { startLocalBackend, type LocalBackend } from '../../dev/backend/LocalBackend';
+import { conversationCreationModule } from '../../dev/backend/modules/conversationCreation';
 import { MemorySystemAlert } from '../../platform/memory/systemAlert';
 import { MemoryUrlOpener } from '../../platform/memory/urlOpener';
 import { clearSystemAlert, setSystemAlert } from '../../platform/systemAlert';
@@ -10,17 +11,12 @@ import { clearKorvelApiClient, initializeKorvelApiClient } from '../../services/
 import { logger } from '../../services/Logger';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import { renderInEnglish, rowProps } from '../../test/messageRows';
+import { ME, renderInEnglish, rowProps } from '../../test/messageRows';
 import { TextListRow } from './TextListRow';
 
 const INVITATION = 'https://app.korvel.io/conversationLink/';
-const groupLinks: BackendModule = (backend) => {
-  backend.route('api', 'GET', 'group_links/:token', (req) =>
-    req.params.token === 'known'
-      ? { body: { meta: { code: 200 }, group_link: { token: 'known', conversation_id: 5 } } }
-      : { status: 404, body: { meta: { code: 404 } } },
-  );
-};
+const conversations = conversationCreationModule({ me: ME });
+conversations.state.groupLinks.known = { token: 'known', conversation_id: 5 };
 
 let backend: LocalBackend;
 let opener: MemoryUrlOpener;
@@ -28,7 +24,7 @@ let alerts: MemorySystemAlert;
 beforeAll(async () => {
   installEnglishTranslations();
   useDevBuild();
-  backend = await startLocalBackend({ modules: [groupLinks] });
+  backend = await startLocalBackend({ modules: [conversations] });
   initializeKorvelApiClient(testAuth(), backendEnvironment(backend), testDevice());
 });
 afterAll(async () => {

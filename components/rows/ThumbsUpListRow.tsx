@@ -6,6 +6,7 @@ import { Colors } from '../theme/Colors';
 import { space } from '../theme/scale';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { BubbleListRow } from './BubbleListRow';
+import { readQuotedMessage } from './quoteMedia';
 import { isSentBySelf } from './rowSender';
 
 export type ThumbsUpListRowStyles = ReturnType<typeof getThumbsUpListRowStyles>;
@@ -21,7 +22,7 @@ export function thumbsUpTint(own: boolean, reply: boolean, state: string | null 
 export function ThumbsUpListRow(props: MessageRowProps) {
   const styles = (props.styles as ThumbsUpListRowStyles | undefined) ?? getThumbsUpListRowStyles();
   const own = isSentBySelf(props.selfParticipant, props.participant);
-  const reply = Boolean(props.message.parent_message);
+  const reply = readQuotedMessage(props.message) !== undefined;
   const { state } = props.message;
   const content = useMemo(
     () => (

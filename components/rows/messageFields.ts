@@ -10,11 +10,14 @@ export function readListField<T = unknown>(value: unknown, context: string): T[]
   return safeJsonParseArray<T>(value, { context });
 }
 
-/** A record field of a message (its `parent_message`, ...), parsed or as JSON text; else undefined. */
+/**
+ * A record field of a message (its `parent_message`, ...), parsed or as JSON text. Absent,
+ * broken and empty records give undefined: an empty record stands for none.
+ */
 export function readRecordField<T extends object>(value: unknown, context: string): T | undefined {
   if (value === null || value === undefined || value === '') return undefined;
-  if (typeof value === 'object' && !Array.isArray(value)) return value as T;
-  if (typeof value !== 'string') return undefined;
-  const parsed = safeJsonParseObject<T>(value, { context, fallback: {} as T });
-  return Object.keys(parsed).length > 0 ? parsed : undefined;
+  let record: unknown = value;
+  if (typeof value === 'string') record = safeJsonParseObject<T>(value, { context, fallback: {} as T });
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
+  return Object.keys(record).length > 0 ? (record as T) : undefined;
 }

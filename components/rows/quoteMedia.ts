@@ -1,7 +1,14 @@
-import type { QuotedMessage } from '../timeline/timelineTypes';
+import type { QuotedMessage, TimelineMessage } from '../timeline/timelineTypes';
 import { readListField, readRecordField } from './messageFields';
 
 export type ParentMessage = QuotedMessage;
+
+/** The message a reply quotes, or undefined for a message that replies to none. */
+export function readQuotedMessage(
+  message: Pick<TimelineMessage, 'parent_message'>,
+): ParentMessage | undefined {
+  return readRecordField<ParentMessage>(message.parent_message, 'messageRow.parent_message');
+}
 
 const LABELLED_TYPES = new Set(['audio', 'file', 'image', 'video', 'location', 'route']);
 

@@ -42,7 +42,9 @@ describe('the status row', () => {
 describe('emoji and thumbs-up rows', () => {
   it('puts an emoji reply in a bubble under its quote, and a plain one in none', async () => {
     // The server's empty record stands for no reply.
-    const view = await renderInEnglish(<EmojiListRow {...rowProps({ body: '🎉🎉', parent_message: '{}' })} />);
+    const view = await renderInEnglish(
+      <EmojiListRow {...rowProps({ body: '🎉🎉', parent_message: '{}' })} />,
+    );
     expect(screen.queryByTestId('message-bubble')).toBeNull();
     view.rerender(
       <EmojiListRow

@@ -23,10 +23,10 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/reactNativeSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/reactNativeLimits.ts'],
-      // The preset's list, widened to the react-native-* libraries (toasts, svg, ...), plus React Navigation and uuid:
-      // they ship ES modules only.
+      // The preset's list, widened to the react-native-* libraries (toasts, svg, ...), plus React Navigation, uuid
+      // and what the link and Markdown renderers of the message rows use: they ship ES modules only.
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-navigation|uuid)/)',
+        'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-navigation|uuid|autolinker|marked|github-slugger|@jsamr)/)',
       ],
     },
   ],

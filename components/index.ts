@@ -7,6 +7,7 @@ import updateLocale from 'dayjs/plugin/updateLocale';
 import { getLinkingSource } from '../platform/linking';
 import { PubSub } from '../services/PubSub';
 import { PubSubTopics } from '../services/PubSubTopics';
+import { registerMessageRows } from './rows/registerMessageRows';
 
 // The kit's dates: localized formats, relative times, and wording the app sets per language.
 dayjs.extend(localizedFormat);
@@ -16,6 +17,9 @@ dayjs.extend(updateLocale);
 // Every link the app is asked to open also goes on the bus, for the whole life of the app:
 // screens showing web pages pick up the invitation links opened from them.
 getLinkingSource().addURLListener((url) => PubSub.publish(PubSubTopics.DeepLinkEventUrl, url));
+
+// The timeline draws each kind of message with its own row.
+registerMessageRows();
 
 export { Avatar } from './avatar/Avatar';
 export { InboxList } from './inbox/InboxList';

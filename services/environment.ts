@@ -22,6 +22,8 @@ export interface AppEnvironment {
   KORVEL_SECRET: string;
   YARRO_RECORD_DEEPLINK_URL: string;
   GOOGLE_MAPS_API_KEY_ANDROID: string;
+  /** The static-map service: the only host that is sent the maps key. */
+  GOOGLE_MAPS_STATIC_HOST: string;
   ANALYTICS_TRACKING_URL: string;
   SENTRY_DSN: string;
   NEWRELIC_IOS_APP_TOKEN: string;
@@ -62,6 +64,7 @@ export const RUNTIME_ENVS = Object.freeze(['ALPHA', 'BETA', 'DEV', 'PATCH', 'PRO
 
 const HELP_URL = 'https://help.korvel.io';
 const YARRO_RECORD_DEEPLINK_URL = 'hvrnyarro://yarro.halvorn.io/sfa/view_record';
+const GOOGLE_MAPS_STATIC_HOST = 'maps.googleapis.com';
 const NEWRELIC_LOG_API_URL = 'https://log-api.newrelic.com/log/v1';
 const CODEPUSH_SERVER_URL = 'https://codepush.korvel.io';
 
@@ -89,6 +92,7 @@ function publicRecord(
     KORVEL_URL_SCHEME: scheme,
     KORVEL_USER_AGENT: userAgent,
     YARRO_RECORD_DEEPLINK_URL,
+    GOOGLE_MAPS_STATIC_HOST,
     ANALYTICS_TRACKING_URL: tracked ? `https://track.${apiDomain}` : '',
     NEWRELIC_LOG_API_URL,
     CODEPUSH_ENABLED: codePush ? 'true' : 'false',
@@ -198,6 +202,7 @@ export const getKorvelAPIVersion = () => getBuildValue('KORVEL_API_VERSION');
 export const getKorvelUserAgent = () => getBuildValue('KORVEL_USER_AGENT');
 export const getUrlScheme = () => getBuildValue('KORVEL_URL_SCHEME');
 export const getGoogleMapsKey = () => getBuildValue('GOOGLE_MAPS_API_KEY_ANDROID');
+export const getGoogleMapsStaticHost = () => getBuildValue('GOOGLE_MAPS_STATIC_HOST');
 export const getYarroRecordDeeplinkUrl = () => getBuildValue('YARRO_RECORD_DEEPLINK_URL');
 export const getSentryEnviroment = () => getBuildValue('RUNTIME_ENV');
 export const getSentryDSN = () => getBuildValue('SENTRY_DSN');

@@ -5,6 +5,8 @@
 export const fontSize = Object.freeze({
   /** Badges drawn inside small icons. */
   micro: 8,
+  /** The state and edited lines under a message. */
+  meta: 9.5,
   tiny: 10,
   caption: 12,
   footnote: 13,
@@ -15,6 +17,8 @@ export const fontSize = Object.freeze({
   subtitle: 18,
   title: 20,
   largeTitle: 24,
+  /** A message of emojis only. */
+  emoji: 32,
   display: 40,
   code: 48,
 });

@@ -33,18 +33,31 @@ export enum RelativePosition {
 /** An id as a record may carry it: a number, or the same number as text. */
 export type RecordId = number | string;
 
+type JsonField =
+  'template' | 'mentions' | 'parent_message' | 'quick_replies' | 'source_documents' | 'route' | 'attachments';
+
 /**
  * A message as the timeline reads it: a stored row with its JSON columns read back and its
  * author attached (`talker`). Ids may arrive as text.
  */
-export type TimelineMessage = Omit<Message, 'id' | 'talker_id' | 'conversation_id' | 'template'> & {
+export type TimelineMessage = Omit<Message, 'id' | 'talker_id' | 'conversation_id' | JsonField> & {
   id: RecordId;
   talker_id?: RecordId | null;
   conversation_id?: RecordId | null;
   /** The card of a template message: parsed JSON, or the JSON text. */
   template?: unknown;
+  /** JSON columns: parsed as the server sent them, or the stored JSON text. */
+  mentions?: unknown;
+  parent_message?: unknown;
+  quick_replies?: unknown;
+  source_documents?: unknown;
+  route?: unknown;
+  attachments?: unknown;
   talker?: TalkerLike | null;
 };
+
+/** The quoted message of a reply, as the server sends it with the reply: any of a message's fields. */
+export type QuotedMessage = Partial<TimelineMessage>;
 
 /** One row of the timeline list. */
 export interface TimelineListItem {

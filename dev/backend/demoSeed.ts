@@ -109,6 +109,59 @@ export interface DemoSeed {
   media: readonly DemoMedia[];
 }
 
+type DemoLine = [talkerId: number, body: string, more?: Row];
+
+/**
+ * Messages that show the timeline's text-like rows, in the help-desk request and the
+ * assistant conversation: status lines (one of a deleted message), an edited message and a
+ * reply to it, an emoji-only message, and bot questions with advanced and plain quick replies;
+ * and an assistant answer that links a record and names its sources.
+ */
+function timelineRowLines(at: (minutesAgo: number) => string, requester: number): {
+  hotline: DemoLine[];
+  assistant: DemoLine[];
+} {
+  const advice = 'Restart the tablet and try again.';
+  return {
+    hotline: [
+      [HOTLINE_ID, 'Dana Reyes joined the request', { style: 'status' }],
+      [requester, 'This message was deleted', { style: 'status', deleted_at: at(14) }],
+      [ME_ID, advice, { edited_at: at(12) }],
+      [requester, 'Restarted, still nothing.', { parent_message: { talker_id: ME_ID, type: 'text', body: advice } }],
+      [requester, '😩😩'],
+      [HOTLINE_ID, 'When can a technician come by?', {
+        quick_reply_type: 'advanced',
+        quick_reply_prompt: 'Choose a slot',
+        quick_replies: [
+          { sidebar_heading: 'Today', sidebar_subtitle: 'Afternoon', title: '14:00–16:00', subtitle: 'At the depot', response_text: 'Today 14:00–16:00', recommended: true },
+          { sidebar_heading: 'Tomorrow', sidebar_subtitle: 'Morning', title: '8:00–10:00', subtitle: 'On site', response_text: 'Tomorrow 8:00–10:00' },
+        ],
+      }],
+      [HOTLINE_ID, 'Is the tablet on Wi-Fi or on mobile data?', {
+        quick_replies: [{ text: 'Wi-Fi' }, { text: 'Mobile data' }, { text: 'Not sure' }],
+      }],
+    ],
+    assistant: [
+      [ME_ID, 'Which work order is due first?'],
+      [ASSISTANT_ID, "**WO-1182** at the harbour site is due today. Open [WO-1182](RecordID:'a1B2c3') for the details.", {
+        type: 'halvorn_ai_response',
+        source_documents: [{ title: 'Open work orders', url: 'https://docs.demo.korvel.test/work-orders.pdf' }],
+      }],
+    ],
+  };
+} // prettier-ignore
+
+/** Gives each reply's quote the id of the message it quotes, found by its text among the earlier messages. */
+function linkReplies(conversation: Row): void {
+  const messages = conversation.messages as Row[];
+  messages.forEach((message, index) => {
+    const quoted = message.parent_message as Row | undefined;
+    if (!quoted) return;
+    const original = messages.slice(0, index).find((earlier) => earlier.body === quoted.body);
+    if (original) quoted.id = original.id;
+  });
+}
+
 const slug = (text: string) => text.toLowerCase().replace(/[^a-z]+/g, '.');
 
 export function demoSeed(now: number = SEED_TIME): DemoSeed {
@@ -211,6 +264,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     return { type: kind, body: md5Of(file.bytes), content_name: name, content_type: file.contentType };
   };
 
+  const rowLines = timelineRowLines(at, c(29));
   const conversations: Row[] = [
     conversation(2001, 2, [c(0)], [[c(0), 'Morning! Are you at the depot today?'], [c(0), 'The van keys are at the front desk.']], {}, 0),
     conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.mp4')]], {}, 1),
@@ -225,9 +279,10 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     conversation(2103, 60, [c(15), c(16), c(17), c(18), c(19)], [[c(15), 'Lunch order closes at 11.'], [c(16), 'Pizza again?']], { title: 'Depot social', muted_until: at(-7 * 24 * 60) }),
     conversation(2104, 240, [c(20), c(21), c(22)], [[c(20), 'Route plan for the week', { type: 'route', route: { origin: 'Depot', destination: 'Harbour site' } }], [ME_ID, 'Looks good.']], { title: 'Dispatch' }),
     conversation(2105, 1440, [c(23), c(24), c(25), c(26), c(27), c(28)], [[c(23), 'Quarterly numbers are in.'], [ME_ID, 'Nice work everyone.']], { title: 'Regional leads' }),
-    conversation(2201, 20, [HOTLINE_ID, c(29)], [[c(29), 'My tablet will not sync.'], [HOTLINE_ID, 'A technician will pick this up shortly.']], { title: 'Tablet will not sync' }, 1),
-    conversation(2301, 45, [ASSISTANT_ID], [[ME_ID, 'Summarise the open work orders.'], [ASSISTANT_ID, 'There are 4 open work orders, 2 of them due today.', { type: 'halvorn_ai_response', source_documents: [] }]], { title: 'Sablo', sablo: true }),
+    conversation(2201, 20, [HOTLINE_ID, c(29)], [[c(29), 'My tablet will not sync.'], [HOTLINE_ID, 'A technician will pick this up shortly.'], ...rowLines.hotline], { title: 'Tablet will not sync' }, 1),
+    conversation(2301, 45, [ASSISTANT_ID], [[ME_ID, 'Summarise the open work orders.'], [ASSISTANT_ID, 'There are 4 open work orders, 2 of them due today.', { type: 'halvorn_ai_response', source_documents: [] }], ...rowLines.assistant], { title: 'Sablo', sablo: true }),
   ]; // prettier-ignore
+  linkReplies(conversations.find((row) => row.id === 2201) as Row);
 
   const request = (
     id: number,

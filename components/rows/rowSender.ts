@@ -1,0 +1,24 @@
+import type { ParticipationLike } from '../../services/display/conversationTypes';
+import type { TalkerLike } from '../../services/display/talkerSubtitle';
+import type { TimelineMessage } from '../timeline/timelineTypes';
+
+/**
+ * A row is the user's own only when both participations are known and are the same one: a
+ * sender without a participation is never taken for the user.
+ */
+export function isSentBySelf(
+  selfParticipant: ParticipationLike | undefined,
+  participant: ParticipationLike | undefined,
+): boolean {
+  const own = selfParticipant?.id;
+  const sender = participant?.id;
+  return own !== null && own !== undefined && sender !== null && sender !== undefined && own === sender;
+}
+
+/** Whom the avatar, the name and the avatar press stand for: the participation's talker, else the message's. */
+export function rowSenderTalker(
+  participant: ParticipationLike | undefined,
+  message: TimelineMessage,
+): TalkerLike | undefined {
+  return participant?.talker ?? message.talker ?? undefined;
+}

@@ -16,7 +16,7 @@ import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../services/registries/C
 import { getTempMessageIds, setTempMessageIds } from '../../services/registries/tempMessageIds';
 import type { AuthRecord, Membership } from '../../services/types/auth';
 import { testAuth, testDevice, useDevBuild } from '../../test/apiSession';
-import { saveDraft } from '../../components/composer/messageDrafts';
+import { saveDraft } from '../../services/compose/messageDrafts';
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
 import { openStore, rows } from '../../test/korvelFixture';
 import { primaryAdminMembership, primaryMembership } from './memberships';

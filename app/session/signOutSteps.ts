@@ -1,5 +1,5 @@
 import { getImageCache } from '../../platform/imageCache';
-import { removeAllDrafts } from '../../components/composer/messageDrafts';
+import { removeAllDrafts } from '../../services/compose/messageDrafts';
 import { clearSettings } from '../../components/contexts/SettingsContext';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { clearKorvelApiClient } from '../../services/apis/KorvelApiService';

@@ -6,7 +6,7 @@ import { KorvelService } from '../../services/db/KorvelService';
 import { logger } from '../../services/Logger';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
 import { rows } from '../../test/korvelFixture';
-import { saveDraft } from './messageDrafts';
+import { saveDraft } from '../../services/compose/messageDrafts';
 import { useComposeMessage, type UseComposeMessageProps } from './useComposeMessage';
 import { useSendMessage } from './useSendMessage';
 

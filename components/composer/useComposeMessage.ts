@@ -15,12 +15,12 @@ import {
   retryCopy,
   type ComposeRequest,
   type ComposerUi,
-} from './composition';
+} from '../../services/compose/composition';
 import { defaultCameraSettings } from './defaultCameraSettings';
-import { readDraft } from './messageDrafts';
-import type { PhotoLibraryItem } from './photoLibraryModel';
-import { typingThrottle } from './typingThrottle';
-import type { CameraSettings, ComposedMessage, ComposerFile } from './types';
+import { readDraft } from '../../services/compose/messageDrafts';
+import type { PhotoLibraryItem } from '../../services/compose/photoLibraryModel';
+import { typingThrottle } from '../../services/compose/typingThrottle';
+import type { CameraSettings, ComposedMessage, ComposerFile } from '../../services/compose/types';
 
 type ReplyTarget = Message | Record<string, unknown>;
 

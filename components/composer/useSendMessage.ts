@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MessageState } from '../../services/enums';
-import { ConversationAnalyticsHolder } from './analyticsContext';
-import { recoverStaleUnsentMessages, SendPipeline, type OutgoingMessage } from './sendPipeline';
+import { ConversationAnalyticsHolder } from '../../services/compose/analyticsContext';
+import {
+  recoverStaleUnsentMessages,
+  SendPipeline,
+  type OutgoingMessage,
+} from '../../services/compose/sendPipeline';
 
 /**
  * The analytics attributes of a conversation, kept in a holder whose `current` follows the

@@ -1,9 +1,9 @@
-import type { Message } from '../../services/types/storeRows';
-import type { Mention } from '../../services/display/mentionNames';
-import { safeJsonParse } from '../../services/json';
-import { logger } from '../../services/Logger';
-import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
-import { messageDraftKey } from '../../services/storage/StorageKeys';
+import type { Message } from '../types/storeRows';
+import type { Mention } from '../display/mentionNames';
+import { safeJsonParse } from '../json';
+import { logger } from '../Logger';
+import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
+import { messageDraftKey } from '../storage/StorageKeys';
 
 /** The unsent text of one conversation, as stored under "MessageDraft:<conversation id>". */
 export interface MessageDraft {

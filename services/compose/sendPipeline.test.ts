@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/Logger';
-import { PubSubTopics } from '../../services/PubSubTopics';
-import { getTempMessageIds } from '../../services/registries/tempMessageIds';
+import { KorvelService } from '../db/KorvelService';
+import { logger } from '../Logger';
+import { PubSubTopics } from '../PubSubTopics';
+import { getTempMessageIds } from '../registries/tempMessageIds';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
 import { retryCopy } from './composition';
 import { rows } from '../../test/korvelFixture';

@@ -4,24 +4,24 @@ import { getDocumentPicker, isDocumentPickerCancelled } from '../../platform/doc
 import { getFileSystem } from '../../platform/fileSystem';
 import { getImageSizeReader } from '../../platform/imageSize';
 import type { SystemAlertButton } from '../../platform/systemAlert';
-import { CacheManager } from '../../services/CacheManager';
-import { KorvelService } from '../../services/db/KorvelService';
-import type { Message, RecentFile } from '../../services/types/storeRows';
-import type { ParticipationLike } from '../../services/display/conversationTypes';
-import { isOnlyEmojis } from '../../services/display/emojis';
-import { getFileExtensionFromPath, getFileNameFromPath, getFileUri } from '../../services/display/filePaths';
-import type { Mention } from '../../services/display/mentionNames';
-import { ImageFileTypes, MessageState, MessageStyle, MessageType } from '../../services/enums';
-import { safeJsonParseAuto } from '../../services/json';
-import { logger } from '../../services/Logger';
+import { CacheManager } from '../CacheManager';
+import { KorvelService } from '../db/KorvelService';
+import type { Message, RecentFile } from '../types/storeRows';
+import type { ParticipationLike } from '../display/conversationTypes';
+import { isOnlyEmojis } from '../display/emojis';
+import { getFileExtensionFromPath, getFileNameFromPath, getFileUri } from '../display/filePaths';
+import type { Mention } from '../display/mentionNames';
+import { ImageFileTypes, MessageState, MessageStyle, MessageType } from '../enums';
+import { safeJsonParseAuto } from '../json';
+import { logger } from '../Logger';
 import {
   attachmentKindOf,
   KORVEL_FILES_SIZE_LIMIT_IN_BYTES,
   KORVEL_FILES_SIZE_LIMIT_IN_MEGABYTES,
-} from '../../services/media/mediaConstants';
-import { convertFileIfNeeded, openFileInViewer } from '../../services/mediaUtils';
-import { toSafeFileSegment } from '../../services/media/safeFileName';
-import { Colors } from '../theme/Colors';
+} from '../media/mediaConstants';
+import { convertFileIfNeeded, openFileInViewer } from '../mediaUtils';
+import { toSafeFileSegment } from '../media/safeFileName';
+import { Colors } from '../../components/theme/Colors';
 import type { ComposedLocation, ComposedMessage, ComposerFile } from './types';
 import type { PhotoLibraryItem } from './photoLibraryModel';
 

@@ -1,15 +1,15 @@
-import { withInteraction } from '../../services/analytics/interactions';
-import { NewRelic } from '../../services/analytics/NewRelic';
-import { NewRelicInteractions } from '../../services/analytics/newRelicNames';
-import { getKorvelApiService } from '../../services/apis/KorvelApiService';
-import { AwaitMutex } from '../../services/db/AwaitMutex';
-import { KorvelService } from '../../services/db/KorvelService';
-import { isMediaMessage } from '../../services/display/filePaths';
-import { MessageState, MessageType } from '../../services/enums';
-import { logger } from '../../services/Logger';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
-import { setTempMessageIds } from '../../services/registries/tempMessageIds';
+import { withInteraction } from '../analytics/interactions';
+import { NewRelic } from '../analytics/NewRelic';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { AwaitMutex } from '../db/AwaitMutex';
+import { KorvelService } from '../db/KorvelService';
+import { isMediaMessage } from '../display/filePaths';
+import { MessageState, MessageType } from '../enums';
+import { logger } from '../Logger';
+import { PubSub } from '../PubSub';
+import { PubSubTopics } from '../PubSubTopics';
+import { setTempMessageIds } from '../registries/tempMessageIds';
 import { getConversationAnalyticsContext, type ConversationAnalyticsContext } from './analyticsContext';
 
 const CALLER = { name: 'useSendMessage' };

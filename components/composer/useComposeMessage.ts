@@ -10,7 +10,7 @@ import { toast } from '../../services/toast';
 import { t } from '../../services/translation';
 import { KorvelAlert } from '../alerts/KorvelAlert';
 import {
-  MessageComposer,
+  MessageComposition,
   mentionCandidates,
   retryCopy,
   type ComposeRequest,
@@ -103,7 +103,7 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
 
   const [composer] = useState(
     () =>
-      new MessageComposer(
+      new MessageComposition(
         {
           context: () => ({ conversation: latest.current.conversation, talkerId: latest.current.talkerId }),
           replyTarget: () => latest.current.reply,
@@ -116,7 +116,7 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
   );
 
   useEffect(() => {
-    void composer.refreshRecentFiles();
+    void composer.files.refreshRecentFiles();
   }, [composer]);
 
   // The reply target of the conversation's draft, when the hook starts and for every new conversation.
@@ -147,7 +147,7 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
       retryComposedMessage: (message: Record<string, any>) => setComposedMessage(retryCopy(message)),
       onClearReplyToMessage: () => setReplyToMessageData(null),
       onComposerDismiss: () => setCameraSettings({ ...defaultCameraSettings }),
-      showUnableToPreviewAlert: (file?: ComposerFile | null) => composer.showUnableToPreviewAlert(file),
+      showUnableToPreviewAlert: (file?: ComposerFile | null) => composer.files.showUnableToPreviewAlert(file),
       onSendButtonPress: (body: string, mentions: Mention[], replyToData?: ReplyTarget | null) =>
         composer.sendText(body, mentions, replyToData),
       onThumbsUpButtonPress: () => composer.sendThumbsUp(),
@@ -168,7 +168,7 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
           'composer.camera.buttonTitle.android',
           true,
         ),
-        onSendPress: (...capture: Parameters<MessageComposer['sendCapture']>) =>
+        onSendPress: (...capture: Parameters<MessageComposition['sendCapture']>) =>
           void composer.sendCapture(...capture),
         onSettingsChange: (settings: CameraSettings) => setCameraSettings({ ...settings }),
         onError: (error: unknown) => {
@@ -177,9 +177,9 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
         },
       },
       gallery: {
-        onEditButtonPress: (item: PhotoLibraryItem) => void composer.editLibraryItem(item),
-        onSendButtonPress: (item: PhotoLibraryItem) => void composer.sendLibraryItem(item),
-        onLibraryItemPress: (item: PhotoLibraryItem) => void composer.pickLibraryItem(item),
+        onEditButtonPress: (item: PhotoLibraryItem) => void composer.gallery.editLibraryItem(item),
+        onSendButtonPress: (item: PhotoLibraryItem) => void composer.gallery.sendLibraryItem(item),
+        onLibraryItemPress: (item: PhotoLibraryItem) => void composer.gallery.pickLibraryItem(item),
       },
       files: {
         emptyStateProps: emptyState(
@@ -188,8 +188,8 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
           'composer.file.buttonTitle.android',
           false,
         ),
-        onItemPress: (file: RecentFile) => composer.pressRecentFile(file),
-        onFilesButtonPress: () => void composer.pickDocument(),
+        onItemPress: (file: RecentFile) => composer.files.pressRecentFile(file),
+        onFilesButtonPress: () => void composer.files.pickDocument(),
       },
       audio: {
         emptyStateProps: emptyState(

@@ -72,10 +72,3 @@ export async function removeAllDrafts(): Promise<void> {
     );
   }
 }
-
-const draftOperations = Object.freeze({ saveDraft, readDraft, removeDraft });
-
-/** The draft operations of the text editor and the composition hook. */
-export function useComposerDraft(): typeof draftOperations {
-  return draftOperations;
-}

@@ -5,7 +5,7 @@
  * the shared logger instance comes from the logger itself.
  */
 export * from './serviceListeners';
-export * from './environment';
+export * from './environment/environment';
 export * from './storage/SecureAsyncStorage';
 export * from './storage/LocalAsyncStorage';
 // The store's set-up, without its test-only reset.
@@ -37,6 +37,6 @@ export * from './notifications/NotificationsService';
 export * from './NetworkMonitoringService';
 export * from './mqtt/KorvelMqttService';
 export * from './CacheManager';
-export { Logger } from './Logger';
+export { Logger } from './logging/Logger';
 // The app root fills the navigation slot; screens navigate through the app's own reference.
 export { attachNavigationContainer, type NavigationContainerLike } from './navigation/navigationRef';

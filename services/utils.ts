@@ -46,7 +46,7 @@ export {
   decodeSpecialCharacter,
   updateTextWithUrlDomain,
 } from './display/textOperations';
-export { getAppVersion, getDefaultAppType, getDeviceInfo } from './deviceInfo';
+export { getAppVersion, getDefaultAppType, getDeviceInfo } from './device/deviceInfo';
 export { MESSAGE_LIMIT } from './display/timelineConstants';
 export {
   getDisplayName,
@@ -75,7 +75,7 @@ export {
   isDevApp,
   isPatchApp,
   isProductionApp,
-} from './environment';
+} from './environment/environment';
 
 /** The live temporary message-id table itself, for screens that read it directly. */
 export const cachingTempMessageIds = getTempMessageIds();

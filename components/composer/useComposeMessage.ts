@@ -5,7 +5,7 @@ import { getSystemAlert } from '../../platform/systemAlert';
 import type { Message, RecentFile } from '../../services/types/storeRows';
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import type { Mention } from '../../services/display/mentionNames';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { toast } from '../../services/toast';
 import { t } from '../../services/translation';
 import { KorvelAlert } from '../alerts/KorvelAlert';

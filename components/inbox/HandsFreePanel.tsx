@@ -6,7 +6,7 @@ import { HandsFreeIcon } from '../icons/inboxIcons';
 import { useTheme } from '../theme/useTheme';
 import { getTranslatedMessageForHandsFreeSetting } from '../../services/handsfree/handsFreeText';
 import { TTSService } from '../../services/handsfree/TTSService';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 
 const caller = { name: 'HandsFreePanel' };
 

@@ -17,8 +17,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { isTablet } from '../../services/deviceInfo';
-import { logger } from '../../services/Logger';
+import { isTablet } from '../../services/device/deviceInfo';
+import { logger } from '../../services/logging/Logger';
 import { t } from '../../services/translation';
 import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';

@@ -1,6 +1,6 @@
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { KorvelService } from '../db/KorvelService';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { isMockSabloConversation } from '../assistant/mockSabloConversation';
 
 /** What every message-sent analytics event carries about its conversation. */

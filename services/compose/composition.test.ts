@@ -11,7 +11,7 @@ import { MemoryImageSizeReader } from '../../platform/memory/imageSize';
 import { MemoryMediaCompressor } from '../../platform/memory/mediaCompressor';
 import { KorvelService } from '../db/KorvelService';
 import type { RecentFile } from '../types/storeRows';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
 import { openStore } from '../../test/korvelFixture';
 import type { TestStore } from '../../test/localStore';

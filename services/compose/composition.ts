@@ -10,7 +10,7 @@ import { getFileNameFromPath, getFileUri } from '../display/filePaths';
 import type { Mention } from '../display/mentionNames';
 import { MessageState, MessageStyle, MessageType } from '../enums';
 import { safeJsonParseAuto } from '../json';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import {
   attachmentKindOf,
   KORVEL_FILES_SIZE_LIMIT_IN_BYTES,

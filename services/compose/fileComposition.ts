@@ -3,7 +3,7 @@ import { getFileSystem } from '../../platform/fileSystem';
 import { KorvelService } from '../db/KorvelService';
 import type { RecentFile } from '../types/storeRows';
 import { getFileUri } from '../display/filePaths';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { openFileInViewer } from '../mediaUtils';
 import type { MessageComposition } from './composition';
 import type { ComposerFile } from './types';

@@ -2,7 +2,7 @@ import { getAnnotationEditor } from '../../platform/annotationEditor';
 import { getFileSystem } from '../../platform/fileSystem';
 import { getFileExtensionFromPath, getFileNameFromPath, getFileUri } from '../display/filePaths';
 import { ImageFileTypes } from '../enums';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { Colors } from '../../components/theme/Colors';
 import type { MessageComposition } from './composition';
 import type { PhotoLibraryItem } from './photoLibraryModel';

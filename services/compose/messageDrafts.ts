@@ -1,7 +1,7 @@
 import type { Message } from '../types/storeRows';
 import type { Mention } from '../display/mentionNames';
 import { safeJsonParse } from '../json';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 import { messageDraftKey } from '../storage/StorageKeys';
 

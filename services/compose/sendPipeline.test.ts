@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { KorvelService } from '../db/KorvelService';
-import { logger } from '../Logger';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { getTempMessageIds } from '../registries/tempMessageIds';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
 import { retryCopy } from './composition';

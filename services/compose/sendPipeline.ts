@@ -6,9 +6,9 @@ import { AwaitMutex } from '../db/AwaitMutex';
 import { KorvelService } from '../db/KorvelService';
 import { isMediaMessage } from '../display/filePaths';
 import { MessageState, MessageType } from '../enums';
-import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { setTempMessageIds } from '../registries/tempMessageIds';
 import { getConversationAnalyticsContext, type ConversationAnalyticsContext } from './analyticsContext';
 

@@ -1,6 +1,6 @@
 import { MemoryMqttPlatform } from '../../platform/memory/mqtt';
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { decodeMessageWrapper } from '../mqtt/codec';
 import { clearMqttClient, initializeMqttClient } from '../mqtt/KorvelMqttService';
 import { installMemoryFoundation } from '../../test/foundationPorts';

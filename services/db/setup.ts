@@ -1,5 +1,5 @@
 import { getSqliteDriver } from '../../platform/sqlite';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { DBClientImpl, beginStoreWipe, clientInitialized, close, getClient, setClient } from './Client';
 import { DATABASE_NAME, prepareDatabaseKey } from './databaseKey';
 import { ensureConversationFtsVTableExists, ensureTalkersFtsVTableExists } from './fts';

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useIsFocused } from '@react-navigation/native';
-import { isTablet } from '../../../services/deviceInfo';
+import { isTablet } from '../../../services/device/deviceInfo';
 import { Features } from '../../../services/enums';
 import { clearSavedSabloData } from '../../../services/assistant/savedSabloData';
 import { OfflineBanner } from '../../../components/banners/OfflineBanner';

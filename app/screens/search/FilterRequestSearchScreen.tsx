@@ -14,7 +14,7 @@ import {
 import { fullTalkerName } from '../../../services/display/mentionNames';
 import { getSatusText, type FilterHotline, type RequestFilter } from '../../../services/display/requestItems';
 import type { RequestItemStatus } from '../../../services/enums';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import {
   INITIAL_FORM,
   PICKER_KEYS,

@@ -13,8 +13,8 @@ import {
   isProductionApp,
   type AppEnvironment,
   type AppEnvironmentName,
-} from '../../../services/environment';
-import { logger } from '../../../services/Logger';
+} from '../../../services/environment/environment';
+import { logger } from '../../../services/logging/Logger';
 import type { SfdcEnvironment } from '../../../services/types/config';
 import { ConfigContext } from '../../config/ConfigProvider';
 import { AuthContext } from '../../session/AuthProvider';

@@ -6,7 +6,7 @@ import { KorvelTermsLogo } from '../../../components/logo/KorvelTermsLogo';
 import { Colors } from '../../../components/theme/Colors';
 import { LocalAsyncStorage } from '../../../services/storage/LocalAsyncStorage';
 import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '../../../services/storage/StorageKeys';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import { acceptableUseUrl, openInSystemBrowser, privacyPolicyUrl } from './signInLinks';
 
 const CALLER = { name: 'DataPrivacyView' };

@@ -6,7 +6,7 @@ import { KorvelTextLogo } from '../../../components/logo/KorvelTextLogo';
 import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { getAuthBrowser } from '../../../platform/authBrowser';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import { AuthContext } from '../../session/AuthProvider';
 import { parseAuthErrorResponse } from './authErrors';
 import { AUTH_REDIRECT_PREFIX } from './emailSignIn';

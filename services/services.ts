@@ -1,6 +1,7 @@
 /**
- * The one import point of the service layer for screens and the app root: the named exports of
- * the services, under their own names. Nothing inside services/ imports it (that would make
+ * An import surface of the service layer: the named exports of the services, under their own
+ * names, for modules above it that want them from one place; importing a module by its own
+ * path is as good. Nothing inside services/ imports it (that would make
  * every service load every other one, cycles included). Default exports are not re-exported;
  * the shared logger instance comes from the logger itself.
  */

@@ -1,7 +1,7 @@
 /**
- * The one import point of the shared utilities for screens: the media and message
- * operations (services/mediaUtils, services/media), and the helpers of other modules that screens
- * use next to them, under their own names. The file-type icon, a component, comes from
+ * An import surface of the shared utilities, for screens that want them from one place: the
+ * media and message operations (services/mediaUtils, services/media), and the helpers of other
+ * modules that screens use next to them, under their own names. The file-type icon, a component, comes from
  * components/files/FileIcon.
  */
 import { getTempMessageIds } from './registries/tempMessageIds';

@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { Colors } from '../../components/theme/Colors';
+import { fontSize } from '../../components/theme/scale';
 
 /** The badge of the Broadcast tab: "99+" above 99, the number from 1, nothing at 0. */
 export function getBadgeText(count: number | null | undefined): string | undefined {
@@ -18,7 +19,7 @@ export function phoneBadgeStyle(lightText: string, fontScale: number): TextStyle
     height: Math.min(20 * fontScale, 30),
     color: lightText,
     fontWeight: 'bold',
-    fontSize: 12,
+    fontSize: fontSize.caption,
     lineHeight: 13,
     textAlignVertical: 'center',
   };
@@ -32,7 +33,7 @@ export function tabletBadgeStyle(lightText: string): TextStyle {
     borderRadius: 14,
     color: lightText,
     fontWeight: 'bold',
-    fontSize: 12,
+    fontSize: fontSize.caption,
     textAlignVertical: 'center',
   };
 }

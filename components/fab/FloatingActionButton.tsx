@@ -2,6 +2,7 @@ import React, { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { PlusIcon } from '../icons/inboxIcons';
+import { fontSize } from '../theme/scale';
 
 export interface FloatingAction {
   name: string;
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#fff',
     color: '#333',
-    fontSize: 14,
+    fontSize: fontSize.small,
   },
   actionIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,6 +15,7 @@ import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';
 import { ConversationPreview } from './ConversationPreview';
 import type { PreviewMessage } from './conversationPreviewText';
+import { fontSize } from '../theme/scale';
 
 /** How long a pressed row keeps its pressed look. */
 export const PRESSED_LOOK_MS = 100;
@@ -164,10 +165,10 @@ const styles = StyleSheet.create({
   avatar: { marginRight: 10 },
   body: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
-  title: { flex: 1, fontSize: 16, fontWeight: '500' },
+  title: { flex: 1, fontSize: fontSize.callout, fontWeight: '500' },
   match: { fontWeight: 'bold' },
-  time: { fontSize: 13 },
-  preview: { flex: 1, fontSize: 14, marginTop: 2 },
+  time: { fontSize: fontSize.footnote },
+  preview: { flex: 1, fontSize: fontSize.small, marginTop: 2 },
   noMessage: { fontStyle: 'italic' },
   ringing: { width: 25, height: 25 },
 });

@@ -2,6 +2,7 @@ import React, { useCallback, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';
+import { fontSize } from '../theme/scale';
 
 export interface ContextMenuAction {
   title: string;
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   },
   menu: { minWidth: 240, maxWidth: '80%', borderRadius: 12, overflow: 'hidden' },
   action: { paddingHorizontal: 20, paddingVertical: 14 },
-  title: { fontSize: 17 },
+  title: { fontSize: fontSize.headline },
 });

@@ -4,6 +4,7 @@ import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 import { CheckMark } from '../icons/CheckMark';
 import { ProgressCircle } from '../icons/ProgressCircle';
 import { Colors } from '../theme/Colors';
+import { fontSize } from '../theme/scale';
 
 /*
  * The app's toast kinds. Each hands the host's parameters on to the base layout without the
@@ -81,8 +82,8 @@ export function Done({
       {...params}
       testID="toast-done-strip"
       style={[styles.strip, { backgroundColor: Colors.done_toast_background }]}
-      text1Style={[styles.whiteText, { fontSize: 15 }]}
-      text2Style={[styles.whiteText, { fontSize: 13 }]}
+      text1Style={[styles.whiteText, { fontSize: fontSize.body }]}
+      text2Style={[styles.whiteText, { fontSize: fontSize.footnote }]}
       renderLeadingIcon={() => (
         <View style={styles.leading} accessibilityLabel="toast-done">
           <CheckMark tint={Colors.white} width={40} height={40} strokeWidth={2} />
@@ -101,9 +102,9 @@ export function JoinCall({
       {...params}
       testID="toast-join-call-strip"
       style={[styles.strip, { backgroundColor: Colors.fenwa_darkestGray }]}
-      text1Style={[styles.whiteText, { fontSize: 13 }]}
+      text1Style={[styles.whiteText, { fontSize: fontSize.footnote }]}
       text1NumberOfLines={2}
-      text2Style={[styles.whiteText, { fontSize: 12 }]}
+      text2Style={[styles.whiteText, { fontSize: fontSize.caption }]}
       text2NumberOfLines={2}
       renderTrailingIcon={() => (
         <View style={styles.trailing}>
@@ -126,10 +127,10 @@ const styles = StyleSheet.create({
   progressStrip: { width: 200, backgroundColor: Colors.fenwa_darkestGray },
   whiteText: { color: Colors.white },
   confirmationText: { color: Colors.white, textAlign: 'center' },
-  progressText: { color: Colors.white, fontSize: 10 },
+  progressText: { color: Colors.white, fontSize: fontSize.tiny },
   leading: { justifyContent: 'center', paddingLeft: 12 },
   trailing: { justifyContent: 'center', paddingRight: 12 },
-  actionLabel: { color: Colors.white, fontSize: 12, fontWeight: 'bold' },
+  actionLabel: { color: Colors.white, fontSize: fontSize.caption, fontWeight: 'bold' },
   joinButton: {
     borderColor: Colors.white,
     borderWidth: 1,

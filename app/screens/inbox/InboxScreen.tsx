@@ -61,6 +61,7 @@ import {
 import { useHandsFreeValid } from './useHandsFreeValid';
 import { useInboxDuties } from './useInboxDuties';
 import { useUnreadMentions } from './useUnreadMentions';
+import { fontSize } from '../../../components/theme/scale';
 
 /** The navigator a screen is given, as far as the inbox uses it. */
 export interface InboxScreenNavigation extends InboxNavigator {
@@ -312,5 +313,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  filterText: { fontSize: 14 },
+  filterText: { fontSize: fontSize.small },
 });

@@ -25,6 +25,7 @@ import {
   type PickerKey,
 } from './requestFilterModel';
 import { CallThrottle } from './searchThrottle';
+import { fontSize } from '../../../components/theme/scale';
 
 export interface FilterRequestSearchParams {
   onFilterSet?: (filter: RequestFilter) => void;
@@ -289,14 +290,14 @@ export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSe
 
 const styles = StyleSheet.create({
   container: { flex: 1, paddingHorizontal: 16 },
-  headerButton: { fontSize: 16, paddingHorizontal: 8 },
+  headerButton: { fontSize: fontSize.callout, paddingHorizontal: 8 },
   section: { marginTop: 14 },
-  sectionTitle: { fontSize: 15, fontWeight: '600', marginBottom: 4 },
+  sectionTitle: { fontSize: fontSize.body, fontWeight: '600', marginBottom: 4 },
   suggestion: { flexDirection: 'row', alignItems: 'center', columnGap: 10, paddingVertical: 6 },
-  suggestionName: { flex: 1, fontSize: 15 },
+  suggestionName: { flex: 1, fontSize: fontSize.body },
   toggles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8 },
   toggle: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  toggleText: { fontSize: 14 },
+  toggleText: { fontSize: fontSize.small },
   apply: { marginTop: 24, alignItems: 'center', paddingVertical: 12 },
-  applyText: { fontSize: 17, fontWeight: '600' },
+  applyText: { fontSize: fontSize.headline, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { useTheme } from '../../../components/theme/useTheme';
 import { GroupedMesssage } from './GroupedMesssage';
 import { newestFirst, type MessageSearchGroup, type SearchMessageHit } from './searchHits';
 import { groupCountText, groupHasSeeAll, groupTitle } from './searchResultsModel';
+import { fontSize } from '../../../components/theme/scale';
 
 export interface MessagePress {
   conversation: MessageSearchGroup;
@@ -98,8 +99,8 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   heading: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 16, fontWeight: '600' },
-  count: { fontSize: 13, marginTop: 2 },
+  title: { fontSize: fontSize.callout, fontWeight: '600' },
+  count: { fontSize: fontSize.footnote, marginTop: 2 },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
   seeAll: {
     flexDirection: 'row',
@@ -108,5 +109,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  seeAllText: { fontSize: 15 },
+  seeAllText: { fontSize: fontSize.body },
 });

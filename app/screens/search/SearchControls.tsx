@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { useTheme } from '../../../components/theme/useTheme';
 import { SEARCH_MODES, type SearchMode } from './searchModes';
+import { fontSize } from '../../../components/theme/scale';
 
 export interface SearchControlsProps {
   selectedLabel: SearchMode;
@@ -67,6 +68,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  label: { fontSize: 14 },
+  label: { fontSize: fontSize.small },
   bold: { fontWeight: 'bold' },
 });

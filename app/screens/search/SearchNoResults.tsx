@@ -2,6 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../../components/theme/useTheme';
+import { fontSize } from '../../../components/theme/scale';
 
 /** Said when a search found nothing. */
 export function SearchNoResults() {
@@ -17,6 +18,6 @@ export function SearchNoResults() {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  hint: { marginTop: 6, fontSize: 14, textAlign: 'center' },
+  title: { fontSize: fontSize.headline, fontWeight: '600', textAlign: 'center' },
+  hint: { marginTop: 6, fontSize: fontSize.small, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { formatHostInput } from './hostField';
 import type { SignInNavigation } from './signInNavigation';
+import { fontSize } from '../../../components/theme/scale';
 
 /** Adds a Salesforce login host of the organisation's own, under an alias. */
 export function AddEnvironment({ navigation }: { navigation: SignInNavigation }) {
@@ -78,14 +79,14 @@ export function AddEnvironment({ navigation }: { navigation: SignInNavigation })
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 20 },
-  label: { fontSize: 13, marginTop: 16, marginBottom: 6 },
+  label: { fontSize: fontSize.footnote, marginTop: 16, marginBottom: 6 },
   input: {
-    fontSize: 17,
+    fontSize: fontSize.headline,
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 6,
   },
-  preview: { fontSize: 13, marginTop: 8 },
-  save: { fontSize: 17, marginHorizontal: 12 },
+  preview: { fontSize: fontSize.footnote, marginTop: 8 },
+  save: { fontSize: fontSize.headline, marginHorizontal: 12 },
 });

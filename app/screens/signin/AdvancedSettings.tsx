@@ -19,6 +19,7 @@ import type { SfdcEnvironment } from '../../../services/types/config';
 import { ConfigContext } from '../../config/ConfigProvider';
 import { AuthContext } from '../../session/AuthProvider';
 import type { SignInNavigation } from './signInNavigation';
+import { fontSize } from '../../../components/theme/scale';
 
 const CALLER = { name: 'AdvancedSettings' };
 
@@ -112,7 +113,13 @@ export function AdvancedSettings({ navigation }: { navigation: SignInNavigation 
 
 const styles = StyleSheet.create({
   content: { padding: 20 },
-  section: { fontSize: 13, fontWeight: '600', marginTop: 16, marginBottom: 8, textTransform: 'uppercase' },
+  section: {
+    fontSize: fontSize.footnote,
+    fontWeight: '600',
+    marginTop: 16,
+    marginBottom: 8,
+    textTransform: 'uppercase',
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -120,8 +127,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rowText: { flex: 1 },
-  title: { fontSize: 17 },
-  host: { fontSize: 13, marginTop: 2 },
-  tick: { fontSize: 20, color: Colors.fenwa_blue, marginLeft: 12 },
-  link: { fontSize: 17, color: Colors.fenwa_blue, marginTop: 16 },
+  title: { fontSize: fontSize.headline },
+  host: { fontSize: fontSize.footnote, marginTop: 2 },
+  tick: { fontSize: fontSize.title, color: Colors.fenwa_blue, marginLeft: 12 },
+  link: { fontSize: fontSize.headline, color: Colors.fenwa_blue, marginTop: 16 },
 });

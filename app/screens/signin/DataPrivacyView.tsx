@@ -8,6 +8,7 @@ import { LocalAsyncStorage } from '../../../services/storage/LocalAsyncStorage';
 import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '../../../services/storage/StorageKeys';
 import { logger } from '../../../services/logging/Logger';
 import { acceptableUseUrl, openInSystemBrowser, privacyPolicyUrl } from './signInLinks';
+import { fontSize } from '../../../components/theme/scale';
 
 const CALLER = { name: 'DataPrivacyView' };
 const AGREE_GREEN = '#00C65E';
@@ -78,9 +79,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 24,
   },
-  welcome: { marginTop: 40, fontSize: 40, fontWeight: 'bold', color: Colors.white, textAlign: 'center' },
+  welcome: {
+    marginTop: 40,
+    fontSize: fontSize.display,
+    fontWeight: 'bold',
+    color: Colors.white,
+    textAlign: 'center',
+  },
   logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  paragraph: { fontSize: 20, color: Colors.white, textAlign: 'center', marginBottom: 32 },
+  paragraph: { fontSize: fontSize.title, color: Colors.white, textAlign: 'center', marginBottom: 32 },
   link: { textDecorationLine: 'underline', color: Colors.fenwa_blue },
   button: {
     width: 300,
@@ -91,5 +98,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 40,
   },
-  buttonText: { fontSize: 24, color: Colors.white, textTransform: 'uppercase' },
+  buttonText: { fontSize: fontSize.largeTitle, color: Colors.white, textTransform: 'uppercase' },
 });

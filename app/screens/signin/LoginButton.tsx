@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors } from '../../../components/theme/Colors';
+import { fontSize } from '../../../components/theme/scale';
 
 export enum LoginButtonVariant {
   white = 'white',
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17 },
+  title: { fontSize: fontSize.headline },
   afterIcon: { marginLeft: 16 },
   purple: { backgroundColor: Colors.brand_halvorn_blue, borderColor: Colors.brand_halvorn_blue_pressed },
   white: { backgroundColor: Colors.white },

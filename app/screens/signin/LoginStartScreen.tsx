@@ -15,6 +15,7 @@ import { SALESFORCE_BROWSER_OPTIONS, completeSalesforceSignIn, salesforceAuthUrl
 import { openInSystemBrowser } from './signInLinks';
 import { useAuthorizationDevice } from './signInDevice';
 import type { SignInNavigation } from './signInNavigation';
+import { fontSize } from '../../../components/theme/scale';
 
 const CALLER = { name: 'LoginStartScreen' };
 
@@ -108,5 +109,5 @@ const styles = StyleSheet.create({
   block: { width: 400, maxWidth: '100%', padding: 30 },
   logo: { alignItems: 'center', marginBottom: 40 },
   footer: { height: 70, marginBottom: 20, alignItems: 'center', justifyContent: 'space-between' },
-  footerText: { fontSize: 15 },
+  footerText: { fontSize: fontSize.body },
 });

@@ -6,6 +6,7 @@ import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { LoginButton, LoginButtonVariant } from './LoginButton';
 import { validateVerificationCode } from './validators';
+import { fontSize } from '../../../components/theme/scale';
 
 /** How long a refused code stays on screen in red before the field empties. */
 export const INVALID_CODE_DISPLAY_MS = 1000;
@@ -94,15 +95,15 @@ export function VerificationCodeForm({
 
 const styles = StyleSheet.create({
   form: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  header: { fontSize: 20, marginTop: 20, marginBottom: 12, textAlign: 'center' },
+  header: { fontSize: fontSize.title, marginTop: 20, marginBottom: 12, textAlign: 'center' },
   input: {
     width: 300,
     maxWidth: '100%',
-    fontSize: 48,
+    fontSize: fontSize.code,
     letterSpacing: 12,
     textAlign: 'center',
     marginBottom: 24,
   },
   button: { width: 400, maxWidth: '100%' },
-  emailed: { fontSize: 15, marginTop: 12, textAlign: 'center' },
+  emailed: { fontSize: fontSize.body, marginTop: 12, textAlign: 'center' },
 });

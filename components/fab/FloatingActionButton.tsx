@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { PlusIcon } from '../icons/inboxIcons';
 import { fontSize } from '../theme/scale';
+import { Colors } from '../theme/Colors';
 
 export interface FloatingAction {
   name: string;
@@ -115,7 +116,7 @@ export function FloatingActionButton({
             ) : null}
             {/* Above the gradient, which is positioned and would otherwise paint over it. */}
             <View style={styles.mainIcon}>
-              {open && activeIcon ? activeIcon : <PlusIcon tint="#fff" width={24} height={24} />}
+              {open && activeIcon ? activeIcon : <PlusIcon tint={Colors.white} width={24} height={24} />}
             </View>
           </Pressable>
         </View>
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: '#006ac6',
+    backgroundColor: Colors.brand_blue,
     elevation: 4,
   },
   mainIcon: { position: 'relative', zIndex: 1 },
@@ -145,8 +146,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: '#fff',
-    color: '#333',
+    backgroundColor: Colors.white,
+    color: Colors.fenwa_darkestGray,
     fontSize: fontSize.small,
   },
   actionIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

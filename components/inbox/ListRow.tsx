@@ -153,7 +153,7 @@ export function ListRow(props: ListRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 12 },
   marker: { width: 20, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#1d6ef1' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.fenwa_blue },
   mentionBadge: {
     width: 16,
     height: 16,

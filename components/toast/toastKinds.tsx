@@ -4,6 +4,7 @@ import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 import { CheckMark } from '../icons/CheckMark';
 import { ProgressCircle } from '../icons/ProgressCircle';
 import { Colors } from '../theme/Colors';
+import { KitColors } from '../theme/kitColors';
 import { fontSize } from '../theme/scale';
 
 /*
@@ -13,8 +14,6 @@ import { fontSize } from '../theme/scale';
  */
 
 type Params<P> = ToastConfigParams<Partial<P> | undefined>;
-
-const UNDO_BACKGROUND = '#333333CC';
 
 export function Confirmation({ props, ...params }: Params<{ backgroundColor: string }>) {
   return (
@@ -57,7 +56,7 @@ export function Undo({ props, ...params }: Params<{ undoText: string; onUndoPres
     <BaseToast
       {...params}
       testID="toast-undo-strip"
-      style={[styles.strip, { backgroundColor: UNDO_BACKGROUND }]}
+      style={[styles.strip, { backgroundColor: KitColors.undoToastBackground }]}
       text1Style={styles.whiteText}
       renderTrailingIcon={() => (
         <Pressable

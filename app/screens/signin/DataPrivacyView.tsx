@@ -11,7 +11,6 @@ import { acceptableUseUrl, openInSystemBrowser, privacyPolicyUrl } from './signI
 import { fontSize } from '../../../components/theme/scale';
 
 const CALLER = { name: 'DataPrivacyView' };
-const AGREE_GREEN = '#00C65E';
 
 /** The welcome screen of a fresh install: the policies to read, and the one way on. */
 export function DataPrivacyView({ setTermsCb }: { setTermsCb: (accepted: boolean) => void }) {
@@ -93,7 +92,7 @@ const styles = StyleSheet.create({
     width: 300,
     height: 60,
     borderRadius: 4,
-    backgroundColor: AGREE_GREEN,
+    backgroundColor: Colors.brand_green,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 40,

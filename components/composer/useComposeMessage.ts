@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 import { AuthContext } from '../../app/session/AuthProvider';
 import { getSystemAlert } from '../../platform/systemAlert';
 import type { Message, RecentFile } from '../../services/types/storeRows';
-import type { ParticipationLike } from '../../services/display/conversationTypes';
 import type { Mention } from '../../services/display/mentionNames';
 import { logger } from '../../services/logging/Logger';
 import { toast } from '../../services/toast';
@@ -14,6 +13,7 @@ import {
   mentionCandidates,
   retryCopy,
   type ComposeRequest,
+  type ComposerConversation,
   type ComposerUi,
 } from '../../services/compose/composition';
 import { defaultCameraSettings } from './defaultCameraSettings';
@@ -24,11 +24,7 @@ import type { CameraSettings, ComposedMessage, ComposerFile } from '../../servic
 
 type ReplyTarget = Message | Record<string, unknown>;
 
-export interface ComposerConversation {
-  id?: number | null;
-  title?: string | null;
-  participations?: ParticipationLike[] | null;
-}
+export type { ComposerConversation };
 
 export interface UseComposeMessageProps {
   conversation?: ComposerConversation | null;

@@ -4,6 +4,7 @@ import { getImageSizeReader } from '../../platform/imageSize';
 import type { SystemAlertButton } from '../../platform/systemAlert';
 import { CacheManager } from '../CacheManager';
 import type { Message, RecentFile } from '../types/storeRows';
+import type { ServerConversation } from '../types/serverRecords';
 import type { ParticipationLike } from '../display/conversationTypes';
 import { isOnlyEmojis } from '../display/emojis';
 import { getFileNameFromPath, getFileUri } from '../display/filePaths';
@@ -39,13 +40,14 @@ export interface ComposerUi {
   showProgress(progress: number): void;
 }
 
+/** The conversation a composition is for, as its host hands it over (a stored or a server record). */
+export interface ComposerConversation extends Partial<Pick<ServerConversation, 'id' | 'title'>> {
+  participations?: ParticipationLike[] | null;
+}
+
 /** The conversation and user a composition is for, read at each composition. */
 export interface CompositionContext {
-  conversation?: {
-    id?: number | null;
-    title?: string | null;
-    participations?: ParticipationLike[] | null;
-  } | null;
+  conversation?: ComposerConversation | null;
   /** The signed-in user's talker id; absent when nobody is signed in. */
   talkerId?: number | null;
 }

@@ -38,6 +38,7 @@ import { ConfigProvider } from './config/ConfigProvider';
 import './i18n';
 import { Routes } from './navigation/Routes';
 import { AuthProvider } from './session/AuthProvider';
+import { space } from '../components/theme/scale';
 
 const CALLER = { name: 'App' };
 
@@ -170,5 +171,5 @@ export default WrappedApp;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  failure: { margin: 24, textAlign: 'center' },
+  failure: { margin: space.xxl, textAlign: 'center' },
 });

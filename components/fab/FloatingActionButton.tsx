@@ -2,7 +2,7 @@ import React, { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { PlusIcon } from '../icons/inboxIcons';
-import { fontSize } from '../theme/scale';
+import { fontSize, space } from '../theme/scale';
 import { Colors } from '../theme/Colors';
 
 export interface FloatingAction {
@@ -139,11 +139,11 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   mainIcon: { position: 'relative', zIndex: 1 },
-  action: { flexDirection: 'row', alignItems: 'center', marginBottom: 14, marginEnd: 8 },
+  action: { flexDirection: 'row', alignItems: 'center', marginBottom: space.ml, marginEnd: space.s },
   actionText: {
-    marginEnd: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    marginEnd: space.m,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxs,
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: Colors.white,

@@ -15,7 +15,7 @@ import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';
 import { ConversationPreview } from './ConversationPreview';
 import type { PreviewMessage } from './conversationPreviewText';
-import { fontSize } from '../theme/scale';
+import { fontSize, space } from '../theme/scale';
 
 /** How long a pressed row keeps its pressed look. */
 export const PRESSED_LOOK_MS = 100;
@@ -151,7 +151,7 @@ export function ListRow(props: ListRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, paddingRight: space.m },
   marker: { width: 20, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.fenwa_blue },
   mentionBadge: {
@@ -162,13 +162,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatar: { marginRight: 10 },
+  avatar: { marginRight: space.sm },
   body: { flex: 1, minWidth: 0 },
-  line: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', columnGap: space.xs },
   title: { flex: 1, fontSize: fontSize.callout, fontWeight: '500' },
   match: { fontWeight: 'bold' },
   time: { fontSize: fontSize.footnote },
-  preview: { flex: 1, fontSize: fontSize.small, marginTop: 2 },
+  preview: { flex: 1, fontSize: fontSize.small, marginTop: space.hairline },
   noMessage: { fontStyle: 'italic' },
   ringing: { width: 25, height: 25 },
 });

@@ -23,7 +23,7 @@ import { t } from '../../services/translation';
 import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';
 import { promptTextState } from './promptText';
-import { fontSize } from '../theme/scale';
+import { fontSize, space } from '../theme/scale';
 
 export interface CustomPromptOptions {
   title?: string;
@@ -166,21 +166,21 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     marginTop: 18,
-    marginHorizontal: 16,
+    marginHorizontal: space.l,
   },
   subtitle: {
     fontSize: fontSize.body,
     fontWeight: '400',
     textAlign: 'center',
-    marginTop: 4,
-    marginHorizontal: 16,
+    marginTop: space.xxs,
+    marginHorizontal: space.l,
   },
   fieldBox: {
-    marginTop: 16,
-    marginHorizontal: 16,
-    marginBottom: 16,
-    paddingHorizontal: 8,
-    paddingBottom: 4,
+    marginTop: space.l,
+    marginHorizontal: space.l,
+    marginBottom: space.l,
+    paddingHorizontal: space.s,
+    paddingBottom: space.xxs,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.fenwa_mediumLighterGray,
   },

@@ -5,7 +5,7 @@ import { CheckMark } from '../icons/CheckMark';
 import { ProgressCircle } from '../icons/ProgressCircle';
 import { Colors } from '../theme/Colors';
 import { KitColors } from '../theme/kitColors';
-import { fontSize } from '../theme/scale';
+import { fontSize, space } from '../theme/scale';
 
 /*
  * The app's toast kinds. Each hands the host's parameters on to the base layout without the
@@ -127,15 +127,15 @@ const styles = StyleSheet.create({
   whiteText: { color: Colors.white },
   confirmationText: { color: Colors.white, textAlign: 'center' },
   progressText: { color: Colors.white, fontSize: fontSize.tiny },
-  leading: { justifyContent: 'center', paddingLeft: 12 },
-  trailing: { justifyContent: 'center', paddingRight: 12 },
+  leading: { justifyContent: 'center', paddingLeft: space.m },
+  trailing: { justifyContent: 'center', paddingRight: space.m },
   actionLabel: { color: Colors.white, fontSize: fontSize.caption, fontWeight: 'bold' },
   joinButton: {
     borderColor: Colors.white,
     borderWidth: 1,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
     minWidth: 40,
     minHeight: 26,
   },

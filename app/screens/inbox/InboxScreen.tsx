@@ -61,7 +61,7 @@ import {
 import { useHandsFreeValid } from './useHandsFreeValid';
 import { useInboxDuties } from './useInboxDuties';
 import { useUnreadMentions } from './useUnreadMentions';
-import { fontSize } from '../../../components/theme/scale';
+import { fontSize, space } from '../../../components/theme/scale';
 
 /** The navigator a screen is given, as far as the inbox uses it. */
 export interface InboxScreenNavigation extends InboxNavigator {
@@ -309,9 +309,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    columnGap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    columnGap: space.m,
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
   },
   filterText: { fontSize: fontSize.small },
 });

@@ -10,7 +10,7 @@ import {
   isHeaderRow,
   type ConversationsDisplayEntry,
 } from './searchResultsModel';
-import { fontSize } from '../../../components/theme/scale';
+import { fontSize, space } from '../../../components/theme/scale';
 
 export interface ConversationPress {
   index: number;
@@ -93,10 +93,10 @@ const styles = StyleSheet.create({
   section: {
     fontSize: fontSize.callout,
     fontWeight: 'bold',
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 6,
+    paddingHorizontal: space.l,
+    paddingTop: space.ml,
+    paddingBottom: space.xs,
   },
-  seeAll: { paddingHorizontal: 20, paddingVertical: 10 },
+  seeAll: { paddingHorizontal: space.xl, paddingVertical: space.sm },
   seeAllText: { fontSize: fontSize.body },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../../components/theme/useTheme';
-import { fontSize } from '../../../components/theme/scale';
+import { fontSize, space } from '../../../components/theme/scale';
 
 /** Said when a search found nothing. */
 export function SearchNoResults() {
@@ -17,7 +17,7 @@ export function SearchNoResults() {
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  container: { alignItems: 'center', paddingVertical: space.xxxl, paddingHorizontal: space.l },
   title: { fontSize: fontSize.headline, fontWeight: '600', textAlign: 'center' },
-  hint: { marginTop: 6, fontSize: fontSize.small, textAlign: 'center' },
+  hint: { marginTop: space.xs, fontSize: fontSize.small, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { formatHostInput } from './hostField';
 import type { SignInNavigation } from './signInNavigation';
-import { fontSize } from '../../../components/theme/scale';
+import { fontSize, space } from '../../../components/theme/scale';
 
 /** Adds a Salesforce login host of the organisation's own, under an alias. */
 export function AddEnvironment({ navigation }: { navigation: SignInNavigation }) {
@@ -78,15 +78,15 @@ export function AddEnvironment({ navigation }: { navigation: SignInNavigation })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20 },
-  label: { fontSize: fontSize.footnote, marginTop: 16, marginBottom: 6 },
+  screen: { flex: 1, padding: space.xl },
+  label: { fontSize: fontSize.footnote, marginTop: space.l, marginBottom: space.xs },
   input: {
     fontSize: fontSize.headline,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.m,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 6,
   },
-  preview: { fontSize: fontSize.footnote, marginTop: 8 },
-  save: { fontSize: fontSize.headline, marginHorizontal: 12 },
+  preview: { fontSize: fontSize.footnote, marginTop: space.s },
+  save: { fontSize: fontSize.headline, marginHorizontal: space.m },
 });

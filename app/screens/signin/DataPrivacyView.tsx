@@ -8,7 +8,7 @@ import { LocalAsyncStorage } from '../../../services/storage/LocalAsyncStorage';
 import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '../../../services/storage/StorageKeys';
 import { logger } from '../../../services/logging/Logger';
 import { acceptableUseUrl, openInSystemBrowser, privacyPolicyUrl } from './signInLinks';
-import { fontSize } from '../../../components/theme/scale';
+import { fontSize, space } from '../../../components/theme/scale';
 
 const CALLER = { name: 'DataPrivacyView' };
 
@@ -76,17 +76,17 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: Colors.brand_halvorn_blue,
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
   },
   welcome: {
-    marginTop: 40,
+    marginTop: space.huge,
     fontSize: fontSize.display,
     fontWeight: 'bold',
     color: Colors.white,
     textAlign: 'center',
   },
   logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  paragraph: { fontSize: fontSize.title, color: Colors.white, textAlign: 'center', marginBottom: 32 },
+  paragraph: { fontSize: fontSize.title, color: Colors.white, textAlign: 'center', marginBottom: space.xxxl },
   link: { textDecorationLine: 'underline', color: Colors.fenwa_blue },
   button: {
     width: 300,
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.brand_green,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 40,
+    marginBottom: space.huge,
   },
   buttonText: { fontSize: fontSize.largeTitle, color: Colors.white, textTransform: 'uppercase' },
 });

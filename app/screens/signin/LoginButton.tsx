@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors } from '../../../components/theme/Colors';
-import { fontSize } from '../../../components/theme/scale';
+import { fontSize, space } from '../../../components/theme/scale';
 
 export enum LoginButtonVariant {
   white = 'white',
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 48,
     borderRadius: 5,
-    marginBottom: 20,
+    marginBottom: space.xl,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.korvel_gray,
     elevation: 3,
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: fontSize.headline },
-  afterIcon: { marginLeft: 16 },
+  afterIcon: { marginLeft: space.l },
   purple: { backgroundColor: Colors.brand_halvorn_blue, borderColor: Colors.brand_halvorn_blue_pressed },
   white: { backgroundColor: Colors.white },
   disabled: { backgroundColor: Colors.fenwa_lightestGray, borderColor: Colors.fenwa_lightestGray },

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '../../../components/theme/useTheme';
 import type { AuthorizationError } from '../../../services/enums';
 import { authErrorTextKey, type AuthErrorInfo } from './authErrors';
-import { fontSize } from '../../../components/theme/scale';
+import { fontSize, space } from '../../../components/theme/scale';
 
 export interface LoginInfoProps {
   httpCode?: number;
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   block: { width: 400, maxWidth: '100%', padding: 30 },
   text: { fontSize: fontSize.headline, textAlign: 'center' },
-  message: { marginTop: 12 },
+  message: { marginTop: space.m },
 });

@@ -15,7 +15,7 @@ import { SALESFORCE_BROWSER_OPTIONS, completeSalesforceSignIn, salesforceAuthUrl
 import { openInSystemBrowser } from './signInLinks';
 import { useAuthorizationDevice } from './signInDevice';
 import type { SignInNavigation } from './signInNavigation';
-import { fontSize } from '../../../components/theme/scale';
+import { fontSize, space } from '../../../components/theme/scale';
 
 const CALLER = { name: 'LoginStartScreen' };
 
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   block: { width: 400, maxWidth: '100%', padding: 30 },
-  logo: { alignItems: 'center', marginBottom: 40 },
-  footer: { height: 70, marginBottom: 20, alignItems: 'center', justifyContent: 'space-between' },
+  logo: { alignItems: 'center', marginBottom: space.huge },
+  footer: { height: 70, marginBottom: space.xl, alignItems: 'center', justifyContent: 'space-between' },
   footerText: { fontSize: fontSize.body },
 });

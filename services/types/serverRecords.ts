@@ -225,14 +225,16 @@ export interface ServerBroadcast extends PassThrough {
   viewed_at?: Maybe<string>;
 }
 
-/** A video call as the call endpoints answer it. */
+/** A call as the call endpoints answer it (its creation and its details). */
 export interface ServerCall extends PassThrough {
   id: number;
   /** The room's access token. */
   token?: Maybe<string>;
+  /** "video", for voice calls too. */
   type?: Maybe<string>;
   conversation_id?: Maybe<number>;
-  started_at?: Maybe<string>;
+  /** The colour of this participant's drawings over the video. */
+  annotation_color_code?: Maybe<string>;
 }
 
 /** The `meta` record of an answer body. */

@@ -6,4 +6,6 @@ module.exports = {
   transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   testTimeout: 600000,
+  // `@/` is the project's root, as in the app.
+  moduleNameMapper: { '^korvel-components$': '<rootDir>/components/index.ts', '^@/(.*)$': '<rootDir>/$1' },
 };

@@ -3,8 +3,11 @@
 const common = {
   transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/'],
-  // The in-house components package.
-  moduleNameMapper: { '^korvel-components$': '<rootDir>/components/index.ts' },
+  // The in-house components package, and `@/` for the project's root.
+  moduleNameMapper: {
+    '^korvel-components$': '<rootDir>/components/index.ts',
+    '^@/(.*)$': '<rootDir>/$1',
+  },
 };
 
 module.exports = {

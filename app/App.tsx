@@ -26,9 +26,9 @@ import { getOverTheAirUpdates } from '../platform/overTheAirUpdates';
 import { getPushNotifications } from '../platform/pushNotifications';
 import { NewRelic } from '../services/analytics/NewRelic';
 import { AppType } from '../services/enums';
-import { isCodePushEnabled, type AppEnvironment } from '../services/environment';
+import { isCodePushEnabled, type AppEnvironment } from '../services/environment/environment';
 import { setJsonParseLogger } from '../services/json';
-import { logger } from '../services/Logger';
+import { logger } from '../services/logging/Logger';
 import { NotificationsService } from '../services/notifications/NotificationsService';
 import { AnalyticsProvider } from '../services/tracking/AnalyticsProvider';
 import { TrackingService } from '../services/tracking/TrackingService';
@@ -38,6 +38,7 @@ import { ConfigProvider } from './config/ConfigProvider';
 import './i18n';
 import { Routes } from './navigation/Routes';
 import { AuthProvider } from './session/AuthProvider';
+import { space } from '../components/theme/scale';
 
 const CALLER = { name: 'App' };
 
@@ -170,5 +171,5 @@ export default WrappedApp;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  failure: { margin: 24, textAlign: 'center' },
+  failure: { margin: space.xxl, textAlign: 'center' },
 });

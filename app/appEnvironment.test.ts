@@ -1,5 +1,5 @@
 import { memoryBuildConfig } from '../platform/memory/buildConfig';
-import { APP_ENVIRONMENT, getAppEnvironment } from '../services/environment';
+import { APP_ENVIRONMENT, getAppEnvironment } from '../services/environment/environment';
 import { LocalStorageKeys } from '../services/storage/StorageKeys';
 import { installMemoryFoundation } from '../test/foundationPorts';
 import { initializeAppEnvironment } from './appEnvironment';

@@ -4,8 +4,8 @@ import {
   getDefaultAppEnvironment,
   setAppEnvironment,
   type AppEnvironment,
-} from '../services/environment';
-import { logger } from '../services/Logger';
+} from '../services/environment/environment';
+import { logger } from '../services/logging/Logger';
 
 const CALLER = { name: 'App' };
 

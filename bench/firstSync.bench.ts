@@ -8,7 +8,7 @@ import { serverConversation, serverTalker, syncBackfillsModule } from '../dev/ba
 import { testAuth } from '../test/apiSession';
 import { openSyncWorld, until, type SyncWorld } from '../test/syncWorld';
 import { forgetSyncServices } from '../test/syncServices';
-import { logger } from '../services/Logger';
+import { logger } from '../services/logging/Logger';
 import { getClient } from '../services/db/Client';
 import {
   formatConversationDBRow,

@@ -12,7 +12,7 @@ import { NodeFileSystem } from '../platform/node/fileSystem';
 import { NodeKeyValueStore } from '../platform/node/keyValueStore';
 import { setSecureStore } from '../platform/secureStore';
 import { AppType, LogLevel } from '../services/enums';
-import { Logger, logger as sharedLogger } from '../services/Logger';
+import { Logger, logger as sharedLogger } from '../services/logging/Logger';
 import { DEFAULT_LOG_QUEUE_LIMITS } from '../services/logging/NewRelicLogQueue';
 
 const LINES = 2000;

@@ -3,7 +3,7 @@
 // and set against the bare full-text MATCH of the same words through the same driver.
 import { performance } from 'node:perf_hooks';
 import { createTestStore, type TestStore } from '../test/localStore';
-import { logger } from '../services/Logger';
+import { logger } from '../services/logging/Logger';
 import { getClient } from '../services/db/Client';
 import { initializeDBClient } from '../services/db/setup';
 import { TableNames } from '../services/db/schema';

@@ -3,7 +3,7 @@
 // tables) run in both. Each figure is the median of several runs on emptied tables.
 import { performance } from 'node:perf_hooks';
 import { createTestStore, type TestStore } from '../test/localStore';
-import { logger } from '../services/Logger';
+import { logger } from '../services/logging/Logger';
 import { getClient } from '../services/db/Client';
 import {
   formatConversationDBRow,

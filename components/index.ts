@@ -5,8 +5,8 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import updateLocale from 'dayjs/plugin/updateLocale';
 import { getLinkingSource } from '../platform/linking';
-import { PubSub } from '../services/PubSub';
-import { PubSubTopics } from '../services/PubSubTopics';
+import { PubSub } from '../services/bus/PubSub';
+import { PubSubTopics } from '../services/bus/PubSubTopics';
 import { registerMessageRows } from './rows/registerMessageRows';
 
 // The kit's dates: localized formats, relative times, and wording the app sets per language.

@@ -5,7 +5,7 @@ import { getDownloader } from '../platform/downloader';
 import { getFileSystem } from '../platform/fileSystem';
 import { getKorvelApiClient } from './apis/KorvelApiService';
 import { AudioFileTypes, FileTypes, ImageFileTypes, VideoFileTypes } from './enums';
-import { logger } from './Logger';
+import { logger } from './logging/Logger';
 import { generatedFileName } from './media/safeFileName';
 
 const CALLER = { name: 'CacheManager' };

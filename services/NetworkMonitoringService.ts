@@ -1,8 +1,8 @@
 import { getAppState, type AppStateStatus, type AppStateSubscription } from '../platform/appState';
 import { getReachability, type ReachabilityState } from '../platform/reachability';
-import { PubSub } from './PubSub';
-import { PubSubTopics } from './PubSubTopics';
-import { logger } from './Logger';
+import { PubSub } from './bus/PubSub';
+import { PubSubTopics } from './bus/PubSubTopics';
+import { logger } from './logging/Logger';
 
 const caller = { name: 'NetworkMonitoringService' };
 

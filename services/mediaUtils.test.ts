@@ -9,8 +9,8 @@ import { CacheManager } from './CacheManager';
 import type { Broadcast, Message } from './types/storeRows';
 import { KorvelService } from './db/KorvelService';
 import { initializeDBClient } from './db/setup';
-import { PubSub } from './PubSub';
-import { PubSubTopics } from './PubSubTopics';
+import { PubSub } from './bus/PubSub';
+import { PubSubTopics } from './bus/PubSubTopics';
 import {
   convertFileIfNeeded,
   editMessage,

@@ -1,5 +1,5 @@
 import { getRuntimePermissions, PERMISSIONS, RESULTS, type Permission } from '../platform/permissions';
-import { logger } from './Logger';
+import { logger } from './logging/Logger';
 
 /** The permissions `hasPermission` understands. */
 export enum PermissionType {

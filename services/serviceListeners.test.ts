@@ -1,6 +1,6 @@
-import { logger } from './Logger';
-import { PubSub } from './PubSub';
-import { PubSubTopics } from './PubSubTopics';
+import { logger } from './logging/Logger';
+import { PubSub } from './bus/PubSub';
+import { PubSubTopics } from './bus/PubSubTopics';
 import { installServiceListeners } from './serviceListeners';
 
 afterAll(() => logger.dispose());

@@ -1,8 +1,8 @@
 import * as services from './services';
 import { getDBClient } from './db/setup';
 import { KorvelService } from './db/KorvelService';
-import { getAppEnvironment } from './environment';
-import { logger, Logger } from './Logger';
+import { getAppEnvironment } from './environment/environment';
+import { logger, Logger } from './logging/Logger';
 import { SyncServiceInitializer } from './sync/SyncServiceInitializer';
 import { KorvelApiService } from './apis/KorvelApiService';
 

@@ -1,11 +1,12 @@
 /**
- * The one import point of the service layer for screens and the app root: the named exports of
- * the services, under their own names. Nothing inside services/ imports it (that would make
+ * An import surface of the service layer: the named exports of the services, under their own
+ * names, for modules above it that want them from one place; importing a module by its own
+ * path is as good. Nothing inside services/ imports it (that would make
  * every service load every other one, cycles included). Default exports are not re-exported;
  * the shared logger instance comes from the logger itself.
  */
 export * from './serviceListeners';
-export * from './environment';
+export * from './environment/environment';
 export * from './storage/SecureAsyncStorage';
 export * from './storage/LocalAsyncStorage';
 // The store's set-up, without its test-only reset.
@@ -37,6 +38,6 @@ export * from './notifications/NotificationsService';
 export * from './NetworkMonitoringService';
 export * from './mqtt/KorvelMqttService';
 export * from './CacheManager';
-export { Logger } from './Logger';
+export { Logger } from './logging/Logger';
 // The app root fills the navigation slot; screens navigate through the app's own reference.
 export { attachNavigationContainer, type NavigationContainerLike } from './navigation/navigationRef';

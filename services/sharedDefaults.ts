@@ -1,5 +1,5 @@
 import { getSharedDefaultsModule, peekSharedDefaultsModule } from '../platform/sharedDefaults';
-import { getAppGroupName } from './deviceInfo';
+import { getAppGroupName } from './device/deviceInfo';
 
 /**
  * The native shared-defaults module, scoped to the app group so that the app and its share

@@ -1,5 +1,5 @@
 import { createSlot } from '../platform/slot';
-import { logger } from './Logger';
+import { logger } from './logging/Logger';
 
 /** The app's toast kinds, beside the host's own "error". */
 export type ToastKind = 'undo' | 'done' | 'joinCall' | 'confirmation' | 'progress' | 'error';

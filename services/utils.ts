@@ -1,7 +1,7 @@
 /**
- * The one import point of the shared utilities for screens: the media and message
- * operations (services/mediaUtils, services/media), and the helpers of other modules that screens
- * use next to them, under their own names. The file-type icon, a component, comes from
+ * An import surface of the shared utilities, for screens that want them from one place: the
+ * media and message operations (services/mediaUtils, services/media), and the helpers of other
+ * modules that screens use next to them, under their own names. The file-type icon, a component, comes from
  * components/files/FileIcon.
  */
 import { getTempMessageIds } from './registries/tempMessageIds';
@@ -46,7 +46,7 @@ export {
   decodeSpecialCharacter,
   updateTextWithUrlDomain,
 } from './display/textOperations';
-export { getAppVersion, getDefaultAppType, getDeviceInfo } from './deviceInfo';
+export { getAppVersion, getDefaultAppType, getDeviceInfo } from './device/deviceInfo';
 export { MESSAGE_LIMIT } from './display/timelineConstants';
 export {
   getDisplayName,
@@ -75,7 +75,7 @@ export {
   isDevApp,
   isPatchApp,
   isProductionApp,
-} from './environment';
+} from './environment/environment';
 
 /** The live temporary message-id table itself, for screens that read it directly. */
 export const cachingTempMessageIds = getTempMessageIds();

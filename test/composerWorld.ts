@@ -17,7 +17,7 @@ import { NodeMd5 } from '../platform/node/md5';
 import { NodeMultipart } from '../platform/node/multipart';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
 import { KorvelService } from '../services/db/KorvelService';
-import { PubSub } from '../services/PubSub';
+import { PubSub } from '../services/bus/PubSub';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from './apiSession';
 import { fixturePage, openStore, USER_ADDRESS } from './korvelFixture';
 import type { TestStore } from './localStore';

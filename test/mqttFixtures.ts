@@ -1,6 +1,6 @@
 import type { Talker } from '../services/types/storeRows';
-import type { DeviceInfo } from '../services/deviceInfo';
-import type { AppEnvironment } from '../services/environment';
+import type { DeviceInfo } from '../services/device/deviceInfo';
+import type { AppEnvironment } from '../services/environment/environment';
 import type { AuthRecord } from '../services/types/auth';
 
 export function mqttAuth(

@@ -12,7 +12,7 @@ import { setMonitoringAgent } from '../platform/monitoringAgent';
 import { setSystemAlert } from '../platform/systemAlert';
 import { setUrlOpener } from '../platform/urlOpener';
 import { AppType } from '../services/enums';
-import type { AppEnvironment } from '../services/environment';
+import type { AppEnvironment } from '../services/environment/environment';
 import { resetUnauthorizedKorvelApiClient } from '../services/apis/unauthorized/UnauthorizedApiClientImpl';
 import type { AuthRecord } from '../services/types/auth';
 import { ConfigProvider } from '../app/config/ConfigProvider';

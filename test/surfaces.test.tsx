@@ -1,7 +1,7 @@
 import { setLinkingSource } from '../platform/linking';
 import { MemoryLinkingSource } from '../platform/memory/linking';
-import { PubSub } from '../services/PubSub';
-import { PubSubTopics } from '../services/PubSubTopics';
+import { PubSub } from '../services/bus/PubSub';
+import { PubSubTopics } from '../services/bus/PubSubTopics';
 
 // The kit relays links from the source installed when it is first loaded.
 const links = new MemoryLinkingSource();

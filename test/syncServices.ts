@@ -9,7 +9,7 @@ import { SyncServiceInitializer } from '../services/sync/SyncServiceInitializer'
 import { TalkersSyncService } from '../services/sync/TalkersSyncService';
 import type { Synchronizer } from '../services/sync/Synchronizer';
 import type { BaseSyncService } from '../services/sync/BaseSyncService';
-import { PubSub } from '../services/PubSub';
+import { PubSub } from '../services/bus/PubSub';
 import { until, type SyncWorld } from './syncWorld';
 
 /** Stops every sync service and forgets the instances, so the next test starts as a fresh process. */

@@ -13,7 +13,7 @@ import {
   getKorvelApiClient,
   initializeKorvelApiClient,
 } from '../services/apis/KorvelApiService';
-import { PubSub } from '../services/PubSub';
+import { PubSub } from '../services/bus/PubSub';
 import { installServiceListeners } from '../services/serviceListeners';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from './apiSession';
 import { openStore } from './korvelFixture';

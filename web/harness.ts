@@ -26,13 +26,13 @@ import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/
 import { prepareDatabaseKey, DATABASE_NAME } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { clearAllTables, getDBClient, initializeDBClient } from '../services/db/setup';
-import { APP_ENVIRONMENT, type AppEnvironment } from '../services/environment';
+import { APP_ENVIRONMENT, type AppEnvironment } from '../services/environment/environment';
 import { encodeMessageWrapper } from '../services/mqtt/codec';
 import { KorvelMqttService, initializeMqttClient } from '../services/mqtt/KorvelMqttService';
 import { NetworkMonitoringService } from '../services/NetworkMonitoringService';
-import { PubSub } from '../services/PubSub';
-import { PubSubTopics } from '../services/PubSubTopics';
-import type { DeviceInfo } from '../services/deviceInfo';
+import { PubSub } from '../services/bus/PubSub';
+import { PubSubTopics } from '../services/bus/PubSubTopics';
+import type { DeviceInfo } from '../services/device/deviceInfo';
 import type { AuthRecord } from '../services/types/auth';
 import { LocalAsyncStorage } from '../services/storage/LocalAsyncStorage';
 import { SecureAsyncStorage } from '../services/storage/SecureAsyncStorage';

@@ -53,8 +53,9 @@ export default defineConfig(({ mode }) => {
       // Exactly `react-native`: deep imports of it have no web build and must fail loudly.
       alias: [
         { find: /^react-native$/, replacement: path.join(webDir, 'reactNativeShim.ts') },
-        // The in-house components package.
+        // The in-house components package, and `@/` for the project's root.
         { find: /^korvel-components$/, replacement: path.join(root, 'components', 'index.ts') },
+        { find: /^@\//, replacement: `${root}/` },
       ],
       extensions,
     },

@@ -10,17 +10,17 @@ import React, {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DEFAULT_KORVEL_CONFIG } from '../../services/config/korvelConfig';
-import { getDefaultAppType } from '../../services/deviceInfo';
+import { getDefaultAppType } from '../../services/device/deviceInfo';
 import type { AppType, Features } from '../../services/enums';
 import {
   getDefaultAppEnvironment,
   setAppType,
   setDisabledFeatures,
   type AppEnvironment,
-} from '../../services/environment';
-import { logger } from '../../services/Logger';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+} from '../../services/environment/environment';
+import { logger } from '../../services/logging/Logger';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import type { KorvelConfig } from '../../services/types/config';
 import { updateAppEnvironment as switchEnvironment } from './environmentSwitch';
 

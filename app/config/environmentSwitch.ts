@@ -1,6 +1,6 @@
-import { setAppEnvironment, type AppEnvironment } from '../../services/environment';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { setAppEnvironment, type AppEnvironment } from '../../services/environment/environment';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 
 export interface EnvironmentHolder {
   get(): AppEnvironment;

@@ -4,7 +4,7 @@ import { RecordingMonitoringAgent } from '../../platform/memory/monitoringAgent'
 import { MemoryPushNotifications } from '../../platform/memory/pushNotifications';
 import { setMonitoringAgent } from '../../platform/monitoringAgent';
 import { setPushNotifications } from '../../platform/pushNotifications';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { useDevBuild } from '../../test/apiSession';
 import { onAction, onNotification } from '../push/pushEntry';
 import { startEntry } from './startEntry';

@@ -6,8 +6,8 @@ import {
   getNewRelicLogApiUrl,
   getSentryDSN,
   getSentryEnviroment,
-} from '../../services/environment';
-import { logger } from '../../services/Logger';
+} from '../../services/environment/environment';
+import { logger } from '../../services/logging/Logger';
 import { installNewRelicLogShipping } from '../../services/logging/newRelicShipping';
 import { installServiceListeners } from '../../services/serviceListeners';
 import { onAction, onNotification } from '../push/pushEntry';

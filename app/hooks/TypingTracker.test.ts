@@ -1,8 +1,8 @@
 import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
 import { AIRequestStatusType } from '../../services/enums';
 import { encodeMessageWrapper, decodeMessageWrapper } from '../../services/mqtt/codec';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import {
   type TypingConversation,
   type TypingMessage,

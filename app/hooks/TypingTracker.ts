@@ -2,13 +2,14 @@ import { type Clock, getClock, type TimerHandle } from '../../platform/clock';
 import { DEFAULT_TYPING_PEER_TIMEOUT_MS } from '../../services/config/korvelConfig';
 import { AIRequestStatusType } from '../../services/enums';
 import { safeJsonParseArray, safeJsonParseObject } from '../../services/json';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import type { MessageWrapper } from '../../services/mqtt/codec';
 import { getTypeIndicatorTopicByConvId } from '../../services/mqtt/topics';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { LocalStorageKeys } from '../../services/storage/StorageKeys';
 import type { Translator } from '../../services/translation';
+import type { ServerMessage, ServerTalker } from '../../services/types/serverRecords';
 
 export const TYPING_SWEEP_MS = 1000;
 export const THINKING_CYCLE_MS = 2000;
@@ -36,10 +37,7 @@ export interface PendingTyper {
 type PendingRequests = Record<string, Array<number | string>>;
 
 // The shapes read from the local store, as its reads rebuild them.
-export interface TypingTalker {
-  id: number;
-  first_name?: string | null;
-  last_name?: string | null;
+export interface TypingTalker extends Pick<ServerTalker, 'id' | 'first_name' | 'last_name'> {
   sablo?: unknown;
   [field: string]: unknown;
 }
@@ -55,11 +53,10 @@ export interface TypingConversation {
   participations?: TypingParticipation[] | null;
   current_ai_requests?: unknown;
 }
-export interface TypingMessage {
-  id: number;
-  conversation_id?: number | null;
-  talker_id?: number | null;
-  timestamp?: string | null;
+export interface TypingMessage extends Pick<
+  ServerMessage,
+  'id' | 'conversation_id' | 'talker_id' | 'timestamp'
+> {
   mentions?: unknown;
 }
 

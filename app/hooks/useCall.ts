@@ -1,6 +1,6 @@
 import { useCallback, useContext } from 'react';
 import { CallContext } from '../../components/contexts/CallContext';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 
 /**
  * The one way a group call is started or joined. A stand-in until the call engine is built:

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
 import { getClock } from '../../platform/clock';
 import { getKorvelConfig } from '../../services/config/korvelConfig';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { ConfigContext } from '../config/ConfigProvider';
 import { useAppStateStatus } from './useAppStateStatus';
 import { useNetworkConnected } from './useNetworkConnected';

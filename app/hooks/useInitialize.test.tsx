@@ -9,11 +9,11 @@ import {
   initializeKorvelApiClient,
 } from '../../services/apis/KorvelApiService';
 import { AppType } from '../../services/enums';
-import { APP_ENVIRONMENT } from '../../services/environment';
-import { logger } from '../../services/Logger';
+import { APP_ENVIRONMENT } from '../../services/environment/environment';
+import { logger } from '../../services/logging/Logger';
 import { NetworkMonitoringService } from '../../services/NetworkMonitoringService';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { installServiceListeners } from '../../services/serviceListeners';
 import { clearTranslator, setTranslator } from '../../services/translation';
 import { testAuth, testDevice, useDevBuild } from '../../test/apiSession';

@@ -1,11 +1,11 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { DeviceContext } from '../../components/contexts/DeviceContext';
 import { updateKorvelApiClientDevice } from '../../services/apis/KorvelApiService';
-import { getDeviceInfo } from '../../services/deviceInfo';
-import { logger } from '../../services/Logger';
+import { getDeviceInfo } from '../../services/device/deviceInfo';
+import { logger } from '../../services/logging/Logger';
 import { NetworkMonitoringService } from '../../services/NetworkMonitoringService';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { SABLO_PENDING_REQUEST_MESSAGES } from '../../services/config/settings';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
 import { ConfigContext } from '../config/ConfigProvider';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { getCurrentLanguage } from '../../services/translation';
 
 /** The current language tag, re-read whenever the app switches language. */

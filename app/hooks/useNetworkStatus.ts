@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { NetworkMonitoringService } from '../../services/NetworkMonitoringService';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 
 const isOnline = () => NetworkMonitoringService.getInstance().isOnline();
 

@@ -7,7 +7,7 @@ import {
   type PermissionStatus,
 } from '../../platform/permissions';
 import { MemoryRuntimePermissions } from '../../platform/memory/permissions';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { hasPermission, PermissionType } from '../../services/permissions';
 import {
   useAudioPermissionStatus,

@@ -6,7 +6,7 @@ import {
   type Permission,
   type PermissionStatus,
 } from '../../platform/permissions';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 
 /** From this Android API level on, the photo library needs no storage permission. */
 const LIBRARY_WITHOUT_PERMISSION_API_LEVEL = 33;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { MemoryMqttPlatform } from '../../platform/memory/mqtt';
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { encodeMessageWrapper } from '../../services/mqtt/codec';
 import { clearMqttClient, initializeMqttClient } from '../../services/mqtt/KorvelMqttService';
 import { clearTranslator, setTranslator } from '../../services/translation';

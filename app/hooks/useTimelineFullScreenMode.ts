@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 
 /**
  * Whether a bottom sheet holds the timeline in full-screen mode, as its last announcement

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { initializeDBClient } from '../../services/db/setup';
 import { KorvelService } from '../../services/db/KorvelService';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { createTestStore, type TestStore } from '../../test/localStore';
 import { getBadgeText } from '../navigation/tabBarLayout';
 import { useUnviewedBroadcastCount } from './useUnviewedBroadcastCount';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/Logger';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { logger } from '../../services/logging/Logger';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 
 const CALLER = { name: 'useUnviewedBroadcastCount' };
 

@@ -1,7 +1,7 @@
 import type { BackendModule, ReadCallback, ResourceKey } from 'i18next';
 import { getAssetReader, type AssetReader } from '../../platform/assetReader';
 import { safeJsonParse } from '../../services/json';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { translationAssetPath } from './translationSettings';
 
 const caller = { name: 'TranslationFileBackend' };

@@ -2,7 +2,7 @@ import { setAssetReader } from '../../platform/assetReader';
 import { setLocaleSource } from '../../platform/localeSource';
 import { MemoryLocaleSource } from '../../platform/memory/localeSource';
 import { NodeAssetReader } from '../../platform/node/assetReader';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { getTranslator } from '../../services/translation';
 import type * as I18nModule from './index';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { AssetReader } from '../../platform/assetReader';
 import { localeFromTag } from '../../platform/localeSource';
 import { NodeAssetReader } from '../../platform/node/assetReader';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { setUpTranslations } from './setUpTranslations';
 
 const fixtures = (name: string) => join(__dirname, '__fixtures__', name);

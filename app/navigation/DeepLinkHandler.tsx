@@ -2,7 +2,7 @@ import React, { useContext, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '../../components/errors/ErrorBoundary';
 import { NewRelic } from '../../services/analytics/NewRelic';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { isProductionApp } from '../../services/services';
 import { AuthContext } from '../session/AuthProvider';
 import { handleCnvLink, type CnvNavigation } from './cnvLink';

@@ -7,7 +7,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { ComponentType } from 'react';
 import { useTheme } from 'korvel-components';
 import type { Theme } from '../../components/theme/themes';
-import { isTablet } from '../../services/deviceInfo';
+import { isTablet } from '../../services/device/deviceInfo';
 import { useOrientation, useUnviewedBroadcastCount } from '../hooks';
 import { HeaderTitle as BroadcastHeaderTitle } from '../screens/broadcasts/BroadcastHeaderTitle';
 import { BroadcastScreen } from '../screens/broadcasts/BroadcastScreen';

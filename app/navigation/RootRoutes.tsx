@@ -2,7 +2,7 @@ import React, { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from 'korvel-components';
-import { isTablet } from '../../services/deviceInfo';
+import { isTablet } from '../../services/device/deviceInfo';
 import { AuthContext } from '../session/AuthProvider';
 import { getRootRoutes, type DeviceVariant } from './rootRouteTable';
 

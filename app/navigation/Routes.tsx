@@ -3,7 +3,7 @@ import { useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { SettingsProvider } from '../../components/contexts/SettingsContext';
 import { NewRelic } from '../../services/analytics/NewRelic';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { useInitialize } from '../hooks/useInitialize';
 import { useTranslationsReady } from '../i18n';
 import { DataPrivacyView } from '../screens/signin/DataPrivacyView';

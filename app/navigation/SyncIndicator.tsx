@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { KorvelTextLogo } from '../../components/logo/KorvelTextLogo';
 import { Colors } from '../../components/theme/Colors';
 import { syncIndicatorTextKey } from './routeGate';
+import { space } from '../../components/theme/scale';
 
 /** A large activity indicator centred in the screen. */
 export function Spinner() {
@@ -41,5 +42,5 @@ export function SyncIndicator({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  status: { marginTop: 16, textAlign: 'center' },
+  status: { marginTop: space.l, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { NewRelic } from '../../services/analytics/NewRelic';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 
 const CALLER = { name: 'TimelineDeeplinkHandler' };
 

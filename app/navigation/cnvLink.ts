@@ -2,7 +2,7 @@ import { KorvelAlert } from '../../components/alerts/KorvelAlert';
 import { getSystemAlert } from '../../platform/systemAlert';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { MessageType } from '../../services/enums';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import {
   ConversationSyncService,
   getKorvelApiService,

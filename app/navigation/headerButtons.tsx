@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { space } from '../../components/theme/scale';
 
 /** An "x" drawn in the given colour. */
 export function CloseIcon({ size = 28, color }: { size?: number; color: string }) {
@@ -42,5 +43,5 @@ export function HeaderCloseButton({ tintColor, onClose }: { tintColor?: string; 
 }
 
 const styles = StyleSheet.create({
-  button: { width: 38, height: 38, marginEnd: 12, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 38, height: 38, marginEnd: space.m, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,8 +8,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { getLinkingSource } from '../../platform/linking';
-import { isTablet } from '../../services/deviceInfo';
-import { APP_ENVIRONMENT, getUrlScheme } from '../../services/environment';
+import { isTablet } from '../../services/device/deviceInfo';
+import { APP_ENVIRONMENT, getUrlScheme } from '../../services/environment/environment';
 import type { DeviceVariant } from './rootRouteTable';
 
 /** The production build's scheme: every build also follows links in it. */

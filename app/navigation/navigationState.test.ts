@@ -1,7 +1,7 @@
 import { MemoryNavigationStateModule } from '../../platform/memory/navigationStateModule';
 import { clearNavigationStateModule, setNavigationStateModule } from '../../platform/navigationStateModule';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import {
   createNavigationStateChangeHandler,
   getActiveRouteName,

@@ -1,6 +1,6 @@
 import { NewRelic } from '../../services/analytics/NewRelic';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { findNavigationStateModule } from '../../platform/navigationStateModule';
 
 /** The part of a navigation state these functions read. */

@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { Colors } from '../../components/theme/Colors';
+import { fontSize, space } from '../../components/theme/scale';
 
 /** The badge of the Broadcast tab: "99+" above 99, the number from 1, nothing at 0. */
 export function getBadgeText(count: number | null | undefined): string | undefined {
@@ -12,13 +13,13 @@ export const TAB_ICON_SIZE = { phone: 28, tablet: 36 } as const;
 export function phoneBadgeStyle(lightText: string, fontScale: number): TextStyle {
   return {
     backgroundColor: Colors.fenwa_blue,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
     borderRadius: 7,
     minWidth: 20,
     height: Math.min(20 * fontScale, 30),
     color: lightText,
     fontWeight: 'bold',
-    fontSize: 12,
+    fontSize: fontSize.caption,
     lineHeight: 13,
     textAlignVertical: 'center',
   };
@@ -32,7 +33,7 @@ export function tabletBadgeStyle(lightText: string): TextStyle {
     borderRadius: 14,
     color: lightText,
     fontWeight: 'bold',
-    fontSize: 12,
+    fontSize: fontSize.caption,
     textAlignVertical: 'center',
   };
 }

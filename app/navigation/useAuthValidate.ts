@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
 import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '../../services/storage/StorageKeys';
 

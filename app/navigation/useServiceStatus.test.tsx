@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { SyncServiceInitializer } from '../../services/sync/SyncServiceInitializer';
 import { SERVICE_STATUS_POLL_MS, useServiceStatus } from './useServiceStatus';
 

@@ -4,11 +4,11 @@ import { initializeKorvelApiClient } from '../../services/apis/KorvelApiService'
 import { initializeKorvelCallService } from '../../services/calls/KorvelCallService';
 import { getHandsFreeSettings, isSettingValid } from '../../services/config/settings';
 import { initializeDBClient } from '../../services/db/setup';
-import { getDeviceInfo } from '../../services/deviceInfo';
-import { getAppEnvironment } from '../../services/environment';
+import { getDeviceInfo } from '../../services/device/deviceInfo';
+import { getAppEnvironment } from '../../services/environment/environment';
 import { TTSService } from '../../services/handsfree/TTSService';
 import { safeJsonParse } from '../../services/json';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { handleNotificationAction } from '../../services/notifications/handleNotificationAction';
 import { NotificationsService } from '../../services/notifications/NotificationsService';
 import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../services/registries/CallbackRegistry';

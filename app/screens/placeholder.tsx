@@ -1,6 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontSize, space } from '../../components/theme/scale';
 
 /** What a navigator hands a screen: its route name and the parameters it was opened with. */
 export interface PlaceholderRoute {
@@ -95,9 +96,15 @@ export function placeholderPiece<P extends object>(name: string) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  title: { fontSize: 18, fontWeight: '600' },
-  details: { marginTop: 8, fontSize: 12, textAlign: 'center' },
-  back: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 8, borderWidth: 1 },
-  backText: { fontSize: 15, fontWeight: '600' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.l },
+  title: { fontSize: fontSize.subtitle, fontWeight: '600' },
+  details: { marginTop: space.s, fontSize: fontSize.caption, textAlign: 'center' },
+  back: {
+    marginTop: space.l,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  backText: { fontSize: fontSize.body, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import React, { useContext } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { APP_ENVIRONMENT } from '../../services/environment';
+import { APP_ENVIRONMENT } from '../../services/environment/environment';
 import { AppType } from '../../services/enums';
 import { testAuth, useDevBuild } from '../../test/apiSession';
 import { installMemoryFoundation } from '../../test/foundationPorts';

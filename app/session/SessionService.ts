@@ -1,8 +1,8 @@
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { safeJsonParse } from '../../services/json';
-import { logger } from '../../services/Logger';
-import { PubSub, type SubscriptionToken } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { logger } from '../../services/logging/Logger';
+import { PubSub, type SubscriptionToken } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { SecureAsyncStorage } from '../../services/storage/SecureAsyncStorage';
 import {
   LOGIN_AUTHENTICATED_VALUE,

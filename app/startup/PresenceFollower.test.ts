@@ -1,7 +1,7 @@
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
 import { createNodeMqttPlatform } from '../../platform/node/mqtt';
 import { MqttStatusOpts } from '../../services/enums';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { decodeMessageWrapper } from '../../services/mqtt/codec';
 import { clearMqttClient, getMqttClient, initializeMqttClient } from '../../services/mqtt/KorvelMqttService';
 import { installMemoryFoundation } from '../../test/foundationPorts';

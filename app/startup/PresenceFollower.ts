@@ -1,4 +1,4 @@
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { connectMqtt, KorvelMqttService } from '../../services/mqtt/KorvelMqttService';
 
 export interface PresenceInputs {

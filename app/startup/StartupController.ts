@@ -1,5 +1,5 @@
-import { logger } from '../../services/Logger';
-import type { AppEnvironment } from '../../services/environment';
+import { logger } from '../../services/logging/Logger';
+import type { AppEnvironment } from '../../services/environment/environment';
 import type { AppType } from '../../services/enums';
 import type { AuthRecord } from '../../services/types/auth';
 import type { KorvelConfig } from '../../services/types/config';

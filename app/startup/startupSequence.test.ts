@@ -12,7 +12,7 @@ import { createNodeMqttPlatform } from '../../platform/node/mqtt';
 import { clearKorvelApiClient, getKorvelApiClient } from '../../services/apis/KorvelApiService';
 import { getCallKitClient } from '../../services/calls/KorvelCallService';
 import { AppType, MqttStatusOpts } from '../../services/enums';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { getMqttClient } from '../../services/mqtt/KorvelMqttService';
 import { SyncServiceInitializer } from '../../services/sync/SyncServiceInitializer';
 import { backendEnvironment, testAuth } from '../../test/apiSession';

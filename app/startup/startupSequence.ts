@@ -14,10 +14,10 @@ import {
 import { clearKorvelConfigCache, getKorvelConfig } from '../../services/config/korvelConfig';
 import { KorvelService } from '../../services/db/KorvelService';
 import { executeMigrationScripts, initializeDBClient } from '../../services/db/setup';
-import { getDeviceInfo, type DeviceInfo } from '../../services/deviceInfo';
+import { getDeviceInfo, type DeviceInfo } from '../../services/device/deviceInfo';
 import { AppType } from '../../services/enums';
-import type { AppEnvironment } from '../../services/environment';
-import { logger } from '../../services/Logger';
+import type { AppEnvironment } from '../../services/environment/environment';
+import { logger } from '../../services/logging/Logger';
 import { clearMqttClient, getMqttClient, initializeMqttClient } from '../../services/mqtt/KorvelMqttService';
 import { SyncServiceInitializer } from '../../services/sync/SyncServiceInitializer';
 import type { AuthRecord } from '../../services/types/auth';

@@ -1,6 +1,6 @@
 import { MemorySystemAlert } from '../../platform/memory/systemAlert';
 import { setSystemAlert } from '../../platform/systemAlert';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { setTranslator, translatorFromI18next } from '../../services/translation';
 import { createEnglishI18n } from '../../test/englishTranslations';
 import { KorvelAlert } from './KorvelAlert';

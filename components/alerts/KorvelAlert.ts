@@ -1,5 +1,5 @@
 import { getSystemAlert } from '../../platform/systemAlert';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { t } from '../../services/translation';
 
 /** The app's shared alert dialogs. */

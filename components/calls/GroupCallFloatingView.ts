@@ -1,5 +1,5 @@
 import { createSlot } from '../../platform/slot';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 
 export interface GroupCallWindowRequest {
   conversation: unknown;

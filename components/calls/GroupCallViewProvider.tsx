@@ -1,5 +1,5 @@
 import React, { useEffect, type ReactNode } from 'react';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { clearGroupCallWindowHost, setGroupCallWindowHost } from './GroupCallFloatingView';
 
 /**

@@ -2,7 +2,7 @@ import { useCallback, useContext } from 'react';
 import { PERMISSIONS, RESULTS, getRuntimePermissions } from '../../platform/permissions';
 import { getSystemAlert } from '../../platform/systemAlert';
 import { CallStatusOpts } from '../../services/enums';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { t } from '../../services/translation';
 import { CallContext } from '../contexts/CallContext';
 

@@ -4,6 +4,7 @@ import type { ParticipationLike } from '../../services/display/conversationTypes
 import { getFullName } from '../../services/display/talkerNames';
 import { useTheme } from '../theme/useTheme';
 import { MentionListItem } from './MentionListItem';
+import { Colors } from '../theme/Colors';
 
 export interface MentionListProps {
   participations: ParticipationLike[];
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   panel: {
     maxHeight: 200,
     borderTopWidth: 1,
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: -2 },

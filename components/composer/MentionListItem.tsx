@@ -4,6 +4,7 @@ import type { ParticipationLike } from '../../services/display/conversationTypes
 import { getFullName } from '../../services/display/talkerNames';
 import { Avatar } from '../avatar/Avatar';
 import { useTheme } from '../theme/useTheme';
+import { fontSize, space } from '../theme/scale';
 
 export interface MentionListItemProps {
   participation: ParticipationLike;
@@ -28,7 +29,7 @@ export function MentionListItem({ participation, onMentionUserSelect }: MentionL
 }
 
 const styles = StyleSheet.create({
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl },
   pressed: { opacity: 0.8 },
-  name: { marginLeft: 12, fontSize: 16 },
+  name: { marginLeft: space.m, fontSize: fontSize.callout },
 });

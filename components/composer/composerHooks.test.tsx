@@ -3,10 +3,10 @@ import React, { useEffect, useState, type ReactNode } from 'react';
 import { AuthContext } from '../../app/session/AuthProvider';
 import type { AuthRecord } from '../../services/types/auth';
 import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
 import { rows } from '../../test/korvelFixture';
-import { saveDraft } from './messageDrafts';
+import { saveDraft } from '../../services/compose/messageDrafts';
 import { useComposeMessage, type UseComposeMessageProps } from './useComposeMessage';
 import { useSendMessage } from './useSendMessage';
 

@@ -3,32 +3,28 @@ import { Linking } from 'react-native';
 import { AuthContext } from '../../app/session/AuthProvider';
 import { getSystemAlert } from '../../platform/systemAlert';
 import type { Message, RecentFile } from '../../services/types/storeRows';
-import type { ParticipationLike } from '../../services/display/conversationTypes';
 import type { Mention } from '../../services/display/mentionNames';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { toast } from '../../services/toast';
 import { t } from '../../services/translation';
 import { KorvelAlert } from '../alerts/KorvelAlert';
 import {
-  MessageComposer,
+  MessageComposition,
   mentionCandidates,
   retryCopy,
   type ComposeRequest,
+  type ComposerConversation,
   type ComposerUi,
-} from './composition';
+} from '../../services/compose/composition';
 import { defaultCameraSettings } from './defaultCameraSettings';
-import { readDraft } from './messageDrafts';
-import type { PhotoLibraryItem } from './photoLibraryModel';
-import { typingThrottle } from './typingThrottle';
-import type { CameraSettings, ComposedMessage, ComposerFile } from './types';
+import { readDraft } from '../../services/compose/messageDrafts';
+import type { PhotoLibraryItem } from '../../services/compose/photoLibraryModel';
+import { typingThrottle } from '../../services/compose/typingThrottle';
+import type { CameraSettings, ComposedMessage, ComposerFile } from '../../services/compose/types';
 
 type ReplyTarget = Message | Record<string, unknown>;
 
-export interface ComposerConversation {
-  id?: number | null;
-  title?: string | null;
-  participations?: ParticipationLike[] | null;
-}
+export type { ComposerConversation };
 
 export interface UseComposeMessageProps {
   conversation?: ComposerConversation | null;
@@ -103,7 +99,7 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
 
   const [composer] = useState(
     () =>
-      new MessageComposer(
+      new MessageComposition(
         {
           context: () => ({ conversation: latest.current.conversation, talkerId: latest.current.talkerId }),
           replyTarget: () => latest.current.reply,
@@ -116,7 +112,7 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
   );
 
   useEffect(() => {
-    void composer.refreshRecentFiles();
+    void composer.files.refreshRecentFiles();
   }, [composer]);
 
   // The reply target of the conversation's draft, when the hook starts and for every new conversation.
@@ -147,7 +143,7 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
       retryComposedMessage: (message: Record<string, any>) => setComposedMessage(retryCopy(message)),
       onClearReplyToMessage: () => setReplyToMessageData(null),
       onComposerDismiss: () => setCameraSettings({ ...defaultCameraSettings }),
-      showUnableToPreviewAlert: (file?: ComposerFile | null) => composer.showUnableToPreviewAlert(file),
+      showUnableToPreviewAlert: (file?: ComposerFile | null) => composer.files.showUnableToPreviewAlert(file),
       onSendButtonPress: (body: string, mentions: Mention[], replyToData?: ReplyTarget | null) =>
         composer.sendText(body, mentions, replyToData),
       onThumbsUpButtonPress: () => composer.sendThumbsUp(),
@@ -168,7 +164,7 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
           'composer.camera.buttonTitle.android',
           true,
         ),
-        onSendPress: (...capture: Parameters<MessageComposer['sendCapture']>) =>
+        onSendPress: (...capture: Parameters<MessageComposition['sendCapture']>) =>
           void composer.sendCapture(...capture),
         onSettingsChange: (settings: CameraSettings) => setCameraSettings({ ...settings }),
         onError: (error: unknown) => {
@@ -177,9 +173,9 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
         },
       },
       gallery: {
-        onEditButtonPress: (item: PhotoLibraryItem) => void composer.editLibraryItem(item),
-        onSendButtonPress: (item: PhotoLibraryItem) => void composer.sendLibraryItem(item),
-        onLibraryItemPress: (item: PhotoLibraryItem) => void composer.pickLibraryItem(item),
+        onEditButtonPress: (item: PhotoLibraryItem) => void composer.gallery.editLibraryItem(item),
+        onSendButtonPress: (item: PhotoLibraryItem) => void composer.gallery.sendLibraryItem(item),
+        onLibraryItemPress: (item: PhotoLibraryItem) => void composer.gallery.pickLibraryItem(item),
       },
       files: {
         emptyStateProps: emptyState(
@@ -188,8 +184,8 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
           'composer.file.buttonTitle.android',
           false,
         ),
-        onItemPress: (file: RecentFile) => composer.pressRecentFile(file),
-        onFilesButtonPress: () => void composer.pickDocument(),
+        onItemPress: (file: RecentFile) => composer.files.pressRecentFile(file),
+        onFilesButtonPress: () => void composer.files.pickDocument(),
       },
       audio: {
         emptyStateProps: emptyState(

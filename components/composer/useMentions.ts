@@ -6,7 +6,7 @@ import {
   type FormattedSegment,
   type Mention,
   type TextSelection,
-} from './mentionEngine';
+} from '../../services/compose/mentionEngine';
 
 export interface UseMentionsProps {
   onTextCleared?: () => void;

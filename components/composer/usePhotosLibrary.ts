@@ -1,8 +1,12 @@
 import { useCallback, useState } from 'react';
 import { useLibraryPermissionStatus } from '../../app/hooks/usePermissionStatus';
-import { openImagePicker, PhotoLibraryPager, type PhotoLibraryItem } from './photoLibraryModel';
+import {
+  openImagePicker,
+  PhotoLibraryPager,
+  type PhotoLibraryItem,
+} from '../../services/compose/photoLibraryModel';
 
-export type { PhotoLibraryItem } from './photoLibraryModel';
+export type { PhotoLibraryItem } from '../../services/compose/photoLibraryModel';
 
 /**
  * The device's photos and videos for a screen: the first page of the library, the permission

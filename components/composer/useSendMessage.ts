@@ -1,8 +1,12 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { AuthContext } from '../../app/session/AuthProvider';
 import type { MessageState } from '../../services/enums';
-import { ConversationAnalyticsHolder } from './analyticsContext';
-import { recoverStaleUnsentMessages, SendPipeline, type OutgoingMessage } from './sendPipeline';
+import { ConversationAnalyticsHolder } from '../../services/compose/analyticsContext';
+import {
+  recoverStaleUnsentMessages,
+  SendPipeline,
+  type OutgoingMessage,
+} from '../../services/compose/sendPipeline';
 
 /**
  * The analytics attributes of a conversation, kept in a holder whose `current` follows the

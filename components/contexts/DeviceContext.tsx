@@ -1,9 +1,9 @@
 import React, { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { NewRelic } from '../../services/analytics/NewRelic';
-import type { DeviceInfo } from '../../services/deviceInfo';
-import { logger } from '../../services/Logger';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import type { DeviceInfo } from '../../services/device/deviceInfo';
+import { logger } from '../../services/logging/Logger';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 
 export interface DeviceContextValue {
   deviceId: string;

@@ -13,7 +13,7 @@ import {
   SettingsKey,
   getHandsFreeSettings,
 } from '../../services/config/settings';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
 import type { HandsFreePreferences, UserSettings } from '../../services/types/config';
 

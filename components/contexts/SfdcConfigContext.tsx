@@ -13,7 +13,7 @@ import {
   SFDC_CUSTOM_ENVIRONMENTS_KEY,
   SFDC_SELECTED_ENVIRONMENT_KEY,
 } from '../../services/config/settings';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
 import type { SfdcConfig } from '../../services/apis/unauthorized/authorizationRecords';
 import type { SfdcEnvironment } from '../../services/types/config';

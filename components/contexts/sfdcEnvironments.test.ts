@@ -1,4 +1,4 @@
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { createCustomAuthUrl, loadSfdcEnvironments } from './sfdcEnvironments';
 

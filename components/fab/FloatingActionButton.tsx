@@ -2,6 +2,8 @@ import React, { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { PlusIcon } from '../icons/inboxIcons';
+import { fontSize, space } from '../theme/scale';
+import { Colors } from '../theme/Colors';
 
 export interface FloatingAction {
   name: string;
@@ -114,7 +116,7 @@ export function FloatingActionButton({
             ) : null}
             {/* Above the gradient, which is positioned and would otherwise paint over it. */}
             <View style={styles.mainIcon}>
-              {open && activeIcon ? activeIcon : <PlusIcon tint="#fff" width={24} height={24} />}
+              {open && activeIcon ? activeIcon : <PlusIcon tint={Colors.white} width={24} height={24} />}
             </View>
           </Pressable>
         </View>
@@ -133,20 +135,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: '#006ac6',
+    backgroundColor: Colors.brand_blue,
     elevation: 4,
   },
   mainIcon: { position: 'relative', zIndex: 1 },
-  action: { flexDirection: 'row', alignItems: 'center', marginBottom: 14, marginEnd: 8 },
+  action: { flexDirection: 'row', alignItems: 'center', marginBottom: space.ml, marginEnd: space.s },
   actionText: {
-    marginEnd: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    marginEnd: space.m,
+    paddingHorizontal: space.s,
+    paddingVertical: space.xxs,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: '#fff',
-    color: '#333',
-    fontSize: 14,
+    backgroundColor: Colors.white,
+    color: Colors.fenwa_darkestGray,
+    fontSize: fontSize.small,
   },
   actionIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fileIconKind, type FileIconKind, type MimeType } from '../../services/display/fileKinds';
 import { Colors } from '../theme/Colors';
+import { fontSize } from '../theme/scale';
 
 const LABELS: Record<FileIconKind, string> = {
   archive: 'ZIP',
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
   },
   label: {
     color: FILE_ICON_TINT,
-    fontSize: 8,
+    fontSize: fontSize.micro,
     fontWeight: '700',
   },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+import { Colors } from '../theme/Colors';
 
 /** A check-mark in a ring, drawn in `tint` with strokes of `strokeWidth`. */
 export function CheckMark({
-  tint = '#FFFFFF',
+  tint = Colors.white,
   width = 40,
   height = 40,
   strokeWidth = 2,

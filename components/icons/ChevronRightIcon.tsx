@@ -1,9 +1,10 @@
 import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { Colors } from '../theme/Colors';
 
 /** A right-pointing chevron stroked in `tint`. */
 export function ChevronRightIcon({
-  tint = '#999999',
+  tint = Colors.fenwa_mediumDarkGray,
   width = 12,
   height = 12,
   ...rest

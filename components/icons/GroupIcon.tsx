@@ -1,9 +1,10 @@
 import React from 'react';
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+import { Colors } from '../theme/Colors';
 
 /** Two people, one behind the other, filled with `tint`. */
 export function GroupIcon({
-  tint = '#FFFFFF',
+  tint = Colors.white,
   width = 24,
   height = 24,
   ...rest

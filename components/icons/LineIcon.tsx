@@ -1,12 +1,13 @@
 import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { Colors } from '../theme/Colors';
 
 export type IconProps = SvgProps & { tint?: string };
 
 /** A line drawing on a 24-point grid: each path stroked in `tint`, rounded, unfilled. */
 export function LineIcon({
   paths,
-  tint = '#999999',
+  tint = Colors.fenwa_mediumDarkGray,
   width = 20,
   height = 20,
   lineWidth = 1.8,

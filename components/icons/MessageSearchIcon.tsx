@@ -1,9 +1,10 @@
 import React from 'react';
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+import { lightTheme } from '../theme/themes';
 
 /** A speech bubble with a magnifying glass over its lower right corner, stroked in `tint`. */
 export function MessageSearchIcon({
-  tint = '#262E31',
+  tint = lightTheme.iconTint,
   width = 40,
   height = 40,
   ...rest

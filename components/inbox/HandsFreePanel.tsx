@@ -6,7 +6,8 @@ import { HandsFreeIcon } from '../icons/inboxIcons';
 import { useTheme } from '../theme/useTheme';
 import { getTranslatedMessageForHandsFreeSetting } from '../../services/handsfree/handsFreeText';
 import { TTSService } from '../../services/handsfree/TTSService';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
+import { space } from '../theme/scale';
 
 const caller = { name: 'HandsFreePanel' };
 
@@ -57,5 +58,5 @@ export function HandsFreePanel({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: space.s },
 });

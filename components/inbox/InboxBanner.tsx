@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../theme/Colors';
+import { space } from '../theme/scale';
 
 /** A dark strip across the inbox with an icon and a line of white text (do-not-disturb). */
 export function InboxBanner({ icon, message }: { icon: ReactElement; message: string }) {
@@ -17,9 +18,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    paddingVertical: space.s,
+    paddingHorizontal: space.m,
     backgroundColor: Colors.fenwa_premium_black,
   },
-  text: { color: Colors.white, textAlign: 'center', marginStart: 6 },
+  text: { color: Colors.white, textAlign: 'center', marginStart: space.xs },
 });

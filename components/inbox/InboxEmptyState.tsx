@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../theme/useTheme';
+import { fontSize, space } from '../theme/scale';
 
 /** What the inbox shows when it has nothing to list. Its texts are the same in every language. */
 export function InboxEmptyState() {
@@ -16,7 +17,7 @@ export function InboxEmptyState() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { fontSize: 25, fontWeight: '500', textAlign: 'center', marginBottom: 8 },
-  line: { fontSize: 15, textAlign: 'center', marginTop: 4 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
+  title: { fontSize: fontSize.largeTitle, fontWeight: '500', textAlign: 'center', marginBottom: space.s },
+  line: { fontSize: fontSize.body, textAlign: 'center', marginTop: space.xxs },
 });

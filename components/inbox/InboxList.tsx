@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { SearchBar } from '../search/SearchBar';
 import { useTheme } from '../theme/useTheme';
 import { ConversationListRow, type ListedConversation } from './ConversationListRow';

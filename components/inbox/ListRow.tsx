@@ -15,6 +15,7 @@ import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';
 import { ConversationPreview } from './ConversationPreview';
 import type { PreviewMessage } from './conversationPreviewText';
+import { fontSize, space } from '../theme/scale';
 
 /** How long a pressed row keeps its pressed look. */
 export const PRESSED_LOOK_MS = 100;
@@ -150,9 +151,9 @@ export function ListRow(props: ListRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, paddingRight: space.m },
   marker: { width: 20, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#1d6ef1' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.fenwa_blue },
   mentionBadge: {
     width: 16,
     height: 16,
@@ -161,13 +162,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatar: { marginRight: 10 },
+  avatar: { marginRight: space.sm },
   body: { flex: 1, minWidth: 0 },
-  line: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
-  title: { flex: 1, fontSize: 16, fontWeight: '500' },
+  line: { flexDirection: 'row', alignItems: 'center', columnGap: space.xs },
+  title: { flex: 1, fontSize: fontSize.callout, fontWeight: '500' },
   match: { fontWeight: 'bold' },
-  time: { fontSize: 13 },
-  preview: { flex: 1, fontSize: 14, marginTop: 2 },
+  time: { fontSize: fontSize.footnote },
+  preview: { flex: 1, fontSize: fontSize.small, marginTop: space.hairline },
   noMessage: { fontStyle: 'italic' },
   ringing: { width: 25, height: 25 },
 });

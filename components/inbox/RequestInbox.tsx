@@ -3,18 +3,21 @@ import { useTranslation } from 'react-i18next';
 import type { TranslateFunction } from '../../services/display/formatTimestamp';
 import { requestItemTimeElapsed } from '../../services/display/requestItems';
 import { getFullDisplayName, type TalkerLike } from '../../services/display/talkerSubtitle';
+import type { RequestItem } from '../../services/types/storeRows';
 import { ListRow, type ListRowProps } from './ListRow';
 
 /** A hotline request as the store reads it back, as far as its row needs it. */
-export interface ListedRequest {
-  id: number;
-  avatar_url?: string | null;
-  status?: string | null;
-  owner_id?: number | null;
-  timestamp?: string | null;
-  last_queued_at?: string | null;
-  created_at?: string | null;
-  conversation_id?: number | null;
+export interface ListedRequest extends Pick<
+  RequestItem,
+  | 'id'
+  | 'avatar_url'
+  | 'status'
+  | 'owner_id'
+  | 'timestamp'
+  | 'last_queued_at'
+  | 'created_at'
+  | 'conversation_id'
+> {
   /** Absent while the requester is not in the local store. */
   creator?: TalkerLike | null;
   source?: { bot?: TalkerLike | null } | null;

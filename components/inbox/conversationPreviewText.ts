@@ -6,18 +6,16 @@ import {
 import { getFullName } from '../../services/display/talkerNames';
 import type { TalkerLike } from '../../services/display/talkerSubtitle';
 import { MessageState, MessageStyle, MessageType, TemplateSectionType } from '../../services/enums';
+import type { ServerMessage } from '../../services/types/serverRecords';
 import { unescape } from '../text/unescapeTranslate';
 
 /** The last message of a conversation as the store reads it back (JSON fields parsed). */
-export interface PreviewMessage {
-  state?: string | null;
-  type?: string | null;
-  body?: string | null;
-  deleted_at?: string | null;
-  talker_id?: number | null;
+export interface PreviewMessage extends Pick<
+  ServerMessage,
+  'state' | 'type' | 'body' | 'deleted_at' | 'talker_id' | 'style'
+> {
   /** The author as the store reads it with the message; absent when not stored. */
   talker?: TalkerLike | null;
-  style?: string | null;
   template?: { sections?: { type?: string | null; text?: string | null }[] | null } | null;
 }
 

@@ -2,6 +2,7 @@ import React, { useCallback, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';
+import { fontSize, space } from '../theme/scale';
 
 export interface ContextMenuAction {
   title: string;
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.fenwa_semi_transparent_black,
   },
   menu: { minWidth: 240, maxWidth: '80%', borderRadius: 12, overflow: 'hidden' },
-  action: { paddingHorizontal: 20, paddingVertical: 14 },
-  title: { fontSize: 17 },
+  action: { paddingHorizontal: space.xl, paddingVertical: space.ml },
+  title: { fontSize: fontSize.headline },
 });

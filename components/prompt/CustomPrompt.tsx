@@ -17,12 +17,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { isTablet } from '../../services/deviceInfo';
-import { logger } from '../../services/Logger';
+import { isTablet } from '../../services/device/deviceInfo';
+import { logger } from '../../services/logging/Logger';
 import { t } from '../../services/translation';
 import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';
 import { promptTextState } from './promptText';
+import { fontSize, space } from '../theme/scale';
 
 export interface CustomPromptOptions {
   title?: string;
@@ -160,19 +161,31 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.fenwa_semi_transparent_black },
   avoider: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: 280, borderRadius: 10, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 18, marginHorizontal: 16 },
-  subtitle: { fontSize: 15, fontWeight: '400', textAlign: 'center', marginTop: 4, marginHorizontal: 16 },
+  title: {
+    fontSize: fontSize.headline,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 18,
+    marginHorizontal: space.l,
+  },
+  subtitle: {
+    fontSize: fontSize.body,
+    fontWeight: '400',
+    textAlign: 'center',
+    marginTop: space.xxs,
+    marginHorizontal: space.l,
+  },
   fieldBox: {
-    marginTop: 16,
-    marginHorizontal: 16,
-    marginBottom: 16,
-    paddingHorizontal: 8,
-    paddingBottom: 4,
+    marginTop: space.l,
+    marginHorizontal: space.l,
+    marginBottom: space.l,
+    paddingHorizontal: space.s,
+    paddingBottom: space.xxs,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.fenwa_mediumLighterGray,
   },
   field: { height: 34 },
-  counter: { fontSize: 12, textAlign: 'right' },
+  counter: { fontSize: fontSize.caption, textAlign: 'right' },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -180,6 +193,6 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 11 },
   split: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.fenwa_mediumLighterGray },
-  cancelLabel: { fontSize: 17, color: Colors.fenwa_blue },
-  okLabel: { fontSize: 17, fontWeight: '600' },
+  cancelLabel: { fontSize: fontSize.headline, color: Colors.fenwa_blue },
+  okLabel: { fontSize: fontSize.headline, fontWeight: '600' },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+import { KitColors } from '../theme/kitColors';
 
 /** The tint "none" draws the glass in this light grey. */
-export const MAGNIFIER_DEFAULT_TINT = '#DADADA';
+export const MAGNIFIER_DEFAULT_TINT = KitColors.magnifier;
 
 /**
  * A magnifying glass (a ring with a handle towards the lower right) in a 22 by 22 box, drawn

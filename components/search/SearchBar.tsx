@@ -14,6 +14,7 @@ import { CloseIcon } from '../icons/CloseIcon';
 import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';
 import { Magnifier } from './Magnifier';
+import { fontSize, space } from '../theme/scale';
 
 export interface SearchBarProps {
   /** Placeholder of the empty field. */
@@ -141,9 +142,9 @@ export function SearchBar({
 const styles = StyleSheet.create({
   row: { height: 48, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   field: { flex: 1, height: 36, flexDirection: 'row', alignItems: 'center', borderRadius: 10 },
-  magnifier: { marginLeft: 12 },
-  input: { flex: 1, fontSize: 17, paddingHorizontal: 8, paddingVertical: 0 },
-  clear: { width: 18, height: 18, marginRight: 10 },
-  cancel: { marginLeft: 12, justifyContent: 'center' },
-  cancelLabel: { fontSize: 15 },
+  magnifier: { marginLeft: space.m },
+  input: { flex: 1, fontSize: fontSize.headline, paddingHorizontal: space.s, paddingVertical: 0 },
+  clear: { width: 18, height: 18, marginRight: space.sm },
+  cancel: { marginLeft: space.m, justifyContent: 'center' },
+  cancelLabel: { fontSize: fontSize.body },
 });

@@ -4,6 +4,8 @@ import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 import { CheckMark } from '../icons/CheckMark';
 import { ProgressCircle } from '../icons/ProgressCircle';
 import { Colors } from '../theme/Colors';
+import { KitColors } from '../theme/kitColors';
+import { fontSize, space } from '../theme/scale';
 
 /*
  * The app's toast kinds. Each hands the host's parameters on to the base layout without the
@@ -12,8 +14,6 @@ import { Colors } from '../theme/Colors';
  */
 
 type Params<P> = ToastConfigParams<Partial<P> | undefined>;
-
-const UNDO_BACKGROUND = '#333333CC';
 
 export function Confirmation({ props, ...params }: Params<{ backgroundColor: string }>) {
   return (
@@ -56,7 +56,7 @@ export function Undo({ props, ...params }: Params<{ undoText: string; onUndoPres
     <BaseToast
       {...params}
       testID="toast-undo-strip"
-      style={[styles.strip, { backgroundColor: UNDO_BACKGROUND }]}
+      style={[styles.strip, { backgroundColor: KitColors.undoToastBackground }]}
       text1Style={styles.whiteText}
       renderTrailingIcon={() => (
         <Pressable
@@ -81,8 +81,8 @@ export function Done({
       {...params}
       testID="toast-done-strip"
       style={[styles.strip, { backgroundColor: Colors.done_toast_background }]}
-      text1Style={[styles.whiteText, { fontSize: 15 }]}
-      text2Style={[styles.whiteText, { fontSize: 13 }]}
+      text1Style={[styles.whiteText, { fontSize: fontSize.body }]}
+      text2Style={[styles.whiteText, { fontSize: fontSize.footnote }]}
       renderLeadingIcon={() => (
         <View style={styles.leading} accessibilityLabel="toast-done">
           <CheckMark tint={Colors.white} width={40} height={40} strokeWidth={2} />
@@ -101,9 +101,9 @@ export function JoinCall({
       {...params}
       testID="toast-join-call-strip"
       style={[styles.strip, { backgroundColor: Colors.fenwa_darkestGray }]}
-      text1Style={[styles.whiteText, { fontSize: 13 }]}
+      text1Style={[styles.whiteText, { fontSize: fontSize.footnote }]}
       text1NumberOfLines={2}
-      text2Style={[styles.whiteText, { fontSize: 12 }]}
+      text2Style={[styles.whiteText, { fontSize: fontSize.caption }]}
       text2NumberOfLines={2}
       renderTrailingIcon={() => (
         <View style={styles.trailing}>
@@ -126,16 +126,16 @@ const styles = StyleSheet.create({
   progressStrip: { width: 200, backgroundColor: Colors.fenwa_darkestGray },
   whiteText: { color: Colors.white },
   confirmationText: { color: Colors.white, textAlign: 'center' },
-  progressText: { color: Colors.white, fontSize: 10 },
-  leading: { justifyContent: 'center', paddingLeft: 12 },
-  trailing: { justifyContent: 'center', paddingRight: 12 },
-  actionLabel: { color: Colors.white, fontSize: 12, fontWeight: 'bold' },
+  progressText: { color: Colors.white, fontSize: fontSize.tiny },
+  leading: { justifyContent: 'center', paddingLeft: space.m },
+  trailing: { justifyContent: 'center', paddingRight: space.m },
+  actionLabel: { color: Colors.white, fontSize: fontSize.caption, fontWeight: 'bold' },
   joinButton: {
     borderColor: Colors.white,
     borderWidth: 1,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
     minWidth: 40,
     minHeight: 26,
   },

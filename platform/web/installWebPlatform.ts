@@ -29,7 +29,7 @@ import {
   RUNTIME_ENVS,
   SECRET_ENVIRONMENT_FIELDS,
   getBuildValue,
-} from '../../services/environment';
+} from '../../services/environment/environment';
 import { WebAppState } from './appState';
 import { WebAssetReader } from './assetReader';
 import { webAuthBrowser } from './authBrowser';

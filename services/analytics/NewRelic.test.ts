@@ -5,8 +5,8 @@ import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
 import { RecordingMonitoringAgent } from '../../platform/memory/monitoringAgent';
 import { clearMonitoringAgent, setMonitoringAgent } from '../../platform/monitoringAgent';
 import { AppType, MessageType } from '../enums';
-import { setAppType } from '../environment';
-import { logger } from '../Logger';
+import { setAppType } from '../environment/environment';
+import { logger } from '../logging/Logger';
 import type { AuthRecord } from '../types/auth';
 import { NewRelic } from './NewRelic';
 

@@ -2,8 +2,8 @@ import { getBuildConfig } from '../../platform/buildConfig';
 import { getDeviceInfoSource } from '../../platform/deviceInfo';
 import { getMonitoringAgent, type MonitoringAttributeValue } from '../../platform/monitoringAgent';
 import { AppType, MessageType } from '../enums';
-import { getAppType } from '../environment';
-import { logger } from '../Logger';
+import { getAppType } from '../environment/environment';
+import { logger } from '../logging/Logger';
 import type { AuthRecord } from '../types/auth';
 import {
   NEW_RELIC_EVENT_ATTRIBUTE,

@@ -1,6 +1,6 @@
 import { RecordingMonitoringAgent } from '../../platform/memory/monitoringAgent';
 import { clearMonitoringAgent, setMonitoringAgent } from '../../platform/monitoringAgent';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { withInteraction } from './interactions';
 import { NewRelicInteractions } from './newRelicNames';
 

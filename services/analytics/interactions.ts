@@ -1,5 +1,5 @@
 import { getMonitoringAgent } from '../../platform/monitoringAgent';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import type { NewRelicInteractionName } from './newRelicNames';
 
 /**

@@ -7,9 +7,9 @@ import {
   testDevice,
   useDevBuild,
 } from '../../test/apiSession';
-import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { ApiClientImpl } from './ApiClientImpl';
 import { createHttpClient } from './createHttpClient';
 import { until } from '../../test/syncWorld';

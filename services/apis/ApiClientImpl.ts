@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
-import type { AppEnvironment } from '../environment';
+import { logger } from '../logging/Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import type { AppEnvironment } from '../environment/environment';
 import type { AuthRecord } from '../types/auth';
-import type { DeviceInfo } from '../deviceInfo';
+import type { DeviceInfo } from '../device/deviceInfo';
 import { RefusedPath, redactPath, type ApiPath } from '../transport/apiPath';
 import { createHttpClient } from './createHttpClient';
 import { describeFailedRequest, describeHttpFailure, requestSecrets } from './failureReport';

@@ -8,7 +8,7 @@ import {
   useDevBuild,
 } from '../../test/apiSession';
 import { SabloFilter } from '../enums';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { ApiClientImpl } from './ApiClientImpl';
 import { deleteEmptyProps } from './endpoints/conversations';
 import { KorvelApiClientImpl } from './KorvelApiClientImpl';

@@ -1,8 +1,8 @@
 import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
-import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { installServiceListeners } from '../serviceListeners';
 import * as headers from '../transport/headers';
 import * as holder from './KorvelApiService';

@@ -1,8 +1,8 @@
 import { createSlot } from '../../platform/slot';
-import type { AppEnvironment } from '../environment';
-import type { DeviceInfo } from '../deviceInfo';
-import { PubSub, type SubscriptionToken } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import type { AppEnvironment } from '../environment/environment';
+import type { DeviceInfo } from '../device/deviceInfo';
+import { PubSub, type SubscriptionToken } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import type { AuthRecord } from '../types/auth';
 import { ApiClientImpl } from './ApiClientImpl';
 import { KorvelApiClientImpl } from './KorvelApiClientImpl';

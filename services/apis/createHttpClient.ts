@@ -4,9 +4,9 @@ import axiosRetry, {
   isNetworkOrIdempotentRequestError,
   type IAxiosRetryConfigExtended,
 } from 'axios-retry';
-import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { redactPath } from '../transport/apiPath';
 import { DefaultApiRetryAttempts, DefaultApiTimeout } from '../transport/constants';
 import type { HeaderMap } from '../transport/headers';

@@ -7,7 +7,7 @@ import { MemorySecureStore } from '../../platform/memory/secureStore';
 import { setSecureStore } from '../../platform/secureStore';
 import { testAuth } from '../../test/apiSession';
 import { startMediaWorld, type MediaWorld } from '../../test/mediaWorld';
-import { LOG_FILE_NAME, logger } from '../Logger';
+import { LOG_FILE_NAME, logger } from '../logging/Logger';
 import { MediaUploadService } from '../media/MediaUploadService';
 import { LocalStorageKeys } from '../storage/StorageKeys';
 import { apiPath } from '../transport/apiPath';

@@ -1,4 +1,4 @@
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { LocalStorageKeys } from '../storage/StorageKeys';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 

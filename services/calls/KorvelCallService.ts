@@ -1,5 +1,5 @@
 import { createSlot } from '../../platform/slot';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 
 const MISSING_CLIENT =
   'You are trying to access call kit client before initializing it. Did you forget to call the initializeKorvelCallService';

@@ -4,7 +4,7 @@ import { clearReachability, setReachability } from '../../platform/reachability'
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../apis/KorvelApiService';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import {
   clearKorvelConfigCache,
   getKorvelConfig,

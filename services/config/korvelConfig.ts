@@ -1,7 +1,7 @@
 import { getReachability } from '../../platform/reachability';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { safeJsonParse } from '../json';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
 import { SecureStorageKeys } from '../storage/StorageKeys';

@@ -1,5 +1,5 @@
 import { type SqliteDriver, getSqliteDriver } from '../../platform/sqlite';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
 import { SecureStorageKeys } from '../storage/StorageKeys';
 

@@ -1,5 +1,5 @@
 import { createTestStore, type TestStore } from '../../test/localStore';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { getClient } from './Client';
 import { initializeDBClient } from './setup';
 import { TableNames } from './schema';

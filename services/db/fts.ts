@@ -1,4 +1,4 @@
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { clientInitialized, getClient } from './Client';
 import { TableColumns, TableNames, createColumnDefinitions } from './schema';
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3-multiple-ciphers';
 import { createTestStore, type TestStore } from '../../test/localStore';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { getClient } from './Client';
 import { executeMigrationScripts } from './migration';
 import { initializeDBClient } from './setup';

@@ -1,4 +1,4 @@
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { clientInitialized, getClient } from './Client';
 import { ensureConversationFtsVTableExists, ensureTalkersFtsVTableExists } from './fts';
 import { TableNames, columnDefinitionsOf, quoteTable, tableKeys } from './schema';

@@ -9,7 +9,7 @@ import { setSecureStore } from '../../platform/secureStore';
 import { setSqliteDriver } from '../../platform/sqlite';
 import type { TestStore } from '../../test/localStore';
 import { ANN, USER_ADDRESS, fixturePage, openStore, rows } from '../../test/korvelFixture';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { StoreWipedError } from './Client';
 import { KorvelService } from './KorvelService';
 import { clearAllTables, initializeDBClient, resetDBSetupForTests } from './setup';

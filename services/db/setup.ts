@@ -1,5 +1,5 @@
 import { getSqliteDriver, type SqlStatement } from '../../platform/sqlite';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import {
   DBClientImpl,
   beginStoreWipe,

@@ -1,5 +1,5 @@
 import { MessageType } from '../enums';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import {
   getFileExtensionFromPath,
   getFileNameFromPath,

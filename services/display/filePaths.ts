@@ -1,5 +1,5 @@
 import { AudioFileTypes, FileTypes, ImageFileTypes, MessageType, VideoFileTypes } from '../enums';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 
 /** Lower-case file extension -> MIME type, for files picked or shared into the app. */
 export const mimeTypeMap: Readonly<Record<string, string>> = Object.freeze({

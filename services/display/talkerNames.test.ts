@@ -1,7 +1,7 @@
 import { clearClock, setClock, systemClock } from '../../platform/clock';
 import { RecordingMonitoringAgent } from '../../platform/memory/monitoringAgent';
 import { clearMonitoringAgent, setMonitoringAgent } from '../../platform/monitoringAgent';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import {
   getDisplayName,
   getFullName,

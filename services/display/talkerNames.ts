@@ -1,6 +1,6 @@
 import { NewRelic } from '../analytics/NewRelic';
 import { safeJsonParseAuto } from '../json';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import type { AuthRecord } from '../types/auth';
 import type { ConversationLike } from './conversationTypes';
 import { currentTime, parseTime } from './dates';

@@ -1,4 +1,4 @@
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import type { HandsFreePreferences } from '../types/config';
 
 const caller = { name: 'TTSService' };

@@ -3,7 +3,7 @@ import { monitoringLogsModule } from '../../dev/backend/modules/monitoringLogs';
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
 import { TEST_LOG_API_KEY, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
 import { AppType, LogLevel } from '../enums';
-import { Logger, logger as sharedLogger } from '../Logger';
+import { Logger, logger as sharedLogger } from './Logger';
 import { NewRelicLogQueue, type NewRelicLogEntry } from './NewRelicLogQueue';
 import { installNewRelicLogShipping } from './newRelicShipping';
 

@@ -1,5 +1,5 @@
 import { AppType, LogLevel, LogType } from '../enums';
-import { Logger } from '../Logger';
+import { Logger } from './Logger';
 
 const S = 'hunter2-s3cr3t';
 let l: Logger;

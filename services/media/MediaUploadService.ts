@@ -6,7 +6,7 @@ import { apiPath } from '../transport/apiPath';
 import { basicCredentials, defaultHeaders, type HeaderMap } from '../transport/headers';
 import { getFileUri, getMimeTypeFromPath } from '../display/filePaths';
 import { ContentValidationStatus } from '../enums';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { MediaHostClient, type ContentUploadResult, type PresignedUpload } from './MediaHostClient';
 import { isInsideDirectory, toSafeFileSegment } from './safeFileName';
 

@@ -1,6 +1,6 @@
 import { ImageFileTypes } from '../enums';
 import { safeJsonParseArray, safeJsonParseObject } from '../json';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 
 /** Query parameters of thumbnails. */
 export const COMPRESSED_IMAGE_PARAMS = 'format=webp&quality=80';

@@ -1,7 +1,7 @@
 import { type MemoryMqttClient, MemoryMqttPlatform } from '../../platform/memory/mqtt';
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
 import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { decodeMessageWrapper } from './codec';
 import { KorvelMqttImpl } from './KorvelMqttImpl';
 import { MqttClientImpl } from './MqttClientImpl';

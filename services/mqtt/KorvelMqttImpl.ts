@@ -1,5 +1,5 @@
 import { getClock, type TimerHandle } from '../../platform/clock';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { encodeMessageWrapper } from './codec';
 import type { MqttClientImpl } from './MqttClientImpl';
 import { getClientPresenceTopic, hasTopicSyntax, safePresenceTopic, safeTypeIndicatorTopic } from './topics';

@@ -5,9 +5,9 @@ import { setReachability } from '../../platform/reachability';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
 import { MqttStatusOpts } from '../enums';
-import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { installServiceListeners } from '../serviceListeners';
 import {
   clearMqttClient,

@@ -4,9 +4,9 @@ import { clearMonitoringAgent, setMonitoringAgent } from '../../platform/monitor
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
 import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
 import { MQTTSTATUS, MqttStatusOpts } from '../enums';
-import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import type { KorvelConfig } from '../types/config';
 import { encodeMessageWrapper } from './codec';
 import { MqttClientImpl } from './MqttClientImpl';

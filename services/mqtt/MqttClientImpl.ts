@@ -7,11 +7,11 @@ import {
 import { NewRelic } from '../analytics/NewRelic';
 import { getMqttHost, getMqttWebsocketPort } from '../config/korvelConfig';
 import { MQTTSTATUS, MqttStatusOpts } from '../enums';
-import type { AppEnvironment } from '../environment';
-import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
-import type { DeviceInfo } from '../deviceInfo';
+import type { AppEnvironment } from '../environment/environment';
+import { logger } from '../logging/Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import type { DeviceInfo } from '../device/deviceInfo';
 import type { AuthRecord } from '../types/auth';
 import type { KorvelConfig } from '../types/config';
 import { decodeMessageWrapper, type MessageWrapper } from './codec';

@@ -2,7 +2,7 @@ import { openStore, USER_ADDRESS } from '../../test/korvelFixture';
 import type { TestStore } from '../../test/localStore';
 import { KorvelService } from '../db/KorvelService';
 import { AIRequestStatusType } from '../enums';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { filterAIRequestsByStatus } from './filterAIRequestsByStatus';
 
 let store: TestStore;

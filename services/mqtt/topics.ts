@@ -1,4 +1,4 @@
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 
 // Characters that would turn a topic into a wildcard filter or split it into other levels.
 const UNSAFE_TOPIC_CHARACTERS = ['#', '+', '/', '\u0000'];

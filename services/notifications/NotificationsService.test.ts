@@ -1,8 +1,8 @@
 import { setKeyValueStore, clearKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
-import { logger } from '../Logger';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { NotificationsService } from './NotificationsService';
 
 afterAll(() => logger.dispose());

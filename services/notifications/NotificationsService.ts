@@ -1,6 +1,6 @@
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
-import { logger } from '../Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { getInAppNotificationSettings } from '../config/settings';
 import { getPushNotifications, type PushNotification } from '../../platform/pushNotifications';
 import { handleNotificationAction } from './handleNotificationAction';

@@ -1,5 +1,5 @@
 import type { PushNotification } from '../../platform/pushNotifications';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 
 /**
  * Acts on a tapped push or a chosen quick action. The actions themselves (reply, thumbs-up,

@@ -1,7 +1,7 @@
 import { type LocalBackend, startLocalBackend, type BackendModule } from '../../dev/backend/LocalBackend';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../apis/KorvelApiService';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { getGroupInvitationToken, handleGroupLink, isGroupInvitation } from './groupLinks';
 
 const LINK = 'https://app.korvel.io/conversationLink/';

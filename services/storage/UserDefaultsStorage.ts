@@ -1,5 +1,5 @@
 import { peekSharedDefaultsModule } from '../../platform/sharedDefaults';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { UserDefaultsModule } from '../sharedDefaults';
 import { LocalAsyncStorage } from './LocalAsyncStorage';
 

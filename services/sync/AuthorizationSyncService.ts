@@ -1,6 +1,6 @@
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
-import { logger } from '../Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { BaseSyncService } from './BaseSyncService';

@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
 import { MemorySecureStore } from '../../platform/memory/secureStore';
 import { setJsonParseLogger } from '../json';
 import { DataSyncStatus } from '../enums';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
 import { BaseSyncService } from './BaseSyncService';
 import { BroadcastSyncService } from './BroadcastSyncService';

@@ -1,8 +1,8 @@
 import debounce from 'lodash.debounce';
 import { getReachability } from '../../platform/reachability';
-import { PubSub } from '../PubSub';
+import { PubSub } from '../bus/PubSub';
 import { DataSyncStatus } from '../enums';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 import { safeJsonParseObject } from '../json';
 import { KorvelService } from '../db/KorvelService';

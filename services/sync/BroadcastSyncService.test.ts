@@ -5,8 +5,8 @@ import { expectResetToEndBackfill, expectWakeUpWhileStarted } from '../../test/s
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { KorvelService } from '../db/KorvelService';
-import { logger } from '../Logger';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { BroadcastSyncService } from './BroadcastSyncService';
 
 const bulletin = (id: number, type = 'info', viewed_at: string | null = null) => ({

@@ -1,9 +1,9 @@
 import { getClock, type TimerHandle } from '../../platform/clock';
 import { navigationRef } from '../navigation/navigationRef';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { BroadcastViewedEvent } from '../enums';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { KorvelService } from '../db/KorvelService';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { BaseSyncService } from './BaseSyncService';

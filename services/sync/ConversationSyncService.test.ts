@@ -4,8 +4,8 @@ import { rows } from '../../test/korvelFixture';
 import { expectWakeUpWhileStarted } from '../../test/syncServices';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { DataSyncStatus } from '../enums';
-import { logger } from '../Logger';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { ConversationSyncService } from './ConversationSyncService';
 
 const ME = { id: 42, address: 'ann@example.com' };

@@ -1,8 +1,8 @@
 import type { AuthRecord } from '../types/auth';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { MessageStyle } from '../enums';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 import { KorvelService } from '../db/KorvelService';
 import { getKorvelApiService } from '../apis/KorvelApiService';

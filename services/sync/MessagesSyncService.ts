@@ -1,7 +1,7 @@
 import { getClock } from '../../platform/clock';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
-import { logger } from '../Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { safeJsonParseObject } from '../json';
 import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
 import { KorvelService } from '../db/KorvelService';

@@ -2,7 +2,7 @@ import { syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
 import { rows } from '../../test/korvelFixture';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { KorvelService } from '../db/KorvelService';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { RefreshSyncService } from './RefreshSyncService';
 
 const ids = (list: number[]) => list.map((id) => ({ id }));

@@ -1,4 +1,4 @@
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { KorvelService } from '../db/KorvelService';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { NewRelicInteractions } from '../analytics/newRelicNames';

@@ -4,8 +4,8 @@ import { rows } from '../../test/korvelFixture';
 import { expectWakeUpWhileStarted } from '../../test/syncServices';
 import { openSyncWorld, type SyncWorld } from '../../test/syncWorld';
 import { KorvelService } from '../db/KorvelService';
-import { logger } from '../Logger';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { RequestSyncService } from './RequestSyncService';
 
 const request = (id: number, minute: number, status = 'open') => ({

@@ -1,8 +1,8 @@
 import type { AuthRecord } from '../types/auth';
 import { getReachability } from '../../platform/reachability';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
-import { logger } from '../Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { endInteraction, startInteraction } from '../analytics/interactions';
 import { NotificationsService } from '../notifications/NotificationsService';

@@ -2,9 +2,9 @@ import { setAppState, clearAppState } from '../../platform/appState';
 import { setReachability, clearReachability } from '../../platform/reachability';
 import { MemoryAppState } from '../../platform/memory/appState';
 import { MemoryReachability } from '../../platform/memory/reachability';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
-import { logger } from '../Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { Synchronizer } from './Synchronizer';
 
 function deferred() {

@@ -2,9 +2,9 @@ import { v4 as uuidv4 } from 'uuid';
 import { getClock, type TimerHandle } from '../../platform/clock';
 import { getAppState, type AppStateStatus, type AppStateSubscription } from '../../platform/appState';
 import { getReachability, type ReachabilityState } from '../../platform/reachability';
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
-import { logger } from '../Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { DefaultSyncInterval } from '../transport/constants';
 
 export interface SynchronizerOptions {

@@ -4,8 +4,8 @@ import { expectResetToEndBackfill } from '../../test/syncServices';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { KorvelService } from '../db/KorvelService';
-import { logger } from '../Logger';
-import { PubSubTopics } from '../PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { TalkersSyncService } from './TalkersSyncService';
 
 const directory = (n: number) => Array.from({ length: n }, (_, i) => serverTalker(i + 1, i + 1));

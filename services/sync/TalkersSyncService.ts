@@ -1,6 +1,6 @@
-import { PubSub } from '../PubSub';
-import { PubSubTopics } from '../PubSubTopics';
-import { logger } from '../Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { KorvelService } from '../db/KorvelService';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
@@ -87,7 +87,7 @@ export class TalkersSyncService extends BaseSyncService {
     const talkers = await this.store(page);
     if (talkers.length > 0 && !this.overtaken(pass)) {
       const last = talkers[talkers.length - 1];
-      this.saveInBackground(this.setSyncBeforeTimestamp(last.timestamp));
+      this.saveInBackground(this.setSyncBeforeTimestamp(last.timestamp ?? undefined));
       this.saveInBackground(this.setSyncBeforeId(last.id));
     }
     return page;
@@ -101,7 +101,7 @@ export class TalkersSyncService extends BaseSyncService {
       if (this.overtaken(pass)) return;
       const first = talkers[0] ?? page.removed_talkers?.[0];
       if (first) {
-        this.saveInBackground(this.setSyncAfterTimestamp(first.timestamp));
+        this.saveInBackground(this.setSyncAfterTimestamp(first.timestamp ?? undefined));
         this.saveInBackground(this.setSyncAfterId(first.id));
       }
       PubSub.publish(

@@ -6,7 +6,7 @@ import { memoryBuildConfig } from '../../platform/memory/buildConfig';
 import { MemoryReachability } from '../../platform/memory/reachability';
 import { clearReachability, setReachability } from '../../platform/reachability';
 import { installMemoryFoundation } from '../../test/foundationPorts';
-import { logger } from '../Logger';
+import { logger } from '../logging/Logger';
 import { TrackingService, type AnalyticsEvent } from './TrackingService';
 
 let backend: LocalBackend;

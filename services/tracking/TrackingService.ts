@@ -2,9 +2,9 @@ import axios from 'axios';
 import { getClock, type TimerHandle } from '../../platform/clock';
 import { getDeviceInfoSource } from '../../platform/deviceInfo';
 import { getReachability } from '../../platform/reachability';
-import { getDeviceInfo, type DeviceInfo } from '../deviceInfo';
-import { getAnalyticsTrackingUrl, isDevApp, isPatchApp } from '../environment';
-import { logger } from '../Logger';
+import { getDeviceInfo, type DeviceInfo } from '../device/deviceInfo';
+import { getAnalyticsTrackingUrl, isDevApp, isPatchApp } from '../environment/environment';
+import { logger } from '../logging/Logger';
 
 export const ANALYTICS_EVENTS = Object.freeze({
   APP_FOREGROUNDED: 'became_active',

@@ -1,4 +1,4 @@
-import type { AppEnvironment } from '../environment';
+import type { AppEnvironment } from '../environment/environment';
 import type { AuthRecord } from '../types/auth';
 import type { ApiPath } from './apiPath';
 import type { HeaderMap } from './headers';

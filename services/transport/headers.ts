@@ -1,7 +1,7 @@
 import { Base64 } from 'js-base64';
-import { getKorvelAPIVersion } from '../environment';
+import { getKorvelAPIVersion } from '../environment/environment';
 import type { AuthRecord, Membership } from '../types/auth';
-import type { DeviceInfo } from '../deviceInfo';
+import type { DeviceInfo } from '../device/deviceInfo';
 
 export type HeaderMap = Record<string, string>;
 

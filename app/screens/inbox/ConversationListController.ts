@@ -1,7 +1,7 @@
 import { KorvelService } from '../../../services/db/KorvelService';
-import { logger } from '../../../services/Logger';
-import { PubSub, type SubscriptionToken } from '../../../services/PubSub';
-import { PubSubTopics } from '../../../services/PubSubTopics';
+import { logger } from '../../../services/logging/Logger';
+import { PubSub, type SubscriptionToken } from '../../../services/bus/PubSub';
+import { PubSubTopics } from '../../../services/bus/PubSubTopics';
 import {
   appendOlderPage,
   conversationIdsOfMessages,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { InboxHeaderType } from '../../../services/enums';
-import { PubSub } from '../../../services/PubSub';
-import { PubSubTopics } from '../../../services/PubSubTopics';
+import { PubSub } from '../../../services/bus/PubSub';
+import { PubSubTopics } from '../../../services/bus/PubSubTopics';
 import { createEnglishWrapper } from '../../../test/englishWrapper';
 import { InboxHeader } from './InboxHeader';
 

@@ -5,6 +5,7 @@ import { useTheme } from '../../../components/theme/useTheme';
 import { getClock, type TimerHandle } from '../../../platform/clock';
 import { InboxHeaderType } from '../../../services/enums';
 import { useSyncServiceStatus } from './useSyncServiceStatus';
+import { fontSize } from '../../../components/theme/scale';
 
 /** How long the "updating" line stays after the last synchronisation ended. */
 export const UPDATING_FADE_DELAY_MS = 1000;
@@ -76,6 +77,6 @@ export function InboxHeader({ type = InboxHeaderType.Default }: InboxHeaderProps
 const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center' },
   topStrip: { height: 14 },
-  title: { fontSize: 20, fontWeight: '500', textAlign: 'center' },
-  subtitle: { fontSize: 10, textAlign: 'center' },
+  title: { fontSize: fontSize.title, fontWeight: '500', textAlign: 'center' },
+  subtitle: { fontSize: fontSize.tiny, textAlign: 'center' },
 });

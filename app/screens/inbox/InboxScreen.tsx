@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useIsFocused } from '@react-navigation/native';
-import { isTablet } from '../../../services/deviceInfo';
+import { isTablet } from '../../../services/device/deviceInfo';
 import { Features } from '../../../services/enums';
 import { clearSavedSabloData } from '../../../services/assistant/savedSabloData';
 import { OfflineBanner } from '../../../components/banners/OfflineBanner';
@@ -61,6 +61,7 @@ import {
 import { useHandsFreeValid } from './useHandsFreeValid';
 import { useInboxDuties } from './useInboxDuties';
 import { useUnreadMentions } from './useUnreadMentions';
+import { fontSize, space } from '../../../components/theme/scale';
 
 /** The navigator a screen is given, as far as the inbox uses it. */
 export interface InboxScreenNavigation extends InboxNavigator {
@@ -310,9 +311,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    columnGap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    columnGap: space.m,
+    paddingHorizontal: space.l,
+    paddingVertical: space.s,
   },
-  filterText: { fontSize: 14 },
+  filterText: { fontSize: fontSize.small },
 });

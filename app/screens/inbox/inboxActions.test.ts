@@ -5,7 +5,7 @@ import { MemorySystemAlert } from '../../../platform/memory/systemAlert';
 import { clearSystemAlert, setSystemAlert } from '../../../platform/systemAlert';
 import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
 import { KorvelService } from '../../../services/db/KorvelService';
-import { PubSubTopics } from '../../../services/PubSubTopics';
+import { PubSubTopics } from '../../../services/bus/PubSubTopics';
 import { ConversationSyncService } from '../../../services/sync/ConversationSyncService';
 import { clearToastHost, setToastHost, type ToastRequest } from '../../../services/toast';
 import { dayjs } from '../../../services/display/dates';

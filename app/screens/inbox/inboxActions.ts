@@ -5,13 +5,14 @@ import { KorvelService } from '../../../services/db/KorvelService';
 import { dayjs } from '../../../services/display/dates';
 import { isMuted } from '../../../services/display/conversationDisplay';
 import { ParticipantListType, RequestItemClickAction } from '../../../services/enums';
-import { logger } from '../../../services/Logger';
-import { PubSub } from '../../../services/PubSub';
-import { PubSubTopics } from '../../../services/PubSubTopics';
+import { logger } from '../../../services/logging/Logger';
+import { PubSub } from '../../../services/bus/PubSub';
+import { PubSubTopics } from '../../../services/bus/PubSubTopics';
 import { ConversationSyncService } from '../../../services/sync/ConversationSyncService';
 import { RequestSyncService } from '../../../services/sync/RequestSyncService';
 import { toast } from '../../../services/toast';
 import { t } from '../../../services/translation';
+import type { ServerRequest } from '../../../services/types/serverRecords';
 import { KorvelAlert } from '../../../components/alerts/KorvelAlert';
 import type { InboxConversation, InboxRequest, PatchMap } from './conversationListModel';
 import { countsAsUnread, updateConversationReadStatus } from './updateConversationReadStatus';
@@ -64,12 +65,7 @@ export function seeAllMessages(ctx: InboxActionContext, conversation: unknown, s
 }
 
 /** The request fields a press reads: open-request rows and request hits alike. */
-export interface PressedRequest {
-  id: number;
-  click_action?: unknown;
-  share_token?: unknown;
-  details_url?: unknown;
-}
+export type PressedRequest = Pick<ServerRequest, 'id' | 'click_action' | 'share_token' | 'details_url'>;
 
 export async function pressRequest(
   ctx: InboxActionContext,

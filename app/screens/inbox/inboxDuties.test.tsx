@@ -9,9 +9,9 @@ import {
 } from '../../../components/calls/GroupCallFloatingView';
 import { KorvelService } from '../../../services/db/KorvelService';
 import { CallStatusOpts } from '../../../services/enums';
-import { logger } from '../../../services/Logger';
-import { PubSub } from '../../../services/PubSub';
-import { PubSubTopics } from '../../../services/PubSubTopics';
+import { logger } from '../../../services/logging/Logger';
+import { PubSub } from '../../../services/bus/PubSub';
+import { PubSubTopics } from '../../../services/bus/PubSubTopics';
 import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../../services/registries/CallbackRegistry';
 import { createEnglishWrapper } from '../../../test/englishWrapper';
 import { installMemoryFoundation } from '../../../test/foundationPorts';

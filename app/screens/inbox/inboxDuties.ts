@@ -2,9 +2,9 @@ import { PERMISSIONS, RESULTS, getRuntimePermissions } from '../../../platform/p
 import { getProximitySensor, type ProximityEvent } from '../../../platform/proximitySensor';
 import { KorvelService } from '../../../services/db/KorvelService';
 import { CallStatusOpts, SILENT_NOTIFICATION_SCREENS } from '../../../services/enums';
-import { logger } from '../../../services/Logger';
-import { PubSub } from '../../../services/PubSub';
-import { PubSubTopics } from '../../../services/PubSubTopics';
+import { logger } from '../../../services/logging/Logger';
+import { PubSub } from '../../../services/bus/PubSub';
+import { PubSubTopics } from '../../../services/bus/PubSubTopics';
 import { GroupCallFloatingView } from '../../../components/calls/GroupCallFloatingView';
 import type { InitiateCall } from '../../../components/calls/useCall';
 

@@ -1,12 +1,13 @@
 import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
 import { KorvelService } from '../../../services/db/KorvelService';
 import { hasUnreadMessage, isMarkedUnread } from '../../../services/display/conversationDisplay';
+import type { ServerConversation } from '../../../services/types/serverRecords';
 
 /** The conversation fields the read toggle reads. */
-export interface ReadStateRow {
-  id: number;
-  last_message_id?: number | null;
-  last_viewed_message_id?: number | null;
+export interface ReadStateRow extends Pick<
+  ServerConversation,
+  'id' | 'last_message_id' | 'last_viewed_message_id'
+> {
   marked_unread?: boolean | 0 | 1 | null;
 }
 

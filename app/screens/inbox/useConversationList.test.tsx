@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { KorvelService } from '../../../services/db/KorvelService';
-import { logger } from '../../../services/Logger';
-import { PubSub } from '../../../services/PubSub';
-import { PubSubTopics } from '../../../services/PubSubTopics';
+import { logger } from '../../../services/logging/Logger';
+import { PubSub } from '../../../services/bus/PubSub';
+import { PubSubTopics } from '../../../services/bus/PubSubTopics';
 import { installMemoryFoundation } from '../../../test/foundationPorts';
 import {
   ANN,

@@ -4,7 +4,7 @@ import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { getAppState } from '../../../platform/appState';
 import { NewRelic } from '../../../services/analytics/NewRelic';
 import { KorvelCallService } from '../../../services/calls/KorvelCallService';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../../services/registries/CallbackRegistry';
 import { CallContext } from '../../../components/contexts/CallContext';
 import { ComposerBarContext } from '../../../components/contexts/ComposerBarContext';

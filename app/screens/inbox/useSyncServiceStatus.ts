@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { PubSub } from '../../../services/PubSub';
-import { PubSubTopics } from '../../../services/PubSubTopics';
+import { PubSub } from '../../../services/bus/PubSub';
+import { PubSubTopics } from '../../../services/bus/PubSubTopics';
 
 /**
  * Whether any synchronisation runs now: each synchroniser (and the inbox's pull-to-refresh)

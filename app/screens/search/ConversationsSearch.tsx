@@ -10,6 +10,7 @@ import {
   isHeaderRow,
   type ConversationsDisplayEntry,
 } from './searchResultsModel';
+import { fontSize, space } from '../../../components/theme/scale';
 
 export interface ConversationPress {
   index: number;
@@ -89,7 +90,13 @@ export function ConversationsSearch({
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  section: { fontSize: 16, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  seeAll: { paddingHorizontal: 20, paddingVertical: 10 },
-  seeAllText: { fontSize: 15 },
+  section: {
+    fontSize: fontSize.callout,
+    fontWeight: 'bold',
+    paddingHorizontal: space.l,
+    paddingTop: space.ml,
+    paddingBottom: space.xs,
+  },
+  seeAll: { paddingHorizontal: space.xl, paddingVertical: space.sm },
+  seeAllText: { fontSize: fontSize.body },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KorvelService } from '../../../services/db/KorvelService';
 import type { RequestFilter } from '../../../services/display/requestItems';
 import { RequestItemStatus } from '../../../services/enums';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/apiSession';
 import { createEnglishWrapper } from '../../../test/englishWrapper';
 import { installMemoryFoundation } from '../../../test/foundationPorts';

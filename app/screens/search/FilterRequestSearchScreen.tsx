@@ -14,7 +14,7 @@ import {
 import { fullTalkerName } from '../../../services/display/mentionNames';
 import { getSatusText, type FilterHotline, type RequestFilter } from '../../../services/display/requestItems';
 import type { RequestItemStatus } from '../../../services/enums';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import {
   INITIAL_FORM,
   PICKER_KEYS,
@@ -25,6 +25,7 @@ import {
   type PickerKey,
 } from './requestFilterModel';
 import { CallThrottle } from './searchThrottle';
+import { fontSize, space } from '../../../components/theme/scale';
 
 export interface FilterRequestSearchParams {
   onFilterSet?: (filter: RequestFilter) => void;
@@ -288,15 +289,15 @@ export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSe
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, paddingHorizontal: 16 },
-  headerButton: { fontSize: 16, paddingHorizontal: 8 },
-  section: { marginTop: 14 },
-  sectionTitle: { fontSize: 15, fontWeight: '600', marginBottom: 4 },
-  suggestion: { flexDirection: 'row', alignItems: 'center', columnGap: 10, paddingVertical: 6 },
-  suggestionName: { flex: 1, fontSize: 15 },
-  toggles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 8 },
-  toggle: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  toggleText: { fontSize: 14 },
-  apply: { marginTop: 24, alignItems: 'center', paddingVertical: 12 },
-  applyText: { fontSize: 17, fontWeight: '600' },
+  container: { flex: 1, paddingHorizontal: space.l },
+  headerButton: { fontSize: fontSize.callout, paddingHorizontal: space.s },
+  section: { marginTop: space.ml },
+  sectionTitle: { fontSize: fontSize.body, fontWeight: '600', marginBottom: space.xxs },
+  suggestion: { flexDirection: 'row', alignItems: 'center', columnGap: space.sm, paddingVertical: space.xs },
+  suggestionName: { flex: 1, fontSize: fontSize.body },
+  toggles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s, rowGap: space.s },
+  toggle: { borderWidth: 1, borderRadius: 16, paddingHorizontal: space.m, paddingVertical: space.xs },
+  toggleText: { fontSize: fontSize.small },
+  apply: { marginTop: space.xxl, alignItems: 'center', paddingVertical: space.m },
+  applyText: { fontSize: fontSize.headline, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ import { useTheme } from '../../../components/theme/useTheme';
 import { GroupedMesssage } from './GroupedMesssage';
 import { newestFirst, type MessageSearchGroup, type SearchMessageHit } from './searchHits';
 import { groupCountText, groupHasSeeAll, groupTitle } from './searchResultsModel';
+import { fontSize, space } from '../../../components/theme/scale';
 
 export interface MessagePress {
   conversation: MessageSearchGroup;
@@ -93,20 +94,20 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 4,
+    paddingHorizontal: space.l,
+    paddingTop: space.m,
+    paddingBottom: space.xxs,
   },
-  heading: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 16, fontWeight: '600' },
-  count: { fontSize: 13, marginTop: 2 },
-  separator: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
+  heading: { flex: 1, marginLeft: space.sm },
+  title: { fontSize: fontSize.callout, fontWeight: '600' },
+  count: { fontSize: fontSize.footnote, marginTop: space.hairline },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: space.l },
   seeAll: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space.l,
+    paddingVertical: space.sm,
   },
-  seeAllText: { fontSize: 15 },
+  seeAllText: { fontSize: fontSize.body },
 });

@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 import { GroupedConversationComp, type MessagePress, type SeeAllPress } from './GroupedConversationComp';
 import { newestFirst, type MessageSearchGroup } from './searchHits';
+import { space } from '../../../components/theme/scale';
 
 export interface GroupedConversationsProps {
   searching?: boolean;
@@ -22,7 +23,7 @@ export function GroupedConversations({
   const groups = useMemo(() => newestFirst(conversations), [conversations]);
   return (
     <View style={{ flex: 1 }}>
-      {searching ? <ActivityIndicator testID="search-spinner" style={{ marginVertical: 8 }} /> : null}
+      {searching ? <ActivityIndicator testID="search-spinner" style={{ marginVertical: space.s }} /> : null}
       <FlatList
         data={groups}
         keyExtractor={(group) => String(group.id)}

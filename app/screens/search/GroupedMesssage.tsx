@@ -5,6 +5,7 @@ import { useTheme } from '../../../components/theme/useTheme';
 import { formatListTimeLabel } from '../../../services/display/listTimeLabel';
 import { getFullName } from '../../../services/display/talkerNames';
 import type { SearchMessageHit } from './searchHits';
+import { fontSize, space } from '../../../components/theme/scale';
 
 export interface GroupedMesssageProps {
   message: SearchMessageHit;
@@ -48,10 +49,10 @@ export function GroupedMesssage({ message, index, highlightText, onPress }: Grou
 }
 
 const styles = StyleSheet.create({
-  container: { paddingVertical: 8, paddingHorizontal: 16 },
-  line: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  sender: { flex: 1, fontSize: 15, fontWeight: '600' },
-  time: { fontSize: 13 },
-  body: { marginTop: 2, fontSize: 15 },
+  container: { paddingVertical: space.s, paddingHorizontal: space.l },
+  line: { flexDirection: 'row', alignItems: 'center', columnGap: space.s },
+  sender: { flex: 1, fontSize: fontSize.body, fontWeight: '600' },
+  time: { fontSize: fontSize.footnote },
+  body: { marginTop: space.hairline, fontSize: fontSize.body },
   match: { fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PubSub } from '../../../services/PubSub';
-import { logger } from '../../../services/Logger';
+import { PubSub } from '../../../services/bus/PubSub';
+import { logger } from '../../../services/logging/Logger';
 import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/apiSession';
 import { createEnglishWrapper } from '../../../test/englishWrapper';
 import { settle, until } from '../../../test/screenTime';

@@ -10,6 +10,7 @@ import { MIN_SEARCH_CHARACTERS } from './SearchState';
 import { SearchLandingView } from './SearchLandingView';
 import { SearchNoResults } from './SearchNoResults';
 import { useSearch } from './useSearch';
+import { space } from '../../../components/theme/scale';
 
 export interface MessageSearchParams {
   /** The conversation to search: a stored conversation or a message search group. */
@@ -91,6 +92,6 @@ export function MessageSearchScreen({ navigation, route }: MessageSearchScreenPr
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  bar: { paddingHorizontal: 12 },
-  spinner: { marginVertical: 8 },
+  bar: { paddingHorizontal: space.m },
+  spinner: { marginVertical: space.s },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../../components/theme/useTheme';
+import { fontSize } from '../../../components/theme/scale';
 
 /** The request filter's title. */
 export function HeaderTitle() {
@@ -16,5 +17,5 @@ export function HeaderLeft(_props: { navigation?: unknown; route?: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  title: { fontSize: fontSize.headline, fontWeight: '600', textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import {
   requestLastMessageText,
   requestMatchCount,
 } from './searchResultsModel';
+import { fontSize, space } from '../../../components/theme/scale';
 
 export interface RequestPress {
   index: number;
@@ -115,16 +116,16 @@ export function RequestResultsComp({ requests, highlightText, onRequestPress }: 
 }
 
 const styles = StyleSheet.create({
-  hit: { paddingHorizontal: 16, paddingVertical: 10, rowGap: 4 },
-  line: { flexDirection: 'row', alignItems: 'center', columnGap: 8 },
-  hotline: { flex: 1, fontSize: 13 },
-  creator: { flex: 1, fontSize: 16, fontWeight: 'bold' },
-  status: { fontSize: 13 },
-  owner: { fontSize: 13 },
-  box: { borderRadius: 6, padding: 8 },
-  message: { fontSize: 14 },
+  hit: { paddingHorizontal: space.l, paddingVertical: space.sm, rowGap: space.xxs },
+  line: { flexDirection: 'row', alignItems: 'center', columnGap: space.s },
+  hotline: { flex: 1, fontSize: fontSize.footnote },
+  creator: { flex: 1, fontSize: fontSize.callout, fontWeight: 'bold' },
+  status: { fontSize: fontSize.footnote },
+  owner: { fontSize: fontSize.footnote },
+  box: { borderRadius: 6, padding: space.s },
+  message: { fontSize: fontSize.small },
   match: { fontWeight: 'bold' },
-  matches: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
-  date: { fontSize: 12 },
+  matches: { alignSelf: 'flex-end', fontSize: fontSize.caption, marginTop: space.xxs },
+  date: { fontSize: fontSize.caption },
   separator: { height: StyleSheet.hairlineWidth },
 });

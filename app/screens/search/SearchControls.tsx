@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { useTheme } from '../../../components/theme/useTheme';
 import { SEARCH_MODES, type SearchMode } from './searchModes';
+import { fontSize } from '../../../components/theme/scale';
+import { Colors } from '../../../components/theme/Colors';
 
 export interface SearchControlsProps {
   selectedLabel: SearchMode;
@@ -61,12 +63,12 @@ const styles = StyleSheet.create({
   },
   button: { height: 40, borderRadius: 7, alignItems: 'center', justifyContent: 'center' },
   raised: {
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  label: { fontSize: 14 },
+  label: { fontSize: fontSize.small },
   bold: { fontWeight: 'bold' },
 });

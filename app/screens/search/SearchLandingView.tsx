@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { MessageSearchIcon } from '../../../components/icons/MessageSearchIcon';
 import { useTheme } from '../../../components/theme/useTheme';
+import { fontSize, space } from '../../../components/theme/scale';
 
 /** What the message search shows before it has hits. */
 export function SearchLandingView() {
@@ -22,7 +23,7 @@ export function SearchLandingView() {
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
-  title: { marginTop: 16, fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  description: { marginTop: 6, fontSize: 14, textAlign: 'center' },
+  container: { alignItems: 'center', paddingTop: 48, paddingHorizontal: space.xxl },
+  title: { marginTop: space.l, fontSize: fontSize.headline, fontWeight: '600', textAlign: 'center' },
+  description: { marginTop: space.xs, fontSize: fontSize.small, textAlign: 'center' },
 });

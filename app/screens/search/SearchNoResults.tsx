@@ -2,6 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../../components/theme/useTheme';
+import { fontSize, space } from '../../../components/theme/scale';
 
 /**
  * Said when a search found nothing, or, when `failed`, that the server could not be asked:
@@ -26,7 +27,7 @@ export function SearchNoResults({ failed = false }: { failed?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
-  hint: { marginTop: 6, fontSize: 14, textAlign: 'center' },
+  container: { alignItems: 'center', paddingVertical: space.xxxl, paddingHorizontal: space.l },
+  title: { fontSize: fontSize.headline, fontWeight: '600', textAlign: 'center' },
+  hint: { marginTop: space.xs, fontSize: fontSize.small, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
 import { KorvelSearchService } from '../../../services/db/search/KorvelSearchService';
-import { logger } from '../../../services/Logger';
-import { PubSub, type SubscriptionToken } from '../../../services/PubSub';
-import { PubSubTopics } from '../../../services/PubSubTopics';
+import { logger } from '../../../services/logging/Logger';
+import { PubSub, type SubscriptionToken } from '../../../services/bus/PubSub';
+import { PubSubTopics } from '../../../services/bus/PubSubTopics';
 import type { AnswerBody } from '../../../services/types/serverRecords';
 import {
   newestFirst,

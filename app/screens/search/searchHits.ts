@@ -1,6 +1,11 @@
 import type { SearchConversation } from '../../../services/db/search/KorvelSearchService';
 import { parseTime } from '../../../services/display/dates';
-import type { ServerRecord } from '../../../services/types/serverRecords';
+import type {
+  ServerConversation,
+  ServerMessage,
+  ServerRecord,
+  ServerTalker,
+} from '../../../services/types/serverRecords';
 
 /**
  * A hit of the local conversation search: a stored conversation, found by its title
@@ -10,31 +15,25 @@ import type { ServerRecord } from '../../../services/types/serverRecords';
 export type ConversationSearchHit = SearchConversation;
 
 /** A person as a hit carries them; every name may be missing. */
-export interface HitTalker {
-  id?: number;
-  first_name?: string | null;
-  last_name?: string | null;
-  avatar_url?: string | null;
+export interface HitTalker extends Partial<
+  Pick<ServerTalker, 'id' | 'first_name' | 'last_name' | 'avatar_url'>
+> {
   [key: string]: unknown;
 }
 
 /** One matching message of a conversation. */
-export interface SearchMessageHit {
-  id: number;
-  body?: string | null;
-  timestamp?: string | null;
+export interface SearchMessageHit extends Pick<ServerMessage, 'id' | 'body' | 'timestamp'> {
   talker?: HitTalker | null;
   [key: string]: unknown;
 }
 
 /** One conversation with its matching messages, as the server groups them. */
-export interface MessageSearchGroup {
-  id: number;
-  title?: string | null;
+export interface MessageSearchGroup extends Pick<
+  ServerConversation,
+  'id' | 'title' | 'avatar_url' | 'timestamp'
+> {
   one_to_one?: boolean | number | null;
   display_participants?: string | null;
-  avatar_url?: string | null;
-  timestamp?: string | null;
   /** How many messages matched; may exceed the messages carried. */
   total?: number | null;
   messages?: SearchMessageHit[] | null;

@@ -6,6 +6,7 @@ import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { formatHostInput } from './hostField';
 import type { SignInNavigation } from './signInNavigation';
+import { fontSize, space } from '../../../components/theme/scale';
 
 /** Adds a Salesforce login host of the organisation's own, under an alias. */
 export function AddEnvironment({ navigation }: { navigation: SignInNavigation }) {
@@ -77,15 +78,15 @@ export function AddEnvironment({ navigation }: { navigation: SignInNavigation })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 20 },
-  label: { fontSize: 13, marginTop: 16, marginBottom: 6 },
+  screen: { flex: 1, padding: space.xl },
+  label: { fontSize: fontSize.footnote, marginTop: space.l, marginBottom: space.xs },
   input: {
-    fontSize: 17,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    fontSize: fontSize.headline,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.m,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 6,
   },
-  preview: { fontSize: 13, marginTop: 8 },
-  save: { fontSize: 17, marginHorizontal: 12 },
+  preview: { fontSize: fontSize.footnote, marginTop: space.s },
+  save: { fontSize: fontSize.headline, marginHorizontal: space.m },
 });

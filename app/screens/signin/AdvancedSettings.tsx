@@ -13,12 +13,13 @@ import {
   isProductionApp,
   type AppEnvironment,
   type AppEnvironmentName,
-} from '../../../services/environment';
-import { logger } from '../../../services/Logger';
+} from '../../../services/environment/environment';
+import { logger } from '../../../services/logging/Logger';
 import type { SfdcEnvironment } from '../../../services/types/config';
 import { ConfigContext } from '../../config/ConfigProvider';
 import { AuthContext } from '../../session/AuthProvider';
 import type { SignInNavigation } from './signInNavigation';
+import { fontSize, space } from '../../../components/theme/scale';
 
 const CALLER = { name: 'AdvancedSettings' };
 
@@ -111,17 +112,23 @@ export function AdvancedSettings({ navigation }: { navigation: SignInNavigation 
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
-  section: { fontSize: 13, fontWeight: '600', marginTop: 16, marginBottom: 8, textTransform: 'uppercase' },
+  content: { padding: space.xl },
+  section: {
+    fontSize: fontSize.footnote,
+    fontWeight: '600',
+    marginTop: space.l,
+    marginBottom: space.s,
+    textTransform: 'uppercase',
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rowText: { flex: 1 },
-  title: { fontSize: 17 },
-  host: { fontSize: 13, marginTop: 2 },
-  tick: { fontSize: 20, color: Colors.fenwa_blue, marginLeft: 12 },
-  link: { fontSize: 17, color: Colors.fenwa_blue, marginTop: 16 },
+  title: { fontSize: fontSize.headline },
+  host: { fontSize: fontSize.footnote, marginTop: space.hairline },
+  tick: { fontSize: fontSize.title, color: Colors.fenwa_blue, marginLeft: space.m },
+  link: { fontSize: fontSize.headline, color: Colors.fenwa_blue, marginTop: space.l },
 });

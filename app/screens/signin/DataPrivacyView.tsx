@@ -6,11 +6,11 @@ import { KorvelTermsLogo } from '../../../components/logo/KorvelTermsLogo';
 import { Colors } from '../../../components/theme/Colors';
 import { LocalAsyncStorage } from '../../../services/storage/LocalAsyncStorage';
 import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '../../../services/storage/StorageKeys';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import { acceptableUseUrl, openInSystemBrowser, privacyPolicyUrl } from './signInLinks';
+import { fontSize, space } from '../../../components/theme/scale';
 
 const CALLER = { name: 'DataPrivacyView' };
-const AGREE_GREEN = '#00C65E';
 
 /** The welcome screen of a fresh install: the policies to read, and the one way on. */
 export function DataPrivacyView({ setTermsCb }: { setTermsCb: (accepted: boolean) => void }) {
@@ -76,20 +76,26 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: Colors.brand_halvorn_blue,
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
   },
-  welcome: { marginTop: 40, fontSize: 40, fontWeight: 'bold', color: Colors.white, textAlign: 'center' },
+  welcome: {
+    marginTop: space.huge,
+    fontSize: fontSize.display,
+    fontWeight: 'bold',
+    color: Colors.white,
+    textAlign: 'center',
+  },
   logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  paragraph: { fontSize: 20, color: Colors.white, textAlign: 'center', marginBottom: 32 },
+  paragraph: { fontSize: fontSize.title, color: Colors.white, textAlign: 'center', marginBottom: space.xxxl },
   link: { textDecorationLine: 'underline', color: Colors.fenwa_blue },
   button: {
     width: 300,
     height: 60,
     borderRadius: 4,
-    backgroundColor: AGREE_GREEN,
+    backgroundColor: Colors.brand_green,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 40,
+    marginBottom: space.huge,
   },
-  buttonText: { fontSize: 24, color: Colors.white, textTransform: 'uppercase' },
+  buttonText: { fontSize: fontSize.largeTitle, color: Colors.white, textTransform: 'uppercase' },
 });

@@ -16,6 +16,7 @@ import { useTheme } from '../../../components/theme/useTheme';
 import { LoginButton, LoginButtonVariant } from './LoginButton';
 import { openInSystemBrowser, privacyPolicyUrl, sampleWorkAddress } from './signInLinks';
 import { validateEmailAddress } from './validators';
+import { fontSize, space } from '../../../components/theme/scale';
 
 const CALLER = { name: 'EmailLoginForm' };
 
@@ -82,17 +83,17 @@ export function EmailLoginForm({ onEmailConfirmPress, isLoading }: EmailLoginFor
 }
 
 const styles = StyleSheet.create({
-  form: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 20, marginTop: 30, marginBottom: 20, textAlign: 'center' },
+  form: { alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  title: { fontSize: fontSize.title, marginTop: 30, marginBottom: space.xl, textAlign: 'center' },
   input: {
     width: 400,
     maxWidth: '100%',
-    fontSize: 18,
+    fontSize: fontSize.subtitle,
     textAlign: 'center',
-    paddingVertical: 10,
+    paddingVertical: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    marginBottom: 24,
+    marginBottom: space.xxl,
   },
   button: { width: 400, maxWidth: '100%' },
-  link: { fontSize: 15, marginTop: 12 },
+  link: { fontSize: fontSize.body, marginTop: space.m },
 });

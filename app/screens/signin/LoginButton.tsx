@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors } from '../../../components/theme/Colors';
+import { fontSize, space } from '../../../components/theme/scale';
 
 export enum LoginButtonVariant {
   white = 'white',
@@ -75,15 +76,15 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 48,
     borderRadius: 5,
-    marginBottom: 20,
+    marginBottom: space.xl,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.korvel_gray,
     elevation: 3,
     justifyContent: 'center',
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 17 },
-  afterIcon: { marginLeft: 16 },
+  title: { fontSize: fontSize.headline },
+  afterIcon: { marginLeft: space.l },
   purple: { backgroundColor: Colors.brand_halvorn_blue, borderColor: Colors.brand_halvorn_blue_pressed },
   white: { backgroundColor: Colors.white },
   disabled: { backgroundColor: Colors.fenwa_lightestGray, borderColor: Colors.fenwa_lightestGray },

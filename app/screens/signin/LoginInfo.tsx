@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useTheme } from '../../../components/theme/useTheme';
 import type { AuthorizationError } from '../../../services/enums';
 import { authErrorTextKey, type AuthErrorInfo } from './authErrors';
+import { fontSize, space } from '../../../components/theme/scale';
 
 export interface LoginInfoProps {
   httpCode?: number;
@@ -47,6 +48,6 @@ export function LoginInfoScreen({ route }: { route: { params?: Partial<AuthError
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   block: { width: 400, maxWidth: '100%', padding: 30 },
-  text: { fontSize: 17, textAlign: 'center' },
-  message: { marginTop: 12 },
+  text: { fontSize: fontSize.headline, textAlign: 'center' },
+  message: { marginTop: space.m },
 });

@@ -6,7 +6,7 @@ import { KorvelTextLogo } from '../../../components/logo/KorvelTextLogo';
 import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { getAuthBrowser } from '../../../platform/authBrowser';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import { AuthContext } from '../../session/AuthProvider';
 import { parseAuthErrorResponse } from './authErrors';
 import { AUTH_REDIRECT_PREFIX } from './emailSignIn';
@@ -15,6 +15,7 @@ import { SALESFORCE_BROWSER_OPTIONS, completeSalesforceSignIn, salesforceAuthUrl
 import { openInSystemBrowser } from './signInLinks';
 import { useAuthorizationDevice } from './signInDevice';
 import type { SignInNavigation } from './signInNavigation';
+import { fontSize, space } from '../../../components/theme/scale';
 
 const CALLER = { name: 'LoginStartScreen' };
 
@@ -106,7 +107,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   block: { width: 400, maxWidth: '100%', padding: 30 },
-  logo: { alignItems: 'center', marginBottom: 40 },
-  footer: { height: 70, marginBottom: 20, alignItems: 'center', justifyContent: 'space-between' },
-  footerText: { fontSize: 15 },
+  logo: { alignItems: 'center', marginBottom: space.huge },
+  footer: { height: 70, marginBottom: space.xl, alignItems: 'center', justifyContent: 'space-between' },
+  footerText: { fontSize: fontSize.body },
 });

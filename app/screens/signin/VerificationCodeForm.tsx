@@ -6,6 +6,7 @@ import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { LoginButton, LoginButtonVariant } from './LoginButton';
 import { validateVerificationCode } from './validators';
+import { fontSize, space } from '../../../components/theme/scale';
 
 /** How long a refused code stays on screen in red before the field empties. */
 export const INVALID_CODE_DISPLAY_MS = 1000;
@@ -93,16 +94,16 @@ export function VerificationCodeForm({
 }
 
 const styles = StyleSheet.create({
-  form: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  header: { fontSize: 20, marginTop: 20, marginBottom: 12, textAlign: 'center' },
+  form: { alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  header: { fontSize: fontSize.title, marginTop: space.xl, marginBottom: space.m, textAlign: 'center' },
   input: {
     width: 300,
     maxWidth: '100%',
-    fontSize: 48,
+    fontSize: fontSize.code,
     letterSpacing: 12,
     textAlign: 'center',
-    marginBottom: 24,
+    marginBottom: space.xxl,
   },
   button: { width: 400, maxWidth: '100%' },
-  emailed: { fontSize: 15, marginTop: 12, textAlign: 'center' },
+  emailed: { fontSize: fontSize.body, marginTop: space.m, textAlign: 'center' },
 });

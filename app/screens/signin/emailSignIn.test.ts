@@ -1,5 +1,5 @@
 import { AuthorizationError } from '../../../services/enums';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import { LocalStorageKeys } from '../../../services/storage/StorageKeys';
 import { initializeUnauthorizedKorvelApiClient } from '../../../services/apis/unauthorized/UnauthorizedApiClientImpl';
 import type { SignInScheme } from '../../../dev/backend/modules/signIn';

@@ -5,7 +5,7 @@ import { endInteraction, startInteraction } from '../../../services/analytics/in
 import { NewRelic } from '../../../services/analytics/NewRelic';
 import { NewRelicInteractions } from '../../../services/analytics/newRelicNames';
 import { AuthorizationFlowTypes } from '../../../services/enums';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import { LocalAsyncStorage } from '../../../services/storage/LocalAsyncStorage';
 import { LocalStorageKeys } from '../../../services/storage/StorageKeys';
 import { t } from '../../../services/translation';

@@ -1,6 +1,6 @@
 import { setBuildConfig } from '../../../platform/buildConfig';
 import { AuthorizationError } from '../../../services/enums';
-import { logger } from '../../../services/Logger';
+import { logger } from '../../../services/logging/Logger';
 import { initializeUnauthorizedKorvelApiClient } from '../../../services/apis/unauthorized/UnauthorizedApiClientImpl';
 import { testDevice } from '../../../test/apiSession';
 import { startSignInWorld, SIGN_IN_ADDRESS, type SignInWorld } from '../../../test/signInWorld';

@@ -3,8 +3,8 @@ import type { AuthBrowserOptions } from '../../../platform/authBrowser';
 import { endInteraction, startInteraction } from '../../../services/analytics/interactions';
 import { NewRelicInteractions } from '../../../services/analytics/newRelicNames';
 import { PRODUCTION_ENVIRONMENT_NAME, SANDBOX_ENVIRONMENT_NAME } from '../../../services/config/settings';
-import { isProductionApp } from '../../../services/environment';
-import { logger } from '../../../services/Logger';
+import { isProductionApp } from '../../../services/environment/environment';
+import { logger } from '../../../services/logging/Logger';
 import type { AuthRecord } from '../../../services/types/auth';
 import type { SfdcEnvironment } from '../../../services/types/config';
 import type {

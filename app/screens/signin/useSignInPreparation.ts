@@ -1,9 +1,9 @@
 import { useContext, useEffect, useRef } from 'react';
 import { DeviceContext } from '../../../components/contexts/DeviceContext';
 import { SfdcConfigContext } from '../../../components/contexts/SfdcConfigContext';
-import { getDeviceInfo, type DeviceInfo } from '../../../services/deviceInfo';
-import type { AppEnvironment } from '../../../services/environment';
-import { logger } from '../../../services/Logger';
+import { getDeviceInfo, type DeviceInfo } from '../../../services/device/deviceInfo';
+import type { AppEnvironment } from '../../../services/environment/environment';
+import { logger } from '../../../services/logging/Logger';
 import { KorvelUnauthorizedApiService } from '../../../services/apis/unauthorized/KorvelUnauthorizedApiService';
 import {
   getKorvelApiClient,

@@ -1,5 +1,5 @@
-import { logger } from '../../Logger';
-import { APP_ENVIRONMENT } from '../../environment';
+import { logger } from '../../logging/Logger';
+import { APP_ENVIRONMENT } from '../../environment/environment';
 import type { BroadcastViewedEvent } from '../../enums';
 import { apiPath } from '../../transport/apiPath';
 import { urlScheme } from '../urlScheme';

@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { logger } from '../../Logger';
+import { logger } from '../../logging/Logger';
 import { apiPath } from '../../transport/apiPath';
 import type { EndpointHost } from './EndpointHost';
 import type { Answer, ServerRecord, ServerCall } from '../../types/serverRecords';

@@ -1,6 +1,6 @@
 import axios from 'axios';
-import { logger } from '../../Logger';
-import { getNewRelicLogApiKey, getNewRelicLogApiUrl, isProductionApp } from '../../environment';
+import { logger } from '../../logging/Logger';
+import { getNewRelicLogApiKey, getNewRelicLogApiUrl, isProductionApp } from '../../environment/environment';
 import { describeHttpFailure } from '../failureReport';
 import { defaultHeaders } from '../../transport/headers';
 import { urlScheme } from '../urlScheme';

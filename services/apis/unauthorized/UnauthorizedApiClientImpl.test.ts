@@ -7,9 +7,9 @@ import {
   testDevice,
   useDevBuild,
 } from '../../../test/apiSession';
-import { logger } from '../../Logger';
-import { PubSub } from '../../PubSub';
-import { PubSubTopics } from '../../PubSubTopics';
+import { logger } from '../../logging/Logger';
+import { PubSub } from '../../bus/PubSub';
+import { PubSubTopics } from '../../bus/PubSubTopics';
 import { AuthorizationFlowTypes } from '../../enums';
 import type { AuthorizationRequest } from './authorizationRecords';
 import { KorvelUnauthorizedApiService as Api, addressSegment } from './KorvelUnauthorizedApiService';

@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { createSlot } from '../../../platform/slot';
-import type { DeviceInfo } from '../../deviceInfo';
-import type { AppEnvironment } from '../../environment';
-import { logger } from '../../Logger';
-import { PubSub, type SubscriptionToken } from '../../PubSub';
-import { PubSubTopics } from '../../PubSubTopics';
+import type { DeviceInfo } from '../../device/deviceInfo';
+import type { AppEnvironment } from '../../environment/environment';
+import { logger } from '../../logging/Logger';
+import { PubSub, type SubscriptionToken } from '../../bus/PubSub';
+import { PubSubTopics } from '../../bus/PubSubTopics';
 import type { ApiCallResult } from '../../transport/callResult';
 import { defaultHeaders, type HeaderMap } from '../../transport/headers';
 import { createAxiosClient } from '../createHttpClient';

@@ -2,7 +2,7 @@
 // record: one that fails is dropped with one log line naming its id and the field, the rest
 // of the page is stored, so one bad record never stalls a feed. Values are never coerced, so
 // no record is stored under an id it did not carry.
-import { logger } from '../../Logger';
+import { logger } from '../../logging/Logger';
 import type { ServerRecord } from '../../types/serverRecords';
 
 const CALLER = { name: 'recordChecks' };

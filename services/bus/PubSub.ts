@@ -1,4 +1,4 @@
-import { logger } from './Logger';
+import { logger } from '../logging/Logger';
 
 export type PubSubCallback = (topic: string, data?: any) => void;
 export type SubscriptionToken = string;

@@ -1,8 +1,8 @@
 import { MemoryMqttPlatform } from '../../platform/memory/mqtt';
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
-import { logger } from '../../services/Logger';
-import { decodeMessageWrapper } from '../../services/mqtt/codec';
-import { clearMqttClient, initializeMqttClient } from '../../services/mqtt/KorvelMqttService';
+import { logger } from '../logging/Logger';
+import { decodeMessageWrapper } from '../mqtt/codec';
+import { clearMqttClient, initializeMqttClient } from '../mqtt/KorvelMqttService';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
 import { typingThrottle } from './typingThrottle';

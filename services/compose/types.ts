@@ -1,12 +1,6 @@
-import type { Message } from '../../services/types/storeRows';
-import type { Mention } from '../../services/display/mentionNames';
-import type {
-  CameraOrientation,
-  CameraPosition,
-  CameraType,
-  MessageState,
-  MessageType,
-} from '../../services/enums';
+import type { Message } from '../types/storeRows';
+import type { Mention } from '../display/mentionNames';
+import type { CameraOrientation, CameraPosition, CameraType, MessageState, MessageType } from '../enums';
 
 /** A location message's place: the latitude extent of the visible map and [latitude, longitude]. */
 export interface ComposedLocation {

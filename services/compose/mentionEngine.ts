@@ -1,13 +1,13 @@
-import type { ParticipationLike } from '../../services/display/conversationTypes';
+import type { ParticipationLike } from '../display/conversationTypes';
 import {
   correctMentions,
   createUniqueNameMapping,
   getShortNameForTalker,
   type Mention,
   type NameCounts,
-} from '../../services/display/mentionNames';
+} from '../display/mentionNames';
 
-export type { Mention } from '../../services/display/mentionNames';
+export type { Mention } from '../display/mentionNames';
 
 /** One stretch of the formatted text: plain text, or a mention drawn in the mention style. */
 export type FormattedSegment =

@@ -1,18 +1,18 @@
 import dayjs from 'dayjs';
-import { getClock, type TimerHandle } from '../platform/clock';
-import { getCrashReporter } from '../platform/crashReporter';
-import { peekFileSystem } from '../platform/fileSystem';
-import { AppType, LogBackgroundColor, LogLevel, LogTextColor, LogType, logTypePosition } from './enums';
-import { getAppType, getNewRelicAppLogToken, isProductionApp } from './environment';
-import { setJsonParseLogger } from './json';
-import { NewRelicLogQueue, type NewRelicLogEntry } from './logging/NewRelicLogQueue';
-import { REDACTED, hidesValue, isSecretName, redactText } from './logging/redact';
-import { SecureAsyncStorage } from './storage/SecureAsyncStorage';
-import { SecureStorageKeys } from './storage/StorageKeys';
-import type { AuthRecord } from './types/auth';
-import type { DeviceInfo } from './deviceInfo';
+import { getClock, type TimerHandle } from '../../platform/clock';
+import { getCrashReporter } from '../../platform/crashReporter';
+import { peekFileSystem } from '../../platform/fileSystem';
+import { AppType, LogBackgroundColor, LogLevel, LogTextColor, LogType, logTypePosition } from '../enums';
+import { getAppType, getNewRelicAppLogToken, isProductionApp } from '../environment/environment';
+import { setJsonParseLogger } from '../json';
+import { NewRelicLogQueue, type NewRelicLogEntry } from './NewRelicLogQueue';
+import { REDACTED, hidesValue, isSecretName, redactText } from './redact';
+import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
+import { SecureStorageKeys } from '../storage/StorageKeys';
+import type { AuthRecord } from '../types/auth';
+import type { DeviceInfo } from '../device/deviceInfo';
 
-export type { NewRelicLogEntry } from './logging/NewRelicLogQueue';
+export type { NewRelicLogEntry } from './NewRelicLogQueue';
 
 /** Who is logging: the calling function or class. */
 export interface LogCaller {

@@ -1,29 +1,27 @@
-import { getAnnotationEditor } from '../../platform/annotationEditor';
 import { getClock } from '../../platform/clock';
-import { getDocumentPicker, isDocumentPickerCancelled } from '../../platform/documentPicker';
 import { getFileSystem } from '../../platform/fileSystem';
 import { getImageSizeReader } from '../../platform/imageSize';
 import type { SystemAlertButton } from '../../platform/systemAlert';
-import { CacheManager } from '../../services/CacheManager';
-import { KorvelService } from '../../services/db/KorvelService';
-import type { Message, RecentFile } from '../../services/types/storeRows';
-import type { ParticipationLike } from '../../services/display/conversationTypes';
-import { isOnlyEmojis } from '../../services/display/emojis';
-import { getFileExtensionFromPath, getFileNameFromPath, getFileUri } from '../../services/display/filePaths';
-import type { Mention } from '../../services/display/mentionNames';
-import { ImageFileTypes, MessageState, MessageStyle, MessageType } from '../../services/enums';
-import { safeJsonParseAuto } from '../../services/json';
-import { logger } from '../../services/Logger';
+import { CacheManager } from '../CacheManager';
+import type { Message, RecentFile } from '../types/storeRows';
+import type { ServerConversation } from '../types/serverRecords';
+import type { ParticipationLike } from '../display/conversationTypes';
+import { isOnlyEmojis } from '../display/emojis';
+import { getFileNameFromPath, getFileUri } from '../display/filePaths';
+import type { Mention } from '../display/mentionNames';
+import { MessageState, MessageStyle, MessageType } from '../enums';
+import { safeJsonParseAuto } from '../json';
+import { logger } from '../logging/Logger';
 import {
   attachmentKindOf,
   KORVEL_FILES_SIZE_LIMIT_IN_BYTES,
   KORVEL_FILES_SIZE_LIMIT_IN_MEGABYTES,
-} from '../../services/media/mediaConstants';
-import { convertFileIfNeeded, openFileInViewer } from '../../services/mediaUtils';
-import { toSafeFileSegment } from '../../services/media/safeFileName';
-import { Colors } from '../theme/Colors';
+} from '../media/mediaConstants';
+import { convertFileIfNeeded } from '../mediaUtils';
+import { toSafeFileSegment } from '../media/safeFileName';
 import type { ComposedLocation, ComposedMessage, ComposerFile } from './types';
-import type { PhotoLibraryItem } from './photoLibraryModel';
+import { FileComposition } from './fileComposition';
+import { GalleryComposition } from './galleryComposition';
 
 const CALLER = { name: 'useComposeMessage' };
 const THUMBS_UP = 0x1f44d;
@@ -42,13 +40,14 @@ export interface ComposerUi {
   showProgress(progress: number): void;
 }
 
+/** The conversation a composition is for, as its host hands it over (a stored or a server record). */
+export interface ComposerConversation extends Partial<Pick<ServerConversation, 'id' | 'title'>> {
+  participations?: ParticipationLike[] | null;
+}
+
 /** The conversation and user a composition is for, read at each composition. */
 export interface CompositionContext {
-  conversation?: {
-    id?: number | null;
-    title?: string | null;
-    participations?: ParticipationLike[] | null;
-  } | null;
+  conversation?: ComposerConversation | null;
   /** The signed-in user's talker id; absent when nobody is signed in. */
   talkerId?: number | null;
 }
@@ -113,41 +112,29 @@ export function retryCopy(message: Record<string, any>): ComposedMessage {
   return copy;
 }
 
-/** Moves a recent file stored under an earlier caches directory onto the current one. */
-export function relocateCachesPath(path: string, cachesDirectory: string): string {
-  const first = path.indexOf('Caches');
-  if (first === -1) return path;
-  const from = first + 'Caches'.length;
-  const next = path.indexOf('Caches', from);
-  return cachesDirectory + path.slice(from, next === -1 ? undefined : next);
-}
-
-/** Opens the photo annotation editor; `onDone` receives the edited file, a cancel calls nothing. */
-export async function editPhoto(path: string, onDone: (editedPath: string) => void): Promise<void> {
-  const edited = await getAnnotationEditor().edit(path, {
-    hiddenControls: ['share', 'crop', 'sticker'],
-    themeColor: Colors.fenwa_blue,
-  });
-  if (edited) onDone(edited);
-}
-
 /**
  * Turns what the user made in the editor and the composer's panes into composed messages:
- * texts, thumbs-up, picked, captured, recorded and keyboard-inserted files, and locations.
- * Files are checked against the size limit, prepared (compressed where needed) and typed by
- * their MIME type first.
+ * texts, thumbs-up, captured, recorded and keyboard-inserted files, and locations here; the
+ * gallery's picks and the files pane in `gallery` and `files`. Files are checked against the
+ * size limit, prepared (compressed where needed) and typed by their MIME type first.
  */
-export class MessageComposer {
-  constructor(
-    private readonly host: CompositionHost,
-    private readonly ui: ComposerUi,
-  ) {}
+export class MessageComposition {
+  readonly gallery: GalleryComposition;
+  readonly files: FileComposition;
 
-  private now(): number {
+  constructor(
+    readonly host: CompositionHost,
+    readonly ui: ComposerUi,
+  ) {
+    this.gallery = new GalleryComposition(this);
+    this.files = new FileComposition(this);
+  }
+
+  now(): number {
     return getClock().now();
   }
 
-  private nowIso(): string {
+  nowIso(): string {
     return new Date(this.now()).toISOString();
   }
 
@@ -192,7 +179,7 @@ export class MessageComposer {
 
   // ---- the media step ----
 
-  private okButton(): AlertButton {
+  okButton(): AlertButton {
     return { text: this.ui.t('buttons.ok'), onPress: () => logger.debug(CALLER, 'OK Pressed') };
   }
 
@@ -225,10 +212,17 @@ export class MessageComposer {
   }
 
   /** The media step for a pane that has no failure of its own to show: a failed preparation is logged. */
-  private sendMedia(file: ComposerFile): Promise<void> {
+  sendMedia(file: ComposerFile): Promise<void> {
     return this.composeMediaMessage(file).catch((error) =>
       logger.error(CALLER, 'Failed to prepare media message due to error:', errorMessage(error)),
     );
+  }
+
+  /** The title of the confirmation before a file goes to the conversation. */
+  sendFileTitle(): string {
+    return this.ui.t('src_view.file.titles.send_file', {
+      receiver: this.host.context().conversation?.title ?? '',
+    });
   }
 
   // ---- camera ----
@@ -242,154 +236,6 @@ export class MessageComposer {
     height?: number,
   ): Promise<void> {
     return this.sendMedia({ path, name, size, type, width, height, timestamp: this.nowIso() });
-  }
-
-  // ---- gallery ----
-
-  sendLibraryItem(item: PhotoLibraryItem): Promise<void> {
-    return this.sendMedia({
-      path: item.uri,
-      name: item.fileName || '',
-      type: item.type,
-      size: item.fileSize || 0,
-      width: item.width,
-      height: item.height,
-      timestamp: this.nowIso(),
-    });
-  }
-
-  /** Opens the annotation editor on a picked image and sends what comes back. */
-  async editLibraryItem(item: PhotoLibraryItem): Promise<void> {
-    try {
-      let path = item.uri;
-      if (item.uri.startsWith('content://')) {
-        path = `${getFileSystem().cachesDirectoryPath}/${this.now()}.jpg`;
-        await getFileSystem().copyFile(item.uri, path);
-      } else if (item.uri.startsWith('file://')) {
-        path = item.uri.slice('file://'.length);
-      }
-      await editPhoto(path, (edited) => {
-        void this.sendLibraryItem({
-          ...item,
-          uri: getFileUri(edited),
-          fileName: getFileNameFromPath(edited),
-          type: `image/${getFileExtensionFromPath(edited)}`,
-        });
-      });
-    } catch (error) {
-      logger.error(CALLER, 'Error resolving or editing photo:', errorMessage(error));
-    }
-  }
-
-  /** What the gallery button's pick leads to: files go at once, GIFs after a confirmation, images through the editor. */
-  async pickLibraryItem(item: PhotoLibraryItem): Promise<void> {
-    if (!item.type.startsWith('image')) return this.sendLibraryItem(item);
-    if (item.type === ImageFileTypes.gif) {
-      this.ui.alert(this.sendFileTitle(), item.fileName || '', [
-        { text: this.ui.t('buttons.ok'), onPress: () => void this.sendLibraryItem(item) },
-        { text: this.ui.t('buttons.cancel'), style: 'cancel' },
-      ]);
-      return;
-    }
-    return this.editLibraryItem(item);
-  }
-
-  // ---- files ----
-
-  private sendFileTitle(): string {
-    return this.ui.t('src_view.file.titles.send_file', {
-      receiver: this.host.context().conversation?.title ?? '',
-    });
-  }
-
-  async refreshRecentFiles(): Promise<void> {
-    try {
-      this.host.onRecentFiles(await KorvelService.getRecentFiles());
-    } catch (error) {
-      logger.error(CALLER, 'Failed to read recent files due to error:', errorMessage(error));
-    }
-  }
-
-  pressRecentFile(file: RecentFile): void {
-    const path = relocateCachesPath(file.path ?? '', getFileSystem().cachesDirectoryPath);
-    this.confirmFile({
-      path: getFileUri(path),
-      name: file.name,
-      size: file.size ?? undefined,
-      type: file.type ?? '',
-      timestamp: file.timestamp ?? this.nowIso(),
-    });
-  }
-
-  async pickDocument(): Promise<void> {
-    let picked;
-    try {
-      picked = await getDocumentPicker().pick({ type: 'allFiles', copyTo: 'cachesDirectory' });
-    } catch (error) {
-      if (!isDocumentPickerCancelled(error))
-        logger.error(CALLER, 'Failed to pick document due to error:', errorMessage(error));
-      return;
-    }
-    const first = picked[0];
-    if (!first) return;
-    this.confirmFile({
-      path: first.fileCopyUri ?? '',
-      name: first.name ?? '',
-      size: first.size ?? undefined,
-      type: first.type ?? '',
-      timestamp: this.nowIso(),
-    });
-  }
-
-  confirmFile(file: ComposerFile): void {
-    this.ui.alert(this.sendFileTitle(), file.name, [
-      {
-        text: this.ui.t('buttons.cancel'),
-        style: 'cancel',
-        onPress: () => logger.debug(CALLER, 'Cancel Pressed'),
-      },
-      { text: this.ui.t('buttons.preview'), onPress: () => void this.previewFile(file) },
-      { text: this.ui.t('buttons.send'), onPress: () => void this.sendFile(file) },
-    ]);
-  }
-
-  private async previewFile(file: ComposerFile): Promise<void> {
-    try {
-      await openFileInViewer({
-        localPath: file.path,
-        displayName: file.name,
-        showSendButton: true,
-        onSend: () => void this.sendFile(file),
-      });
-    } catch (error) {
-      logger.error(CALLER, 'Failed to open file in viewer due to error:', errorMessage(error));
-      this.showUnableToPreviewAlert(file);
-    }
-  }
-
-  showUnableToPreviewAlert(file?: ComposerFile | null): void {
-    this.ui.alert(
-      this.ui.t('src_view.file.titles.unable_to_preview_file'),
-      this.ui.t('src_view.file.messages_viewing.unable_to_preview_file'),
-      [{ text: this.ui.t('buttons.ok'), onPress: () => file && this.confirmFile(file) }],
-    );
-  }
-
-  /** Remembers the file among the recent ones (a later file of the same name replaces it) and sends it. */
-  sendFile(file: ComposerFile): Promise<void> {
-    const sent = { ...file, timestamp: this.nowIso() };
-    KorvelService.createOrUpdateRecentFile({
-      name: sent.name,
-      path: sent.path,
-      size: sent.size,
-      type: sent.type,
-      timestamp: sent.timestamp,
-    })
-      .then(() => this.refreshRecentFiles())
-      .catch((error) =>
-        logger.error(CALLER, 'Failed to store recent file due to error:', errorMessage(error)),
-      );
-    return this.sendMedia(sent);
   }
 
   // ---- audio ----

@@ -1,7 +1,7 @@
-import { setBuildConfig } from '../platform/buildConfig';
-import { memoryBuildConfig } from '../platform/memory/buildConfig';
-import { installMemoryFoundation } from '../test/foundationPorts';
-import { AppType, Features } from './enums';
+import { setBuildConfig } from '../../platform/buildConfig';
+import { memoryBuildConfig } from '../../platform/memory/buildConfig';
+import { installMemoryFoundation } from '../../test/foundationPorts';
+import { AppType, Features } from '../enums';
 import {
   APP_ENVIRONMENT,
   APP_ENVIRONMENT_NAMES,
@@ -19,7 +19,7 @@ import {
   setAppType,
   setDisabledFeatures,
 } from './environment';
-import { setJsonParseLogger } from './json';
+import { setJsonParseLogger } from '../json';
 
 const ALPHA_SECRETS = Object.fromEntries(SECRET_ENVIRONMENT_FIELDS.map((f) => [f, `alpha-${f}`]));
 const BETA_SECRETS = Object.fromEntries(SECRET_ENVIRONMENT_FIELDS.map((f) => [f, `beta-${f}`]));

@@ -3,9 +3,9 @@ import { setMediaPicker } from '../../platform/mediaPicker';
 import { libraryAsset, MemoryPhotoLibrary } from '../../platform/memory/photoLibrary';
 import { MemoryMediaPicker } from '../../platform/memory/mediaPicker';
 import { setPhotoLibrary } from '../../platform/photoLibrary';
-import { logger } from '../../services/Logger';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { logger } from '../logging/Logger';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { openImagePicker, PhotoLibraryPager, type PhotoLibraryItem } from './photoLibraryModel';
 

@@ -1,8 +1,8 @@
-import { getBuildConfig } from '../platform/buildConfig';
-import type { AppType, Features } from './enums';
-import { safeJsonParse } from './json';
-import { LocalAsyncStorage } from './storage/LocalAsyncStorage';
-import { LocalStorageKeys } from './storage/StorageKeys';
+import { getBuildConfig } from '../../platform/buildConfig';
+import type { AppType, Features } from '../enums';
+import { safeJsonParse } from '../json';
+import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
+import { LocalStorageKeys } from '../storage/StorageKeys';
 
 /** One back-end environment; the build configuration carries the same keys. */
 export interface AppEnvironment {

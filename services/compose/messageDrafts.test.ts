@@ -1,5 +1,5 @@
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
-import { logger } from '../../services/Logger';
+import { logger } from '../logging/Logger';
 import { readDraft, removeAllDrafts, removeDraft, saveDraft } from './messageDrafts';
 
 let ports: FoundationPorts;

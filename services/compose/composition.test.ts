@@ -9,20 +9,15 @@ import { MemoryDocumentPicker } from '../../platform/memory/documentPicker';
 import { MemoryFileViewer } from '../../platform/memory/fileViewer';
 import { MemoryImageSizeReader } from '../../platform/memory/imageSize';
 import { MemoryMediaCompressor } from '../../platform/memory/mediaCompressor';
-import { KorvelService } from '../../services/db/KorvelService';
-import type { RecentFile } from '../../services/types/storeRows';
-import { logger } from '../../services/Logger';
+import { KorvelService } from '../db/KorvelService';
+import type { RecentFile } from '../types/storeRows';
+import { logger } from '../logging/Logger';
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
 import { openStore } from '../../test/korvelFixture';
 import type { TestStore } from '../../test/localStore';
 import { until } from '../../test/syncWorld';
-import {
-  MessageComposer,
-  relocateCachesPath,
-  retryCopy,
-  type AlertButton,
-  type CompositionContext,
-} from './composition';
+import { MessageComposition, retryCopy, type AlertButton, type CompositionContext } from './composition';
+import { relocateCachesPath } from './fileComposition';
 import type { PhotoLibraryItem } from './photoLibraryModel';
 import type { ComposedMessage } from './types';
 
@@ -42,7 +37,7 @@ let progress: number[];
 let recent: RecentFile[];
 let reply: Record<string, unknown> | null;
 let context: CompositionContext;
-let composer: MessageComposer;
+let composer: MessageComposition;
 
 beforeEach(async () => {
   ports = installMemoryFoundation();
@@ -60,7 +55,7 @@ beforeEach(async () => {
   recent = [];
   reply = { id: 77, body: 'earlier' };
   context = { conversation: { id: 5, title: 'Ops', participations: [] }, talkerId: 1 };
-  composer = new MessageComposer(
+  composer = new MessageComposition(
     {
       context: () => context,
       replyTarget: () => reply,
@@ -200,7 +195,7 @@ describe('the gallery', () => {
   });
 
   it('sends a GIF only after the confirmation, never through the editor', async () => {
-    await composer.pickLibraryItem(item('image/gif'));
+    await composer.gallery.pickLibraryItem(item('image/gif'));
     expect(alerts[0]).toMatchObject({
       title: 'src_view.file.titles.send_file {"receiver":"Ops"}',
       message: 'p.png',
@@ -216,7 +211,7 @@ describe('the gallery', () => {
 
   it('edits a picked image first and sends the edited file as a JPEG of the picked size; a video goes at once', async () => {
     editor.answers.push('/edited/p-1.jpeg');
-    await composer.pickLibraryItem(item('image/png'));
+    await composer.gallery.pickLibraryItem(item('image/png'));
     await until(() => composed.length === 1);
     expect(editor.edits[0]).toEqual({
       path: '/photos/p.png',
@@ -229,8 +224,8 @@ describe('the gallery', () => {
     });
 
     editor.answers.push(null);
-    await composer.pickLibraryItem(item('image/png'));
-    await composer.pickLibraryItem(item('video/mp4', 'file:///v.mp4'));
+    await composer.gallery.pickLibraryItem(item('image/png'));
+    await composer.gallery.pickLibraryItem(item('video/mp4', 'file:///v.mp4'));
     await until(() => composed.length === 2);
     expect(composed[1]).toMatchObject({ type: 'video' });
   });
@@ -247,9 +242,9 @@ describe('files', () => {
         type: 'application/pdf',
       },
     ]);
-    await composer.pickDocument();
+    await composer.files.pickDocument();
     expect(alerts).toEqual([]);
-    await composer.pickDocument();
+    await composer.files.pickDocument();
     expect(alerts[0].buttons.map((b) => b.text)).toEqual([
       'buttons.cancel',
       'buttons.preview',
@@ -280,8 +275,8 @@ describe('files', () => {
       size: 1,
       type: 'application/pdf',
     });
-    await composer.refreshRecentFiles();
-    composer.pressRecentFile(recent[0]);
+    await composer.files.refreshRecentFiles();
+    composer.files.pressRecentFile(recent[0]);
     press('buttons.send');
     await until(() => composed.length === 1);
     expect(composed[0].body).toBe('file:///caches/a.pdf');

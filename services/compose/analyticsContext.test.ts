@@ -1,5 +1,5 @@
-import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/Logger';
+import { KorvelService } from '../db/KorvelService';
+import { logger } from '../logging/Logger';
 import { until } from '../../test/syncWorld';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
 import { ConversationAnalyticsHolder, getConversationAnalyticsContext } from './analyticsContext';

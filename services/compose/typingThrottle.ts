@@ -1,6 +1,6 @@
 import throttle from 'lodash.throttle';
-import { KorvelMqttService } from '../../services/mqtt/KorvelMqttService';
-import { logger } from '../../services/Logger';
+import { KorvelMqttService } from '../mqtt/KorvelMqttService';
+import { logger } from '../logging/Logger';
 
 export const TYPING_THROTTLE_MS = 3000;
 

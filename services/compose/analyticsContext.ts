@@ -1,7 +1,7 @@
-import { getKorvelApiService } from '../../services/apis/KorvelApiService';
-import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/Logger';
-import { isMockSabloConversation } from '../contexts/mockSabloConversation';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { KorvelService } from '../db/KorvelService';
+import { logger } from '../logging/Logger';
+import { isMockSabloConversation } from '../assistant/mockSabloConversation';
 
 /** What every message-sent analytics event carries about its conversation. */
 export interface ConversationAnalyticsContext {

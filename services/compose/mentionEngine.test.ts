@@ -1,4 +1,4 @@
-import { createUniqueNameMapping, type Mention } from '../../services/display/mentionNames';
+import { createUniqueNameMapping, type Mention } from '../display/mentionNames';
 import {
   CLOSED_SEARCH,
   formatText,

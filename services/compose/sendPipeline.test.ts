@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { KorvelService } from '../../services/db/KorvelService';
-import { clearAllTables, initializeDBClient } from '../../services/db/setup';
-import { logger } from '../../services/Logger';
-import { PubSubTopics } from '../../services/PubSubTopics';
-import { clearTempMessageIds, getTempMessageIds } from '../../services/registries/tempMessageIds';
+import { KorvelService } from '../db/KorvelService';
+import { clearAllTables, initializeDBClient } from '../db/setup';
+import { logger } from '../logging/Logger';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import { clearTempMessageIds, getTempMessageIds } from '../registries/tempMessageIds';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
 import { retryCopy } from './composition';
 import { rows } from '../../test/korvelFixture';

@@ -1,9 +1,9 @@
-import type { Message } from '../../services/types/storeRows';
-import type { Mention } from '../../services/display/mentionNames';
-import { safeJsonParse } from '../../services/json';
-import { logger } from '../../services/Logger';
-import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
-import { messageDraftKey } from '../../services/storage/StorageKeys';
+import type { Message } from '../types/storeRows';
+import type { Mention } from '../display/mentionNames';
+import { safeJsonParse } from '../json';
+import { logger } from '../logging/Logger';
+import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
+import { messageDraftKey } from '../storage/StorageKeys';
 
 /** The unsent text of one conversation, as stored under "MessageDraft:<conversation id>". */
 export interface MessageDraft {
@@ -71,11 +71,4 @@ export async function removeAllDrafts(): Promise<void> {
       error instanceof Error ? error.message : String(error),
     );
   }
-}
-
-const draftOperations = Object.freeze({ saveDraft, readDraft, removeDraft });
-
-/** The draft operations of the text editor and the composition hook. */
-export function useComposerDraft(): typeof draftOperations {
-  return draftOperations;
 }

@@ -1,6 +1,6 @@
-import { getBuildConfig } from '../platform/buildConfig';
-import { getDeviceInfoSource } from '../platform/deviceInfo';
-import { AppType } from './enums';
+import { getBuildConfig } from '../../platform/buildConfig';
+import { getDeviceInfoSource } from '../../platform/deviceInfo';
+import { AppType } from '../enums';
 import {
   getKorvelUserAgent,
   isAlphaApp,
@@ -8,8 +8,8 @@ import {
   isDevApp,
   isPatchApp,
   isProductionApp,
-} from './environment';
-import { getCurrentLanguage } from './translation';
+} from '../environment/environment';
+import { getCurrentLanguage } from '../translation';
 
 /** What the REST headers, the MQTT client id, log records and usage tracking know of the device. */
 export interface DeviceInfo {

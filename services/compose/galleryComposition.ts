@@ -1,0 +1,75 @@
+import { getAnnotationEditor } from '../../platform/annotationEditor';
+import { getFileSystem } from '../../platform/fileSystem';
+import { getFileExtensionFromPath, getFileNameFromPath, getFileUri } from '../display/filePaths';
+import { ImageFileTypes } from '../enums';
+import { logger } from '../logging/Logger';
+import { Colors } from '../../components/theme/Colors';
+import type { MessageComposition } from './composition';
+import type { PhotoLibraryItem } from './photoLibraryModel';
+
+const CALLER = { name: 'useComposeMessage' };
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Opens the photo annotation editor; `onDone` receives the edited file, a cancel calls nothing. */
+export async function editPhoto(path: string, onDone: (editedPath: string) => void): Promise<void> {
+  const edited = await getAnnotationEditor().edit(path, {
+    hiddenControls: ['share', 'crop', 'sticker'],
+    themeColor: Colors.fenwa_blue,
+  });
+  if (edited) onDone(edited);
+}
+
+/** The gallery pane's picks: files go at once, GIFs after a confirmation, images through the editor. */
+export class GalleryComposition {
+  constructor(private readonly composition: MessageComposition) {}
+
+  sendLibraryItem(item: PhotoLibraryItem): Promise<void> {
+    return this.composition.sendMedia({
+      path: item.uri,
+      name: item.fileName || '',
+      type: item.type,
+      size: item.fileSize || 0,
+      width: item.width,
+      height: item.height,
+      timestamp: this.composition.nowIso(),
+    });
+  }
+
+  /** Opens the annotation editor on a picked image and sends what comes back. */
+  async editLibraryItem(item: PhotoLibraryItem): Promise<void> {
+    try {
+      let path = item.uri;
+      if (item.uri.startsWith('content://')) {
+        path = `${getFileSystem().cachesDirectoryPath}/${this.composition.now()}.jpg`;
+        await getFileSystem().copyFile(item.uri, path);
+      } else if (item.uri.startsWith('file://')) {
+        path = item.uri.slice('file://'.length);
+      }
+      await editPhoto(path, (edited) => {
+        void this.sendLibraryItem({
+          ...item,
+          uri: getFileUri(edited),
+          fileName: getFileNameFromPath(edited),
+          type: `image/${getFileExtensionFromPath(edited)}`,
+        });
+      });
+    } catch (error) {
+      logger.error(CALLER, 'Error resolving or editing photo:', errorMessage(error));
+    }
+  }
+
+  /** What the gallery button's pick leads to. */
+  async pickLibraryItem(item: PhotoLibraryItem): Promise<void> {
+    if (!item.type.startsWith('image')) return this.sendLibraryItem(item);
+    if (item.type === ImageFileTypes.gif) {
+      const { ui } = this.composition;
+      ui.alert(this.composition.sendFileTitle(), item.fileName || '', [
+        { text: ui.t('buttons.ok'), onPress: () => void this.sendLibraryItem(item) },
+        { text: ui.t('buttons.cancel'), style: 'cancel' },
+      ]);
+      return;
+    }
+    return this.editLibraryItem(item);
+  }
+}

@@ -16,7 +16,7 @@ import type { AppEnvironment } from '../services/environment';
 import { resetUnauthorizedKorvelApiClient } from '../services/apis/unauthorized/UnauthorizedApiClientImpl';
 import type { AuthRecord } from '../services/types/auth';
 import { ConfigProvider } from '../app/config/ConfigProvider';
-import { AuthContext } from '../app/session/AuthProvider';
+import { AuthContext } from '../components/contexts/AuthContext';
 import { backendEnvironment, useDevBuild } from './apiSession';
 import { installEnglishTranslations } from './englishTranslations';
 import { installMemoryFoundation, type FoundationPorts } from './foundationPorts';

@@ -6,7 +6,7 @@ import { MemorySystemAlert } from '../../platform/memory/systemAlert';
 import { setSystemAlert } from '../../platform/systemAlert';
 import { useDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import { AuthContext } from '../session/AuthProvider';
+import { AuthContext } from '../../components/contexts/AuthContext';
 import { DeepLinkHandler } from './DeepLinkHandler';
 
 useDevBuild();

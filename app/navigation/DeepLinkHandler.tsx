@@ -4,7 +4,7 @@ import { ErrorBoundary } from '../../components/errors/ErrorBoundary';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { logger } from '../../services/Logger';
 import { isProductionApp } from '../../services/services';
-import { AuthContext } from '../session/AuthProvider';
+import { AuthContext } from '../../components/contexts/AuthContext';
 import { handleCnvLink, type CnvNavigation } from './cnvLink';
 
 export interface CnvDeepLinkHandlerProps {

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from 'korvel-components';
 import { isTablet } from '../../services/deviceInfo';
-import { AuthContext } from '../session/AuthProvider';
+import { AuthContext } from '../../components/contexts/AuthContext';
 import { getRootRoutes, type DeviceVariant } from './rootRouteTable';
 
 const Stack = createNativeStackNavigator();

@@ -6,7 +6,8 @@ import { AppType } from '../../services/enums';
 import { testAuth, useDevBuild } from '../../test/apiSession';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { ConfigContext, ConfigProvider } from '../config/ConfigProvider';
-import { AuthContext, AuthProvider } from './AuthProvider';
+import { AuthContext } from '../../components/contexts/AuthContext';
+import { AuthProvider } from './AuthProvider';
 
 function Probe() {
   const { auth, isAuthReady, primaryMembership } = useContext(AuthContext);

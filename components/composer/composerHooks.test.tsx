@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { AuthContext } from '../../app/session/AuthProvider';
+import { AuthContext } from '../contexts/AuthContext';
 import type { AuthRecord } from '../../services/types/auth';
 import { KorvelService } from '../../services/db/KorvelService';
 import { logger } from '../../services/Logger';

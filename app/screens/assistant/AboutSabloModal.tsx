@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** About Sablo. Reads no params. */
 export const AboutSabloModal = placeholderScreen('AboutSabloModal');

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** Editing a personal action. Params: `action`, `onCancelPress`, `onSavePress`, `onDeletePress`. */
 export const EditSabloPersonalActionsScreen = placeholderScreen('EditSabloPersonalActionsScreen');

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** A Sablo conversation. Params: `conversation`, `external_id`, `showCloseButton`,
  * `showSabloChatHistoryButton`, `id`. */

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** Personal actions. Params: `context`, `onDismiss`, `onSabloPersonalActionPress`,
  * `onEditButtonPress`. */

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** Broadcast search. Params: `activeTab`, `isAdmin`. */
 export const BroadcastSearchScreen = placeholderScreen('BroadcastSearchScreen');

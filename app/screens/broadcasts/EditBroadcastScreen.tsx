@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** Editing a broadcast. Params: `broadcast`. */
 export const EditBroadcastScreen = placeholderScreen('EditBroadcastScreen');

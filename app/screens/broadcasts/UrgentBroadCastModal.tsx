@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** Urgent broadcasts to acknowledge. Params: `unviewedUrgentBroadcasts`. */
 export const UrgentBroadCastModal = placeholderScreen('UrgentBroadCastModal');

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** Adding members. Params: `currentParticipants`. */
 export const AddParticipantsContainer = placeholderScreen('AddParticipantsContainer');

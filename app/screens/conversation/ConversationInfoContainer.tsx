@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** Conversation information. Params: `conversation` or `id`, `talkerId`,
  * `destinationRouteAfterConversationRemove`, `conversationContexts`. */

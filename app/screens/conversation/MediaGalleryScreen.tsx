@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** A conversation's media. Params: `conversation`, `messages`. */
 export const MediaGalleryScreen = placeholderScreen('MediaGalleryScreen');

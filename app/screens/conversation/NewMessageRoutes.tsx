@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** Starting a conversation. Params: `listType`, or {screen: "MessageComposer", initial, params}. */
 export const NewMessageRoutes = placeholderScreen('NewMessageRoutes');

@@ -11,7 +11,7 @@ import { MemoryReachability } from '../../../platform/memory/reachability';
 import { setReachability } from '../../../platform/reachability';
 import { setSystemAlert } from '../../../platform/systemAlert';
 import { ConfigContext } from '../../config/ConfigProvider';
-import { AuthContext } from '../../session/AuthProvider';
+import { AuthContext } from '../../../components/contexts/AuthContext';
 import { SettingsContext } from '../../../components/contexts/SettingsContext';
 import { KorvelService } from '../../../services/db/KorvelService';
 import { Features } from '../../../services/enums';

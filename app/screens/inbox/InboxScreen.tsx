@@ -21,7 +21,7 @@ import { useConfigContext } from '../../config/ConfigProvider';
 import { useAppStateStatus } from '../../hooks/useAppStateStatus';
 import { useDoNotDisturbSetting } from '../../hooks/useDoNotDisturbSetting';
 import { useNetworkConnected } from '../../hooks/useNetworkConnected';
-import { useAuth } from '../../session/AuthProvider';
+import { useAuth } from '../../../components/contexts/AuthContext';
 import { SearchBar } from '../../../components/search/SearchBar';
 import type { RequestFilter } from '../../../services/display/requestItems';
 import { ConversationsSearch } from '../search/ConversationsSearch';

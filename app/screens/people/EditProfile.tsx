@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** The profile form. Params: `doneButtonLabelKey`. */
 export const EditProfile = placeholderScreen('EditProfile');

@@ -17,7 +17,7 @@ import {
 import { logger } from '../../../services/Logger';
 import type { SfdcEnvironment } from '../../../services/types/config';
 import { ConfigContext } from '../../config/ConfigProvider';
-import { AuthContext } from '../../session/AuthProvider';
+import { AuthContext } from '../../../components/contexts/AuthContext';
 import type { SignInNavigation } from './signInNavigation';
 
 const CALLER = { name: 'AdvancedSettings' };

@@ -1,4 +1,4 @@
-import { placeholderPiece } from '../placeholder';
+import { placeholderPiece } from '../../../components/placeholder/placeholder';
 
 /** Header pieces of the edit-message route: title, an empty left slot and the Save button. */
 export const HeaderTitle = placeholderPiece<object>('EditMessageHeader.HeaderTitle');

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
 
 /** The conversation timeline. Params: `id`, `conversation`, `loadAroundMessageId`, `composerProps`,
  * `destinationRouteAfterConversationRemove`, `actionOnFocus`, `external_id`. */

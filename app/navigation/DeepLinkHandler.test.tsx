@@ -4,12 +4,12 @@ import { setMonitoringAgent } from '../../platform/monitoringAgent';
 import { RecordingMonitoringAgent } from '../../platform/memory/monitoringAgent';
 import { MemorySystemAlert } from '../../platform/memory/systemAlert';
 import { setSystemAlert } from '../../platform/systemAlert';
-import { useDevBuild } from '../../test/apiSession';
+import { installDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { AuthContext } from '../../components/contexts/AuthContext';
 import { DeepLinkHandler } from './DeepLinkHandler';
 
-useDevBuild();
+installDevBuild();
 installEnglishTranslations();
 
 const route = { params: { participants: 'bo@corp.test', body: 'Hi' } };
@@ -42,7 +42,7 @@ describe.each([
   ['PRODUCTION', `{"participants":"bo@corp.test"}`],
 ])('a failure while drawing in a %s build', (runtime, reportedParams) => {
   test('is reported with the link\u2019s parameters, and the screen is left', () => {
-    useDevBuild({ RUNTIME_ENV: runtime });
+    installDevBuild({ RUNTIME_ENV: runtime });
     const agent = new RecordingMonitoringAgent();
     setMonitoringAgent(agent);
     const navigation = { goBack: jest.fn(), navigate: jest.fn() };

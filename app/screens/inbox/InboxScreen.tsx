@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useColorScheme } 
 import { useTranslation } from 'react-i18next';
 import { useIsFocused } from '@react-navigation/native';
 import { isTablet } from '../../../services/deviceInfo';
-import { Features } from '../../../services/enums';
+import { Features, InboxHeaderType } from '../../../services/enums';
 import { clearSavedSabloData } from '../../../services/assistant/savedSabloData';
 import { OfflineBanner } from '../../../components/banners/OfflineBanner';
 import { Twilio } from '../../../components/calls/Twilio';
@@ -61,6 +61,9 @@ import {
 import { useHandsFreeValid } from './useHandsFreeValid';
 import { useInboxDuties } from './useInboxDuties';
 import { useUnreadMentions } from './useUnreadMentions';
+import type { MessageSearchParams } from '../../navigation/routeParams';
+import { closeButton, noBack, portrait, tint, type RootRouteOptions } from '../../navigation/routeOptions';
+import { InboxHeader } from './InboxHeader';
 
 /** The navigator a screen is given, as far as the inbox uses it. */
 export interface InboxScreenNavigation extends InboxNavigator {
@@ -148,7 +151,7 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
       },
       onMessagePress: (press: { conversation: { id: number }; message: { id: number } }) =>
         void openMessageHit(ctx, press),
-      onSeeAllMessage: (press: { conversation: unknown }) =>
+      onSeeAllMessage: (press: { conversation: MessageSearchParams['conversation'] }) =>
         seeAllMessages(ctx, press.conversation, typedText),
       onFilterPress: () =>
         navigation.navigate('RequestFilterSearch', {
@@ -313,4 +316,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   filterText: { fontSize: 14 },
+});
+
+/** The assistant's chat history: this screen in the Sablo role, closed from its header. */
+export const sabloChatHistoryOptions: RootRouteOptions<'SabloChatHistory'> = (input, { theme }) => ({
+  ...noBack,
+  ...tint(theme, 'textColor'),
+  ...portrait,
+  headerTitle: () => <InboxHeader type={InboxHeaderType.Sablo} />,
+  headerLeft: closeButton(input.navigation),
 });

@@ -6,6 +6,7 @@ import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { formatHostInput } from './hostField';
 import type { SignInNavigation } from './signInNavigation';
+import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** Adds a Salesforce login host of the organisation's own, under an alias. */
 export function AddEnvironment({ navigation }: { navigation: SignInNavigation }) {
@@ -88,4 +89,9 @@ const styles = StyleSheet.create({
   },
   preview: { fontSize: 13, marginTop: 8 },
   save: { fontSize: 17, marginHorizontal: 12 },
+});
+
+export const addEnvironmentOptions: RootRouteOptions<'AddEnvironment'> = (_input, { t }) => ({
+  title: t('registration.settings.new_environment'),
+  ...iconBack,
 });

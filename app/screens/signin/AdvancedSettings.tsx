@@ -19,6 +19,7 @@ import type { SfdcEnvironment } from '../../../services/types/config';
 import { ConfigContext } from '../../config/ConfigProvider';
 import { AuthContext } from '../../../components/contexts/AuthContext';
 import type { SignInNavigation } from './signInNavigation';
+import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
 
 const CALLER = { name: 'AdvancedSettings' };
 
@@ -124,4 +125,9 @@ const styles = StyleSheet.create({
   host: { fontSize: 13, marginTop: 2 },
   tick: { fontSize: 20, color: Colors.fenwa_blue, marginLeft: 12 },
   link: { fontSize: 17, color: Colors.fenwa_blue, marginTop: 16 },
+});
+
+export const advancedSettingsOptions: RootRouteOptions<'AdvancedSettings'> = (_input, { t }) => ({
+  title: t('registration.advanced_settings'),
+  ...iconBack,
 });

@@ -9,6 +9,9 @@ import type { TimelineInitParams, TimelineRouteParams } from './timelineParams';
 // is opened without parameters takes `undefined`; records passed whole whose shape belongs
 // to a screen not built yet are `unknown` until that screen types them.
 
+/** A route its callers open with an empty record or nothing. */
+type NoParams = Record<string, never> | undefined;
+
 /** A conversation handed from screen to screen: a stored record, checked where it is read. */
 type ConversationParam = unknown;
 
@@ -38,8 +41,8 @@ export type NewMessageParamList = {
   CreateNewGroup: undefined;
 };
 
-export type NewMessageParams =
-  { listType: ParticipantListType } | (NavigatorScreenParams<NewMessageParamList> & { initial?: boolean });
+/** A participant picker by `listType`, or an inner screen as {screen, initial, params}. */
+export type NewMessageParams = { listType: ParticipantListType } | NavigatorScreenParams<NewMessageParamList>;
 
 /** The settings stack on phones and the right pane of the settings split view on tablets. */
 export type SettingsParamList = {
@@ -98,10 +101,10 @@ export type HomeTabParamList = {
 /** The sign-in stack, shown while nobody is signed in. */
 export type LoginRoutesParamList = {
   LoginStart: undefined;
-  EmailLogin: object | undefined;
+  EmailLogin: NoParams;
   LoginInfo: AuthErrorInfo;
-  AdvancedSettings: object | undefined;
-  AddEnvironment: object | undefined;
+  AdvancedSettings: NoParams;
+  AddEnvironment: NoParams;
 };
 
 /** The signed-in app's root stack. */
@@ -174,10 +177,10 @@ export type RootStackParamList = {
   ShareContent: { payload?: unknown; label?: string } | undefined;
   /** The "cnv" link's query values, as text. */
   CnvDeepLinkHandler: Record<string, string | string[] | undefined> | undefined;
-  Blank: object | undefined;
+  Blank: NoParams;
   UserProfile: { talkerId?: number };
-  AdvancedSettings: object | undefined;
-  AddEnvironment: object | undefined;
+  AdvancedSettings: NoParams;
+  AddEnvironment: NoParams;
   Feedback: {
     feedbackOption?: unknown;
     onDismiss?: () => void;
@@ -220,7 +223,7 @@ export interface RootNavigation {
   goBack(): void;
 }
 
-// Untyped `useNavigation()` and the container reference know the root's routes.
+// `useNavigation()` without a param list knows the root's routes.
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {

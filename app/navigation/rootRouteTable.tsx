@@ -25,7 +25,7 @@ import { BroadcastSearchScreen, broadcastSearchOptions } from '../screens/broadc
 import { EditBroadcastScreen, editBroadcastOptions } from '../screens/broadcasts/EditBroadcastScreen';
 import { SendBroadcastScreen, sendBroadcastOptions } from '../screens/broadcasts/SendBroadcastScreen';
 import { UrgentBroadCastModal, urgentBroadcastsOptions } from '../screens/broadcasts/UrgentBroadCastModal';
-import { NewCallContainer, newCallRouteOptions } from '../screens/calls/NewCallContainer';
+import { NewCallContainer, newCallOptions } from '../screens/calls/NewCallContainer';
 import {
   AddParticipantsContainer,
   addParticipantsOptions,
@@ -72,7 +72,7 @@ import type {
 import type { RootRouteName } from './routeParams';
 import { TimelineDeeplinkHandler } from './TimelineDeeplinkHandler';
 
-export type { RootRouteContext } from './routeOptions';
+// The route table's tests name the variants from here.
 export type { DeviceVariant } from './deviceVariant';
 
 /** A route as the root stack registers it. */
@@ -114,7 +114,7 @@ const ROUTES: { [Name in Exclude<RootRouteName, 'CreateProfile'>]: RootRoute<Nam
   FileGallery: { component: FileGalleryScreen, options: fileGalleryOptions },
   ConversationInfo: { component: ConversationInfoContainer, options: conversationInfoOptions },
   NewMessage: { component: NewMessageRoutes, options: newMessageOptions },
-  NewCall: { component: NewCallContainer, options: newCallRouteOptions },
+  NewCall: { component: NewCallContainer, options: newCallOptions },
   AddParticipantsToConversation: { component: AddParticipantsContainer, options: addParticipantsOptions },
   MessageSearch: { component: MessageSearchScreen, options: messageSearchOptions },
   BroadcastSearch: { component: BroadcastSearchScreen, options: broadcastSearchOptions },

@@ -7,7 +7,7 @@ import { LeftHeader } from '../conversation/LeftHeader';
 export const NewCallContainer = placeholderScreen('NewCallContainer');
 
 /** A participant picker over the app, titled with `titleKey`. */
-export function newCallOptions({ theme, t }: RootRouteContext, titleKey: string) {
+export function participantPickerOptions({ theme, t }: RootRouteContext, titleKey: string) {
   return {
     ...backedModal(theme),
     title: t(titleKey),
@@ -15,5 +15,5 @@ export function newCallOptions({ theme, t }: RootRouteContext, titleKey: string)
   };
 }
 
-export const newCallRouteOptions: RootRouteOptions<'NewCall'> = (_input, context) =>
-  newCallOptions(context, 'buttons.fab.call');
+export const newCallOptions: RootRouteOptions<'NewCall'> = (_input, context) =>
+  participantPickerOptions(context, 'buttons.fab.call');

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 import { lightTheme } from '../../components/theme/themes';
-import { getRootRoutes, type DeviceVariant, type RootRouteSpec } from './rootRouteTable';
+import type { DeviceVariant } from './deviceVariant';
+import { getRootRoutes, type RootRouteSpec } from './rootRouteTable';
 
 const t = ((key: string) => `t:${key}`) as unknown as TFunction;
 const routes = (variant: DeviceVariant, registered = true) =>

@@ -72,9 +72,6 @@ import type {
 import type { RootRouteName } from './routeParams';
 import { TimelineDeeplinkHandler } from './TimelineDeeplinkHandler';
 
-// The route table's tests name the variants from here.
-export type { DeviceVariant } from './deviceVariant';
-
 /** A route as the root stack registers it. */
 export interface RootRouteSpec {
   name: RootRouteName;

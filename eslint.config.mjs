@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import reactHooks from 'eslint-plugin-react-hooks';
 
 const NODE_ONLY = {
   group: ['node:*', 'fs', 'path', 'crypto', 'http', 'https', 'net', 'os', 'better-sqlite3*', 'aedes', 'ws'],
@@ -25,6 +26,26 @@ const ABOVE_MEDIA = {
   message: 'The REST client builds on media/ and transport/; share what both need through transport/.',
 };
 
+// The kit sits below the app: screens compose the kit, never the other way round.
+const ABOVE_KIT = {
+  regex: '(^|/)app/',
+  message:
+    'The kit sits below the app: move what both need into components/ (or services/) and import it from there.',
+};
+
+// The one way up: the kit surface offers the two timeline header parts the app draws.
+const ABOVE_KIT_BUT_TIMELINE_HEADERS = {
+  regex: '(^|/)app/(?!screens/timeline/TimelineHeader(Right)?$)',
+  message: ABOVE_KIT.message,
+};
+
+// Ports are the bottom layer: every layer above may install and use them, they know none of it.
+const ABOVE_PLATFORM = {
+  regex: '(^|/)(services|app|components)/',
+  message:
+    'Ports know nothing of the layers that use them: take values as arguments (web/ installs the browser ports with the environment).',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'coverage/**', 'web/dist/**', '.tmp/**'] },
   js.configs.recommended,
@@ -43,6 +64,15 @@ export default tseslint.config(
     },
   },
   {
+    // The browser tests hold no React: their fixtures' `use` is the test runner's.
+    ignores: ['e2e/**'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
     // The browser build and its tests run in pages and workers.
     files: ['web/**', 'platform/web/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.worker } },
@@ -52,6 +82,20 @@ export default tseslint.config(
     files: ['app/**', 'components/**', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY] }] },
+  },
+  {
+    files: ['components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY, ABOVE_KIT] }] },
+  },
+  {
+    files: ['components/index.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY, ABOVE_KIT_BUT_TIMELINE_HEADERS] }] },
+  },
+  {
+    files: ['platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ABOVE_PLATFORM] }] },
   },
   {
     files: ['services/**'],

@@ -14,7 +14,7 @@ import type { AuthRecord } from '../services/types/auth';
  */
 export const TEST_LOG_API_KEY = 'test-log-api-key';
 
-export function useDevBuild(values: Record<string, string> = {}): void {
+export function installDevBuild(values: Record<string, string> = {}): void {
   setBuildConfig({
     values: { RUNTIME_ENV: 'DEV', NEWRELIC_LOG_API_KEY: TEST_LOG_API_KEY, ...values },
     secrets: {},

@@ -18,7 +18,7 @@ import { NodeMultipart } from '../platform/node/multipart';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
 import { KorvelService } from '../services/db/KorvelService';
 import { PubSub } from '../services/bus/PubSub';
-import { backendEnvironment, testAuth, testDevice, useDevBuild } from './apiSession';
+import { backendEnvironment, testAuth, testDevice, installDevBuild } from './apiSession';
 import { fixturePage, openStore, USER_ADDRESS } from './korvelFixture';
 import type { TestStore } from './localStore';
 import { recordingClock } from './mediaWorld';
@@ -47,7 +47,7 @@ export interface ComposerWorld {
 }
 
 export async function openComposerWorld(topics: string[] = []): Promise<ComposerWorld> {
-  useDevBuild();
+  installDevBuild();
   const media = mediaBackend();
   const messages = conversationMessagesModule();
   const backend = await startLocalBackend({ modules: [media, messages] });

@@ -3,7 +3,7 @@ import { render, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { setLinkingSource } from '../platform/linking';
 import { MemoryLinkingSource } from '../platform/memory/linking';
-import type * as AuthProviderModule from '../app/session/AuthProvider';
+import type * as AuthContextModule from '../components/contexts/AuthContext';
 import type * as LinkingModule from '../app/navigation/linking';
 import type * as NavigationRefModule from '../app/navigation/navigationRef';
 import type * as RootRoutesModule from '../app/navigation/RootRoutes';
@@ -19,7 +19,7 @@ export function loadLinkedNavigation() {
   const { RootRoutes } = require('../app/navigation/RootRoutes') as typeof RootRoutesModule;
   const { navigationRef } = require('../app/navigation/navigationRef') as typeof NavigationRefModule;
   const { linking } = require('../app/navigation/linking') as typeof LinkingModule;
-  const { AuthContext } = require('../app/session/AuthProvider') as typeof AuthProviderModule;
+  const { AuthContext } = require('../components/contexts/AuthContext') as typeof AuthContextModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { renderWithLinks: (initialURL: string | null = null) => renderWithLinks(initialURL) };
 

@@ -18,7 +18,7 @@ import {
   getKorvelApiClient,
   initializeKorvelApiClient,
 } from '../services/apis/KorvelApiService';
-import { backendEnvironment, testAuth, useDevBuild } from './apiSession';
+import { backendEnvironment, testAuth, installDevBuild } from './apiSession';
 
 /**
  * A clock whose timeouts fire on the next turn of the event loop and record their delay, so
@@ -62,7 +62,7 @@ export async function startMediaWorld(): Promise<MediaWorld> {
   setMultipart(new NodeMultipart());
   setDownloader(new NodeDownloader());
   setClock(clock);
-  useDevBuild();
+  installDevBuild();
   initializeKorvelApiClient(testAuth(), backendEnvironment(backend));
   const api = getKorvelApiClient();
   return {

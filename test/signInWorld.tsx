@@ -16,8 +16,8 @@ import type { AppEnvironment } from '../services/environment/environment';
 import { resetUnauthorizedKorvelApiClient } from '../services/apis/unauthorized/UnauthorizedApiClientImpl';
 import type { AuthRecord } from '../services/types/auth';
 import { ConfigProvider } from '../app/config/ConfigProvider';
-import { AuthContext } from '../app/session/AuthProvider';
-import { backendEnvironment, useDevBuild } from './apiSession';
+import { AuthContext } from '../components/contexts/AuthContext';
+import { backendEnvironment, installDevBuild } from './apiSession';
 import { installEnglishTranslations } from './englishTranslations';
 import { installMemoryFoundation, type FoundationPorts } from './foundationPorts';
 
@@ -48,7 +48,7 @@ export interface SignInWorld {
  * browser, and a local back end that knows one address, signing in with `scheme`.
  */
 export async function startSignInWorld(scheme: SignInScheme = { type: 'code_mode' }): Promise<SignInWorld> {
-  useDevBuild();
+  installDevBuild();
   const ports = installMemoryFoundation();
   installEnglishTranslations();
   const browser = new MemoryAuthBrowser();

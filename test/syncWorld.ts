@@ -15,7 +15,7 @@ import {
 } from '../services/apis/KorvelApiService';
 import { PubSub } from '../services/bus/PubSub';
 import { installServiceListeners } from '../services/serviceListeners';
-import { backendEnvironment, testAuth, testDevice, useDevBuild } from './apiSession';
+import { backendEnvironment, testAuth, testDevice, installDevBuild } from './apiSession';
 import { openStore } from './korvelFixture';
 import type { TestStore } from './localStore';
 
@@ -39,7 +39,7 @@ export interface SyncWorld {
 }
 
 export async function openSyncWorld(modules: BackendModule[], topics: string[] = []): Promise<SyncWorld> {
-  useDevBuild();
+  installDevBuild();
   const backend = await startLocalBackend({ modules });
   const store = await openStore();
   const kv = new MemoryKeyValueStore();

@@ -21,7 +21,7 @@ import { getImageSizeReader } from '../platform/imageSize';
 import { getMediaPicker } from '../platform/mediaPicker';
 import { getPhotoLibrary } from '../platform/photoLibrary';
 import { createWebSqliteDriver } from '../platform/web/sqlite';
-import { installWebPlatform } from '../platform/web/installWebPlatform';
+import { installWebPlatform } from './installWebPlatform';
 import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
 import { prepareDatabaseKey, DATABASE_NAME } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';

@@ -11,13 +11,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import english from '../assets/translations/i18n/en/translation.json';
-import { installWebPlatform } from '../platform/web/installWebPlatform';
+import { installWebPlatform } from './installWebPlatform';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
 import { setTranslator, translatorFromI18next } from '../services/translation';
 import { ConversationListRow, type ListedConversation } from '../components/inbox/ConversationListRow';
-import { AuthContext } from '../app/session/AuthProvider';
+import { AuthContext } from '../components/contexts/AuthContext';
 import { InboxScreen, type InboxScreenProps } from '../app/screens/inbox/InboxScreen';
 
 installWebPlatform();

@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { installWebPlatform } from '../platform/web/installWebPlatform';
+import { installWebPlatform } from './installWebPlatform';
 
 /**
  * The page's start: the browser implementations of the device facilities go into their slots

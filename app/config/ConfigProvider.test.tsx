@@ -6,7 +6,7 @@ import { AppType } from '../../services/enums';
 import { APP_ENVIRONMENT } from '../../services/environment/environment';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
-import { useDevBuild } from '../../test/apiSession';
+import { installDevBuild } from '../../test/apiSession';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { ConfigProvider } from './ConfigProvider';
 
@@ -37,7 +37,7 @@ describe('the configuration provider with a language', () => {
   let heard: number;
   let token: string;
   beforeEach(() => {
-    useDevBuild();
+    installDevBuild();
     installMemoryFoundation();
     heard = 0;
     token = PubSub.subscribe(PubSubTopics.languageUpdated, () => (heard += 1));

@@ -4,6 +4,7 @@
  */
 export * from '../config/ConfigProvider';
 export * from '../session/AuthProvider';
+export * from '../../components/contexts/AuthContext';
 export * from '../../services/tracking/AnalyticsProvider';
 export * from '../../components/contexts/CallContext';
 export * from '../../components/contexts/DeviceContext';

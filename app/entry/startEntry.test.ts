@@ -5,7 +5,7 @@ import { MemoryPushNotifications } from '../../platform/memory/pushNotifications
 import { setMonitoringAgent } from '../../platform/monitoringAgent';
 import { setPushNotifications } from '../../platform/pushNotifications';
 import { logger } from '../../services/logging/Logger';
-import { useDevBuild } from '../../test/apiSession';
+import { installDevBuild } from '../../test/apiSession';
 import { onAction, onNotification } from '../push/pushEntry';
 import { startEntry } from './startEntry';
 
@@ -18,7 +18,7 @@ describe('the entry', () => {
   ])(
     'starts monitoring, gives the push facility its handlers, %s and registers the app',
     (_name, failing) => {
-      useDevBuild({ NEWRELIC_ANDROID_APP_TOKEN: 'nr-token', SENTRY_DSN: 'https://dsn.example/1' });
+      installDevBuild({ NEWRELIC_ANDROID_APP_TOKEN: 'nr-token', SENTRY_DSN: 'https://dsn.example/1' });
       const agent = new RecordingMonitoringAgent();
       const crashes = new MemoryCrashReporter();
       const push = new MemoryPushNotifications();

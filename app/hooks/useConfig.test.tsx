@@ -7,7 +7,7 @@ import { setReachability } from '../../platform/reachability';
 import { AppType } from '../../services/enums';
 import { APP_ENVIRONMENT } from '../../services/environment/environment';
 import { logger } from '../../services/logging/Logger';
-import { useDevBuild } from '../../test/apiSession';
+import { installDevBuild } from '../../test/apiSession';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { ConfigProvider } from '../config/ConfigProvider';
 import { CONFIG_REFRESH_INTERVAL_MS, useConfig } from './useConfig';
@@ -21,7 +21,7 @@ afterAll(() => logger.dispose());
 
 it('refreshes at mount, every five minutes, and at each change of app state or connection while online', async () => {
   jest.useFakeTimers();
-  useDevBuild();
+  installDevBuild();
   installMemoryFoundation();
   const net = new MemoryReachability({ isConnected: true, isInternetReachable: true });
   const app = new MemoryAppState('active');

@@ -16,7 +16,7 @@ import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { installServiceListeners } from '../../services/serviceListeners';
 import { clearTranslator, setTranslator } from '../../services/translation';
-import { testAuth, testDevice, useDevBuild } from '../../test/apiSession';
+import { testAuth, testDevice, installDevBuild } from '../../test/apiSession';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { ConfigContext, ConfigProvider, type ConfigContextValue } from '../config/ConfigProvider';
 import { AuthProvider } from '../session/AuthProvider';
@@ -39,7 +39,7 @@ let uninstall: () => void;
 let ports: ReturnType<typeof installMemoryFoundation>;
 
 beforeEach(() => {
-  useDevBuild();
+  installDevBuild();
   ports = installMemoryFoundation();
   setTranslator({ t: (key) => key, isReady: () => true, language: () => language });
   uninstall = installServiceListeners();

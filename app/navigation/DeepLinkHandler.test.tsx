@@ -4,19 +4,21 @@ import { setMonitoringAgent } from '../../platform/monitoringAgent';
 import { RecordingMonitoringAgent } from '../../platform/memory/monitoringAgent';
 import { MemorySystemAlert } from '../../platform/memory/systemAlert';
 import { setSystemAlert } from '../../platform/systemAlert';
-import { useDevBuild } from '../../test/apiSession';
+import { installDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import { AuthContext } from '../session/AuthProvider';
+import { AuthContext, type AuthContextValue } from '../../components/contexts/AuthContext';
 import { DeepLinkHandler } from './DeepLinkHandler';
+import type { AuthRecord } from '../../services/types/auth';
 
-useDevBuild();
+installDevBuild();
 installEnglishTranslations();
 
 const route = { params: { participants: 'bo@corp.test', body: 'Hi' } };
 
-function draw(value: unknown, navigation: { goBack: jest.Mock; navigate: jest.Mock }) {
+// The session is given raw: one case is a session that fails as the handler reads it.
+function draw(value: AuthContextValue, navigation: { goBack: jest.Mock; navigate: jest.Mock }) {
   return (
-    <AuthContext.Provider value={value as any}>
+    <AuthContext.Provider value={value}>
       <DeepLinkHandler navigation={navigation} route={route} />
     </AuthContext.Provider>
   );
@@ -31,7 +33,7 @@ test('the handler waits with its spinner until the user\u2019s talker is known, 
   expect(navigation.goBack).not.toHaveBeenCalled();
 
   // No store is open here, so its look-up fails: the handler leaves with the generic error.
-  rerender(draw({ auth: { talker: { id: 1 } } }, navigation));
+  rerender(draw({ auth: { talker: { id: 1 } } as AuthRecord }, navigation));
   await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
   expect(alerts.shown.map((a) => a.title)).toEqual(['Something went wrong. Please try again.']);
 });
@@ -42,11 +44,11 @@ describe.each([
   ['PRODUCTION', `{"participants":"bo@corp.test"}`],
 ])('a failure while drawing in a %s build', (runtime, reportedParams) => {
   test('is reported with the link\u2019s parameters, and the screen is left', () => {
-    useDevBuild({ RUNTIME_ENV: runtime });
+    installDevBuild({ RUNTIME_ENV: runtime });
     const agent = new RecordingMonitoringAgent();
     setMonitoringAgent(agent);
     const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-    const broken = {
+    const broken: AuthContextValue = {
       get auth(): never {
         throw new Error('no session');
       },

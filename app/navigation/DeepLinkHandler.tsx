@@ -4,12 +4,14 @@ import { ErrorBoundary } from '../../components/errors/ErrorBoundary';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { logger } from '../../services/logging/Logger';
 import { isProductionApp } from '../../services/services';
-import { AuthContext } from '../session/AuthProvider';
+import { AuthContext } from '../../components/contexts/AuthContext';
 import { handleCnvLink, type CnvNavigation } from './cnvLink';
+import { noAnimation, noHeader, transparentModal, type RootRouteOptions } from './routeOptions';
+import type { RootStackParamList } from './routeParams';
 
 export interface CnvDeepLinkHandlerProps {
   navigation: CnvNavigation;
-  route: { params?: Record<string, unknown> };
+  route: { params?: RootStackParamList['CnvDeepLinkHandler'] };
 }
 
 /** Works out where a "cnv" link leads, showing a spinner over the screen beneath meanwhile. */
@@ -62,4 +64,10 @@ export function DeepLinkHandler(props: CnvDeepLinkHandlerProps) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+export const cnvDeepLinkHandlerOptions: RootRouteOptions<'CnvDeepLinkHandler'> = () => ({
+  ...transparentModal,
+  ...noAnimation,
+  ...noHeader,
 });

@@ -7,6 +7,7 @@ import { InboxHeader } from '../screens/inbox/InboxHeader';
 import { InboxScreen } from '../screens/inbox/InboxScreen';
 import { MessageSearchScreen } from '../screens/search/MessageSearchScreen';
 import { passRequestsOn } from './passRequestsOn';
+import type { InboxSplitParamList, InboxStackParamList, TimelinePaneParamList } from './routeParams';
 import { createSplitNavigator } from './split/createSplitNavigator';
 import {
   getTimelineScreenId,
@@ -29,11 +30,11 @@ export function useSplitPaneStyles() {
   return useMemo(() => getSplitPaneStyles(theme), [theme]);
 }
 
-const Split = createSplitNavigator();
+const Split = createSplitNavigator<InboxSplitParamList>();
 // A request for "Home" from inside the panes is for the root's Home.
 const INBOX_ROOT_PASSES_ON = passRequestsOn(['Home']);
-const InboxStackNavigator = createNativeStackNavigator();
-const TimelineStackNavigator = createNativeStackNavigator();
+const InboxStackNavigator = createNativeStackNavigator<InboxStackParamList>();
+const TimelineStackNavigator = createNativeStackNavigator<TimelinePaneParamList>();
 
 /** The tablet Inbox tab: the inbox on the left, the chosen conversation on the right. */
 export function InboxRoot() {

@@ -7,7 +7,7 @@ import { PeopleRoot } from '../screens/people/PeopleRoot';
 import { SettingsRoutes } from '../screens/settings/SettingsRoutes';
 import { InboxRoot } from './InboxRoot';
 import { getTabs, sharedTabOptions } from './KorvelAppWithTabs';
-import type { DeviceVariant } from './rootRouteTable';
+import type { DeviceVariant } from './deviceVariant';
 
 const t = ((key: string) => `t:${key}`) as unknown as TFunction;
 const tabs = (variant: DeviceVariant, broadcastBadge?: string) =>

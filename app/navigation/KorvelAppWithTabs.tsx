@@ -16,8 +16,9 @@ import { InboxScreen } from '../screens/inbox/InboxScreen';
 import { PeopleDirectoryContainer } from '../screens/people/PeopleDirectoryContainer';
 import { PeopleRoot } from '../screens/people/PeopleRoot';
 import { SettingsRoutes } from '../screens/settings/SettingsRoutes';
-import type { DeviceVariant } from './rootRouteTable';
+import type { DeviceVariant } from './deviceVariant';
 import { InboxRoot } from './InboxRoot';
+import type { HomeTabParamList } from './routeParams';
 import {
   getBadgeText,
   getTabletBarLayout,
@@ -27,9 +28,10 @@ import {
   type TabletBarLayout,
 } from './tabBarLayout';
 import { BulletinIcon, ContactsIcon, ConversationIcon, SettingsIcon, type TabIconProps } from './tabIcons';
+import { hidden, type RootRouteOptions } from './routeOptions';
 
 export interface TabSpec {
-  name: 'Inbox' | 'Broadcast' | 'People' | 'Settings';
+  name: keyof HomeTabParamList;
   component: ComponentType<any>;
   options: BottomTabNavigationOptions;
 }
@@ -122,7 +124,7 @@ export function getTabs({ variant, theme, t, broadcastBadge, fontScale }: TabCon
 }
 
 const FONT_SCALE = PixelRatio.getFontScale();
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<HomeTabParamList>();
 
 function TabsNavigator({ variant, barLayout }: { variant: DeviceVariant; barLayout?: TabletBarLayout }) {
   const theme = useTheme();
@@ -169,3 +171,5 @@ export function TabletKorvelAppWithTabs() {
 
 /** The bottom tabs of route "Home": the variant is chosen once, when this module loads. */
 export const KorvelAppWithTabs = isTablet() ? TabletKorvelAppWithTabs : PhoneKorvelAppWithTabs;
+
+export const homeOptions: RootRouteOptions<'Home'> = () => hidden;

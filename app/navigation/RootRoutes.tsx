@@ -3,10 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from 'korvel-components';
 import { isTablet } from '../../services/device/deviceInfo';
-import { AuthContext } from '../session/AuthProvider';
-import { getRootRoutes, type DeviceVariant } from './rootRouteTable';
+import { AuthContext } from '../../components/contexts/AuthContext';
+import type { DeviceVariant } from './deviceVariant';
+import { getRootRoutes } from './rootRouteTable';
+import type { RootStackParamList } from './routeParams';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Whether the signed-in talker has completed registration; anything absent counts as not. */
 export function isRegistered(auth: { talker?: { registered?: unknown } } | undefined): boolean {

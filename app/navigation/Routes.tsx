@@ -8,7 +8,7 @@ import { useInitialize } from '../hooks/useInitialize';
 import { useTranslationsReady } from '../i18n';
 import { DataPrivacyView } from '../screens/signin/DataPrivacyView';
 import { LoginRoutes } from '../screens/signin/LoginRoutes';
-import { AuthContext } from '../session/AuthProvider';
+import { AuthContext } from '../../components/contexts/AuthContext';
 import { updateCrashReportUser } from './crashReportUser';
 import { linking } from './linking';
 import { createNavigationStateChangeHandler } from './navigationState';

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { logger } from '../../services/logging/Logger';
+import type { RootStackParamList } from './routeParams';
 
 const CALLER = { name: 'TimelineDeeplinkHandler' };
 
-type Navigation = Pick<NativeStackNavigationProp<ParamListBase>, 'getState' | 'reset'>;
+type Navigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'getState' | 'reset'>;
 
 /**
  * The root state a tablet timeline link leads to: Home alone, on the Inbox tab, with the
@@ -33,7 +33,7 @@ export function TimelineDeeplinkHandler({
   route,
 }: {
   navigation: Navigation;
-  route: { params?: { id?: string | number } };
+  route: { params?: RootStackParamList['TabletTimelineDeeplinkHandler'] };
 }) {
   const id = route.params?.id;
   useEffect(() => {

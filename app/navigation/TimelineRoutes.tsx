@@ -9,13 +9,13 @@ import {
   type DrawerNavigationProp,
 } from '@react-navigation/drawer';
 import { Header } from '@react-navigation/elements';
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { useTheme } from '../../components/theme/useTheme';
 import { HeaderRight } from '../screens/calls/HeaderRight';
 import { ConversationInfoContainer } from '../screens/conversation/ConversationInfoContainer';
 import { TimelineHeader } from '../screens/timeline/TimelineHeader';
 import { TimelineScreen } from '../screens/timeline/TimelineScreen';
 import { passRequestsOn } from './passRequestsOn';
+import type { TimelineDrawerParamList, TimelineParamList } from './routeParams';
 import {
   getConversationFromRouteParam,
   getIdFromRouteParam,
@@ -27,8 +27,8 @@ import {
 
 type PaneProps = { route?: RouteWithParams };
 
-const Stack = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
+const Stack = createNativeStackNavigator<TimelineParamList>();
+const Drawer = createDrawerNavigator<TimelineDrawerParamList>();
 
 /** The conversation information drawer slides over the timeline from the right, leaving a strip. */
 export const TIMELINE_DRAWER_OPTIONS: DrawerNavigationOptions = {
@@ -62,7 +62,7 @@ export function TimelineRoutes(props: PaneProps) {
  */
 export function timelineHeaderOptions(
   route: RouteWithParams,
-  navigation: Pick<DrawerNavigationProp<ParamListBase>, 'openDrawer'>,
+  navigation: Pick<DrawerNavigationProp<TimelineDrawerParamList>, 'openDrawer'>,
   tint: string,
 ): DrawerNavigationOptions {
   const conversation = getConversationFromRouteParam(route);
@@ -106,8 +106,13 @@ export function TimelineWithDrawer(props: PaneProps) {
     [drawerRoute],
   );
   const screenOptions = useCallback(
-    ({ route: screenRoute, navigation }: { route: RouteProp<ParamListBase>; navigation: unknown }) =>
-      timelineHeaderOptions(screenRoute, navigation as DrawerNavigationProp<ParamListBase>, textColor),
+    ({
+      route: screenRoute,
+      navigation,
+    }: {
+      route: RouteWithParams;
+      navigation: Pick<DrawerNavigationProp<TimelineDrawerParamList>, 'openDrawer'>;
+    }) => timelineHeaderOptions(screenRoute, navigation, textColor),
     [textColor],
   );
   return (

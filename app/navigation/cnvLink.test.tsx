@@ -5,7 +5,7 @@ import { MemorySystemAlert } from '../../platform/memory/systemAlert';
 import { setSystemAlert } from '../../platform/systemAlert';
 import { KorvelService } from '../../services/db/KorvelService';
 import { ConversationSyncService } from '../../services/sync/ConversationSyncService';
-import { testAuth, useDevBuild } from '../../test/apiSession';
+import { testAuth, installDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
 import { appCnvLinkServices, handleCnvLink, type CnvLinkServices } from './cnvLink';
@@ -250,7 +250,7 @@ describe('a cnv link', () => {
   });
 
   test('a production build leaves the message text out of the failure it records', async () => {
-    useDevBuild({ RUNTIME_ENV: 'PRODUCTION' });
+    installDevBuild({ RUNTIME_ENV: 'PRODUCTION' });
     world.backend.script('api', 'POST', 'conversations', { status: 422, body: { meta: { code: 422 } } });
     const done = follow('participants=bo%40corp.test&create=true&body=Private');
     await until(() => alerts.open.length === 1);

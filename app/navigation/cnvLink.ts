@@ -16,6 +16,7 @@ import { t } from '../../services/translation';
 import { handleGroupLink } from '../../services/utils';
 import { getDisplayName } from '../../services/display/talkerNames';
 import { getParamFromRoute } from './getParamFromRoute';
+import type { RootNavigation } from './routeParams';
 
 const CALLER = { name: 'CnvDeepLinkHandler' };
 
@@ -41,10 +42,8 @@ export interface CnvLinkServices {
   handleGroupLink(url: string): Promise<GroupLinkResult>;
 }
 
-export interface CnvNavigation {
-  goBack(): void;
-  navigate(name: string, params?: object): void;
-}
+/** The root stack, as far as the link handler opens routes. */
+export type CnvNavigation = RootNavigation;
 
 export function appCnvLinkServices(): CnvLinkServices {
   return {

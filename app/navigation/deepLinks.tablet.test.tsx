@@ -1,13 +1,13 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { setDeviceInfoSource } from '../../platform/deviceInfo';
 import { MemoryDeviceInfoSource } from '../../platform/memory/deviceInfo';
-import { useDevBuild } from '../../test/apiSession';
+import { installDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { childState, focusedTab, loadLinkedNavigation, routeNames } from '../../test/linkedNavigation';
 
 // The navigators and the link configuration choose their variant when first loaded.
 setDeviceInfoSource(new MemoryDeviceInfoSource({ tablet: true }));
-useDevBuild();
+installDevBuild();
 installEnglishTranslations();
 const { renderWithLinks } = loadLinkedNavigation();
 

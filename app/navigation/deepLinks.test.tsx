@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { useDevBuild } from '../../test/apiSession';
+import { installDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { focusedTab, loadLinkedNavigation, routeNames } from '../../test/linkedNavigation';
 
-useDevBuild();
+installDevBuild();
 installEnglishTranslations();
 const { renderWithLinks } = loadLinkedNavigation();
 

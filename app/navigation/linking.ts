@@ -4,13 +4,13 @@ import {
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
-  type ParamListBase,
   type PathConfigMap,
 } from '@react-navigation/native';
 import { getLinkingSource } from '../../platform/linking';
 import { isTablet } from '../../services/device/deviceInfo';
 import { APP_ENVIRONMENT, getUrlScheme } from '../../services/environment/environment';
-import type { DeviceVariant } from './rootRouteTable';
+import type { DeviceVariant } from './deviceVariant';
+import type { RootStackParamList } from './routeParams';
 
 /** The production build's scheme: every build also follows links in it. */
 export const PRODUCTION_URL_SCHEME = 'korvel://';
@@ -30,7 +30,7 @@ export interface LinkingVariant {
 }
 
 /** Which route each path opens. Query keys become route parameters, as text. */
-export function linkScreens({ device, web }: LinkingVariant): PathConfigMap<Record<string, any>> {
+export function linkScreens({ device, web }: LinkingVariant): PathConfigMap<RootStackParamList> {
   return {
     Home: {
       screens: {
@@ -90,8 +90,8 @@ function pathOfLink(url: string): string {
  * The link configuration of the signed-in navigation container. Prefixes are read when first
  * used; the links themselves come from the platform's linking source.
  */
-export function buildLinkingConfig(variant: LinkingVariant): LinkingOptions<ParamListBase> {
-  const config = { initialRouteName: 'Home', screens: linkScreens(variant) };
+export function buildLinkingConfig(variant: LinkingVariant): LinkingOptions<RootStackParamList> {
+  const config = { initialRouteName: 'Home' as const, screens: linkScreens(variant) };
   let prefixes: string[] | undefined;
   const ownSchemes = () => [getUrlScheme() || PRODUCTION_URL_SCHEME, PRODUCTION_URL_SCHEME];
   return {

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import { AuthContext, type AuthContextValue } from '../session/AuthProvider';
+import { AuthContext, type AuthContextValue } from '../../components/contexts/AuthContext';
 import { navigationRef } from './navigationRef';
 import { RootRoutes } from './RootRoutes';
 

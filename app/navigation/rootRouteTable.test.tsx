@@ -1,11 +1,13 @@
 import type { TFunction } from 'i18next';
 import { lightTheme } from '../../components/theme/themes';
-import { getRootRoutes, type DeviceVariant, type RootRouteSpec } from './rootRouteTable';
+import type { DeviceVariant } from './deviceVariant';
+import { getRootRoutes, type RootRouteSpec } from './rootRouteTable';
 
 const t = ((key: string) => `t:${key}`) as unknown as TFunction;
 const routes = (variant: DeviceVariant, registered = true) =>
   getRootRoutes({ variant, theme: lightTheme, t }, registered);
-const byName = (variant: DeviceVariant) => new Map(routes(variant).map((route) => [route.name, route]));
+const byName = (variant: DeviceVariant) =>
+  new Map<string, RootRouteSpec>(routes(variant).map((route) => [route.name, route]));
 const navigation = { goBack: jest.fn(), pop: jest.fn(), navigate: jest.fn() } as any;
 const optionsOf = (route: RootRouteSpec | undefined, params?: object) =>
   route!.options({ route: { name: route!.name, params }, navigation });

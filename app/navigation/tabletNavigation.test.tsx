@@ -4,7 +4,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { setDeviceInfoSource } from '../../platform/deviceInfo';
 import { MemoryDeviceInfoSource } from '../../platform/memory/deviceInfo';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import type * as AuthProviderModule from '../session/AuthProvider';
+import type * as AuthContextModule from '../../components/contexts/AuthContext';
 import type * as NavigationRefModule from './navigationRef';
 import type * as RootRoutesModule from './RootRoutes';
 
@@ -13,7 +13,7 @@ setDeviceInfoSource(new MemoryDeviceInfoSource({ tablet: true }));
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { RootRoutes } = require('./RootRoutes') as typeof RootRoutesModule;
 const { navigationRef } = require('./navigationRef') as typeof NavigationRefModule;
-const { AuthContext } = require('../session/AuthProvider') as typeof AuthProviderModule;
+const { AuthContext } = require('../../components/contexts/AuthContext') as typeof AuthContextModule;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 installEnglishTranslations();

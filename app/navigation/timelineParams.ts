@@ -13,7 +13,9 @@ export interface TimelineRouteParams {
   conversation?: unknown;
   loadAroundMessageId?: string | number;
   composerProps?: object;
-  [field: string]: unknown;
+  destinationRouteAfterConversationRemove?: string;
+  actionOnFocus?: unknown;
+  external_id?: string;
 }
 
 /** The parameters every screen inside the tablet timeline pane starts from. */

@@ -16,7 +16,7 @@ import { setAppEnvironment } from '../../services/environment/environment';
 import { TTSService } from '../../services/handsfree/TTSService';
 import { logger } from '../../services/logging/Logger';
 import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../services/registries/CallbackRegistry';
-import { backendEnvironment, testAuth, useDevBuild } from '../../test/apiSession';
+import { backendEnvironment, testAuth, installDevBuild } from '../../test/apiSession';
 import { createTestStore, type TestStore } from '../../test/localStore';
 import { forgetSyncServices, settleSyncServices } from '../../test/syncServices';
 import { holdsClient } from '../../test/clientSlots';
@@ -33,7 +33,7 @@ const PUSH = { data: { conversation_id: 1, message_id: 11, badge: 4 }, userInter
 const HOUR = 3600000;
 
 beforeEach(async () => {
-  useDevBuild();
+  installDevBuild();
   backend = await startLocalBackend({
     modules: [
       syncChangesModule(),

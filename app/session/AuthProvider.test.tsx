@@ -3,10 +3,11 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { APP_ENVIRONMENT } from '../../services/environment/environment';
 import { AppType } from '../../services/enums';
-import { testAuth, useDevBuild } from '../../test/apiSession';
+import { testAuth, installDevBuild } from '../../test/apiSession';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { ConfigContext, ConfigProvider } from '../config/ConfigProvider';
-import { AuthContext, AuthProvider } from './AuthProvider';
+import { AuthContext } from '../../components/contexts/AuthContext';
+import { AuthProvider } from './AuthProvider';
 
 function Probe() {
   const { auth, isAuthReady, primaryMembership } = useContext(AuthContext);
@@ -29,7 +30,7 @@ function Probe() {
 const probe = () => JSON.parse(String(screen.getByTestId('probe').props.children));
 
 describe('the session and configuration providers', () => {
-  beforeEach(() => useDevBuild());
+  beforeEach(() => installDevBuild());
 
   it('restore the stored session and offer the configuration to their readers', async () => {
     const { keyValue, secure } = installMemoryFoundation();

@@ -9,24 +9,8 @@ import React, {
   type ReactNode,
 } from 'react';
 import { AnalyticsContext } from '../../services/tracking/AnalyticsProvider';
-import type { Talker } from '../../services/types/storeRows';
-import type { AuthRecord, Membership } from '../../services/types/auth';
+import { AuthContext, type AuthContextValue } from '../../components/contexts/AuthContext';
 import { SessionService } from './SessionService';
-
-export interface AuthContextValue {
-  /** The signed-in user's record; absent while signed out. */
-  auth?: AuthRecord;
-  /** False until the stored session has been read at start. */
-  isAuthReady?: boolean;
-  setAuth?: (auth: AuthRecord) => Promise<void>;
-  primaryMembership?: Membership;
-  primaryAdminMembership?: Membership;
-  logout?: () => Promise<void>;
-  updateTalker?: (partialTalker: Partial<Talker>) => Promise<void>;
-}
-
-/** The session for every reader; an empty record where no provider is mounted. */
-export const AuthContext = createContext<AuthContextValue>({});
 
 /** The session service behind the provider, for app code that must follow it step by step. */
 export const SessionContext = createContext<SessionService | undefined>(undefined);
@@ -66,8 +50,4 @@ export function AuthProvider({ children, service }: { children?: ReactNode; serv
       <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
     </SessionContext.Provider>
   );
-}
-
-export function useAuth(): AuthContextValue {
-  return useContext(AuthContext);
 }

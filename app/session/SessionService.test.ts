@@ -15,7 +15,7 @@ import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../services/registries/CallbackRegistry';
 import { getTempMessageIds, setTempMessageIds } from '../../services/registries/tempMessageIds';
 import type { AuthRecord, Membership } from '../../services/types/auth';
-import { testAuth, testDevice, useDevBuild } from '../../test/apiSession';
+import { testAuth, testDevice, installDevBuild } from '../../test/apiSession';
 import { saveDraft } from '../../services/compose/messageDrafts';
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
 import { openStore, rows } from '../../test/korvelFixture';
@@ -38,7 +38,7 @@ let agent: RecordingMonitoringAgent;
 const analytics = { identify: jest.fn(), reset: jest.fn() };
 
 beforeEach(async () => {
-  useDevBuild();
+  installDevBuild();
   ports = installMemoryFoundation();
   agent = new RecordingMonitoringAgent();
   setMonitoringAgent(agent);

@@ -1,11 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { AuthContext } from '../../app/session/AuthProvider';
-import type { AuthRecord } from '../../services/types/auth';
+import type { Talker } from '../../services/types/storeRows';
 import { KorvelService } from '../../services/db/KorvelService';
 import { logger } from '../../services/logging/Logger';
 import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
 import { rows } from '../../test/korvelFixture';
+import { ScreenProviders } from '../../test/renderScreen';
 import { saveDraft } from '../../services/compose/messageDrafts';
 import { useComposeMessage, type UseComposeMessageProps } from './useComposeMessage';
 import { useSendMessage } from './useSendMessage';
@@ -15,11 +15,9 @@ let world: ComposerWorld;
 
 /** Signed in as talker 1, the fixture's own user. */
 const signedIn = ({ children }: { children: ReactNode }) => (
-  <AuthContext.Provider
-    value={{ auth: { address: 'mia@corp.test', talker: { id: 1 } } as unknown as AuthRecord }}
-  >
+  <ScreenProviders auth={{ address: 'mia@corp.test', talker: { id: 1 } as Talker }}>
     {children}
-  </AuthContext.Provider>
+  </ScreenProviders>
 );
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
-import { AuthContext } from '../../app/session/AuthProvider';
+import { AuthContext } from '../contexts/AuthContext';
 import { getSystemAlert } from '../../platform/systemAlert';
 import type { Message, RecentFile } from '../../services/types/storeRows';
 import type { Mention } from '../../services/display/mentionNames';

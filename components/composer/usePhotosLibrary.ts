@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useLibraryPermissionStatus } from '../../app/hooks/usePermissionStatus';
+import { useLibraryPermissionStatus } from '../hooks/usePermissionStatus';
 import {
   openImagePicker,
   PhotoLibraryPager,

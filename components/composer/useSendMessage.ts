@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { AuthContext } from '../../app/session/AuthProvider';
+import { AuthContext } from '../contexts/AuthContext';
 import type { MessageState } from '../../services/enums';
 import { ConversationAnalyticsHolder } from '../../services/compose/analyticsContext';
 import {

@@ -46,6 +46,7 @@ export function HandsFreePanel({
   const text = useMemo(
     () => getTranslatedMessageForHandsFreeSetting(t, validUntil),
     // The language is a dependency of its own: the same function translates anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [t, validUntil, i18n.language],
   );
 

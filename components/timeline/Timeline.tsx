@@ -1,4 +1,4 @@
-import { placeholderPiece } from '../../app/screens/placeholder';
+import { placeholderPiece } from '../placeholder/placeholder';
 
 /** The message list of one conversation. A stand-in until the timeline is built. */
 export const Timeline = placeholderPiece<Record<string, unknown>>('Timeline');

@@ -254,10 +254,10 @@ export class NewRelic {
 
   private static withAgent(
     operation: string,
-    use: (agent: ReturnType<typeof getMonitoringAgent>) => void,
+    report: (agent: ReturnType<typeof getMonitoringAgent>) => void,
   ): void {
     try {
-      use(getMonitoringAgent());
+      report(getMonitoringAgent());
     } catch (error) {
       logger.error(
         { name: `NewRelic.${operation}` },

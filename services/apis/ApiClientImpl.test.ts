@@ -5,7 +5,7 @@ import {
   settleWithFakeTime,
   testAuth,
   testDevice,
-  useDevBuild,
+  installDevBuild,
 } from '../../test/apiSession';
 import { logger } from '../logging/Logger';
 import { PubSub } from '../bus/PubSub';
@@ -20,7 +20,7 @@ let topics: { topic: string; data: any }[];
 let tokens: string[];
 
 beforeEach(async () => {
-  useDevBuild();
+  installDevBuild();
   backend = await startLocalBackend();
   client = new ApiClientImpl(testAuth(), backendEnvironment(backend), testDevice());
   topics = [];

@@ -5,7 +5,7 @@ import {
   backendEnvironment,
   testAuth,
   testDevice,
-  useDevBuild,
+  installDevBuild,
 } from '../../test/apiSession';
 import { SabloFilter } from '../enums';
 import { logger } from '../logging/Logger';
@@ -23,7 +23,7 @@ const ISO_MS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 beforeEach(async () => {
   logs = monitoringLogsModule(TEST_LOG_API_KEY);
   backend = await startLocalBackend({ modules: [logs] });
-  useDevBuild({ NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1` });
+  installDevBuild({ NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1` });
   const client = new ApiClientImpl(testAuth(), backendEnvironment(backend), testDevice({ locale: 'tr' }));
   api = new KorvelApiClientImpl(() => client);
 });
@@ -317,7 +317,7 @@ describe('plain requests', () => {
     await expect(api.sendPostback(`${backend.url('upload')}/postback`, {})).rejects.toBeUndefined();
     expect(error.mock.calls.some((c) => c[1] === 'Failed to send postback due to error:')).toBe(true);
 
-    useDevBuild({ RUNTIME_ENV: 'PRODUCTION' });
+    installDevBuild({ RUNTIME_ENV: 'PRODUCTION' });
     await expect(api.sendPostback(`${backend.url('upload')}/postback`, {})).rejects.toBeUndefined();
     await expect(api.sendPostback('ftp://example.com/x', {})).rejects.toBeUndefined();
     expect(backend.requestsTo('upload')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
-import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
+import { backendEnvironment, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
 import { logger } from '../logging/Logger';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
@@ -25,7 +25,7 @@ let second: LocalBackend;
 beforeAll(() => installServiceListeners());
 
 beforeAll(async () => {
-  useDevBuild();
+  installDevBuild();
   [first, second] = await Promise.all([startLocalBackend(), startLocalBackend()]);
   for (const b of [first, second])
     b.script('api', 'GET', 'config', { body: { meta: { code: 200 }, config: { mute_until: null } } });

@@ -2,7 +2,7 @@ import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBac
 import { MemoryReachability } from '../../platform/memory/reachability';
 import { clearReachability, setReachability } from '../../platform/reachability';
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
-import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
+import { backendEnvironment, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../apis/KorvelApiService';
 import { logger } from '../logging/Logger';
 import {
@@ -24,7 +24,7 @@ let ports: FoundationPorts;
 let reachability: MemoryReachability;
 
 beforeAll(async () => {
-  useDevBuild();
+  installDevBuild();
   backend = await startLocalBackend();
 });
 afterAll(async () => {

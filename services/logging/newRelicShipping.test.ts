@@ -1,7 +1,7 @@
 import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { monitoringLogsModule } from '../../dev/backend/modules/monitoringLogs';
 import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
-import { TEST_LOG_API_KEY, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
+import { TEST_LOG_API_KEY, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
 import { AppType, LogLevel } from '../enums';
 import { Logger, logger as sharedLogger } from './Logger';
 import { NewRelicLogQueue, type NewRelicLogEntry } from './NewRelicLogQueue';
@@ -21,7 +21,7 @@ afterAll(async () => {
   await backend.stop();
 });
 beforeEach(() => {
-  useDevBuild({
+  installDevBuild({
     NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`,
     NEWRELIC_ANDROID_APP_LOG_TOKEN: 'entity-guid',
   });
@@ -89,7 +89,7 @@ describe('log shipping to the log API', () => {
   });
 
   it('keeps the queue when the API refuses, adding the failure line', async () => {
-    useDevBuild({ NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`, NEWRELIC_LOG_API_KEY: 'wrong' });
+    installDevBuild({ NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`, NEWRELIC_LOG_API_KEY: 'wrong' });
     const l = shippingLogger();
     await l.ready;
     l.warn({ name: 'c' }, 'kept');

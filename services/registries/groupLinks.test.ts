@@ -1,5 +1,5 @@
 import { type LocalBackend, startLocalBackend, type BackendModule } from '../../dev/backend/LocalBackend';
-import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
+import { backendEnvironment, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../apis/KorvelApiService';
 import { logger } from '../logging/Logger';
 import { getGroupInvitationToken, handleGroupLink, isGroupInvitation } from './groupLinks';
@@ -16,7 +16,7 @@ const groupLinks: BackendModule = (backend) => {
 
 let backend: LocalBackend;
 beforeAll(async () => {
-  useDevBuild();
+  installDevBuild();
   backend = await startLocalBackend({ modules: [groupLinks] });
   initializeKorvelApiClient(testAuth(), backendEnvironment(backend), testDevice());
 });

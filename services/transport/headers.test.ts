@@ -1,4 +1,4 @@
-import { useDevBuild, testAuth, testDevice } from '../../test/apiSession';
+import { installDevBuild, testAuth, testDevice } from '../../test/apiSession';
 import type { Membership } from '../types/auth';
 import { apiPath, redactPath, RefusedPath } from './apiPath';
 import { getEffectiveOrgId, getHeader, getRecipientAddress } from './headers';
@@ -19,13 +19,13 @@ describe('getEffectiveOrgId', () => {
     ['scope flag without admin does not count', [m(1, { scope: true }), m(2, { primary: true })], 2],
     ['neither admin nor primary', [m(5), m(6)], 5],
   ])('%s', (_name, memberships, expected) => {
-    useDevBuild();
+    installDevBuild();
     expect(getEffectiveOrgId(memberships as Membership[] | undefined)).toBe(expected);
   });
 });
 
 describe('getHeader', () => {
-  beforeEach(() => useDevBuild());
+  beforeEach(() => installDevBuild());
 
   it('sends no organisation header without memberships, and no locale or agent without a usable device', () => {
     for (const device of [undefined, testDevice({ locale: '' })]) {

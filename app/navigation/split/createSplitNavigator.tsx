@@ -8,6 +8,7 @@ import {
   type Descriptor,
   type NavigationProp,
   type ParamListBase,
+  type RouteConfig,
   type RouteProp,
   type TabActionHelpers,
   type TabNavigationState,
@@ -162,14 +163,26 @@ export function SplitNavigator({
  * A new, independent split navigator. `Left` and `Right` are the ordinary screen declaration;
  * the order of declaration alone decides which pane comes first.
  */
-export function createSplitNavigator() {
+export function createSplitNavigator<ParamList extends ParamListBase = ParamListBase>() {
   const { Navigator, Screen: Declaration } = createNavigatorFactory(SplitNavigator)();
   return { Navigator, Left: Declaration, Right: Declaration } as {
     Navigator: React.ComponentType<Omit<SplitNavigatorProps, 'children'> & { children: ReactNode }>;
-    Left: typeof Declaration;
-    Right: typeof Declaration;
+    Left: SplitDeclaration<ParamList>;
+    Right: SplitDeclaration<ParamList>;
   };
 }
+
+/** A pane's declaration: a route of `ParamList` with the params it is opened with. */
+type SplitDeclaration<ParamList extends ParamListBase> = <RouteName extends keyof ParamList>(
+  _: RouteConfig<
+    ParamList,
+    RouteName,
+    TabNavigationState<ParamList>,
+    SplitNavigationOptions,
+    SplitNavigationEventMap,
+    NavigationProp<ParamList>
+  >,
+) => null;
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },

@@ -1,5 +1,43 @@
-import { placeholderScreen } from '../placeholder';
+import React from 'react';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import {
+  closeButton,
+  noBack,
+  paramsOf,
+  portrait,
+  tint,
+  type RootRouteOptions,
+  type RootStackNavigation,
+} from '../../navigation/routeOptions';
+import { HeaderRight as CallHeaderRight } from '../calls/HeaderRight';
+import { TimeLineHeaderLeft } from '../timeline/TimeLineHeaderLeft';
 
 /** A Sablo conversation. Params: `conversation`, `external_id`, `showCloseButton`,
  * `showSabloChatHistoryButton`, `id`. */
 export const SabloChatScreen = placeholderScreen('SabloChatScreen');
+
+/** Sablo's chat-history button: leaves the chat, then opens the history. */
+function sabloHistoryButton(navigation: RootStackNavigation) {
+  return function SabloHistory() {
+    return (
+      <CallHeaderRight
+        showOnlySabloChatHistoryButton
+        navigation={navigation}
+        onSabloChatHistoryPress={() => {
+          navigation.pop();
+          navigation.navigate('SabloChatHistory', { isSablo: true });
+        }}
+      />
+    );
+  };
+}
+
+export const sabloChatOptions: RootRouteOptions<'SabloChat'> = (input, { theme }) => ({
+  ...noBack,
+  ...tint(theme, 'textColor'),
+  ...portrait,
+  headerLeft: paramsOf(input).showCloseButton
+    ? closeButton(input.navigation)
+    : () => <TimeLineHeaderLeft navigation={input.navigation} />,
+  headerRight: paramsOf(input).showSabloChatHistoryButton ? sabloHistoryButton(input.navigation) : undefined,
+});

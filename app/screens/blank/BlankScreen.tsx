@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../../components/theme/Colors';
+import { hidden, noAnimation, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** A black screen without controls, shown while the proximity sensor is covered during a call. */
 export function BlankScreen() {
@@ -8,3 +9,5 @@ export function BlankScreen() {
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.black } });
+
+export const blankOptions: RootRouteOptions<'Blank'> = () => ({ ...hidden, ...noAnimation });

@@ -1,4 +1,7 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** Broadcast search. Params: `activeTab`, `isAdmin`. */
 export const BroadcastSearchScreen = placeholderScreen('BroadcastSearchScreen');
+
+export const broadcastSearchOptions: RootRouteOptions<'BroadcastSearch'> = () => hidden;

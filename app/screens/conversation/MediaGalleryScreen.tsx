@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../placeholder';
+import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { defaultAnimation, iconBack, shown, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** A conversation's media. Params: `conversation`, `messages`. */
 export const MediaGalleryScreen = placeholderScreen('MediaGalleryScreen');
+
+export const mediaGalleryOptions: RootRouteOptions<'MediaGallery'> = (_input, { t }) => ({
+  ...shown,
+  title: t('media_gallery.title'),
+  ...defaultAnimation,
+  ...iconBack,
+});

@@ -1,7 +1,4 @@
-import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MemoryRuntimePermissions } from '../../../platform/memory/permissions';
 import { MemoryProximitySensor } from '../../../platform/memory/proximitySensor';
 import { MemorySystemAlert } from '../../../platform/memory/systemAlert';
@@ -10,9 +7,6 @@ import { setProximitySensor } from '../../../platform/proximitySensor';
 import { MemoryReachability } from '../../../platform/memory/reachability';
 import { setReachability } from '../../../platform/reachability';
 import { setSystemAlert } from '../../../platform/systemAlert';
-import { ConfigContext } from '../../config/ConfigProvider';
-import { AuthContext } from '../../session/AuthProvider';
-import { SettingsContext } from '../../../components/contexts/SettingsContext';
 import { KorvelService } from '../../../services/db/KorvelService';
 import { Features } from '../../../services/enums';
 import { logger } from '../../../services/logging/Logger';
@@ -22,6 +16,7 @@ import { SettingDefaultValue } from '../../../services/config/settings';
 import { createEnglishWrapper } from '../../../test/englishWrapper';
 import { installEnglishTranslations } from '../../../test/englishTranslations';
 import { installMemoryFoundation } from '../../../test/foundationPorts';
+import { renderScreen } from '../../../test/renderScreen';
 import { ME, openStore, USER_ADDRESS, inboxConversation } from '../../../test/korvelFixture';
 import type { TestStore } from '../../../test/localStore';
 import { InboxScreen } from './InboxScreen';
@@ -58,44 +53,26 @@ afterEach(async () => {
 });
 afterAll(() => logger.dispose());
 
-const Stack = createNativeStackNavigator();
-const Opened = () => null;
-
 function renderInbox(
   options: { isSablo?: boolean; disabledFeatures?: Features[]; validUntil?: string } = {},
 ) {
-  const ref = React.createRef<NavigationContainerRef<any>>();
-  const settings = {
+  const { currentRoute } = renderScreen(InboxScreen, {
+    name: 'Inbox',
+    initialParams: { isSablo: options.isSablo },
+    opens: ['Timeline', 'SabloChat', 'NewMessage', 'NewCall', 'Blank'],
+    auth: { address: USER_ADDRESS, talker: ME },
+    config: { disabledFeatures: options.disabledFeatures },
     settings: {
-      ...SettingDefaultValue,
-      handsFree: { ...SettingDefaultValue.handsFree, validUntil: options.validUntil ?? null },
+      settings: {
+        ...SettingDefaultValue,
+        handsFree: { ...SettingDefaultValue.handsFree, validUntil: options.validUntil ?? null },
+      },
+      updateHandsFreeSettings: async () => undefined,
+      clearSettings: () => undefined,
     },
-    updateHandsFreeSettings: async () => undefined,
-    clearSettings: () => undefined,
-  } as any;
-  render(
-    <AuthContext.Provider value={{ auth: { address: USER_ADDRESS, talker: ME } } as any}>
-      <ConfigContext.Provider value={{ disabledFeatures: options.disabledFeatures } as any}>
-        <SettingsContext.Provider value={settings}>
-          <NavigationContainer ref={ref}>
-            <Stack.Navigator>
-              <Stack.Screen
-                name="Inbox"
-                component={InboxScreen as any}
-                initialParams={{ isSablo: options.isSablo }}
-              />
-              {['Timeline', 'SabloChat', 'NewMessage', 'NewCall', 'Blank'].map((name) => (
-                <Stack.Screen key={name} name={name} component={Opened} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SettingsContext.Provider>
-      </ConfigContext.Provider>
-    </AuthContext.Provider>,
-    { wrapper },
-  );
-  const current = () => ref.current!.getCurrentRoute();
-  return { ref, current };
+    wrapper,
+  });
+  return { current: currentRoute };
 }
 
 test('the inbox role: a spinner first, then the rows, the search field and a row that opens the timeline', async () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useColorScheme } 
 import { useTranslation } from 'react-i18next';
 import { useIsFocused } from '@react-navigation/native';
 import { isTablet } from '../../../services/device/deviceInfo';
-import { Features } from '../../../services/enums';
+import { Features, InboxHeaderType } from '../../../services/enums';
 import { clearSavedSabloData } from '../../../services/assistant/savedSabloData';
 import { OfflineBanner } from '../../../components/banners/OfflineBanner';
 import { Twilio } from '../../../components/calls/Twilio';
@@ -21,7 +21,7 @@ import { useConfigContext } from '../../config/ConfigProvider';
 import { useAppStateStatus } from '../../hooks/useAppStateStatus';
 import { useDoNotDisturbSetting } from '../../hooks/useDoNotDisturbSetting';
 import { useNetworkConnected } from '../../hooks/useNetworkConnected';
-import { useAuth } from '../../session/AuthProvider';
+import { useAuth } from '../../../components/contexts/AuthContext';
 import { SearchBar } from '../../../components/search/SearchBar';
 import type { RequestFilter } from '../../../services/display/requestItems';
 import { ConversationsSearch } from '../search/ConversationsSearch';
@@ -61,6 +61,9 @@ import {
 import { useHandsFreeValid } from './useHandsFreeValid';
 import { useInboxDuties } from './useInboxDuties';
 import { useUnreadMentions } from './useUnreadMentions';
+import type { MessageSearchParams } from '../../navigation/routeParams';
+import { closeButton, noBack, portrait, tint, type RootRouteOptions } from '../../navigation/routeOptions';
+import { InboxHeader } from './InboxHeader';
 import { fontSize, space } from '../../../components/theme/scale';
 
 /** The navigator a screen is given, as far as the inbox uses it. */
@@ -149,7 +152,7 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
       },
       onMessagePress: (press: { conversation: { id: number }; message: { id: number } }) =>
         void openMessageHit(ctx, press),
-      onSeeAllMessage: (press: { conversation: unknown }) =>
+      onSeeAllMessage: (press: { conversation: MessageSearchParams['conversation'] }) =>
         seeAllMessages(ctx, press.conversation, typedText),
       onFilterPress: () =>
         navigation.navigate('RequestFilterSearch', {
@@ -316,4 +319,13 @@ const styles = StyleSheet.create({
     paddingVertical: space.s,
   },
   filterText: { fontSize: fontSize.small },
+});
+
+/** The assistant's chat history: this screen in the Sablo role, closed from its header. */
+export const sabloChatHistoryOptions: RootRouteOptions<'SabloChatHistory'> = (input, { theme }) => ({
+  ...noBack,
+  ...tint(theme, 'textColor'),
+  ...portrait,
+  headerTitle: () => <InboxHeader type={InboxHeaderType.Sablo} />,
+  headerLeft: closeButton(input.navigation),
 });

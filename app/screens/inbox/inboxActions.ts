@@ -14,15 +14,22 @@ import { toast } from '../../../services/toast';
 import { t } from '../../../services/translation';
 import type { ServerRequest } from '../../../services/types/serverRecords';
 import { KorvelAlert } from '../../../components/alerts/KorvelAlert';
+import type { TimelineRouteParams } from '../../navigation/timelineParams';
+import type { MessageSearchParams, Navigate, RootStackParamList } from '../../navigation/routeParams';
 import type { InboxConversation, InboxRequest, PatchMap } from './conversationListModel';
 import { countsAsUnread, updateConversationReadStatus } from './updateConversationReadStatus';
 
 const caller = { name: 'InboxScreen' };
 
-/** The part of a navigator the inbox asks to open routes. */
+/** The part of a navigator the inbox asks to open routes: root routes, which nested navigators pass up. */
 export interface InboxNavigator {
-  navigate(name: string, params?: object): void;
-  replace?(name: string, params?: object): void;
+  navigate: Navigate<RootStackParamList>;
+  replace?: Navigate<RootStackParamList>;
+}
+
+/** Where "Timeline" opens: the tablet inbox split's right pane, or the root stack on phones; both take its params. */
+export interface TimelineNavigator {
+  navigate: Navigate<{ Timeline: TimelineRouteParams }>;
 }
 
 /** What the inbox's handlers act on: the screen's role, its navigators and its list model. */
@@ -31,7 +38,7 @@ export interface InboxActionContext {
   /** The screen's own navigator. */
   navigation: InboxNavigator;
   /** Where "Timeline" opens: the split navigator on tablets, the screen's own on phones. */
-  timelineNavigator: InboxNavigator;
+  timelineNavigator: TimelineNavigator;
   ownTalkerId?: number;
   userAddress: string;
   updateConversations(patch: PatchMap<InboxConversation>): void;
@@ -60,7 +67,11 @@ export async function openMessageHit(
   ctx.timelineNavigator.navigate('Timeline', { conversation: stored, loadAroundMessageId: hit.message.id });
 }
 
-export function seeAllMessages(ctx: InboxActionContext, conversation: unknown, searchText: string): void {
+export function seeAllMessages(
+  ctx: InboxActionContext,
+  conversation: MessageSearchParams['conversation'],
+  searchText: string,
+): void {
   ctx.navigation.navigate('MessageSearch', { conversation, searchText });
 }
 

@@ -7,6 +7,7 @@ import { PubSub } from '../../../services/bus/PubSub';
 import { PubSubTopics } from '../../../services/bus/PubSubTopics';
 import { GroupCallFloatingView } from '../../../components/calls/GroupCallFloatingView';
 import type { InitiateCall } from '../../../components/calls/useCall';
+import type { RootNavigation } from '../../navigation/routeParams';
 
 const caller = { name: 'InboxScreen' };
 
@@ -61,9 +62,7 @@ export class ProximityBlanker {
   blanked = false;
   private remove: (() => void) | undefined;
 
-  constructor(
-    private readonly navigation: { navigate(name: string, params?: object): void; goBack(): void },
-  ) {}
+  constructor(private readonly navigation: RootNavigation) {}
 
   follow(status: CallStatusOpts, cameraEnabled: boolean): void {
     if (status === CallStatusOpts.CallConnected && !cameraEnabled) {

@@ -16,6 +16,7 @@ import {
   reportCurrentScreen,
   subscribeCallJoins,
 } from './inboxDuties';
+import type { RootNavigation } from '../../navigation/routeParams';
 
 const caller = { name: 'InboxScreen' };
 
@@ -23,7 +24,7 @@ export interface InboxDutiesInput {
   isSablo: boolean;
   isFocused: boolean;
   showSearchControl: boolean;
-  navigation: { navigate(name: string, params?: object): void; goBack(): void };
+  navigation: RootNavigation;
 }
 
 /**
@@ -69,7 +70,7 @@ export function useInboxDuties({
   const blankerRef = useRef<ProximityBlanker | null>(null);
   if (!blankerRef.current) {
     blankerRef.current = new ProximityBlanker({
-      navigate: (name, params) => navigationRef.current.navigate(name, params),
+      navigate: (...route) => navigationRef.current.navigate(...route),
       goBack: () => navigationRef.current.goBack(),
     });
   }

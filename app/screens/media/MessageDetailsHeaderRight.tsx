@@ -1,6 +1,8 @@
-import { placeholderPiece } from '../placeholder';
+import { placeholderPiece } from '../../../components/placeholder/placeholder';
+import type { RootStackNavigation, RouteOptionsInput } from '../../navigation/routeOptions';
 
 /** The open-link button of the message-details header. */
-export const HeaderRight = placeholderPiece<{ route?: unknown; navigation?: unknown }>(
-  'MessageDetailsHeaderRight',
-);
+export const HeaderRight = placeholderPiece<{
+  route?: RouteOptionsInput<'MessageDetails'>['route'];
+  navigation?: RootStackNavigation;
+}>('MessageDetailsHeaderRight');

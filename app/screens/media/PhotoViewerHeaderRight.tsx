@@ -1,6 +1,8 @@
-import { placeholderPiece } from '../placeholder';
+import { placeholderPiece } from '../../../components/placeholder/placeholder';
+import type { RootStackNavigation } from '../../navigation/routeOptions';
 
 /** The photo viewer's close button. */
-export const PhotoViewerHeaderRight = placeholderPiece<{ navigation?: unknown; iconSize?: number }>(
-  'PhotoViewerHeaderRight',
-);
+export const PhotoViewerHeaderRight = placeholderPiece<{
+  navigation?: RootStackNavigation;
+  iconSize?: number;
+}>('PhotoViewerHeaderRight');

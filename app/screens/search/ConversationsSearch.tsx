@@ -41,7 +41,8 @@ export function ConversationsSearch({
   const [seeAll, setSeeAll] = useState(false);
   const entries = useMemo(
     () => buildConversationsDisplayList(conversations, seeAll, t),
-    // The see-all text follows the language.
+    // The see-all text follows the language, which `t` itself does not change with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [conversations, seeAll, t, i18n.language],
   );
 

@@ -26,16 +26,16 @@ import {
 } from './requestFilterModel';
 import { CallThrottle } from './searchThrottle';
 import { fontSize, space } from '../../../components/theme/scale';
-
-export interface FilterRequestSearchParams {
-  onFilterSet?: (filter: RequestFilter) => void;
-  requestFilter?: RequestFilter | null;
-}
+import type { FilterRequestSearchParams } from '../../navigation/routeParams';
+import { backedModal, tint, type RootRouteOptions } from '../../navigation/routeOptions';
+import {
+  HeaderLeft as RequestFilterHeaderLeft,
+  HeaderTitle as RequestFilterHeaderTitle,
+} from './RequestFilterHeader';
 
 export interface FilterRequestSearchScreenProps {
   navigation: { goBack(): void; setOptions(options: object): void };
-  /** The navigator's route; its params are `FilterRequestSearchParams`. */
-  route: { params?: object };
+  route: { params?: FilterRequestSearchParams };
 }
 
 /** The part of the screen's height a suggestion list takes. */
@@ -69,7 +69,7 @@ async function talkerById(id: unknown): Promise<TalkerRecord | null> {
 export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSearchScreenProps) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const { onFilterSet, requestFilter } = (route.params ?? {}) as FilterRequestSearchParams;
+  const { onFilterSet, requestFilter } = route.params ?? {};
   const [form, dispatch] = useReducer(requestFilterReducer, INITIAL_FORM);
   const [throttle] = useState(() => new CallThrottle());
   // Numbers the talker searches: only the latest one started may show its hits.
@@ -300,4 +300,11 @@ const styles = StyleSheet.create({
   toggleText: { fontSize: fontSize.small },
   apply: { marginTop: space.xxl, alignItems: 'center', paddingVertical: space.m },
   applyText: { fontSize: fontSize.headline, fontWeight: '600' },
+});
+
+export const requestFilterSearchOptions: RootRouteOptions<'RequestFilterSearch'> = (_input, { theme }) => ({
+  ...backedModal(theme),
+  ...tint(theme, 'darkText'),
+  headerTitle: () => <RequestFilterHeaderTitle />,
+  headerLeft: () => <RequestFilterHeaderLeft />,
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SearchBar } from '../../../components/search/SearchBar';
 import { useTheme } from '../../../components/theme/useTheme';
 import { KorvelService } from '../../../services/db/KorvelService';
+import type { MessageSearchParams, RootNavigation } from '../../navigation/routeParams';
 import { GroupedConversationComp, type MessagePress } from './GroupedConversationComp';
 import type { MessageSearchGroup } from './searchHits';
 import { MIN_SEARCH_CHARACTERS } from './SearchState';
@@ -11,24 +12,18 @@ import { SearchLandingView } from './SearchLandingView';
 import { SearchNoResults } from './SearchNoResults';
 import { useSearch } from './useSearch';
 import { space } from '../../../components/theme/scale';
-
-export interface MessageSearchParams {
-  /** The conversation to search: a stored conversation or a message search group. */
-  conversation: { id: number; [key: string]: unknown };
-  searchText?: string;
-}
+import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
 
 export interface MessageSearchScreenProps {
-  navigation: { navigate(name: string, params?: object): void; goBack(): void };
-  /** The navigator's route; its params are `MessageSearchParams`. */
-  route: { params?: object };
+  navigation: RootNavigation;
+  route: { params?: Partial<MessageSearchParams> };
 }
 
 /** Searches the messages of one conversation; a hit opens the timeline at that message. */
 export function MessageSearchScreen({ navigation, route }: MessageSearchScreenProps) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const { conversation, searchText = '' } = (route.params ?? {}) as Partial<MessageSearchParams>;
+  const { conversation, searchText = '' } = route.params ?? {};
   const search = useSearch();
   const { searchMessagesByConversation, searchReset, groupConversation, searching, noresults, searchFailed } =
     search;
@@ -94,4 +89,9 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   bar: { paddingHorizontal: space.m },
   spinner: { marginVertical: space.s },
+});
+
+export const messageSearchOptions: RootRouteOptions<'MessageSearch'> = (_input, { t }) => ({
+  ...iconBack,
+  title: t('sidebar.search.searchmessages'),
 });

@@ -6,6 +6,7 @@ import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { formatHostInput } from './hostField';
 import type { SignInNavigation } from './signInNavigation';
+import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
 import { fontSize, space } from '../../../components/theme/scale';
 
 /** Adds a Salesforce login host of the organisation's own, under an alias. */
@@ -89,4 +90,9 @@ const styles = StyleSheet.create({
   },
   preview: { fontSize: fontSize.footnote, marginTop: space.s },
   save: { fontSize: fontSize.headline, marginHorizontal: space.m },
+});
+
+export const addEnvironmentOptions: RootRouteOptions<'AddEnvironment'> = (_input, { t }) => ({
+  title: t('registration.settings.new_environment'),
+  ...iconBack,
 });

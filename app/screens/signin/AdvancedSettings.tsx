@@ -17,8 +17,9 @@ import {
 import { logger } from '../../../services/logging/Logger';
 import type { SfdcEnvironment } from '../../../services/types/config';
 import { ConfigContext } from '../../config/ConfigProvider';
-import { AuthContext } from '../../session/AuthProvider';
+import { AuthContext } from '../../../components/contexts/AuthContext';
 import type { SignInNavigation } from './signInNavigation';
+import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
 import { fontSize, space } from '../../../components/theme/scale';
 
 const CALLER = { name: 'AdvancedSettings' };
@@ -131,4 +132,9 @@ const styles = StyleSheet.create({
   host: { fontSize: fontSize.footnote, marginTop: space.hairline },
   tick: { fontSize: fontSize.title, color: Colors.fenwa_blue, marginLeft: space.m },
   link: { fontSize: fontSize.headline, color: Colors.fenwa_blue, marginTop: space.l },
+});
+
+export const advancedSettingsOptions: RootRouteOptions<'AdvancedSettings'> = (_input, { t }) => ({
+  title: t('registration.advanced_settings'),
+  ...iconBack,
 });

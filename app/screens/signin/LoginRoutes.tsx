@@ -6,7 +6,7 @@ import { AdvancedSettings } from './AdvancedSettings';
 import { LoginInfoScreen } from './LoginInfo';
 import { LoginScreen } from './LoginScreen';
 import { LoginStartScreen } from './LoginStartScreen';
-import type { LoginRoutesParamList } from './signInNavigation';
+import type { LoginRoutesParamList } from '../../navigation/routeParams';
 import { useSignInPreparation } from './useSignInPreparation';
 
 const Stack = createNativeStackNavigator<LoginRoutesParamList>();
@@ -17,17 +17,17 @@ export function LoginRoutes() {
   useSignInPreparation();
   return (
     <Stack.Navigator screenOptions={{ headerBackButtonDisplayMode: 'minimal' }}>
-      <Stack.Screen name="LoginStart" component={LoginStartScreen as never} options={{ title: '' }} />
-      <Stack.Screen name="EmailLogin" component={LoginScreen as never} options={{ title: '' }} />
-      <Stack.Screen name="LoginInfo" component={LoginInfoScreen as never} options={{ title: '' }} />
+      <Stack.Screen name="LoginStart" component={LoginStartScreen} options={{ title: '' }} />
+      <Stack.Screen name="EmailLogin" component={LoginScreen} options={{ title: '' }} />
+      <Stack.Screen name="LoginInfo" component={LoginInfoScreen} options={{ title: '' }} />
       <Stack.Screen
         name="AdvancedSettings"
-        component={AdvancedSettings as never}
+        component={AdvancedSettings}
         options={{ title: t('registration.advanced_settings') }}
       />
       <Stack.Screen
         name="AddEnvironment"
-        component={AddEnvironment as never}
+        component={AddEnvironment}
         options={{ title: t('registration.settings.new_environment') }}
       />
     </Stack.Navigator>

@@ -7,7 +7,7 @@ import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { getAuthBrowser } from '../../../platform/authBrowser';
 import { logger } from '../../../services/logging/Logger';
-import { AuthContext } from '../../session/AuthProvider';
+import { AuthContext } from '../../../components/contexts/AuthContext';
 import { parseAuthErrorResponse } from './authErrors';
 import { AUTH_REDIRECT_PREFIX } from './emailSignIn';
 import { LoginButton, LoginButtonVariant } from './LoginButton';

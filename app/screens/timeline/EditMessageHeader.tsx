@@ -1,4 +1,5 @@
-import { placeholderPiece } from '../placeholder';
+import { placeholderPiece } from '../../../components/placeholder/placeholder';
+import type { RootStackNavigation, RouteOptionsInput } from '../../navigation/routeOptions';
 
 /** Header pieces of the edit-message route: title, an empty left slot and the Save button. */
 export const HeaderTitle = placeholderPiece<object>('EditMessageHeader.HeaderTitle');
@@ -7,6 +8,7 @@ export const HeaderTitle = placeholderPiece<object>('EditMessageHeader.HeaderTit
 export const HeaderLeft = placeholderPiece<object>('EditMessageHeader.HeaderLeft');
 
 /** Header pieces of the edit-message route: title, an empty left slot and the Save button. */
-export const HeaderRight = placeholderPiece<{ route?: unknown; navigation?: unknown }>(
-  'EditMessageHeader.HeaderRight',
-);
+export const HeaderRight = placeholderPiece<{
+  route?: RouteOptionsInput<'EditMessage'>['route'];
+  navigation?: RootStackNavigation;
+}>('EditMessageHeader.HeaderRight');

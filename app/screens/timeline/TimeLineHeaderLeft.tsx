@@ -1,4 +1,7 @@
-import { placeholderPiece } from '../placeholder';
+import { placeholderPiece } from '../../../components/placeholder/placeholder';
+import type { RootStackNavigation } from '../../navigation/routeOptions';
 
 /** The timeline's back button. */
-export const TimeLineHeaderLeft = placeholderPiece<{ navigation?: unknown }>('TimeLineHeaderLeft');
+export const TimeLineHeaderLeft = placeholderPiece<{ navigation?: RootStackNavigation }>(
+  'TimeLineHeaderLeft',
+);

@@ -1,4 +1,4 @@
-import { placeholderPiece } from '../placeholder';
+import { placeholderPiece } from '../../../components/placeholder/placeholder';
 
 /** The conversation title of a timeline header. */
 export const TimelineHeader = placeholderPiece<{

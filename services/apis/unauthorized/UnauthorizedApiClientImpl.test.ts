@@ -5,7 +5,7 @@ import {
   backendEnvironment,
   settleWithFakeTime,
   testDevice,
-  useDevBuild,
+  installDevBuild,
 } from '../../../test/apiSession';
 import { logger } from '../../logging/Logger';
 import { PubSub } from '../../bus/PubSub';
@@ -38,7 +38,7 @@ const request = (overrides: Partial<AuthorizationRequest> = {}): AuthorizationRe
 });
 
 beforeEach(async () => {
-  useDevBuild();
+  installDevBuild();
   signIn = signInModule({
     accounts: [
       { address: ADDRESS, accessToken: 'token-1', talker: { id: 5, address: ADDRESS }, memberships: [] },

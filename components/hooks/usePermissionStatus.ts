@@ -99,7 +99,8 @@ export function useMultimediaPermissionStatus(permissions: Permission[]): Permis
     return () => {
       current = false;
     };
-    // Checked once per screen, with the list it mounted with.
+    // Checked once per screen, with the list it mounted with: callers pass a fresh array each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return status;

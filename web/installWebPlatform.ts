@@ -1,0 +1,121 @@
+import axios from 'axios';
+import { setAppState } from '../platform/appState';
+import { setAssetReader } from '../platform/assetReader';
+import { setAuthBrowser } from '../platform/authBrowser';
+import { setBuildConfig } from '../platform/buildConfig';
+import { setDeviceInfoSource } from '../platform/deviceInfo';
+import { setDownloader } from '../platform/downloader';
+import { setFileSystem } from '../platform/fileSystem';
+import { setFileViewer } from '../platform/fileViewer';
+import { setImageCache } from '../platform/imageCache';
+import { setKeyValueStore } from '../platform/keyValueStore';
+import { setLinkingSource } from '../platform/linking';
+import { setLocaleSource } from '../platform/localeSource';
+import { setMd5 } from '../platform/md5';
+import { setMediaCompressor } from '../platform/mediaCompressor';
+import { setMqttPlatform } from '../platform/mqtt';
+import { setMultipart } from '../platform/multipart';
+import { setOrientationSource } from '../platform/orientation';
+import { setPushNotifications } from '../platform/pushNotifications';
+import { setRuntimePermissions } from '../platform/permissions';
+import { setProximitySensor } from '../platform/proximitySensor';
+import { setReachability } from '../platform/reachability';
+import { setSecureStore } from '../platform/secureStore';
+import { setSqliteDriver } from '../platform/sqlite';
+import { setSystemAlert } from '../platform/systemAlert';
+import { setUrlOpener } from '../platform/urlOpener';
+import {
+  APP_ENVIRONMENT,
+  RUNTIME_ENVS,
+  SECRET_ENVIRONMENT_FIELDS,
+  getBuildValue,
+} from '../services/environment/environment';
+import { WebAppState } from '../platform/web/appState';
+import { WebAssetReader } from '../platform/web/assetReader';
+import { webAuthBrowser } from '../platform/web/authBrowser';
+import { webBuildConfig } from '../platform/web/buildConfig';
+import { WebDeviceInfoSource } from '../platform/web/deviceInfo';
+import { WebDownloader } from '../platform/web/downloader';
+import { WebFileSystem } from '../platform/web/fileSystem';
+import { WebFileViewer } from '../platform/web/fileViewer';
+import { webImageCache } from '../platform/web/imageCache';
+import { installComposerPorts } from '../platform/web/installComposerPorts';
+import { WebKeyValueStore } from '../platform/web/keyValueStore';
+import { webLinkingSource } from '../platform/web/linking';
+import { webLocaleSource } from '../platform/web/localeSource';
+import { WebMd5 } from '../platform/web/md5';
+import { WebMediaCompressor } from '../platform/web/mediaCompressor';
+import { createWebMqttPlatform } from '../platform/web/mqtt';
+import { WebMultipart } from '../platform/web/multipart';
+import { webOrientationSource } from '../platform/web/orientation';
+import { WebPushNotifications } from '../platform/web/pushNotifications';
+import { webRuntimePermissions } from '../platform/web/permissions';
+import { webProximitySensor } from '../platform/web/proximitySensor';
+import { WebReachability } from '../platform/web/reachability';
+import { WebSecureStore } from '../platform/web/secureStore';
+import { createWebSqliteDriver, type WebSqliteDriver } from '../platform/web/sqlite';
+import { webSystemAlert } from '../platform/web/systemAlert';
+import { webUrlOpener } from '../platform/web/urlOpener';
+
+/** The browser implementations, as installed; tests and tools reach them here. */
+export interface WebPlatform {
+  keyValue: WebKeyValueStore;
+  secure: WebSecureStore;
+  files: WebFileSystem;
+  sqlite: WebSqliteDriver;
+}
+
+/**
+ * Puts the browser implementation of every device facility into its slot. Facilities a page
+ * does not have (push, calls, camera...) keep their stand-ins until their own ports arrive.
+ */
+export function installWebPlatform(): WebPlatform {
+  // HTTP goes through the page's fetch, which leaves out the headers a page may not set
+  // (User-Agent) instead of failing on them; clients made from now on take this default.
+  axios.defaults.adapter = 'fetch';
+  const keys = Object.keys(APP_ENVIRONMENT.Dev);
+  setBuildConfig(webBuildConfig(keys, SECRET_ENVIRONMENT_FIELDS, RUNTIME_ENVS));
+
+  const platform: WebPlatform = {
+    keyValue: new WebKeyValueStore(),
+    secure: new WebSecureStore(),
+    files: new WebFileSystem(),
+    sqlite: createWebSqliteDriver(),
+  };
+  setKeyValueStore(platform.keyValue);
+  setSecureStore(platform.secure);
+  setFileSystem(platform.files);
+  setSqliteDriver(platform.sqlite);
+  setDownloader(new WebDownloader(platform.files));
+  setMd5(new WebMd5(platform.files));
+  setMediaCompressor(new WebMediaCompressor(platform.files));
+  setMultipart(new WebMultipart(platform.files));
+  setFileViewer(new WebFileViewer(platform.files));
+  setMqttPlatform(createWebMqttPlatform());
+  setReachability(new WebReachability());
+  setAppState(new WebAppState());
+  setLocaleSource(webLocaleSource);
+  setAssetReader(new WebAssetReader());
+  setOrientationSource(webOrientationSource);
+  setRuntimePermissions(webRuntimePermissions);
+  setProximitySensor(webProximitySensor);
+  setSystemAlert(webSystemAlert);
+  setLinkingSource(webLinkingSource);
+  setAuthBrowser(webAuthBrowser);
+  setUrlOpener(webUrlOpener);
+  setPushNotifications(new WebPushNotifications());
+  setImageCache(webImageCache);
+  installComposerPorts(platform.files);
+  setDeviceInfoSource(
+    new WebDeviceInfoSource(
+      {
+        version: getBuildValue('KORVEL_APP_VERSION'),
+        buildNumber: getBuildValue('KORVEL_BUILD_VERSION'),
+        bundleId: 'io.korvel.web',
+        name: 'Korvel',
+      },
+      platform.keyValue,
+    ),
+  );
+  return platform;
+}

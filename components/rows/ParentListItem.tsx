@@ -9,7 +9,7 @@ import { DocumentIcon } from '../icons/DocumentIcon';
 import { LocationIcon } from '../icons/LocationIcon';
 import { MicIcon } from '../icons/MicIcon';
 import { Colors } from '../theme/Colors';
-import { RowColors } from '../theme/rowColors';
+import { KitColors } from '../theme/kitColors';
 import { fontSize, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { quoteLabelKey, quoteThumbnailUri, type ParentMessage } from './quoteMedia';
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     borderLeftWidth: space.xxs,
     borderRadius: space.xxs,
-    backgroundColor: RowColors.replyQuoteBackground,
+    backgroundColor: KitColors.replyQuoteBackground,
     opacity: 0.8,
     padding: space.xxs,
     marginTop: space.s,

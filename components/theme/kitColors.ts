@@ -7,4 +7,11 @@ export const KitColors = Object.freeze({
   magnifier: '#DADADA',
   /** The undo toast's strip: the darkest grey at 80% (alpha last, as React Native reads it). */
   undoToastBackground: '#333333CC',
+  /** The quoted message behind a reply. */
+  replyQuoteBackground: 'rgba(52, 52, 52, 0.1)',
+  quickReplySendGray: '#8A8A8A',
+  sheetHandleDark: '#121212',
+  /** The pressed shade over an advanced quick-reply option, per appearance. */
+  optionOverlayDark: 'rgba(102, 102, 102, 0.8)',
+  optionOverlayLight: 'rgba(172, 172, 172, 0.6)',
 });

@@ -4,7 +4,7 @@ import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { CrossIcon } from '../icons/CrossIcon';
 import { BottomSheet, type BottomSheetHandle } from '../sheets/BottomSheet';
 import { Colors } from '../theme/Colors';
-import { RowColors } from '../theme/rowColors';
+import { KitColors } from '../theme/kitColors';
 import { space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { AdvQuickReplyOptions } from './AdvQuickReplyOptions';
@@ -40,7 +40,7 @@ export function AdvQuickReply({ options, onSend, onDismiss, onBottomSheetChange 
       snapPoints={snapPoints}
       index={1}
       onChange={(index) => handleAdvancedSheetRest(index, { onBottomSheetChange, onDismiss })}
-      handleIndicatorColor={dark ? RowColors.sheetHandleDark : Colors.fenwa_lighterGray}
+      handleIndicatorColor={dark ? KitColors.sheetHandleDark : Colors.fenwa_lighterGray}
       renderBackground={(background) => <CustomBackground {...background} />}
     >
       <Pressable

@@ -4,7 +4,7 @@ import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { RecommendedOption } from '../icons/RecommendedOption';
 import { SendOption } from '../icons/SendOption';
 import { Colors } from '../theme/Colors';
-import { RowColors } from '../theme/rowColors';
+import { KitColors } from '../theme/kitColors';
 import { fontSize, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
@@ -61,7 +61,7 @@ export function AdvQuickReplyOptions({ options, onSend }: AdvQuickReplyOptionsPr
               testID="adv-option-overlay"
               style={[
                 styles.overlay,
-                { backgroundColor: dark ? RowColors.optionOverlayDark : RowColors.optionOverlayLight },
+                { backgroundColor: dark ? KitColors.optionOverlayDark : KitColors.optionOverlayLight },
               ]}
               onPress={() => toggle(index)}
             >
@@ -108,7 +108,7 @@ const getAdvQuickReplyOptionsStyles = themedStyles((theme) =>
       width: SEND_BUTTON,
       height: SEND_BUTTON,
       borderRadius: SEND_BUTTON / 2,
-      backgroundColor: RowColors.quickReplySendGray,
+      backgroundColor: KitColors.quickReplySendGray,
       borderWidth: 2,
       borderColor: Colors.white,
       alignItems: 'center',

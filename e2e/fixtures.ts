@@ -108,7 +108,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   stackModules: [[], { option: true }],
   stack: async ({ stackModules }, use) => {
-    const stack = await startLocalStack({ modules: stackModules });
+    const stack = await startLocalStack({ modules: stackModules, testPages: true });
     await use(stack);
     await stack.stop();
   },

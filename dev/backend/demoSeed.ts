@@ -240,6 +240,10 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     status,
     creator_id: creator,
     bot_talker_id: HOTLINE_ID,
+    // The server nests the people a request names, as the app stores them with it.
+    creator: brief(person(creator)),
+    owner: extra.owner_id ? brief(person(extra.owner_id)) : null,
+    source: { bot: brief(hotline) },
     conversation_id: id === 3001 ? 2201 : null,
     created_at: at(minutesAgo + 5),
     last_queued_at: at(minutesAgo),

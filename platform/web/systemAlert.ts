@@ -53,6 +53,9 @@ export const webSystemAlert: SystemAlert = {
     card.appendChild(row);
     overlay.appendChild(card);
     document.body.appendChild(overlay);
-    (row.lastElementChild as HTMLButtonElement | null)?.focus();
+    // A stray Enter must not confirm a send, a creation or a deletion: the cancel choice takes
+    // the focus where there is one, the last choice otherwise.
+    const cancel = choices.findIndex((choice) => choice.style === 'cancel');
+    (row.children[cancel >= 0 ? cancel : choices.length - 1] as HTMLButtonElement).focus();
   },
 };

@@ -433,7 +433,7 @@ const ROUTES: RouteRow[] = [
       ...backedModal(theme),
       ...tint(theme, 'darkText'),
       headerTitle: () => <RequestFilterHeaderTitle />,
-      headerLeft: () => <RequestFilterHeaderLeft />,
+      headerLeft: (props) => <RequestFilterHeaderLeft {...props} />,
     }),
   },
   {

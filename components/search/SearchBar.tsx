@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { CloseIcon } from '../icons/CloseIcon';
 import { Colors } from '../theme/Colors';
+import { space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { Magnifier } from './Magnifier';
 
@@ -144,6 +145,7 @@ const styles = StyleSheet.create({
   magnifier: { marginLeft: 12 },
   input: { flex: 1, fontSize: 17, paddingHorizontal: 8, paddingVertical: 0 },
   clear: { width: 18, height: 18, marginRight: 10 },
-  cancel: { marginLeft: 12, justifyContent: 'center' },
+  // The field gives way to the cancel label, never the other way round.
+  cancel: { flexShrink: 0, marginLeft: space.m, paddingRight: space.m, justifyContent: 'center' },
   cancelLabel: { fontSize: 15 },
 });

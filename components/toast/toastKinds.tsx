@@ -13,8 +13,6 @@ import { Colors } from '../theme/Colors';
 
 type Params<P> = ToastConfigParams<Partial<P> | undefined>;
 
-const UNDO_BACKGROUND = '#333333CC';
-
 export function Confirmation({ props, ...params }: Params<{ backgroundColor: string }>) {
   return (
     <BaseToast
@@ -56,7 +54,8 @@ export function Undo({ props, ...params }: Params<{ undoText: string; onUndoPres
     <BaseToast
       {...params}
       testID="toast-undo-strip"
-      style={[styles.strip, { backgroundColor: UNDO_BACKGROUND }]}
+      // Opaque: the row beneath must not show through the undo offer.
+      style={[styles.strip, { backgroundColor: Colors.fenwa_darkestGray }]}
       text1Style={styles.whiteText}
       renderTrailingIcon={() => (
         <Pressable

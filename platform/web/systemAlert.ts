@@ -38,7 +38,10 @@ export const webSystemAlert: SystemAlert = {
     }
 
     const row = document.createElement('div');
-    row.setAttribute('style', 'display:flex;margin-top:12px');
+    // Two choices sit side by side; more are stacked, each across the whole dialog, so every
+    // label has room (the mute choices are five).
+    const stacked = choices.length > 2;
+    row.setAttribute('style', `display:flex;margin-top:12px${stacked ? ';flex-direction:column' : ''}`);
     for (const choice of choices) {
       const button = document.createElement('button');
       button.type = 'button';

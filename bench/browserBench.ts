@@ -14,7 +14,7 @@ export function setUpBrowserBench(extraArgs: readonly string[] = []) {
 
   beforeAll(async () => {
     await buildWeb();
-    stack = await startLocalStack();
+    stack = await startLocalStack({ testPages: true });
     browser = await chromium.launch({
       executablePath: await findChromium(),
       args: [...CHROMIUM_ARGS, ...extraArgs],

@@ -89,4 +89,14 @@ describe('the local stack', () => {
       clean_session: true,
     });
   });
+
+  it('answers the app\'s first request pass (status "open") with every request that is not closed', async () => {
+    const res = await fetch(`${stack.backend.url('api')}/requests?newest_cursor=&status=open`, {
+      headers: { authorization: basic(DEMO_SIGN_IN.address, DEMO_SIGN_IN.accessToken) },
+    });
+    const { requests } = (await res.json()) as { requests: { id: number; status: string }[] };
+    const open = stack.seed.requests.filter((r) => r.status !== 'closed');
+    expect(open.length).toBeGreaterThan(1);
+    expect(requests.map((r) => r.id).sort()).toEqual(open.map((r) => r.id).sort());
+  });
 });

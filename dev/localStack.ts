@@ -7,7 +7,7 @@
 import { encodeMessageWrapper } from '../services/mqtt/codec';
 import { getPresenceTopicByUserAddress } from '../services/mqtt/topics';
 import { serveWebBuild, type WebBuildServer } from '../web/serveBuild';
-import { DEMO_SIGN_IN, demoSeedModules, type DemoSeed } from './backend/demoSeed';
+import { DEMO_SIGN_IN, SEED_TIME, demoSeedModules, type DemoSeed } from './backend/demoSeed';
 import { LocalBackend, type BackendHost, type BackendModule } from './backend/LocalBackend';
 import { startMqttBroker, type MqttBroker } from './backend/mqttBroker';
 import { mediaBackend } from './backend/modules/media';
@@ -18,12 +18,14 @@ import { monitoringLogsModule } from './backend/modules/monitoringLogs';
 const LOCAL_LOG_API_KEY = 'local-stack-log-key';
 
 export interface LocalStackOptions {
-  /** The reference time of the seed (a fixed one keeps tests repeatable). */
+  /** The reference time of the seed; the fixed `SEED_TIME` unless set, which keeps tests repeatable. */
   now?: number;
   /** Fixed ports; a missing one is chosen free. */
   ports?: { web?: number; mqtt?: number } & Partial<Record<BackendHost, number>>;
   /** The build folder to serve; `web/dist` by default. */
   webDirectory?: string;
+  /** Serve the tests' and benchmarks' pages and the source maps too (see `serveWebBuild`). */
+  testPages?: boolean;
   /** More routes, added after the demo organisation's (later routes win). */
   modules?: BackendModule[];
   /** Told every sign-in code and SSO page the back end hands out. */
@@ -46,7 +48,12 @@ export interface LocalStack {
 
 export async function startLocalStack(options: LocalStackOptions = {}): Promise<LocalStack> {
   const { web: webPort, mqtt: mqttPort, ...hostPorts } = options.ports ?? {};
-  const web = await serveWebBuild({ directory: options.webDirectory, port: webPort });
+  const now = options.now ?? SEED_TIME;
+  const web = await serveWebBuild({
+    directory: options.webDirectory,
+    port: webPort,
+    testPages: options.testPages,
+  });
   const stopped: Array<() => Promise<void>> = [() => web.close()];
   try {
     const broker = await startMqttBroker({
@@ -57,7 +64,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     });
     stopped.push(() => broker.close());
     const { seed, modules, signIn } = demoSeedModules({
-      now: options.now,
+      now,
       mqtt: { host: broker.host, port: broker.port },
       announceSignIn: options.announceSignIn,
     });
@@ -73,7 +80,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     backend.requireCredentials(DEMO_SIGN_IN.address, DEMO_SIGN_IN.accessToken);
 
     // Presence is retained, so the app sees who is online as soon as it subscribes.
-    const seconds = BigInt(Math.floor((options.now ?? Date.now()) / 1000));
+    const seconds = BigInt(Math.floor(now / 1000));
     for (const [address, state] of Object.entries(seed.presence)) {
       const payload = encodeMessageWrapper({
         presence: { active_status: state, seconds_since_epoch: seconds },

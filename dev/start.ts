@@ -23,7 +23,13 @@ async function main(): Promise<void> {
   const ports = { web: port('WEB_PORT'), mqtt: port('MQTT_PORT'), api: port('API_PORT') };
   console.log('Building the web app...');
   await buildWeb();
-  const stack = await startLocalStack({ ports, announceSignIn: (line) => console.log(`  ${line}`) });
+  // Seeded at this moment, so the demo's times, its 24-hour request window and timed mutes
+  // read as on a real day.
+  const stack = await startLocalStack({
+    now: Date.now(),
+    ports,
+    announceSignIn: (line) => console.log(`  ${line}`),
+  });
   console.log('');
   console.log(`  Korvel is running at   ${stack.appUrl}`);
   console.log(`  Demo sign-in address   ${DEMO_SIGN_IN.address}`);

@@ -36,6 +36,20 @@ test('a cnv link that creates asks first; Cancel sends nothing', async ({ app, s
   expect(app.errors).toEqual([]);
 });
 
+test('a stray Enter on the question of a cnv link that creates is its Cancel', async ({ app, stack }) => {
+  const colleague = stack.seed.talkers[1];
+  await openLink(app, `/cnv?participants=${encodeURIComponent(colleague.address)}&create=true&body=Hi`);
+  const dialog = app.page.getByRole('alertdialog', { name: 'Start a new conversation?' });
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+
+  await app.page.keyboard.press('Enter');
+
+  await expect(dialog).toBeHidden();
+  await expect(app.page.getByTestId('cnv-deep-link-handler')).toBeHidden();
+  expect(stack.backend.requestsTo('api', 'POST', 'conversations')).toEqual([]);
+  expect(app.errors).toEqual([]);
+});
+
 test('a cnv link that creates opens the new conversation once the user confirms', async ({ app, stack }) => {
   const colleague = stack.seed.talkers[1];
   await openLink(app, `/cnv?participants=${encodeURIComponent(colleague.address)}&create=true&body=Hi`);

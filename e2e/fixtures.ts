@@ -80,6 +80,8 @@ export class AppPage {
 interface TestFixtures {
   /** More back-end routes for the test's stack (later routes win over the demo's). */
   stackModules: BackendModule[];
+  /** The seed's reference time; the fixed `SEED_TIME` unless a test uses another. */
+  stackNow: number | undefined;
   stack: LocalStack;
   app: AppPage;
 }
@@ -107,8 +109,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   stackModules: [[], { option: true }],
-  stack: async ({ stackModules }, use) => {
-    const stack = await startLocalStack({ modules: stackModules });
+  stackNow: [undefined, { option: true }],
+  stack: async ({ stackModules, stackNow }, use) => {
+    const stack = await startLocalStack({ modules: stackModules, now: stackNow, testPages: true });
     await use(stack);
     await stack.stop();
   },

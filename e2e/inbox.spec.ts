@@ -54,6 +54,9 @@ test('archive takes the row away with an undo toast, and undo brings it back', a
   await page.getByText('Archive conversation').click();
   await expect(row).toBeHidden();
   await expect(page.getByText('Conversation archived')).toBeVisible();
+  // Opaque, so the rows beneath do not show through it.
+  const strip = page.getByTestId('toast-undo-stripTouchableContainer');
+  expect(await strip.evaluate((e) => getComputedStyle(e).backgroundColor)).toMatch(/^rgb\(/);
   await page.screenshot({ path: `${SHOTS}/inbox-archived.png` });
   await page.getByText('Undo').click();
   await expect(row).toBeVisible();

@@ -1,6 +1,7 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { statusWithHost } from '../test/statusWithHost';
 import { resolveInside, serveWebBuild, withBuildValues, type WebBuildServer } from './serveBuild';
 
 let dir: string;
@@ -11,6 +12,8 @@ beforeAll(async () => {
   await mkdir(path.join(dir, 'assets'));
   await writeFile(path.join(dir, 'index.html'), '<html><head></head><body></body></html>');
   await writeFile(path.join(dir, 'assets', 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
+  await writeFile(path.join(dir, 'assets', 'main.js.map'), '{}');
+  await writeFile(path.join(dir, 'harness.html'), '<html><head></head></html>');
   await writeFile(path.join(path.dirname(dir), 'outside.txt'), 'secret');
   server = await serveWebBuild({ directory: dir, buildValues: { KORVEL_API_URL: 'http://127.0.0.1:1' } });
 });
@@ -44,6 +47,31 @@ describe('serveWebBuild', () => {
       expect(await res.text()).not.toContain('secret');
     }
     expect((await fetch(server.url, { method: 'POST' })).status).toBe(405);
+  });
+
+  it('answers only requests addressed to loopback, so a rebound host name reads nothing', async () => {
+    const { port } = new URL(server.url);
+    const cases: Array<[string, number]> = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      [`attacker.example:${port}`, 421],
+      [`127.0.0.1.attacker.example:${port}`, 421],
+    ];
+    for (const [host, status] of cases)
+      expect([host, await statusWithHost(server.url, host)]).toEqual([host, status]);
+  });
+
+  it('serves the test pages and source maps only to a server started for tests', async () => {
+    const forTests = await serveWebBuild({ directory: dir, testPages: true });
+    try {
+      for (const page of ['/harness.html', '/assets/main.js.map']) {
+        expect((await get(page)).status).toBe(404);
+        expect((await fetch(forTests.url + page)).status).toBe(200);
+      }
+    } finally {
+      await forTests.close();
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { FOREIGN_HOST_STATUS, isLoopbackHost } from '../dev/backend/loopbackHost';
 import { BUILD_VALUES_ELEMENT_ID } from '../platform/web/buildValuesElement';
 
 export const WEB_DIST_DIR = path.join(__dirname, 'dist');
@@ -42,7 +43,19 @@ export interface WebBuildServerOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
   buildValues?: Record<string, string>;
+  /**
+   * Also serve the pages the browser tests and benchmarks drive (which expose the app's
+   * services on `window`) and the source maps; off by default, so a server started to use
+   * the app serves the app only.
+   */
+  testPages?: boolean;
 }
+
+/** The build's pages that only the tests' and benchmarks' own servers serve. */
+export const TEST_PAGES: readonly string[] = ['/harness.html', '/rows.html', '/inboxBench.html'];
+
+const forTestsOnly = (requestPath: string) =>
+  TEST_PAGES.includes(requestPath) || path.extname(requestPath).toLowerCase() === '.map';
 
 export interface WebBuildServer {
   /** The page's origin, e.g. "http://127.0.0.1:5173". */
@@ -116,10 +129,18 @@ export async function serveWebBuild(options: WebBuildServerOptions = {}): Promis
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
+    if (!isLoopbackHost(req.headers.host)) {
+      res.writeHead(FOREIGN_HOST_STATUS).end();
+      return;
+    }
     const requestPath = new URL(req.url ?? '/', 'http://localhost').pathname;
     const file = resolveInside(directory, requestPath);
     if (file === null) {
       res.writeHead(400).end();
+      return;
+    }
+    if (!options.testPages && forTestsOnly(requestPath)) {
+      res.writeHead(404, { 'content-type': MIME_TYPES['.txt'] }).end('Not found');
       return;
     }
     if (requestPath === '/') return htmlPage(res, method);

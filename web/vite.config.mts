@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { BUNDLED_SETTINGS_NAME } from '../platform/web/bundledSettings';
+import { buildSettingNames } from '../services/environment/environment';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(webDir, '..');
@@ -19,10 +21,23 @@ const extensions = [
   '.json',
 ];
 
+/** The settings the app reads, by name, from the shell and the `.env` files; nothing else. */
+function bundledSettings(mode: string): Record<string, string> {
+  // With no prefix, every variable of the shell (which wins) and of the `.env` files.
+  const env = loadEnv(mode, webDir, '');
+  const picked: Record<string, string> = {};
+  for (const name of buildSettingNames()) {
+    const value = env[name];
+    if (typeof value === 'string') picked[name] = value;
+  }
+  return picked;
+}
+
 export default defineConfig(({ mode }) => {
   const dev = mode !== 'production';
   const define = {
     __DEV__: JSON.stringify(dev),
+    [BUNDLED_SETTINGS_NAME]: JSON.stringify(bundledSettings(mode)),
     global: 'globalThis',
     'process.env.NODE_ENV': JSON.stringify(dev ? 'development' : 'production'),
   };
@@ -30,24 +45,9 @@ export default defineConfig(({ mode }) => {
     root: webDir,
     // The repository's assets (translations, images) are served from the site's root.
     publicDir: path.join(root, 'assets'),
-    // The build's settings that the app reads: the environment record's keys, and the secrets of
-    // each runtime environment (`BETA_SENTRY_DSN`, ...).
-    envPrefix: [
-      'KORVEL_',
-      'RUNTIME_ENV',
-      'YARRO_',
-      'GOOGLE_MAPS_',
-      'ANALYTICS_',
-      'SENTRY_',
-      'NEWRELIC_',
-      'CODEPUSH_',
-      'CodePush',
-      'ALPHA_',
-      'BETA_',
-      'DEV_',
-      'PATCH_',
-      'PRODUCTION_',
-    ],
+    // Nothing reaches the bundle through `import.meta.env` by prefix: the settings the app
+    // reads are picked by name into `define` above. No variable carries this prefix.
+    envPrefix: 'KORVEL_BUNDLE_NO_ENV_',
     define,
     resolve: {
       // Exactly `react-native`: deep imports of it have no web build and must fail loudly.

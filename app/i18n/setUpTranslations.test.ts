@@ -109,6 +109,17 @@ describe('translations of the device language and its fallbacks', () => {
     expect(lines).toHaveLength(2);
   });
 
+  it('shows the English text where a file holds a group of keys or a list instead of a text', async () => {
+    const { instance } = await start('de-AT', new NodeAssetReader(fixtures('complete')));
+    expect([instance.t('send'), instance.t('tags'), instance.t('datetime')]).toEqual([
+      'Send',
+      'Tags',
+      // English has no text for it either: the key, as for a missing text.
+      'datetime',
+    ]);
+    expect(instance.t('greeting')).toBe('Hallo');
+  });
+
   it('draws interpolated values as they are, without HTML escaping', async () => {
     const reader = new NodeAssetReader(fixtures('complete'));
     const { instance } = await start('en-US', reader);

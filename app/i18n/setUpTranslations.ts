@@ -20,6 +20,20 @@ export function translationOptions(locale: DeviceLocale | undefined): InitOption
   };
 }
 
+/**
+ * A value that is not a text where a text is asked for (a group of keys or a list, as a
+ * mistaken translation file can hold) is shown as the English text of its key instead of the
+ * library's notice about it; as the key itself when English has no text for it either.
+ */
+export function englishTextInstead(instance: i18n): NonNullable<InitOptions['returnedObjectHandler']> {
+  const english = FALLBACK_LANGUAGES[FALLBACK_LANGUAGES.length - 1];
+  return (key, _value, options) => {
+    if (options?.lng === english) return key;
+    const text: unknown = instance.t(key, { ...options, lng: english });
+    return typeof text === 'string' ? text : key;
+  };
+}
+
 export interface TranslationSetUp {
   /** Settles once every file of the language and its fallbacks has been answered. */
   ready: Promise<void>;
@@ -39,7 +53,8 @@ export function setUpTranslations(
 ): TranslationSetUp {
   const first = locales[0];
   instance.use(new TranslationFileBackend(reader));
-  const ready = instance.init(translationOptions(first)).then(() => undefined);
+  const options = { ...translationOptions(first), returnedObjectHandler: englishTextInstead(instance) };
+  const ready = instance.init(options).then(() => undefined);
   const dateLocale = configureDateLocale(first, (key, params) => String(instance.t(key, params)));
   return { ready, dateLocale };
 }

@@ -29,6 +29,10 @@ export interface FloatingActionButtonProps {
 }
 
 const SIZE = 56;
+const DEFAULT_EDGE = { vertical: 20, horizontal: 10 };
+
+/** The room a list keeps free below its last row, so the button at its default place covers none. */
+export const FLOATING_BUTTON_CLEARANCE = SIZE + DEFAULT_EDGE.vertical * 2;
 
 /** The end points (0..1) of a CSS-style gradient angle across a square. */
 function gradientEnds(angle: number) {
@@ -53,7 +57,7 @@ export function FloatingActionButton({
   activeLabel,
   showBackground = true,
   overlayColor = 'rgba(255,255,255,0.9)',
-  distanceToEdge = { vertical: 20, horizontal: 10 },
+  distanceToEdge = DEFAULT_EDGE,
 }: FloatingActionButtonProps) {
   const [open, setOpen] = useState(false);
   const hasMenu = actions.length > 0;

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { logger } from '../../services/logging/Logger';
+import { FLOATING_BUTTON_CLEARANCE } from '../fab/FloatingActionButton';
 import { SearchBar } from '../search/SearchBar';
 import { useTheme } from '../theme/useTheme';
 import { ConversationListRow, type ListedConversation } from './ConversationListRow';
@@ -169,6 +170,7 @@ export function InboxList<C extends ListedConversation, R extends ListedRequest>
       onEndReached={props.onBackScroll ? () => void props.onBackScroll?.() : undefined}
       keyboardDismissMode="on-drag"
       style={{ backgroundColor: theme.backgroundColor }}
+      contentContainerStyle={styles.content}
     />
   );
 }
@@ -177,4 +179,6 @@ const styles = StyleSheet.create({
   untouchable: { pointerEvents: 'none' },
   hairline: { height: StyleSheet.hairlineWidth },
   requestsSeparator: { height: 8 },
+  // The floating button sits over the list's lower end.
+  content: { paddingBottom: FLOATING_BUTTON_CLEARANCE },
 });

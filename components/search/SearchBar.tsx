@@ -145,6 +145,7 @@ const styles = StyleSheet.create({
   magnifier: { marginLeft: space.m },
   input: { flex: 1, fontSize: fontSize.headline, paddingHorizontal: space.s, paddingVertical: 0 },
   clear: { width: 18, height: 18, marginRight: space.sm },
-  cancel: { marginLeft: space.m, justifyContent: 'center' },
+  // The field gives way to the cancel label, never the other way round.
+  cancel: { flexShrink: 0, marginLeft: space.m, paddingRight: space.m, justifyContent: 'center' },
   cancelLabel: { fontSize: fontSize.body },
 });

@@ -5,8 +5,6 @@
 export const KitColors = Object.freeze({
   /** The search glass when its tint is "none". */
   magnifier: '#DADADA',
-  /** The undo toast's strip: the darkest grey at 80% (alpha last, as React Native reads it). */
-  undoToastBackground: '#333333CC',
   /** The quoted message behind a reply. */
   replyQuoteBackground: 'rgba(52, 52, 52, 0.1)',
   quickReplySendGray: '#8A8A8A',

@@ -26,7 +26,7 @@ describe('toast kinds', () => {
   it.each([
     ['confirmation', undefined, Colors.fenwa_darkestGray],
     ['confirmation', { backgroundColor: '#123456' }, '#123456'],
-    ['undo', undefined, '#333333CC'],
+    ['undo', undefined, Colors.fenwa_darkestGray],
     ['done', undefined, Colors.done_toast_background],
     ['join-call', undefined, Colors.fenwa_darkestGray],
   ])('%s with props %j draws its strip in %s, without the coloured left edge', (kind, props, colour) => {

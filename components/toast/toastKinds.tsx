@@ -4,7 +4,6 @@ import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 import { CheckMark } from '../icons/CheckMark';
 import { ProgressCircle } from '../icons/ProgressCircle';
 import { Colors } from '../theme/Colors';
-import { KitColors } from '../theme/kitColors';
 import { fontSize, space } from '../theme/scale';
 
 /*
@@ -56,7 +55,8 @@ export function Undo({ props, ...params }: Params<{ undoText: string; onUndoPres
     <BaseToast
       {...params}
       testID="toast-undo-strip"
-      style={[styles.strip, { backgroundColor: KitColors.undoToastBackground }]}
+      // Opaque: the row beneath must not show through the undo offer.
+      style={[styles.strip, { backgroundColor: Colors.fenwa_darkestGray }]}
       text1Style={styles.whiteText}
       renderTrailingIcon={() => (
         <Pressable

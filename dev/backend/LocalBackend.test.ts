@@ -1,5 +1,6 @@
 import { type LocalBackend, matchPath, startLocalBackend } from './LocalBackend';
 import { monitoringLogsModule } from './modules/monitoringLogs';
+import { statusWithHost } from '../../test/statusWithHost';
 
 describe('matchPath', () => {
   it.each([
@@ -95,6 +96,15 @@ describe('LocalBackend', () => {
     });
     expect([ok.status, bad.status]).toEqual([200, 401]);
     expect(((await bad.json()) as { meta: { code: number } }).meta.code).toBe(401);
+  });
+
+  it('answers only requests addressed to loopback, on every host', async () => {
+    const url = `${backend.url('api')}/conversations/7`;
+    const { port } = new URL(url);
+    expect(await statusWithHost(url, `localhost:${port}`)).toBe(200);
+    expect(await statusWithHost(url, `rebound.attacker.example:${port}`)).toBe(421);
+    expect(await statusWithHost(`${backend.url('media')}/x`, 'rebound.attacker.example')).toBe(421);
+    expect(backend.requestsTo('api')).toHaveLength(1);
   });
 
   it('answers unknown paths with 404 and meta.code 404', async () => {

@@ -12,6 +12,7 @@
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { setTimeout as realSetTimeout, clearTimeout as realClearTimeout } from 'node:timers';
+import { FOREIGN_HOST_STATUS, isLoopbackHost } from './loopbackHost';
 
 export const BACKEND_HOSTS = [
   'api',
@@ -285,6 +286,10 @@ export class LocalBackend {
     if (this.started) return this;
     for (const host of BACKEND_HOSTS) {
       const server = http.createServer((req, res) => {
+        if (!isLoopbackHost(req.headers.host)) {
+          res.writeHead(FOREIGN_HOST_STATUS).end();
+          return;
+        }
         // A client that gives up mid-request must not become an unhandled rejection here.
         this.handle(host, req, res).catch(() => res.destroy());
       });

@@ -289,23 +289,35 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     minutesAgo: number,
     status: string,
     creator: number,
-    extra: Row = {},
+    {
+      ownerId = null,
+      conversationId = null,
+      shareToken = null,
+    }: { ownerId?: number | null; conversationId?: number | null; shareToken?: string | null } = {},
   ): Row => ({
     id,
     status,
+    // The flat ids the local search module matches on...
     creator_id: creator,
+    owner_id: ownerId,
     bot_talker_id: HOTLINE_ID,
-    conversation_id: id === 3001 ? 2201 : null,
+    conversation_id: conversationId,
+    // ...and the nested records the server answers and the app stores: the people, the hotline
+    // with what pressing the request does, and the conversation with its share token.
+    creator: brief(person(creator)),
+    owner: ownerId === null ? null : brief(person(ownerId)),
+    source: { bot: { ...brief(hotline), click_action: shareToken ? 'claim' : 'details' } },
+    conversation:
+      conversationId === null && shareToken === null ? null : { id: conversationId, share_token: shareToken },
     created_at: at(minutesAgo + 5),
     last_queued_at: at(minutesAgo),
     timestamp: at(minutesAgo),
     marked_read: false,
-    ...extra,
   });
   const requests = [
-    request(3001, 20, 'pending', c(29), { click_action: 'claim', share_token: 'claim-3001' }),
-    request(3002, 50, 'pending', c(30), { click_action: 'claim', share_token: 'claim-3002' }),
-    request(3003, 90, 'claimed', c(31), { owner_id: ME_ID }),
+    request(3001, 20, 'pending', c(29), { conversationId: 2201, shareToken: 'claim-3001' }),
+    request(3002, 50, 'pending', c(30), { shareToken: 'claim-3002' }),
+    request(3003, 90, 'claimed', c(31), { ownerId: ME_ID }),
   ];
 
   // Claiming a request joins its conversation through the request's share token.

@@ -1,21 +1,20 @@
 import { buildConfigFromSettings, type BuildConfig } from '../buildConfig';
 import { BUILD_VALUES_ELEMENT_ID } from './buildValuesElement';
+import { bundledSettings } from './bundledSettings';
 
 /**
- * The build configuration of the web build: the values Vite took from the build's environment
- * (variables named like the environment record's keys), overridden by the values the serving
- * page carries. `<RUNTIME_ENV>_<KEY>` values are the secrets of another runtime environment.
+ * The build configuration of the web build: the settings the bundle was built with (variables
+ * named like the environment record's keys), overridden by the values the serving page carries.
+ * `<RUNTIME_ENV>_<KEY>` values are the secrets of another runtime environment.
  */
 export function webBuildConfig(
   keys: readonly string[],
   secretKeys: readonly string[],
   runtimeEnvs: readonly string[],
-  env: Record<string, unknown> = import.meta.env,
+  settings: Record<string, string> = bundledSettings(),
   doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
 ): BuildConfig {
-  const supplied: Record<string, string> = {};
-  for (const [key, value] of Object.entries(env)) if (typeof value === 'string') supplied[key] = value;
-  Object.assign(supplied, pageValues(doc));
+  const supplied: Record<string, string> = { ...settings, ...pageValues(doc) };
   return buildConfigFromSettings(keys, secretKeys, runtimeEnvs, supplied);
 }
 

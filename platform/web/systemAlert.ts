@@ -38,7 +38,10 @@ export const webSystemAlert: SystemAlert = {
     }
 
     const row = document.createElement('div');
-    row.setAttribute('style', 'display:flex;margin-top:12px');
+    // Two choices sit side by side; more are stacked, each across the whole dialog, so every
+    // label has room (the mute choices are five).
+    const stacked = choices.length > 2;
+    row.setAttribute('style', `display:flex;margin-top:12px${stacked ? ';flex-direction:column' : ''}`);
     for (const choice of choices) {
       const button = document.createElement('button');
       button.type = 'button';
@@ -53,6 +56,9 @@ export const webSystemAlert: SystemAlert = {
     card.appendChild(row);
     overlay.appendChild(card);
     document.body.appendChild(overlay);
-    (row.lastElementChild as HTMLButtonElement | null)?.focus();
+    // A stray Enter must not confirm a send, a creation or a deletion: the cancel choice takes
+    // the focus where there is one, the last choice otherwise.
+    const cancel = choices.findIndex((choice) => choice.style === 'cancel');
+    (row.children[cancel >= 0 ? cancel : choices.length - 1] as HTMLButtonElement).focus();
   },
 };

@@ -154,6 +154,18 @@ export const APP_ENVIRONMENT = Object.freeze({
   ),
 });
 
+/**
+ * Every setting a build gives the app: the environment record's keys and the secrets of each
+ * runtime environment (`BETA_SENTRY_DSN`, ...). A build takes these from its environment and
+ * nothing else, so no other variable of the build machine can reach a bundle.
+ */
+export function buildSettingNames(): string[] {
+  const secrets = RUNTIME_ENVS.flatMap((runtime) =>
+    SECRET_ENVIRONMENT_FIELDS.map((field) => `${runtime}_${field}`),
+  );
+  return [...Object.keys(APP_ENVIRONMENT.Dev), ...secrets];
+}
+
 export type AppEnvironmentName = keyof typeof APP_ENVIRONMENT;
 export const APP_ENVIRONMENT_NAMES = Object.freeze(Object.keys(APP_ENVIRONMENT) as AppEnvironmentName[]);
 

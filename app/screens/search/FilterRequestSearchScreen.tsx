@@ -245,7 +245,8 @@ export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSe
     <KeyboardAvoidingView
       behavior="position"
       keyboardVerticalOffset={10}
-      style={styles.container}
+      // The screen's own background: the fields' fill stands out from it, as in the inbox's search.
+      style={[styles.container, { backgroundColor: theme.backgroundColor }]}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
       {PICKER_KEYS.map(renderPicker)}
@@ -306,5 +307,5 @@ export const requestFilterSearchOptions: RootRouteOptions<'RequestFilterSearch'>
   ...backedModal(theme),
   ...tint(theme, 'darkText'),
   headerTitle: () => <RequestFilterHeaderTitle />,
-  headerLeft: () => <RequestFilterHeaderLeft />,
+  headerLeft: (props) => <RequestFilterHeaderLeft {...props} />,
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
 import { useTheme } from '../../../components/theme/useTheme';
 import { fontSize } from '../../../components/theme/scale';
 
@@ -11,9 +13,22 @@ export function HeaderTitle() {
   return <Text style={[styles.title, { color: theme.darkText }]}>{t('sidebar.search.filters.filter')}</Text>;
 }
 
-/** Nothing: the header keeps its own back control beside it. */
-export function HeaderLeft(_props: { navigation?: unknown; route?: unknown }) {
-  return null;
+/**
+ * The header's left slot. A device's header keeps its own back control beside the slot, which
+ * stays empty; the browser's header puts the slot in place of its back control, so there the
+ * slot draws it, and the screen can still be left.
+ */
+export function HeaderLeft(props: { tintColor?: string; label?: string }) {
+  const navigation = useNavigation();
+  if (Platform.OS !== 'web') return null;
+  return (
+    <HeaderBackButton
+      tintColor={props.tintColor}
+      label={props.label}
+      onPress={() => navigation.goBack()}
+      testID="request-filter-back"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -15,7 +15,8 @@ export interface SyncChangesState {
 /**
  * The change feeds of requests, edited messages and the authorization check.
  * - GET requests: the requests newer than `newest_cursor` (timestamps compared as times);
- *   with an empty cursor and `status` "open", the open ones. `meta.newest_cursor` is the
+ *   with an empty cursor and `status` "open", the open ones (every status but "closed"), as
+ *   the server's status filter treats "open"; another `status` is matched exactly. `meta.newest_cursor` is the
  *   newest timestamp answered, absent when nothing is.
  * - GET messages: the messages edited after `edited_at`, oldest edit first, at most `limit`.
  * - GET authorization: the authorization record.
@@ -34,8 +35,10 @@ export function syncChangesModule(
       const cursor = String(req.query.newest_cursor ?? '');
       const status = req.query.status;
       const since = cursor ? Date.parse(cursor) : -Infinity;
+      const hasStatus = (r: Row) =>
+        !status || (status === 'open' ? Boolean(r.status) && r.status !== 'closed' : r.status === status);
       const rows = state.requests
-        .filter((r) => Date.parse(r.timestamp) > since && (!status || r.status === status))
+        .filter((r) => Date.parse(r.timestamp) > since && hasStatus(r))
         .sort((a, b) => Date.parse(a.timestamp) - Date.parse(b.timestamp));
       const meta: Row = { code: 200 };
       if (rows.length) meta.newest_cursor = rows[rows.length - 1].timestamp;

@@ -41,7 +41,7 @@ import { WebFileViewer } from './fileViewer';
 import { webImageCache } from './imageCache';
 import { installComposerPorts } from './installComposerPorts';
 import { WebKeyValueStore } from './keyValueStore';
-import { webLinkingSource } from './linking';
+import { openAppLink, webLinkingSource } from './linking';
 import { webLocaleSource } from './localeSource';
 import { WebMd5 } from './md5';
 import { WebMediaCompressor } from './mediaCompressor';
@@ -55,7 +55,17 @@ import { WebReachability } from './reachability';
 import { WebSecureStore } from './secureStore';
 import { createWebSqliteDriver, type WebSqliteDriver } from './sqlite';
 import { webSystemAlert } from './systemAlert';
-import { webUrlOpener } from './urlOpener';
+import { createWebUrlOpener } from './urlOpener';
+
+/**
+ * No push service reaches a page; a development build gets its pushes from the local back
+ * end's sender, over an event stream per token.
+ */
+function devPushEventsUrl(): ((token: string) => string) | undefined {
+  const api = getBuildValue('KORVEL_API_URL');
+  if (getBuildValue('RUNTIME_ENV') !== 'DEV' || !api) return undefined;
+  return (token) => `${api.replace(/\/+$/, '')}/dev/push/events?token=${encodeURIComponent(token)}`;
+}
 
 /** The browser implementations, as installed; tests and tools reach them here. */
 export interface WebPlatform {
@@ -102,8 +112,8 @@ export function installWebPlatform(): WebPlatform {
   setSystemAlert(webSystemAlert);
   setLinkingSource(webLinkingSource);
   setAuthBrowser(webAuthBrowser);
-  setUrlOpener(webUrlOpener);
-  setPushNotifications(new WebPushNotifications());
+  setUrlOpener(createWebUrlOpener(() => [getBuildValue('KORVEL_URL_SCHEME')], openAppLink));
+  setPushNotifications(new WebPushNotifications({ pushEventsUrl: devPushEventsUrl() }));
   setImageCache(webImageCache);
   installComposerPorts(platform.files);
   setDeviceInfoSource(

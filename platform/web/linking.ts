@@ -1,11 +1,8 @@
 import type { LinkingSource } from '../linking';
 
-const appLinkListeners = new Set<(url: string) => void>();
-
 /**
  * In the browser every address is a link to the app: the page's address opened it, and the
- * browser moving to another address (back, forward, a changed fragment) opens that one, as
- * does a link in the app's own scheme that the app hands to the URL opener.
+ * browser moving to another address (back, forward, a changed fragment) opens that one.
  */
 export const webLinkingSource: LinkingSource = {
   getInitialURL: () => Promise.resolve(window.location.href),
@@ -13,16 +10,19 @@ export const webLinkingSource: LinkingSource = {
     const onChange = () => listener(window.location.href);
     window.addEventListener('popstate', onChange);
     window.addEventListener('hashchange', onChange);
-    appLinkListeners.add(listener);
     return () => {
       window.removeEventListener('popstate', onChange);
       window.removeEventListener('hashchange', onChange);
-      appLinkListeners.delete(listener);
     };
   },
 };
 
-/** Delivers a link in the app's own scheme to the app, as the system does on a device. */
-export function openAppLink(url: string): void {
-  for (const listener of [...appLinkListeners]) listener(url);
+/**
+ * Delivers a link in the app's own scheme to the app, as the system does on a device. The
+ * page's navigation follows the page's address, so the link becomes that address.
+ */
+export function openAppLink(url: string, scheme: string): void {
+  const path = `/${url.slice(scheme.length).replace(/^\/+/, '')}`;
+  window.history.pushState(null, '', path);
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
 }

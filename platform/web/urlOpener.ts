@@ -8,9 +8,9 @@ const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
  */
 export function createWebUrlOpener(
   appSchemes: () => string[],
-  openAppLink: (url: string) => void,
+  openAppLink: (url: string, scheme: string) => void,
 ): UrlOpener {
-  const isAppLink = (url: string) => appSchemes().some((scheme) => scheme && url.startsWith(scheme));
+  const appScheme = (url: string) => appSchemes().find((scheme) => scheme && url.startsWith(scheme));
   const openable = (url: string) => {
     try {
       return OPENABLE.has(new URL(url, window.location.href).protocol);
@@ -20,10 +20,11 @@ export function createWebUrlOpener(
   };
   return {
     async canOpenURL(url) {
-      return isAppLink(url) || openable(url);
+      return appScheme(url) !== undefined || openable(url);
     },
     async openURL(url) {
-      if (isAppLink(url)) return openAppLink(url);
+      const scheme = appScheme(url);
+      if (scheme) return openAppLink(url, scheme);
       const parsed = new URL(url, window.location.href);
       if (!OPENABLE.has(parsed.protocol)) throw new Error(`Cannot open a ${parsed.protocol} address here`);
       window.open(parsed.href, '_blank', 'noopener,noreferrer');

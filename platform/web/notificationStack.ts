@@ -26,6 +26,9 @@ export class NotificationStack {
   private readonly cards = new Map<string, HTMLElement>();
   private nextKey = 0;
 
+  /** `source` heads every card, as the system tray names the app a notification comes from. */
+  constructor(private readonly source = 'Korvel') {}
+
   show(options: LocalNotificationOptions, choose: (choice: StackChoice) => void): void {
     const key = String(options.tag ?? options.id ?? `untagged-${(this.nextKey += 1)}`);
     this.withdraw(key);
@@ -41,6 +44,7 @@ export class NotificationStack {
     const body = document.createElement('button');
     body.type = 'button';
     body.setAttribute('style', BODY_STYLE);
+    body.appendChild(line(this.source, 'font-size:12px;color:#666;margin-bottom:4px'));
     if (options.title) body.appendChild(line(options.title, 'font-weight:600;font-size:15px'));
     body.appendChild(line(options.message ?? '', 'font-size:14px;white-space:pre-line'));
     body.addEventListener('click', () => close({ kind: 'tap' }));

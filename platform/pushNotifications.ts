@@ -105,6 +105,23 @@ export interface PushNotificationFacility {
   unregister(): void;
 }
 
+/** The channels of a facility that keeps them itself, in memory; the device keeps its own. */
+export class ChannelList extends Map<string, NotificationChannel> {
+  async channelExists(channelId: string): Promise<boolean> {
+    return this.has(channelId);
+  }
+
+  async deleteChannel(channelId: string): Promise<void> {
+    this.delete(channelId);
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<boolean> {
+    if (this.has(channel.channelId)) return false;
+    this.set(channel.channelId, channel);
+    return true;
+  }
+}
+
 /** Where no push facility exists, nothing arrives and every call goes nowhere. */
 export const nullPushNotifications: PushNotificationFacility = {
   mode: 'android',

@@ -1,11 +1,12 @@
-import type {
-  LocalNotificationOptions,
-  NotificationCategory,
-  NotificationChannel,
-  PushFetchResult,
-  PushHandlers,
-  PushNotification,
-  PushNotificationFacility,
+import {
+  ChannelList,
+  type LocalNotificationOptions,
+  type NotificationCategory,
+  type NotificationChannel,
+  type PushFetchResult,
+  type PushHandlers,
+  type PushNotification,
+  type PushNotificationFacility,
 } from '../pushNotifications';
 
 /**
@@ -22,7 +23,7 @@ export class MemoryPushNotifications implements PushNotificationFacility {
   delivered: LocalNotificationOptions[] = [];
   /** Every notification posted, in order, replaced ones included. */
   posted: LocalNotificationOptions[] = [];
-  channels = new Map<string, NotificationChannel>();
+  channels = new ChannelList();
   categories: NotificationCategory[] = [];
   /** What `finish` was called with, one entry per call, for the notifications `receive` built. */
   finished: PushFetchResult[] = [];
@@ -50,18 +51,16 @@ export class MemoryPushNotifications implements PushNotificationFacility {
     this.delivered = [];
   }
 
-  async channelExists(channelId: string): Promise<boolean> {
-    return this.channels.has(channelId);
+  channelExists(channelId: string): Promise<boolean> {
+    return this.channels.channelExists(channelId);
   }
 
-  async deleteChannel(channelId: string): Promise<void> {
-    this.channels.delete(channelId);
+  deleteChannel(channelId: string): Promise<void> {
+    return this.channels.deleteChannel(channelId);
   }
 
-  async createChannel(channel: NotificationChannel): Promise<boolean> {
-    if (this.channels.has(channel.channelId)) return false;
-    this.channels.set(channel.channelId, channel);
-    return true;
+  createChannel(channel: NotificationChannel): Promise<boolean> {
+    return this.channels.createChannel(channel);
   }
 
   setNotificationCategories(categories: NotificationCategory[]): void {

@@ -1,10 +1,11 @@
-import type {
-  LocalNotificationOptions,
-  NotificationCategory,
-  NotificationChannel,
-  PushHandlers,
-  PushNotification,
-  PushNotificationFacility,
+import {
+  ChannelList,
+  type LocalNotificationOptions,
+  type NotificationCategory,
+  type NotificationChannel,
+  type PushHandlers,
+  type PushNotification,
+  type PushNotificationFacility,
 } from '../pushNotifications';
 import { NotificationStack, type StackChoice } from './notificationStack';
 
@@ -36,7 +37,7 @@ export interface WebPushOptions {
 export class WebPushNotifications implements PushNotificationFacility {
   readonly mode = 'android' as const;
   handlers: Partial<PushHandlers> = {};
-  private readonly channels = new Map<string, NotificationChannel>();
+  private readonly channels = new ChannelList();
   private readonly stack = new NotificationStack();
   private events: EventSource | undefined;
 
@@ -73,18 +74,16 @@ export class WebPushNotifications implements PushNotificationFacility {
       .catch(() => undefined);
   }
 
-  async channelExists(channelId: string): Promise<boolean> {
-    return this.channels.has(channelId);
+  channelExists(channelId: string): Promise<boolean> {
+    return this.channels.channelExists(channelId);
   }
 
-  async deleteChannel(channelId: string): Promise<void> {
-    this.channels.delete(channelId);
+  deleteChannel(channelId: string): Promise<void> {
+    return this.channels.deleteChannel(channelId);
   }
 
-  async createChannel(channel: NotificationChannel): Promise<boolean> {
-    if (this.channels.has(channel.channelId)) return false;
-    this.channels.set(channel.channelId, channel);
-    return true;
+  createChannel(channel: NotificationChannel): Promise<boolean> {
+    return this.channels.createChannel(channel);
   }
 
   /** Categories are iOS's; the page posts as Android does. */

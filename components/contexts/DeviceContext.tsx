@@ -90,7 +90,9 @@ export function DeviceContextProvider({ children }: { children?: ReactNode }) {
       onRegistrationError: (error) => {
         logger.error(caller, 'Device Registration error: ', error);
         NewRelic.recordError(error);
-        getSystemAlert().alert('APNS Device Registration Error', JSON.stringify(error), [{ text: 'OK' }]);
+        // An Error's own fields do not serialise; its message does.
+        const details = error instanceof Error ? { name: error.name, message: error.message } : error;
+        getSystemAlert().alert('APNS Device Registration Error', JSON.stringify(details), [{ text: 'OK' }]);
       },
     });
   }, [appType]);

@@ -157,10 +157,16 @@ export class WebPushNotifications implements PushNotificationFacility {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
     if (document.visibilityState !== 'hidden') return false;
     const tag = options.tag ?? options.id;
-    const shown = new Notification(options.title ?? 'Korvel', {
-      body: options.message ?? '',
-      tag: tag === undefined ? undefined : String(tag),
-    });
+    let shown: Notification;
+    try {
+      shown = new Notification(options.title ?? 'Korvel', {
+        body: options.message ?? '',
+        tag: tag === undefined ? undefined : String(tag),
+      });
+    } catch {
+      // Some browsers show notifications only through a service worker; the page's tray stands in.
+      return false;
+    }
     shown.onclick = () => {
       shown.close();
       this.chosen({ kind: 'tap' }, data);

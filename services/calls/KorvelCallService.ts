@@ -6,7 +6,7 @@ import {
   type SystemCallEvent,
   type SystemCallEvents,
 } from '../../platform/systemCallScreen';
-import { endInteraction, startInteraction } from '../analytics/interactions';
+import { withInteraction } from '../analytics/interactions';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { KorvelService } from '../db/KorvelService';
@@ -62,16 +62,12 @@ export async function declineRunningCall(conversationId: string): Promise<void> 
  * there when the call is joined; answers the stored row.
  */
 export async function processNewIncomingCall(conversationId: string): Promise<StoredConversation> {
-  const interaction = startInteraction(NewRelicInteractions.CallProcessNewIncomingCall);
-  const [, answer] = await Promise.all([
-    initializeDBClient(),
-    getKorvelApiService().fetchConversationsById(conversationId),
-  ]);
+  const [, answer] = await withInteraction(NewRelicInteractions.CallProcessNewIncomingCall, () =>
+    Promise.all([initializeDBClient(), getKorvelApiService().fetchConversationsById(conversationId)]),
+  );
   if (!answer?.conversation) {
-    void endInteraction(interaction);
     throw new Error(`${t('errors.conversation_id_missing')} ${answer?.meta?.code}`);
   }
-  void endInteraction(interaction);
   await KorvelService.updateConversations([answer.conversation]);
   return KorvelService.getConversationById(Number(answer.conversation.id));
 }
@@ -105,10 +101,6 @@ export class CallKitClientImpl {
     for (const remove of this.removers) remove();
     this.removers = [];
     this.cancelIncomingCallTimer();
-  }
-
-  get listening(): boolean {
-    return this.removers.length > 0;
   }
 
   didLoadWithEvents(events: SystemCallEvent[]): void {
@@ -174,7 +166,7 @@ export class CallKitClientImpl {
     this.processIncomingCallEvent(callUUID, payload);
   }
 
-  /** Ends a call as missed and posts its push again as a plain, silent-ringing notification. */
+  /** Ends a call as missed and posts its push again as a plain notification that does not ring. */
   forceEndCall(callUUID: string): void {
     getSystemCallScreen().reportEndCallWithUUID(callUUID, 'missed');
     const payload = this.calldata.get(callUUID)?.payload;

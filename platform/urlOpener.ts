@@ -2,6 +2,8 @@ import { createSlot } from './slot';
 
 /** Hands an address to the system: web pages open in the system browser. Failures reject. */
 export interface UrlOpener {
+  /** Whether the system has something that opens the address. */
+  canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<void>;
 }
 

@@ -41,7 +41,7 @@ import { WebFileViewer } from '../platform/web/fileViewer';
 import { webImageCache } from '../platform/web/imageCache';
 import { installComposerPorts } from '../platform/web/installComposerPorts';
 import { WebKeyValueStore } from '../platform/web/keyValueStore';
-import { webLinkingSource } from '../platform/web/linking';
+import { openAppLink, webLinkingSource } from '../platform/web/linking';
 import { webLocaleSource } from '../platform/web/localeSource';
 import { WebMd5 } from '../platform/web/md5';
 import { WebMediaCompressor } from '../platform/web/mediaCompressor';
@@ -55,7 +55,17 @@ import { WebReachability } from '../platform/web/reachability';
 import { WebSecureStore } from '../platform/web/secureStore';
 import { createWebSqliteDriver, type WebSqliteDriver } from '../platform/web/sqlite';
 import { webSystemAlert } from '../platform/web/systemAlert';
-import { webUrlOpener } from '../platform/web/urlOpener';
+import { createWebUrlOpener } from '../platform/web/urlOpener';
+
+/**
+ * No push service reaches a page; a development build gets its pushes from the local back
+ * end's sender, over an event stream per token.
+ */
+function devPushEventsUrl(): ((token: string) => string) | undefined {
+  const api = getBuildValue('KORVEL_API_URL');
+  if (getBuildValue('RUNTIME_ENV') !== 'DEV' || !api) return undefined;
+  return (token) => `${api.replace(/\/+$/, '')}/dev/push/events?token=${encodeURIComponent(token)}`;
+}
 
 /** The browser implementations, as installed; tests and tools reach them here. */
 export interface WebPlatform {
@@ -102,8 +112,8 @@ export function installWebPlatform(): WebPlatform {
   setSystemAlert(webSystemAlert);
   setLinkingSource(webLinkingSource);
   setAuthBrowser(webAuthBrowser);
-  setUrlOpener(webUrlOpener);
-  setPushNotifications(new WebPushNotifications());
+  setUrlOpener(createWebUrlOpener(() => [getBuildValue('KORVEL_URL_SCHEME')], openAppLink));
+  setPushNotifications(new WebPushNotifications({ pushEventsUrl: devPushEventsUrl() }));
   setImageCache(webImageCache);
   installComposerPorts(platform.files);
   setDeviceInfoSource(

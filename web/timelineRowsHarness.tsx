@@ -22,7 +22,7 @@ import { setBuildConfig } from '../platform/buildConfig';
 import { setSystemAlert } from '../platform/systemAlert';
 import { setUrlOpener } from '../platform/urlOpener';
 import { webSystemAlert } from '../platform/web/systemAlert';
-import { webUrlOpener } from '../platform/web/urlOpener';
+import { createWebUrlOpener } from '../platform/web/urlOpener';
 import { setTranslator, translatorFromI18next } from '../services/translation';
 
 const ME = { id: 1, first_name: 'Mia', last_name: 'Moe', address: 'mia@corp.test' };
@@ -192,7 +192,12 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
 });
 
-setUrlOpener(webUrlOpener);
+setUrlOpener(
+  createWebUrlOpener(
+    () => [],
+    () => undefined,
+  ),
+);
 setSystemAlert(webSystemAlert);
 setBuildConfig({ values: { RUNTIME_ENV: 'DEV' }, secrets: {} });
 registerMessageRows();

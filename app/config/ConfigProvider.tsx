@@ -1,52 +1,22 @@
-import React, {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DEFAULT_KORVEL_CONFIG } from '../../services/config/korvelConfig';
-import { getDefaultAppType } from '../../services/device/deviceInfo';
 import type { AppType, Features } from '../../services/enums';
-import {
-  getDefaultAppEnvironment,
-  setAppType,
-  setDisabledFeatures,
-  type AppEnvironment,
-} from '../../services/environment/environment';
+import { setAppType, setDisabledFeatures, type AppEnvironment } from '../../services/environment/environment';
 import { logger } from '../../services/logging/Logger';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import type { KorvelConfig } from '../../services/types/config';
+import { ConfigContext, type ConfigContextValue } from '../../components/contexts/ConfigContext';
 import { updateAppEnvironment as switchEnvironment } from './environmentSwitch';
 
+export {
+  ConfigContext,
+  useConfigContext,
+  type ConfigContextValue,
+} from '../../components/contexts/ConfigContext';
+
 const caller = { name: 'ConfigProvider' };
-
-export interface ConfigContextValue {
-  /** The remote configuration; {mute_until: null} until the start-up after sign-in sets it. */
-  config?: KorvelConfig;
-  setConfig?: (config: KorvelConfig) => void;
-  appType: AppType;
-  appEnvironment: AppEnvironment;
-  updateAppEnvironment?: (environment: AppEnvironment) => Promise<void>;
-  disabledFeatures?: Features[];
-}
-
-/** Outside a provider: the build's app type and environment, read when asked for. */
-const outsideProvider: ConfigContextValue = {
-  get appType() {
-    return getDefaultAppType();
-  },
-  get appEnvironment() {
-    return getDefaultAppEnvironment();
-  },
-};
-
-export const ConfigContext = createContext<ConfigContextValue>(outsideProvider);
 
 export interface ConfigProviderProps {
   appType: AppType;
@@ -141,8 +111,4 @@ function LanguageFollower({ language }: { language: string }) {
     };
   }, [i18n, ready, language]);
   return null;
-}
-
-export function useConfigContext(): ConfigContextValue {
-  return useContext(ConfigContext);
 }

@@ -9,6 +9,8 @@ import { MemoryDeviceInfoSource } from '../../platform/memory/deviceInfo';
 import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
 import { MemoryPushNotifications } from '../../platform/memory/pushNotifications';
 import { setPushNotifications } from '../../platform/pushNotifications';
+import { MemoryUrlOpener } from '../../platform/memory/urlOpener';
+import { setUrlOpener } from '../../platform/urlOpener';
 import { clearKorvelApiClient, getKorvelApiClient } from '../../services/apis/KorvelApiService';
 import { clearKorvelCallService, getCallKitClient } from '../../services/calls/KorvelCallService';
 import { clientInitialized } from '../../services/db/Client';
@@ -122,21 +124,16 @@ describe('a push reaching the entry', () => {
   it('while the app is active is parked, the later push replacing the earlier, and acted on once', async () => {
     app.change('active');
     await signedIn();
-    const info = jest.spyOn(logger, 'info');
+    const opener = new MemoryUrlOpener();
+    setUrlOpener(opener);
     await onNotification({ ...PUSH, data: { conversation_id: 1 } });
     await onNotification({ ...PUSH, data: { conversation_id: 2 }, userInteraction: true });
     expect(holdsClient(getKorvelApiClient)).toBe(false);
     CallbackRegistry.invoke(NAVIGATE_TIMELINE);
     CallbackRegistry.invoke(NAVIGATE_TIMELINE);
     expect(CallbackRegistry.has(NAVIGATE_TIMELINE)).toBe(false);
-    const acted = info.mock.calls.filter(([, text]) => text === 'Unhandled notification action');
-    expect(acted).toEqual([
-      [
-        { name: 'handleNotificationAction' },
-        'Unhandled notification action',
-        { action: null, conversationId: 2 },
-      ],
-    ]);
+    await until(() => opener.opened.length > 0);
+    expect(opener.opened).toEqual(['korvel://timeline/conversation/2']);
   });
 
   it.each([

@@ -10,7 +10,11 @@
 import { createHash } from 'node:crypto';
 import type { BackendModule } from './LocalBackend';
 import { conversationActionsModule } from './modules/conversationActions';
+import { callsModule } from './modules/calls';
 import { conversationCreationModule } from './modules/conversationCreation';
+import { conversationPagesModule } from './modules/conversationPages';
+import { deviceModule } from './modules/device';
+import { devPushModule } from './modules/devPush';
 import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { signInModule, type SignInModule } from './modules/signIn';
@@ -427,5 +431,19 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     ],
     announce: options.announceSignIn,
   });
-  return { seed, modules: [backfills, changes, config, search, signIn, creation, actions], signIn };
+  // One conversation read alone, running calls, device registration and the development push
+  // sender; before the creation routes, which answer "conversations/build".
+  const listing = backfills.state.conversations;
+  const devices = deviceModule({ authorization: changes.state.authorization });
+  const callsAndPushes = [
+    conversationPagesModule({ conversations: listing }),
+    callsModule({ conversations: listing }),
+    devices,
+    devPushModule(devices.state),
+  ];
+  return {
+    seed,
+    modules: [backfills, changes, config, search, signIn, ...callsAndPushes, creation, actions],
+    signIn,
+  };
 }

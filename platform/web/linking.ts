@@ -16,3 +16,13 @@ export const webLinkingSource: LinkingSource = {
     };
   },
 };
+
+/**
+ * Delivers a link in the app's own scheme to the app, as the system does on a device. The
+ * page's navigation follows the page's address, so the link becomes that address.
+ */
+export function openAppLink(url: string, scheme: string): void {
+  const path = `/${url.slice(scheme.length).replace(/^\/+/, '')}`;
+  window.history.pushState(null, '', path);
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+}

@@ -28,7 +28,7 @@ describe('the browser push facility and image cache', () => {
     await webImageCache.clearMemoryCache();
     await webImageCache.clearDiskCache();
     expect(calls).toEqual(['set 6', 'clear', `delete ${WEB_IMAGE_CACHE_NAME}`]);
-    expect(push.handlers).toBe(handlers);
+    expect(push.handlers).toEqual(handlers);
     const initial = jest.fn();
     push.popInitialNotification(initial);
     expect(initial).toHaveBeenCalledWith(null);

@@ -1,4 +1,13 @@
-import type { PushHandlers, PushNotification, PushNotificationFacility } from '../pushNotifications';
+import {
+  ChannelList,
+  type LocalNotificationOptions,
+  type NotificationCategory,
+  type NotificationChannel,
+  type PushHandlers,
+  type PushNotification,
+  type PushNotificationFacility,
+} from '../pushNotifications';
+import { NotificationStack, type StackChoice } from './notificationStack';
 
 interface BadgeNavigator {
   setAppBadge?(count?: number): Promise<void>;
@@ -9,16 +18,35 @@ function badgeNavigator(): BadgeNavigator | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator as unknown as BadgeNavigator);
 }
 
+const TOKEN_KEY = 'korvel.pushToken';
+
+export interface WebPushOptions {
+  /**
+   * The address of the event stream that delivers the pushes sent to a token. Only a
+   * development build has one; without it the page receives no remote pushes.
+   */
+  pushEventsUrl?: (token: string) => string;
+}
+
 /**
- * The page's push facility. A page gets no remote pushes of its own; the badge goes to the
- * installed app's icon where the browser offers one, and the tray is the notifications the
- * page's service worker shows.
+ * The page's push facility, posting as Android does. The page keeps one generated token for
+ * good; a development build receives the pushes sent to it over an event stream. Notifications
+ * go to the page's own tray (see `NotificationStack`), or to the system's while the page is
+ * hidden and allowed to show them.
  */
 export class WebPushNotifications implements PushNotificationFacility {
-  handlers: PushHandlers | undefined;
+  readonly mode = 'android' as const;
+  handlers: Partial<PushHandlers> = {};
+  private readonly channels = new ChannelList();
+  private readonly stack = new NotificationStack();
+  private events: EventSource | undefined;
 
-  configure(handlers: PushHandlers): void {
-    this.handlers = handlers;
+  constructor(private readonly options: WebPushOptions = {}) {}
+
+  configure(handlers: Partial<PushHandlers>): void {
+    this.handlers = { ...this.handlers, ...handlers };
+    // Configuring registers again after an `unregister`, as the device's facility does.
+    if (this.handlers.onRegister && !this.events) this.register();
   }
 
   popInitialNotification(callback: (notification: PushNotification | null) => void): void {
@@ -32,6 +60,7 @@ export class WebPushNotifications implements PushNotificationFacility {
   }
 
   removeAllDeliveredNotifications(): void {
+    this.stack.clear();
     if (typeof navigator === 'undefined' || !navigator.serviceWorker) return;
     navigator.serviceWorker
       .getRegistrations()
@@ -43,5 +72,105 @@ export class WebPushNotifications implements PushNotificationFacility {
         ),
       )
       .catch(() => undefined);
+  }
+
+  channelExists(channelId: string): Promise<boolean> {
+    return this.channels.channelExists(channelId);
+  }
+
+  deleteChannel(channelId: string): Promise<void> {
+    return this.channels.deleteChannel(channelId);
+  }
+
+  createChannel(channel: NotificationChannel): Promise<boolean> {
+    return this.channels.createChannel(channel);
+  }
+
+  /** Categories are iOS's; the page posts as Android does. */
+  setNotificationCategories(_categories: NotificationCategory[]): void {}
+
+  presentLocalNotification(options: LocalNotificationOptions): void {
+    const data = options.data ?? {};
+    if (this.showBySystem(options, data)) return;
+    this.stack.show(options, (choice) => this.chosen(choice, data));
+  }
+
+  unregister(): void {
+    this.events?.close();
+    this.events = undefined;
+  }
+
+  private register(): void {
+    try {
+      let token = window.localStorage.getItem(TOKEN_KEY);
+      if (!token) {
+        token = crypto.randomUUID();
+        window.localStorage.setItem(TOKEN_KEY, token);
+      }
+      this.listen(token);
+      this.handlers.onRegister?.(token);
+    } catch (error) {
+      this.handlers.onRegistrationError?.(error);
+    }
+  }
+
+  private listen(token: string): void {
+    if (this.events || !this.options.pushEventsUrl || typeof EventSource === 'undefined') return;
+    this.events = new EventSource(this.options.pushEventsUrl(token));
+    this.events.onmessage = (event) => {
+      let data: Record<string, any>;
+      try {
+        data = JSON.parse(event.data);
+      } catch {
+        return;
+      }
+      void this.handlers.onNotification?.({
+        data,
+        foreground: document.visibilityState === 'visible',
+        userInteraction: false,
+        finish: () => undefined,
+      });
+    };
+  }
+
+  private chosen(choice: StackChoice, data: Record<string, any>): void {
+    if (choice.kind === 'tap') {
+      void this.handlers.onNotification?.({
+        data,
+        foreground: true,
+        userInteraction: true,
+        finish: () => undefined,
+      });
+      return;
+    }
+    void this.handlers.onAction?.({
+      data,
+      action: choice.action.id,
+      reply_text: choice.replyText ?? null,
+      foreground: true,
+      userInteraction: true,
+    });
+  }
+
+  /** While the page is hidden, the system's notifications reach the user; the page's do not. */
+  private showBySystem(options: LocalNotificationOptions, data: Record<string, any>): boolean {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
+    if (document.visibilityState !== 'hidden') return false;
+    const tag = options.tag ?? options.id;
+    let shown: Notification;
+    try {
+      shown = new Notification(options.title ?? 'Korvel', {
+        body: options.message ?? '',
+        tag: tag === undefined ? undefined : String(tag),
+      });
+    } catch {
+      // Some browsers show notifications only through a service worker; the page's tray stands in.
+      return false;
+    }
+    shown.onclick = () => {
+      shown.close();
+      this.chosen({ kind: 'tap' }, data);
+    };
+    return true;
   }
 }

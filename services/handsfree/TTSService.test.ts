@@ -162,6 +162,23 @@ async function pass(preferences: object = SMART_CHOICES) {
   await running;
 }
 
+/** Keeps the timers of the speech and playback limits for the test to fire; others run. */
+function holdLongTimers(): Array<() => void> {
+  const long: Array<() => void> = [];
+  setClock({
+    ...systemClock,
+    setTimeout: (fn, ms) =>
+      ms >= SPEECH_WAIT_MS
+        ? ((long.push(fn), long.length) as unknown as TimerHandle)
+        : systemClock.setTimeout(fn, ms),
+    clearTimeout: (handle) => {
+      if (typeof handle === 'number') long[handle - 1] = () => undefined;
+      else systemClock.clearTimeout(handle);
+    },
+  });
+  return long;
+}
+
 describe('an announcement pass', () => {
   it.each(['speak', 'early'] as const)(
     'speaks in time order and marks each item read as it starts (%s start events)',
@@ -270,18 +287,7 @@ describe('an announcement pass', () => {
 
   it('ends an item whose speech never begins, unread', async () => {
     speech.mode = 'manual';
-    const long: Array<() => void> = [];
-    setClock({
-      ...systemClock,
-      setTimeout: (fn, ms) =>
-        ms >= SPEECH_WAIT_MS
-          ? ((long.push(fn), long.length) as unknown as TimerHandle)
-          : systemClock.setTimeout(fn, ms),
-      clearTimeout: (handle) => {
-        if (typeof handle === 'number') long[handle - 1] = () => undefined;
-        else systemClock.clearTimeout(handle);
-      },
-    });
+    const long = holdLongTimers();
     const running = tts.announceUnreadMessages({ ...SMART_CHOICES, validFrom: at(5, 30) });
     await until(() => speech.spoken.length === 1 && long.length === 1);
     long[0]();
@@ -317,5 +323,25 @@ describe('an announcement pass', () => {
     await pass({ ...SMART_CHOICES, validFrom: at(4, 30) });
     expect(speech.texts).toEqual(['Ann L says: ', 'Call started']);
     expect(sound.started).toEqual([]);
+  });
+
+  it('ends an audio message whose player cannot start, or plays too long', async () => {
+    const error = jest.spyOn(logger, 'error');
+    sound.failures.fail('start', new Error('no output'), 1);
+    await tts.announceUnreadMessages({ ...SMART_CHOICES, validFrom: at(4, 30) });
+    expect(error).toHaveBeenCalledWith(
+      expect.anything(),
+      'Failed to start audio player due to error: ',
+      'Error: no output',
+    );
+
+    tts.stop().start();
+    await KorvelService.updateLastViewedMessageId({ conversation_id: 10, id: 1002 });
+    const long = holdLongTimers();
+    const running = tts.announceUnreadMessages({ ...SMART_CHOICES, validFrom: at(4, 30) });
+    await until(() => sound.playing !== null);
+    long.forEach((fire) => fire());
+    await running;
+    expect(sound.playing).toBeNull();
   });
 });

@@ -24,7 +24,3 @@ export { useUnviewedUrgentBroadcasts } from '../screens/broadcasts/useUnviewedUr
 export { useUnviewedBroadcastCount } from './useUnviewedBroadcastCount';
 export { useUBroadcasts } from '../screens/broadcasts/useUBroadcasts';
 export { useSearchBroadcasts } from '../screens/broadcasts/useSearchBroadcasts';
-export { useExpireAt } from './useExpireAt';
-export { useDoNotDisturbSetting } from './useDoNotDisturbSetting';
-export { useDoNotDisturbSwitch } from './useDoNotDisturbSwitch';
-export { useUserStatus } from './useUserStatus';

@@ -8,7 +8,11 @@ import { MemoryDeviceInfoSource, type MemoryDeviceValues } from '../platform/mem
 import { MemoryFileSystem } from '../platform/memory/fileSystem';
 import { MemoryKeyValueStore } from '../platform/memory/keyValueStore';
 import { MemorySecureStore } from '../platform/memory/secureStore';
+import { MemorySoundPlayer } from '../platform/memory/soundPlayer';
+import { MemorySpeechEngine } from '../platform/memory/speech';
 import { setSecureStore } from '../platform/secureStore';
+import { setSoundPlayer } from '../platform/soundPlayer';
+import { setSpeechEngine } from '../platform/speech';
 
 export interface FoundationPorts {
   keyValue: MemoryKeyValueStore;
@@ -16,9 +20,11 @@ export interface FoundationPorts {
   files: MemoryFileSystem;
   device: MemoryDeviceInfoSource;
   crashes: MemoryCrashReporter;
+  speech: MemorySpeechEngine;
+  sound: MemorySoundPlayer;
 }
 
-/** Fresh in-memory stores, files, device and crash reporter in every foundation slot. */
+/** Fresh in-memory stores, files, device, crash reporter, speech and sound player in their slots. */
 export function installMemoryFoundation(
   options: { build?: BuildConfig; device?: Partial<MemoryDeviceValues> } = {},
 ): FoundationPorts {
@@ -28,12 +34,16 @@ export function installMemoryFoundation(
     files: new MemoryFileSystem(),
     device: new MemoryDeviceInfoSource(options.device),
     crashes: new MemoryCrashReporter(),
+    speech: new MemorySpeechEngine(),
+    sound: new MemorySoundPlayer(),
   };
   setKeyValueStore(ports.keyValue);
   setSecureStore(ports.secure);
   setFileSystem(ports.files);
   setDeviceInfoSource(ports.device);
   setCrashReporter(ports.crashes);
+  setSpeechEngine(ports.speech);
+  setSoundPlayer(ports.sound);
   if (options.build) setBuildConfig(options.build);
   return ports;
 }

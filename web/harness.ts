@@ -20,6 +20,8 @@ import { getDocumentPicker } from '../platform/documentPicker';
 import { getImageSizeReader } from '../platform/imageSize';
 import { getMediaPicker } from '../platform/mediaPicker';
 import { getPhotoLibrary } from '../platform/photoLibrary';
+import { getSoundPlayer } from '../platform/soundPlayer';
+import { getSpeechEngine } from '../platform/speech';
 import { createWebSqliteDriver } from '../platform/web/sqlite';
 import { installWebPlatform } from './installWebPlatform';
 import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
@@ -90,6 +92,8 @@ const harness = {
     documentPicker: getDocumentPicker,
     imageSize: getImageSizeReader,
     photoLibrary: getPhotoLibrary,
+    speech: getSpeechEngine,
+    soundPlayer: getSoundPlayer,
   },
   createWebSqliteDriver,
   environment,

@@ -101,6 +101,7 @@ describe('a push reaching the entry', () => {
     ['no stored environment', { environment: false }, false, false, false],
   ])('in the background, %s', async (_name, options, ready, handsFree, warned) => {
     const warn = jest.spyOn(logger, 'warn');
+    const debug = jest.spyOn(logger, 'debug');
     await signedIn(options);
     await onNotification(PUSH);
     expect(holdsClient(getKorvelApiClient)).toBe(ready);
@@ -113,7 +114,8 @@ describe('a push reaching the entry', () => {
     if (handsFree) {
       expect(backend.requestsTo('api', 'GET', 'conversations')).toHaveLength(1);
       expect(backend.requestsTo('api', 'GET', 'requests')).toHaveLength(1);
-      expect(TTSService.getInstance().announcements).toBe(1);
+      const passes = debug.mock.calls.filter(([, text]) => text === '[TTSService]: announce:');
+      expect(passes).toHaveLength(1);
     }
     const skipped = warn.mock.calls.some(
       ([, text]) => text === 'No auth credentials available, skipping headless task initialization',

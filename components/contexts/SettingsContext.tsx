@@ -4,6 +4,7 @@ import React, {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -11,8 +12,8 @@ import {
   InAppNotificationSettingsKey,
   SettingDefaultValue,
   SettingsKey,
-  getHandsFreeSettings,
 } from '../../services/config/settings';
+import { safeJsonParse } from '../../services/json';
 import { logger } from '../../services/logging/Logger';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
 import type { HandsFreePreferences, UserSettings } from '../../services/types/config';
@@ -20,54 +21,91 @@ import type { HandsFreePreferences, UserSettings } from '../../services/types/co
 const caller = { name: 'SettingsProvider' };
 const FAILURE_TEXT = 'Unexpected errror while saving/retrieving settings json to async storage. Error :';
 
+const DEFAULTS = SettingDefaultValue as UserSettings;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
 /**
- * Starts removing the stored user settings (hands-free and in-app notifications); returns at
- * once. Each removal reports its own failure.
+ * The stored record over the defaults, its hands-free preferences field by field. Fields the
+ * app does not know are kept, so they are written back with the next update.
  */
-export function clearSettings(): void {
-  for (const key of [SettingsKey, InAppNotificationSettingsKey]) {
-    LocalAsyncStorage.removeItem(key).catch((error) => logger.error(caller, FAILURE_TEXT, error));
-  }
+export function mergeStoredSettings(text: string | null): UserSettings {
+  if (text === null) return DEFAULTS;
+  const stored = safeJsonParse<unknown>(text, {
+    fallback: null,
+    logLevel: 'warn',
+    context: 'settings-provider',
+  });
+  if (!isRecord(stored)) return DEFAULTS;
+  const handsFree = isRecord(stored.handsFree) ? stored.handsFree : {};
+  return { ...DEFAULTS, ...stored, handsFree: { ...DEFAULTS.handsFree, ...handsFree } } as UserSettings;
+}
+
+/** Removes the stored user settings (hands-free and in-app notifications); each failure is logged. */
+export async function clearSettings(): Promise<void> {
+  await Promise.all(
+    [SettingsKey, InAppNotificationSettingsKey].map((key) =>
+      LocalAsyncStorage.removeItem(key).catch((error) => logger.error(caller, FAILURE_TEXT, error)),
+    ),
+  );
 }
 
 export interface SettingsContextValue {
   settings: UserSettings;
+  /** Settles once the write has been tried; the settings change only when it succeeded. */
   updateHandsFreeSettings(changes: Partial<HandsFreePreferences>): Promise<void>;
-  clearSettings(): void;
+  clearSettings(): Promise<void>;
 }
 
 export const SettingsContext = createContext<SettingsContextValue>({
-  settings: SettingDefaultValue as UserSettings,
+  settings: DEFAULTS,
   updateHandsFreeSettings: async () => undefined,
-  clearSettings: () => undefined,
+  clearSettings: async () => undefined,
 });
 
-/** The user's settings for every signed-in route: the defaults until the stored ones are read. */
+/**
+ * The user's settings for every signed-in route: the defaults until the stored ones are read.
+ * Updates are written one after the other, each on the record the previous one wrote, so two
+ * quick changes (an announcement choice, then hands-free off) both survive.
+ */
 export function SettingsProvider({ children }: { children?: ReactNode }) {
-  const [settings, setSettings] = useState<UserSettings>(SettingDefaultValue as UserSettings);
+  const [settings, setSettings] = useState<UserSettings>(DEFAULTS);
+  const latest = useRef<UserSettings>(DEFAULTS);
+  const queue = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
-    let active = true;
-    getHandsFreeSettings()
-      .then((stored) => active && setSettings(stored))
+    let mounted = true;
+    queue.current = LocalAsyncStorage.getItem(SettingsKey)
+      .then((text) => {
+        latest.current = mergeStoredSettings(text);
+        if (mounted) setSettings(latest.current);
+      })
       .catch((error) => logger.error(caller, FAILURE_TEXT, error));
     return () => {
-      active = false;
+      mounted = false;
     };
   }, []);
 
-  const updateHandsFreeSettings = useCallback(
-    async (changes: Partial<HandsFreePreferences>) => {
-      const next: UserSettings = { ...settings, handsFree: { ...settings.handsFree, ...changes } };
-      setSettings(next);
+  const updateHandsFreeSettings = useCallback((changes: Partial<HandsFreePreferences>) => {
+    const write = async () => {
+      const next: UserSettings = {
+        ...latest.current,
+        handsFree: { ...latest.current.handsFree, ...changes },
+      };
       try {
         await LocalAsyncStorage.setItem(SettingsKey, JSON.stringify(next));
       } catch (error) {
         logger.error(caller, FAILURE_TEXT, error);
+        return;
       }
-    },
-    [settings],
-  );
+      latest.current = next;
+      setSettings(next);
+    };
+    const run = (queue.current ?? Promise.resolve()).then(write);
+    queue.current = run;
+    return run;
+  }, []);
 
   const value = useMemo(
     () => ({ settings, updateHandsFreeSettings, clearSettings }),

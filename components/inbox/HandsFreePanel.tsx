@@ -32,7 +32,9 @@ export function HandsFreePanel({
     const tts = TTSService.getInstance();
     tts.start();
     setStarted(true);
-    return () => tts.stop();
+    return () => {
+      tts.stop();
+    };
   }, []);
 
   useEffect(() => {

@@ -19,6 +19,7 @@ import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { signInModule, type SignInModule } from './modules/signIn';
 import { syncChangesModule } from './modules/syncChanges';
+import { talkerSettingsModule } from './modules/talkerSettings';
 
 type Row = Record<string, any>;
 
@@ -390,10 +391,13 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   // The same list, so what the user changes shows in later sync answers.
   const actions = conversationActionsModule({ conversations: backfills.state.conversations });
   const changes = syncChangesModule({ requests: seed.requests, authorization: seed.authorization });
+  // Do-not-disturb as the user last set it.
+  const talkerSettings = talkerSettingsModule();
   const config: BackendModule = (backend) => {
     backend.route('api', 'GET', 'config', () => ({
       body: {
         config: {
+          mute_until: talkerSettings.state.muteUntil,
           high_security: false,
           max_message_edit_period: 900,
           real_time: {
@@ -443,7 +447,17 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   ];
   return {
     seed,
-    modules: [backfills, changes, config, search, signIn, ...callsAndPushes, creation, actions],
+    modules: [
+      backfills,
+      changes,
+      config,
+      search,
+      signIn,
+      ...callsAndPushes,
+      creation,
+      actions,
+      talkerSettings,
+    ],
     signIn,
   };
 }

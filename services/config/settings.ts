@@ -40,7 +40,9 @@ export async function getHandsFreeSettings(): Promise<UserSettings> {
     logLevel: 'warn',
     context: 'hands-free-settings',
   });
-  return stored && typeof stored === 'object' ? stored : (SettingDefaultValue as UserSettings);
+  return stored && typeof stored === 'object' && !Array.isArray(stored)
+    ? stored
+    : (SettingDefaultValue as UserSettings);
 }
 
 export async function getInAppNotificationSettings(): Promise<InAppNotificationSettings> {

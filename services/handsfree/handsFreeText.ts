@@ -17,15 +17,15 @@ export function getTranslatedMessageForHandsFreeSetting(
   const until = parseTime(validUntil);
   const now = currentTime();
   if (!until.isValid() || !until.isAfter(now.add(1, 'minute'))) return undefined;
-  const eveningToday = now.startOf('day').add(EVENING_HOUR, 'hour');
+  const setting = t('settings.hands_free.header');
+  // 17:00 on the wall clock, also on a day the clocks change.
+  const eveningToday = now.startOf('day').hour(EVENING_HOUR);
   if (until.isAfter(eveningToday.add(1, 'day'))) {
-    return t('settings.set_until', {
-      setting: t('settings.hands_free.header'),
-      until: t('settings.until.turn_off_manually'),
-    });
+    return t('settings.set_until', { setting, until: t('settings.until.turn_off_manually') });
   }
   const day = until.isAfter(eveningToday) ? 'datetime.calendar.tomorrow' : 'datetime.calendar.today';
   return t('settings.set_until', {
+    setting,
     until: t('settings.until.day_time', { time: until.format('LT'), day: t(day) }),
   });
 }

@@ -68,7 +68,7 @@ function renderInbox(
         handsFree: { ...SettingDefaultValue.handsFree, validUntil: options.validUntil ?? null },
       },
       updateHandsFreeSettings: async () => undefined,
-      clearSettings: () => undefined,
+      clearSettings: async () => undefined,
     },
     wrapper,
   });

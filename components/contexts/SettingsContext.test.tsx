@@ -1,0 +1,90 @@
+import React from 'react';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
+import { SettingsProvider, useSettings, type SettingsContextValue } from './SettingsContext';
+
+const DEFAULT_HANDS_FREE = {
+  validFrom: null,
+  validUntil: null,
+  headphones: false,
+  messageAnnouncement: 'SMART',
+  audioMessageAnnouncement: 'SMART',
+};
+
+let ports: FoundationPorts;
+let current: SettingsContextValue;
+
+function Probe() {
+  current = useSettings();
+  return null;
+}
+
+async function mountWith(stored?: string) {
+  if (stored !== undefined) ports.keyValue.entries.set('UserSettingsKey', stored);
+  render(
+    <SettingsProvider>
+      <Probe />
+    </SettingsProvider>,
+  );
+  // The stored record has been read once the first update can be queued behind it.
+  await act(async () => undefined);
+}
+
+const storedRecord = () => JSON.parse(ports.keyValue.entries.get('UserSettingsKey') ?? 'null');
+
+beforeEach(() => {
+  ports = installMemoryFoundation();
+});
+
+it.each([
+  ['nothing stored', undefined, DEFAULT_HANDS_FREE, {}],
+  ['a record without hands-free', '{"other":1}', DEFAULT_HANDS_FREE, { other: 1 }],
+  [
+    'partial preferences',
+    '{"handsFree":{"headphones":true,"messageAnnouncement":"NEVER"}}',
+    { ...DEFAULT_HANDS_FREE, headphones: true, messageAnnouncement: 'NEVER' },
+    {},
+  ],
+  ['text that is not JSON', '{"handsFree":', DEFAULT_HANDS_FREE, {}],
+  ['a JSON array', '[{"handsFree":{"headphones":true}}]', DEFAULT_HANDS_FREE, {}],
+  ['a JSON text', '"settings"', DEFAULT_HANDS_FREE, {}],
+])('loads %s over the defaults', async (_name, stored, handsFree, extra) => {
+  await mountWith(stored);
+  await waitFor(() => expect(current.settings).toEqual({ ...extra, handsFree }));
+});
+
+it('writes an update and keeps the fields it does not know', async () => {
+  await mountWith('{"future":"kept","handsFree":{"headphones":true}}');
+  await act(() => current.updateHandsFreeSettings({ validFrom: null, validUntil: null }));
+  expect(storedRecord()).toEqual({ future: 'kept', handsFree: { ...DEFAULT_HANDS_FREE, headphones: true } });
+  expect(current.settings.handsFree.headphones).toBe(true);
+});
+
+it('keeps showing the old settings when the write fails', async () => {
+  await mountWith('{"handsFree":{"validUntil":"2030-01-01T00:00:00.000Z"}}');
+  ports.keyValue.failures.fail('set', new Error('disk full'), 1);
+  await act(() => current.updateHandsFreeSettings({ validUntil: null }));
+  expect(current.settings.handsFree.validUntil).toBe('2030-01-01T00:00:00.000Z');
+  expect(storedRecord().handsFree.validUntil).toBe('2030-01-01T00:00:00.000Z');
+});
+
+it('builds a quick second update on the first one', async () => {
+  await mountWith();
+  const update = current.updateHandsFreeSettings;
+  await act(() =>
+    Promise.all([
+      update({ messageAnnouncement: 'ALWAYS' as never }),
+      update({ validUntil: null, headphones: true }),
+    ]),
+  );
+  const expected = { ...DEFAULT_HANDS_FREE, messageAnnouncement: 'ALWAYS', headphones: true };
+  expect(storedRecord().handsFree).toEqual(expected);
+  expect(current.settings.handsFree).toEqual(expected);
+});
+
+it('clears both stored keys, even when one is missing', async () => {
+  ports.keyValue.entries.set('InAppNotifications', '{"enabled":false}');
+  await mountWith();
+  await current.clearSettings();
+  expect([...ports.keyValue.entries.keys()]).toEqual([]);
+});

@@ -139,6 +139,21 @@ const ROUTES: { [Name in Exclude<RootRouteName, 'CreateProfile'>]: RootRoute<Nam
 
 type TableRouteName = keyof typeof ROUTES;
 
+/** The routes both variants register last, in this order. */
+const SHARED_TAIL: readonly TableRouteName[] = [
+  'RequestFilterSearch',
+  'UrgentBroadcasts',
+  'ShareContent',
+  'CnvDeepLinkHandler',
+  'Blank',
+  'UserProfile',
+  'AdvancedSettings',
+  'AddEnvironment',
+  'Feedback',
+  'SabloPersonalActionsScreen',
+  'EditSabloPersonalActionsScreen',
+];
+
 /**
  * The registration order of each variant, "Home" first (the initial route). Phones open a
  * conversation and the message search as root screens; tablets open both inside the Inbox
@@ -172,17 +187,7 @@ const ORDER: Record<DeviceVariant, readonly TableRouteName[]> = {
     'BroadcastComposer',
     'SendBroadcast',
     'EditBroadcast',
-    'RequestFilterSearch',
-    'UrgentBroadcasts',
-    'ShareContent',
-    'CnvDeepLinkHandler',
-    'Blank',
-    'UserProfile',
-    'AdvancedSettings',
-    'AddEnvironment',
-    'Feedback',
-    'SabloPersonalActionsScreen',
-    'EditSabloPersonalActionsScreen',
+    ...SHARED_TAIL,
   ],
   tablet: [
     'Home',
@@ -210,17 +215,7 @@ const ORDER: Record<DeviceVariant, readonly TableRouteName[]> = {
     'NewMessage',
     'NewCall',
     'AddParticipantsToConversation',
-    'RequestFilterSearch',
-    'UrgentBroadcasts',
-    'ShareContent',
-    'CnvDeepLinkHandler',
-    'Blank',
-    'UserProfile',
-    'AdvancedSettings',
-    'AddEnvironment',
-    'Feedback',
-    'SabloPersonalActionsScreen',
-    'EditSabloPersonalActionsScreen',
+    ...SHARED_TAIL,
   ],
 };
 

@@ -117,6 +117,7 @@ interface RowContext {
   viewportWidth: number;
   selectedFeedbackOption?: string;
   handlers: RowHandlers;
+  templateHandlers: TemplateHandlers;
 }
 
 type RowHandlers = Pick<
@@ -130,16 +131,19 @@ type RowHandlers = Pick<
   | 'onFeedbackButtonsPress'
   | 'getMessageReceipt'
   | 'onLayout'
-> & {
-  onTemplateMessageActionPress: (...args: any[]) => void;
-  onTemplateMessageImagePress: (...args: any[]) => void;
-  onTemplateMessageBodyLinkPress: (...args: any[]) => void;
-};
+>;
+
+/** What template rows hand back to the screen. */
+interface TemplateHandlers {
+  onActionPress: (...args: any[]) => void;
+  onImagePress: (...args: any[]) => void;
+  onBodyLinkPress: (...args: any[]) => void;
+}
 
 /** The further props a kind of row takes beside the shared ones. */
 function kindProps(type: TimelineRowType, index: number, context: RowContext): Record<string, unknown> {
   const pressed = index === context.pressedMessageIndex;
-  const { viewportWidth, handlers } = context;
+  const { viewportWidth } = context;
   switch (type) {
     case TimelineRowType.Image:
       return { viewportWidth, scale: PixelRatio.get() };
@@ -151,12 +155,7 @@ function kindProps(type: TimelineRowType, index: number, context: RowContext): R
     case TimelineRowType.File:
       return { viewportWidth, showLoading: pressed };
     case TimelineRowType.Template:
-      return {
-        viewportWidth,
-        onActionPress: handlers.onTemplateMessageActionPress,
-        onImagePress: handlers.onTemplateMessageImagePress,
-        onBodyLinkPress: handlers.onTemplateMessageBodyLinkPress,
-      };
+      return { viewportWidth, ...context.templateHandlers };
     default:
       return {};
   }
@@ -182,7 +181,6 @@ const TimelineRow = memo(function TimelineRow({
   if (type === TimelineRowType.Audio) message.body = MessageType.audio;
   const Row = getTimelineRowComponent(type) as React.ComponentType<MessageRowProps & Record<string, unknown>>;
   const senderId = readId(message.talker_id);
-  const { handlers } = context;
   return (
     <Row
       index={index}
@@ -196,15 +194,7 @@ const TimelineRow = memo(function TimelineRow({
       relativePosition={row.relativePosition}
       showMessageState={showMessageState(message, index, context.pressedMessageIndex)}
       selectedFeedbackOption={context.selectedFeedbackOption}
-      onRowPress={handlers.onRowPress}
-      onRowLongPress={handlers.onRowLongPress}
-      onAvatarPress={handlers.onAvatarPress}
-      onParentMessagePress={handlers.onParentMessagePress}
-      onAdvancedQuickReplyPress={handlers.onAdvancedQuickReplyPress}
-      onViewSourceDocument={handlers.onViewSourceDocument}
-      onFeedbackButtonsPress={handlers.onFeedbackButtonsPress}
-      getMessageReceipt={handlers.getMessageReceipt}
-      onLayout={handlers.onLayout}
+      {...context.handlers}
       {...kindProps(type, index, context)}
     />
   );
@@ -334,9 +324,6 @@ export function Timeline(props: TimelineProps) {
       onAdvancedQuickReplyPress: (message) => latest.current.onAdvancedQuickReplyPress?.(message),
       onViewSourceDocument: (message) => latest.current.onViewSourceDocument?.(message),
       onFeedbackButtonsPress: (message, option) => latest.current.onFeedbackButtonsPress?.(message, option),
-      onTemplateMessageActionPress: (...args) => latest.current.onTemplateMessageActionPress?.(...args),
-      onTemplateMessageImagePress: (...args) => latest.current.onTemplateMessageImagePress?.(...args),
-      onTemplateMessageBodyLinkPress: (...args) => latest.current.onTemplateMessageBodyLinkPress?.(...args),
       getMessageReceipt: ({ item, isBottom, isSelected }: MessageReceiptRequest) => {
         const shown = latest.current.conversation ?? {};
         const self = (shown.participations ?? []).find(
@@ -356,6 +343,15 @@ export function Timeline(props: TimelineProps) {
     [t, timers],
   );
 
+  const templateHandlers = useMemo<TemplateHandlers>(
+    () => ({
+      onActionPress: (...args) => latest.current.onTemplateMessageActionPress?.(...args),
+      onImagePress: (...args) => latest.current.onTemplateMessageImagePress?.(...args),
+      onBodyLinkPress: (...args) => latest.current.onTemplateMessageBodyLinkPress?.(...args),
+    }),
+    [],
+  );
+
   const context = useMemo<RowContext>(
     () => ({
       selfParticipant,
@@ -364,8 +360,17 @@ export function Timeline(props: TimelineProps) {
       viewportWidth: width,
       selectedFeedbackOption: props.selectedFeedbackOption,
       handlers,
+      templateHandlers,
     }),
-    [selfParticipant, participants, pressedIndex, width, props.selectedFeedbackOption, handlers],
+    [
+      selfParticipant,
+      participants,
+      pressedIndex,
+      width,
+      props.selectedFeedbackOption,
+      handlers,
+      templateHandlers,
+    ],
   );
 
   const renderItem = useCallback(

@@ -1,5 +1,14 @@
-import React, { useContext } from 'react';
-import { Image, Pressable, StyleSheet, useColorScheme, View, type ImageSourcePropType } from 'react-native';
+import React, { useContext, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  useColorScheme,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { VideoCameraIcon } from '../../../components/icons/VideoCameraIcon';
 import { MenuIcon } from '../../../components/icons/MenuIcon';
 import { PhoneIcon } from '../../../components/icons/PhoneIcon';
@@ -27,6 +36,34 @@ export interface TimelineHeaderRightProps {
   gifImageSource?: [ImageSourcePropType, ImageSourcePropType];
   showOnlySabloChatHistoryButton?: boolean;
   onSabloChatHistoryPress?: () => void;
+}
+
+/** A call control that acts as soon as a press begins, and says when it is disabled. */
+function CallButton({
+  testID,
+  disabled,
+  onPressIn,
+  style = styles.callButton,
+  children,
+}: {
+  testID: string;
+  disabled: boolean;
+  onPressIn: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPressIn={onPressIn}
+      style={style}
+    >
+      {children}
+    </Pressable>
+  );
 }
 
 /**
@@ -59,34 +96,18 @@ export function TimelineHeaderRight(props: TimelineHeaderRightProps) {
   return (
     <View style={styles.row}>
       {items.video ? (
-        <Pressable
-          accessibilityRole="button"
-          testID="video-call-button"
-          accessibilityState={{ disabled: items.video.disabled }}
-          disabled={items.video.disabled}
-          onPressIn={call(true)}
-          style={styles.callButton}
-        >
+        <CallButton testID="video-call-button" disabled={items.video.disabled} onPressIn={call(true)}>
           <VideoCameraIcon tint={tint(items.video.disabled)} />
-        </Pressable>
+        </CallButton>
       ) : null}
       {items.voice ? (
-        <Pressable
-          accessibilityRole="button"
-          testID="voice-call-button"
-          accessibilityState={{ disabled: items.voice.disabled }}
-          disabled={items.voice.disabled}
-          onPressIn={call(false)}
-          style={styles.callButton}
-        >
+        <CallButton testID="voice-call-button" disabled={items.voice.disabled} onPressIn={call(false)}>
           <PhoneIcon tint={tint(items.voice.disabled)} />
-        </Pressable>
+        </CallButton>
       ) : null}
       {items.indicator ? (
-        <Pressable
-          accessibilityRole="button"
+        <CallButton
           testID="call-indicator"
-          accessibilityState={{ disabled: items.indicator.disabled }}
           disabled={items.indicator.disabled}
           onPressIn={call(false)}
           style={[
@@ -97,7 +118,7 @@ export function TimelineHeaderRight(props: TimelineHeaderRightProps) {
           {props.gifImageSource ? (
             <Image source={props.gifImageSource[dark ? 0 : 1]} style={styles.indicatorImage} />
           ) : null}
-        </Pressable>
+        </CallButton>
       ) : null}
     </View>
   );

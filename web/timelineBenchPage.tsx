@@ -93,11 +93,36 @@ function BareList() {
 
 const idle = async () => undefined;
 
+/**
+ * For the browser check of the reading position: the list shows history whose end lies beyond
+ * the window (held), and newer messages then arrive at its newest end.
+ */
+let shown: TimelineConversation | undefined;
+const BEYOND_THE_WINDOW = 1;
+
+function showHistory(newerLeftOut: number): void {
+  if (!stored?.messages) return;
+  shown = {
+    ...stored,
+    messages: stored.messages.slice(newerLeftOut),
+    last_message_id: Number(stored.last_message_id) + BEYOND_THE_WINDOW,
+  };
+  next = 'timeline';
+  kind = 'timeline';
+  rerender?.();
+}
+
+function addNewer(): void {
+  if (!shown || !stored?.messages) return;
+  shown = { ...shown, messages: stored.messages };
+  rerender?.();
+}
+
 function TimelineList() {
   return (
     <Timeline
       userAddress={ME.address}
-      conversation={stored}
+      conversation={shown ?? stored}
       loadingInitial={false}
       sendingMessage={false}
       onBackScroll={idle}
@@ -130,12 +155,13 @@ const timing = listTiming('bench-row-', (shown) => {
 /** One measured pass: mount, scroll to the row, and the page's memory then. */
 async function run(list: 'timeline' | 'bare', index: number) {
   next = list;
+  shown = undefined;
   const mounted = await timing.mount();
   const scrolled = await timing.scrollTo(index);
   return { mounted, scrolled, memory: pageMemory() };
 }
 
-(window as unknown as Record<string, unknown>).timelineBench = { prepare, run };
+(window as unknown as Record<string, unknown>).timelineBench = { prepare, run, showHistory, addNewer };
 
 void i18next
   .use(initReactI18next)

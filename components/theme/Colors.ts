@@ -103,8 +103,6 @@ export const Colors = {
   brand_halvorn_blue_pressed: '#000088',
   brand_blue: '#006ac6',
   brand_green: '#00C65E',
-  /** The frame of the call indicator while this conversation's call is connected. */
-  call_connected_green: '#31B700',
   fenwa_blue_transparent: '#1A1D6EF1',
   failed_message_background: '#5C413E',
   done_toast_background: '#54B839',

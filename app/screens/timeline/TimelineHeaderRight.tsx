@@ -12,7 +12,6 @@ import {
 import { VideoCameraIcon } from '../../../components/icons/VideoCameraIcon';
 import { MenuIcon } from '../../../components/icons/MenuIcon';
 import { PhoneIcon } from '../../../components/icons/PhoneIcon';
-import { Colors } from '../../../components/theme/Colors';
 import { space } from '../../../components/theme/scale';
 import { useTheme } from '../../../components/theme/useTheme';
 import { ConfigContext } from '../../config/ConfigProvider';
@@ -24,6 +23,8 @@ const HISTORY_BUTTON_SIZE = 38;
 const CALL_BUTTON_SIZE = 32;
 const INDICATOR_SIZE = 40;
 const INDICATOR_RADIUS = 16;
+/** The indicator's frame while this conversation's call is connected (not a palette colour). */
+const CALL_CONNECTED_GREEN = '#31B700';
 
 export interface TimelineHeaderRightProps {
   videoDisabled?: boolean;
@@ -112,7 +113,7 @@ export function TimelineHeaderRight(props: TimelineHeaderRightProps) {
           onPressIn={call(false)}
           style={[
             styles.indicator,
-            { borderColor: items.indicator.connected ? Colors.call_connected_green : theme.borderColor },
+            { borderColor: items.indicator.connected ? CALL_CONNECTED_GREEN : theme.borderColor },
           ]}
         >
           {props.gifImageSource ? (

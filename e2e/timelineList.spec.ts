@@ -2,11 +2,18 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** The index of the row drawn across the middle of the list. */
-const middleRow = (page: Page) =>
+const middleRow = (page: Page): Promise<number> =>
   page.evaluate(`(() => {
     let node = document.elementFromPoint(200, 400);
     while (node && !(node.getAttribute('data-testid') || '').startsWith('bench-row-')) node = node.parentElement;
-    return node ? node.getAttribute('data-testid') : null;
+    return node ? Number(node.getAttribute('data-testid').slice('bench-row-'.length)) : -1;
+  })()`);
+
+/** Where the row of an index stands on screen, and its text. */
+const rowAt = (page: Page, index: number): Promise<{ top: number; text: string } | null> =>
+  page.evaluate(`(() => {
+    const node = document.querySelector('[data-testid="bench-row-${index}"]');
+    return node ? { top: Math.round(node.getBoundingClientRect().top), text: node.innerText } : null;
   })()`);
 
 // The list's own reading-position keeping, which the browser's list lacks.
@@ -23,15 +30,17 @@ test('while the user reads history, newer messages arriving at the newest end le
   // Scroll back some way into the history.
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, -1500);
-  await expect.poll(() => middleRow(page)).not.toBe('bench-row-0');
+  await expect.poll(() => middleRow(page)).toBeGreaterThan(5);
   await page.waitForTimeout(300);
-  const before = await middleRow(page);
-  const message = await page.getByTestId(before as string).innerText();
+  const index = await middleRow(page);
+  const before = await rowAt(page, index);
 
   await page.evaluate('window.timelineBench.addNewer()');
-  // The 20 newer rows come in below; the same message stays in the middle, 20 rows further up.
-  const shifted = `bench-row-${Number((before as string).slice('bench-row-'.length)) + 20}`;
-  await expect.poll(() => middleRow(page)).toBe(shifted);
-  expect(await page.getByTestId(shifted).innerText()).toBe(message);
+  // The 20 newer rows come in below; the message read stays where it was (to a few pixels of
+  // rounding in the rows' measured heights), 20 rows further up.
+  await expect.poll(async () => (await rowAt(page, index + 20))?.text).toBe(before!.text);
+  await expect
+    .poll(async () => Math.abs((await rowAt(page, index + 20))!.top - before!.top))
+    .toBeLessThanOrEqual(6);
   expect(app.errors).toEqual([]);
 });

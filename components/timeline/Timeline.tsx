@@ -57,6 +57,10 @@ import {
   type TimelineMessage,
 } from './timelineTypes';
 import { TypingLine } from './TypingLine';
+import { useHeldReadingPosition } from './useHeldReadingPosition';
+
+/** The browser's list cannot keep the visible content in place; the list does it itself there. */
+const HOLDS_POSITION_ITSELF = Platform.OS === 'web';
 
 /** The assistant's introduction row; its own component comes with the assistant rows. */
 const SabloInfoRow = placeholderPiece<{ onAboutSabloLinkPress?: () => void }>('SabloInfoRow');
@@ -215,29 +219,6 @@ function useCapturedIds(conversation: TimelineConversation | null | undefined) {
 }
 
 /**
- * Keeps what the user reads in place where the platform list cannot: when rows arrive at the
- * newest end, the offset moves by the height they add.
- */
-function useHeldReadingPosition(
-  list: React.RefObject<FlatList<TimelineListItem> | null>,
-  rows: TimelineListItem[],
-  holding: boolean,
-  offset: React.RefObject<number>,
-) {
-  const last = useRef({ height: 0, first: undefined as string | undefined });
-  return useCallback(
-    (_width: number, height: number) => {
-      const previous = last.current;
-      last.current = { height, first: rows[0]?.id };
-      if (!holding || previous.first === undefined || previous.first === rows[0]?.id) return;
-      if (rowOfMessage(rows, previous.first) <= 0 || height <= previous.height) return;
-      list.current?.scrollToOffset({ offset: offset.current + height - previous.height, animated: false });
-    },
-    [holding, list, offset, rows],
-  );
-}
-
-/**
  * The scrolling list of one conversation's messages, newest at the bottom. It draws each row
  * with the component of its kind, keeps the pressed row, asks for older and newer pages at its
  * ends (one load at a time), scrolls to a requested row, and offers a way back to the newest
@@ -245,6 +226,7 @@ function useHeldReadingPosition(
  */
 export function Timeline(props: TimelineProps) {
   const { conversation, userAddress, loadingInitial, sendingMessage, scrollToItemIndex } = props;
+  const holding = keepsReadingPosition(conversation, scrollToItemIndex);
   const { t } = useSharedTranslation();
   const styles = getTimelineStyles(useTheme());
   const listRef = useRef<FlatList<TimelineListItem>>(null);
@@ -253,7 +235,6 @@ export function Timeline(props: TimelineProps) {
   const [width, setWidth] = useState(0);
   const [gate] = useState(() => new PageLoadGate(setLoading));
   const [scrollOffset] = useState(() => new Animated.Value(0));
-  const offsetRef = useRef(0);
   const latest = useRef(props);
   latest.current = props;
 
@@ -280,6 +261,8 @@ export function Timeline(props: TimelineProps) {
   );
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
+  const held = useHeldReadingPosition(listRef, rows, holding && HOLDS_POSITION_ITSELF);
+  const offsetRef = held.offset;
 
   const [timers] = useState(
     () =>
@@ -404,14 +387,6 @@ export function Timeline(props: TimelineProps) {
     [gate, scrollOffset],
   );
 
-  const holding = keepsReadingPosition(conversation, scrollToItemIndex);
-  const onContentSizeChange = useHeldReadingPosition(
-    listRef,
-    rows,
-    holding && Platform.OS === 'web',
-    offsetRef,
-  );
-
   const onJumpPress = useCallback(() => {
     const shown = latest.current.conversation;
     if (!shown?.messages?.length) return;
@@ -448,7 +423,8 @@ export function Timeline(props: TimelineProps) {
         scrollEventThrottle={16}
         onScrollBeginDrag={props.onScrollBeginDrag}
         onScrollToIndexFailed={({ index }: { index: number }) => timers.rowScrollFailed(index)}
-        onContentSizeChange={onContentSizeChange}
+        CellRendererComponent={HOLDS_POSITION_ITSELF ? held.CellRenderer : undefined}
+        onLayout={HOLDS_POSITION_ITSELF ? held.turnOffBrowserAnchoring : undefined}
         maintainVisibleContentPosition={holding ? { minIndexForVisible: 0 } : undefined}
         removeClippedSubviews
         contentContainerStyle={[styles.content, hasRows ? styles.filledContent : styles.emptyContent]}

@@ -26,28 +26,35 @@ export function useHeldReadingPosition(
 ) {
   const offset = useRef(0);
   const seen = useRef<{ first?: string; keys: Set<string> }>({ keys: new Set() });
-  /** Keys of rows that came in at the newest end and have not been drawn yet. */
-  const arriving = useRef(new Set<string>());
+  /**
+   * Rows that came in at the newest end while history is read, with the height each was last
+   * drawn at (0 before it is drawn). They stand before the rows read, so every change of their
+   * height is made up for, a row drawn again at another height included.
+   */
+  const arrived = useRef(new Map<string, number>());
 
   // Which rows are new at the newest end is known as soon as the rows are.
   const previous = seen.current;
+  if (!holding) arrived.current.clear();
   if (rows[0]?.id !== previous.first) {
     const oldFirst = previous.first === undefined ? -1 : rows.findIndex((row) => row.id === previous.first);
-    arriving.current = new Set(
-      holding && oldFirst > 0
-        ? rows
-            .slice(0, oldFirst)
-            .map((row) => row.id)
-            .filter((key) => !previous.keys.has(key))
-        : [],
-    );
+    if (holding && oldFirst > 0) {
+      for (const row of rows.slice(0, oldFirst)) {
+        if (!previous.keys.has(row.id) && !arrived.current.has(row.id)) arrived.current.set(row.id, 0);
+      }
+    }
     seen.current = { first: rows[0]?.id, keys: new Set(rows.map((row) => row.id)) };
   }
 
-  const onArrivedRowDrawn = useCallback(
+  const onRowDrawn = useCallback(
     (key: string, height: number) => {
-      if (!arriving.current.delete(key) || height <= 0) return;
-      offset.current += height;
+      const drawn = arrived.current.get(key);
+      if (drawn === undefined || height === drawn) return;
+      arrived.current.set(key, height);
+      // The position of this moment: the last scroll event may lag behind a scroll still running.
+      const node = list.current?.getScrollableNode?.() as { scrollTop?: number } | undefined;
+      const current = typeof node?.scrollTop === 'number' ? node.scrollTop : offset.current;
+      offset.current = current + height - drawn;
       list.current?.scrollToOffset({ offset: offset.current, animated: false });
     },
     [list],
@@ -61,14 +68,14 @@ export function useHeldReadingPosition(
             style={style}
             onLayout={(event) => {
               onLayout?.(event);
-              onArrivedRowDrawn(cellKey, event.nativeEvent.layout.height);
+              onRowDrawn(cellKey, event.nativeEvent.layout.height);
             }}
           >
             {children}
           </View>
         );
       },
-    [onArrivedRowDrawn],
+    [onRowDrawn],
   );
 
   const turnOffBrowserAnchoring = useCallback(() => {

@@ -53,7 +53,7 @@ export async function startNotificationWorld(
   const calls = callsModule({ conversations });
   const backend = await startLocalBackend({
     modules: [
-      conversationPagesModule({ conversations }),
+      conversationPagesModule({ listing: { conversations, removedParticipations: [] } }),
       conversationActionsModule({ conversations }),
       messages,
       calls,

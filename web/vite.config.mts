@@ -75,14 +75,15 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
-        // The app, the page the browser tests drive the ports through, the inbox rows' page, the
-        // timeline rows' page and the inbox benchmark's page.
+        // The app, the page the browser tests drive the ports through, the inbox and timeline
+        // rows' pages and the inbox and timeline benchmarks' pages.
         input: {
           main: path.join(webDir, 'index.html'),
           harness: path.join(webDir, 'harness.html'),
           rows: path.join(webDir, 'rows.html'),
           timelineRows: path.join(webDir, 'timelineRows.html'),
           inboxBench: path.join(webDir, 'inboxBench.html'),
+          timelineBench: path.join(webDir, 'timelineBench.html'),
         },
         // Some React Native libraries (the toast host) ship JSX in plain .js files.
         moduleTypes: { '.js': 'jsx' },

@@ -1,10 +1,53 @@
-import { useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { SabloConversationContext } from '../../components/contexts/SabloConversationContext';
+import { isMockSabloConversation } from '../../services/assistant/mockSabloConversation';
+import { readId, type RecordId } from '../../components/timeline/timelineTypes';
 import type { ConversationRecord } from '../../services/db/queries/conversations';
+import { KorvelService } from '../../services/db/KorvelService';
+import { logger } from '../../services/logging/Logger';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
+
+const caller = { name: 'useConversation' };
 
 /**
- * One conversation record without paging, and its setter. A stand-in: it holds only what is
- * set until the conversation screens read the store here.
+ * One conversation record without paging (with its newest messages), following the store:
+ * it is read again whenever the conversation's data is updated. The assistant's device-only
+ * conversation comes from its context. Nothing is held for an absent or zero id.
  */
-export function useConversation(_args: { conversationId?: number | string | null }) {
-  return useState<ConversationRecord | undefined>(undefined);
+export function useConversation({
+  conversationId,
+}: {
+  conversationId?: RecordId | null;
+  [more: string]: unknown;
+}) {
+  const { mockSabloConversation } = useContext(SabloConversationContext);
+  const state = useState<ConversationRecord | undefined>(undefined);
+  const setConversation = state[1];
+  const id = readId(conversationId);
+
+  useEffect(() => {
+    if (!id) return undefined;
+    let live = true;
+    const load = () => {
+      if (isMockSabloConversation(id)) {
+        setConversation(mockSabloConversation as ConversationRecord | undefined);
+        return;
+      }
+      KorvelService.getConversationWithMessages({ id }).then(
+        (conversation) => live && setConversation(conversation),
+        (error) => logger.error(caller, 'Failed to read the conversation due to error:', error),
+      );
+    };
+    load();
+    const token = PubSub.subscribe(PubSubTopics.ConversationsUpdated, (_topic, payload) => {
+      if (Array.isArray(payload) && payload.some((entry) => readId(entry) === id)) load();
+    });
+    return () => {
+      live = false;
+      PubSub.unsubscribe(token);
+    };
+  }, [id, mockSabloConversation, setConversation]);
+
+  return state;
 }

@@ -1,18 +1,68 @@
-import { useState } from 'react';
-import type { ConversationRecord } from '../../services/db/queries/conversations';
+import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { AuthContext } from '../../components/contexts/AuthContext';
+import type { RecordId } from '../../components/timeline/timelineTypes';
+import { ConversationWindowController } from './ConversationWindowController';
+import type { WindowConversation } from './conversationWindow';
 
 export interface FetchConversationArgs {
-  conversationId?: number | string | null;
-  initialConversation?: ConversationRecord;
-  loadAroundMessageId?: number | string;
-  [more: string]: unknown;
+  conversationId: RecordId;
+  /** Shown until the store has been read (the route's record). */
+  initialConversation?: WindowConversation | null;
+  /** The send pipeline's latest report; a change of either re-reads the store. */
+  messageId?: RecordId | null;
+  messageState?: string | null;
+  navigation?: { navigate(route: string): void } | null;
+  /** Where the timeline goes when the user is removed from the conversation. */
+  destinationRouteAfterConversationRemove?: string;
+  /** Opens on the window around this message (the screen loads it) instead of the newest. */
+  loadAroundMessageId?: RecordId | null;
 }
 
 /**
- * The conversation a timeline shows with a window of its messages. A stand-in until the
- * timeline's data loading is built: it holds the initial record and loads nothing.
+ * The conversation a timeline shows with its window of messages, in the order the timeline
+ * list takes them: the conversation, `loadingInitial`, `setConversation`, `loadOlder`,
+ * `scrollIndex`, `refreshAndScrollTop`, `loadNewer`, `loadAround`, `resetScrollIndex`.
  */
-export function useFetchConversation({ initialConversation }: FetchConversationArgs) {
-  const [conversation, setConversation] = useState(initialConversation);
-  return { conversation, setConversation, loadingInitial: false };
+export function useFetchConversation({
+  conversationId,
+  initialConversation,
+  messageId,
+  messageState,
+  navigation,
+  destinationRouteAfterConversationRemove = 'Inbox',
+  loadAroundMessageId,
+}: FetchConversationArgs) {
+  const { auth } = useContext(AuthContext);
+  const [controller] = useState(
+    () => new ConversationWindowController(conversationId, initialConversation, auth?.address),
+  );
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  // Before the effects below run for a new conversation, the old one is dropped.
+  useLayoutEffect(() => controller.switchTo(conversationId), [controller, conversationId]);
+
+  useEffect(() => controller.setUserAddress(auth?.address), [controller, auth?.address]);
+
+  useEffect(() => {
+    if (loadAroundMessageId === undefined || loadAroundMessageId === null) void controller.refresh(true);
+    const leave = navigation ? () => navigation.navigate(destinationRouteAfterConversationRemove) : undefined;
+    return controller.listen(leave);
+  }, [controller, conversationId, loadAroundMessageId, navigation, destinationRouteAfterConversationRemove]);
+
+  useEffect(() => {
+    const reported = (value: unknown) => value !== undefined && value !== null;
+    if (reported(messageId) || reported(messageState)) void controller.refresh();
+  }, [controller, messageId, messageState, conversationId]);
+
+  return [
+    snapshot.conversation,
+    snapshot.loadingInitial,
+    controller.setConversation,
+    controller.loadOlder,
+    snapshot.scrollIndex,
+    controller.refreshAndScrollTop,
+    controller.loadNewer,
+    controller.loadAround,
+    controller.resetScrollIndex,
+  ] as const;
 }

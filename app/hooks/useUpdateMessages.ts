@@ -1,7 +1,37 @@
+import { useEffect } from 'react';
+import { KorvelService } from '../../services/db/KorvelService';
+import { logger } from '../../services/logging/Logger';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import type { TimelineMessage } from '../../components/timeline/timelineTypes';
+import { editedMessageIds, replaceEditedMessages, type WindowConversation } from './conversationWindow';
+
+const caller = { name: 'useUpdateMessages' };
+
 /**
- * Replaces edited messages in a loaded conversation when the edited-messages sync reports
- * them; it works through its subscription alone. A stand-in until the timeline is built.
+ * Puts the store's copy of edited messages into a loaded window when the edited-messages sync
+ * reports them; messages of other conversations, or outside the window, change nothing.
  */
-export function useUpdateMessages(_conversation: unknown, _setConversation: unknown): [] {
+export function useUpdateMessages(
+  conversation: WindowConversation | null | undefined,
+  setConversation: (conversation: WindowConversation) => void,
+): [] {
+  useEffect(() => {
+    const token = PubSub.subscribe(PubSubTopics.MessagesUpdated, (_topic, payload) => {
+      if (!conversation) return;
+      const ids = editedMessageIds(payload, conversation.id);
+      if (ids.length === 0) return;
+      KorvelService.getMessagesByIds(ids).then(
+        (records) => {
+          const updated = replaceEditedMessages(conversation, records as TimelineMessage[]);
+          if (updated) setConversation(updated);
+        },
+        (error) => logger.error(caller, 'Failed to read edited messages due to error:', error),
+      );
+    });
+    return () => {
+      PubSub.unsubscribe(token);
+    };
+  }, [conversation, setConversation]);
   return [];
 }

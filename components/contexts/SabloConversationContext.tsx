@@ -3,17 +3,17 @@ import type { Conversation } from '../../services/types/storeRows';
 
 export interface SabloConversationContextValue {
   /** The device-only assistant conversation shown before the server's first answer. */
-  conversation: Conversation | undefined;
+  mockSabloConversation: Conversation | undefined;
   setConversation(conversation: Conversation | undefined): void;
 }
 
 export const SabloConversationContext = createContext<SabloConversationContextValue>({
-  conversation: undefined,
+  mockSabloConversation: undefined,
   setConversation: () => undefined,
 });
 
 export function SabloConversationProvider({ children }: { children?: ReactNode }) {
   const [conversation, setConversation] = useState<Conversation | undefined>(undefined);
-  const value = useMemo(() => ({ conversation, setConversation }), [conversation]);
+  const value = useMemo(() => ({ mockSabloConversation: conversation, setConversation }), [conversation]);
   return <SabloConversationContext.Provider value={value}>{children}</SabloConversationContext.Provider>;
 }

@@ -338,6 +338,8 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     { id: 4003, type: 'info', title: 'Holiday schedule', body: 'The depot closes early on Friday.', sender, timestamp: at(3000), viewed_at: at(2900) },
   ]; // prettier-ignore
 
+  addTimelineHistory({ conversations, requests, groupLinks, at, person, brief });
+
   const presence: Record<string, number> = {};
   colleagues.forEach((t, i) => {
     if (i % 3 === 0) presence[t.address] = 1;
@@ -364,6 +366,55 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     authorization,
     media: DEMO_MEDIA,
   };
+}
+
+const HISTORY_CONVERSATION_ID = 2105;
+const HISTORY_LENGTH = 120;
+const HISTORY_FIRST_MESSAGE_ID = 60_001;
+
+/**
+ * What the timeline pages through: every conversation names its oldest message the server
+ * keeps (`first_unexpired_message_id`), "Regional leads" holds a long history (more than one
+ * sync page), and requests carry their hotline bot and owner as talkers.
+ */
+function addTimelineHistory(seed: {
+  conversations: Row[];
+  requests: Row[];
+  groupLinks: Record<string, Row>;
+  at: (minutesAgo: number) => string;
+  person: (id: number) => Row;
+  brief: (talker: Row) => Row;
+}): void {
+  const history = seed.conversations.find((c) => c.id === HISTORY_CONVERSATION_ID)!;
+  const members = history.participations.map((p: Row) => p.talker_id as number);
+  const newestLines = history.messages.map((m: Row) => [m.talker_id, m.body]);
+  const lines = Array.from({ length: HISTORY_LENGTH - newestLines.length }, (_, i) => [
+    members[(i % (members.length - 1)) + 1],
+    `Weekly update ${i + 1}: site checks done, no open issues.`,
+  ]).concat(newestLines);
+  // Ids grow with time within the conversation, as the server's do.
+  history.messages = lines.map(([talkerId, body], i) => ({
+    id: HISTORY_FIRST_MESSAGE_ID + i,
+    conversation_id: HISTORY_CONVERSATION_ID,
+    talker_id: talkerId,
+    talker: seed.brief(seed.person(talkerId)),
+    type: 'text',
+    style: 'default',
+    body,
+    timestamp: seed.at(1440 + (lines.length - 1 - i) * 20),
+  }));
+  const newestId = history.messages.at(-1).id;
+  history.last_message_id = newestId;
+  history.last_viewed_message_id = newestId;
+  for (const participation of history.participations) participation.last_viewed_message_id = newestId;
+
+  for (const conversation of [...seed.conversations, ...Object.values(seed.groupLinks)]) {
+    conversation.first_unexpired_message_id = conversation.messages[0]?.id ?? null;
+  }
+  for (const request of seed.requests) {
+    request.source = { bot: seed.brief(seed.person(request.bot_talker_id)) };
+    if (request.owner_id) request.owner = seed.brief(seed.person(request.owner_id));
+  }
 }
 
 export interface DemoSeedOptions {
@@ -417,6 +468,15 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     talkers: seed.talkers,
     userAddress: DEMO_SIGN_IN.address,
   });
+  // Pages, request updates and leaves act on the very lists the syncs read; the server's
+  // clock runs on from the seed's base time.
+  const startedAt = Date.now();
+  const pages = conversationPagesModule({
+    listing: backfills.state,
+    requests: changes.state.requests,
+    userId: ME_ID,
+    now: () => (options.now ?? SEED_TIME) + (Date.now() - startedAt),
+  });
   // New conversations join the listing the conversation sync reads.
   const creation = conversationCreationModule({
     me: seed.talkers[0],
@@ -440,7 +500,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   const listing = backfills.state.conversations;
   const devices = deviceModule({ authorization: changes.state.authorization });
   const callsAndPushes = [
-    conversationPagesModule({ conversations: listing }),
+    pages,
     callsModule({ conversations: listing }),
     devices,
     devPushModule(devices.state),

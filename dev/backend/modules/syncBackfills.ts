@@ -35,6 +35,17 @@ const newestFirst = (a: Row, b: Row) => time(b) - time(a) || Number(b.id) - Numb
 const text = (value: unknown) =>
   Array.isArray(value) ? String(value[0]) : value === undefined ? '' : String(value);
 
+/** How many of its newest messages a changed conversation carries, as the server sends them. */
+const CHANGED_MESSAGES_LIMIT = 30;
+
+/** A listed conversation carries only its newest messages, oldest first as they stand. */
+function newestMessages(conversation: Row, limit: number): Row[] {
+  const messages: Row[] = conversation.messages ?? [];
+  if (messages.length <= limit) return messages;
+  const kept = new Set([...messages].sort(newestFirst).slice(0, limit));
+  return messages.filter((message) => kept.has(message));
+}
+
 /** Rows strictly older (or newer) than the (timestamp, id) cursor; an empty cursor takes all. */
 function beyond(rows: Row[], side: 'before' | 'after', req: RecordedRequest): Row[] {
   const ts = text(req.query[`${side}_timestamp`]);
@@ -54,8 +65,8 @@ function beyond(rows: Row[], side: 'before' | 'after', req: RecordedRequest): Ro
  * - GET conversations: with `limit`, the page of conversations older than `oldest_cursor`,
  *   newest first, each with at most `messages_limit` messages, and `meta.oldest_cursor` the
  *   oldest timestamp of the page; without, those changed since `newest_cursor` (a newer
- *   timestamp, or the user's archive, mute or read state changed) and the pending removed
- *   participations.
+ *   timestamp, or the user's archive, mute or read state changed), each with its 30 newest
+ *   messages, and the pending removed participations.
  * - GET talkers: newest first, 500 by default, older than the before cursor or newer than
  *   the after cursor, with the removed talkers on the same side.
  * - GET bulletins (page, page_size), bulletins/unviewed, admin/bulletins, PUT mark_viewed.
@@ -95,13 +106,15 @@ export function syncBackfillsModule(
         const page = sorted
           .filter((c) => !oldest || time(c) < Date.parse(oldest))
           .slice(0, limit)
-          .map((c): Row => ({ ...c, messages: (c.messages ?? []).slice(0, messagesLimit) }));
+          .map((c): Row => ({ ...c, messages: newestMessages(c, messagesLimit) }));
         const meta: Row = { code: 200 };
         if (page.length) meta.oldest_cursor = page[page.length - 1].timestamp;
         return { body: { conversations: page, removed_participations: [], meta } };
       }
       const newest = text(req.query.newest_cursor);
-      const changed = sorted.filter((c) => !newest || lastChange(c) > Date.parse(newest));
+      const changed = sorted
+        .filter((c) => !newest || lastChange(c) > Date.parse(newest))
+        .map((c): Row => ({ ...c, messages: newestMessages(c, CHANGED_MESSAGES_LIMIT) }));
       const removed = state.removedParticipations;
       state.removedParticipations = [];
       const meta: Row = { code: 200 };

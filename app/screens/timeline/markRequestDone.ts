@@ -1,0 +1,81 @@
+import { KorvelAlert } from '../../../components/alerts/KorvelAlert';
+import { readId } from '../../../components/timeline/timelineTypes';
+import { getSystemAlert } from '../../../platform/systemAlert';
+import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
+import { requestItemTimeElapsed } from '../../../services/display/requestItems';
+import { RequestItemStatus } from '../../../services/enums';
+import { logger } from '../../../services/logging/Logger';
+import { PubSub } from '../../../services/bus/PubSub';
+import { PubSubTopics } from '../../../services/bus/PubSubTopics';
+import { MessagesSyncService } from '../../../services/sync/MessagesSyncService';
+import { RequestSyncService } from '../../../services/sync/RequestSyncService';
+import { toast } from '../../../services/toast';
+import type { BannerRequest } from './requestBannerModel';
+
+const caller = { name: 'RequestBanner' };
+const CLOSED_TOAST_MS = 5000;
+
+type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+/**
+ * Closes a request from its banner: the request is closed on the server, the syncs bring the
+ * store up to date, the user leaves its conversation (a refused leave does not stop the rest)
+ * and returns home with a note of how long the request took. Steps done before a failure stay
+ * done; the user is told of the failure.
+ */
+export async function markRequestDone(
+  request: BannerRequest,
+  navigation: { navigate(route: string): void },
+  t: Translate,
+): Promise<void> {
+  try {
+    const answer = await getKorvelApiService().updateRequest(request.id, null, RequestItemStatus.closed);
+    if (!answer?.request_item) {
+      KorvelAlert.showGenericErrorAlert();
+      return;
+    }
+    await MessagesSyncService.onDemandSync();
+    await RequestSyncService.onDemandSync();
+    await getKorvelApiService().leaveGroupConversation(String(request.conversation_id));
+    PubSub.publish(PubSubTopics.ConversationRemoved, [
+      readId(request.conversation_id) ?? request.conversation_id,
+    ]);
+    navigation.navigate('Home');
+    toast.show({
+      type: 'done',
+      position: 'bottom',
+      bottomOffset: 0,
+      visibilityTime: CLOSED_TOAST_MS,
+      text1: t('conversation.request_banner.request_closed_toast_title'),
+      text2: t('conversation.request_banner.request_closed_toast_details', {
+        closedInTime: requestItemTimeElapsed(request, t),
+      }),
+    });
+  } catch (error) {
+    logger.error(caller, 'Failed to update request due to error:', error);
+    KorvelAlert.showGenericErrorAlert();
+  }
+}
+
+/** Asks the user to confirm before the request is closed. */
+export function confirmRequestDone(
+  request: BannerRequest,
+  navigation: { navigate(route: string): void },
+  t: Translate,
+): void {
+  getSystemAlert().alert(
+    t('conversation.mark_request_done_dialog.header'),
+    t('conversation.mark_request_done_dialog.body'),
+    [
+      {
+        text: t('conversation.mark_request_done_dialog.cancel'),
+        style: 'cancel',
+        onPress: () => logger.debug(caller, 'Cancel Pressed'),
+      },
+      {
+        text: t('conversation.mark_request_done_dialog.mark_done'),
+        onPress: () => void markRequestDone(request, navigation, t),
+      },
+    ],
+  );
+}

@@ -1,0 +1,68 @@
+import { median } from './rawWrites';
+import type { setUpBrowserBench } from './browserBench';
+
+const RUNS = 9;
+
+export interface ListBenchPage {
+  /** The page of the build, e.g. "inboxBench.html". */
+  page: string;
+  /** The page's global with `prepare(count)` and `run(kind, row)`, and the title it sets once ready. */
+  global: string;
+  readyTitle: string;
+  /** What the page lists, and how many of them it stores first. */
+  what: string;
+  count: number;
+  /** The page's name of our list (the other is "bare"). */
+  ours: string;
+  /** The row scrolled to, 0-based. */
+  targetRow: number;
+}
+
+/**
+ * Times a list of ours in a real page against a bare list of the same rows: mounting to the
+ * first rows and scrolling to a far row, each the median of nine runs after one unmeasured pass
+ * of each, and the page's memory after the scroll. Prints the figures; returns the page's errors.
+ */
+export async function measureListAgainstBare(
+  bench: ReturnType<typeof setUpBrowserBench>,
+  spec: ListBenchPage,
+): Promise<string[]> {
+  const page = await bench.newPage({ viewport: { width: 400, height: 800 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(bench.url(spec.page));
+  await page.waitForFunction(`document.title === ${JSON.stringify(spec.readyTitle)}`);
+  // Expressions, not functions: the test transform would rewrite a function for Node.
+  await page.evaluate(`window.${spec.global}.prepare(${spec.count})`);
+  const run = (kind: string) =>
+    page.evaluate(`window.${spec.global}.run(${JSON.stringify(kind)}, ${spec.targetRow})`) as Promise<{
+      mounted: number;
+      scrolled: number;
+      memory: number;
+    }>;
+
+  const kinds = ['bare', spec.ours];
+  const figures = new Map(kinds.map((kind) => [kind, { mount: [] as number[], scroll: [] as number[] }]));
+  let memory = 0;
+  // The first mount of either compiles its code.
+  for (const kind of kinds) await run(kind);
+  for (let i = 0; i < RUNS; i += 1) {
+    for (const kind of kinds) {
+      const result = await run(kind);
+      figures.get(kind)!.mount.push(result.mounted);
+      figures.get(kind)!.scroll.push(result.scrolled);
+      if (kind === spec.ours) memory = Math.max(memory, result.memory);
+    }
+  }
+  const ours = figures.get(spec.ours)!;
+  const bare = figures.get('bare')!;
+  const line = (name: string, mine: number[], base: number[]) =>
+    `  ${name.padEnd(22)} ${median(mine).toFixed(1).padStart(8)} ms  bare ${median(base).toFixed(1).padStart(8)} ms  ratio ${(median(mine) / median(base)).toFixed(2)}x (goal 1.5x)\n`;
+  process.stdout.write(
+    `${spec.ours}, ${spec.count} ${spec.what} stored (median of ${RUNS}):\n` +
+      line('mount to first rows', ours.mount, bare.mount) +
+      line(`scroll to row ${spec.targetRow + 1}`, ours.scroll, bare.scroll) +
+      `  page memory after the scroll ${(memory / 2 ** 20).toFixed(1)} MB\n`,
+  );
+  return errors;
+}

@@ -1,0 +1,20 @@
+// The timeline list in a real page (web/timelineBenchPage.tsx): with 1,000 messages stored,
+// the time from mounting the list to its first rows and a scroll to its 300th row, each
+// against a bare inverted list of the same texts in the same page, and the page's memory.
+import { setUpBrowserBench } from './browserBench';
+import { measureListAgainstBare } from './listBench';
+
+const bench = setUpBrowserBench(['--enable-precise-memory-info']);
+
+it('measures the timeline list against a bare inverted list of the same texts', async () => {
+  const errors = await measureListAgainstBare(bench, {
+    page: 'timelineBench.html',
+    global: 'timelineBench',
+    readyTitle: 'Korvel timeline bench ready',
+    what: 'messages',
+    count: 1000,
+    ours: 'timeline',
+    targetRow: 299,
+  });
+  expect(errors).toEqual([]);
+});

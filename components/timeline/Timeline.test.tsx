@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { createEnglishWrapper } from '../../test/englishWrapper';
+import type { MessageRowProps } from './MessageRowProps';
+import { Timeline, type TimelineProps } from './Timeline';
+import { registerTimelineRow } from './timelineRowRegistry';
+import { TimelineRowType, type TimelineMessage } from './timelineTypes';
+
+/** A row that shows what the list tells it and reports presses, as every row does. */
+function ProbeRow({ index, message, showMessageState, onRowPress, onRowLongPress }: MessageRowProps) {
+  return (
+    <Pressable
+      onPress={() => onRowPress({ index, item: message })}
+      onLongPress={() => onRowLongPress({ index, item: message })}
+    >
+      <Text>{`${message.body}${showMessageState ? ' [state]' : ''}`}</Text>
+    </Pressable>
+  );
+}
+registerTimelineRow(TimelineRowType.Text, ProbeRow);
+registerTimelineRow(TimelineRowType.Status, ProbeRow);
+
+let wrapper: Awaited<ReturnType<typeof createEnglishWrapper>>;
+beforeAll(async () => {
+  wrapper = await createEnglishWrapper();
+});
+
+const ME = { id: 1, address: 'me@corp.test', first_name: 'Me' };
+const BO = { id: 2, address: 'bo@corp.test', first_name: 'Bo' };
+const message = (id: number, fields: Partial<TimelineMessage> = {}) =>
+  ({
+    id,
+    body: `m${id}`,
+    type: 'text',
+    style: 'default',
+    state: 'sent',
+    talker_id: BO.id,
+    timestamp: new Date(Date.UTC(2026, 3, 1, 0, id)).toISOString(),
+    ...fields,
+  }) as TimelineMessage;
+const conversation = (messages: TimelineMessage[], extra: object = {}) => ({
+  id: 7,
+  messages,
+  last_message_id: messages[0]?.id,
+  last_viewed_message_id: messages[0]?.id,
+  first_unexpired_message_id: 1,
+  participations: [
+    { id: 70, talker: ME },
+    { id: 71, talker: BO },
+  ],
+  ...extra,
+});
+
+function renderTimeline(props: Partial<TimelineProps> = {}) {
+  const base: TimelineProps = {
+    userAddress: ME.address,
+    conversation: conversation([
+      message(5),
+      message(4),
+      message(3, { style: 'status' }),
+      message(2, { state: 'failed' }),
+    ]),
+    loadingInitial: false,
+    sendingMessage: false,
+    onBackScroll: jest.fn(() => new Promise(() => undefined)),
+    onForwardScroll: jest.fn(async () => undefined),
+    scrollToItemIndex: -1,
+    resetScrollToItemIndex: jest.fn(),
+    onMessagePress: jest.fn(),
+    onMessageLongPress: jest.fn(),
+    onJumpToRecentPress: jest.fn(),
+    ...props,
+  };
+  const view = render(<Timeline {...base} />, { wrapper });
+  return {
+    ...base,
+    rerender: (next: Partial<TimelineProps>) => view.rerender(<Timeline {...base} {...next} />),
+  };
+}
+
+test('a press marks the row and shows its state; a second press clears it; failed and status rows stay as they are', () => {
+  const { onMessagePress, onMessageLongPress } = renderTimeline();
+  expect(screen.getByText('m5 [state]')).toBeTruthy();
+  fireEvent.press(screen.getByText('m4'));
+  expect(screen.getByText('m4 [state]')).toBeTruthy();
+  fireEvent.press(screen.getByText('m4 [state]'));
+  expect(screen.getByText('m4')).toBeTruthy();
+  expect(onMessagePress).toHaveBeenCalledTimes(2);
+
+  fireEvent.press(screen.getByText('m2 [state]'));
+  expect(onMessagePress).toHaveBeenLastCalledWith(expect.objectContaining({ index: 3 }));
+  expect(screen.getByText('m4')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('m3'));
+  fireEvent(screen.getByText('m3'), 'longPress');
+  expect(onMessagePress).toHaveBeenCalledTimes(3);
+  expect(onMessageLongPress).not.toHaveBeenCalled();
+});
+
+test('two end-reached events while a page loads ask for one page; at the first unexpired message, none', () => {
+  const { onBackScroll, rerender } = renderTimeline();
+  fireEvent(screen.getByTestId('timeline-list'), 'onEndReached');
+  fireEvent(screen.getByTestId('timeline-list'), 'onEndReached');
+  expect(onBackScroll).toHaveBeenCalledTimes(1);
+  expect(screen.getAllByTestId('timeline-page-loading')).toHaveLength(2);
+
+  const atStart = jest.fn(async () => undefined);
+  rerender({ conversation: conversation([message(5), message(1)]), onBackScroll: atStart });
+  fireEvent(screen.getByTestId('timeline-list'), 'onEndReached');
+  expect(atStart).not.toHaveBeenCalled();
+});
+
+test('an empty conversation shows the spinner while its first page loads, then the retention text', () => {
+  const { rerender } = renderTimeline({ conversation: conversation([]), loadingInitial: true });
+  expect(screen.getByTestId('timeline-loading')).toBeTruthy();
+  rerender({
+    conversation: conversation([], { message_retention_period: 7 * 24 * 3600 }),
+    loadingInitial: false,
+  });
+  expect(screen.getByText(/All clear!/)).toBeTruthy();
+  expect(screen.getByText(/Messages are kept for 7 days/)).toBeTruthy();
+});
+
+test('a window short of the end offers the jump back, which asks the screen for the newest page', () => {
+  const { onJumpToRecentPress } = renderTimeline({
+    conversation: conversation([message(5), message(4)], { last_message_id: 9 }),
+  });
+  fireEvent.press(screen.getByText('Jump to recent'));
+  expect(onJumpToRecentPress).toHaveBeenCalledTimes(1);
+});
+
+test('a requested row is scrolled to once, 500 ms after the rows last changed', () => {
+  jest.useFakeTimers();
+  try {
+    const { resetScrollToItemIndex, rerender } = renderTimeline({ scrollToItemIndex: 1 });
+    act(() => jest.advanceTimersByTime(300));
+    rerender({ scrollToItemIndex: 1, conversation: conversation([message(6), message(5), message(4)]) });
+    act(() => jest.advanceTimersByTime(499));
+    expect(resetScrollToItemIndex).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(resetScrollToItemIndex).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The index of the row drawn across the middle of the list. */
+const middleRow = (page: Page): Promise<number> =>
+  page.evaluate(`(() => {
+    let node = document.elementFromPoint(200, 400);
+    while (node && !(node.getAttribute('data-testid') || '').startsWith('bench-row-')) node = node.parentElement;
+    return node ? Number(node.getAttribute('data-testid').slice('bench-row-'.length)) : -1;
+  })()`);
+
+/** Where the row of an index stands on screen, and its text. */
+const rowAt = (page: Page, index: number): Promise<{ top: number; text: string } | null> =>
+  page.evaluate(`(() => {
+    const node = document.querySelector('[data-testid="bench-row-${index}"]');
+    return node ? { top: Math.round(node.getBoundingClientRect().top), text: node.innerText } : null;
+  })()`);
+
+// The list's own reading-position keeping, which the browser's list lacks.
+test('while the user reads history, newer messages arriving at the newest end leave the rows read in place', async ({
+  app,
+}) => {
+  await app.open('/timelineBench.html');
+  await expect(app.page).toHaveTitle('Korvel timeline bench ready');
+  const page = app.page;
+  await page.evaluate('window.timelineBench.prepare(200)');
+  await page.evaluate('window.timelineBench.showHistory(20)');
+  await expect(page.getByTestId('bench-row-0')).toBeVisible();
+
+  // Scroll back some way into the history.
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, -1500);
+  await expect.poll(() => middleRow(page)).toBeGreaterThan(5);
+  // Read once the scroll has come to rest.
+  let index = -1;
+  let before: { top: number; text: string } | null = null;
+  await expect
+    .poll(async () => {
+      const last = before;
+      index = await middleRow(page);
+      before = await rowAt(page, index);
+      return last !== null && JSON.stringify(last) === JSON.stringify(before);
+    })
+    .toBe(true);
+
+  await page.evaluate('window.timelineBench.addNewer()');
+  // The 20 newer rows come in below, hundreds of pixels of them; the message read stays where
+  // it was, 20 rows further up (give or take a line: on a loaded machine it has been seen 14
+  // pixels off).
+  await expect.poll(async () => (await rowAt(page, index + 20))?.text).toBe(before!.text);
+  await expect
+    .poll(async () => Math.abs((await rowAt(page, index + 20))!.top - before!.top))
+    .toBeLessThanOrEqual(24);
+  expect(app.errors).toEqual([]);
+});

@@ -1,0 +1,174 @@
+/**
+ * A page of the build for the timeline benchmark (bench/timeline.bench.ts): one conversation
+ * with many messages in the store, and on request either the timeline list or a bare inverted
+ * list of the same texts, each timed from mounting to its first rows and to a far row.
+ */
+import i18next from 'i18next';
+import React from 'react';
+import { initReactI18next } from 'react-i18next';
+import { AppRegistry, FlatList, Text, View } from 'react-native';
+import english from '../assets/translations/i18n/en/translation.json';
+import { installWebPlatform } from './installWebPlatform';
+import { prepareDatabaseKey } from '../services/db/databaseKey';
+import { KorvelService } from '../services/db/KorvelService';
+import { initializeDBClient } from '../services/db/setup';
+import { setTranslator, translatorFromI18next } from '../services/translation';
+import { Timeline, type TimelineConversation } from '../components/timeline/Timeline';
+import type { MessageRowProps } from '../components/timeline/MessageRowProps';
+import { getTimelineRowComponent, registerTimelineRow } from '../components/timeline/timelineRowRegistry';
+import { TimelineRowType, type TimelineMessage } from '../components/timeline/timelineTypes';
+import { listTiming, pageMemory } from './benchListTiming';
+
+installWebPlatform();
+
+const ME = { id: 1, first_name: 'Mia', last_name: 'Moe', address: 'mia@corp.test' };
+const CREW = [2, 3, 4].map((id) => ({
+  id,
+  first_name: `Crew${id}`,
+  last_name: 'Field',
+  address: `c${id}@corp.test`,
+}));
+const CONVERSATION_ID = 1;
+const BASE = Date.parse('2026-04-01T12:00:00.000Z');
+
+function serverConversation(count: number) {
+  const people = [ME, ...CREW];
+  // Every few messages a longer pause, so timestamp lines and sender groups both occur.
+  let minutes = 0;
+  const times = Array.from({ length: count }, (_, i) => (minutes += i % 6 === 0 ? 20 : 2));
+  const messages = Array.from({ length: count }, (_, i) => ({
+    id: 10_000 + i,
+    conversation_id: CONVERSATION_ID,
+    talker_id: people[(i * 7) % people.length].id,
+    type: 'text',
+    style: 'default',
+    body: `Site update ${i + 1}: ${'checks done, '.repeat(1 + (i % 5))}all clear.`,
+    timestamp: new Date(BASE + times[i] * 60_000).toISOString(),
+  }));
+  return {
+    id: CONVERSATION_ID,
+    title: 'Crew North',
+    timestamp: messages.at(-1)!.timestamp,
+    last_message_id: messages.at(-1)!.id,
+    last_viewed_message_id: messages.at(-1)!.id,
+    first_unexpired_message_id: messages[0].id,
+    participations: people.map((talker, i) => ({ id: 100 + i, participating: true, talker })),
+    messages,
+  };
+}
+
+let stored: TimelineConversation | undefined;
+
+async function prepare(count: number): Promise<void> {
+  await prepareDatabaseKey();
+  await initializeDBClient();
+  await KorvelService.updateConversations([serverConversation(count)] as never[], ME.address);
+  stored = (await KorvelService.getConversationWithMessages({ id: CONVERSATION_ID, limit: count })) as never;
+}
+
+// Each row of the timeline is found by its index, whichever component draws its kind.
+const Drawn = getTimelineRowComponent(TimelineRowType.Text);
+registerTimelineRow(TimelineRowType.Text, (props: MessageRowProps) => (
+  <View testID={`bench-row-${props.index}`}>
+    <Drawn {...props} />
+  </View>
+));
+
+/** The baseline: the same texts, already in memory, in a bare inverted list. */
+function BareList() {
+  return (
+    <FlatList
+      style={{ flex: 1 }}
+      inverted
+      data={stored?.messages ?? []}
+      keyExtractor={(item: TimelineMessage) => String(item.id)}
+      renderItem={({ item, index }) => (
+        <View testID={`bench-row-${index}`}>
+          <Text>{item.body}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+const idle = async () => undefined;
+
+/**
+ * For the browser check of the reading position: the list shows history whose end lies beyond
+ * the window (held), and newer messages then arrive at its newest end.
+ */
+let shown: TimelineConversation | undefined;
+const BEYOND_THE_WINDOW = 1;
+
+function showHistory(newerLeftOut: number): void {
+  if (!stored?.messages) return;
+  shown = {
+    ...stored,
+    messages: stored.messages.slice(newerLeftOut),
+    last_message_id: Number(stored.last_message_id) + BEYOND_THE_WINDOW,
+  };
+  next = 'timeline';
+  kind = 'timeline';
+  rerender?.();
+}
+
+function addNewer(): void {
+  if (!shown || !stored?.messages) return;
+  shown = { ...shown, messages: stored.messages };
+  rerender?.();
+}
+
+function TimelineList() {
+  return (
+    <Timeline
+      userAddress={ME.address}
+      conversation={shown ?? stored}
+      loadingInitial={false}
+      sendingMessage={false}
+      onBackScroll={idle}
+      onForwardScroll={idle}
+      scrollToItemIndex={-1}
+      resetScrollToItemIndex={() => undefined}
+    />
+  );
+}
+
+let kind: 'timeline' | 'bare' | 'none' = 'none';
+let rerender: (() => void) | undefined;
+
+function BenchRoot() {
+  const [, setTick] = React.useState(0);
+  rerender = () => setTick((n) => n + 1);
+  return (
+    <View style={{ height: '100%' }}>
+      {kind === 'timeline' ? <TimelineList /> : kind === 'bare' ? <BareList /> : null}
+    </View>
+  );
+}
+
+let next: 'timeline' | 'bare' = 'bare';
+const timing = listTiming('bench-row-', (shown) => {
+  kind = shown ? next : 'none';
+  rerender?.();
+});
+
+/** One measured pass: mount, scroll to the row, and the page's memory then. */
+async function run(list: 'timeline' | 'bare', index: number) {
+  next = list;
+  shown = undefined;
+  const mounted = await timing.mount();
+  const scrolled = await timing.scrollTo(index);
+  return { mounted, scrolled, memory: pageMemory() };
+}
+
+(window as unknown as Record<string, unknown>).timelineBench = { prepare, run, showHistory, addNewer };
+
+void i18next
+  .use(initReactI18next)
+  .init({ lng: 'en', interpolation: { escapeValue: false }, resources: { en: { translation: english } } })
+  .then(() => {
+    setTranslator(translatorFromI18next(i18next));
+    AppRegistry.registerComponent('TimelineBench', () => BenchRoot);
+    AppRegistry.runApplication('TimelineBench', { rootTag: document.getElementById('root') });
+    document.title = 'Korvel timeline bench ready';
+  });

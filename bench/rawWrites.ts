@@ -51,4 +51,8 @@ export async function emptyWrittenTables(): Promise<void> {
   await getClient().executeBatch(WRITTEN_TABLES.map((table) => ({ sql: `DELETE FROM ${table}` })));
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => percentile(values, 0.5);
+
+/** The value below which the given share of the values lie (nearest rank). */
+export const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];

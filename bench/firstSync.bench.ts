@@ -28,7 +28,7 @@ const MESSAGES = 5;
 const PARTICIPANTS = 4;
 const TALKERS = 20000;
 const TALKER_PAGE = 500;
-const RUNS = 3;
+const RUNS = 5;
 const ME = { id: 42, address: 'ann@example.com' };
 
 function account() {
@@ -140,9 +140,15 @@ it('runs a full first sync of 2,000 conversations and 20,000 talkers', async () 
   const batches = rawBatches(data);
   const ours: number[] = [];
   const bare: number[] = [];
+  // Taking turns, starting with the other way each run.
   for (let run = 0; run < RUNS; run += 1) {
-    ours.push(await firstSync());
-    bare.push(await rawWrites(batches));
+    if (run % 2 === 0) {
+      ours.push(await firstSync());
+      bare.push(await rawWrites(batches));
+    } else {
+      bare.push(await rawWrites(batches));
+      ours.push(await firstSync());
+    }
   }
   await firstSync();
   const count = async (table: string) =>
@@ -150,7 +156,7 @@ it('runs a full first sync of 2,000 conversations and 20,000 talkers', async () 
   const rows = `${await count(TableNames.CONVERSATION)} conversations, ${await count(TableNames.MESSAGE)} messages, ${await count(TableNames.TALKER)} talkers`;
   const pages = world.backend.requests.length;
   process.stdout.write(
-    `\nFull first sync (${CONVERSATIONS} conversations in pages of ${CONVERSATION_PAGE}, ${TALKERS} talkers in pages of ${TALKER_PAGE}), median of ${RUNS}:\n` +
-      `  sync ${median(ours).toFixed(0)} ms, raw writes ${median(bare).toFixed(0)} ms, ratio ${(median(ours) / median(bare)).toFixed(2)}x  (${rows}; ${pages} requests in all)\n`,
+    `\nFull first sync (${CONVERSATIONS} conversations in pages of ${CONVERSATION_PAGE}, ${TALKERS} talkers in pages of ${TALKER_PAGE}), median of ${RUNS}, rotated:\n` +
+      `  sync ${median(ours).toFixed(0)} ms, raw writes ${median(bare).toFixed(0)} ms, ratio ${(median(ours) / median(bare)).toFixed(2)}x (goal 1.3x)  (${rows}; ${pages} requests in all)\n`,
   );
 });

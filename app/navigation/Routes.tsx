@@ -1,4 +1,4 @@
-import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { Suspense, lazy, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { SettingsProvider } from '../../components/contexts/SettingsContext';
@@ -14,12 +14,15 @@ import { linking } from './linking';
 import { createNavigationStateChangeHandler } from './navigationState';
 import { navigationRef } from './navigationRef';
 import { decideRouteGate } from './routeGate';
-import { RootRoutes } from './RootRoutes';
 import { Spinner, SyncIndicator } from './SyncIndicator';
 import { useAuthValidate } from './useAuthValidate';
 import { useServiceStatus } from './useServiceStatus';
 
 const CALLER = { name: 'Routes' };
+
+// The signed-in app loads only once its gate opens: the terms and sign-in screens do not
+// wait for its code.
+const RootRoutes = lazy(() => import('./RootRoutes').then((module) => ({ default: module.RootRoutes })));
 
 /**
  * What the user sees, from the first spinner to the main navigator: the terms, the sign-in
@@ -79,7 +82,9 @@ export function Routes() {
           navigationInChildEnabled
         >
           <SettingsProvider>
-            <RootRoutes />
+            <Suspense fallback={<Spinner />}>
+              <RootRoutes />
+            </Suspense>
           </SettingsProvider>
         </NavigationContainer>
       );

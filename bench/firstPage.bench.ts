@@ -3,8 +3,11 @@
 import { gzipSync } from 'node:zlib';
 import { setUpBrowserBench } from './browserBench';
 
-/** The JavaScript fetched before the terms screen drew, gzip, measured before this change. */
-const BASELINE_GZIP_KB = 577;
+/**
+ * The JavaScript (gzip) this benchmark saw fetched before the terms screen drew on the build
+ * whose first page still loaded the signed-in app, the whole kit and the MQTT library.
+ */
+const BASELINE_GZIP_KB = 560;
 
 const bench = setUpBrowserBench();
 

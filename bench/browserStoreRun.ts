@@ -115,12 +115,11 @@ export async function runBrowserStoreBench(): Promise<{ report: string; storeWri
   for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
 
   // Taking turns on every text, starting with the other way each time, so neither way
-  // always finds the pages warmed by the other.
+  // always finds the pages warmed by the other. The baseline gives the same matches, ranked.
   const match = (text: string) =>
-    client.customQuery(
-      'SELECT * FROM talker_fts WHERE talker_fts MATCH ? ORDER BY bm25(talker_fts) LIMIT 50',
-      [peopleFtsQuery(getSearchWords(text))],
-    );
+    client.customQuery('SELECT * FROM talker_fts WHERE talker_fts MATCH ? ORDER BY bm25(talker_fts)', [
+      peopleFtsQuery(getSearchWords(text)),
+    ]);
   const searches = [(text: string) => KorvelSearchService.searchTalkers(text), match];
   for (let i = 0; i < 20; i += 1) for (const way of searches) await way(texts[i % texts.length]);
   const times: number[][] = [[], []];

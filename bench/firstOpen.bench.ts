@@ -6,6 +6,7 @@
 import { DEMO_ORGANIZATION, DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import { syncBackfillsModule } from '../dev/backend/modules/syncBackfills';
 import { viewedBroadcastsModule } from '../e2e/viewedBroadcasts';
+import { WATCH_FIRST_ROW, signInThroughApp } from './appSignIn';
 import { setUpBrowserBench } from './browserBench';
 import { CONVERSATIONS, TALKERS, largeAccount } from './largeAccount';
 import { median } from './rawWrites';
@@ -18,30 +19,11 @@ const bench = setUpBrowserBench([], {
   modules: [viewedBroadcastsModule(), syncBackfillsModule(largeAccount(ME, 100001))],
 });
 
-// Expressions, not functions: the test transform would rewrite a function for Node.
-const WATCH_FIRST_ROW = `
-  window.firstRowAt = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="listrow-0"]')) return;
-      observer.disconnect();
-      resolve(performance.now());
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-  window.signedInAt = performance.now();`;
-
 async function appFirstOpen(): Promise<number> {
   await bench.forgetSite();
   const page = await bench.newPage();
-  await page.goto(bench.url(''));
-  await page.getByTestId('agree_continue_btn').click();
-  await page.getByText('Sign in with email').click();
-  await page.getByTestId('email-input').fill(DEMO_SIGN_IN.address);
-  await page.getByTestId('email-next').click();
-  const code = page.getByTestId('verification-code-input');
-  await code.waitFor();
-  await page.evaluate(WATCH_FIRST_ROW);
-  await code.fill(bench.stack().signIn.codeFor(DEMO_SIGN_IN.address)!);
+  // Expressions, not functions: the test transform would rewrite a function for Node.
+  await signInThroughApp(page, bench.stack(), `${WATCH_FIRST_ROW}; window.signedInAt = performance.now();`);
   const elapsed = (await page.evaluate('window.firstRowAt.then((at) => at - window.signedInAt)')) as number;
   await page.close();
   return elapsed;

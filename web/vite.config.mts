@@ -75,12 +75,13 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
         // The app, the page the browser tests drive the ports through, the inbox rows' page and
-        // the inbox benchmark's page.
+        // the inbox and re-open benchmarks' pages.
         input: {
           main: path.join(webDir, 'index.html'),
           harness: path.join(webDir, 'harness.html'),
           rows: path.join(webDir, 'rows.html'),
           inboxBench: path.join(webDir, 'inboxBench.html'),
+          reopenBench: path.join(webDir, 'reopenBench.html'),
         },
         // Some React Native libraries (the toast host) ship JSX in plain .js files.
         moduleTypes: { '.js': 'jsx' },

@@ -3,6 +3,7 @@ import { useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { SettingsProvider } from '../../components/contexts/SettingsContext';
 import { NewRelic } from '../../services/analytics/NewRelic';
+import { warmUpLocalStore } from '../../services/db/setup';
 import { logger } from '../../services/Logger';
 import { useInitialize } from '../hooks/useInitialize';
 import { useTranslationsReady } from '../i18n';
@@ -20,9 +21,10 @@ import { useServiceStatus } from './useServiceStatus';
 
 const CALLER = { name: 'Routes' };
 
-// The signed-in app loads only once its gate opens: the terms and sign-in screens do not
-// wait for its code.
-const RootRoutes = lazy(() => import('./RootRoutes').then((module) => ({ default: module.RootRoutes })));
+// The signed-in app's code (and the store's engine) load once there is a session, while the
+// app starts behind the splash: the terms and sign-in screens do not wait for them.
+const loadRootRoutes = () => import('./RootRoutes').then((module) => ({ default: module.RootRoutes }));
+const RootRoutes = lazy(loadRootRoutes);
 
 /**
  * What the user sees, from the first spinner to the main navigator: the terms, the sign-in
@@ -37,6 +39,13 @@ export function Routes() {
   const translationsReady = useTranslationsReady();
   const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
   const onStateChange = useMemo(() => createNavigationStateChangeHandler(), []);
+
+  const signedIn = Boolean(auth?.accessToken);
+  useEffect(() => {
+    if (!signedIn) return;
+    void loadRootRoutes();
+    warmUpLocalStore();
+  }, [signedIn]);
 
   useEffect(() => {
     void NewRelic.setAuth(auth);

@@ -8,7 +8,7 @@ import utc from 'dayjs/plugin/utc';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 // The kit's date formats and its relay of opened links to the bus start with the app.
-import 'korvel-components';
+import '../components/startKit';
 import { GroupCallViewProvider } from '../components/calls/GroupCallViewProvider';
 import { BroadcastComposerProvider } from '../components/contexts/BroadcastComposerContext';
 import { CallContextProvider } from '../components/contexts/CallContext';

@@ -1,21 +1,31 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { startLocalStack, type LocalStack } from '../dev/localStack';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { startLocalStack, type LocalStack, type LocalStackOptions } from '../dev/localStack';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { buildWeb } from '../web/buildWeb';
 
 /**
  * For a benchmark file that measures in a real page: before its tests the web app is built and
- * served with the local stack and headless Chromium starts (with the extra flags given);
- * afterwards both stop.
+ * served with the local stack (with the options given) and headless Chromium starts (with the
+ * extra flags given); afterwards both stop.
+ *
+ * Chromium runs with a profile on disk, as a user's browser does. A fresh context without one
+ * keeps the origin-private file system in memory behind a call to the browser process for every
+ * read and write (about 1.5 ms per 4 KiB page, against some 25 µs on disk), which would make
+ * every store figure a measure of that instead.
  */
-export function setUpBrowserBench(extraArgs: readonly string[] = []) {
+export function setUpBrowserBench(extraArgs: readonly string[] = [], stackOptions: LocalStackOptions = {}) {
   let stack: LocalStack | undefined;
-  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let profile: string | undefined;
 
   beforeAll(async () => {
     await buildWeb();
-    stack = await startLocalStack({ testPages: true });
-    browser = await chromium.launch({
+    stack = await startLocalStack({ testPages: true, ...stackOptions });
+    profile = mkdtempSync(path.join(os.tmpdir(), 'korvel-bench-profile-'));
+    context = await chromium.launchPersistentContext(profile, {
       executablePath: await findChromium(),
       args: [...CHROMIUM_ARGS, ...extraArgs],
       headless: true,
@@ -23,12 +33,25 @@ export function setUpBrowserBench(extraArgs: readonly string[] = []) {
   });
 
   afterAll(async () => {
-    await browser?.close();
+    await context?.close();
     await stack?.stop();
+    if (profile) rmSync(profile, { recursive: true, force: true });
   });
 
   return {
-    newPage: (options?: Parameters<Browser['newPage']>[0]): Promise<Page> => browser!.newPage(options),
+    async newPage(options?: { viewport?: { width: number; height: number } }): Promise<Page> {
+      const page = await context!.newPage();
+      if (options?.viewport) await page.setViewportSize(options.viewport);
+      return page;
+    },
+    stack: (): LocalStack => stack!,
+    /** Empties everything the site stored in the profile (its session, files and store). */
+    async forgetSite(): Promise<void> {
+      const page = await context!.newPage();
+      const cdp = await context!.newCDPSession(page);
+      await cdp.send('Storage.clearDataForOrigin', { origin: stack!.appUrl, storageTypes: 'all' });
+      await page.close();
+    },
     /** The address of one of the build's pages. */
     url: (page: string): string => `${stack!.appUrl}/${page}`,
   };

@@ -1,17 +1,21 @@
 // The browser store's figures, measured inside the page on the WebAssembly driver: 20,000
 // talkers written through the store (full-text triggers included) and the people search,
-// each set against the same driver's plain inserts and bare full-text MATCH.
-import { getClient } from '../services/db/Client';
+// each set against the same driver's plain multi-row inserts in one transaction and a
+// bm25-ranked full-text MATCH.
+import { buildBulkReplace, getClient } from '../services/db/Client';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { KorvelSearchService } from '../services/db/search/KorvelSearchService';
 import { getSearchWords, peopleFtsQuery } from '../services/db/search/searchText';
 import { initializeDBClient } from '../services/db/setup';
-import { emptyWrittenTables, median, rawTalkerPages, seededRandom } from './rawWrites';
+import { formatTalkerDbRow } from '../services/db/formatters';
+import { TableNames } from '../services/db/schema';
+import type { RowValues } from '../services/types/storeRows';
+import { emptyWrittenTables, median, percentile, seededRandom } from './rawWrites';
 
-const TALKERS = 20000;
-const TALKER_PAGE = 500;
-const WRITE_RUNS = 3;
+export const TALKERS = 20000;
+export const TALKER_PAGE = 500;
+const WRITE_RUNS = 5;
 const SEARCH_RUNS = 300;
 
 const SYLLABLES = [
@@ -31,7 +35,8 @@ const SYLLABLES = [
   'gau',
 ];
 
-function people() {
+/** The benchmark's people (the same in every run and in Node) and the texts searched for. */
+export function people() {
   const next = seededRandom(11);
   const word = (parts: number) => {
     let text = '';
@@ -66,42 +71,57 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-export async function runBrowserStoreBench(): Promise<string> {
+/** The talkers in the pages the directory back-fill receives. */
+export function talkerPages(talkers: ReturnType<typeof people>['talkers']) {
+  const pages: (typeof talkers)[] = [];
+  for (let i = 0; i < talkers.length; i += TALKER_PAGE) pages.push(talkers.slice(i, i + TALKER_PAGE));
+  return pages;
+}
+
+export async function runBrowserStoreBench(): Promise<{ report: string; storeWrite: number }> {
   await prepareDatabaseKey();
   await initializeDBClient();
   const client = getClient();
   const { talkers, texts } = people();
-  const pages: (typeof talkers)[] = [];
-  for (let i = 0; i < TALKERS; i += TALKER_PAGE) pages.push(talkers.slice(i, i + TALKER_PAGE));
-  const rawPages = rawTalkerPages(pages);
+  const pages = talkerPages(talkers);
+  // The baseline: the same rows, formatted outside the timing, as plain multi-row inserts in
+  // one transaction; the triggers fill the same full-text table.
+  const rows = talkers.map(formatTalkerDbRow) as unknown as RowValues[];
+  const rawBatch = [
+    ...buildBulkReplace(TableNames.TALKER, rows, client.client.maxBoundValues),
+    ...buildBulkReplace(
+      TableNames.DIRECTORY_TALKER,
+      talkers.map((talker) => ({ id: talker.id })),
+      client.client.maxBoundValues,
+    ),
+  ];
 
-  const ours: number[] = [];
-  const bare: number[] = [];
+  const ways = {
+    ours: async () => {
+      for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
+    },
+    bare: () => client.executeBatch(rawBatch),
+  };
+  const writes = { ours: [] as number[], bare: [] as number[] };
+  // Taking turns, starting with the other way each run.
   for (let run = 0; run < WRITE_RUNS; run += 1) {
-    await emptyWrittenTables();
-    ours.push(
-      await timed(async () => {
-        for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
-      }),
-    );
-    await emptyWrittenTables();
-    bare.push(
-      await timed(async () => {
-        for (const page of rawPages) await client.executeBatch(page);
-      }),
-    );
+    const order = run % 2 === 0 ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const);
+    for (const way of order) {
+      await emptyWrittenTables();
+      writes[way].push(await timed(ways[way]));
+    }
   }
   await emptyWrittenTables();
   for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
 
   // Taking turns on every text, starting with the other way each time, so neither way
-  // always finds the pages warmed by the other.
+  // always finds the pages warmed by the other. The baseline gives the same matches, ranked.
   const match = (text: string) =>
-    client.customQuery('SELECT id FROM talker_fts WHERE talker_fts MATCH ?', [
+    client.customQuery('SELECT * FROM talker_fts WHERE talker_fts MATCH ? ORDER BY bm25(talker_fts)', [
       peopleFtsQuery(getSearchWords(text)),
     ]);
-  const ways = [(text: string) => KorvelSearchService.searchTalkers(text), match];
-  for (let i = 0; i < 20; i += 1) for (const way of ways) await way(texts[i % texts.length]);
+  const searches = [(text: string) => KorvelSearchService.searchTalkers(text), match];
+  for (let i = 0; i < 20; i += 1) for (const way of searches) await way(texts[i % texts.length]);
   const times: number[][] = [[], []];
   let results = 0;
   for (let i = 0; i < SEARCH_RUNS; i += 1) {
@@ -109,7 +129,7 @@ export async function runBrowserStoreBench(): Promise<string> {
     for (let turn = 0; turn < 2; turn += 1) {
       const way = (i + turn) % 2;
       const start = performance.now();
-      const found = await ways[way](text);
+      const found = await searches[way](text);
       times[way].push(performance.now() - start);
       if (way === 0) results += found.length;
     }
@@ -117,12 +137,15 @@ export async function runBrowserStoreBench(): Promise<string> {
 
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-  return (
+  const storeWrite = median(writes.ours);
+  const report =
     `\nBrowser store (SQLite WebAssembly in a worker, encrypted, OPFS):\n` +
-    `  ${TALKERS} talkers in pages of ${TALKER_PAGE} (full-text triggers included), median of ${WRITE_RUNS}:\n` +
-    `    store ${ms(median(ours))}, raw inserts ${ms(median(bare))}, ratio ${ratio(median(ours), median(bare))}\n` +
-    `  searchTalkers over ${TALKERS} talkers, median of ${SEARCH_RUNS}:\n` +
-    `    search ${ms(median(times[0]))}, bare MATCH ${ms(median(times[1]))}, ratio ${ratio(median(times[0]), median(times[1]))}` +
-    `; ~${(results / SEARCH_RUNS).toFixed(0)} results\n`
-  );
+    `  ${TALKERS} talkers in pages of ${TALKER_PAGE} (full-text triggers included), median of ${WRITE_RUNS}, rotated:\n` +
+    `    store ${ms(storeWrite)}, multi-row inserts in one transaction ${ms(median(writes.bare))}, ` +
+    `ratio ${ratio(storeWrite, median(writes.bare))} (goal 1.3x)\n` +
+    `  searchTalkers over ${TALKERS} talkers, ${SEARCH_RUNS} runs, taking turns:\n` +
+    `    search median ${ms(median(times[0]))}, p95 ${ms(percentile(times[0], 0.95))} (goal under 20 ms); ` +
+    `bm25-ranked MATCH median ${ms(median(times[1]))}, p95 ${ms(percentile(times[1], 0.95))}; ` +
+    `ratio of medians ${ratio(median(times[0]), median(times[1]))} (goal 1.5x); ~${(results / SEARCH_RUNS).toFixed(0)} results\n`;
+  return { report, storeWrite };
 }

@@ -4,101 +4,31 @@
 // same driver: prepared INSERT statements, one transaction per page of the same size. As in
 // the app, the two back-fills run side by side; the raw writes run one page after another.
 import { performance } from 'node:perf_hooks';
-import { serverConversation, serverTalker, syncBackfillsModule } from '../dev/backend/modules/syncBackfills';
+import { syncBackfillsModule } from '../dev/backend/modules/syncBackfills';
 import { testAuth } from '../test/apiSession';
 import { openSyncWorld, until, type SyncWorld } from '../test/syncWorld';
 import { forgetSyncServices } from '../test/syncServices';
 import { logger } from '../services/logging/Logger';
 import { getClient } from '../services/db/Client';
-import {
-  formatConversationDBRow,
-  formatMessageDBRow,
-  formatParticipationDBRow,
-  formatTalkerDbRow,
-} from '../services/db/formatters';
 import { TableNames } from '../services/db/schema';
 import { ConversationSyncService } from '../services/sync/ConversationSyncService';
 import { TalkersSyncService } from '../services/sync/TalkersSyncService';
 import type { SqlStatement } from '../platform/sqlite';
-import { emptyWrittenTables, insertStatements, median } from './rawWrites';
+import { CONVERSATIONS, CONVERSATION_PAGE, TALKERS, TALKER_PAGE, largeAccount } from './largeAccount';
+import { emptyWrittenTables, median, rawConversationPage, rawTalkerPage } from './rawWrites';
 
-const CONVERSATIONS = 2000;
-const CONVERSATION_PAGE = 50;
-const MESSAGES = 5;
-const PARTICIPANTS = 4;
-const TALKERS = 20000;
-const TALKER_PAGE = 500;
-const RUNS = 3;
+const RUNS = 5;
 const ME = { id: 42, address: 'ann@example.com' };
 
-function account() {
-  const talkers = Array.from({ length: TALKERS }, (_, i): Record<string, any> => ({
-    ...serverTalker(i + 1, i + 1),
-    properties: [{ label: 'Site', value: `Plant ${i % 9}`, searchable: true }],
-  }));
-  const conversations = Array.from({ length: CONVERSATIONS }, (_, c) => {
-    const id = c + 1;
-    const members = Array.from({ length: PARTICIPANTS }, (_, p) => talkers[(c * 7 + p * 131) % TALKERS]);
-    const conversation = serverConversation(
-      id,
-      id,
-      Array.from({ length: MESSAGES }, (_, m) => ({
-        id: id * 100 + m,
-        talker_id: members[m % PARTICIPANTS].id,
-        body: `Message ${m} of conversation ${id}, with a few words in it`,
-      })),
-      ME,
-    );
-    conversation.participations.push(
-      ...members.map((talker, p) => ({
-        id: id * 10 + p + 1,
-        participating: true,
-        timestamp: conversation.timestamp,
-        talker,
-      })),
-    );
-    return conversation;
-  });
-  return { talkers, conversations };
-}
+const account = () => largeAccount(ME);
 
 /** The same rows the sync writes, formatted once outside the timing, one batch per page. */
 function rawBatches(data: ReturnType<typeof account>): SqlStatement[][] {
   const batches: SqlStatement[][] = [];
-  for (let i = 0; i < data.conversations.length; i += CONVERSATION_PAGE) {
-    const page = data.conversations.slice(i, i + CONVERSATION_PAGE);
-    const talkers = new Map<number, object>();
-    const participations: object[] = [];
-    const messages: object[] = [];
-    for (const conversation of page) {
-      for (const participation of conversation.participations) {
-        participations.push(formatParticipationDBRow(conversation.id, participation));
-        if (!talkers.has(participation.talker.id))
-          talkers.set(participation.talker.id, formatTalkerDbRow(participation.talker));
-      }
-      for (const message of conversation.messages)
-        messages.push(formatMessageDBRow({ ...message, state: 'sent' }));
-    }
-    batches.push([
-      ...insertStatements(TableNames.TALKER, [...talkers.values()]),
-      ...insertStatements(TableNames.PARTICIPATION, participations),
-      ...insertStatements(TableNames.MESSAGE, messages),
-      ...insertStatements(
-        TableNames.CONVERSATION,
-        page.map((c) => formatConversationDBRow({ ...c, client_populated_title: 0 })),
-      ),
-    ]);
-  }
-  for (let i = 0; i < data.talkers.length; i += TALKER_PAGE) {
-    const page = data.talkers.slice(i, i + TALKER_PAGE);
-    batches.push([
-      ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
-      ...insertStatements(
-        TableNames.DIRECTORY_TALKER,
-        page.map((t) => ({ id: t.id })),
-      ),
-    ]);
-  }
+  for (let i = 0; i < data.conversations.length; i += CONVERSATION_PAGE)
+    batches.push(rawConversationPage(data.conversations.slice(i, i + CONVERSATION_PAGE)));
+  for (let i = 0; i < data.talkers.length; i += TALKER_PAGE)
+    batches.push(rawTalkerPage(data.talkers.slice(i, i + TALKER_PAGE)));
   return batches;
 }
 
@@ -140,9 +70,15 @@ it('runs a full first sync of 2,000 conversations and 20,000 talkers', async () 
   const batches = rawBatches(data);
   const ours: number[] = [];
   const bare: number[] = [];
+  // Taking turns, starting with the other way each run.
   for (let run = 0; run < RUNS; run += 1) {
-    ours.push(await firstSync());
-    bare.push(await rawWrites(batches));
+    if (run % 2 === 0) {
+      ours.push(await firstSync());
+      bare.push(await rawWrites(batches));
+    } else {
+      bare.push(await rawWrites(batches));
+      ours.push(await firstSync());
+    }
   }
   await firstSync();
   const count = async (table: string) =>
@@ -150,7 +86,7 @@ it('runs a full first sync of 2,000 conversations and 20,000 talkers', async () 
   const rows = `${await count(TableNames.CONVERSATION)} conversations, ${await count(TableNames.MESSAGE)} messages, ${await count(TableNames.TALKER)} talkers`;
   const pages = world.backend.requests.length;
   process.stdout.write(
-    `\nFull first sync (${CONVERSATIONS} conversations in pages of ${CONVERSATION_PAGE}, ${TALKERS} talkers in pages of ${TALKER_PAGE}), median of ${RUNS}:\n` +
-      `  sync ${median(ours).toFixed(0)} ms, raw writes ${median(bare).toFixed(0)} ms, ratio ${(median(ours) / median(bare)).toFixed(2)}x  (${rows}; ${pages} requests in all)\n`,
+    `\nFull first sync (${CONVERSATIONS} conversations in pages of ${CONVERSATION_PAGE}, ${TALKERS} talkers in pages of ${TALKER_PAGE}), median of ${RUNS}, rotated:\n` +
+      `  sync ${median(ours).toFixed(0)} ms, raw writes ${median(bare).toFixed(0)} ms, ratio ${(median(ours) / median(bare)).toFixed(2)}x (goal 1.3x)  (${rows}; ${pages} requests in all)\n`,
   );
 });

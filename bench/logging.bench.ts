@@ -14,8 +14,10 @@ import { setSecureStore } from '../platform/secureStore';
 import { AppType, LogLevel } from '../services/enums';
 import { Logger, logger as sharedLogger } from '../services/logging/Logger';
 import { DEFAULT_LOG_QUEUE_LIMITS } from '../services/logging/NewRelicLogQueue';
+import { median } from './rawWrites';
 
 const LINES = 2000;
+const RUNS = 5;
 const RECORD = {
   id: 12345,
   conversation_id: 678,
@@ -23,9 +25,9 @@ const RECORD = {
 };
 
 async function timeLogger(root: string, prefill: number): Promise<number> {
-  const fs = await new NodeFileSystem(join(root, `logger-${prefill}`)).prepare();
+  const fs = await new NodeFileSystem(join(root, 'logger')).prepare();
   setFileSystem(fs);
-  setKeyValueStore(new NodeKeyValueStore(join(root, `kv-${prefill}`)));
+  setKeyValueStore(new NodeKeyValueStore(join(root, 'kv')));
   setSecureStore(new MemorySecureStore());
   const l = new Logger({
     name: 'HalvornKorvel',
@@ -62,15 +64,28 @@ async function timeRaw(root: string): Promise<number> {
 it('logs a line at a steady cost whether the shipping queue is empty or full', async () => {
   const root = await mkdtemp(join(tmpdir(), 'korvel-bench-log-'));
   try {
-    const raw = await timeRaw(root);
-    const empty = await timeLogger(root, 0);
-    const full = await timeLogger(root, DEFAULT_LOG_QUEUE_LIMITS.maxEntries);
+    const ways = {
+      raw: timeRaw,
+      empty: (folder: string) => timeLogger(folder, 0),
+      full: (folder: string) => timeLogger(folder, DEFAULT_LOG_QUEUE_LIMITS.maxEntries),
+    };
+    const names = Object.keys(ways) as (keyof typeof ways)[];
+    const times = { raw: [] as number[], empty: [] as number[], full: [] as number[] };
+    // Each run in fresh folders, each taking its turn first.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (let turn = 0; turn < names.length; turn += 1) {
+        const name = names[(run + turn) % names.length];
+        const folder = await mkdtemp(join(root, `${name}-`));
+        times[name].push(await ways[name](folder));
+      }
+    }
+    const [raw, empty, full] = names.map((name) => median(times[name]));
     const perLine = (ms: number) => `${((ms * 1000) / LINES).toFixed(1)} µs/line`;
     console.log(
       [
-        `${LINES} lines; raw append ${perLine(raw)}`,
-        `logger, empty queue: ${perLine(empty)} (${(empty / raw).toFixed(2)}× raw)`,
-        `logger, queue at its bound of ${DEFAULT_LOG_QUEUE_LIMITS.maxEntries}: ${perLine(full)} (${(full / raw).toFixed(2)}× raw)`,
+        `${LINES} lines, medians of ${RUNS} runs taking turns; raw append ${perLine(raw)}`,
+        `logger, empty queue: ${perLine(empty)} (${(empty / raw).toFixed(2)}× raw, goal 1.2×)`,
+        `logger, queue at its bound of ${DEFAULT_LOG_QUEUE_LIMITS.maxEntries}: ${perLine(full)} (${(full / raw).toFixed(2)}× raw, goal 1.2×)`,
       ].join('\n'),
     );
   } finally {

@@ -3,7 +3,12 @@
 import { getClient } from '../services/db/Client';
 import type { RowValues } from '../services/types/storeRows';
 import type { ServerRecord } from '../services/types/serverRecords';
-import { formatTalkerDbRow } from '../services/db/formatters';
+import {
+  formatConversationDBRow,
+  formatMessageDBRow,
+  formatParticipationDBRow,
+  formatTalkerDbRow,
+} from '../services/db/formatters';
 import { TableNames } from '../services/db/schema';
 import type { SqlStatement } from '../platform/sqlite';
 
@@ -26,15 +31,45 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+type Row = Record<string, any>;
+
+/** The raw baseline of one back-fill page of conversations: its people, participations, messages and conversations. */
+export function rawConversationPage(page: readonly Row[]): SqlStatement[] {
+  const talkers = new Map<number, object>();
+  const participations: object[] = [];
+  const messages: object[] = [];
+  for (const conversation of page) {
+    for (const participation of conversation.participations) {
+      participations.push(formatParticipationDBRow(conversation.id, participation));
+      if (!talkers.has(participation.talker.id))
+        talkers.set(participation.talker.id, formatTalkerDbRow(participation.talker));
+    }
+    for (const message of conversation.messages)
+      messages.push(formatMessageDBRow({ ...message, state: 'sent' }));
+  }
+  return [
+    ...insertStatements(TableNames.TALKER, [...talkers.values()]),
+    ...insertStatements(TableNames.PARTICIPATION, participations),
+    ...insertStatements(TableNames.MESSAGE, messages),
+    ...insertStatements(
+      TableNames.CONVERSATION,
+      page.map((c) => formatConversationDBRow({ ...c, client_populated_title: 0 })),
+    ),
+  ];
+}
+
+/** The raw baseline of one directory page: its talkers and their ids in the directory. */
+export const rawTalkerPage = (page: readonly Row[]): SqlStatement[] => [
+  ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
+  ...insertStatements(
+    TableNames.DIRECTORY_TALKER,
+    page.map((t) => ({ id: t.id })),
+  ),
+];
+
 /** The raw baseline of talker pages as the directory back-fill writes them: talkers and their ids. */
 export const rawTalkerPages = (pages: readonly (readonly ServerRecord[])[]): SqlStatement[][] =>
-  pages.map((page) => [
-    ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
-    ...insertStatements(
-      TableNames.DIRECTORY_TALKER,
-      page.map((talker) => ({ id: talker.id })),
-    ),
-  ]);
+  pages.map(rawTalkerPage);
 
 /** Every table a conversation page or a talker page writes, full-text tables included. */
 const WRITTEN_TABLES = [
@@ -51,4 +86,8 @@ export async function emptyWrittenTables(): Promise<void> {
   await getClient().executeBatch(WRITTEN_TABLES.map((table) => ({ sql: `DELETE FROM ${table}` })));
 }
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => percentile(values, 0.5);
+
+/** The value below which the given share of the values lie (nearest rank). */
+export const percentile = (values: number[], share: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];

@@ -1,4 +1,4 @@
-import mqtt, { type IClientOptions, type MqttClient } from 'mqtt';
+import type { IClientOptions, MqttClient, connect as mqttConnect } from 'mqtt';
 import {
   MQTT_CLOSED_BY_CLIENT,
   MQTT_CONNECTION_LOST,
@@ -8,7 +8,14 @@ import {
   type PlatformMqttMessage,
 } from './mqtt';
 
+export type MqttJsConnect = typeof mqttConnect;
+
 export interface MqttJsPlatformOptions {
+  /**
+   * Gives mqtt.js's `connect`, loading the library at the first connection: a page that never
+   * connects (one signed out) never fetches it. Asked once per platform.
+   */
+  loadConnect: () => Promise<MqttJsConnect>;
   /** Path of the broker's WebSocket endpoint. */
   path?: string;
   /** More mqtt.js options (a Node client's trusted certificates). */
@@ -31,16 +38,31 @@ class MqttJsClient implements PlatformMqttClient {
 
   private client: MqttClient | undefined;
   private closing = false;
+  /** Grows with every attempt and every cancel, so a load that ends late starts nothing. */
+  private attempt = 0;
 
   constructor(
     private readonly host: string,
     private readonly port: number,
     private readonly clientId: string,
     private readonly options: MqttJsPlatformOptions,
+    private readonly loadConnect: () => Promise<MqttJsConnect>,
   ) {}
 
   connect(request: MqttConnectRequest): void {
     this.drop();
+    const attempt = ++this.attempt;
+    this.loadConnect().then(
+      (connect) => {
+        if (attempt === this.attempt) this.open(connect, request);
+      },
+      (error: unknown) => {
+        if (attempt === this.attempt) request.onFailure(error);
+      },
+    );
+  }
+
+  private open(connect: MqttJsConnect, request: MqttConnectRequest): void {
     const secure = this.options.secure ? this.options.secure(this.host, request.useSSL) : request.useSSL;
     const scheme = secure ? 'wss' : 'ws';
     const url = `${scheme}://${this.host}:${this.port}${this.options.path ?? DEFAULT_PATH}`;
@@ -51,7 +73,7 @@ class MqttJsClient implements PlatformMqttClient {
       reconnectPeriod: 0,
       ...this.options.clientOptions,
     };
-    const client = mqtt.connect(url, opts);
+    const client = connect(url, opts);
     this.client = client;
     this.closing = false;
 
@@ -107,6 +129,8 @@ class MqttJsClient implements PlatformMqttClient {
   }
 
   disconnect(): void {
+    // An attempt still loading the library is cancelled, not reported.
+    this.attempt += 1;
     if (!this.client) return;
     this.closing = true;
     this.client.end();
@@ -144,9 +168,16 @@ class MqttJsClient implements PlatformMqttClient {
 }
 
 export function createMqttJsPlatform(options: MqttJsPlatformOptions): MqttPlatform {
+  let loading: Promise<MqttJsConnect> | undefined;
+  // A failed load (offline, say) is tried again at the next connection.
+  const loadConnect = () =>
+    (loading ??= options.loadConnect().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
   return {
     // mqtt.js keeps its in-flight messages in memory; there is no device store to set up.
     initPersistentStore: () => undefined,
-    createClient: (host, port, clientId) => new MqttJsClient(host, port, clientId, options),
+    createClient: (host, port, clientId) => new MqttJsClient(host, port, clientId, options, loadConnect),
   };
 }

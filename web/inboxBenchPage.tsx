@@ -140,17 +140,37 @@ async function unmountShown(): Promise<void> {
   await frame();
 }
 
+/**
+ * When the row of the index enters the page: a mutation observer's callback runs right after
+ * the commit that inserts it, so the time does not wait for the next frame as polling would.
+ */
+function inserted(index: number): Promise<number> {
+  return new Promise((resolve) => {
+    if (row(index)) {
+      resolve(performance.now());
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!row(index)) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 async function mount(next: 'inbox' | 'bare'): Promise<number> {
   await unmountShown();
+  const firstRow = inserted(0);
   const start = performance.now();
   kind = next;
   rerender?.();
-  while (!row(0)) await frame();
-  return performance.now() - start;
+  return (await firstRow) - start;
 }
 
 /** Scrolls the shown list down until its row of the index is drawn. */
 async function scrollTo(index: number): Promise<number> {
+  const target = inserted(index);
   const start = performance.now();
   while (!row(index)) {
     let node: HTMLElement | null = row(0) as HTMLElement | null;
@@ -164,7 +184,7 @@ async function scrollTo(index: number): Promise<number> {
     await frame();
     if (performance.now() - start > 120_000) throw new Error(`Row ${index} was never drawn`);
   }
-  return performance.now() - start;
+  return (await target) - start;
 }
 
 const memory = () =>

@@ -76,7 +76,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
         // The app, the page the browser tests drive the ports through, the inbox and timeline
-        // rows' pages and the inbox and timeline benchmarks' pages.
+        // rows' pages and the inbox, timeline and re-open benchmarks' pages.
         input: {
           main: path.join(webDir, 'index.html'),
           harness: path.join(webDir, 'harness.html'),
@@ -84,6 +84,7 @@ export default defineConfig(({ mode }) => {
           timelineRows: path.join(webDir, 'timelineRows.html'),
           inboxBench: path.join(webDir, 'inboxBench.html'),
           timelineBench: path.join(webDir, 'timelineBench.html'),
+          reopenBench: path.join(webDir, 'reopenBench.html'),
         },
         // Some React Native libraries (the toast host) ship JSX in plain .js files.
         moduleTypes: { '.js': 'jsx' },

@@ -1,8 +1,9 @@
-import React, { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { Suspense, lazy, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { SettingsProvider } from '../../components/contexts/SettingsContext';
 import { NewRelic } from '../../services/analytics/NewRelic';
+import { warmUpLocalStore } from '../../services/db/setup';
 import { logger } from '../../services/logging/Logger';
 import { useInitialize } from '../hooks/useInitialize';
 import { useTranslationsReady } from '../i18n';
@@ -14,12 +15,16 @@ import { linking } from './linking';
 import { createNavigationStateChangeHandler } from './navigationState';
 import { navigationRef } from './navigationRef';
 import { decideRouteGate } from './routeGate';
-import { RootRoutes } from './RootRoutes';
 import { Spinner, SyncIndicator } from './SyncIndicator';
 import { useAuthValidate } from './useAuthValidate';
 import { useServiceStatus } from './useServiceStatus';
 
 const CALLER = { name: 'Routes' };
+
+// The signed-in app's code (and the store's engine) load once there is a session, while the
+// app starts behind the splash: the terms and sign-in screens do not wait for them.
+const loadRootRoutes = () => import('./RootRoutes').then((module) => ({ default: module.RootRoutes }));
+const RootRoutes = lazy(loadRootRoutes);
 
 /**
  * What the user sees, from the first spinner to the main navigator: the terms, the sign-in
@@ -34,6 +39,13 @@ export function Routes() {
   const translationsReady = useTranslationsReady();
   const theme = useColorScheme() === 'dark' ? DarkTheme : DefaultTheme;
   const onStateChange = useMemo(() => createNavigationStateChangeHandler(), []);
+
+  const signedIn = Boolean(auth?.accessToken);
+  useEffect(() => {
+    if (!signedIn) return;
+    void loadRootRoutes();
+    warmUpLocalStore();
+  }, [signedIn]);
 
   useEffect(() => {
     void NewRelic.setAuth(auth);
@@ -79,7 +91,9 @@ export function Routes() {
           navigationInChildEnabled
         >
           <SettingsProvider>
-            <RootRoutes />
+            <Suspense fallback={<Spinner />}>
+              <RootRoutes />
+            </Suspense>
           </SettingsProvider>
         </NavigationContainer>
       );

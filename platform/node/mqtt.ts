@@ -1,3 +1,4 @@
+import { connect } from 'mqtt';
 import type { MqttPlatform } from '../mqtt';
 import { createMqttJsPlatform } from '../mqttJsPlatform';
 
@@ -12,6 +13,7 @@ export interface NodeMqttPlatformOptions {
 export function createNodeMqttPlatform(options: NodeMqttPlatformOptions = {}): MqttPlatform {
   return createMqttJsPlatform({
     path: options.path,
+    loadConnect: () => Promise.resolve(connect),
     clientOptions: options.ca ? { ca: options.ca } : {},
     toPayload: (bytes) => Buffer.from(bytes),
   });

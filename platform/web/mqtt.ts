@@ -10,13 +10,15 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 /**
- * MQTT over the page's WebSocket, on mqtt.js's browser build; payloads stay plain bytes. A
- * broker on loopback (the local back end) is reached without TLS, as the browser could not
- * trust a certificate made up for it; every other host gets TLS whenever the app asks for it.
+ * MQTT over the page's WebSocket, on mqtt.js's browser build, loaded with the first connection;
+ * payloads stay plain bytes. A broker on loopback (the local back end) is reached without TLS,
+ * as the browser could not trust a certificate made up for it; every other host gets TLS
+ * whenever the app asks for it.
  */
 export function createWebMqttPlatform(options: { path?: string } = {}): MqttPlatform {
   return createMqttJsPlatform({
     path: options.path,
+    loadConnect: () => import('mqtt').then((mqtt) => mqtt.connect),
     // mqtt.js's browser build writes any byte array; its typing names only Buffer.
     toPayload: (bytes) => bytes as unknown as Buffer,
     secure: (host, useSSL) => useSSL && !isLoopbackHost(host),

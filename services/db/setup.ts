@@ -64,6 +64,21 @@ async function finishPendingWipe(): Promise<void> {
 }
 
 /**
+ * Starts the database engine ahead of the store's opening, without opening anything: in the
+ * browser its worker and WebAssembly load while the app starts. Nothing happens without a
+ * driver, and a failure is left for the opening to meet and report.
+ */
+export function warmUpLocalStore(): void {
+  try {
+    getSqliteDriver()
+      .exists(DATABASE_NAME)
+      .catch(() => undefined);
+  } catch {
+    // No driver yet: the opening will say so.
+  }
+}
+
+/**
  * Creates the one database client of the process and its tables. Concurrent and later
  * calls wait for the same work; a call after a failure tries again. Every call also makes
  * sure the previous session's data is gone before this one's is served.

@@ -39,6 +39,8 @@ export interface BackfillPlan {
   pageSize: number;
   /** Runs before the next page is asked for, after a full page. */
   onFullPage?: () => void;
+  /** Runs when the back-fill stops, done or not (a page asked for ahead is let go). */
+  onEnd?: () => void;
   /**
    * The cursor the next page would be asked with. A full page that leaves it where it was
    * (a server repeating a page or ignoring the cursor) ends the back-fill instead of asking again.
@@ -359,8 +361,12 @@ export abstract class BaseSyncService {
       await this.setSyncInProgress();
       const asked = await plan.cursor?.();
       const answer = await plan.fetchPage(pass);
-      if (this.overtaken(pass)) return;
+      if (this.overtaken(pass)) {
+        plan.onEnd?.();
+        return;
+      }
       if (!answer || answer.meta?.code !== 200) {
+        plan.onEnd?.();
         this.saveInBackground(this.setSyncFailed());
         return;
       }
@@ -373,10 +379,12 @@ export abstract class BaseSyncService {
         return;
       }
     } catch (error) {
+      plan.onEnd?.();
       if (!this.overtaken(pass)) this.saveInBackground(this.setSyncFailed());
       logger.error({ name: this.logName }, plan.errorText, error);
       return;
     }
+    plan.onEnd?.();
     if (this.overtaken(pass)) return;
     this.saveInBackground(this.setSyncDone());
     await this.logStoredCount(

@@ -9,6 +9,7 @@ import { getKorvelApiService } from '../apis/KorvelApiService';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
+import { PageAhead } from './PageAhead';
 import { DefaultSyncInterval } from '../transport/constants';
 import { withInteraction } from '../analytics/interactions';
 import { MessagesSyncService } from './MessagesSyncService';
@@ -36,6 +37,7 @@ export class ConversationSyncService extends BaseSyncService {
   readonly MESSAGES_LIMIT = 30;
   readonly CONFIG_KEY = CONVERSATIONS_SYNC_CONFIG_KEY;
   auth: AuthRecord | undefined;
+  private readonly olderPage = new PageAhead<ConversationsAnswer | undefined>();
   synchronizer = new Synchronizer({
     interval: DefaultSyncInterval,
     minInterval: 0,
@@ -82,6 +84,7 @@ export class ConversationSyncService extends BaseSyncService {
 
   stop(): void {
     this.synchronizer.stop();
+    this.olderPage.drop();
     this.clearCursors();
     if (this.syncSubToken !== '') PubSub.unsubscribe(this.syncSubToken);
     this.syncSubToken = '';
@@ -95,6 +98,7 @@ export class ConversationSyncService extends BaseSyncService {
         cursor: () => this.oldestCursor(),
         listKey: 'conversations',
         pageSize: this.LIMIT,
+        onEnd: () => this.olderPage.drop(),
         table: 'Conversation',
         completedText: 'ConversationSyncService completed syncing.',
         errorText: 'Failed to sync all conversations due to error:',
@@ -187,15 +191,15 @@ export class ConversationSyncService extends BaseSyncService {
     PubSub.publish(PubSubTopics.ConversationRemoved, [ids]);
   }
 
+  /**
+   * One older page, stored. A full page has the page after it asked for before it is written
+   * (see `PageAhead`): the back-fill's next call takes it when its cursor is the one this
+   * page leaves.
+   */
   async fetchOlderConversations(pass = this.beginPass()): Promise<ConversationsAnswer | undefined> {
     const oldest = await this.oldestCursor();
     return withInteraction(NewRelicInteractions.SynchronizerFetchOlderConversations, async () => {
-      const answer: ConversationsAnswer | undefined = await getKorvelApiService().fetchConversations(
-        '',
-        oldest,
-        this.LIMIT,
-        this.MESSAGES_LIMIT,
-      );
+      const answer = await this.olderPage.take(oldest, (cursor) => this.askOlderConversations(cursor));
       if (this.overtaken(pass)) return undefined;
       if (!answer) {
         logger.fatal(caller, 'Conversation API did not respond');
@@ -206,10 +210,18 @@ export class ConversationSyncService extends BaseSyncService {
         logger.debug(caller, 'API did not return any older conversations');
         return answer;
       }
+      const next = answer.meta?.oldest_cursor;
+      if (answer.meta?.code === 200 && conversations.length === this.LIMIT && next && next !== oldest) {
+        this.olderPage.start(next, (cursor) => this.askOlderConversations(cursor));
+      }
       await KorvelService.updateConversations(conversations, this.auth?.address);
-      if (!this.overtaken(pass) && answer.meta?.oldest_cursor) this._oldestCursor = answer.meta.oldest_cursor;
+      if (!this.overtaken(pass) && next) this._oldestCursor = next;
       return answer;
     });
+  }
+
+  private askOlderConversations(oldest: string): Promise<ConversationsAnswer | undefined> {
+    return getKorvelApiService().fetchConversations('', oldest, this.LIMIT, this.MESSAGES_LIMIT);
   }
 
   async latestCursor(): Promise<string> {

@@ -7,12 +7,19 @@ import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { BaseSyncService } from './BaseSyncService';
 import { failingField } from '../db/queries/recordChecks';
 import { Synchronizer } from './Synchronizer';
+import { PageAhead } from './PageAhead';
 import { DefaultSyncInterval } from '../transport/constants';
 import { withInteraction } from '../analytics/interactions';
 import type { TalkersAnswer } from '../apis/endpoints/people';
 import type { ServerTalker } from '../types/serverRecords';
 
 const caller = { name: 'TalkersSyncService' };
+
+/** The talkers of a page the store keeps: a record it drops must not become a cursor or an id on the bus. */
+const storable = (talkers: readonly ServerTalker[]) =>
+  talkers.filter((talker) => failingField('talker', talker) === null);
+
+const cursorText = (timestamp: unknown, id: unknown) => `${timestamp ?? ''}|${id ?? ''}`;
 const TEN_BLANKS = '          ';
 
 /**
@@ -26,6 +33,7 @@ export class TalkersSyncService extends BaseSyncService {
   protected logName = 'TalkersSyncService';
   readonly CONFIG_KEY = 'talkers_sync_config';
   readonly LIMIT = 500;
+  private readonly olderPage = new PageAhead<TalkersAnswer | undefined>();
   synchronizer = new Synchronizer({
     interval: DefaultSyncInterval,
     minInterval: 0,
@@ -51,6 +59,7 @@ export class TalkersSyncService extends BaseSyncService {
   stop(): void {
     this.releaseNetworkInfo();
     this.synchronizer.stop();
+    this.olderPage.drop();
     logger.debug(caller, 'Service has been stopped');
   }
 
@@ -59,9 +68,17 @@ export class TalkersSyncService extends BaseSyncService {
     await this.resetSyncConfig();
   }
 
-  private async fetchPage(side: 'before' | 'after'): Promise<TalkersAnswer | undefined> {
-    const timestamp = side === 'before' ? this.syncConfig.beforeTimestamp : this.syncConfig.afterTimestamp;
-    const id = side === 'before' ? this.syncConfig.beforeId : this.syncConfig.afterId;
+  private fetchPage(side: 'before' | 'after'): Promise<TalkersAnswer | undefined> {
+    return side === 'before'
+      ? this.fetchPageAt(side, this.syncConfig.beforeTimestamp, this.syncConfig.beforeId)
+      : this.fetchPageAt(side, this.syncConfig.afterTimestamp, this.syncConfig.afterId);
+  }
+
+  private async fetchPageAt(
+    side: 'before' | 'after',
+    timestamp: string | undefined,
+    id: number | string | undefined,
+  ): Promise<TalkersAnswer | undefined> {
     const params: Record<string, unknown> = { [`${side}_timestamp`]: timestamp ?? '' };
     if (id !== undefined && id !== null && id !== '') params[`${side}_id`] = id;
     params.limit = this.LIMIT;
@@ -78,17 +95,29 @@ export class TalkersSyncService extends BaseSyncService {
   private async store(page: TalkersAnswer): Promise<ServerTalker[]> {
     if (!Array.isArray(page.talkers)) throw new Error('Answer has no talkers list');
     await KorvelService.bulkTalkerInsertOrReplace(page.talkers, page.removed_talkers ?? []);
-    return page.talkers.filter((talker) => failingField('talker', talker) === null);
+    return storable(page.talkers);
   }
 
+  /**
+   * One older page, stored. A full page has the page after it asked for before it is written
+   * (see `PageAhead`), for the back-fill's next call.
+   */
   async fetchOlder(pass = this.beginPass()): Promise<TalkersAnswer | undefined> {
-    const page = await this.fetchPage('before');
+    const page = await this.olderPage.take(this.beforeCursor(), () => this.fetchPage('before'));
     if (!page || this.overtaken(pass)) return undefined;
+    const valid = Array.isArray(page.talkers) ? storable(page.talkers) : [];
+    const last = valid[valid.length - 1];
+    if (page.talkers?.length === this.LIMIT && last) {
+      const next = cursorText(last.timestamp, last.id);
+      if (next !== this.beforeCursor()) {
+        this.olderPage.start(next, () => this.fetchPageAt('before', last.timestamp ?? undefined, last.id));
+      }
+    }
     const talkers = await this.store(page);
     if (talkers.length > 0 && !this.overtaken(pass)) {
-      const last = talkers[talkers.length - 1];
-      this.saveInBackground(this.setSyncBeforeTimestamp(last.timestamp ?? undefined));
-      this.saveInBackground(this.setSyncBeforeId(last.id));
+      const oldest = talkers[talkers.length - 1];
+      this.saveInBackground(this.setSyncBeforeTimestamp(oldest.timestamp ?? undefined));
+      this.saveInBackground(this.setSyncBeforeId(oldest.id));
     }
     return page;
   }
@@ -115,6 +144,7 @@ export class TalkersSyncService extends BaseSyncService {
     if (!continuation && this.isSyncInProgress()) return;
     const pass = this.beginPass();
     let completed: TalkersAnswer | undefined;
+    let continued = false;
     try {
       await this.setSyncInProgress();
       const asked = this.beforeCursor();
@@ -127,16 +157,20 @@ export class TalkersSyncService extends BaseSyncService {
         }
         const talkers = page.talkers ?? [];
         if (talkers.length === this.LIMIT && !(await this.cursorStuck(() => this.beforeCursor(), asked))) {
+          continued = true;
           void this.syncAllTalkers(true);
           return;
         }
         completed = page;
       });
     } catch (error) {
+      this.olderPage.drop();
       if (!this.overtaken(pass)) this.saveInBackground(this.setSyncFailed());
       logger.error(caller, 'Failed to sync all talkers due to error:', error);
       return;
     }
+    // A page asked for ahead is kept only for the call that goes on.
+    if (!continued) this.olderPage.drop();
     if (!completed || this.overtaken(pass)) return;
     this.saveInBackground(this.setSyncDone());
     const total = completed.meta?.domain_talker_count;
@@ -151,7 +185,7 @@ export class TalkersSyncService extends BaseSyncService {
 
   /** The back-fill's position: the oldest talker stored so far. */
   private beforeCursor(): string {
-    return `${this.syncConfig.beforeTimestamp ?? ''}|${this.syncConfig.beforeId ?? ''}`;
+    return cursorText(this.syncConfig.beforeTimestamp, this.syncConfig.beforeId);
   }
 
   async refresh(): Promise<void> {

@@ -29,9 +29,25 @@ export interface SyncBackfillState {
   ignoreCursors: { conversations?: boolean; talkers?: boolean };
 }
 
-const time = (row: Row) => Date.parse(row.timestamp ?? '') || 0;
-/** Newest first, ties broken by the greater id, as the server pages people. */
-const newestFirst = (a: Row, b: Row) => time(b) - time(a) || Number(b.id) - Number(a.id);
+const parsedTimes = new WeakMap<Row, { text: unknown; time: number }>();
+/** A row's time, parsed once per timestamp text: every request reads every row's time. */
+function time(row: Row): number {
+  const known = parsedTimes.get(row);
+  if (known && known.text === row.timestamp) return known.time;
+  const parsed = Date.parse(row.timestamp ?? '') || 0;
+  parsedTimes.set(row, { text: row.timestamp, time: parsed });
+  return parsed;
+}
+/**
+ * Newest first, ties broken by the greater id, as the server pages people. Each row's time is
+ * read once, not at every comparison: a listing of 20,000 people is sorted at every request.
+ */
+function newestFirst(rows: readonly Row[]): Row[] {
+  return rows
+    .map((row) => ({ row, time: time(row), id: Number(row.id) }))
+    .sort((a, b) => b.time - a.time || b.id - a.id)
+    .map(({ row }) => row);
+}
 const text = (value: unknown) =>
   Array.isArray(value) ? String(value[0]) : value === undefined ? '' : String(value);
 
@@ -42,7 +58,7 @@ const CHANGED_MESSAGES_LIMIT = 30;
 function newestMessages(conversation: Row, limit: number): Row[] {
   const messages: Row[] = conversation.messages ?? [];
   if (messages.length <= limit) return messages;
-  const kept = new Set([...messages].sort(newestFirst).slice(0, limit));
+  const kept = new Set(newestFirst(messages).slice(0, limit));
   return messages.filter((message) => kept.has(message));
 }
 
@@ -97,14 +113,15 @@ export function syncBackfillsModule(
   const FAILURE = { status: 500, body: { meta: { code: 500 } } };
   const mod = ((backend) => {
     backend.route('api', 'GET', 'conversations', (req) => {
-      const sorted = [...state.conversations].sort(newestFirst);
+      const sorted = newestFirst(state.conversations);
       const limit = req.query.limit !== undefined ? Number(text(req.query.limit)) : undefined;
       if (limit !== undefined) {
         if (failed('conversations')) return FAILURE;
         const oldest = state.ignoreCursors.conversations ? '' : text(req.query.oldest_cursor);
         const messagesLimit = Number(text(req.query.messages_limit) || Infinity);
+        const before = Date.parse(oldest);
         const page = sorted
-          .filter((c) => !oldest || time(c) < Date.parse(oldest))
+          .filter((c) => !oldest || time(c) < before)
           .slice(0, limit)
           .map((c): Row => ({ ...c, messages: newestMessages(c, messagesLimit) }));
         const meta: Row = { code: 200 };
@@ -130,10 +147,10 @@ export function syncBackfillsModule(
       const side = req.query.after_timestamp !== undefined ? 'after' : 'before';
       if (side === 'before' && failed('talkers')) return FAILURE;
       const limit = Number(text(req.query.limit) || 500);
-      const sorted = [...state.talkers].sort(newestFirst);
+      const sorted = newestFirst(state.talkers);
       const repeat = side === 'before' && state.ignoreCursors.talkers;
       const talkers = (repeat ? sorted : beyond(sorted, side, req)).slice(0, limit);
-      const removed = beyond([...state.removedTalkers].sort(newestFirst), side, req).slice(0, limit);
+      const removed = beyond(newestFirst(state.removedTalkers), side, req).slice(0, limit);
       return {
         body: {
           talkers,

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarColor } from '../../services/display/avatarColors';
 import { getFullName } from '../../services/display/talkerNames';
-import { getGoogleMapsKey, getGoogleMapsStaticHost } from '../../services/environment';
+import { getGoogleMapsKey, getGoogleMapsStaticHost } from '../../services/environment/environment';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { CloseIcon } from '../icons/CloseIcon';
 import { DocumentIcon } from '../icons/DocumentIcon';

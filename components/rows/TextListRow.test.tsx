@@ -8,7 +8,7 @@ import { MemoryUrlOpener } from '../../platform/memory/urlOpener';
 import { clearSystemAlert, setSystemAlert } from '../../platform/systemAlert';
 import { clearUrlOpener, setUrlOpener } from '../../platform/urlOpener';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../../services/apis/KorvelApiService';
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import { backendEnvironment, testAuth, testDevice, useDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { ME, renderInEnglish, rowProps } from '../../test/messageRows';

@@ -1,4 +1,4 @@
-import { logger } from '../../services/Logger';
+import { logger } from '../../services/logging/Logger';
 import type { UrlOpener } from '../../platform/urlOpener';
 
 const RECORD_PREFIX = "RecordID:'";

@@ -1,5 +1,5 @@
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 
 export interface AdvancedSheetRestHandlers {
   onBottomSheetChange?: (index: number) => void;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PubSub } from '../../services/PubSub';
-import { PubSubTopics } from '../../services/PubSubTopics';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { renderInEnglish } from '../../test/messageRows';
 import { AdvQuickReply } from './AdvQuickReply';
 import { AdvQuickReplyOptions } from './AdvQuickReplyOptions';

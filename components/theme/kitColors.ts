@@ -7,4 +7,6 @@ export const KitColors = Object.freeze({
   magnifier: '#DADADA',
   /** The undo toast's strip: the darkest grey at 80% (alpha last, as React Native reads it). */
   undoToastBackground: '#333333CC',
+  /** The lines between the composer's recent files. */
+  recentFileSeparator: '#607D8B',
 });

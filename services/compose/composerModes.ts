@@ -60,11 +60,14 @@ export class ComposerModeMachine {
   mode = ComposerMode.unknown;
   paneOpen = false;
   private focusTimer: TimerHandle | undefined;
+  private started = false;
 
   constructor(private readonly effects: ComposerModeEffects) {}
 
-  /** The first display: the step of `unknown` runs once. */
+  /** The first display: the step of `unknown` runs once, however often the bar is mounted. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     this.step();
   }
 

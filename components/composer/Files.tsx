@@ -74,7 +74,12 @@ export function getFilesStyles(theme: Theme) {
     pane: { flex: 1, backgroundColor: theme.backgroundColor },
     header: { height: space.xl, justifyContent: 'center', backgroundColor: Colors.black_opacity_20 },
     headerText: { color: theme.darkText, marginLeft: space.xxs, fontSize: fontSize.caption },
-    empty: { flex: 1, padding: '16%', backgroundColor: theme.backgroundColor },
+    empty: {
+      flex: 1,
+      paddingHorizontal: '16%',
+      paddingVertical: space.xxl,
+      backgroundColor: theme.backgroundColor,
+    },
     emptyPanel: { flex: 1 },
     filesButton: {
       position: 'absolute',

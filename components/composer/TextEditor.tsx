@@ -133,6 +133,8 @@ export const TextEditor = forwardRef<TextEditorHandle, TextEditorProps>(function
   const onMentionSelect = (participation: ParticipationLike) => {
     revision.current += 1;
     mentions.onMentionSelect(participation);
+    // A tap on a suggestion may take the focus (a pointer does); writing goes on after the name.
+    inputRef.current?.focus();
   };
 
   const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
@@ -283,6 +285,9 @@ export function getTextEditorStyles(theme: Theme) {
       color: Colors.fenwa_transparent,
       paddingVertical: space.m,
       paddingHorizontal: 0,
+      // The text drawn below is the input's face; the input itself shows no frame.
+      borderWidth: 0,
+      outlineWidth: 0,
     },
     button: { paddingHorizontal: space.s, paddingBottom: space.xxs, justifyContent: 'center' },
   });

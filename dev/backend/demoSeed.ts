@@ -11,6 +11,7 @@ import { createHash } from 'node:crypto';
 import type { BackendModule } from './LocalBackend';
 import { conversationActionsModule } from './modules/conversationActions';
 import { conversationCreationModule } from './modules/conversationCreation';
+import { conversationMessagesModule } from './modules/conversationMessages';
 import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { signInModule, type SignInModule } from './modules/signIn';
@@ -362,6 +363,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   seed: DemoSeed;
   modules: BackendModule[];
   signIn: SignInModule;
+  messages: ReturnType<typeof conversationMessagesModule>;
 } {
   const seed = demoSeed(options.now);
   const backfills = syncBackfillsModule({
@@ -415,5 +417,12 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     ],
     announce: options.announceSignIn,
   });
-  return { seed, modules: [backfills, changes, config, search, signIn, creation, actions], signIn };
+  // Messages the user sends are accepted and kept in `messages.state.accepted`.
+  const messages = conversationMessagesModule();
+  return {
+    seed,
+    modules: [backfills, changes, config, search, signIn, creation, actions, messages],
+    signIn,
+    messages,
+  };
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { RecentFile } from '../../services/types/storeRows';
 import { Colors } from '../theme/Colors';
@@ -27,8 +27,7 @@ const keyOf = (file: RecentFile) => file.path ?? file.name;
 export function Files({ items, onItemPress, onFilesButtonPress, emptyStateProps, style }: FilesProps) {
   const theme = useTheme();
   const styles = useMemo(() => getFilesStyles(theme), [theme]);
-  const [files, setFiles] = useState<RecentFile[]>([]);
-  useEffect(() => setFiles(items ?? []), [items]);
+  const files = items ?? [];
 
   return (
     <View testID="files-pane" style={style ?? styles.pane}>

@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { Text } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 import { setAppState } from '../../platform/appState';
 import { MemoryAppState } from '../../platform/memory/appState';
 import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
@@ -171,4 +171,36 @@ it('in text-only mode shows a grey, disabled send button while empty', async () 
 
   fireEvent.changeText(input(), 'ok');
   expect(screen.getByTestId('composer_send_msg_btn')).toBeEnabled();
+});
+
+it('hands a keyboard image on as reported, and the personal-action button closes the keyboard first', () => {
+  const onKeyboardImageSelection = jest.fn();
+  const onSabloPersonalActionButtonPress = jest.fn();
+  render(
+    <TextEditor
+      onKeyboardImageSelection={onKeyboardImageSelection}
+      showSabloPersonalActionButton
+      onSabloPersonalActionButtonPress={onSabloPersonalActionButtonPress}
+    />,
+    { wrapper },
+  );
+  const image = { uri: 'content://kb/1', linkUri: 'https://gif.test/1', mime: 'image/gif', data: 'R0lG' };
+  fireEvent(input(), 'keyboardImage', { nativeEvent: image });
+  expect(onKeyboardImageSelection).toHaveBeenCalledWith(image);
+
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  fireEvent.press(screen.getByTestId('composer_sablo_personal_action_btn'));
+  expect(dismiss).toHaveBeenCalled();
+  expect(onSabloPersonalActionButtonPress).toHaveBeenCalledTimes(1);
+});
+
+it("shows each conversation's own draft when the editor moves to another conversation", async () => {
+  await saveDraft(43, 'for 43', []);
+  const view = render(<TextEditor conversationId={42} />, { wrapper });
+  fireEvent.changeText(input(), 'for 42');
+  view.rerender(<TextEditor conversationId={43} />);
+  await waitFor(() => expect(input()).toHaveProp('value', 'for 43'));
+  view.rerender(<TextEditor conversationId={44} />);
+  expect(input()).toHaveProp('value', '');
+  await waitFor(() => expect(storedDraft()?.messageValue).toBe('for 42'));
 });

@@ -51,11 +51,12 @@ export function useEditorDraft({
         revision.current += 1;
         current.setText(text);
         current.setMentions(mentions);
-        current.setFormattedText(formatText(text, mentions));
+        current.setFormattedText(text ? formatText(text, mentions) : []);
       },
     }),
     [revision],
   );
+  const shownConversation = useRef(conversationId);
 
   useEffect(() => {
     const keepCurrent = () => {
@@ -86,6 +87,11 @@ export function useEditorDraft({
   // A new conversation, reply target or theme: what was written goes to the draft it belonged
   // to, then the draft of what is shown now comes back. Removal saves the same way.
   useEffect(() => {
+    // Another conversation's text was saved as its draft just now; it is not this one's.
+    if (shownConversation.current !== conversationId) {
+      shownConversation.current = conversationId;
+      target.apply({ text: '', mentions: [] });
+    }
     if (conversationId === undefined) return;
     if (navigation?.isFocused() ?? true) void restoreDraft(conversationId, target);
     return () => {

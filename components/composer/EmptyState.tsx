@@ -1,19 +1,17 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../theme/Colors';
+import type { EmptyStateProps } from './useComposeMessage';
 import { fontSize, space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
 
-export interface EmptyStateViewProps {
-  title: string;
-  detail: string;
-  showButton?: boolean;
-  buttonTitle?: string;
-  onButtonPress?: () => void;
-  /** Without it the panel fills its parent on the secondary background. */
-  style?: StyleProp<ViewStyle>;
-}
+/** The composition hook's record for a pane, of which only the two texts are needed. */
+export type EmptyStateViewProps = Pick<EmptyStateProps, 'title' | 'detail'> &
+  Partial<Omit<EmptyStateProps, 'title' | 'detail'>> & {
+    /** Without it the panel fills its parent on the secondary background. */
+    style?: StyleProp<ViewStyle>;
+  };
 
 /** What a pane shows in place of its content: a title, a detail and, when asked, a button. */
 export function EmptyState({

@@ -6,6 +6,8 @@ import { formatText, type FormattedSegment } from '../../services/compose/mentio
 import { keepDraft, restoreDraft, type DraftTarget } from '../../services/compose/editorDrafts';
 import type { Message } from '../../services/types/storeRows';
 
+type ReplyTarget = Message | Record<string, unknown> | null | undefined;
+
 /** The parts of the editor's mention state a draft reads and writes. */
 export interface DraftEditor {
   textRef: RefObject<string>;
@@ -17,12 +19,20 @@ export interface DraftEditor {
 
 export interface UseEditorDraftProps {
   conversationId?: number;
-  replyToMessage?: Message | Record<string, unknown> | null;
+  replyToMessage?: ReplyTarget;
   /** A new theme draws the editor anew; its text is kept through the draft. */
   theme: unknown;
   editor: DraftEditor;
   /** Counts the changes of the editor's text. */
   revision: RefObject<number>;
+}
+
+function keepEditorText(conversationId: number, editor: DraftEditor, replyToMessage: ReplyTarget) {
+  void keepDraft(conversationId, {
+    text: editor.textRef.current,
+    mentions: editor.mentionsRef.current,
+    replyToMessage,
+  });
 }
 
 /**
@@ -61,12 +71,7 @@ export function useEditorDraft({
   useEffect(() => {
     const keepCurrent = () => {
       const { conversationId: id, replyToMessage: reply, editor: current } = latest.current;
-      if (id === undefined) return;
-      void keepDraft(id, {
-        text: current.textRef.current,
-        mentions: current.mentionsRef.current,
-        replyToMessage: reply,
-      });
+      if (id !== undefined) keepEditorText(id, current, reply);
     };
     const restoreCurrent = () => {
       const id = latest.current.conversationId;
@@ -94,13 +99,6 @@ export function useEditorDraft({
     }
     if (conversationId === undefined) return;
     if (navigation?.isFocused() ?? true) void restoreDraft(conversationId, target);
-    return () => {
-      const { editor: current } = latest.current;
-      void keepDraft(conversationId, {
-        text: current.textRef.current,
-        mentions: current.mentionsRef.current,
-        replyToMessage,
-      });
-    };
+    return () => keepEditorText(conversationId, latest.current.editor, replyToMessage);
   }, [conversationId, replyToMessage, theme, navigation, target]);
 }

@@ -53,7 +53,7 @@ test('a draft with its mention is back after a reload', async ({ app }) => {
   await page.getByText(`${liam.first_name} ${liam.last_name}`).click();
   await page.keyboard.type('the ladder is at the gate');
   await expect(page.getByTestId('mention-1')).toHaveText('Liam');
-  // The page going away counts as the app going to the background.
+  // Opening a pane puts the editor away, which saves its text as the conversation's draft.
   await page.getByTestId('composer-mode-camera').click();
   await expect(page.getByTestId('composer-pane')).toBeVisible();
 

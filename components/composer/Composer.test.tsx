@@ -139,7 +139,7 @@ describe('the gallery button', () => {
     const picker = new MemoryMediaPicker();
     picker.answers.push(answer);
     setMediaPicker(picker);
-    const error = jest.spyOn(logger, 'error');
+    const info = jest.spyOn(logger, 'info');
     const onLibraryItemPress = jest.fn();
     const onDismiss = jest.fn();
     renderBar({ galleryProps: { onLibraryItemPress }, onDismiss });
@@ -155,8 +155,8 @@ describe('the gallery button', () => {
         ? [[expect.objectContaining({ uri: '/picked/dot.png', type: 'image/png', fileName: 'dot.png' })]]
         : [],
     );
-    expect(error.mock.calls.some((call) => String(call).includes('picker broke'))).toBe(logged);
-    error.mockRestore();
+    expect(info.mock.calls.some((call) => String(call).includes('picker broke'))).toBe(logged);
+    info.mockRestore();
   });
 });
 

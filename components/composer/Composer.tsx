@@ -142,7 +142,7 @@ export const Composer = forwardRef<ComposerHandle, ComposerProps>(function Compo
     const onLibraryItemPress = galleryProps?.onLibraryItemPress;
     if (!onLibraryItemPress) return;
     // Whatever was open stays until the picker returns, then everything closes.
-    void openImagePicker(onLibraryItemPress, { publishTopics: false }).then(() =>
+    void openImagePicker(onLibraryItemPress, { publishTopics: false, failureLevel: 'info' }).then(() =>
       machine.setMode(ComposerMode.unknown),
     );
   };

@@ -12,6 +12,9 @@ import { LocalBackend, type BackendHost, type BackendModule } from './backend/Lo
 import { startMqttBroker, type MqttBroker } from './backend/mqttBroker';
 import { mediaBackend } from './backend/modules/media';
 import type { SignInModule } from './backend/modules/signIn';
+import type { conversationMessagesModule } from './backend/modules/conversationMessages';
+
+type ConversationMessagesModule = ReturnType<typeof conversationMessagesModule>;
 import { monitoringLogsModule } from './backend/modules/monitoringLogs';
 
 /** The log API key of the local stack only; the log host accepts records sent with it. */
@@ -39,6 +42,8 @@ export interface LocalStack {
   seed: DemoSeed;
   /** The sign-in routes: the codes and SSO tokens handed out, and each address's scheme. */
   signIn: SignInModule;
+  /** The messages routes: every message the back end accepted. */
+  messages: ConversationMessagesModule;
   /** The address to open. */
   appUrl: string;
   /** The build values the page gets (the back end's hosts). */
@@ -63,7 +68,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       allowedOrigin: web.url,
     });
     stopped.push(() => broker.close());
-    const { seed, modules, signIn } = demoSeedModules({
+    const { seed, modules, signIn, messages } = demoSeedModules({
       now,
       mqtt: { host: broker.host, port: broker.port },
       announceSignIn: options.announceSignIn,
@@ -105,6 +110,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       web,
       seed,
       signIn,
+      messages,
       appUrl: web.url,
       buildValues,
       stop: () => stopAll(stopped),

@@ -4,7 +4,6 @@
  * The app's own page exposes nothing.
  */
 import { getAssetReader } from '../platform/assetReader';
-import { getBuildConfig } from '../platform/buildConfig';
 import { getDownloader } from '../platform/downloader';
 import { getLocaleSource } from '../platform/localeSource';
 import { getMd5 } from '../platform/md5';
@@ -28,41 +27,16 @@ import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/
 import { prepareDatabaseKey, DATABASE_NAME } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { clearAllTables, getDBClient, initializeDBClient } from '../services/db/setup';
-import { APP_ENVIRONMENT, type AppEnvironment } from '../services/environment/environment';
 import { encodeMessageWrapper } from '../services/mqtt/codec';
 import { KorvelMqttService, initializeMqttClient } from '../services/mqtt/KorvelMqttService';
 import { NetworkMonitoringService } from '../services/NetworkMonitoringService';
 import { PubSub } from '../services/bus/PubSub';
 import { PubSubTopics } from '../services/bus/PubSubTopics';
-import type { DeviceInfo } from '../services/device/deviceInfo';
-import type { AuthRecord } from '../services/types/auth';
 import { LocalAsyncStorage } from '../services/storage/LocalAsyncStorage';
 import { SecureAsyncStorage } from '../services/storage/SecureAsyncStorage';
+import { environment, signIn } from './pageSession';
 
 const platform = installWebPlatform();
-
-/** The Dev environment record with the hosts of the back end this page was served with. */
-function environment(): AppEnvironment {
-  return { ...APP_ENVIRONMENT.Dev, ...getBuildConfig().values } as AppEnvironment;
-}
-
-/** A signed-in session as sign-in leaves it: the REST client made for the user on this browser. */
-function signIn(user: { address: string; accessToken: string; talkerId: number; organizationId: number }) {
-  const auth = {
-    accessToken: user.accessToken,
-    address: user.address,
-    talker: { id: user.talkerId, address: user.address },
-    memberships: [{ organization: { id: user.organizationId, primary_organization: true } }],
-  } as unknown as AuthRecord;
-  const device: DeviceInfo = {
-    deviceId: 'browser-1',
-    deviceName: 'Chrome',
-    userAgent: 'DevKorvel/13.3.0-1804 (web)',
-    locale: 'en',
-  };
-  initializeKorvelApiClient(auth, environment(), device);
-  return { auth, device };
-}
 
 /** What a promise came to, as text a test can compare: "ok <json>" or "<error name>: <message>". */
 function outcome(promise: Promise<unknown>): Promise<string> {

@@ -76,12 +76,13 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
         // The app, the page the browser tests drive the ports through, the inbox and timeline
-        // rows' pages and the inbox, timeline and re-open benchmarks' pages.
+        // rows' pages, the composer's page and the inbox, timeline and re-open benchmarks' pages.
         input: {
           main: path.join(webDir, 'index.html'),
           harness: path.join(webDir, 'harness.html'),
           rows: path.join(webDir, 'rows.html'),
           timelineRows: path.join(webDir, 'timelineRows.html'),
+          composer: path.join(webDir, 'composer.html'),
           inboxBench: path.join(webDir, 'inboxBench.html'),
           timelineBench: path.join(webDir, 'timelineBench.html'),
           reopenBench: path.join(webDir, 'reopenBench.html'),

@@ -1,4 +1,226 @@
-import { placeholderPiece } from '../placeholder/placeholder';
+import React, {
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { HeightReporter } from '../../services/compose/composerHeights';
+import {
+  ComposerMode,
+  ComposerModeMachine,
+  MODE_BUTTONS,
+  type ModeButton,
+} from '../../services/compose/composerModes';
+import { openImagePicker, type PhotoLibraryItem } from '../../services/compose/photoLibraryModel';
+import type { Message } from '../../services/types/storeRows';
+import { ComposerBarContext } from '../contexts/ComposerBarContext';
+import { useSharedTranslation } from '../i18n/useSharedTranslation';
+import { CameraIcon } from '../icons/CameraIcon';
+import { DocumentIcon } from '../icons/DocumentIcon';
+import { LocationIcon } from '../icons/LocationIcon';
+import { MicIcon } from '../icons/MicIcon';
+import type { IconProps } from '../icons/LineIcon';
+import { ParentListItem } from '../rows/ParentListItem';
+import type { ParentMessage } from '../rows/quoteMedia';
+import { Colors } from '../theme/Colors';
+import { space } from '../theme/scale';
+import type { Theme } from '../theme/themes';
+import { useTheme } from '../theme/useTheme';
+import { KeyboardIcon, PictureIcon } from './composerIcons';
+import { Files, type FilesProps } from './Files';
+import { AudioMessageComposer, CameraView, LocationPicker } from './paneStandIns';
+import { TextEditor, type TextEditorHandle, type TextEditorProps } from './TextEditor';
 
-/** The composer bar with its mode buttons and panes. A stand-in until the bar is built. */
-export const Composer = placeholderPiece<Record<string, unknown>>('Composer');
+export { ComposerMode } from '../../services/compose/composerModes';
+
+type PaneProps = Record<string, unknown>;
+
+export interface ComposerProps {
+  textEditorProps?: Partial<TextEditorProps>;
+  cameraProps?: PaneProps;
+  galleryProps?: { onLibraryItemPress?: (item: PhotoLibraryItem) => void };
+  filesProps?: Partial<FilesProps>;
+  audioProps?: PaneProps;
+  locationProps?: PaneProps;
+  /** Called each time nothing is left open, and once when the bar is first shown. */
+  onDismiss?: () => void;
+  conversationId?: number;
+  /** Text only: no mode buttons, and the editor's send button stands in for the thumbs-up. */
+  textOnlyComposer?: boolean;
+  replyToMessage?: Message | Record<string, unknown> | null;
+  onClearReplyToMessage?: () => void;
+  showSabloPersonalActionButton?: boolean;
+  onSabloPersonalActionButtonPress?: () => void;
+  onCameraExpandChange?: (expanded: boolean) => void;
+}
+
+/** How a host closes the bar. */
+export interface ComposerHandle {
+  /** The keyboard or a pane is open. */
+  isShowing(): boolean;
+  dismiss(): void;
+}
+
+export const PANE_HEIGHT = 320;
+const TOUCH_REACH = { top: 10, bottom: 10, left: 10, right: 10 };
+const ICONS: Record<ModeButton, (props: IconProps) => React.ReactElement> = {
+  text: KeyboardIcon,
+  camera: CameraIcon,
+  gallery: PictureIcon,
+  file: DocumentIcon,
+  audio: MicIcon,
+  location: LocationIcon,
+};
+
+/**
+ * The bar under a conversation: the reply quote, the text editor, six mode buttons and one
+ * pane. It composes nothing itself: the editor and the panes hand what the user made to the
+ * host's handlers. Its height, quote left out, goes to `ComposerBarContext`.
+ */
+export const Composer = forwardRef<ComposerHandle, ComposerProps>(function Composer(props, ref) {
+  const {
+    textEditorProps,
+    cameraProps,
+    galleryProps,
+    filesProps,
+    audioProps,
+    locationProps,
+    conversationId,
+    textOnlyComposer,
+    replyToMessage,
+    onClearReplyToMessage,
+    showSabloPersonalActionButton,
+    onSabloPersonalActionButtonPress,
+    onCameraExpandChange,
+  } = props;
+  const theme = useTheme();
+  const styles = useMemo(() => getComposerStyles(theme), [theme]);
+  const { t } = useSharedTranslation();
+  const { setComposerHeight } = useContext(ComposerBarContext);
+  const editorRef = useRef<TextEditorHandle>(null);
+  const latest = useRef({ onDismiss: props.onDismiss, setComposerHeight });
+  latest.current = { onDismiss: props.onDismiss, setComposerHeight };
+
+  const [view, setView] = useState({ mode: ComposerMode.unknown, paneOpen: false });
+  const [machine] = useState(
+    () =>
+      new ComposerModeMachine({
+        dismissKeyboard: () => editorRef.current?.dismiss(),
+        focusInput: () => editorRef.current?.show(),
+        onDismiss: () => latest.current.onDismiss?.(),
+        onChange: setView,
+      }),
+  );
+  const [heights] = useState(() => new HeightReporter((height) => latest.current.setComposerHeight(height)));
+
+  useEffect(() => {
+    machine.start();
+    return () => {
+      machine.stop();
+      heights.cancel();
+    };
+  }, [machine, heights]);
+  // A height measured for the mode just left is stale.
+  useEffect(() => () => heights.cancel(), [view.mode, heights]);
+
+  useImperativeHandle(
+    ref,
+    () => ({ isShowing: () => machine.isShowing(), dismiss: () => machine.setMode(ComposerMode.unknown) }),
+    [machine],
+  );
+
+  const press = (button: ModeButton) => {
+    if (button !== 'gallery') {
+      machine.press(button, editorRef.current?.isFocused() ?? false);
+      return;
+    }
+    const onLibraryItemPress = galleryProps?.onLibraryItemPress;
+    if (!onLibraryItemPress) return;
+    // Whatever was open stays until the picker returns, then everything closes.
+    void openImagePicker(onLibraryItemPress, { publishTopics: false, failureLevel: 'info' }).then(() =>
+      machine.setMode(ComposerMode.unknown),
+    );
+  };
+
+  const { mode, paneOpen } = view;
+  const showEditor = !paneOpen && (mode === ComposerMode.text || mode === ComposerMode.unknown);
+
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.composer}>
+      {replyToMessage ? (
+        <ParentListItem
+          message={replyToMessage as ParentMessage}
+          sentBySelf={false}
+          onCancelCb={() => onClearReplyToMessage?.()}
+        />
+      ) : null}
+      <View
+        testID="composer-bar"
+        onLayout={(event: LayoutChangeEvent) => heights.report(event.nativeEvent.layout.height)}
+      >
+        {showEditor ? (
+          <TextEditor
+            onFocus={() => machine.setMode(ComposerMode.text)}
+            ref={editorRef}
+            conversationId={conversationId}
+            textMessagesOnly={textOnlyComposer}
+            showSabloPersonalActionButton={showSabloPersonalActionButton}
+            onSabloPersonalActionButtonPress={onSabloPersonalActionButtonPress}
+            {...textEditorProps}
+          />
+        ) : null}
+        {textOnlyComposer ? null : (
+          <View style={[styles.buttons, paneOpen ? styles.buttonsOverPane : styles.buttonsAlone]}>
+            {MODE_BUTTONS.map((button) => {
+              const Icon = ICONS[button];
+              return (
+                <Pressable
+                  key={button}
+                  testID={`composer-mode-${button}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={t(`composer.buttons.${button}`)}
+                  accessibilityState={{ selected: mode === ComposerMode[button] }}
+                  hitSlop={TOUCH_REACH}
+                  style={styles.button}
+                  onPress={() => press(button)}
+                >
+                  <Icon
+                    width={24}
+                    height={24}
+                    tint={mode === ComposerMode[button] ? Colors.fenwa_blue : Colors.fenwa_darkGray}
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
+        {paneOpen ? (
+          <View testID="composer-pane" style={styles.pane}>
+            {mode === ComposerMode.camera ? (
+              <CameraView {...cameraProps} onExpandChange={onCameraExpandChange} />
+            ) : null}
+            {mode === ComposerMode.file ? <Files {...filesProps} /> : null}
+            {mode === ComposerMode.audio ? <AudioMessageComposer {...audioProps} /> : null}
+            {mode === ComposerMode.location ? <LocationPicker {...locationProps} /> : null}
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+});
+
+export function getComposerStyles(theme: Theme) {
+  return StyleSheet.create({
+    composer: { backgroundColor: theme.secondaryBackgroundColor },
+    buttons: { flexDirection: 'row' },
+    buttonsAlone: { paddingBottom: space.xl },
+    buttonsOverPane: { paddingVertical: space.s },
+    button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    pane: { height: PANE_HEIGHT, backgroundColor: theme.bubbleBackgroundPressed },
+  });
+}

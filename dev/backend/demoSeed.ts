@@ -15,6 +15,7 @@ import { conversationCreationModule } from './modules/conversationCreation';
 import { conversationPagesModule } from './modules/conversationPages';
 import { deviceModule } from './modules/device';
 import { devPushModule } from './modules/devPush';
+import { conversationMessagesModule } from './modules/conversationMessages';
 import { searchModule } from './modules/search';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { signInModule, type SignInModule } from './modules/signIn';
@@ -430,6 +431,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   seed: DemoSeed;
   modules: BackendModule[];
   signIn: SignInModule;
+  messages: ReturnType<typeof conversationMessagesModule>;
 } {
   const seed = demoSeed(options.now);
   const backfills = syncBackfillsModule({
@@ -505,6 +507,8 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     devices,
     devPushModule(devices.state),
   ];
+  // Messages the user sends are accepted and kept in `messages.state.accepted`.
+  const messages = conversationMessagesModule();
   return {
     seed,
     modules: [
@@ -517,7 +521,9 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       creation,
       actions,
       talkerSettings,
+      messages,
     ],
     signIn,
+    messages,
   };
 }

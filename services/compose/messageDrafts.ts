@@ -21,6 +21,25 @@ export interface ReadDraft {
 const NO_DRAFT: ReadDraft = Object.freeze({ textValue: null, mentions: null, replyToMessage: null });
 const DRAFT_KEY_PREFIX = messageDraftKey('');
 
+/** The last operation started on each draft key; settled ones are dropped. */
+const pending = new Map<string, Promise<unknown>>();
+
+/**
+ * Runs a draft operation after those started before it on the same conversation, whatever
+ * the store does: the save made as the editor goes is what its return reads, and a late
+ * write never lands over a newer one.
+ */
+function inOrder<T>(conversationId: number | string, operation: (key: string) => Promise<T>): Promise<T> {
+  const key = messageDraftKey(conversationId);
+  const run = (pending.get(key) ?? Promise.resolve()).then(() => operation(key));
+  const settled = run.catch(() => undefined);
+  pending.set(key, settled);
+  void settled.then(() => {
+    if (pending.get(key) === settled) pending.delete(key);
+  });
+  return run;
+}
+
 export async function saveDraft(
   conversationId: number | string,
   messageValue: string,
@@ -28,12 +47,12 @@ export async function saveDraft(
   replyToMessage?: Message | Record<string, unknown> | null,
 ): Promise<void> {
   const draft: MessageDraft = { messageValue, mentionsValue, replyToMessage };
-  await LocalAsyncStorage.setItem(messageDraftKey(conversationId), JSON.stringify(draft));
+  await inOrder(conversationId, (key) => LocalAsyncStorage.setItem(key, JSON.stringify(draft)));
 }
 
 /** The conversation's draft; each part null when missing, all three when the stored text is no draft. */
 export async function readDraft(conversationId: number | string): Promise<ReadDraft> {
-  const text = await LocalAsyncStorage.getItem(messageDraftKey(conversationId));
+  const text = await inOrder(conversationId, (key) => LocalAsyncStorage.getItem(key));
   if (text === null) return { ...NO_DRAFT };
   const draft = safeJsonParse<Partial<MessageDraft> | null>(text, {
     fallback: null,
@@ -50,7 +69,7 @@ export async function readDraft(conversationId: number | string): Promise<ReadDr
 }
 
 export function removeDraft(conversationId: number | string): Promise<void> {
-  return LocalAsyncStorage.removeItem(messageDraftKey(conversationId));
+  return inOrder(conversationId, (key) => LocalAsyncStorage.removeItem(key));
 }
 
 /**

@@ -58,11 +58,14 @@ export function itemFromPicker(picked: PickedMedia, pickedAt: number): PhotoLibr
 /**
  * Opens the system picker for one image or video. `publishTopics` tells the group-call window
  * that the app leaves the foreground only for the picker; the composer's own gallery button
- * opens it without them.
+ * opens it without them, and notes a failed pick only for information, as nothing was lost.
  */
 export async function openImagePicker(
   onPicked?: (item: PhotoLibraryItem) => void,
-  { publishTopics = true }: { publishTopics?: boolean } = {},
+  {
+    publishTopics = true,
+    failureLevel = 'error',
+  }: { publishTopics?: boolean; failureLevel?: 'error' | 'info' } = {},
 ): Promise<void> {
   if (publishTopics) PubSub.publish(PubSubTopics.ImagePickerOpening);
   try {
@@ -70,7 +73,7 @@ export async function openImagePicker(
     onPicked?.(itemFromPicker(picked, getClock().now()));
   } catch (error) {
     if (!isPickerCancelled(error))
-      logger.error(CALLER, 'Failed to get imageOrVideo due to error:', errorMessage(error));
+      logger[failureLevel](CALLER, 'Failed to get imageOrVideo due to error:', errorMessage(error));
   } finally {
     if (publishTopics) PubSub.publish(PubSubTopics.ImagePickerClosed);
   }

@@ -94,8 +94,9 @@ export class MediaHostClient {
     const response = await this.http.post(url, form, {
       headers: { 'Content-Type': 'multipart/form-data' },
       validateStatus: () => true,
+      // No answer-size cap: the storage's answer is empty, and a cap makes the browser's fetch
+      // adapter re-wrap the empty 204 answer, which the browser refuses.
       maxBodyLength: Infinity,
-      maxContentLength: Infinity,
     });
     return response.status;
   }

@@ -5,7 +5,13 @@ import {
   localMessage,
   type VideoDataTrackMessage,
 } from '../../services/calls/videoDataTrackMessage';
-import { applyTouch, MAX_STROKE_POINTS, strokePath, type Strokes } from './annotationStrokes';
+import {
+  applyTouch,
+  MAX_STROKE_POINTS,
+  strokePath,
+  type StrokeContext,
+  type Strokes,
+} from './annotationStrokes';
 
 const { touchDown: DOWN, touchMove: MOVE, touchUp: UP } = VideoDataTrackEvent;
 const layer = { width: 200, height: 100, ownColor: '#00f', defaultColor: '#888' };
@@ -20,7 +26,7 @@ function received(sid: string, event: VideoDataTrackEvent, x: number, y: number,
   return decoded.message;
 }
 
-const run = (messages: VideoDataTrackMessage[], context = layer, from: Strokes = {}) =>
+const run = (messages: VideoDataTrackMessage[], context: StrokeContext = layer, from: Strokes = {}) =>
   messages.reduce((strokes, m) => applyTouch(strokes, m, context), from);
 
 describe('the data-track codec', () => {

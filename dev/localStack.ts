@@ -7,12 +7,19 @@
 import { encodeMessageWrapper } from '../services/mqtt/codec';
 import { getPresenceTopicByUserAddress } from '../services/mqtt/topics';
 import { serveWebBuild, type WebBuildServer } from '../web/serveBuild';
-import { DEMO_SIGN_IN, SEED_TIME, demoSeedModules, type DemoSeed } from './backend/demoSeed';
+import {
+  COLLEAGUE_SIGN_IN,
+  DEMO_SIGN_IN,
+  SEED_TIME,
+  demoSeedModules,
+  type DemoSeed,
+} from './backend/demoSeed';
 import { LocalBackend, type BackendHost, type BackendModule } from './backend/LocalBackend';
 import { startMqttBroker, type MqttBroker } from './backend/mqttBroker';
 import { mediaBackend } from './backend/modules/media';
 import type { SignInModule } from './backend/modules/signIn';
 import { monitoringLogsModule } from './backend/modules/monitoringLogs';
+import { startRoomsHost, type RoomsHost } from './backend/roomsHost';
 
 /** The log API key of the local stack only; the log host accepts records sent with it. */
 const LOCAL_LOG_API_KEY = 'local-stack-log-key';
@@ -35,6 +42,8 @@ export interface LocalStackOptions {
 export interface LocalStack {
   backend: LocalBackend;
   broker: MqttBroker;
+  /** The video-room service's stand-in. */
+  rooms: RoomsHost;
   web: WebBuildServer;
   seed: DemoSeed;
   /** The sign-in routes: the codes and SSO tokens handed out, and each address's scheme. */
@@ -59,11 +68,12 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const broker = await startMqttBroker({
       userName: DEMO_SIGN_IN.address,
       password: DEMO_SIGN_IN.accessToken,
+      users: { [COLLEAGUE_SIGN_IN.address]: COLLEAGUE_SIGN_IN.accessToken },
       port: mqttPort,
       allowedOrigin: web.url,
     });
     stopped.push(() => broker.close());
-    const { seed, modules, signIn } = demoSeedModules({
+    const { seed, modules, signIn, calls } = demoSeedModules({
       now,
       mqtt: { host: broker.host, port: broker.port },
       announceSignIn: options.announceSignIn,
@@ -77,7 +87,14 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     });
     await backend.start();
     stopped.push(() => backend.stop());
-    backend.requireCredentials(DEMO_SIGN_IN.address, DEMO_SIGN_IN.accessToken);
+    backend.requireCredentials([DEMO_SIGN_IN, COLLEAGUE_SIGN_IN]);
+    const rooms = await startRoomsHost({
+      admit: calls.admitToRoom,
+      allowedOrigin: web.url,
+      // Test machines have interfaces that a peer connection must not wander onto.
+      loopbackCandidatesOnly: options.testPages,
+    });
+    stopped.push(() => rooms.close());
 
     // Presence is retained, so the app sees who is online as soon as it subscribes.
     const seconds = BigInt(Math.floor(now / 1000));
@@ -97,11 +114,13 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`,
       NEWRELIC_LOG_API_KEY: LOCAL_LOG_API_KEY,
       ANALYTICS_TRACKING_URL: backend.url('track'),
+      KORVEL_ROOMS_URL: rooms.url,
     };
     web.setBuildValues(buildValues);
     return {
       backend,
       broker,
+      rooms,
       web,
       seed,
       signIn,

@@ -32,4 +32,9 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
   '--no-first-run',
   '--disable-gpu',
+  // Calls: a generated camera and microphone, granted without a prompt, and peer connections
+  // that may use the loopback interface (the only one the rooms service relays under tests).
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--allow-loopback-in-peer-connection',
 ];

@@ -91,8 +91,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const rooms = await startRoomsHost({
       admit: calls.admitToRoom,
       allowedOrigin: web.url,
-      // Test machines have interfaces that a peer connection must not wander onto.
-      loopbackCandidatesOnly: options.testPages,
+      // Peers under test stay on this machine.
+      thisMachineOnly: options.testPages,
     });
     stopped.push(() => rooms.close());
 

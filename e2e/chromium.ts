@@ -37,4 +37,6 @@ export const CHROMIUM_ARGS = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
   '--allow-loopback-in-peer-connection',
+  // Host candidates as addresses, not mDNS names, so the loopback one can be told apart.
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
 ];

@@ -104,12 +104,16 @@ test('two users meet in the room of one call, trade media and data, and see each
   await expect.poll(() => events(amir, 'roomDidConnect')).toHaveLength(1);
   const [joined] = await events(amir, 'roomDidConnect');
   expect(joined.participants).toHaveLength(2);
-  await expect.poll(() => events(dana, 'roomParticipantDidConnect')).toEqual([joined.localParticipant]);
+  await expect
+    .poll(() => events(dana, 'roomParticipantDidConnect'))
+    .toEqual([{ participant: joined.localParticipant }]);
   await expect.poll(() => events(dana, 'participantAddedVideoTrack')).toHaveLength(1);
   await expect.poll(() => events(amir, 'participantAddedVideoTrack')).toHaveLength(1);
-  for (const page of [dana, amir])
-    expect(await remoteMedia(page)).toEqual({ audio: 1, width: expect.any(Number) });
-  expect((await remoteMedia(amir)).width).toBeGreaterThan(0);
+  for (const page of [dana, amir]) {
+    const media = await remoteMedia(page);
+    expect(media.audio).toBe(1);
+    expect(media.width).toBeGreaterThan(0);
+  }
 
   await expect
     .poll(async () => {
@@ -122,7 +126,9 @@ test('two users meet in the room of one call, trade media and data, and see each
   expect(message.trackSid).toBe(`DT-${joined.participants[1].sid}`);
 
   await amir.evaluate(() => window.korvelHarness.ports.videoRoom().disconnect());
-  await expect.poll(() => events(dana, 'roomParticipantDidDisconnect')).toEqual([joined.localParticipant]);
+  await expect
+    .poll(() => events(dana, 'roomParticipantDidDisconnect'))
+    .toEqual([{ participant: joined.localParticipant }]);
   expect(app.errors).toEqual([]);
 });
 

@@ -12,6 +12,7 @@
  */
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { isLoopbackHost } from './loopbackHost';
 
@@ -20,8 +21,11 @@ export interface RoomsHostOptions {
   admit(accessToken: string, roomName: string): string | null;
   /** The web app's origin; pages of any other origin are refused. */
   allowedOrigin?: string;
-  /** Relay only candidates on 127.0.0.1, so the test machine's other interfaces stay out. */
-  loopbackCandidatesOnly?: boolean;
+  /**
+   * Relay only candidates on this machine's own addresses, so peers under test never reach
+   * past it. (Chromium offers no loopback candidate while another interface is up.)
+   */
+  thisMachineOnly?: boolean;
   port?: number;
 }
 
@@ -59,14 +63,14 @@ export async function startRoomsHost(options: RoomsHostOptions): Promise<RoomsHo
   const send = (socket: WebSocket, message: unknown) => {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
   };
-  const loopbackOnly = (data: any) => {
+  const ownAddresses = new Set(
+    Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((entry) => entry.address)),
+  );
+  // "candidate:<foundation> <component> <transport> <priority> <address> <port> typ ..."
+  const relayable = (data: any) => {
     const candidate = data?.candidate?.candidate;
-    return (
-      !options.loopbackCandidatesOnly ||
-      typeof candidate !== 'string' ||
-      candidate === '' ||
-      / 127\.0\.0\.1 /.test(candidate)
-    );
+    if (!options.thisMachineOnly || typeof candidate !== 'string' || candidate === '') return true;
+    return ownAddresses.has(candidate.split(' ')[4]);
   };
 
   wss.on('connection', (socket) => {
@@ -106,7 +110,7 @@ export async function startRoomsHost(options: RoomsHostOptions): Promise<RoomsHo
         room.members.set(me.sid, me);
         return;
       }
-      if (message?.type === 'signal' && loopbackOnly(message.data)) {
+      if (message?.type === 'signal' && relayable(message.data)) {
         const to = room?.members.get(String(message.to));
         if (to) send(to.socket, { type: 'signal', from: me.sid, data: message.data });
       } else if (message?.type === 'broadcast') {

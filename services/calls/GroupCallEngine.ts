@@ -139,7 +139,11 @@ export class GroupCallEngine {
     this.running = true;
     this.claimMount();
     const bus = [
-      PubSub.subscribe(PubSubTopics.GroupCallAction, (_topic, data) => this.onAction(data)),
+      PubSub.subscribe(PubSubTopics.GroupCallAction, (_topic, data) =>
+        this.onAction(data).catch((error: unknown) =>
+          logger.error(caller, 'Failed to carry out a group call action due to error:', String(error)),
+        ),
+      ),
       PubSub.subscribe(PubSubTopics.GroupCallLocalDataMessage, (_topic, data) => this.sendLocal(data)),
     ];
     this.removers.push(() => bus.forEach((token) => PubSub.unsubscribe(token)));
@@ -217,7 +221,7 @@ export class GroupCallEngine {
       await this.ask(PERMISSIONS.CAMERA);
       if (superseded()) return;
       const config = await this.deps.api.getConfig();
-      const conversation = await this.deps.getConversationById(Number(this.state.get().conversationId));
+      const conversation = await this.storedConversation(this.state.get().conversationId);
       if (superseded()) return;
       const { token, id } = await this.acceptOrCreate(conversation);
       if (superseded()) {
@@ -274,7 +278,7 @@ export class GroupCallEngine {
       const { status, conversationId, callId, roomSid } = this.state.get();
       if (status === CallStatusOpts.CallDisconnected) return;
       this.attempt++;
-      const conversation = await this.deps.getConversationById(Number(conversationId));
+      const conversation = await this.storedConversation(conversationId);
       if (callId) {
         const { hangup, end } = await this.deps.api.hangupCall(callId, roomSid);
         if (end) NewRelic.recordEndCall({ callId });
@@ -286,6 +290,16 @@ export class GroupCallEngine {
       if (token) this.deps.endSystemCall(token);
     } finally {
       void endInteraction(interaction);
+    }
+  }
+
+  /** The stored conversation, or an empty record when the store cannot answer: a hang-up must go on. */
+  private async storedConversation(id: number | ''): Promise<Record<string, any>> {
+    try {
+      return (await this.deps.getConversationById(Number(id))) ?? {};
+    } catch (error) {
+      logger.error(caller, 'Failed to read the conversation of the call due to error:', String(error));
+      return {};
     }
   }
 

@@ -7,15 +7,22 @@
 import { encodeMessageWrapper } from '../services/mqtt/codec';
 import { getPresenceTopicByUserAddress } from '../services/mqtt/topics';
 import { serveWebBuild, type WebBuildServer } from '../web/serveBuild';
-import { DEMO_SIGN_IN, SEED_TIME, demoSeedModules, type DemoSeed } from './backend/demoSeed';
+import {
+  COLLEAGUE_SIGN_IN,
+  DEMO_SIGN_IN,
+  SEED_TIME,
+  demoSeedModules,
+  type DemoSeed,
+} from './backend/demoSeed';
 import { LocalBackend, type BackendHost, type BackendModule } from './backend/LocalBackend';
 import { startMqttBroker, type MqttBroker } from './backend/mqttBroker';
 import { mediaBackend } from './backend/modules/media';
 import type { SignInModule } from './backend/modules/signIn';
 import type { conversationMessagesModule } from './backend/modules/conversationMessages';
+import { monitoringLogsModule } from './backend/modules/monitoringLogs';
+import { startRoomsHost, type RoomsHost } from './backend/roomsHost';
 
 type ConversationMessagesModule = ReturnType<typeof conversationMessagesModule>;
-import { monitoringLogsModule } from './backend/modules/monitoringLogs';
 
 /** The log API key of the local stack only; the log host accepts records sent with it. */
 const LOCAL_LOG_API_KEY = 'local-stack-log-key';
@@ -38,6 +45,8 @@ export interface LocalStackOptions {
 export interface LocalStack {
   backend: LocalBackend;
   broker: MqttBroker;
+  /** The video-room service's stand-in. */
+  rooms: RoomsHost;
   web: WebBuildServer;
   seed: DemoSeed;
   /** The sign-in routes: the codes and SSO tokens handed out, and each address's scheme. */
@@ -64,11 +73,12 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const broker = await startMqttBroker({
       userName: DEMO_SIGN_IN.address,
       password: DEMO_SIGN_IN.accessToken,
+      users: { [COLLEAGUE_SIGN_IN.address]: COLLEAGUE_SIGN_IN.accessToken },
       port: mqttPort,
       allowedOrigin: web.url,
     });
     stopped.push(() => broker.close());
-    const { seed, modules, signIn, messages } = demoSeedModules({
+    const { seed, modules, signIn, messages, calls } = demoSeedModules({
       now,
       mqtt: { host: broker.host, port: broker.port },
       announceSignIn: options.announceSignIn,
@@ -82,7 +92,14 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     });
     await backend.start();
     stopped.push(() => backend.stop());
-    backend.requireCredentials(DEMO_SIGN_IN.address, DEMO_SIGN_IN.accessToken);
+    backend.requireCredentials([DEMO_SIGN_IN, COLLEAGUE_SIGN_IN]);
+    const rooms = await startRoomsHost({
+      admit: calls.admitToRoom,
+      allowedOrigin: web.url,
+      // Peers under test stay on this machine.
+      thisMachineOnly: options.testPages,
+    });
+    stopped.push(() => rooms.close());
 
     // Presence is retained, so the app sees who is online as soon as it subscribes.
     const seconds = BigInt(Math.floor(now / 1000));
@@ -102,11 +119,13 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`,
       NEWRELIC_LOG_API_KEY: LOCAL_LOG_API_KEY,
       ANALYTICS_TRACKING_URL: backend.url('track'),
+      KORVEL_ROOMS_URL: rooms.url,
     };
     web.setBuildValues(buildValues);
     return {
       backend,
       broker,
+      rooms,
       web,
       seed,
       signIn,

@@ -32,4 +32,11 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
   '--no-first-run',
   '--disable-gpu',
+  // Calls: a generated camera and microphone, granted without a prompt, and peer connections
+  // that may use the loopback interface (the only one the rooms service relays under tests).
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--allow-loopback-in-peer-connection',
+  // Host candidates as addresses, not mDNS names, so the loopback one can be told apart.
+  '--disable-features=WebRtcHideLocalIpsWithMdns',
 ];

@@ -21,9 +21,14 @@ import { getMediaPicker } from '../platform/mediaPicker';
 import { getPhotoLibrary } from '../platform/photoLibrary';
 import { getSoundPlayer } from '../platform/soundPlayer';
 import { getSpeechEngine } from '../platform/speech';
+import { getVideoRoomClient } from '../platform/videoRoom';
 import { createWebSqliteDriver } from '../platform/web/sqlite';
 import { installWebPlatform } from './installWebPlatform';
-import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
+import {
+  getKorvelApiClient,
+  getKorvelApiService,
+  initializeKorvelApiClient,
+} from '../services/apis/KorvelApiService';
 import { prepareDatabaseKey, DATABASE_NAME } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { clearAllTables, getDBClient, initializeDBClient } from '../services/db/setup';
@@ -70,6 +75,7 @@ const harness = {
     photoLibrary: getPhotoLibrary,
     speech: getSpeechEngine,
     soundPlayer: getSoundPlayer,
+    videoRoom: getVideoRoomClient,
   },
   createWebSqliteDriver,
   environment,
@@ -89,6 +95,7 @@ const harness = {
   services: {
     initializeKorvelApiClient,
     getKorvelApiClient,
+    getKorvelApiService,
     prepareDatabaseKey,
     DATABASE_NAME,
     KorvelService,

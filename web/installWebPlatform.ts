@@ -2,7 +2,7 @@ import axios from 'axios';
 import { setAppState } from '../platform/appState';
 import { setAssetReader } from '../platform/assetReader';
 import { setAuthBrowser } from '../platform/authBrowser';
-import { setBuildConfig } from '../platform/buildConfig';
+import { getBuildConfig, setBuildConfig } from '../platform/buildConfig';
 import { setDeviceInfoSource } from '../platform/deviceInfo';
 import { setDownloader } from '../platform/downloader';
 import { setFileSystem } from '../platform/fileSystem';
@@ -26,6 +26,9 @@ import { setSpeechEngine } from '../platform/speech';
 import { setSqliteDriver } from '../platform/sqlite';
 import { setSystemAlert } from '../platform/systemAlert';
 import { setUrlOpener } from '../platform/urlOpener';
+import { setKeepAwake } from '../platform/keepAwake';
+import { setSoundEffects } from '../platform/soundEffects';
+import { setVideoRoomClient } from '../platform/videoRoom';
 import {
   APP_ENVIRONMENT,
   RUNTIME_ENVS,
@@ -60,6 +63,9 @@ import { WebSpeechEngine } from '../platform/web/speech';
 import { createWebSqliteDriver, type WebSqliteDriver } from '../platform/web/sqlite';
 import { webSystemAlert } from '../platform/web/systemAlert';
 import { createWebUrlOpener } from '../platform/web/urlOpener';
+import { WebKeepAwake } from '../platform/web/keepAwake';
+import { WebSoundEffects } from '../platform/web/soundEffects';
+import { ROOMS_URL_KEY, WebVideoRoomClient } from '../platform/web/videoRoom';
 
 /**
  * No push service reaches a page; a development build gets its pushes from the local back
@@ -87,7 +93,7 @@ export function installWebPlatform(): WebPlatform {
   // HTTP goes through the page's fetch, which leaves out the headers a page may not set
   // (User-Agent) instead of failing on them; clients made from now on take this default.
   axios.defaults.adapter = 'fetch';
-  const keys = Object.keys(APP_ENVIRONMENT.Dev);
+  const keys = [...Object.keys(APP_ENVIRONMENT.Dev), ROOMS_URL_KEY];
   setBuildConfig(webBuildConfig(keys, SECRET_ENVIRONMENT_FIELDS, RUNTIME_ENVS));
 
   const platform: WebPlatform = {
@@ -122,6 +128,11 @@ export function installWebPlatform(): WebPlatform {
   setPushNotifications(new WebPushNotifications({ pushEventsUrl: devPushEventsUrl() }));
   setImageCache(webImageCache);
   installComposerPorts(platform.files);
+  // Without a rooms service the slot's stand-in refuses every connect with a clear error.
+  const roomsUrl = getBuildConfig().values[ROOMS_URL_KEY];
+  if (roomsUrl) setVideoRoomClient(new WebVideoRoomClient(roomsUrl));
+  setSoundEffects(new WebSoundEffects());
+  setKeepAwake(new WebKeepAwake());
   setDeviceInfoSource(
     new WebDeviceInfoSource(
       {

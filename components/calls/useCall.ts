@@ -1,18 +1,24 @@
 import { useCallback, useContext } from 'react';
+import { Linking } from 'react-native';
+import { getClock } from '../../platform/clock';
 import { PERMISSIONS, RESULTS, getRuntimePermissions } from '../../platform/permissions';
 import { getSystemAlert } from '../../platform/systemAlert';
-import { CallStatusOpts } from '../../services/enums';
+import { endInteraction, startInteraction } from '../../services/analytics/interactions';
+import { NewRelicInteractions } from '../../services/analytics/newRelicNames';
+import {
+  callStartState,
+  decideCallStart,
+  type CallableConversation,
+} from '../../services/calls/callStartChecks';
+import type { CallStatusOpts } from '../../services/enums';
 import { logger } from '../../services/logging/Logger';
 import { t } from '../../services/translation';
+import { useAuth } from '../contexts/AuthContext';
 import { CallContext } from '../contexts/CallContext';
 
 const caller = { name: 'useCall' };
 
-/** The conversation fields a call start reads. */
-export interface CallableConversation {
-  id?: number;
-  current_call?: unknown;
-}
+export type { CallableConversation };
 
 export type InitiateCall = (
   conversation: CallableConversation,
@@ -21,48 +27,78 @@ export type InitiateCall = (
   withVideo?: boolean,
 ) => Promise<void>;
 
+/**
+ * Asks for the microphone where the platform still may: only looking leaves fresh installs
+ * and browsers, which have never asked, unable to call.
+ */
 async function microphoneGranted(): Promise<boolean> {
   const permissions = getRuntimePermissions();
   try {
     if ((await permissions.check(PERMISSIONS.RECORD_AUDIO)) === RESULTS.GRANTED) return true;
     return (await permissions.request(PERMISSIONS.RECORD_AUDIO)) === RESULTS.GRANTED;
   } catch (error) {
-    logger.error(caller, 'Failed to check the microphone permission due to error:', error);
+    logger.error(caller, 'Failed to check the microphone permission due to error:', String(error));
     return false;
   }
 }
 
+function openAppSettings(): void {
+  Linking.openSettings().catch((error: unknown) =>
+    logger.error(caller, 'Failed to open settings due to error:', String(error)),
+  );
+}
+
 /**
- * Starting or joining a group call: checks the microphone and whether the call still runs,
- * then marks the call initiated so the call window connects it.
+ * The one way to start or join a group call: checks the microphone and that no other call
+ * runs, then marks the call initiated so the call window connects it.
  */
 export function useCall(): { initiateCall: InitiateCall; status: CallStatusOpts } {
-  const { status, setStatus, setCameraEnabled } = useContext(CallContext);
+  const { status, store } = useContext(CallContext);
+  const { auth } = useAuth();
+  const myAddress = auth?.address;
 
   const initiateCall = useCallback<InitiateCall>(
     async (conversation, isJoin, done, withVideo = false) => {
-      if (!(await microphoneGranted())) {
-        getSystemAlert().alert(t('permissions.permission_required'), t('permissions.microphone_permission'), [
-          { text: t('buttons.ok'), style: 'cancel' },
-        ]);
-        return;
+      const interaction = startInteraction(
+        isJoin ? NewRelicInteractions.CallJoin : NewRelicInteractions.CallInitiate,
+      );
+      try {
+        const granted = await microphoneGranted();
+        const state = store.get();
+        switch (decideCallStart(granted, state, conversation, isJoin)) {
+          case 'noMicrophone':
+            getSystemAlert().alert(
+              t('permissions.permission_required'),
+              t('permissions.microphone_permission'),
+              [
+                { text: t('buttons.cancel'), style: 'cancel' },
+                { text: t('composer.camera.buttonTitle.android'), onPress: openAppSettings },
+              ],
+            );
+            return;
+          case 'otherCallUnderWay':
+            getSystemAlert().alert(
+              t('conversation.right_tray.user_profile.unable_to_call.title'),
+              t('conversation.right_tray.user_profile.unable_to_call.message', { callTitle: state.title }),
+            );
+            done?.(false);
+            return;
+          case 'callEnded':
+            getSystemAlert().alert(t('conversation.timeline.call_ended_alert.title'));
+            done?.(false);
+            return;
+          case 'alreadyConnected':
+            done?.(true);
+            return;
+          case 'start':
+            store.set(callStartState(conversation, withVideo, getClock().now(), myAddress));
+            done?.(true);
+        }
+      } finally {
+        void endInteraction(interaction);
       }
-      if (isJoin && status === CallStatusOpts.CallIdle && !conversation.current_call) {
-        getSystemAlert().alert(t('conversation.timeline.call_ended_alert.title'), undefined, [
-          { text: t('buttons.ok') },
-        ]);
-        done?.(false);
-        return;
-      }
-      if (status === CallStatusOpts.CallConnected) {
-        done?.(true);
-        return;
-      }
-      setCameraEnabled(withVideo);
-      setStatus(CallStatusOpts.CallInitiated);
-      done?.(true);
     },
-    [status, setStatus, setCameraEnabled],
+    [store, myAddress],
   );
   return { initiateCall, status };
 }

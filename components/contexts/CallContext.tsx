@@ -1,27 +1,62 @@
-import React, { createContext, useMemo, useState, type ReactNode } from 'react';
-import { CallStatusOpts } from '../../services/enums';
+import React, { createContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  CallStateStore,
+  initialCallState,
+  type CallState,
+  type RemoteVideoTrack,
+} from '../../services/calls/callState';
+import type { CallStatusOpts, CameraPosition } from '../../services/enums';
 
-export interface CallContextValue {
-  status: CallStatusOpts;
-  cameraEnabled: boolean;
-  setStatus(status: CallStatusOpts): void;
-  setCameraEnabled(enabled: boolean): void;
+type Setter<T> = (value: T) => void;
+
+export interface CallContextValue extends CallState {
+  setStatus: Setter<CallStatusOpts>;
+  setStartTime: Setter<Date | undefined>;
+  setRoomSid: Setter<string>;
+  setCallId: Setter<string>;
+  setTitle: Setter<string>;
+  setMuteStatus: Setter<boolean>;
+  setCameraEnabled: Setter<boolean>;
+  setSpeakerOn: Setter<boolean>;
+  setConversationId: Setter<number | ''>;
+  setRemoteVideoTrack: Setter<RemoteVideoTrack | undefined>;
+  setCameraPosition: Setter<CameraPosition>;
+  /** The same state as one synchronous value, for the call engine. */
+  store: CallStateStore;
 }
 
-export const CallContext = createContext<CallContextValue>({
-  status: CallStatusOpts.CallIdle,
-  cameraEnabled: false,
-  setStatus: () => undefined,
-  setCameraEnabled: () => undefined,
-});
+function settersOf(store: CallStateStore) {
+  const setter =
+    <K extends keyof CallState>(key: K): Setter<CallState[K]> =>
+    (value) =>
+      store.set({ [key]: value } as Partial<CallState>);
+  return {
+    setStatus: setter('status'),
+    setStartTime: setter('startTime'),
+    setRoomSid: setter('roomSid'),
+    setCallId: setter('callId'),
+    setTitle: setter('title'),
+    setMuteStatus: setter('muteStatus'),
+    setCameraEnabled: setter('cameraEnabled'),
+    setSpeakerOn: setter('speakerOn'),
+    setConversationId: setter('conversationId'),
+    setRemoteVideoTrack: setter('remoteVideoTrack'),
+    setCameraPosition: setter('cameraPosition'),
+    store,
+  };
+}
 
-/** The state of the current group call; idle until the call engine starts one. */
+/** Outside a provider nothing is ever called; the value only keeps readers from crashing. */
+const detached = new CallStateStore();
+export const CallContext = createContext<CallContextValue>({ ...initialCallState, ...settersOf(detached) });
+
+/** The state of the app's one group call. It lives in memory only and ends with the app's run. */
 export function CallContextProvider({ children }: { children?: ReactNode }) {
-  const [status, setStatus] = useState<CallStatusOpts>(CallStatusOpts.CallIdle);
-  const [cameraEnabled, setCameraEnabled] = useState(false);
-  const value = useMemo(
-    () => ({ status, cameraEnabled, setStatus, setCameraEnabled }),
-    [status, cameraEnabled],
-  );
+  const storeRef = useRef<CallStateStore | null>(null);
+  if (!storeRef.current) storeRef.current = new CallStateStore();
+  const store = storeRef.current;
+  const setters = useMemo(() => settersOf(store), [store]);
+  const state = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const value = useMemo(() => ({ ...state, ...setters }), [state, setters]);
   return <CallContext.Provider value={value}>{children}</CallContext.Provider>;
 }

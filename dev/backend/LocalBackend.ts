@@ -184,7 +184,7 @@ export class LocalBackend {
   private readonly pending = new Set<ReturnType<typeof realSetTimeout>>();
   private readonly routes: Route[] = [];
   private scripts: Script[] = [];
-  private credentials: { address: string; accessToken: string } | null = null;
+  private credentials: { address: string; accessToken: string }[] | null = null;
   private allowedOrigin: string | undefined;
   private readonly ports: Partial<Record<BackendHost, number>>;
 
@@ -255,10 +255,11 @@ export class LocalBackend {
 
   /**
    * When set, the API host answers HTTP 401 with `meta.code` 401 to any request whose
-   * Basic credentials are not these (as the real server does for a revoked token).
+   * Basic credentials are not these, or none of this list (as the real server does for a
+   * revoked token).
    */
-  requireCredentials(address: string, accessToken: string): void {
-    this.credentials = { address, accessToken };
+  requireCredentials(address: string | { address: string; accessToken: string }[], accessToken = ''): void {
+    this.credentials = typeof address === 'string' ? [{ address, accessToken }] : [...address];
   }
 
   /** The recorded requests of one host, optionally of one method and path pattern. */
@@ -364,8 +365,10 @@ export class LocalBackend {
   private credentialsRejected(host: BackendHost, headers: http.IncomingHttpHeaders, route?: Route): boolean {
     if (host !== 'api' || !this.credentials) return false;
     if (route?.open && headers.authorization === undefined) return false;
-    const expected = `Basic ${Buffer.from(`${this.credentials.address}:${this.credentials.accessToken}`).toString('base64')}`;
-    return headers.authorization !== expected;
+    return !this.credentials.some(
+      ({ address, accessToken }) =>
+        headers.authorization === `Basic ${Buffer.from(`${address}:${accessToken}`).toString('base64')}`,
+    );
   }
 
   private async handle(

@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 import type { BackendModule } from './LocalBackend';
 import { conversationActionsModule } from './modules/conversationActions';
-import { callsModule } from './modules/calls';
+import { callsModule, requestAddress, type CallsModule } from './modules/calls';
 import { conversationCreationModule } from './modules/conversationCreation';
 import { conversationPagesModule } from './modules/conversationPages';
 import { deviceModule } from './modules/device';
@@ -28,6 +28,15 @@ type Row = Record<string, any>;
 export const DEMO_SIGN_IN = Object.freeze({
   address: 'dana.reyes@demo.korvel.test',
   accessToken: 'demo-access-token',
+});
+
+/**
+ * The first colleague's sign-in, accepted by the API and the broker so that a second browser
+ * can be another member of the demo user's conversations (group calls need two).
+ */
+export const COLLEAGUE_SIGN_IN = Object.freeze({
+  address: 'amir.haddad@demo.korvel.test',
+  accessToken: 'colleague-access-token',
 });
 
 export const DEMO_ORGANIZATION = Object.freeze({ id: 700, name: 'Northwind Field Services' });
@@ -432,6 +441,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   modules: BackendModule[];
   signIn: SignInModule;
   messages: ReturnType<typeof conversationMessagesModule>;
+  calls: CallsModule;
 } {
   const seed = demoSeed(options.now);
   const backfills = syncBackfillsModule({
@@ -446,10 +456,13 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   const changes = syncChangesModule({ requests: seed.requests, authorization: seed.authorization });
   // Do-not-disturb as the user last set it.
   const talkerSettings = talkerSettingsModule();
+  // Calls live on the listing the sync serves, so a running call reaches the app as `current_call`.
+  const calls = callsModule({ conversations: backfills.state.conversations });
   const config: BackendModule = (backend) => {
-    backend.route('api', 'GET', 'config', () => ({
+    backend.route('api', 'GET', 'config', (req) => ({
       body: {
         config: {
+          video_call: { twilio_token: calls.videoTokenFor(requestAddress(req) ?? DEMO_SIGN_IN.address) },
           mute_until: talkerSettings.state.muteUntil,
           high_security: false,
           max_message_edit_period: 900,
@@ -494,19 +507,19 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
         talker: seed.authorization.talker,
         memberships: seed.authorization.memberships,
       },
+      {
+        address: COLLEAGUE_SIGN_IN.address,
+        accessToken: COLLEAGUE_SIGN_IN.accessToken,
+        talker: seed.talkers.find((t) => t.address === COLLEAGUE_SIGN_IN.address)!,
+        memberships: seed.authorization.memberships,
+      },
     ],
     announce: options.announceSignIn,
   });
   // One conversation read alone, running calls, device registration and the development push
   // sender; before the creation routes, which answer "conversations/build".
-  const listing = backfills.state.conversations;
   const devices = deviceModule({ authorization: changes.state.authorization });
-  const callsAndPushes = [
-    pages,
-    callsModule({ conversations: listing }),
-    devices,
-    devPushModule(devices.state),
-  ];
+  const callsAndPushes = [pages, calls, devices, devPushModule(devices.state)];
   // Messages the user sends are accepted and kept in `messages.state.accepted`.
   const messages = conversationMessagesModule();
   return {
@@ -525,5 +538,6 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     ],
     signIn,
     messages,
+    calls,
   };
 }

@@ -51,7 +51,8 @@ export const callEndpoints = {
       ...participant(this),
       twilio_conversation_sid,
     });
-    const end = result.data?.call?.ended_at != null;
+    // A refused hang-up ended nothing, whatever body came with the refusal.
+    const end = result.success && result.data?.call?.ended_at != null;
     logger.debug(CALLER, `hangup call status ->${result.success}`, `end call status --> ${end}`);
     return { hangup: result.success, end };
   },

@@ -40,6 +40,7 @@ import { WebFileSystem } from './fileSystem';
 import { WebFileViewer } from './fileViewer';
 import { webImageCache } from './imageCache';
 import { installComposerPorts } from './installComposerPorts';
+import { installMediaPorts } from './installMediaPorts';
 import { WebKeyValueStore } from './keyValueStore';
 import { webLinkingSource } from './linking';
 import { webLocaleSource } from './localeSource';
@@ -106,6 +107,7 @@ export function installWebPlatform(): WebPlatform {
   setPushNotifications(new WebPushNotifications());
   setImageCache(webImageCache);
   installComposerPorts(platform.files);
+  installMediaPorts();
   setDeviceInfoSource(
     new WebDeviceInfoSource(
       {

@@ -15,7 +15,6 @@ export function MemoryWebView({ uri, onHttpError, onLoadEnd, testID }: WebViewPr
     if (status >= 400) onHttpError?.({ statusCode: status, description: `status ${status}`, url: uri });
     onLoadEnd?.();
     // Each address loads once, as a web view loads a page once per address.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);
   return (
     <View testID={testID}>

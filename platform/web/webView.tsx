@@ -41,7 +41,6 @@ export function WebWebView({
       live = false;
     };
     // The callbacks may change on every drawing; a page loads once per address.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);
 
   const sandbox = ['allow-popups', 'allow-forms', ...(javaScriptEnabled ? ['allow-scripts'] : [])].join(' ');

@@ -22,9 +22,9 @@ import {
 import { isInsideDirectory, toSafeFileSegment } from './media/safeFileName';
 
 /** Whether a fresh token may be asked for `url` in the signed-in environment. */
-export function mayRenewMediaToken(url: string | null | undefined): boolean {
+export function mayRenewMediaToken(url: string | null | undefined, md5?: string | null): boolean {
   try {
-    return mayRenewTokenFor(url, getKorvelApiClient().getAppEnvironment());
+    return mayRenewTokenFor(url, getKorvelApiClient().getAppEnvironment(), md5 ?? getMD5FromUrl(url));
   } catch {
     // No signed-in client: no token is asked for.
     return false;

@@ -95,7 +95,11 @@ type EnvironmentHosts = Pick<
  * http only where the media host itself is http, a development set-up), and only for a
  * real content MD5.
  */
-export function mayRenewTokenFor(url: string | null | undefined, environment: EnvironmentHosts): boolean {
+export function mayRenewTokenFor(
+  url: string | null | undefined,
+  environment: EnvironmentHosts,
+  md5: string | null | undefined = getMD5FromUrl(url),
+): boolean {
   const target = schemeAndHost(url);
   if (!target) return false;
   const media = schemeAndHost(environment.KORVEL_MEDIA_URL);
@@ -110,5 +114,5 @@ export function mayRenewTokenFor(url: string | null | undefined, environment: En
     environment.KORVEL_DETAILS_BASE_URL,
   ].map((address) => schemeAndHost(address)?.host);
   if (!hosts.includes(target.host)) return false;
-  return MD5_TEXT.test(getMD5FromUrl(url) ?? '');
+  return MD5_TEXT.test(md5 ?? '');
 }

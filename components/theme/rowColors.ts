@@ -1,5 +1,5 @@
 /**
- * Colours of the message rows and the quick-reply sheet that are neither palette entries nor
+ * Colours of the message rows, the quick-reply sheet and the photo viewer that are neither palette entries nor
  * theme roles: the palette is shared with the other platforms and stays as it is.
  */
 export const RowColors = Object.freeze({
@@ -8,4 +8,5 @@ export const RowColors = Object.freeze({
   sheetHandleDark: '#121212',
   optionOverlayDark: 'rgba(102, 102, 102, 0.8)',
   optionOverlayLight: 'rgba(172, 172, 172, 0.6)',
+  photoFooter: 'rgba(0,0,0,0.7)',
 });

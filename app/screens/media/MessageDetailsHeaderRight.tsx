@@ -1,6 +1,38 @@
-import { placeholderPiece } from '../placeholder';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { OpenLinkIcon } from '../../../components/icons/mediaActionIcons';
+import { useSharedTranslation } from '../../../components/i18n/useSharedTranslation';
+import { useTheme } from '../../../components/theme/useTheme';
+import { getUrlOpener } from '../../../platform/urlOpener';
+import { detailsHeaderLink } from './detailsAddress';
+import type { MessageDetailsParams } from './MessageDetailsScreen';
 
-/** The open-link button of the message-details header. */
-export const HeaderRight = placeholderPiece<{ route?: unknown; navigation?: unknown }>(
-  'MessageDetailsHeaderRight',
-);
+const TARGET = 38;
+
+/** Opens the template's own link outside the app; draws nothing without one. */
+export function HeaderRight({ route }: { route: { params?: MessageDetailsParams }; navigation?: unknown }) {
+  const { t } = useSharedTranslation();
+  const theme = useTheme();
+  const link = detailsHeaderLink(route.params?.message);
+  if (!link) return null;
+  return (
+    <Pressable
+      testID="details-open-link"
+      accessibilityRole="button"
+      accessibilityLabel={t('message_details.open_link')}
+      style={styles.target}
+      onPress={() => {
+        // A failure to open is not shown to the user.
+        getUrlOpener()
+          .openURL(link)
+          .catch(() => undefined);
+      }}
+    >
+      <OpenLinkIcon tint={theme.darkText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
+});

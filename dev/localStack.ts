@@ -7,7 +7,9 @@
 import { encodeMessageWrapper } from '../services/mqtt/codec';
 import { getPresenceTopicByUserAddress } from '../services/mqtt/topics';
 import { serveWebBuild, type WebBuildServer } from '../web/serveBuild';
-import { DEMO_SIGN_IN, demoSeedModules, type DemoSeed } from './backend/demoSeed';
+import { signDemoMedia } from './backend/demoMediaLinks';
+import { DEMO_SIGN_IN, DETAILS_PAGES, demoSeedModules, type DemoSeed } from './backend/demoSeed';
+import { detailsPagesModule } from './backend/modules/detailsPages';
 import { LocalBackend, type BackendHost, type BackendModule } from './backend/LocalBackend';
 import { startMqttBroker, type MqttBroker } from './backend/mqttBroker';
 import { mediaBackend } from './backend/modules/media';
@@ -64,12 +66,19 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const media = mediaBackend();
     for (const file of seed.media) media.storeObject(file.bytes, file.name, file.contentType);
     const backend = new LocalBackend({
-      modules: [...modules, media, monitoringLogsModule(LOCAL_LOG_API_KEY), ...(options.modules ?? [])],
+      modules: [
+        ...modules,
+        media,
+        detailsPagesModule(DETAILS_PAGES),
+        monitoringLogsModule(LOCAL_LOG_API_KEY),
+        ...(options.modules ?? []),
+      ],
       allowedOrigin: web.url,
       ports: hostPorts,
     });
     await backend.start();
     stopped.push(() => backend.stop());
+    signDemoMedia(seed, media, { media: backend.url('media'), details: backend.url('details') });
     backend.requireCredentials(DEMO_SIGN_IN.address, DEMO_SIGN_IN.accessToken);
 
     // Presence is retained, so the app sees who is online as soon as it subscribes.
@@ -87,6 +96,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       KORVEL_UPLOAD_URL: backend.url('upload'),
       KORVEL_MEDIA_URL: backend.url('media'),
       KORVEL_TRANSCODE_URL: backend.url('transcode'),
+      KORVEL_DETAILS_BASE_URL: backend.url('details'),
       NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`,
       NEWRELIC_LOG_API_KEY: LOCAL_LOG_API_KEY,
       ANALYTICS_TRACKING_URL: backend.url('track'),

@@ -61,6 +61,17 @@ function withAttachments<T extends { attachments?: unknown }>(record: T, list: M
  * saved over it. Nothing is written while the token is unchanged, nor for an unsent message.
  */
 export async function updateThumbnail(loadedUrl: string, message: Pick<Message, 'id'>): Promise<void> {
+  try {
+    await storeRenewedToken(loadedUrl, message);
+  } catch (error) {
+    // A picture that loaded is never a failure; the next drawing renews again.
+    logger.info({ name: 'updateThumbnail' }, 'Failed to store a renewed media token:', errorMessage(error));
+  }
+}
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function storeRenewedToken(loadedUrl: string, message: Pick<Message, 'id'>): Promise<void> {
   const token = getAccessTokenFromUrl(loadedUrl);
   if (!token || !(Number(message.id) > 0)) return;
   const stored = await KorvelService.getMessageById(Number(message.id));

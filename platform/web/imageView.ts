@@ -19,7 +19,9 @@ export class WebImageViewLoader implements ImageViewLoader {
     let response = await cache?.match(cacheEntryUrl(cacheKey));
     if (!response) {
       try {
-        response = await fetch(uri, { headers, priority, credentials: 'omit' } as RequestInit);
+        // The page's fetch knows "high", "low" and "auto" (its name for normal).
+        const fetchPriority = priority === 'normal' ? 'auto' : priority;
+        response = await fetch(uri, { headers, priority: fetchPriority, credentials: 'omit' } as RequestInit);
       } catch {
         throw new ImageLoadError('The picture could not be fetched');
       }

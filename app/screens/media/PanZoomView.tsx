@@ -95,9 +95,11 @@ export function PanZoomView({ width, height, onSingleTap, onSwipeDown, children 
 
   const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
 
-  const animated = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
+  // The values are named as dependencies for builds whose worklets are not compiled (the web).
+  const animated = useAnimatedStyle(
+    () => ({ transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }] }),
+    [x, y, scale],
+  );
 
   return (
     <GestureDetector gesture={gesture}>

@@ -1,7 +1,6 @@
 import React, { useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ConfigContext } from '../../app/config/ConfigProvider';
-import { getUrlOpener } from '../../platform/urlOpener';
 import { formatTimestampString } from '../../services/display/formatTimestamp';
 import { getGoogleMapsKey, getGoogleMapsStaticHost } from '../../services/environment';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
@@ -16,20 +15,13 @@ import { ListRow } from './ListRow';
 import { MediaMessageInfoView } from './MediaMessageInfoView';
 import { readRoute, routeLinks, shownRouteStops } from './mediaRowRules';
 import { ParentListItem } from './ParentListItem';
+import { openOutside } from './openMessageLink';
 import { readQuotedMessage, staticMapAddress } from './quoteMedia';
 import { isSentBySelf } from './rowSender';
 
 export type RouteListRowStyles = ReturnType<typeof getRouteListRowStyles>;
 
 const MAP_HEIGHT = 300;
-
-function openOutside(url: string | undefined): void {
-  if (!url) return;
-  // The system reports nothing useful when it cannot open an address.
-  getUrlOpener()
-    .openURL(url)
-    .catch(() => undefined);
-}
 
 /**
  * A planned route: its map, recipient and first stops in a card; the map leads to the
@@ -72,12 +64,16 @@ export function RouteListRow(props: MessageRowProps) {
       <Pressable
         testID="route-map"
         style={[styles.map, { width: viewportWidth }]}
-        onPress={() => openOutside(links.directions)}
+        onPress={() => links.directions && openOutside(links.directions)}
         onLongPress={longPress}
       >
         <AuthImage source={{ uri: mapUri }} style={styles.mapImage} resizeMode="cover" />
       </Pressable>
-      <Pressable testID="route-details" onPress={() => openOutside(links.details)} onLongPress={longPress}>
+      <Pressable
+        testID="route-details"
+        onPress={() => links.details && openOutside(links.details)}
+        onLongPress={longPress}
+      >
         <Text style={[styles.title, textColour]}>
           {t('conversation.messages.route', { routeRecipient: route.name ?? '' })}
         </Text>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { OpenLinkIcon } from '../../../components/icons/mediaActionIcons';
 import { useSharedTranslation } from '../../../components/i18n/useSharedTranslation';
 import { useTheme } from '../../../components/theme/useTheme';
-import { getUrlOpener } from '../../../platform/urlOpener';
+import { openOutside } from '../../../components/rows/openMessageLink';
 import { detailsHeaderLink } from './detailsAddress';
 import type { MessageDetailsParams } from './MessageDetailsScreen';
 
@@ -21,12 +21,7 @@ export function HeaderRight({ route }: { route: { params?: MessageDetailsParams 
       accessibilityRole="button"
       accessibilityLabel={t('message_details.open_link')}
       style={styles.target}
-      onPress={() => {
-        // A failure to open is not shown to the user.
-        getUrlOpener()
-          .openURL(link)
-          .catch(() => undefined);
-      }}
+      onPress={() => openOutside(link)}
     >
       <OpenLinkIcon tint={theme.darkText} />
     </Pressable>

@@ -29,6 +29,8 @@ export function setUpBrowserBench(extraArgs: readonly string[] = []) {
 
   return {
     newPage: (options?: Parameters<Browser['newPage']>[0]): Promise<Page> => browser!.newPage(options),
+    /** The running local stack (its back end and seed). */
+    stack: (): LocalStack => stack!,
     /** The address of one of the build's pages. */
     url: (page: string): string => `${stack!.appUrl}/${page}`,
   };

@@ -75,13 +75,14 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
         // The app, the page the browser tests drive the ports through, the inbox rows' page, the
-        // timeline rows' page and the inbox benchmark's page.
+        // timeline rows' page and the benchmarks' pages.
         input: {
           main: path.join(webDir, 'index.html'),
           harness: path.join(webDir, 'harness.html'),
           rows: path.join(webDir, 'rows.html'),
           timelineRows: path.join(webDir, 'timelineRows.html'),
           inboxBench: path.join(webDir, 'inboxBench.html'),
+          imageRowsBench: path.join(webDir, 'imageRowsBench.html'),
         },
         // Some React Native libraries (the toast host) ship JSX in plain .js files.
         moduleTypes: { '.js': 'jsx' },

@@ -13,19 +13,13 @@ import { Colors } from '../theme/Colors';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
-import { readId } from '../timeline/timelineTypes';
 import { ListRow } from './ListRow';
 import { MediaMessageInfoView } from './MediaMessageInfoView';
 import { ParentListItem } from './ParentListItem';
 import { readQuotedMessage } from './quoteMedia';
+import { isOwnByTalker } from './rowSender';
 
 export type ImageListRowStyles = ReturnType<typeof getImageListRowStyles>;
-
-/** Whether the message is the user's own by its talker, as the reply strip and overlay tell it. */
-export const isOwnByTalker = (props: Pick<MessageRowProps, 'message' | 'selfParticipant'>) => {
-  const self = readId(props.selfParticipant?.talker?.id);
-  return self !== undefined && readId(props.message.talker_id) === self;
-};
 
 /**
  * An image message across the whole timeline, without a bubble: the picture at the pixel size
@@ -36,7 +30,7 @@ export function ImageListRow(props: MessageRowProps) {
   const theme = useTheme();
   const styles = (props.styles as ImageListRowStyles | undefined) ?? getImageListRowStyles(theme);
   const failed = message.state === MessageState.failed;
-  const own = isOwnByTalker(props);
+  const own = isOwnByTalker(message, selfParticipant);
   const parent = readQuotedMessage(message);
   const { onParentMessagePress } = props;
 

@@ -7,7 +7,7 @@ import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { Colors } from '../theme/Colors';
 import { fontSize, space } from '../theme/scale';
 import { readId, type TimelineMessage } from '../timeline/timelineTypes';
-import { rowSenderTalker } from './rowSender';
+import { isOwnByTalker, rowSenderTalker } from './rowSender';
 
 export interface MediaMessageInfoViewProps {
   message: TimelineMessage;
@@ -33,8 +33,7 @@ export function MediaMessageInfoView({
   onAvatarPress,
 }: MediaMessageInfoViewProps) {
   const { t, i18n } = useSharedTranslation();
-  const selfTalkerId = readId(selfParticipant?.talker?.id);
-  const own = selfTalkerId !== undefined && readId(message.talker_id) === selfTalkerId;
+  const own = isOwnByTalker(message, selfParticipant);
   // Without a participation the sender is named from the message's own talker.
   const talker = rowSenderTalker(participant, message);
   const isLocation = message.type === 'location';

@@ -10,14 +10,13 @@ import { fontSize, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
-import { isOwnByTalker } from './ImageListRow';
 import { ListRow } from './ListRow';
 import { MediaMessageInfoView } from './MediaMessageInfoView';
 import { readRoute, routeLinks, shownRouteStops } from './mediaRowRules';
 import { ParentListItem } from './ParentListItem';
 import { openOutside } from './openMessageLink';
 import { readQuotedMessage, staticMapAddress } from './quoteMedia';
-import { isSentBySelf } from './rowSender';
+import { isOwnByTalker, isSentBySelf } from './rowSender';
 
 export type RouteListRowStyles = ReturnType<typeof getRouteListRowStyles>;
 
@@ -35,7 +34,7 @@ export function RouteListRow(props: MessageRowProps) {
   const styles = (props.styles as RouteListRowStyles | undefined) ?? getRouteListRowStyles(theme);
   const { appEnvironment } = useContext(ConfigContext);
   const own = isSentBySelf(selfParticipant, participant);
-  const replyOwn = isOwnByTalker(props);
+  const replyOwn = isOwnByTalker(message, selfParticipant);
   const parent = readQuotedMessage(message);
 
   const route = useMemo(() => readRoute(message.route), [message.route]);

@@ -4,11 +4,8 @@
  * list of plain pictures of the same addresses, each timed from mounting to the last picture
  * drawn at the end of the list.
  */
-import i18next from 'i18next';
 import React from 'react';
-import { initReactI18next } from 'react-i18next';
-import { AppRegistry, FlatList, Image, View } from 'react-native';
-import english from '../assets/translations/i18n/en/translation.json';
+import { FlatList, Image, View } from 'react-native';
 import { registerMessageRows } from '../components/rows/registerMessageRows';
 import { getImageListRowStyles, ImageListRow } from '../components/rows/ImageListRow';
 import { lightTheme } from '../components/theme/themes';
@@ -18,7 +15,7 @@ import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
 import { getMediaMessageThumbnailUrl } from '../services/media/mediaUrls';
-import { setTranslator, translatorFromI18next } from '../services/translation';
+import { nextFrame, scrollToEnd, startBenchPage } from './benchPage';
 
 installWebPlatform();
 registerMessageRows();
@@ -121,7 +118,7 @@ function BenchRoot() {
   );
 }
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+const frame = nextFrame;
 const picture = (id: unknown) =>
   document.querySelector(
     `[data-testid="image-${String(id)}"] img, img[data-testid="image-${String(id)}"]`,
@@ -143,14 +140,7 @@ async function run(next: 'ours' | 'bare'): Promise<number> {
   rerender?.();
   while (!drawn(last)) {
     const list = document.querySelector('[data-testid="image-' + String(stored[0].id) + '"]');
-    let node = list as HTMLElement | null;
-    while (
-      node &&
-      !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
-    ) {
-      node = node.parentElement;
-    }
-    if (node) node.scrollTop = node.scrollHeight;
+    scrollToEnd(list);
     await frame();
     if (performance.now() - start > 120_000) throw new Error('The last picture was never drawn');
   }
@@ -159,12 +149,4 @@ async function run(next: 'ours' | 'bare'): Promise<number> {
 
 (window as unknown as Record<string, unknown>).imageRowsBench = { prepare, run };
 
-void i18next
-  .use(initReactI18next)
-  .init({ lng: 'en', interpolation: { escapeValue: false }, resources: { en: { translation: english } } })
-  .then(() => {
-    setTranslator(translatorFromI18next(i18next));
-    AppRegistry.registerComponent('ImageRowsBench', () => BenchRoot);
-    AppRegistry.runApplication('ImageRowsBench', { rootTag: document.getElementById('root') });
-    document.title = 'Korvel image rows bench ready';
-  });
+startBenchPage('ImageRowsBench', 'Korvel image rows bench ready', BenchRoot);

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { EXPIRED_DEMO_PICTURE } from './backend/demoMediaLinks';
 import { DEMO_SIGN_IN, SEED_IDS } from './backend/demoSeed';
 import { startLocalStack, type LocalStack } from './localStack';
 
@@ -64,11 +65,18 @@ describe('the local stack', () => {
     expect(await opens('http://evil.test')).toBe(false);
   });
 
-  it('serves the files behind the seeded media messages by their MD5', async () => {
-    const image = stack.seed.conversations
+  it('serves the files behind the seeded media messages by their signed URLs, and the expired one not', async () => {
+    const images = stack.seed.conversations
       .flatMap((c) => c.messages)
-      .find((m: { type: string }) => m.type === 'image');
-    const res = await fetch(`${stack.backend.url('media')}/content/${image.body}`);
+      .filter((m: { type: string }) => m.type === 'image');
+    const expired = images.find((m: { content_name: string }) => m.content_name === EXPIRED_DEMO_PICTURE);
+    expect((await fetch(expired.content_url)).status).toBe(401);
+    const image = images.find((m: { content_name: string }) => m.content_name !== EXPIRED_DEMO_PICTURE);
+    expect(image.content_url).toMatch(
+      new RegExp(`^${stack.backend.url('media')}/content/${image.body}\\?token=`),
+    );
+    expect((await fetch(`${stack.backend.url('media')}/content/${image.body}`)).status).toBe(401);
+    const res = await fetch(image.attachments[0]._links.resize.href.replace('{size}', '64x64'));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(
@@ -76,6 +84,19 @@ describe('the local stack', () => {
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
+  });
+
+  it('serves the details pages by id and draws the route maps', async () => {
+    const details = stack.buildValues.KORVEL_DETAILS_BASE_URL;
+    expect(await (await fetch(`${details}/wo-4411`)).text()).toContain('Work order WO-4411');
+    expect((await fetch(`${details}/unknown`)).status).toBe(404);
+    const route = stack.seed.conversations
+      .flatMap((c) => c.messages)
+      .find((m: { type: string }) => m.type === 'route');
+    const map = await fetch(`${route.route.static_image_url}&size=480x300`);
+    expect(map.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await map.arrayBuffer());
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([480, 300]);
   });
 
   it('tells the app where the broker is in the configuration answer', async () => {

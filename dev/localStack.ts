@@ -7,13 +7,16 @@
 import { encodeMessageWrapper } from '../services/mqtt/codec';
 import { getPresenceTopicByUserAddress } from '../services/mqtt/topics';
 import { serveWebBuild, type WebBuildServer } from '../web/serveBuild';
+import { signDemoMedia } from './backend/demoMediaLinks';
 import {
   COLLEAGUE_SIGN_IN,
   DEMO_SIGN_IN,
+  DETAILS_PAGES,
   SEED_TIME,
   demoSeedModules,
   type DemoSeed,
 } from './backend/demoSeed';
+import { detailsPagesModule } from './backend/modules/detailsPages';
 import { LocalBackend, type BackendHost, type BackendModule } from './backend/LocalBackend';
 import { startMqttBroker, type MqttBroker } from './backend/mqttBroker';
 import { mediaBackend } from './backend/modules/media';
@@ -86,12 +89,19 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     const media = mediaBackend();
     for (const file of seed.media) media.storeObject(file.bytes, file.name, file.contentType);
     const backend = new LocalBackend({
-      modules: [...modules, media, monitoringLogsModule(LOCAL_LOG_API_KEY), ...(options.modules ?? [])],
+      modules: [
+        ...modules,
+        media,
+        detailsPagesModule(DETAILS_PAGES),
+        monitoringLogsModule(LOCAL_LOG_API_KEY),
+        ...(options.modules ?? []),
+      ],
       allowedOrigin: web.url,
       ports: hostPorts,
     });
     await backend.start();
     stopped.push(() => backend.stop());
+    signDemoMedia(seed, media, { media: backend.url('media'), details: backend.url('details') });
     backend.requireCredentials([DEMO_SIGN_IN, COLLEAGUE_SIGN_IN]);
     const rooms = await startRoomsHost({
       admit: calls.admitToRoom,
@@ -116,6 +126,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       KORVEL_UPLOAD_URL: backend.url('upload'),
       KORVEL_MEDIA_URL: backend.url('media'),
       KORVEL_TRANSCODE_URL: backend.url('transcode'),
+      KORVEL_DETAILS_BASE_URL: backend.url('details'),
       NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`,
       NEWRELIC_LOG_API_KEY: LOCAL_LOG_API_KEY,
       ANALYTICS_TRACKING_URL: backend.url('track'),

@@ -94,6 +94,18 @@ test('without voices, hands-free says once that speech is unavailable and marks 
   expect(app.errors).toEqual([]);
 });
 
+// Cards and other kinds are not read aloud; they stay unread.
+const SPOKEN_TYPES = new Set([
+  'audio',
+  'text',
+  'image',
+  'video',
+  'file',
+  'thumb',
+  'location',
+  'group_call_started',
+]);
+
 test('hands-free reads the unread messages aloud in time order and marks them read on the server', async ({
   app,
   stack,
@@ -104,7 +116,10 @@ test('hands-free reads the unread messages aloud in time order and marks them re
   const unread = stack.seed.conversations
     .filter((conversation) => !conversation.sablo)
     .flatMap((conversation) =>
-      conversation.messages.filter((m: { id: number }) => m.id > (conversation.last_viewed_message_id ?? 0)),
+      conversation.messages.filter(
+        (m: { id: number; type: string }) =>
+          m.id > (conversation.last_viewed_message_id ?? 0) && SPOKEN_TYPES.has(m.type),
+      ),
     )
     .sort((a, b) => Date.parse(a.timestamp) - Date.parse(b.timestamp));
   await app.open();
@@ -126,7 +141,8 @@ test('hands-free reads the unread messages aloud in time order and marks them re
   // The first comes with its intro; the picture and the video are named, never read out.
   expect(spoken[0]).toMatch(/ says: /);
   expect(spoken.join('\n')).not.toMatch(/[0-9a-f]{32}/);
-  expect(spoken.filter((text) => /^New (Photo|Video) from /.test(text))).toHaveLength(2);
+  const pictures = unread.filter((m: { type: string }) => m.type === 'image' || m.type === 'video');
+  expect(spoken.filter((text) => /^New (Photo|Video) from /.test(text))).toHaveLength(pictures.length);
   expect(app.errors).toEqual([]);
 });
 

@@ -62,45 +62,71 @@ describe('fetchNewUrl', () => {
 
 describe('storing refreshed URLs', () => {
   // as the server sends them; the store encodes JSON fields itself
-  const attachment = (type: string) =>
-    [
-      { content_type: type, _links: { resize: { href: 'https://m/{size}' } } },
-      { second: true },
-    ] as unknown as string;
+  const attachment = (type: string, href = 'https://m/c/x-{size}?token=old') =>
+    [{ content_type: type, _links: { resize: { href } } }, { second: true }] as unknown as string;
+  const LOADED = 'https://m/c/x-1080x900?token=fresh&format=webp&quality=80';
 
   it.each<[string, Partial<Message>, Partial<Message>]>([
-    ['the resize link', { attachments: attachment('image/png'), content_url: 'c' }, { content_url: 'c' }],
-    ['a GIF body', { attachments: attachment('image/gif'), body: 'old' }, { body: 'NEW' }],
+    [
+      'a GIF body',
+      { attachments: attachment('image/gif'), body: 'https://m/g?token=old' },
+      { body: 'https://m/g?token=fresh' },
+    ],
     [
       'the thumbnail URL',
-      { content_thumbnail_url: 't', content_url: 'c' },
-      { content_thumbnail_url: 'NEW', content_url: 'c' },
+      { content_thumbnail_url: 'https://m/t?a=1&token=old#f', content_url: 'c' },
+      { content_thumbnail_url: 'https://m/t?a=1&token=fresh#f', content_url: 'c' },
     ],
-    ['the content URL', { content_url: 'c', body: 'b' }, { content_url: 'NEW', body: 'b' }],
-    ['the body', { body: 'b' }, { body: 'NEW' }],
-  ])('updateThumbnail stores %s', async (_name, fields, expected) => {
-    const message = { id: 5, conversation_id: 1, type: 'image', ...fields } as Message;
-    await updateThumbnail('NEW', message);
-    const stored = await KorvelService.getMessageById(5);
-    expect(stored).toMatchObject(expected);
-    if (_name === 'the resize link') {
-      expect(JSON.parse(String(stored?.attachments))).toEqual([
-        { content_type: 'image/png', _links: { resize: { href: 'NEW' } } },
-        { second: true },
-      ]);
-    }
+    [
+      'the content URL',
+      { content_url: 'https://m/c?token=old', body: 'b' },
+      { content_url: 'https://m/c?token=fresh', body: 'b' },
+    ],
+    ['the body', { body: 'https://m/b?token=old' }, { body: 'https://m/b?token=fresh' }],
+  ])('updateThumbnail swaps only the token of %s', async (_name, fields, expected) => {
+    await KorvelService.saveMessageToDatabase({
+      id: 5,
+      conversation_id: 1,
+      type: 'image',
+      ...fields,
+    } as Message);
+    await updateThumbnail(LOADED, { id: 5 });
+    expect(await KorvelService.getMessageById(5)).toMatchObject(expected);
   });
 
-  it('stores a resize link held as JSON text without encoding it twice', async () => {
-    const message = {
+  it('keeps the resize template with "{size}" and the later attachments, and never appends the image query', async () => {
+    await KorvelService.saveMessageToDatabase({
       id: 6,
       conversation_id: 1,
       type: 'image',
-      attachments: JSON.stringify(attachment('image/png')),
-    } as Message;
-    await updateThumbnail('NEW', message);
+      attachments: attachment('image/png'),
+    } as Message);
+    await updateThumbnail(LOADED, { id: 6 });
+    await updateThumbnail(LOADED, { id: 6 });
     const stored = await KorvelService.getMessageById(6);
-    expect(JSON.parse(String(stored?.attachments))[0]._links.resize.href).toBe('NEW');
+    expect(JSON.parse(String(stored?.attachments))).toEqual([
+      { content_type: 'image/png', _links: { resize: { href: 'https://m/c/x-{size}?token=fresh' } } },
+      { second: true },
+    ]);
+  });
+
+  it.each([
+    ['an unsent message', -3, LOADED],
+    ['a load without a token', 7, 'https://m/c/x-1080x900?format=webp'],
+    ['a load with the stored token', 7, 'https://m/c/x-1080x900?token=old'],
+  ])('writes nothing for %s', async (_name, id, loaded) => {
+    const message = {
+      id,
+      conversation_id: 1,
+      type: 'image',
+      content_url: 'https://m/c?token=old',
+    } as Message;
+    await KorvelService.saveMessageToDatabase(message);
+    const saves = jest.spyOn(KorvelService, 'saveMessageToDatabase');
+    await updateThumbnail(loaded, { id });
+    expect(saves).not.toHaveBeenCalled();
+    saves.mockRestore();
+    expect((await KorvelService.getMessageById(id))?.content_url).toBe('https://m/c?token=old');
   });
 
   it('updateBroadcastToken changes the first attachment and leaves a broadcast without one alone', async () => {

@@ -1,7 +1,7 @@
 import { getFileSystem } from '../platform/fileSystem';
 import { getFileViewer } from '../platform/fileViewer';
 import { getMediaCompressor } from '../platform/mediaCompressor';
-import { getKorvelApiService } from './apis/KorvelApiService';
+import { getKorvelApiClient, getKorvelApiService } from './apis/KorvelApiService';
 import { CacheManager } from './CacheManager';
 import type { Broadcast, Message } from './types/storeRows';
 import { KorvelService } from './db/KorvelService';
@@ -12,20 +12,33 @@ import { PubSub } from './bus/PubSub';
 import { PubSubTopics } from './bus/PubSubTopics';
 import { isTranslationReady, t } from './translation';
 import { SUPPORTED_IMAGE_TYPES, SUPPORTED_VIDEO_TYPES } from './media/mediaConstants';
-import { firstAttachment, getMD5FromUrl, type MediaAttachment } from './media/mediaUrls';
+import { mayRenewTokenFor, replaceAccessToken } from './media/mediaAuthRules';
+import {
+  firstAttachment,
+  getAccessTokenFromUrl,
+  getMD5FromUrl,
+  type MediaAttachment,
+} from './media/mediaUrls';
 import { isInsideDirectory, toSafeFileSegment } from './media/safeFileName';
 
-const MD5_TEXT = /^[0-9a-fA-F]{32}$/;
+/** Whether a fresh token may be asked for `url` in the signed-in environment. */
+export function mayRenewMediaToken(url: string | null | undefined, md5?: string | null): boolean {
+  try {
+    return mayRenewTokenFor(url, getKorvelApiClient().getAppEnvironment(), md5 ?? getMD5FromUrl(url));
+  } catch {
+    // No signed-in client: no token is asked for.
+    return false;
+  }
+}
 
 /**
  * The URL with a fresh access token, for a media URL whose token may have expired. Only a
- * real content MD5 (32 hexadecimal digits) is sent to the server: the URL comes from other
- * people's messages, and anything else is returned unchanged.
+ * URL of the environment's own hosts naming a real content MD5 is renewed: the URL comes
+ * from other people's messages, and anything else is returned unchanged.
  */
 export async function fetchNewUrl(url: string): Promise<string> {
-  if (typeof url !== 'string' || !url.includes('token=')) return url;
-  const md5 = getMD5FromUrl(url);
-  if (!md5 || !MD5_TEXT.test(md5)) return url;
+  if (typeof url !== 'string' || !url.includes('token=') || !mayRenewMediaToken(url)) return url;
+  const md5 = getMD5FromUrl(url) as string;
   const answer = await getKorvelApiService().getMediaAccessToken(md5);
   const token = answer?.content_access_token;
   if (token) return `${url.split('?')[0]}?token=${token}`;
@@ -41,23 +54,49 @@ function withAttachments<T extends { attachments?: unknown }>(record: T, list: M
   (record as { attachments?: unknown }).attachments = list;
 }
 
-/** Stores the URL under which an image row's picture has just loaded, in the field it came from. */
-export async function updateThumbnail(newUrl: string, message: Message): Promise<void> {
-  const attachment = firstAttachment(message);
-  if (attachment?.content_type === ImageFileTypes.gif) {
-    message.body = newUrl;
-  } else if (attachment?._links?.resize?.href) {
-    attachment._links.resize.href = newUrl;
-    const list = [attachment, ...attachmentsAfterFirst(message)];
-    withAttachments(message, list);
-  } else if (message.content_thumbnail_url) {
-    message.content_thumbnail_url = newUrl;
-  } else if (message.content_url) {
-    message.content_url = newUrl;
-  } else {
-    message.body = newUrl;
+/**
+ * Keeps a renewed access token of an image row's picture, so the next drawing starts from a
+ * working URL. Only the stored field's "token" changes: the field may be the resize template
+ * with "{size}", and the loaded URL carries a size and the image query that must not be
+ * saved over it. Nothing is written while the token is unchanged, nor for an unsent message.
+ */
+export async function updateThumbnail(loadedUrl: string, message: Pick<Message, 'id'>): Promise<void> {
+  try {
+    await storeRenewedToken(loadedUrl, message);
+  } catch (error) {
+    // A picture that loaded is never a failure; the next drawing renews again.
+    logger.info({ name: 'updateThumbnail' }, 'Failed to store a renewed media token:', errorMessage(error));
   }
-  await KorvelService.saveMessageToDatabase(message);
+}
+
+const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function storeRenewedToken(loadedUrl: string, message: Pick<Message, 'id'>): Promise<void> {
+  const token = getAccessTokenFromUrl(loadedUrl);
+  if (!token || !(Number(message.id) > 0)) return;
+  const stored = await KorvelService.getMessageById(Number(message.id));
+  if (!stored) return;
+  const attachment = firstAttachment(stored);
+  const renew = (url: string | null | undefined) => {
+    const current = getAccessTokenFromUrl(url);
+    return url && current !== null && current !== token ? replaceAccessToken(url, token) : undefined;
+  };
+  let renewed: string | undefined;
+  if (attachment?.content_type === ImageFileTypes.gif) {
+    if ((renewed = renew(stored.body))) stored.body = renewed;
+  } else if (attachment?._links?.resize?.href) {
+    if ((renewed = renew(attachment._links.resize.href))) {
+      attachment._links.resize.href = renewed;
+      withAttachments(stored, [attachment, ...attachmentsAfterFirst(stored)]);
+    }
+  } else if (stored.content_thumbnail_url) {
+    if ((renewed = renew(stored.content_thumbnail_url))) stored.content_thumbnail_url = renewed;
+  } else if (stored.content_url) {
+    if ((renewed = renew(stored.content_url))) stored.content_url = renewed;
+  } else if ((renewed = renew(stored.body))) {
+    stored.body = renewed;
+  }
+  if (renewed) await KorvelService.saveMessageToDatabase(stored);
 }
 
 function attachmentsAfterFirst(record: { attachments?: unknown }): MediaAttachment[] {

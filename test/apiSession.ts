@@ -31,6 +31,7 @@ export function backendEnvironment(
     KORVEL_UPLOAD_URL: backend.url('upload'),
     KORVEL_MEDIA_URL: backend.url('media'),
     KORVEL_TRANSCODE_URL: backend.url('transcode'),
+    KORVEL_DETAILS_BASE_URL: backend.url('details'),
     NEWRELIC_LOG_API_URL: `${backend.url('logs')}/log/v1`,
   };
 }

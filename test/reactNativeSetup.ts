@@ -2,6 +2,23 @@
 // published Jest stand-ins take their place for component tests.
 import 'react-native-gesture-handler/jestSetup';
 
+// The animation library needs its native runtime, and its published stand-in starts that
+// runtime too. In its place: values that jump to their end, drawn by plain views.
+jest.mock('react-native-reanimated', () => {
+  const { View } = jest.requireActual('react-native');
+  const settle = (value: unknown) => value;
+  return {
+    __esModule: true,
+    default: { View, createAnimatedComponent: (component: unknown) => component },
+    useSharedValue: (value: unknown) => ({ value }),
+    useAnimatedStyle: (updater: () => unknown) => updater(),
+    withTiming: settle,
+    withDecay: () => 0,
+    // Gesture handling asks for an event handler when it finds the library; none runs here.
+    useEvent: () => () => undefined,
+  };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

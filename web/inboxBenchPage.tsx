@@ -3,22 +3,19 @@
  * many conversations, and on request either the inbox screen or a bare list of the same rows,
  * each timed from mounting to its first rows and to its 500th row.
  */
-import i18next from 'i18next';
 import React from 'react';
-import { initReactI18next } from 'react-i18next';
-import { AppRegistry, FlatList, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import english from '../assets/translations/i18n/en/translation.json';
 import { installWebPlatform } from './installWebPlatform';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
-import { setTranslator, translatorFromI18next } from '../services/translation';
 import { ConversationListRow, type ListedConversation } from '../components/inbox/ConversationListRow';
 import { AuthContext } from '../components/contexts/AuthContext';
 import { InboxScreen, type InboxScreenProps } from '../app/screens/inbox/InboxScreen';
+import { nextFrame, scrollToEnd, startBenchPage } from './benchPage';
 
 installWebPlatform();
 
@@ -124,7 +121,7 @@ function BenchRoot() {
   );
 }
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+const frame = nextFrame;
 const row = (index: number) => document.querySelector(`[data-testid="listrow-${index}"]`);
 
 /**
@@ -173,14 +170,7 @@ async function scrollTo(index: number): Promise<number> {
   const target = inserted(index);
   const start = performance.now();
   while (!row(index)) {
-    let node: HTMLElement | null = row(0) as HTMLElement | null;
-    while (
-      node &&
-      !(node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
-    ) {
-      node = node.parentElement;
-    }
-    if (node) node.scrollTop = node.scrollHeight;
+    scrollToEnd(row(0));
     await frame();
     if (performance.now() - start > 120_000) throw new Error(`Row ${index} was never drawn`);
   }
@@ -199,12 +189,4 @@ async function run(next: 'inbox' | 'bare', index: number) {
 
 (window as unknown as Record<string, unknown>).inboxBench = { prepare, run };
 
-void i18next
-  .use(initReactI18next)
-  .init({ lng: 'en', interpolation: { escapeValue: false }, resources: { en: { translation: english } } })
-  .then(() => {
-    setTranslator(translatorFromI18next(i18next));
-    AppRegistry.registerComponent('InboxBench', () => BenchRoot);
-    AppRegistry.runApplication('InboxBench', { rootTag: document.getElementById('root') });
-    document.title = 'Korvel inbox bench ready';
-  });
+startBenchPage('InboxBench', 'Korvel inbox bench ready', BenchRoot);

@@ -45,6 +45,7 @@ import { WebFileSystem } from '../platform/web/fileSystem';
 import { WebFileViewer } from '../platform/web/fileViewer';
 import { webImageCache } from '../platform/web/imageCache';
 import { installComposerPorts } from '../platform/web/installComposerPorts';
+import { installMediaPorts } from '../platform/web/installMediaPorts';
 import { WebKeyValueStore } from '../platform/web/keyValueStore';
 import { openAppLink, webLinkingSource } from '../platform/web/linking';
 import { webLocaleSource } from '../platform/web/localeSource';
@@ -128,6 +129,7 @@ export function installWebPlatform(): WebPlatform {
   setPushNotifications(new WebPushNotifications({ pushEventsUrl: devPushEventsUrl() }));
   setImageCache(webImageCache);
   installComposerPorts(platform.files);
+  installMediaPorts();
   // Without a rooms service the slot's stand-in refuses every connect with a clear error.
   const roomsUrl = getBuildConfig().values[ROOMS_URL_KEY];
   if (roomsUrl) setVideoRoomClient(new WebVideoRoomClient(roomsUrl));

@@ -10,20 +10,20 @@ import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 import english from '../assets/translations/i18n/en/translation.json';
 import { registerMessageRows } from '../components/rows/registerMessageRows';
 import { SabloInfoRow } from '../components/rows/SabloInfoRow';
-import { lightTheme } from '../components/theme/themes';
 import { AdvQuickReply } from '../components/timeline/AdvQuickReply';
 import { groupMessagesByTimeAndSender } from '../components/timeline/groupMessagesByTimeAndSender';
-import type { MessageRowProps } from '../components/timeline/MessageRowProps';
 import { QuickReply } from '../components/timeline/QuickReply';
 import type { QuickReplyOption } from '../components/timeline/quickReplyTypes';
-import { getTimelineRowComponent, getTimelineRowStyles } from '../components/timeline/timelineRowRegistry';
-import type { TimelineListItem, TimelineMessage } from '../components/timeline/timelineTypes';
+import type { TimelineMessage } from '../components/timeline/timelineTypes';
 import { setBuildConfig } from '../platform/buildConfig';
 import { setSystemAlert } from '../platform/systemAlert';
 import { setUrlOpener } from '../platform/urlOpener';
 import { webSystemAlert } from '../platform/web/systemAlert';
 import { createWebUrlOpener } from '../platform/web/urlOpener';
 import { setTranslator, translatorFromI18next } from '../services/translation';
+import { installWebPlatform } from './installWebPlatform';
+import { SeededConversationRows } from './seededConversationRows';
+import { TimelineRowList, type RowCallbacks } from './timelineRowList';
 
 const ME = { id: 1, first_name: 'Mia', last_name: 'Moe', address: 'mia@corp.test' };
 const ANN = { id: 2, first_name: 'Ann', last_name: 'Lee', address: 'ann@corp.test' };
@@ -113,23 +113,12 @@ const MESSAGES: TimelineMessage[] = [
 
 const ROWS = groupMessagesByTimeAndSender(MESSAGES, PARTICIPATIONS[0], null, MESSAGES[0].id);
 
-/** Whether a row shows its state line, as the timeline decides it. */
-function showsState(row: TimelineListItem, index: number, pressed: number): boolean {
-  if (row.item.style === 'status') return false;
-  if (row.item.state === 'failed' || index === 0) return true;
-  if (['image', 'video', 'file'].includes(row.item.type ?? '')) return false;
-  return index === pressed;
-}
-
 function TimelineRowsHarness() {
   const [reported, setReported] = useState('nothing');
   const [pressed, setPressed] = useState(-1);
   const [sheet, setSheet] = useState(false);
 
-  const callbacks: Omit<
-    MessageRowProps,
-    keyof TimelineListItem | 'index' | 'message' | 'pressedMessageIndex' | 'showMessageState'
-  > = {
+  const callbacks: RowCallbacks = {
     onRowPress: ({ index, item }) => {
       setReported(`press ${item.id}`);
       if (item.state !== 'failed') setPressed((current) => (current === index ? -1 : index));
@@ -149,28 +138,12 @@ function TimelineRowsHarness() {
       <Text testID="reported">{reported}</Text>
       <ScrollView style={styles.list}>
         <SabloInfoRow onAboutSabloLinkPress={() => setReported('about sablo')} />
-        {ROWS.map((row, index) => ({ row, index }))
-          .reverse()
-          .map(({ row, index }) => {
-            const Row = getTimelineRowComponent(row.type);
-            return (
-              <Row
-                key={row.id}
-                {...callbacks}
-                index={index}
-                message={row.item}
-                selfParticipant={PARTICIPATIONS[0]}
-                participant={PARTICIPATIONS.find((p) => p.talker.id === row.item.talker_id)}
-                showTimestamp={row.showTimestamp}
-                showAvatar={row.showAvatar}
-                showSenderName={row.showSenderName}
-                relativePosition={row.relativePosition}
-                pressedMessageIndex={pressed}
-                showMessageState={showsState(row, index, pressed)}
-                styles={getTimelineRowStyles(row.type, lightTheme)}
-              />
-            );
-          })}
+        <TimelineRowList
+          rows={ROWS}
+          participations={PARTICIPATIONS}
+          pressed={pressed}
+          callbacks={callbacks}
+        />
       </ScrollView>
       <QuickReply options={PLAIN} onSend={(text) => setReported(`chip "${text}"`)} />
       {sheet ? (
@@ -192,6 +165,10 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
 });
 
+// With `?conversation=<id>` the page draws that conversation of the seeded back end instead.
+const seededConversation = Number(new URLSearchParams(window.location.search).get('conversation'));
+if (seededConversation) installWebPlatform();
+else setBuildConfig({ values: { RUNTIME_ENV: 'DEV' }, secrets: {} });
 setUrlOpener(
   createWebUrlOpener(
     () => [],
@@ -199,14 +176,17 @@ setUrlOpener(
   ),
 );
 setSystemAlert(webSystemAlert);
-setBuildConfig({ values: { RUNTIME_ENV: 'DEV' }, secrets: {} });
 registerMessageRows();
 void i18next
   .use(initReactI18next)
   .init({ lng: 'en', interpolation: { escapeValue: false }, resources: { en: { translation: english } } })
   .then(() => {
     setTranslator(translatorFromI18next(i18next));
-    AppRegistry.registerComponent('TimelineRowsHarness', () => TimelineRowsHarness);
+    AppRegistry.registerComponent('TimelineRowsHarness', () =>
+      seededConversation
+        ? () => <SeededConversationRows conversationId={seededConversation} />
+        : TimelineRowsHarness,
+    );
     AppRegistry.runApplication('TimelineRowsHarness', { rootTag: document.getElementById('root') });
     document.title = 'Korvel timeline rows ready';
   });

@@ -76,7 +76,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
         // The app, the page the browser tests drive the ports through, the inbox and timeline
-        // rows' pages, the composer's page and the inbox, timeline and re-open benchmarks' pages.
+        // rows' pages, the composer's page and the benchmarks' pages.
         input: {
           main: path.join(webDir, 'index.html'),
           harness: path.join(webDir, 'harness.html'),
@@ -86,6 +86,7 @@ export default defineConfig(({ mode }) => {
           inboxBench: path.join(webDir, 'inboxBench.html'),
           timelineBench: path.join(webDir, 'timelineBench.html'),
           reopenBench: path.join(webDir, 'reopenBench.html'),
+          imageRowsBench: path.join(webDir, 'imageRowsBench.html'),
         },
         // Some React Native libraries (the toast host) ship JSX in plain .js files.
         moduleTypes: { '.js': 'jsx' },

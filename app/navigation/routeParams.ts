@@ -2,6 +2,9 @@ import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/nat
 import type { RequestFilter } from '../../services/display/requestItems';
 import type { ParticipantListType } from '../../services/enums';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
+import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
+import type { MessageDetailsParams } from '../screens/media/MessageDetailsScreen';
+import type { PhotoViewParams } from '../screens/media/PhotoViewScreen';
 import type { AuthErrorInfo } from '../screens/signin/authErrors';
 import type { TimelineInitParams, TimelineRouteParams } from './timelineParams';
 
@@ -129,21 +132,10 @@ export type RootStackParamList = {
   SabloInfo: undefined;
   EditMessage: { message?: unknown; participations?: unknown };
   Broadcast: undefined;
-  PhotoView: {
-    message?: unknown;
-    sourceRouteKey?: string;
-    sourceRouteName?: string;
-    hideFooter?: boolean;
-    headerRightHidden?: boolean;
-  };
+  PhotoView: PhotoViewParams;
   VideoView: { title?: string; attachment?: unknown; presentWithoutAnimation?: boolean };
-  FilePreview: { title?: string; url?: string; md5?: string };
-  MessageDetails: {
-    message?: unknown;
-    action?: unknown;
-    detailsUrl?: unknown;
-    joinWithoutConfirmation?: boolean;
-  };
+  FilePreview: FilePreviewParams;
+  MessageDetails: MessageDetailsParams;
   BroadcastDetails: { detailId?: number | string };
   GroupInvitation: GroupLinkResult;
   MediaGallery: { conversation?: ConversationParam; messages?: readonly unknown[] };

@@ -85,22 +85,25 @@ describe('Avatar', () => {
       'https://media.example.com/p/me.jpg',
       'https://media.example.com/p/me.jpg-160x160',
     ],
-  ])('asks for %s at the size of a large avatar', (_case, conversationAvatarUrl, avatarUrl, requested) => {
-    render(
-      <Avatar
-        participants={[person({ ...ann, avatar_url: avatarUrl })]}
-        conversationAvatarUrl={conversationAvatarUrl}
-        size="large"
-      />,
-    );
-    expect(screen.getByTestId('avatar-photo')).toHaveProp('source', { uri: requested, headers: undefined });
-    expect(initials()).toBeNull();
-  });
+  ])(
+    'asks for %s at the size of a large avatar',
+    async (_case, conversationAvatarUrl, avatarUrl, requested) => {
+      render(
+        <Avatar
+          participants={[person({ ...ann, avatar_url: avatarUrl })]}
+          conversationAvatarUrl={conversationAvatarUrl}
+          size="large"
+        />,
+      );
+      expect(await screen.findByTestId('avatar-photo')).toHaveProp('source', { uri: requested });
+      expect(initials()).toBeNull();
+    },
+  );
 
-  it('keeps its colour until the photo has loaded, then drops it for good', () => {
+  it('keeps its colour until the photo has loaded, then drops it for good', async () => {
     const { rerender } = render(<Avatar participants={[person({ ...ann, avatar_url: photo })]} />);
     expect(circle()).toHaveStyle({ backgroundColor: avatarColor(ann) });
-    fireEvent(screen.getByTestId('avatar-photo'), 'load');
+    fireEvent(await screen.findByTestId('avatar-photo'), 'load');
     expect(circle()).not.toHaveStyle({ backgroundColor: avatarColor(ann) });
 
     rerender(<Avatar participants={[person({ ...ann, avatar_url: `${photo}&v=2` })]} />);

@@ -1,57 +1,137 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type ImageProps } from 'react-native';
+import { getImageViewLoader, type ImagePriority } from '../../platform/imageView';
+import { getFileUri } from '../../services/display/filePaths';
+import { authImageCacheKey } from '../../services/media/mediaAuthRules';
+import { useTheme } from '../theme/useTheme';
+import { useMediaAuth, type MediaLoadError } from './useMediaAuth';
 
 export interface AuthImageSource {
   uri?: string | null;
   headers?: Record<string, string>;
-  priority?: 'low' | 'normal' | 'high';
+  priority?: ImagePriority;
 }
 
 export interface AuthImageProps extends Omit<ImageProps, 'source' | 'onError'> {
   source: AuthImageSource;
-  /** Called with the URL after each successful load. */
+  /** A local copy of the picture, drawn while the source has no URL (an unsent message). */
+  placeholderFilePath?: string | null;
+  /** Called after each successful load with the URL that loaded, renewed token included. */
   onSuccess?: (url: string) => void;
-  /** Called with the load error. */
-  onError?: (error: unknown) => void;
+  /** Called after each failed load. */
+  onError?: (event: MediaLoadError) => void;
 }
 
+const isRemote = (uri: string) => /^https?:\/\//i.test(uri);
+
 /**
- * An image of protected media: the picture at the source's URL, with a small spinner until it
- * has loaded (and alone while there is no URL). Renewing a refused media token is not done here.
+ * An image of protected media: a refused token is renewed and the same URL loaded again. A
+ * local file or packaged picture is drawn directly; without any address only a small
+ * spinner shows.
  */
-export function AuthImage({ source, onSuccess, onError, style, testID, ...imageProps }: AuthImageProps) {
-  const uri = source.uri ?? '';
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
+export function AuthImage(props: AuthImageProps) {
+  const uri = props.source.uri || '';
+  if (uri && isRemote(uri)) return <RemoteAuthImage {...props} />;
+  const local = uri || props.placeholderFilePath;
+  if (local) return <LocalImage {...props} uri={local.includes('://') ? local : getFileUri(local)} />;
+  return (
+    <View style={props.style}>
+      <Spinner />
+    </View>
+  );
+}
+
+function Spinner() {
+  const theme = useTheme();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centre]} testID="auth-image-spinner">
+      <ActivityIndicator size="small" color={theme.backgroundColor} />
+    </View>
+  );
+}
+
+function LocalImage({
+  uri,
+  source: _source,
+  placeholderFilePath: _placeholder,
+  onSuccess,
+  onError,
+  style,
+  ...imageProps
+}: AuthImageProps & { uri: string }) {
+  return (
+    <View style={style}>
+      <Image
+        {...imageProps}
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        onLoad={(event) => {
+          imageProps.onLoad?.(event);
+          onSuccess?.('');
+        }}
+        onError={() => onError?.({})}
+      />
+    </View>
+  );
+}
+
+function RemoteAuthImage({
+  source,
+  placeholderFilePath: _placeholder,
+  onSuccess,
+  onError,
+  style,
+  ...imageProps
+}: AuthImageProps) {
+  const auth = useMediaAuth({ uri: source.uri });
+  const { mediaUri, onError: renew } = auth;
+  const cacheKey = useMemo(() => authImageCacheKey(auth.resourceMd5, Date.now()), [auth.resourceMd5]);
+  const [drawn, setDrawn] = useState<string>();
+  const priority = source.priority ?? 'normal';
+  const headers = source.headers;
+  const { onLoadEnd } = imageProps;
 
   useEffect(() => {
-    setLoaded(false);
-    setFailed(false);
-  }, [uri]);
+    let live = true;
+    setDrawn(undefined);
+    getImageViewLoader()
+      .load({ uri: mediaUri, headers, priority, cacheKey })
+      .then((address) => {
+        if (live) setDrawn(address);
+      })
+      .catch((error: { status?: number }) => {
+        if (!live) return;
+        const event = { status: typeof error?.status === 'number' ? error.status : undefined };
+        renew(event);
+        onError?.(event);
+        onLoadEnd?.();
+      });
+    return () => {
+      live = false;
+    };
+    // Loads again only for a new address (a renewed token) or cache entry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- intended, as the comment above says
+  }, [mediaUri, cacheKey]);
 
   return (
     <View style={style}>
-      {uri ? (
+      {drawn ? (
         <Image
           {...imageProps}
-          testID={testID}
-          source={{ uri, headers: source.headers }}
+          source={{ uri: drawn }}
           style={StyleSheet.absoluteFill}
-          onLoad={() => {
-            setLoaded(true);
-            onSuccess?.(uri);
+          onLoad={(event) => {
+            imageProps.onLoad?.(event);
+            auth.onSuccess();
+            onSuccess?.(mediaUri);
           }}
-          onError={(event) => {
-            setFailed(true);
-            onError?.(event.nativeEvent?.error ?? event.nativeEvent);
+          onError={() => {
+            renew({});
+            onError?.({});
           }}
         />
       ) : null}
-      {!loaded && !failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <ActivityIndicator size="small" />
-        </View>
-      ) : null}
+      {auth.isLoaded ? null : <Spinner />}
     </View>
   );
 }

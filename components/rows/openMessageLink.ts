@@ -5,7 +5,8 @@ import { KorvelAlert } from '../alerts/KorvelAlert';
 /** Where a resolved invitation goes: the app's own invitation screen. */
 export type OpenGroupInvitation = (params: { groupLink: unknown; token: string }) => void;
 
-function openOutside(url: string): void {
+/** Opens an address outside the app; a failure is not shown to the user. */
+export function openOutside(url: string): void {
   // The system reports nothing useful when it cannot open an address, and neither do we.
   getUrlOpener()
     .openURL(url)

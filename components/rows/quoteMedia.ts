@@ -42,6 +42,16 @@ function isStaticMapService(url: string, host: string): boolean {
   }
 }
 
+/** A route's static map at the size rows draw it, with the maps key only for the map service. */
+export function staticMapAddress(
+  url: string | null | undefined,
+  maps: StaticMapSettings,
+): string | undefined {
+  if (!url) return undefined;
+  const sized = `${url}&size=480x300`;
+  return maps.key && isStaticMapService(url, maps.host) ? `${sized}&key=${maps.key}` : sized;
+}
+
 /** The thumbnail of the quoted media, or undefined when its type has none. */
 export function quoteThumbnailUri(parent: ParentMessage, maps: StaticMapSettings): string | undefined {
   switch (parent.type) {
@@ -59,10 +69,7 @@ export function quoteThumbnailUri(parent: ParentMessage, maps: StaticMapSettings
         parent.route,
         'quotedMessage.route',
       );
-      const url = route?.static_image_url;
-      if (!url) return undefined;
-      const sized = `${url}&size=480x300`;
-      return maps.key && isStaticMapService(url, maps.host) ? `${sized}&key=${maps.key}` : sized;
+      return staticMapAddress(route?.static_image_url, maps);
     }
     default:
       return undefined;

@@ -1,6 +1,6 @@
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import type { TalkerLike } from '../../services/display/talkerSubtitle';
-import type { TimelineMessage } from '../timeline/timelineTypes';
+import { readId, type TimelineMessage } from '../timeline/timelineTypes';
 
 /**
  * A row is the user's own only when both participations are known and are the same one: a
@@ -21,4 +21,16 @@ export function rowSenderTalker(
   message: TimelineMessage,
 ): TalkerLike | undefined {
   return participant?.talker ?? message.talker ?? undefined;
+}
+
+/**
+ * Whether the user wrote the message, by its talker id: the test of the media rows' reply
+ * strip and sender strip, which hold no participation of the sender.
+ */
+export function isOwnByTalker(
+  message: Pick<TimelineMessage, 'talker_id'>,
+  selfParticipant: ParticipationLike | undefined,
+): boolean {
+  const self = readId(selfParticipant?.talker?.id);
+  return self !== undefined && readId(message.talker_id) === self;
 }

@@ -12,6 +12,8 @@ export const KitColors = Object.freeze({
   /** The pressed shade over an advanced quick-reply option, per appearance. */
   optionOverlayDark: 'rgba(102, 102, 102, 0.8)',
   optionOverlayLight: 'rgba(172, 172, 172, 0.6)',
+  /** The photo viewer's footer over the picture. */
+  photoFooter: 'rgba(0,0,0,0.7)',
   /** The lines between the composer's recent files. */
   recentFileSeparator: '#607D8B',
 });

@@ -23,6 +23,7 @@ export const BACKEND_HOSTS = [
   'logs',
   'track',
   'salesforce',
+  'details',
 ] as const;
 export type BackendHost = (typeof BACKEND_HOSTS)[number];
 

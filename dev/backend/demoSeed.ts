@@ -11,6 +11,7 @@ import { createHash } from 'node:crypto';
 import type { BackendModule } from './LocalBackend';
 import { conversationActionsModule } from './modules/conversationActions';
 import { callsModule, requestAddress, type CallsModule } from './modules/calls';
+import { drawRouteMap } from './modules/png';
 import { conversationCreationModule } from './modules/conversationCreation';
 import { conversationPagesModule } from './modules/conversationPages';
 import { deviceModule } from './modules/device';
@@ -104,6 +105,7 @@ const DOCUMENT = Buffer.from(
 );
 const DEMO_MEDIA: readonly DemoMedia[] = [
   { name: 'site.png', contentType: 'image/png', bytes: PICTURE },
+  { name: 'gate.png', contentType: 'image/png', bytes: drawRouteMap('160x120', 3) },
   { name: 'walkthrough.mp4', contentType: 'video/mp4', bytes: Buffer.from('demo walkthrough video') },
   { name: 'note.m4a', contentType: 'audio/mp4', bytes: Buffer.from('demo voice note') },
   { name: 'checklist.pdf', contentType: 'application/pdf', bytes: DOCUMENT },
@@ -163,6 +165,37 @@ function timelineRowLines(at: (minutesAgo: number) => string, requester: number)
         source_documents: [{ title: 'Open work orders', url: 'https://docs.demo.korvel.test/work-orders.pdf' }],
       }],
     ],
+  };
+} // prettier-ignore
+
+/** Pages of the details host: the hotline's work-order card and the dispatch route. */
+export const DETAILS_PAGES = Object.freeze({
+  'wo-4411': { title: 'Work order WO-4411', lines: ['Tablet sync failure at the depot.', 'Priority: high'] },
+  'route-2104': { title: 'Route for Harbour site', lines: ['Five stops, 42 km.'] },
+});
+
+/**
+ * The route of the dispatch conversation and the hotline's details card. Addresses on the
+ * local hosts are filled in once they listen (`signDemoMedia`).
+ */
+function mediaRowLines(at: (minutesAgo: number) => string): { route: Row; detailsCard: DemoLine } {
+  const stop = (n: number, label: string, name: string) => ({ label, start: at(200 - n * 45), name });
+  return {
+    route: {
+      id: 'route-2104',
+      name: 'Harbour site',
+      stops: [
+        stop(0, 'A', 'Depot'),
+        stop(1, 'B', 'North yard\ngate 2'),
+        stop(2, 'C', 'Pump station'),
+        stop(3, 'D', 'Ferry terminal'),
+        stop(4, 'E', 'Harbour site'),
+      ],
+    },
+    detailsCard: [HOTLINE_ID, 'Work order WO-4411', {
+      type: 'template',
+      template: { id: 'wo-4411', target: 'details', link: 'https://tickets.demo.korvel.test/WO-4411', title: 'Work order WO-4411' },
+    }],
   };
 } // prettier-ignore
 
@@ -280,9 +313,10 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
   };
 
   const rowLines = timelineRowLines(at, c(29));
+  const mediaRows = mediaRowLines(at);
   const conversations: Row[] = [
     conversation(2001, 2, [c(0)], [[c(0), 'Morning! Are you at the depot today?'], [c(0), 'The van keys are at the front desk.']], {}, 0),
-    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.mp4')]], {}, 1),
+    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the gate', media('image', 'gate.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.mp4')]], {}, 1),
     conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.m4a')], [ME_ID, 'Thanks, listening now']]),
     conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [ME_ID, '👍', { type: 'thumb' }]]),
     conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }) }], [ME_ID, 'On my way']]),
@@ -292,9 +326,9 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     conversation(2101, 5, [c(8), c(9), c(10), c(11)], [[c(8), 'Crew North: briefing moved to 8:30.'], [c(9), 'Noted.'], [c(10), 'Bringing the ladder.']], { title: 'Crew North' }, 1),
     conversation(2102, 15, [c(12), c(13), c(14)], [[c(12), 'Safety walk tomorrow.'], [c(13), '@Dana Reyes can you confirm the route?', { mentions: [{ talker: { id: ME_ID, address: DEMO_SIGN_IN.address }, start: 0, end: 11, name: 'Dana Reyes' }] }]], { title: 'Safety committee' }, 1),
     conversation(2103, 60, [c(15), c(16), c(17), c(18), c(19)], [[c(15), 'Lunch order closes at 11.'], [c(16), 'Pizza again?']], { title: 'Depot social', muted_until: at(-7 * 24 * 60) }),
-    conversation(2104, 240, [c(20), c(21), c(22)], [[c(20), 'Route plan for the week', { type: 'route', route: { origin: 'Depot', destination: 'Harbour site' } }], [ME_ID, 'Looks good.']], { title: 'Dispatch' }),
+    conversation(2104, 240, [c(20), c(21), c(22)], [[c(20), 'Route plan for the week', { type: 'route', route: mediaRows.route }], [ME_ID, 'Looks good.']], { title: 'Dispatch' }),
     conversation(2105, 1440, [c(23), c(24), c(25), c(26), c(27), c(28)], [[c(23), 'Quarterly numbers are in.'], [ME_ID, 'Nice work everyone.']], { title: 'Regional leads' }),
-    conversation(2201, 20, [HOTLINE_ID, c(29)], [[c(29), 'My tablet will not sync.'], [HOTLINE_ID, 'A technician will pick this up shortly.'], ...rowLines.hotline], { title: 'Tablet will not sync' }, 1),
+    conversation(2201, 20, [HOTLINE_ID, c(29)], [[c(29), 'My tablet will not sync.'], [HOTLINE_ID, 'A technician will pick this up shortly.'], ...rowLines.hotline, mediaRows.detailsCard], { title: 'Tablet will not sync' }, 1),
     conversation(2301, 45, [ASSISTANT_ID], [[ME_ID, 'Summarise the open work orders.'], [ASSISTANT_ID, 'There are 4 open work orders, 2 of them due today.', { type: 'halvorn_ai_response', source_documents: [] }], ...rowLines.assistant], { title: 'Sablo', sablo: true }),
   ]; // prettier-ignore
   linkReplies(conversations.find((row) => row.id === 2201) as Row);

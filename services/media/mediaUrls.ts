@@ -65,13 +65,10 @@ const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#]+[^\s]*$/i;
 export function getAccessTokenFromUrl(url: string | null | undefined): string | null {
   if (!url) return null;
   try {
-    if (typeof url !== 'string' || !ABSOLUTE_URL.test(url))
-      throw new TypeError(`Invalid URL: ${String(url)}`);
-    const query = url.split('#')[0].split('?').slice(1).join('?');
+    const { query } = splitAbsoluteUrl(url);
     for (const pair of query.split('&')) {
-      const eq = pair.indexOf('=');
-      const key = eq < 0 ? pair : pair.slice(0, eq);
-      if (decodeURIComponent(key.replace(/\+/g, ' ')) === 'token') {
+      if (queryKey(pair) === 'token') {
+        const eq = pair.indexOf('=');
         return eq < 0 ? '' : decodeURIComponent(pair.slice(eq + 1).replace(/\+/g, ' '));
       }
     }
@@ -80,6 +77,33 @@ export function getAccessTokenFromUrl(url: string | null | undefined): string | 
     logger.debug({ name: 'getAccessTokenFromUrl' }, 'Invalid url' + errorText(error));
     return null;
   }
+}
+
+export interface UrlParts {
+  /** Scheme, host and path. */
+  base: string;
+  /** The query without its "?"; "" when there is none. */
+  query: string;
+  /** The fragment with its "#"; "" when there is none. */
+  fragment: string;
+}
+
+/** Splits an absolute URL into path, query and fragment; throws for text that is no such URL. */
+export function splitAbsoluteUrl(url: string): UrlParts {
+  if (typeof url !== 'string' || !ABSOLUTE_URL.test(url)) throw new TypeError(`Invalid URL: ${String(url)}`);
+  const hash = url.indexOf('#');
+  const beforeFragment = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  const mark = beforeFragment.indexOf('?');
+  return mark < 0
+    ? { base: beforeFragment, query: '', fragment }
+    : { base: beforeFragment.slice(0, mark), query: beforeFragment.slice(mark + 1), fragment };
+}
+
+/** The decoded name of one "name=value" pair of a query. */
+export function queryKey(pair: string): string {
+  const eq = pair.indexOf('=');
+  return decodeURIComponent((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '));
 }
 
 /** The first attachment of a message as the server sent it (only the first one counts here). */

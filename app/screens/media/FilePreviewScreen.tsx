@@ -1,8 +1,102 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTheme } from '../../../components/theme/useTheme';
+import { getWebView, type WebViewHttpError } from '../../../platform/webView';
+import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
+import { logger } from '../../../services/logging/Logger';
+import { replaceAccessToken } from '../../../services/media/mediaAuthRules';
+import { mayRenewMediaToken } from '../../../services/mediaUtils';
 import { backedModal, paramsOf, tint, type RootRouteOptions } from '../../navigation/routeOptions';
 
-/** A file preview. Params: `title`, `url`, `md5`. */
-export const FilePreviewScreen = placeholderScreen('FilePreviewScreen');
+const caller = { name: 'FilePreviewScreen' };
+
+export interface FilePreviewParams {
+  /** The header title: the file's name, or empty. */
+  title?: string;
+  url?: string;
+  /** The file content's MD5, for a fresh access token; the file gallery passes none. */
+  md5?: string;
+}
+
+const withoutQuery = (url: string) => url.split('?')[0];
+
+/**
+ * The server's web preview of a file. A page refused with 401 is loaded once more with a
+ * fresh media token; a second refusal leaves the page's own error in place.
+ */
+export function FilePreviewScreen({
+  route,
+}: {
+  route: { params?: FilePreviewParams };
+  navigation?: unknown;
+}) {
+  const { url, md5 } = route.params ?? {};
+  const theme = useTheme();
+  const WebView = getWebView();
+  const [address, setAddress] = useState(url ?? '');
+  const [refreshing, setRefreshing] = useState(false);
+  const attempted = useRef(false);
+  const inProgress = useRef(false);
+
+  const refresh = useCallback(
+    async (failing: string) => {
+      if (attempted.current || inProgress.current) {
+        logger.debug(caller, 'Skipping token refresh - already attempted or in progress');
+        return;
+      }
+      // A token goes only to the environment's own hosts, for a real content MD5.
+      if (!md5 || !mayRenewMediaToken(failing, md5)) return;
+      inProgress.current = true;
+      attempted.current = true;
+      setRefreshing(true);
+      try {
+        const answer = await getKorvelApiService().getMediaAccessToken(md5);
+        const token = answer?.content_access_token;
+        if (token) {
+          logger.debug(caller, 'Successfully refreshed token, reloading with new URL');
+          setAddress(replaceAccessToken(failing, token));
+        } else {
+          logger.debug(caller, 'No new token received from server');
+        }
+      } catch (error) {
+        logger.info(
+          caller,
+          'Failed to refresh media access token:',
+          error instanceof Error ? error.message : String(error),
+        );
+      } finally {
+        inProgress.current = false;
+        setRefreshing(false);
+      }
+    },
+    [md5],
+  );
+
+  const onHttpError = useCallback(
+    (error: WebViewHttpError) => {
+      const failing = error.url || address;
+      logger.info(
+        caller,
+        'WebView HTTP error occurred:',
+        error.statusCode,
+        error.description,
+        withoutQuery(failing),
+      );
+      if (error.statusCode === 401) void refresh(failing);
+    },
+    [address, refresh],
+  );
+
+  if (refreshing)
+    return (
+      <View style={[styles.centre, { backgroundColor: theme.backgroundColor }]}>
+        <ActivityIndicator testID="file-preview-refreshing" size="large" color={theme.textHighLightColor} />
+      </View>
+    );
+  return <WebView testID="file-preview-page" uri={address} onHttpError={onHttpError} />;
+}
+
+const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
 
 export const filePreviewOptions: RootRouteOptions<'FilePreview'> = (input, { theme }) => ({
   ...backedModal(theme),

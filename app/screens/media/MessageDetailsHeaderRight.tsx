@@ -1,8 +1,33 @@
-import { placeholderPiece } from '../../../components/placeholder/placeholder';
-import type { RootStackNavigation, RouteOptionsInput } from '../../navigation/routeOptions';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { OpenLinkIcon } from '../../../components/icons/mediaActionIcons';
+import { useSharedTranslation } from '../../../components/i18n/useSharedTranslation';
+import { useTheme } from '../../../components/theme/useTheme';
+import { openOutside } from '../../../components/rows/openMessageLink';
+import { detailsHeaderLink } from './detailsAddress';
+import type { MessageDetailsParams } from './MessageDetailsScreen';
 
-/** The open-link button of the message-details header. */
-export const HeaderRight = placeholderPiece<{
-  route?: RouteOptionsInput<'MessageDetails'>['route'];
-  navigation?: RootStackNavigation;
-}>('MessageDetailsHeaderRight');
+const TARGET = 38;
+
+/** Opens the template's own link outside the app; draws nothing without one. */
+export function HeaderRight({ route }: { route: { params?: MessageDetailsParams }; navigation?: unknown }) {
+  const { t } = useSharedTranslation();
+  const theme = useTheme();
+  const link = detailsHeaderLink(route.params?.message);
+  if (!link) return null;
+  return (
+    <Pressable
+      testID="details-open-link"
+      accessibilityRole="button"
+      accessibilityLabel={t('message_details.open_link')}
+      style={styles.target}
+      onPress={() => openOutside(link)}
+    >
+      <OpenLinkIcon tint={theme.darkText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
+});

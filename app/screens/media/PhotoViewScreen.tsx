@@ -1,11 +1,153 @@
-import React from 'react';
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
-import { noBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, InteractionManager, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { KorvelAlert } from '../../../components/alerts/KorvelAlert';
+import { AuthImage } from '../../../components/media/AuthImage';
 import { Colors } from '../../../components/theme/Colors';
+import type { TalkerLike } from '../../../services/display/talkerSubtitle';
+import { logger } from '../../../services/logging/Logger';
+import { getMediaMessageUri, type MediaMessageFields } from '../../../services/media/mediaUrls';
+import type { Message } from '../../../services/types/storeRows';
+import { useOrientation } from '../../hooks/useOrientation';
+import { PanZoomView } from './PanZoomView';
+import { downloadPhoto, photoDownloadPlan } from './photoDownload';
+import { PhotoViewFooter } from './PhotoViewFooter';
+import { noBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
 import { PhotoViewerHeaderRight } from './PhotoViewerHeaderRight';
 
-/** The photo viewer. Params: `message`, `sourceRouteKey`, `sourceRouteName`, `hideFooter`; it writes `headerRightHidden`. */
-export const PhotoViewScreen = placeholderScreen('PhotoViewScreen');
+const caller = { name: 'PhotoViewScreen' };
+
+/** The message whose picture is shown; the broadcasts pass only `content_url` and the talker's names. */
+export type PhotoViewMessage = MediaMessageFields &
+  Partial<Omit<Message, keyof MediaMessageFields>> & { talker?: TalkerLike | null };
+
+/** What the viewer hands back to the route that opened it. */
+export type ActionOnFocus =
+  { action: 'edit_image'; payload: string } | { action: 'forward_image'; payload: PhotoViewMessage };
+
+export interface PhotoViewParams {
+  message: PhotoViewMessage;
+  /** The route to which edit and forward hand their action back; without it there are neither. */
+  sourceRouteName?: string;
+  sourceRouteKey?: string;
+  /** No footer: no download, edit or forward, and the close button always shows. */
+  hideFooter?: boolean;
+  /** Set by the viewer itself for its header: hides the close button. */
+  headerRightHidden?: boolean;
+  presentWithoutAnimation?: boolean;
+}
+
+interface PhotoViewNavigation {
+  goBack(): void;
+  setParams(params: Partial<PhotoViewParams>): void;
+  popTo(name: string, params: { actionOnFocus: ActionOnFocus }, options: { merge: boolean }): void;
+}
+
+/**
+ * One picture full screen on black: pinch and double tap zoom it, a swipe down closes, a tap
+ * hides and shows the footer and close button. Edit and forward return to the route that
+ * opened the viewer, which acts on the record they hand back.
+ */
+export function PhotoViewScreen({
+  navigation,
+  route,
+}: {
+  navigation: PhotoViewNavigation;
+  route: { params: PhotoViewParams };
+}) {
+  const { message, sourceRouteName, hideFooter = false } = route.params;
+  const [ready, setReady] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [chromeHidden, setChromeHidden] = useState(false);
+  const mounted = useRef(false);
+  const { orientation } = useOrientation();
+  const { width, height } = useWindowDimensions();
+  const uri = useMemo(() => getMediaMessageUri(message), [message]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const task = InteractionManager.runAfterInteractions(() => {
+        mounted.current = true;
+        setReady(true);
+      });
+      return () => task.cancel();
+    }, []),
+  );
+
+  useEffect(() => {
+    navigation.setParams({ headerRightHidden: chromeHidden && !hideFooter });
+  }, [navigation, chromeHidden, hideFooter]);
+
+  const close = useCallback(() => {
+    if (mounted.current) navigation.goBack();
+  }, [navigation]);
+
+  const handBack = (actionOnFocus: ActionOnFocus) => {
+    if (!mounted.current || !sourceRouteName) return;
+    navigation.popTo(sourceRouteName, { actionOnFocus }, { merge: true });
+  };
+
+  const download = async () => {
+    try {
+      const plan = photoDownloadPlan(message, Date.now());
+      if (!plan || !(await downloadPhoto(plan))) KorvelAlert.showGenericErrorAlert();
+    } catch (error) {
+      logger.info(caller, 'Failed to save an image:', error instanceof Error ? error.message : String(error));
+      KorvelAlert.showGenericErrorAlert();
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="photo-view">
+      {ready ? (
+        <PanZoomView
+          // A turn of the device starts over at the new size, unzoomed.
+          key={`${orientation}-${width}x${height}`}
+          width={width}
+          height={height}
+          onSingleTap={() => setChromeHidden((hidden) => !hidden)}
+          onSwipeDown={close}
+        >
+          <AuthImage
+            testID="photo-view-image"
+            source={{ uri }}
+            style={styles.fill}
+            resizeMode="contain"
+            onLoadEnd={() => setLoaded(true)}
+          />
+        </PanZoomView>
+      ) : null}
+      {loaded ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ActivityIndicator size="large" color={Colors.white} />
+        </View>
+      )}
+      {hideFooter || chromeHidden ? null : (
+        <PhotoViewFooter
+          message={message}
+          onDownload={download}
+          onEdit={sourceRouteName && uri ? () => handBack({ action: 'edit_image', payload: uri }) : undefined}
+          onForward={
+            sourceRouteName ? () => handBack({ action: 'forward_image', payload: message }) : undefined
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.black },
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
 
 export const photoViewOptions: RootRouteOptions<'PhotoView'> = (input, { variant }) => ({
   statusBarTranslucent: true,

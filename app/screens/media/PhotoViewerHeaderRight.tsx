@@ -1,8 +1,45 @@
-import { placeholderPiece } from '../../../components/placeholder/placeholder';
-import type { RootStackNavigation } from '../../navigation/routeOptions';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { CrossIcon } from '../../../components/icons/CrossIcon';
+import { useSharedTranslation } from '../../../components/i18n/useSharedTranslation';
+import { Colors } from '../../../components/theme/Colors';
+import { space } from '../../../components/theme/scale';
 
-/** The photo viewer's close button. */
-export const PhotoViewerHeaderRight = placeholderPiece<{
-  navigation?: RootStackNavigation;
+const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
+const TARGET = 38;
+const ignorePress = () => undefined;
+
+/** The photo viewer's close button; it acts on press-in, so a tap closes at once. */
+export function PhotoViewerHeaderRight({
+  navigation,
+  iconSize = 24,
+}: {
+  navigation: { goBack(): void };
   iconSize?: number;
-}>('PhotoViewerHeaderRight');
+}) {
+  const { t } = useSharedTranslation();
+  return (
+    <Pressable
+      testID="photo-view-close"
+      accessibilityRole="button"
+      accessibilityLabel={t('photo_viewer.close')}
+      hitSlop={REACH}
+      style={styles.target}
+      onPressIn={() => navigation.goBack()}
+      // Without a press handler the web's pressable ignores the press-in too.
+      onPress={ignorePress}
+    >
+      <CrossIcon tint={Colors.white} width={iconSize} height={iconSize} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: {
+    width: TARGET,
+    height: TARGET,
+    marginEnd: space.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

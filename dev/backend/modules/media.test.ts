@@ -77,3 +77,19 @@ describe('storage host', () => {
     expect(media.refused[0].reason).toBe('Content-MD5 mismatch');
   });
 });
+
+it('serves content and its sized names only with a live token of that content', async () => {
+  media.storeObject(bytes, 'a.png', 'image/png');
+  const other = media.storeObject('other', 'b.png', 'image/png');
+  const live = media.issueToken(md5);
+  const dead = media.issueToken(md5, { expired: true });
+  const status = async (name: string, token?: string) =>
+    (await plain.get(`${backend.url('media')}/content/${name}${token ? `?token=${token}` : ''}`)).status;
+  expect(await status(md5, live)).toBe(200);
+  expect(await status(`${md5}-1080x900`, live)).toBe(200);
+  expect(await status(md5)).toBe(401);
+  expect(await status(md5, dead)).toBe(401);
+  expect(await status(other.md5, live)).toBe(401);
+  const { data } = await plain.get(`${backend.url('api')}/user_content/${md5}/access_token`);
+  expect(await status(md5, data.content_access_token)).toBe(200);
+});

@@ -57,6 +57,8 @@ export interface MediaBackend extends BackendModule {
   storeObject(bytes: Buffer | string, fileName?: string, contentType?: string): StoredObject;
   /** Makes access-token requests answer without a token. */
   withholdAccessTokens: boolean;
+  /** Hands out a content token as the access-token route does; `expired` gives one already dead. */
+  issueToken(md5: string, options?: { expired?: boolean }): string;
 }
 
 const md5Of = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
@@ -131,6 +133,12 @@ export function mediaBackend(): MediaBackend {
   let backendRef: LocalBackend | undefined;
   let nextLinkId = 1000;
   let tokenCounter = 0;
+  /** The content each token was handed out for, and whether it is still live. */
+  const tokens = new Map<string, { md5: string; live: boolean }>();
+  const tokenIsLive = (token: string, md5: string) => {
+    const known = tokens.get(token);
+    return known !== undefined && known.live && known.md5 === md5;
+  };
 
   const refuse = (reason: string, fieldOrder: string[]): RouteResponse => {
     refused.push({ reason, fieldOrder });
@@ -196,11 +204,17 @@ export function mediaBackend(): MediaBackend {
       return { status: 204 };
     });
 
-    // GET serves the bytes; HEAD (answered by the same route) reports validation, which
-    // needs the user's Basic credentials.
+    // GET serves the bytes, of every sized name ("<md5>-WxH") too, only with a live token of
+    // that content; HEAD (answered by the same route) reports validation, which needs the
+    // user's Basic credentials instead.
     backend.route('media', 'GET', 'content/:md5', (req) => {
-      if (req.method === 'HEAD' && !hasBasicCredentials(req)) return { status: 401 };
-      const object = objects.get(req.params.md5);
+      const md5 = req.params.md5.replace(/-\d+x\d+$/, '');
+      if (req.method === 'HEAD') {
+        if (!hasBasicCredentials(req)) return { status: 401 };
+      } else if (!tokenIsLive(String(req.query.token ?? ''), md5)) {
+        return { status: 401 };
+      }
+      const object = objects.get(md5);
       if (!object) return { status: 404 };
       return { body: object.bytes, headers: { 'content-type': object.contentType } };
     });
@@ -242,12 +256,7 @@ export function mediaBackend(): MediaBackend {
 
     backend.route('api', 'GET', 'user_content/:md5/access_token', (req) => {
       if (mod.withholdAccessTokens) return { body: { meta: { code: 404 } } };
-      return {
-        body: {
-          content_access_token: `tok-${req.params.md5.slice(0, 6)}-${++tokenCounter}`,
-          meta: { code: 200 },
-        },
-      };
+      return { body: { content_access_token: mod.issueToken(req.params.md5), meta: { code: 200 } } };
     });
   }) as MediaBackend;
 
@@ -259,6 +268,11 @@ export function mediaBackend(): MediaBackend {
     transcodes,
     files,
     withholdAccessTokens: false,
+    issueToken(md5: string, options: { expired?: boolean } = {}) {
+      const token = `tok-${md5.slice(0, 6)}-${++tokenCounter}`;
+      tokens.set(token, { md5, live: !options.expired });
+      return token;
+    },
     serveFile(path: string, file: MediaFile) {
       files.set(path, file);
       if (!backendRef) throw new Error('Add the media module to a back end before serving files');

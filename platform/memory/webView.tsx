@@ -1,0 +1,25 @@
+import React, { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import type { WebViewProps } from '../webView';
+
+/** Addresses loaded by the memory web view, in order; a test reads and resets it. */
+export const loadedPages: string[] = [];
+/** The HTTP status each address answers with; 200 when absent. */
+export const pageStatuses = new Map<string, number>();
+
+/** A web view that loads nothing: it reports the scripted status of each address it is given. */
+export function MemoryWebView({ uri, onHttpError, onLoadEnd, testID }: WebViewProps) {
+  useEffect(() => {
+    loadedPages.push(uri);
+    const status = pageStatuses.get(uri) ?? 200;
+    if (status >= 400) onHttpError?.({ statusCode: status, description: `status ${status}`, url: uri });
+    onLoadEnd?.();
+    // Each address loads once, as a web view loads a page once per address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- intended, as the comment above says
+  }, [uri]);
+  return (
+    <View testID={testID}>
+      <Text>{uri}</Text>
+    </View>
+  );
+}

@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 it('shows the template’s details page and follows invitation links only while it is shown', async () => {
-  const navigation = { navigate: jest.fn(), popToTop: jest.fn() };
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), popToTop: jest.fn() };
   const message = { template: { id: 7, target: 'details', link: 'https://x.test' } };
   const view = await renderInEnglish(
     <MessageDetailsScreen navigation={navigation} route={{ params: { message } }} />,

@@ -15,6 +15,7 @@ import { ConversationSyncService } from '../../../services/sync/ConversationSync
 import { ConfigContext } from '../../config/ConfigProvider';
 import { chooseDetailsAddress, type DetailsSource } from './detailsAddress';
 import { pageWithBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
+import type { RootNavigation } from '../../navigation/routeParams';
 import { HeaderRight as MessageDetailsHeaderRight } from './MessageDetailsHeaderRight';
 
 const caller = { name: 'MessageDetailsScreen' };
@@ -24,8 +25,7 @@ export interface MessageDetailsParams extends DetailsSource {
   joinWithoutConfirmation?: boolean;
 }
 
-interface MessageDetailsNavigation {
-  navigate(name: string, params?: object): void;
+interface MessageDetailsNavigation extends RootNavigation {
   popToTop(): void;
 }
 

@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+
 import App from './app/App';
 import { startEntry } from './app/entry/startEntry';
 import { version } from './package.json';

@@ -1,20 +1,21 @@
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startLocalBackend, type LocalBackend } from '../dev/backend/LocalBackend';
+import React from 'react';
+
+import { type LocalBackend, startLocalBackend } from '../dev/backend/LocalBackend';
 import { signInModule } from '../dev/backend/modules/signIn';
-import { setBuildConfig } from '../platform/buildConfig';
 import { setAppState } from '../platform/appState';
 import { setAssetReader } from '../platform/assetReader';
-import { MemoryAppState } from '../platform/memory/appState';
-import { TrackingService } from '../services/tracking/TrackingService';
+import { setBuildConfig } from '../platform/buildConfig';
 import { setLocaleSource } from '../platform/localeSource';
+import { MemoryAppState } from '../platform/memory/appState';
+import { memoryBuildConfig } from '../platform/memory/buildConfig';
 import { MemoryLocaleSource } from '../platform/memory/localeSource';
 import { NodeAssetReader } from '../platform/node/assetReader';
-import { memoryBuildConfig } from '../platform/memory/buildConfig';
-import { logger } from '../services/logging/Logger';
 import { PubSub } from '../services/bus/PubSub';
 import { PubSubTopics } from '../services/bus/PubSubTopics';
+import { logger } from '../services/logging/Logger';
 import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '../services/storage/StorageKeys';
+import { TrackingService } from '../services/tracking/TrackingService';
 import { installMemoryFoundation } from '../test/foundationPorts';
 import type * as AppModule from './App';
 

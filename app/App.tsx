@@ -1,14 +1,17 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+// The kit's date formats and its relay of opened links to the bus start with the app.
+import '../components/startKit';
+import './i18n';
+
 import dayjs from 'dayjs';
 import duration from 'dayjs/plugin/duration';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-// The kit's date formats and its relay of opened links to the bus start with the app.
-import '../components/startKit';
+
 import { GroupCallViewProvider } from '../components/calls/GroupCallViewProvider';
 import { BroadcastComposerProvider } from '../components/contexts/BroadcastComposerContext';
 import { CallContextProvider } from '../components/contexts/CallContext';
@@ -18,6 +21,7 @@ import { SabloConversationProvider } from '../components/contexts/SabloConversat
 import { SfdcConfigProvider } from '../components/contexts/SfdcConfigContext';
 import { ErrorBoundary } from '../components/errors/ErrorBoundary';
 import { CustomPromptProvider } from '../components/prompt/CustomPrompt';
+import { space } from '../components/theme/scale';
 import { ThemeProvider } from '../components/theme/ThemeProvider';
 import { AppToastHost } from '../components/toast/AppToastHost';
 import { getAppState } from '../platform/appState';
@@ -26,7 +30,7 @@ import { getOverTheAirUpdates } from '../platform/overTheAirUpdates';
 import { getPushNotifications } from '../platform/pushNotifications';
 import { NewRelic } from '../services/analytics/NewRelic';
 import { AppType } from '../services/enums';
-import { isCodePushEnabled, type AppEnvironment } from '../services/environment/environment';
+import { type AppEnvironment, isCodePushEnabled } from '../services/environment/environment';
 import { setJsonParseLogger } from '../services/json';
 import { logger } from '../services/logging/Logger';
 import { NotificationsService } from '../services/notifications/NotificationsService';
@@ -35,10 +39,8 @@ import { TrackingService } from '../services/tracking/TrackingService';
 import { t } from '../services/translation';
 import { initializeAppEnvironment } from './appEnvironment';
 import { ConfigProvider } from './config/ConfigProvider';
-import './i18n';
 import { Routes } from './navigation/Routes';
 import { AuthProvider } from './session/AuthProvider';
-import { space } from '../components/theme/scale';
 
 const CALLER = { name: 'App' };
 

@@ -1,9 +1,9 @@
 import { getBuildConfig } from '../platform/buildConfig';
 import {
+  type AppEnvironment,
   getAppEnvironment,
   getDefaultAppEnvironment,
   setAppEnvironment,
-  type AppEnvironment,
 } from '../services/environment/environment';
 import { logger } from '../services/logging/Logger';
 

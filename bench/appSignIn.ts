@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import type { LocalStack } from '../dev/localStack';
 

@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { startLocalStack, type LocalStack, type LocalStackOptions } from '../dev/localStack';
+
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+
+import { type LocalStack, type LocalStackOptions, startLocalStack } from '../dev/localStack';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { buildWeb } from '../web/buildWeb';
 

@@ -3,6 +3,7 @@
 // headless Chromium. The same talker pages are then written through the Node driver, in the
 // same run, for the browser's figure against it.
 import { performance } from 'node:perf_hooks';
+
 import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
 import { logger } from '../services/logging/Logger';

@@ -4,12 +4,12 @@
 // bm25-ranked full-text MATCH.
 import { buildBulkReplace, getClient } from '../services/db/Client';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
+import { formatTalkerDbRow } from '../services/db/formatters';
 import { KorvelService } from '../services/db/KorvelService';
+import { TableNames } from '../services/db/schema';
 import { KorvelSearchService } from '../services/db/search/KorvelSearchService';
 import { getSearchWords, peopleFtsQuery } from '../services/db/search/searchText';
 import { initializeDBClient } from '../services/db/setup';
-import { formatTalkerDbRow } from '../services/db/formatters';
-import { TableNames } from '../services/db/schema';
 import type { RowValues } from '../services/types/storeRows';
 import { emptyWrittenTables, median, percentile, seededRandom } from './rawWrites';
 

@@ -6,9 +6,9 @@
 import { DEMO_ORGANIZATION, DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import { syncBackfillsModule } from '../dev/backend/modules/syncBackfills';
 import { viewedBroadcastsModule } from '../e2e/viewedBroadcasts';
-import { WATCH_FIRST_ROW, signInThroughApp } from './appSignIn';
+import { signInThroughApp, WATCH_FIRST_ROW } from './appSignIn';
 import { setUpBrowserBench } from './browserBench';
-import { CONVERSATIONS, TALKERS, largeAccount } from './largeAccount';
+import { CONVERSATIONS, largeAccount, TALKERS } from './largeAccount';
 import { median } from './rawWrites';
 
 const RUNS = 3;

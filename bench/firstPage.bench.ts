@@ -1,6 +1,7 @@
 // What the first page costs a newcomer: the JavaScript (its gzip size) and WebAssembly the
 // built app fetches before the terms screen draws, in a fresh browser profile, chunk by chunk.
 import { gzipSync } from 'node:zlib';
+
 import { setUpBrowserBench } from './browserBench';
 
 /**

@@ -4,17 +4,18 @@
 // same driver: prepared INSERT statements, one transaction per page of the same size. As in
 // the app, the two back-fills run side by side; the raw writes run one page after another.
 import { performance } from 'node:perf_hooks';
+
 import { syncBackfillsModule } from '../dev/backend/modules/syncBackfills';
-import { testAuth } from '../test/apiSession';
-import { openSyncWorld, until, type SyncWorld } from '../test/syncWorld';
-import { forgetSyncServices } from '../test/syncServices';
-import { logger } from '../services/logging/Logger';
+import type { SqlStatement } from '../platform/sqlite';
 import { getClient } from '../services/db/Client';
 import { TableNames } from '../services/db/schema';
+import { logger } from '../services/logging/Logger';
 import { ConversationSyncService } from '../services/sync/ConversationSyncService';
 import { TalkersSyncService } from '../services/sync/TalkersSyncService';
-import type { SqlStatement } from '../platform/sqlite';
-import { CONVERSATIONS, CONVERSATION_PAGE, TALKERS, TALKER_PAGE, largeAccount } from './largeAccount';
+import { testAuth } from '../test/apiSession';
+import { forgetSyncServices } from '../test/syncServices';
+import { openSyncWorld, type SyncWorld, until } from '../test/syncWorld';
+import { CONVERSATION_PAGE, CONVERSATIONS, largeAccount, TALKER_PAGE, TALKERS } from './largeAccount';
 import { emptyWrittenTables, median, rawConversationPage, rawTalkerPage } from './rawWrites';
 
 const RUNS = 5;

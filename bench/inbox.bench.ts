@@ -3,6 +3,7 @@
 // the code has run) and a scroll to its 500th row, each against a bare list of the same rows,
 // and the page's memory after the scroll.
 import type { Page } from '@playwright/test';
+
 import { setUpBrowserBench } from './browserBench';
 import { median } from './rawWrites';
 

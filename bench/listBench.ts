@@ -1,5 +1,5 @@
-import { median } from './rawWrites';
 import type { setUpBrowserBench } from './browserBench';
+import { median } from './rawWrites';
 
 const RUNS = 9;
 

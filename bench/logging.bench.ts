@@ -5,6 +5,7 @@ import { appendFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { setFileSystem } from '../platform/fileSystem';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/memory/secureStore';

@@ -1,8 +1,7 @@
 // What the store-write benchmarks share: the raw baseline's statements, the tables a
 // conversation page touches, and the median of a few runs.
+import type { SqlStatement } from '../platform/sqlite';
 import { getClient } from '../services/db/Client';
-import type { RowValues } from '../services/types/storeRows';
-import type { ServerRecord } from '../services/types/serverRecords';
 import {
   formatConversationDBRow,
   formatMessageDBRow,
@@ -10,7 +9,8 @@ import {
   formatTalkerDbRow,
 } from '../services/db/formatters';
 import { TableNames } from '../services/db/schema';
-import type { SqlStatement } from '../platform/sqlite';
+import type { ServerRecord } from '../services/types/serverRecords';
+import type { RowValues } from '../services/types/storeRows';
 
 /** One plain prepared INSERT OR REPLACE per row: the baseline the store's writes are set against. */
 export const insertStatements = (table: string, rows: readonly object[]): SqlStatement[] =>

@@ -3,9 +3,10 @@
 // its first 30 conversations (web/reopenBenchPage.tsx). Each run is a new page of the same
 // browser profile, the two taking turns.
 import type { Page } from '@playwright/test';
+
 import { DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import { viewedBroadcastsModule } from '../e2e/viewedBroadcasts';
-import { WATCH_FIRST_ROW, signInThroughApp } from './appSignIn';
+import { signInThroughApp, WATCH_FIRST_ROW } from './appSignIn';
 import { setUpBrowserBench } from './browserBench';
 import { median } from './rawWrites';
 

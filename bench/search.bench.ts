@@ -2,10 +2,8 @@
 // with five participants each. Each search is timed end to end (statements, record reads)
 // and set against the bare full-text MATCH of the same words through the same driver.
 import { performance } from 'node:perf_hooks';
-import { createTestStore, type TestStore } from '../test/localStore';
-import { logger } from '../services/logging/Logger';
+
 import { getClient } from '../services/db/Client';
-import { initializeDBClient } from '../services/db/setup';
 import { TableNames } from '../services/db/schema';
 import { KorvelSearchService } from '../services/db/search/KorvelSearchService';
 import {
@@ -14,6 +12,9 @@ import {
   peopleFtsQuery,
   titleFtsQuery,
 } from '../services/db/search/searchText';
+import { initializeDBClient } from '../services/db/setup';
+import { logger } from '../services/logging/Logger';
+import { createTestStore, type TestStore } from '../test/localStore';
 import { seededRandom } from './rawWrites';
 
 const TALKERS = 20000;

@@ -2,8 +2,8 @@
 // plain prepared INSERT statements in one transaction per page. Triggers (the full-text
 // tables) run in both. Each figure is the median of several runs on emptied tables.
 import { performance } from 'node:perf_hooks';
-import { createTestStore, type TestStore } from '../test/localStore';
-import { logger } from '../services/logging/Logger';
+
+import type { SqlStatement } from '../platform/sqlite';
 import { getClient } from '../services/db/Client';
 import {
   formatConversationDBRow,
@@ -12,9 +12,10 @@ import {
   formatTalkerDbRow,
 } from '../services/db/formatters';
 import { KorvelService } from '../services/db/KorvelService';
-import { initializeDBClient } from '../services/db/setup';
 import { TableNames } from '../services/db/schema';
-import type { SqlStatement } from '../platform/sqlite';
+import { initializeDBClient } from '../services/db/setup';
+import { logger } from '../services/logging/Logger';
+import { createTestStore, type TestStore } from '../test/localStore';
 import { emptyWrittenTables, insertStatements, median, rawTalkerPages } from './rawWrites';
 
 const CONVERSATIONS = 50;

@@ -1,6 +1,7 @@
 // The in-house components package (imported as `korvel-components`): the shared components,
 // theme, toast kinds and icons, gathered so screens import from one place.
 import './startKit';
+
 import { registerMessageRows } from './rows/registerMessageRows';
 
 // The timeline draws each kind of message with its own row.

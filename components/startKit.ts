@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import updateLocale from 'dayjs/plugin/updateLocale';
+
 import { getLinkingSource } from '../platform/linking';
 import { PubSub } from '../services/bus/PubSub';
 import { PubSubTopics } from '../services/bus/PubSubTopics';

@@ -1,7 +1,8 @@
 import WebSocket from 'ws';
+
 import { EXPIRED_DEMO_PICTURE } from './backend/demoMediaLinks';
 import { DEMO_SIGN_IN, SEED_IDS } from './backend/demoSeed';
-import { startLocalStack, type LocalStack } from './localStack';
+import { type LocalStack, startLocalStack } from './localStack';
 
 let stack: LocalStack;
 beforeAll(async () => {

@@ -11,19 +11,19 @@ import { signDemoMedia } from './backend/demoMediaLinks';
 import {
   COLLEAGUE_SIGN_IN,
   DEMO_SIGN_IN,
+  type DemoSeed,
+  demoSeedModules,
   DETAILS_PAGES,
   SEED_TIME,
-  demoSeedModules,
-  type DemoSeed,
 } from './backend/demoSeed';
-import { detailsPagesModule } from './backend/modules/detailsPages';
-import { LocalBackend, type BackendHost, type BackendModule } from './backend/LocalBackend';
-import { startMqttBroker, type MqttBroker } from './backend/mqttBroker';
-import { mediaBackend } from './backend/modules/media';
-import type { SignInModule } from './backend/modules/signIn';
+import { type BackendHost, type BackendModule, LocalBackend } from './backend/LocalBackend';
 import type { conversationMessagesModule } from './backend/modules/conversationMessages';
+import { detailsPagesModule } from './backend/modules/detailsPages';
+import { mediaBackend } from './backend/modules/media';
 import { monitoringLogsModule } from './backend/modules/monitoringLogs';
-import { startRoomsHost, type RoomsHost } from './backend/roomsHost';
+import type { SignInModule } from './backend/modules/signIn';
+import { type MqttBroker, startMqttBroker } from './backend/mqttBroker';
+import { type RoomsHost, startRoomsHost } from './backend/roomsHost';
 
 type ConversationMessagesModule = ReturnType<typeof conversationMessagesModule>;
 

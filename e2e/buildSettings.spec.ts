@@ -1,5 +1,6 @@
 import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
+
 import { buildWeb } from '../web/buildWeb';
 import { expect, test } from './fixtures';
 

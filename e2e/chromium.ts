@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+
 import packagedChromium from '@sparticuz/chromium';
 
 /** Debian's and other distributions' usual places for a system Chromium. */

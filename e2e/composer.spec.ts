@@ -3,7 +3,7 @@
  * store filled by a conversation sync: mentions, drafts across a reload, and a picked image.
  */
 import { SEED_IDS } from '../dev/backend/demoSeed';
-import { expect, test, type AppPage } from './fixtures';
+import { type AppPage, expect, test } from './fixtures';
 
 const GROUP = SEED_IDS.conversations.groups[0];
 

@@ -1,4 +1,4 @@
-import { expect, test, type AppPage } from './fixtures';
+import { type AppPage, expect, test } from './fixtures';
 import { viewedBroadcastsModule } from './viewedBroadcasts';
 
 // What these tests look at lies beneath the urgent-broadcast screen, which the demo would open.

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { space } from '../components/theme/scale';
 import { expect, test } from './fixtures';
 import { viewedBroadcastsModule } from './viewedBroadcasts';

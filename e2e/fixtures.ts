@@ -2,10 +2,11 @@
  * The browser tests' world: each test gets a fresh seeded local stack (back end, broker, the
  * served build) and a page on it; the browser is the one `findChromium` finds.
  */
-import { chromium, expect, test as base, type Browser, type Page } from '@playwright/test';
-import { startLocalStack, type LocalStack } from '../dev/localStack';
+import { type Browser, chromium, expect, type Page, test as base } from '@playwright/test';
+
 import { DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import type { BackendModule } from '../dev/backend/LocalBackend';
+import { type LocalStack, startLocalStack } from '../dev/localStack';
 import type { KorvelHarness } from '../web/harness';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 

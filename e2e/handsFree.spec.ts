@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+
 import { DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import type { KorvelHarness } from '../web/harness';
-import { expect, test, type AppPage } from './fixtures';
+import { type AppPage, expect, test } from './fixtures';
 import { viewedBroadcastsModule } from './viewedBroadcasts';
 
 // The urgent-broadcast screen would open over the inbox.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type AppPage } from './fixtures';
+
+import { type AppPage, expect } from './fixtures';
 
 /** Opens the page that exposes the browser ports and services (`window.korvelHarness`). */
 export async function openHarness(app: AppPage): Promise<Page> {

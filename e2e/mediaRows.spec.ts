@@ -1,5 +1,5 @@
 import { DEMO_ORGANIZATION, DEMO_SIGN_IN, SEED_IDS } from '../dev/backend/demoSeed';
-import { expect, test, type AppPage } from './fixtures';
+import { type AppPage, expect, test } from './fixtures';
 
 async function openConversation(app: AppPage, id: number): Promise<void> {
   const session = {

@@ -2,7 +2,7 @@ import { DEMO_SIGN_IN, SEED_IDS } from '../dev/backend/demoSeed';
 import { startCallIn } from '../dev/backend/modules/calls';
 import { conversationMessagesModule } from '../dev/backend/modules/conversationMessages';
 import type { LocalStack } from '../dev/localStack';
-import { expect, test, type AppPage } from './fixtures';
+import { type AppPage, expect, test } from './fixtures';
 import { viewedBroadcastsModule } from './viewedBroadcasts';
 
 test.use({ stackModules: [viewedBroadcastsModule(), conversationMessagesModule()] });

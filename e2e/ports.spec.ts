@@ -1,10 +1,12 @@
 /**
  * The browser ports against the contracts the Node ports are held to, in a real page.
  */
-import busboy from 'busboy';
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
+
+import busboy from 'busboy';
+
 import { DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import type { RecordedRequest } from '../dev/backend/LocalBackend';
 import { expect, test } from './fixtures';

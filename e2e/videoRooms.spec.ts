@@ -3,6 +3,7 @@
  * Chromium's generated camera and microphone.
  */
 import type { Page } from '@playwright/test';
+
 import { COLLEAGUE_SIGN_IN, DEMO_ORGANIZATION, DEMO_SIGN_IN, SEED_IDS } from '../dev/backend/demoSeed';
 import { expect, test } from './fixtures';
 import { openHarness } from './harness';

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import { createSlot } from './slot';
 
 export interface CrashReportContext {

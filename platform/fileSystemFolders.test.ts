@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { FileSystem } from './fileSystem';
 import { MemoryFileSystem } from './memory/fileSystem';
 import { NodeFileSystem } from './node/fileSystem';

@@ -1,4 +1,5 @@
-import type { IClientOptions, MqttClient, connect as mqttConnect } from 'mqtt';
+import type { connect as mqttConnect, IClientOptions, MqttClient } from 'mqtt';
+
 import {
   MQTT_CLOSED_BY_CLIENT,
   MQTT_CONNECTION_LOST,

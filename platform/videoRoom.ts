@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import { createSlot } from './slot';
 
 /** The camera a room sends from; the client reports a switch with the same values. */

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import { createSlot } from './slot';
 
 export interface WebViewHttpError {

@@ -1,7 +1,9 @@
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+
 import { Base64 } from 'js-base64';
+
+import { type MediaWorld, startMediaWorld } from '../test/mediaWorld';
 import { CacheManager } from './CacheManager';
-import { startMediaWorld, type MediaWorld } from '../test/mediaWorld';
 
 let world: MediaWorld;
 beforeEach(async () => {

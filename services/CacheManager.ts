@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
 import { Base64 } from 'js-base64';
+
 import { getDownloader } from '../platform/downloader';
 import { getFileSystem } from '../platform/fileSystem';
 import { getKorvelApiClient } from './apis/KorvelApiService';

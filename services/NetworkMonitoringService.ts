@@ -1,4 +1,4 @@
-import { getAppState, type AppStateStatus, type AppStateSubscription } from '../platform/appState';
+import { type AppStateStatus, type AppStateSubscription, getAppState } from '../platform/appState';
 import { getReachability, type ReachabilityState } from '../platform/reachability';
 import { PubSub } from './bus/PubSub';
 import { PubSubTopics } from './bus/PubSubTopics';

@@ -1,16 +1,16 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
+
 import { setFileViewer } from '../platform/fileViewer';
 import { setMediaCompressor } from '../platform/mediaCompressor';
 import { MemoryFileViewer } from '../platform/memory/fileViewer';
 import { MemoryMediaCompressor } from '../platform/memory/mediaCompressor';
 import { createTestStore, type TestStore } from '../test/localStore';
-import { startMediaWorld, type MediaWorld } from '../test/mediaWorld';
-import { CacheManager } from './CacheManager';
-import type { Broadcast, Message } from './types/storeRows';
-import { KorvelService } from './db/KorvelService';
-import { initializeDBClient } from './db/setup';
+import { type MediaWorld, startMediaWorld } from '../test/mediaWorld';
 import { PubSub } from './bus/PubSub';
 import { PubSubTopics } from './bus/PubSubTopics';
+import { CacheManager } from './CacheManager';
+import { KorvelService } from './db/KorvelService';
+import { initializeDBClient } from './db/setup';
 import {
   convertFileIfNeeded,
   editMessage,
@@ -20,6 +20,7 @@ import {
   updateThumbnail,
   uploadContent,
 } from './mediaUtils';
+import type { Broadcast, Message } from './types/storeRows';
 
 const MD5 = '0cc175b9c0f1b6a831c399e269772661';
 let world: MediaWorld;

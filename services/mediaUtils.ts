@@ -2,17 +2,15 @@ import { getFileSystem } from '../platform/fileSystem';
 import { getFileViewer } from '../platform/fileViewer';
 import { getMediaCompressor } from '../platform/mediaCompressor';
 import { getKorvelApiClient, getKorvelApiService } from './apis/KorvelApiService';
+import { PubSub } from './bus/PubSub';
+import { PubSubTopics } from './bus/PubSubTopics';
 import { CacheManager } from './CacheManager';
-import type { Broadcast, Message } from './types/storeRows';
 import { KorvelService } from './db/KorvelService';
 import { getFileUri } from './display/filePaths';
 import { ImageFileTypes } from './enums';
 import { logger } from './logging/Logger';
-import { PubSub } from './bus/PubSub';
-import { PubSubTopics } from './bus/PubSubTopics';
-import { isTranslationReady, t } from './translation';
-import { SUPPORTED_IMAGE_TYPES, SUPPORTED_VIDEO_TYPES } from './media/mediaConstants';
 import { mayRenewTokenFor, replaceAccessToken } from './media/mediaAuthRules';
+import { SUPPORTED_IMAGE_TYPES, SUPPORTED_VIDEO_TYPES } from './media/mediaConstants';
 import {
   firstAttachment,
   getAccessTokenFromUrl,
@@ -20,6 +18,8 @@ import {
   type MediaAttachment,
 } from './media/mediaUrls';
 import { isInsideDirectory, toSafeFileSegment } from './media/safeFileName';
+import { isTranslationReady, t } from './translation';
+import type { Broadcast, Message } from './types/storeRows';
 
 /** Whether a fresh token may be asked for `url` in the signed-in environment. */
 export function mayRenewMediaToken(url: string | null | undefined, md5?: string | null): boolean {

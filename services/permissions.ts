@@ -1,4 +1,4 @@
-import { getRuntimePermissions, PERMISSIONS, RESULTS, type Permission } from '../platform/permissions';
+import { getRuntimePermissions, type Permission, PERMISSIONS, RESULTS } from '../platform/permissions';
 import { logger } from './logging/Logger';
 
 /** The permissions `hasPermission` understands. */

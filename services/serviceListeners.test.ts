@@ -1,6 +1,6 @@
-import { logger } from './logging/Logger';
 import { PubSub } from './bus/PubSub';
 import { PubSubTopics } from './bus/PubSubTopics';
+import { logger } from './logging/Logger';
 import { installServiceListeners } from './serviceListeners';
 
 afterAll(() => logger.dispose());

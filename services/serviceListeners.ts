@@ -1,7 +1,7 @@
 import { subscribeApiToEnvironmentSwitches } from './apis/KorvelApiService';
 import { subscribeUnauthorizedClientToEnvironmentSwitches } from './apis/unauthorized/UnauthorizedApiClientImpl';
-import { subscribeMqttToEnvironmentSwitches } from './mqtt/KorvelMqttService';
 import { PubSub, type SubscriptionToken } from './bus/PubSub';
+import { subscribeMqttToEnvironmentSwitches } from './mqtt/KorvelMqttService';
 
 let installed: SubscriptionToken[] = [];
 

@@ -1,10 +1,10 @@
-import * as services from './services';
-import { getDBClient } from './db/setup';
-import { KorvelService } from './db/KorvelService';
-import { getAppEnvironment } from './environment/environment';
-import { logger, Logger } from './logging/Logger';
-import { SyncServiceInitializer } from './sync/SyncServiceInitializer';
 import { KorvelApiService } from './apis/KorvelApiService';
+import { KorvelService } from './db/KorvelService';
+import { getDBClient } from './db/setup';
+import { getAppEnvironment } from './environment/environment';
+import { Logger, logger } from './logging/Logger';
+import * as services from './services';
+import { SyncServiceInitializer } from './sync/SyncServiceInitializer';
 
 afterAll(() => logger.dispose());
 

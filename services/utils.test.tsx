@@ -1,5 +1,5 @@
-import * as utils from './utils';
 import { deleteTempMessageid, setTempMessageIds } from './registries/tempMessageIds';
+import * as utils from './utils';
 
 describe('the shared utilities import point', () => {
   // Screens import these from one place; a name missing here only shows up when a screen needs it.

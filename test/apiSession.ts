@@ -2,10 +2,10 @@ import { setImmediate as realSetImmediate } from 'node:timers';
 
 import type { LocalBackend } from '../dev/backend/LocalBackend';
 import { setBuildConfig } from '../platform/buildConfig';
-import type { Talker } from '../services/types/storeRows';
 import type { DeviceInfo } from '../services/device/deviceInfo';
 import { APP_ENVIRONMENT, type AppEnvironment } from '../services/environment/environment';
 import type { AuthRecord } from '../services/types/auth';
+import type { Talker } from '../services/types/storeRows';
 
 /**
  * A signed-in REST session against the local back end: the build configuration of a Dev

@@ -1,9 +1,10 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { type LocalBackend, startLocalBackend } from '../dev/backend/LocalBackend';
 import { conversationMessagesModule } from '../dev/backend/modules/conversationMessages';
-import { mediaBackend, type MediaBackend } from '../dev/backend/modules/media';
-import { startLocalBackend, type LocalBackend } from '../dev/backend/LocalBackend';
+import { type MediaBackend, mediaBackend } from '../dev/backend/modules/media';
 import { setClock, systemClock } from '../platform/clock';
 import { setFileSystem } from '../platform/fileSystem';
 import { setKeyValueStore } from '../platform/keyValueStore';
@@ -16,9 +17,9 @@ import { NodeFileSystem } from '../platform/node/fileSystem';
 import { NodeMd5 } from '../platform/node/md5';
 import { NodeMultipart } from '../platform/node/multipart';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
-import { KorvelService } from '../services/db/KorvelService';
 import { PubSub } from '../services/bus/PubSub';
-import { backendEnvironment, testAuth, testDevice, installDevBuild } from './apiSession';
+import { KorvelService } from '../services/db/KorvelService';
+import { backendEnvironment, installDevBuild, testAuth, testDevice } from './apiSession';
 import { fixturePage, openStore, USER_ADDRESS } from './korvelFixture';
 import type { TestStore } from './localStore';
 import { recordingClock } from './mediaWorld';

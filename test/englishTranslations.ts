@@ -1,5 +1,6 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+
 import english from '../assets/translations/i18n/en/translation.json';
 import { setTranslator, translatorFromI18next } from '../services/translation';
 

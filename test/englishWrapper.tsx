@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+
 import { createEnglishI18n } from './englishTranslations';
 
 /** A wrapper for component tests that gives `useTranslation` the app's English texts. */

@@ -1,4 +1,4 @@
-import { setBuildConfig, type BuildConfig } from '../platform/buildConfig';
+import { type BuildConfig, setBuildConfig } from '../platform/buildConfig';
 import { setCrashReporter } from '../platform/crashReporter';
 import { setDeviceInfoSource } from '../platform/deviceInfo';
 import { setFileSystem } from '../platform/fileSystem';

@@ -1,12 +1,13 @@
-import React from 'react';
-import { render, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { setLinkingSource } from '../platform/linking';
-import { MemoryLinkingSource } from '../platform/memory/linking';
-import type * as AuthContextModule from '../components/contexts/AuthContext';
+import { render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
 import type * as LinkingModule from '../app/navigation/linking';
 import type * as NavigationRefModule from '../app/navigation/navigationRef';
 import type * as RootRoutesModule from '../app/navigation/RootRoutes';
+import type * as AuthContextModule from '../components/contexts/AuthContext';
+import { setLinkingSource } from '../platform/linking';
+import { MemoryLinkingSource } from '../platform/memory/linking';
 
 const signedIn = { auth: { talker: { id: 1, registered: true } } } as any;
 

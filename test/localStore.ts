@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ScriptableSqliteDriver } from '../platform/memory/sqlite';
+
 import { MemorySecureStore } from '../platform/memory/secureStore';
+import { ScriptableSqliteDriver } from '../platform/memory/sqlite';
 import { createNodeSqliteDriver } from '../platform/node/sqlite';
 import { setSecureStore } from '../platform/secureStore';
 import { setSqliteDriver } from '../platform/sqlite';

@@ -1,24 +1,25 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setClock, systemClock, type Clock } from '../platform/clock';
+
+import { type LocalBackend, startLocalBackend } from '../dev/backend/LocalBackend';
+import { type MediaBackend, mediaBackend } from '../dev/backend/modules/media';
+import { type Clock, setClock, systemClock } from '../platform/clock';
+import { setDownloader } from '../platform/downloader';
 import { setFileSystem } from '../platform/fileSystem';
 import { setMd5 } from '../platform/md5';
 import { setMultipart } from '../platform/multipart';
+import { NodeDownloader } from '../platform/node/downloader';
 import { NodeFileSystem } from '../platform/node/fileSystem';
 import { NodeMd5 } from '../platform/node/md5';
 import { NodeMultipart } from '../platform/node/multipart';
-import { setDownloader } from '../platform/downloader';
-import { NodeDownloader } from '../platform/node/downloader';
-import { mediaBackend, type MediaBackend } from '../dev/backend/modules/media';
-import { startLocalBackend, type LocalBackend } from '../dev/backend/LocalBackend';
 import type { ApiClientImpl } from '../services/apis/ApiClientImpl';
 import {
   clearKorvelApiClient,
   getKorvelApiClient,
   initializeKorvelApiClient,
 } from '../services/apis/KorvelApiService';
-import { backendEnvironment, testAuth, installDevBuild } from './apiSession';
+import { backendEnvironment, installDevBuild, testAuth } from './apiSession';
 
 /**
  * A clock whose timeouts fire on the next turn of the event loop and record their delay, so

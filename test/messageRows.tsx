@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
 import type { MessageRowProps } from '../components/timeline/MessageRowProps';
 import { RelativePosition, type TimelineMessage } from '../components/timeline/timelineTypes';
 import { createEnglishWrapper } from './englishWrapper';

@@ -1,7 +1,7 @@
-import type { Talker } from '../services/types/storeRows';
 import type { DeviceInfo } from '../services/device/deviceInfo';
 import type { AppEnvironment } from '../services/environment/environment';
 import type { AuthRecord } from '../services/types/auth';
+import type { Talker } from '../services/types/storeRows';
 
 export function mqttAuth(
   address = 'ana@example.com',

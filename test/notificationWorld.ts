@@ -1,4 +1,4 @@
-import { startLocalBackend, type LocalBackend } from '../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend } from '../dev/backend/LocalBackend';
 import { callsModule } from '../dev/backend/modules/calls';
 import { conversationActionsModule } from '../dev/backend/modules/conversationActions';
 import { conversationMessagesModule } from '../dev/backend/modules/conversationMessages';
@@ -11,10 +11,10 @@ import { MemoryUrlOpener } from '../platform/memory/urlOpener';
 import { setPushNotifications } from '../platform/pushNotifications';
 import { setUrlOpener } from '../platform/urlOpener';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
-import { NotificationsService } from '../services/notifications/NotificationsService';
 import { PubSub } from '../services/bus/PubSub';
+import { NotificationsService } from '../services/notifications/NotificationsService';
 import { clearToastHost, setToastHost, type ToastRequest } from '../services/toast';
-import { backendEnvironment, testAuth, testDevice, installDevBuild } from './apiSession';
+import { backendEnvironment, installDevBuild, testAuth, testDevice } from './apiSession';
 import { installEnglishTranslations } from './englishTranslations';
 
 /** Conversation 5 is a group, 6 one-to-one; both known to the server. */

@@ -1,7 +1,7 @@
 // A process that writes conversation pages into the store in a folder until it is killed;
 // it announces each page on stdout before writing it. Used to kill a writer mid-page.
-import { createNodeSqliteDriver } from '../platform/node/sqlite';
 import { NodeSecureStore } from '../platform/node/secureStore';
+import { createNodeSqliteDriver } from '../platform/node/sqlite';
 import { setSecureStore } from '../platform/secureStore';
 import { setSqliteDriver } from '../platform/sqlite';
 import { KorvelService } from '../services/db/KorvelService';

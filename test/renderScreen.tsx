@@ -1,11 +1,12 @@
-import React, { useContext, useMemo, type ComponentType, type ReactNode } from 'react';
-import { render } from '@testing-library/react-native';
 import {
   createNavigationContainerRef,
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React, { type ComponentType, type ReactNode, useContext, useMemo } from 'react';
+
 import { ConfigContext, type ConfigContextValue } from '../app/config/ConfigProvider';
 import { AuthContext } from '../components/contexts/AuthContext';
 import { SettingsContext, type SettingsContextValue } from '../components/contexts/SettingsContext';

@@ -1,4 +1,5 @@
 import { setTimeout as realSetTimeout } from 'node:timers';
+
 import { act } from '@testing-library/react-native';
 
 /**

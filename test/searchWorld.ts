@@ -1,6 +1,6 @@
+import { resetSearchThrottles } from '../app/screens/search/searchThrottle';
 import { searchModule, type SearchState as ServerSearchState } from '../dev/backend/modules/search';
 import { KorvelService } from '../services/db/KorvelService';
-import { resetSearchThrottles } from '../app/screens/search/searchThrottle';
 import { ANN, BOB, ME, USER_ADDRESS } from './korvelFixture';
 import { openSyncWorld, type SyncWorld } from './syncWorld';
 

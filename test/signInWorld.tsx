@@ -1,8 +1,11 @@
 import React, { type ReactNode } from 'react';
+
+import { ConfigProvider } from '../app/config/ConfigProvider';
+import { AuthContext } from '../components/contexts/AuthContext';
 import { DeviceContextProvider } from '../components/contexts/DeviceContext';
 import { SfdcConfigProvider } from '../components/contexts/SfdcConfigContext';
-import { startLocalBackend, type LocalBackend } from '../dev/backend/LocalBackend';
-import { signInModule, type SignInModule, type SignInScheme } from '../dev/backend/modules/signIn';
+import { type LocalBackend, startLocalBackend } from '../dev/backend/LocalBackend';
+import { type SignInModule, signInModule, type SignInScheme } from '../dev/backend/modules/signIn';
 import { setAuthBrowser } from '../platform/authBrowser';
 import { MemoryAuthBrowser } from '../platform/memory/authBrowser';
 import { RecordingMonitoringAgent } from '../platform/memory/monitoringAgent';
@@ -11,15 +14,13 @@ import { MemoryUrlOpener } from '../platform/memory/urlOpener';
 import { setMonitoringAgent } from '../platform/monitoringAgent';
 import { setSystemAlert } from '../platform/systemAlert';
 import { setUrlOpener } from '../platform/urlOpener';
+import { resetUnauthorizedKorvelApiClient } from '../services/apis/unauthorized/UnauthorizedApiClientImpl';
 import { AppType } from '../services/enums';
 import type { AppEnvironment } from '../services/environment/environment';
-import { resetUnauthorizedKorvelApiClient } from '../services/apis/unauthorized/UnauthorizedApiClientImpl';
 import type { AuthRecord } from '../services/types/auth';
-import { ConfigProvider } from '../app/config/ConfigProvider';
-import { AuthContext } from '../components/contexts/AuthContext';
 import { backendEnvironment, installDevBuild } from './apiSession';
 import { installEnglishTranslations } from './englishTranslations';
-import { installMemoryFoundation, type FoundationPorts } from './foundationPorts';
+import { type FoundationPorts, installMemoryFoundation } from './foundationPorts';
 
 export const SIGN_IN_ADDRESS = 'ann.lee@example.com';
 

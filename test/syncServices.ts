@@ -1,16 +1,16 @@
+import { PubSub } from '../services/bus/PubSub';
 import { NotificationsService } from '../services/notifications/NotificationsService';
 import { AuthorizationSyncService } from '../services/sync/AuthorizationSyncService';
+import type { BaseSyncService } from '../services/sync/BaseSyncService';
 import { BroadcastSyncService } from '../services/sync/BroadcastSyncService';
 import { ConversationSyncService } from '../services/sync/ConversationSyncService';
 import { MessagesSyncService } from '../services/sync/MessagesSyncService';
 import { RefreshSyncService } from '../services/sync/RefreshSyncService';
 import { RequestSyncService } from '../services/sync/RequestSyncService';
+import type { Synchronizer } from '../services/sync/Synchronizer';
 import { SyncServiceInitializer } from '../services/sync/SyncServiceInitializer';
 import { TalkersSyncService } from '../services/sync/TalkersSyncService';
-import type { Synchronizer } from '../services/sync/Synchronizer';
-import type { BaseSyncService } from '../services/sync/BaseSyncService';
-import { PubSub } from '../services/bus/PubSub';
-import { until, type SyncWorld } from './syncWorld';
+import { type SyncWorld, until } from './syncWorld';
 
 /** Stops every sync service and forgets the instances, so the next test starts as a fresh process. */
 export async function forgetSyncServices(): Promise<void> {

@@ -1,13 +1,14 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
-import { type LocalBackend, startLocalBackend, type BackendModule } from '../dev/backend/LocalBackend';
-import { setAppState, clearAppState } from '../platform/appState';
+
+import { type BackendModule, type LocalBackend, startLocalBackend } from '../dev/backend/LocalBackend';
+import { clearAppState, setAppState } from '../platform/appState';
 import { setKeyValueStore } from '../platform/keyValueStore';
-import { setMonitoringAgent, clearMonitoringAgent } from '../platform/monitoringAgent';
-import { setReachability, clearReachability } from '../platform/reachability';
 import { MemoryAppState } from '../platform/memory/appState';
 import { MemoryKeyValueStore } from '../platform/memory/keyValueStore';
 import { RecordingMonitoringAgent } from '../platform/memory/monitoringAgent';
 import { MemoryReachability } from '../platform/memory/reachability';
+import { clearMonitoringAgent, setMonitoringAgent } from '../platform/monitoringAgent';
+import { clearReachability, setReachability } from '../platform/reachability';
 import {
   clearKorvelApiClient,
   getKorvelApiClient,
@@ -15,7 +16,7 @@ import {
 } from '../services/apis/KorvelApiService';
 import { PubSub } from '../services/bus/PubSub';
 import { installServiceListeners } from '../services/serviceListeners';
-import { backendEnvironment, testAuth, testDevice, installDevBuild } from './apiSession';
+import { backendEnvironment, installDevBuild, testAuth, testDevice } from './apiSession';
 import { openStore } from './korvelFixture';
 import type { TestStore } from './localStore';
 

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
 import { englishResources } from './englishTranslations';
 
 const ROOT = join(__dirname, '..');

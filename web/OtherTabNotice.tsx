@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
 import { useTranslationsReady } from '../app/i18n';
 import { Colors } from '../components/theme/Colors';
 import { fontSize, space } from '../components/theme/scale';

@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import type { ComponentType } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { AppRegistry } from 'react-native';
+
 import english from '../assets/translations/i18n/en/translation.json';
 import { setTranslator, translatorFromI18next } from '../services/translation';
 

@@ -9,13 +9,13 @@ import React, { useContext, useEffect, useState } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import english from '../assets/translations/i18n/en/translation.json';
-import { AuthContext } from '../components/contexts/AuthContext';
 import { Composer } from '../components/composer/Composer';
-import { useComposeMessage, type ComposerConversation } from '../components/composer/useComposeMessage';
+import { type ComposerConversation, useComposeMessage } from '../components/composer/useComposeMessage';
 import { useSendMessage } from '../components/composer/useSendMessage';
+import { AuthContext } from '../components/contexts/AuthContext';
 import { ComposerBarContext, ComposerBarProvider } from '../components/contexts/ComposerBarContext';
-import { installWebPlatform } from './installWebPlatform';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
@@ -23,6 +23,7 @@ import { SecureAsyncStorage } from '../services/storage/SecureAsyncStorage';
 import { ConversationSyncService } from '../services/sync/ConversationSyncService';
 import { setTranslator, translatorFromI18next } from '../services/translation';
 import type { AuthRecord } from '../services/types/auth';
+import { installWebPlatform } from './installWebPlatform';
 import { signIn } from './pageSession';
 
 installWebPlatform();

@@ -3,42 +3,42 @@
  * hands them, with the services the tests drive, to the test through `window.korvelHarness`.
  * The app's own page exposes nothing.
  */
+import { getAppState } from '../platform/appState';
 import { getAssetReader } from '../platform/assetReader';
+import { getDeviceInfoSource } from '../platform/deviceInfo';
+import { getDocumentPicker } from '../platform/documentPicker';
 import { getDownloader } from '../platform/downloader';
+import { getImageSizeReader } from '../platform/imageSize';
 import { getLocaleSource } from '../platform/localeSource';
 import { getMd5 } from '../platform/md5';
 import { getMediaCompressor } from '../platform/mediaCompressor';
+import { getMediaPicker } from '../platform/mediaPicker';
 import { getMqttPlatform } from '../platform/mqtt';
 import { getMultipart } from '../platform/multipart';
 import { getRuntimePermissions } from '../platform/permissions';
-import { getReachability } from '../platform/reachability';
-import { getSystemAlert } from '../platform/systemAlert';
-import { getAppState } from '../platform/appState';
-import { getDeviceInfoSource } from '../platform/deviceInfo';
-import { getDocumentPicker } from '../platform/documentPicker';
-import { getImageSizeReader } from '../platform/imageSize';
-import { getMediaPicker } from '../platform/mediaPicker';
 import { getPhotoLibrary } from '../platform/photoLibrary';
+import { getReachability } from '../platform/reachability';
 import { getSoundPlayer } from '../platform/soundPlayer';
 import { getSpeechEngine } from '../platform/speech';
+import { getSystemAlert } from '../platform/systemAlert';
 import { getVideoRoomClient } from '../platform/videoRoom';
 import { createWebSqliteDriver } from '../platform/web/sqlite';
-import { installWebPlatform } from './installWebPlatform';
 import {
   getKorvelApiClient,
   getKorvelApiService,
   initializeKorvelApiClient,
 } from '../services/apis/KorvelApiService';
-import { prepareDatabaseKey, DATABASE_NAME } from '../services/db/databaseKey';
+import { PubSub } from '../services/bus/PubSub';
+import { PubSubTopics } from '../services/bus/PubSubTopics';
+import { DATABASE_NAME, prepareDatabaseKey } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { clearAllTables, getDBClient, initializeDBClient } from '../services/db/setup';
 import { encodeMessageWrapper } from '../services/mqtt/codec';
-import { KorvelMqttService, initializeMqttClient } from '../services/mqtt/KorvelMqttService';
+import { initializeMqttClient, KorvelMqttService } from '../services/mqtt/KorvelMqttService';
 import { NetworkMonitoringService } from '../services/NetworkMonitoringService';
-import { PubSub } from '../services/bus/PubSub';
-import { PubSubTopics } from '../services/bus/PubSubTopics';
 import { LocalAsyncStorage } from '../services/storage/LocalAsyncStorage';
 import { SecureAsyncStorage } from '../services/storage/SecureAsyncStorage';
+import { installWebPlatform } from './installWebPlatform';
 import { environment, signIn } from './pageSession';
 
 const platform = installWebPlatform();

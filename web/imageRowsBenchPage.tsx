@@ -6,16 +6,17 @@
  */
 import React from 'react';
 import { FlatList, Image, View } from 'react-native';
-import { registerMessageRows } from '../components/rows/registerMessageRows';
+
 import { getImageListRowStyles, ImageListRow } from '../components/rows/ImageListRow';
+import { registerMessageRows } from '../components/rows/registerMessageRows';
 import { lightTheme } from '../components/theme/themes';
 import { RelativePosition, type TimelineMessage } from '../components/timeline/timelineTypes';
-import { installWebPlatform } from './installWebPlatform';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
 import { getMediaMessageThumbnailUrl } from '../services/media/mediaUrls';
 import { nextFrame, scrollToEnd, startBenchPage } from './benchPage';
+import { installWebPlatform } from './installWebPlatform';
 
 installWebPlatform();
 registerMessageRows();

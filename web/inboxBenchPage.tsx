@@ -3,19 +3,20 @@
  * many conversations, and on request either the inbox screen or a bare list of the same rows,
  * each timed from mounting to its first rows and to its 500th row.
  */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { FlatList, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { installWebPlatform } from './installWebPlatform';
+
+import { InboxScreen, type InboxScreenProps } from '../app/screens/inbox/InboxScreen';
+import { AuthContext } from '../components/contexts/AuthContext';
+import { ConversationListRow, type ListedConversation } from '../components/inbox/ConversationListRow';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
-import { ConversationListRow, type ListedConversation } from '../components/inbox/ConversationListRow';
-import { AuthContext } from '../components/contexts/AuthContext';
-import { InboxScreen, type InboxScreenProps } from '../app/screens/inbox/InboxScreen';
 import { nextFrame, scrollToEnd, startBenchPage } from './benchPage';
+import { installWebPlatform } from './installWebPlatform';
 
 installWebPlatform();
 

@@ -1,4 +1,5 @@
 import axios from 'axios';
+
 import { setAppState } from '../platform/appState';
 import { setAssetReader } from '../platform/assetReader';
 import { setAuthBrowser } from '../platform/authBrowser';
@@ -8,6 +9,7 @@ import { setDownloader } from '../platform/downloader';
 import { setFileSystem } from '../platform/fileSystem';
 import { setFileViewer } from '../platform/fileViewer';
 import { setImageCache } from '../platform/imageCache';
+import { setKeepAwake } from '../platform/keepAwake';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { setLinkingSource } from '../platform/linking';
 import { setLocaleSource } from '../platform/localeSource';
@@ -16,25 +18,18 @@ import { setMediaCompressor } from '../platform/mediaCompressor';
 import { setMqttPlatform } from '../platform/mqtt';
 import { setMultipart } from '../platform/multipart';
 import { setOrientationSource } from '../platform/orientation';
-import { setPushNotifications } from '../platform/pushNotifications';
 import { setRuntimePermissions } from '../platform/permissions';
 import { setProximitySensor } from '../platform/proximitySensor';
+import { setPushNotifications } from '../platform/pushNotifications';
 import { setReachability } from '../platform/reachability';
 import { setSecureStore } from '../platform/secureStore';
+import { setSoundEffects } from '../platform/soundEffects';
 import { setSoundPlayer } from '../platform/soundPlayer';
 import { setSpeechEngine } from '../platform/speech';
 import { setSqliteDriver } from '../platform/sqlite';
 import { setSystemAlert } from '../platform/systemAlert';
 import { setUrlOpener } from '../platform/urlOpener';
-import { setKeepAwake } from '../platform/keepAwake';
-import { setSoundEffects } from '../platform/soundEffects';
 import { setVideoRoomClient } from '../platform/videoRoom';
-import {
-  APP_ENVIRONMENT,
-  RUNTIME_ENVS,
-  SECRET_ENVIRONMENT_FIELDS,
-  getBuildValue,
-} from '../services/environment/environment';
 import { WebAppState } from '../platform/web/appState';
 import { WebAssetReader } from '../platform/web/assetReader';
 import { webAuthBrowser } from '../platform/web/authBrowser';
@@ -46,6 +41,7 @@ import { WebFileViewer } from '../platform/web/fileViewer';
 import { webImageCache } from '../platform/web/imageCache';
 import { installComposerPorts } from '../platform/web/installComposerPorts';
 import { installMediaPorts } from '../platform/web/installMediaPorts';
+import { WebKeepAwake } from '../platform/web/keepAwake';
 import { WebKeyValueStore } from '../platform/web/keyValueStore';
 import { openAppLink, webLinkingSource } from '../platform/web/linking';
 import { webLocaleSource } from '../platform/web/localeSource';
@@ -54,19 +50,24 @@ import { WebMediaCompressor } from '../platform/web/mediaCompressor';
 import { createWebMqttPlatform } from '../platform/web/mqtt';
 import { WebMultipart } from '../platform/web/multipart';
 import { webOrientationSource } from '../platform/web/orientation';
-import { WebPushNotifications } from '../platform/web/pushNotifications';
 import { webRuntimePermissions } from '../platform/web/permissions';
 import { webProximitySensor } from '../platform/web/proximitySensor';
+import { WebPushNotifications } from '../platform/web/pushNotifications';
 import { WebReachability } from '../platform/web/reachability';
 import { WebSecureStore } from '../platform/web/secureStore';
+import { WebSoundEffects } from '../platform/web/soundEffects';
 import { WebSoundPlayer } from '../platform/web/soundPlayer';
 import { WebSpeechEngine } from '../platform/web/speech';
 import { createWebSqliteDriver, type WebSqliteDriver } from '../platform/web/sqlite';
 import { webSystemAlert } from '../platform/web/systemAlert';
 import { createWebUrlOpener } from '../platform/web/urlOpener';
-import { WebKeepAwake } from '../platform/web/keepAwake';
-import { WebSoundEffects } from '../platform/web/soundEffects';
 import { ROOMS_URL_KEY, WebVideoRoomClient } from '../platform/web/videoRoom';
+import {
+  APP_ENVIRONMENT,
+  getBuildValue,
+  RUNTIME_ENVS,
+  SECRET_ENVIRONMENT_FIELDS,
+} from '../services/environment/environment';
 
 /**
  * No push service reaches a page; a development build gets its pushes from the local back

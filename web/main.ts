@@ -1,6 +1,7 @@
 import React from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppRegistry } from 'react-native';
+
 import { waitForAppTab } from '../platform/web/appTabLock';
 import { installWebPlatform } from './installWebPlatform';
 

@@ -6,6 +6,7 @@ import i18next from 'i18next';
 import React, { useState } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { AppRegistry, Text, View } from 'react-native';
+
 import english from '../assets/translations/i18n/en/translation.json';
 import type { ListedConversation } from '../components/inbox/ConversationListRow';
 import { InboxList } from '../components/inbox/InboxList';

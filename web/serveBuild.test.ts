@@ -1,8 +1,9 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { statusWithHost } from '../test/statusWithHost';
-import { resolveInside, serveWebBuild, withBuildValues, type WebBuildServer } from './serveBuild';
+import { resolveInside, serveWebBuild, type WebBuildServer, withBuildValues } from './serveBuild';
 
 let dir: string;
 let server: WebBuildServer;

@@ -9,6 +9,7 @@ import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+
 import { FOREIGN_HOST_STATUS, isLoopbackHost } from '../dev/backend/loopbackHost';
 import { BUILD_VALUES_ELEMENT_ID } from '../platform/web/buildValuesElement';
 

@@ -1,8 +1,9 @@
 import React from 'react';
+
+import { lightTheme } from '../components/theme/themes';
 import type { MessageRowProps } from '../components/timeline/MessageRowProps';
 import { getTimelineRowComponent, getTimelineRowStyles } from '../components/timeline/timelineRowRegistry';
 import type { TimelineListItem } from '../components/timeline/timelineTypes';
-import { lightTheme } from '../components/theme/themes';
 import type { ParticipationLike } from '../services/display/conversationTypes';
 
 export type RowCallbacks = Omit<

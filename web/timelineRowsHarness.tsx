@@ -7,6 +7,7 @@ import i18next from 'i18next';
 import React, { useState } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import english from '../assets/translations/i18n/en/translation.json';
 import { registerMessageRows } from '../components/rows/registerMessageRows';
 import { SabloInfoRow } from '../components/rows/SabloInfoRow';
@@ -23,7 +24,7 @@ import { createWebUrlOpener } from '../platform/web/urlOpener';
 import { setTranslator, translatorFromI18next } from '../services/translation';
 import { installWebPlatform } from './installWebPlatform';
 import { SeededConversationRows } from './seededConversationRows';
-import { TimelineRowList, type RowCallbacks } from './timelineRowList';
+import { type RowCallbacks, TimelineRowList } from './timelineRowList';
 
 const ME = { id: 1, first_name: 'Mia', last_name: 'Moe', address: 'mia@corp.test' };
 const ANN = { id: 2, first_name: 'Ann', last_name: 'Lee', address: 'ann@corp.test' };

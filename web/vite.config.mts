@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { defineConfig, loadEnv } from 'vite';
+
 import { BUNDLED_SETTINGS_NAME } from '../platform/web/bundledSettings';
 import { buildSettingNames } from '../services/environment/environment';
 

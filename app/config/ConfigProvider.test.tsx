@@ -1,11 +1,12 @@
-import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import i18next, { type BackendModule } from 'i18next';
+import React from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { AppType } from '../../services/enums';
-import { APP_ENVIRONMENT } from '../../services/environment/environment';
+
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { AppType } from '../../services/enums';
+import { APP_ENVIRONMENT } from '../../services/environment/environment';
 import { installDevBuild } from '../../test/apiSession';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { ConfigProvider } from './ConfigProvider';

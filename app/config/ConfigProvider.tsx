@@ -1,13 +1,14 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { DEFAULT_KORVEL_CONFIG } from '../../services/config/korvelConfig';
-import type { AppType, Features } from '../../services/enums';
-import { setAppType, setDisabledFeatures, type AppEnvironment } from '../../services/environment/environment';
-import { logger } from '../../services/logging/Logger';
+
+import { ConfigContext, type ConfigContextValue } from '../../components/contexts/ConfigContext';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { DEFAULT_KORVEL_CONFIG } from '../../services/config/korvelConfig';
+import type { AppType, Features } from '../../services/enums';
+import { type AppEnvironment, setAppType, setDisabledFeatures } from '../../services/environment/environment';
+import { logger } from '../../services/logging/Logger';
 import type { KorvelConfig } from '../../services/types/config';
-import { ConfigContext, type ConfigContextValue } from '../../components/contexts/ConfigContext';
 import { updateAppEnvironment as switchEnvironment } from './environmentSwitch';
 
 export {

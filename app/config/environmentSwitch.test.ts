@@ -1,6 +1,6 @@
-import { APP_ENVIRONMENT, type AppEnvironment } from '../../services/environment/environment';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { APP_ENVIRONMENT, type AppEnvironment } from '../../services/environment/environment';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { updateAppEnvironment } from './environmentSwitch';
 

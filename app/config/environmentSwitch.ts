@@ -1,6 +1,6 @@
-import { setAppEnvironment, type AppEnvironment } from '../../services/environment/environment';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { type AppEnvironment, setAppEnvironment } from '../../services/environment/environment';
 
 export interface EnvironmentHolder {
   get(): AppEnvironment;

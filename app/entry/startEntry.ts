@@ -1,4 +1,4 @@
-import { getCrashReporter, type CrashReporterOptions } from '../../platform/crashReporter';
+import { type CrashReporterOptions, getCrashReporter } from '../../platform/crashReporter';
 import { getMonitoringAgent, type MonitoringAgentOptions } from '../../platform/monitoringAgent';
 import { getPushNotifications } from '../../platform/pushNotifications';
 import {

@@ -1,8 +1,8 @@
-import { conversationPagesModule } from '../../dev/backend/modules/conversationPages';
 import { conversationActionsModule } from '../../dev/backend/modules/conversationActions';
-import { KorvelService } from '../../services/db/KorvelService';
+import { conversationPagesModule } from '../../dev/backend/modules/conversationPages';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { KorvelService } from '../../services/db/KorvelService';
 import { clearToastHost, setToastHost, type ToastRequest } from '../../services/toast';
 import { testAuth } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';

@@ -1,13 +1,13 @@
+import type { RecordId, TimelineMessage } from '../../components/timeline/timelineTypes';
 import { getReachability } from '../../platform/reachability';
-import { getKorvelApiService } from '../../services/apis/KorvelApiService';
 import type { ConversationAnswer } from '../../services/apis/endpoints/conversations';
-import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/logging/Logger';
+import { getKorvelApiService } from '../../services/apis/KorvelApiService';
 import { PubSub, type PubSubCallback } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { KorvelService } from '../../services/db/KorvelService';
+import { logger } from '../../services/logging/Logger';
 import { getTempMessageIds } from '../../services/registries/tempMessageIds';
 import { MESSAGE_LIMIT } from '../../services/utils';
-import type { RecordId, TimelineMessage } from '../../components/timeline/timelineTypes';
 import {
   aroundWindow,
   firstLoadScrollIndex,

@@ -1,6 +1,6 @@
-import { logger } from '../../services/logging/Logger';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { logger } from '../../services/logging/Logger';
 import { createStatusString, PresenceTracker } from './PresenceTracker';
 
 const NOW = Date.parse('2026-03-01T12:00:00.000Z');

@@ -1,10 +1,10 @@
 import { type Clock, getClock, type TimerHandle } from '../../platform/clock';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { dayjs } from '../../services/display/dates';
 import { logger } from '../../services/logging/Logger';
 import type { MessageWrapper } from '../../services/mqtt/codec';
 import { getPresenceTopicByUserAddress } from '../../services/mqtt/topics';
-import { PubSub } from '../../services/bus/PubSub';
-import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import type { Translator } from '../../services/translation';
 
 export const PRESENCE_REFRESH_MS = 60000;

@@ -1,8 +1,8 @@
 import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
-import { AIRequestStatusType } from '../../services/enums';
-import { encodeMessageWrapper, decodeMessageWrapper } from '../../services/mqtt/codec';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { AIRequestStatusType } from '../../services/enums';
+import { decodeMessageWrapper, encodeMessageWrapper } from '../../services/mqtt/codec';
 import {
   type TypingConversation,
   type TypingMessage,

@@ -1,12 +1,12 @@
 import { type Clock, getClock, type TimerHandle } from '../../platform/clock';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { DEFAULT_TYPING_PEER_TIMEOUT_MS } from '../../services/config/korvelConfig';
 import { AIRequestStatusType } from '../../services/enums';
 import { safeJsonParseArray, safeJsonParseObject } from '../../services/json';
 import { logger } from '../../services/logging/Logger';
 import type { MessageWrapper } from '../../services/mqtt/codec';
 import { getTypeIndicatorTopicByConvId } from '../../services/mqtt/topics';
-import { PubSub } from '../../services/bus/PubSub';
-import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { LocalStorageKeys } from '../../services/storage/StorageKeys';
 import type { Translator } from '../../services/translation';
 import type { ServerMessage, ServerTalker } from '../../services/types/serverRecords';

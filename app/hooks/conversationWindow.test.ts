@@ -1,5 +1,5 @@
-import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import type { TimelineMessage } from '../../components/timeline/timelineTypes';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import {
   firstLoadScrollIndex,
   olderPageAnchor,

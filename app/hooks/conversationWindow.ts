@@ -1,10 +1,10 @@
 // The window of messages a timeline holds, and the steps that change it. Every step is a
 // function of the window, the answer that arrived (a store read, a server page) and, for a
 // refresh, the temp-id table; the controller runs them when the answer arrives.
-import { parseRemovedConversationIds } from '../screens/inbox/conversationListModel';
+import { readId, type RecordId, type TimelineMessage } from '../../components/timeline/timelineTypes';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import type { TempMessageIdTable } from '../../services/registries/tempMessageIds';
-import { readId, type RecordId, type TimelineMessage } from '../../components/timeline/timelineTypes';
+import { parseRemovedConversationIds } from '../screens/inbox/conversationListModel';
 
 /** A loaded conversation: the store's record or a server page's, `messages` its window, newest first. */
 export interface WindowConversation {

@@ -1,15 +1,16 @@
-import React from 'react';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { OfflineBanner } from '../../components/banners/OfflineBanner';
 import { MemoryOrientationSource } from '../../platform/memory/orientation';
 import { MemoryReachability } from '../../platform/memory/reachability';
 import { setOrientationSource } from '../../platform/orientation';
 import { setReachability } from '../../platform/reachability';
-import { OfflineBanner } from '../../components/banners/OfflineBanner';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { OrientationType } from '../../services/enums';
 import { logger } from '../../services/logging/Logger';
 import { NetworkMonitoringService } from '../../services/NetworkMonitoringService';
-import { PubSub } from '../../services/bus/PubSub';
-import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { orientationTypeOf } from './orientationType';
 import { useOrientation } from './useOrientation';

@@ -1,10 +1,10 @@
+import { readId, type RecordId } from '../../components/timeline/timelineTypes';
 import { getKorvelApiService } from '../../services/apis/KorvelApiService';
-import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/logging/Logger';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { KorvelService } from '../../services/db/KorvelService';
+import { logger } from '../../services/logging/Logger';
 import { toast } from '../../services/toast';
-import { readId, type RecordId } from '../../components/timeline/timelineTypes';
 
 const caller = { name: 'updateLastViewedMessageId' };
 const REMOVED_TOAST_MS = 2000;

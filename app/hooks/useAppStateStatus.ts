@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { getAppState, type AppStateStatus } from '../../platform/appState';
+
+import { type AppStateStatus, getAppState } from '../../platform/appState';
 
 /** The app's foreground state, following its changes. */
 export function useAppStateStatus(): AppStateStatus {

@@ -1,13 +1,14 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { ConfigContext } from '../config/ConfigProvider';
 import {
+  type BadgeCounts,
   clearBadge,
   countBadge,
   showBadge,
   ZERO_BADGE_COUNTS,
-  type BadgeCounts,
 } from '../startup/BadgeCounter';
 import { useAppStateStatus } from './useAppStateStatus';
 

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
+
 import { getClock } from '../../platform/clock';
 import { getKorvelConfig } from '../../services/config/korvelConfig';
 import { logger } from '../../services/logging/Logger';

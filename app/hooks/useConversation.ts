@@ -1,12 +1,13 @@
 import { useContext, useEffect, useState } from 'react';
+
 import { SabloConversationContext } from '../../components/contexts/SabloConversationContext';
-import { isMockSabloConversation } from '../../services/assistant/mockSabloConversation';
 import { readId, type RecordId } from '../../components/timeline/timelineTypes';
-import type { ConversationRecord } from '../../services/db/queries/conversations';
-import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/logging/Logger';
+import { isMockSabloConversation } from '../../services/assistant/mockSabloConversation';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { KorvelService } from '../../services/db/KorvelService';
+import type { ConversationRecord } from '../../services/db/queries/conversations';
+import { logger } from '../../services/logging/Logger';
 
 const caller = { name: 'useConversation' };
 

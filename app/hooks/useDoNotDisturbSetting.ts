@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+
 import { isSettingValid } from '../../services/config/settings';
 import { getTranslatedMessageForDoNotDisturb } from '../../services/status/doNotDisturbTimes';
 import { useConfigContext } from '../config/ConfigProvider';

@@ -1,8 +1,9 @@
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { getSystemAlert } from '../../platform/systemAlert';
+
 import { KorvelAlert } from '../../components/alerts/KorvelAlert';
 import { useSettings } from '../../components/contexts/SettingsContext';
+import { getSystemAlert } from '../../platform/systemAlert';
 import { getKorvelApiService } from '../../services/apis/KorvelApiService';
 import { isSettingValid } from '../../services/config/settings';
 import { turnOffHandsFree } from '../../services/handsfree/turnOffHandsFree';

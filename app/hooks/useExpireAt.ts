@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { MAX_TIMER_MS, getClock } from '../../platform/clock';
+
+import { getClock, MAX_TIMER_MS } from '../../platform/clock';
 import { parseTime } from '../../services/display/dates';
 import { useAppStateStatus } from './useAppStateStatus';
 

@@ -1,9 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+
 import { SabloConversationContext } from '../../components/contexts/SabloConversationContext';
-import { KorvelService } from '../../services/db/KorvelService';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { KorvelService } from '../../services/db/KorvelService';
 import { openStore } from '../../test/korvelFixture';
 import type { TestStore } from '../../test/localStore';
 import { useConversation } from './useConversation';

@@ -1,8 +1,9 @@
 import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+
 import { AuthContext } from '../../components/contexts/AuthContext';
 import type { RecordId } from '../../components/timeline/timelineTypes';
-import { ConversationWindowController } from './ConversationWindowController';
 import type { WindowConversation } from './conversationWindow';
+import { ConversationWindowController } from './ConversationWindowController';
 
 export interface FetchConversationArgs {
   conversationId: RecordId;

@@ -1,5 +1,6 @@
-import React, { useContext, useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
+import React, { useContext, useEffect } from 'react';
+
 import { DeviceContext, DeviceContextProvider } from '../../components/contexts/DeviceContext';
 import { MemoryPushNotifications } from '../../platform/memory/pushNotifications';
 import { setPushNotifications } from '../../platform/pushNotifications';
@@ -8,17 +9,17 @@ import {
   getKorvelApiClient,
   initializeKorvelApiClient,
 } from '../../services/apis/KorvelApiService';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { AppType } from '../../services/enums';
 import { APP_ENVIRONMENT } from '../../services/environment/environment';
 import { logger } from '../../services/logging/Logger';
 import { NetworkMonitoringService } from '../../services/NetworkMonitoringService';
-import { PubSub } from '../../services/bus/PubSub';
-import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { installServiceListeners } from '../../services/serviceListeners';
 import { clearTranslator, setTranslator } from '../../services/translation';
-import { testAuth, testDevice, installDevBuild } from '../../test/apiSession';
+import { installDevBuild, testAuth, testDevice } from '../../test/apiSession';
 import { installMemoryFoundation } from '../../test/foundationPorts';
-import { ConfigContext, ConfigProvider, type ConfigContextValue } from '../config/ConfigProvider';
+import { ConfigContext, type ConfigContextValue, ConfigProvider } from '../config/ConfigProvider';
 import { AuthProvider } from '../session/AuthProvider';
 import { useInitialize } from './useInitialize';
 

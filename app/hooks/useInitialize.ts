@@ -1,20 +1,21 @@
 import { useContext, useEffect, useRef, useState } from 'react';
+
+import { AuthContext } from '../../components/contexts/AuthContext';
 import { DeviceContext } from '../../components/contexts/DeviceContext';
 import { updateKorvelApiClientDevice } from '../../services/apis/KorvelApiService';
-import { getDeviceInfo } from '../../services/device/deviceInfo';
-import { logger } from '../../services/logging/Logger';
-import { NetworkMonitoringService } from '../../services/NetworkMonitoringService';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { SABLO_PENDING_REQUEST_MESSAGES } from '../../services/config/settings';
+import { getDeviceInfo } from '../../services/device/deviceInfo';
+import { logger } from '../../services/logging/Logger';
+import { NetworkMonitoringService } from '../../services/NetworkMonitoringService';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
 import { ConfigContext } from '../config/ConfigProvider';
-import { AuthContext } from '../../components/contexts/AuthContext';
 import { SessionContext } from '../session/AuthProvider';
 import { PresenceFollower } from '../startup/PresenceFollower';
 import { StartupController } from '../startup/StartupController';
-import { useAppStateStatus } from './useAppStateStatus';
 import { useApplicationBadgeNumber } from './useApplicationBadgeNumber';
+import { useAppStateStatus } from './useAppStateStatus';
 import { useNetworkConnected } from './useNetworkConnected';
 
 const caller = { name: 'useInitialize' };

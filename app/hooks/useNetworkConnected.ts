@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { getReachability } from '../../platform/reachability';
 
 /** Whether the network reports a connection; false until the first report. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+
 import { getOrientationSource } from '../../platform/orientation';
 import { OrientationType } from '../../services/enums';
 import { isLandscapeOrientation, orientationTypeOf } from './orientationType';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { KorvelMqttService } from '../../services/mqtt/KorvelMqttService';
 import { getTranslator } from '../../services/translation';
 import { PresenceTracker } from './PresenceTracker';

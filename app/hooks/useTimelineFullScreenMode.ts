@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 

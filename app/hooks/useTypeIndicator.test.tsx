@@ -1,12 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+
 import { MemoryMqttPlatform } from '../../platform/memory/mqtt';
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { KorvelService } from '../../services/db/KorvelService';
 import { logger } from '../../services/logging/Logger';
 import { encodeMessageWrapper } from '../../services/mqtt/codec';
 import { clearMqttClient, initializeMqttClient } from '../../services/mqtt/KorvelMqttService';
-import { PubSub } from '../../services/bus/PubSub';
-import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
 import { clearTranslator, setTranslator } from '../../services/translation';
 import { installMemoryFoundation } from '../../test/foundationPorts';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { getTypingPeerTimeoutMs } from '../../services/config/korvelConfig';
 import { KorvelService } from '../../services/db/KorvelService';
 import { getFullName } from '../../services/display/talkerNames';

@@ -1,8 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { initializeDBClient } from '../../services/db/setup';
-import { KorvelService } from '../../services/db/KorvelService';
+
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { KorvelService } from '../../services/db/KorvelService';
+import { initializeDBClient } from '../../services/db/setup';
 import { createTestStore, type TestStore } from '../../test/localStore';
 import { getBadgeText } from '../navigation/tabBarLayout';
 import { useUnviewedBroadcastCount } from './useUnviewedBroadcastCount';

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/logging/Logger';
+
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { KorvelService } from '../../services/db/KorvelService';
+import { logger } from '../../services/logging/Logger';
 
 const CALLER = { name: 'useUnviewedBroadcastCount' };
 

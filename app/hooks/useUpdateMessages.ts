@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/logging/Logger';
+
+import type { TimelineMessage } from '../../components/timeline/timelineTypes';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
-import type { TimelineMessage } from '../../components/timeline/timelineTypes';
+import { KorvelService } from '../../services/db/KorvelService';
+import { logger } from '../../services/logging/Logger';
 import { editedMessageIds, replaceEditedMessages, type WindowConversation } from './conversationWindow';
 
 const caller = { name: 'useUpdateMessages' };

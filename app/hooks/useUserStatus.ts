@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
+
+import { useAuth } from '../../components/contexts/AuthContext';
 import { getKorvelApiService } from '../../services/apis/KorvelApiService';
 import type { TalkerStatus } from '../../services/display/talkerNames';
 import { safeJsonParse } from '../../services/json';
 import { logger } from '../../services/logging/Logger';
-import { useAuth } from '../../components/contexts/AuthContext';
 import { useExpireAt } from './useExpireAt';
 
 const caller = { name: 'useUserStatus' };

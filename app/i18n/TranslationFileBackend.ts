@@ -1,5 +1,6 @@
 import type { BackendModule, ReadCallback, ResourceKey } from 'i18next';
-import { getAssetReader, type AssetReader } from '../../platform/assetReader';
+
+import { type AssetReader, getAssetReader } from '../../platform/assetReader';
 import { safeJsonParse } from '../../services/json';
 import { logger } from '../../services/logging/Logger';
 import { translationAssetPath } from './translationSettings';

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import 'dayjs/locale/de';
 import 'dayjs/locale/es';
 import 'dayjs/locale/fr';
@@ -7,9 +6,12 @@ import 'dayjs/locale/ja';
 import 'dayjs/locale/ko';
 import 'dayjs/locale/pt';
 import 'dayjs/locale/zh';
+
+import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import updateLocale from 'dayjs/plugin/updateLocale';
 import utc from 'dayjs/plugin/utc';
+
 import type { DeviceLocale } from '../../platform/localeSource';
 import { DATE_LOCALES, DEFAULT_DATE_LOCALE } from './translationSettings';
 

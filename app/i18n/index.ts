@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
+
 import { getLocaleSource } from '../../platform/localeSource';
 import { setTranslator, translatorFromI18next } from '../../services/translation';
 import { setUpTranslations } from './setUpTranslations';

@@ -1,6 +1,8 @@
+import { join } from 'node:path';
+
 import dayjs from 'dayjs';
 import i18next from 'i18next';
-import { join } from 'node:path';
+
 import type { AssetReader } from '../../platform/assetReader';
 import { localeFromTag } from '../../platform/localeSource';
 import { NodeAssetReader } from '../../platform/node/assetReader';

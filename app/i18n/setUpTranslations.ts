@@ -1,4 +1,5 @@
 import type { i18n, InitOptions } from 'i18next';
+
 import type { AssetReader } from '../../platform/assetReader';
 import type { DeviceLocale } from '../../platform/localeSource';
 import { configureDateLocale } from './dateLocale';

@@ -1,14 +1,15 @@
-import React from 'react';
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { setMonitoringAgent } from '../../platform/monitoringAgent';
+import React from 'react';
+
+import { AuthContext, type AuthContextValue } from '../../components/contexts/AuthContext';
 import { RecordingMonitoringAgent } from '../../platform/memory/monitoringAgent';
 import { MemorySystemAlert } from '../../platform/memory/systemAlert';
+import { setMonitoringAgent } from '../../platform/monitoringAgent';
 import { setSystemAlert } from '../../platform/systemAlert';
+import type { AuthRecord } from '../../services/types/auth';
 import { installDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import { AuthContext, type AuthContextValue } from '../../components/contexts/AuthContext';
 import { DeepLinkHandler } from './DeepLinkHandler';
-import type { AuthRecord } from '../../services/types/auth';
 
 installDevBuild();
 installEnglishTranslations();

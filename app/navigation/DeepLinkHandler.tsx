@@ -1,12 +1,13 @@
 import React, { useContext, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AuthContext } from '../../components/contexts/AuthContext';
 import { ErrorBoundary } from '../../components/errors/ErrorBoundary';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { logger } from '../../services/logging/Logger';
 import { isProductionApp } from '../../services/services';
-import { AuthContext } from '../../components/contexts/AuthContext';
-import { handleCnvLink, type CnvNavigation } from './cnvLink';
-import { noAnimation, noHeader, transparentModal, type RootRouteOptions } from './routeOptions';
+import { type CnvNavigation, handleCnvLink } from './cnvLink';
+import { noAnimation, noHeader, type RootRouteOptions, transparentModal } from './routeOptions';
 import type { RootStackParamList } from './routeParams';
 
 export interface CnvDeepLinkHandlerProps {

@@ -1,8 +1,9 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useTheme } from '../../components/theme/useTheme';
+
 import type { Theme } from '../../components/theme/themes';
+import { useTheme } from '../../components/theme/useTheme';
 import { InboxHeader } from '../screens/inbox/InboxHeader';
 import { InboxScreen } from '../screens/inbox/InboxScreen';
 import { MessageSearchScreen } from '../screens/search/MessageSearchScreen';
@@ -12,8 +13,8 @@ import { createSplitNavigator } from './split/createSplitNavigator';
 import {
   getTimelineScreenId,
   hasConversationId,
-  useInitParams,
   type RouteWithParams,
+  useInitParams,
 } from './timelineParams';
 import { TimelineRoutes } from './TimelineRoutes';
 

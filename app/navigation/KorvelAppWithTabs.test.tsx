@@ -1,13 +1,14 @@
 import type { TFunction } from 'i18next';
+
 import { lightTheme } from '../../components/theme/themes';
 import { BroadcastScreen } from '../screens/broadcasts/BroadcastScreen';
 import { InboxScreen } from '../screens/inbox/InboxScreen';
 import { PeopleDirectoryContainer } from '../screens/people/PeopleDirectoryContainer';
 import { PeopleRoot } from '../screens/people/PeopleRoot';
 import { SettingsRoutes } from '../screens/settings/SettingsRoutes';
+import type { DeviceVariant } from './deviceVariant';
 import { InboxRoot } from './InboxRoot';
 import { getTabs, sharedTabOptions } from './KorvelAppWithTabs';
-import type { DeviceVariant } from './deviceVariant';
 
 const t = ((key: string) => `t:${key}`) as unknown as TFunction;
 const tabs = (variant: DeviceVariant, broadcastBadge?: string) =>

@@ -1,11 +1,12 @@
-import React, { useMemo, useRef } from 'react';
-import { PixelRatio, useWindowDimensions } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { TFunction } from 'i18next';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 import { useTheme } from 'korvel-components';
+import type { ComponentType } from 'react';
+import React, { useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { PixelRatio, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { Theme } from '../../components/theme/themes';
 import { isTablet } from '../../services/device/deviceInfo';
 import { useOrientation, useUnviewedBroadcastCount } from '../hooks';
@@ -18,6 +19,7 @@ import { PeopleRoot } from '../screens/people/PeopleRoot';
 import { SettingsRoutes } from '../screens/settings/SettingsRoutes';
 import type { DeviceVariant } from './deviceVariant';
 import { InboxRoot } from './InboxRoot';
+import { hidden, type RootRouteOptions } from './routeOptions';
 import type { HomeTabParamList } from './routeParams';
 import {
   getBadgeText,
@@ -28,7 +30,6 @@ import {
   type TabletBarLayout,
 } from './tabBarLayout';
 import { BulletinIcon, ContactsIcon, ConversationIcon, SettingsIcon, type TabIconProps } from './tabIcons';
-import { hidden, type RootRouteOptions } from './routeOptions';
 
 export interface TabSpec {
   name: keyof HomeTabParamList;

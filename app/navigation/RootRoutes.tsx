@@ -1,9 +1,10 @@
-import React, { useContext } from 'react';
-import { useTranslation } from 'react-i18next';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from 'korvel-components';
-import { isTablet } from '../../services/device/deviceInfo';
+import React, { useContext } from 'react';
+import { useTranslation } from 'react-i18next';
+
 import { AuthContext } from '../../components/contexts/AuthContext';
+import { isTablet } from '../../services/device/deviceInfo';
 import type { DeviceVariant } from './deviceVariant';
 import { getRootRoutes } from './rootRouteTable';
 import type { RootStackParamList } from './routeParams';

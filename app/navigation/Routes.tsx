@@ -1,6 +1,8 @@
-import React, { Suspense, lazy, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { useColorScheme } from 'react-native';
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import React, { lazy, Suspense, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { AuthContext } from '../../components/contexts/AuthContext';
 import { SettingsProvider } from '../../components/contexts/SettingsContext';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { warmUpLocalStore } from '../../services/db/setup';
@@ -9,11 +11,10 @@ import { useInitialize } from '../hooks/useInitialize';
 import { useTranslationsReady } from '../i18n';
 import { DataPrivacyView } from '../screens/signin/DataPrivacyView';
 import { LoginRoutes } from '../screens/signin/LoginRoutes';
-import { AuthContext } from '../../components/contexts/AuthContext';
 import { updateCrashReportUser } from './crashReportUser';
 import { linking } from './linking';
-import { createNavigationStateChangeHandler } from './navigationState';
 import { navigationRef } from './navigationRef';
+import { createNavigationStateChangeHandler } from './navigationState';
 import { decideRouteGate } from './routeGate';
 import { Spinner, SyncIndicator } from './SyncIndicator';
 import { useAuthValidate } from './useAuthValidate';

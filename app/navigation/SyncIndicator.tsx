@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
 import { KorvelTextLogo } from '../../components/logo/KorvelTextLogo';
 import { Colors } from '../../components/theme/Colors';
-import { syncIndicatorTextKey } from './routeGate';
 import { space } from '../../components/theme/scale';
+import { syncIndicatorTextKey } from './routeGate';
 
 /** A large activity indicator centred in the screen. */
 export function Spinner() {

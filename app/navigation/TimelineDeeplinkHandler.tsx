@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { logger } from '../../services/logging/Logger';
 import type { RootStackParamList } from './routeParams';

@@ -1,4 +1,4 @@
-import { timelineHeaderOptions, TIMELINE_DRAWER_OPTIONS } from './TimelineRoutes';
+import { TIMELINE_DRAWER_OPTIONS, timelineHeaderOptions } from './TimelineRoutes';
 
 const navigation = { openDrawer: jest.fn() };
 

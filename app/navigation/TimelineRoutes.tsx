@@ -1,7 +1,3 @@
-import React, { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   createDrawerNavigator,
   type DrawerContentComponentProps,
@@ -9,6 +5,11 @@ import {
   type DrawerNavigationProp,
 } from '@react-navigation/drawer';
 import { Header } from '@react-navigation/elements';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
 import { useTheme } from '../../components/theme/useTheme';
 import { HeaderRight } from '../screens/calls/HeaderRight';
 import { ConversationInfoContainer } from '../screens/conversation/ConversationInfoContainer';
@@ -21,8 +22,8 @@ import {
   getIdFromRouteParam,
   hasConversationId,
   NO_CONVERSATION_ID,
-  useInitParams,
   type RouteWithParams,
+  useInitParams,
 } from './timelineParams';
 
 type PaneProps = { route?: RouteWithParams };

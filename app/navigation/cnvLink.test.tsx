@@ -1,14 +1,15 @@
-import { getStateFromPath, findFocusedRoute } from '@react-navigation/native';
+import { findFocusedRoute, getStateFromPath } from '@react-navigation/native';
+
 import { conversationCreationModule } from '../../dev/backend/modules/conversationCreation';
 import { syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
 import { MemorySystemAlert } from '../../platform/memory/systemAlert';
 import { setSystemAlert } from '../../platform/systemAlert';
 import { KorvelService } from '../../services/db/KorvelService';
 import { ConversationSyncService } from '../../services/sync/ConversationSyncService';
-import { testAuth, installDevBuild } from '../../test/apiSession';
+import { installDevBuild, testAuth } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
-import { appCnvLinkServices, handleCnvLink, type CnvLinkServices } from './cnvLink';
+import { openSyncWorld, type SyncWorld, until } from '../../test/syncWorld';
+import { appCnvLinkServices, type CnvLinkServices, handleCnvLink } from './cnvLink';
 import { linkScreens } from './linking';
 
 installEnglishTranslations();

@@ -1,20 +1,20 @@
 import { KorvelAlert } from '../../components/alerts/KorvelAlert';
 import { getSystemAlert } from '../../platform/systemAlert';
 import { NewRelic } from '../../services/analytics/NewRelic';
+import type { ConversationAnswer, NewConversation } from '../../services/apis/endpoints/conversations';
+import type { TalkerRecord } from '../../services/db/queries/talkers';
+import { getDisplayName } from '../../services/display/talkerNames';
 import { MessageType } from '../../services/enums';
 import { logger } from '../../services/logging/Logger';
+import type { GroupLinkResult } from '../../services/registries/groupLinks';
 import {
   ConversationSyncService,
   getKorvelApiService,
   isProductionApp,
   KorvelService,
 } from '../../services/services';
-import type { ConversationAnswer, NewConversation } from '../../services/apis/endpoints/conversations';
-import type { TalkerRecord } from '../../services/db/queries/talkers';
-import type { GroupLinkResult } from '../../services/registries/groupLinks';
 import { t } from '../../services/translation';
 import { handleGroupLink } from '../../services/utils';
-import { getDisplayName } from '../../services/display/talkerNames';
 import { getParamFromRoute } from './getParamFromRoute';
 import type { RootNavigation } from './routeParams';
 

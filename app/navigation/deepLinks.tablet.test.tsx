@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
+
 import { setDeviceInfoSource } from '../../platform/deviceInfo';
 import { MemoryDeviceInfoSource } from '../../platform/memory/deviceInfo';
 import { installDevBuild } from '../../test/apiSession';

@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
+
 import { installDevBuild } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { focusedTab, loadLinkedNavigation, routeNames } from '../../test/linkedNavigation';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
 import { space } from '../../components/theme/scale';
 
 /** An "x" drawn in the given colour. */

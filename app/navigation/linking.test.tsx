@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
   type ParamListBase,
 } from '@react-navigation/native';
+
 import { setBuildConfig } from '../../platform/buildConfig';
 import { memoryBuildConfig } from '../../platform/memory/buildConfig';
 import { buildLinkingConfig, type LinkingVariant } from './linking';

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import {
   findFocusedRoute,
   getPathFromState,
@@ -6,6 +5,8 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
 import { getLinkingSource } from '../../platform/linking';
 import { isTablet } from '../../services/device/deviceInfo';
 import { APP_ENVIRONMENT, getUrlScheme } from '../../services/environment/environment';

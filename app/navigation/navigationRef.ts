@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+
 import { attachNavigationContainer } from '../../services/navigation/navigationRef';
 import type { Navigate, RootStackParamList } from './routeParams';
 

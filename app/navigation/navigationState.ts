@@ -1,7 +1,7 @@
+import { findNavigationStateModule } from '../../platform/navigationStateModule';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
-import { findNavigationStateModule } from '../../platform/navigationStateModule';
 
 /** The part of a navigation state these functions read. */
 export interface NavigationStateLike {

@@ -1,4 +1,5 @@
 import { CommonActions, TabRouter } from '@react-navigation/native';
+
 import { passRequestsOn } from './passRequestsOn';
 
 const original = TabRouter({});

@@ -1,8 +1,9 @@
-import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { installEnglishTranslations } from '../../test/englishTranslations';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
 import { AuthContext, type AuthContextValue } from '../../components/contexts/AuthContext';
+import { installEnglishTranslations } from '../../test/englishTranslations';
 import { navigationRef } from './navigationRef';
 import { RootRoutes } from './RootRoutes';
 

@@ -1,4 +1,5 @@
 import type { TFunction } from 'i18next';
+
 import { lightTheme } from '../../components/theme/themes';
 import type { DeviceVariant } from './deviceVariant';
 import { getRootRoutes, type RootRouteSpec } from './rootRouteTable';

@@ -1,29 +1,30 @@
-import type { ComponentType } from 'react';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
 import { AboutSabloModal, sabloInfoOptions } from '../screens/assistant/AboutSabloModal';
 import {
   EditSabloPersonalActionsScreen,
   editSabloPersonalActionsScreenOptions,
 } from '../screens/assistant/EditSabloPersonalActionsScreen';
-import { FeedbackScreen, feedbackOptions } from '../screens/assistant/FeedbackScreen';
-import { SabloChatScreen, sabloChatOptions } from '../screens/assistant/SabloChatScreen';
+import { feedbackOptions, FeedbackScreen } from '../screens/assistant/FeedbackScreen';
+import { sabloChatOptions, SabloChatScreen } from '../screens/assistant/SabloChatScreen';
 import {
   SabloPersonalActionsScreen,
   sabloPersonalActionsScreenOptions,
 } from '../screens/assistant/SabloPersonalActionsScreen';
-import { BlankScreen, blankOptions } from '../screens/blank/BlankScreen';
+import { blankOptions, BlankScreen } from '../screens/blank/BlankScreen';
 import {
-  BroadcastComposerScreen,
   broadcastComposerOptions,
+  BroadcastComposerScreen,
 } from '../screens/broadcasts/BroadcastComposerScreen';
 import {
-  BroadcastDetailsScreen,
   broadcastDetailsOptions,
+  BroadcastDetailsScreen,
 } from '../screens/broadcasts/BroadcastDetailsScreen';
-import { BroadcastScreen, broadcastOptions } from '../screens/broadcasts/BroadcastScreen';
-import { BroadcastSearchScreen, broadcastSearchOptions } from '../screens/broadcasts/BroadcastSearchScreen';
-import { EditBroadcastScreen, editBroadcastOptions } from '../screens/broadcasts/EditBroadcastScreen';
-import { SendBroadcastScreen, sendBroadcastOptions } from '../screens/broadcasts/SendBroadcastScreen';
+import { broadcastOptions, BroadcastScreen } from '../screens/broadcasts/BroadcastScreen';
+import { broadcastSearchOptions, BroadcastSearchScreen } from '../screens/broadcasts/BroadcastSearchScreen';
+import { editBroadcastOptions, EditBroadcastScreen } from '../screens/broadcasts/EditBroadcastScreen';
+import { sendBroadcastOptions, SendBroadcastScreen } from '../screens/broadcasts/SendBroadcastScreen';
 import { UrgentBroadCastModal, urgentBroadcastsOptions } from '../screens/broadcasts/UrgentBroadCastModal';
 import { NewCallContainer, newCallOptions } from '../screens/calls/NewCallContainer';
 import {
@@ -34,32 +35,32 @@ import {
   ConversationInfoContainer,
   conversationInfoOptions,
 } from '../screens/conversation/ConversationInfoContainer';
-import { FileGalleryScreen, fileGalleryOptions } from '../screens/conversation/FileGalleryScreen';
-import { GroupInvitationScreen, groupInvitationOptions } from '../screens/conversation/GroupInvitationScreen';
-import { MediaGalleryScreen, mediaGalleryOptions } from '../screens/conversation/MediaGalleryScreen';
-import { NewMessageRoutes, newMessageOptions } from '../screens/conversation/NewMessageRoutes';
+import { fileGalleryOptions, FileGalleryScreen } from '../screens/conversation/FileGalleryScreen';
+import { groupInvitationOptions, GroupInvitationScreen } from '../screens/conversation/GroupInvitationScreen';
+import { mediaGalleryOptions, MediaGalleryScreen } from '../screens/conversation/MediaGalleryScreen';
+import { newMessageOptions, NewMessageRoutes } from '../screens/conversation/NewMessageRoutes';
 import {
   SabloConversationInfoContainer,
   sabloConversationInfoOptions,
 } from '../screens/conversation/SabloConversationInfoContainer';
 import { InboxScreen, sabloChatHistoryOptions } from '../screens/inbox/InboxScreen';
-import { FilePreviewScreen, filePreviewOptions } from '../screens/media/FilePreviewScreen';
-import { MessageDetailsScreen, messageDetailsOptions } from '../screens/media/MessageDetailsScreen';
-import { PhotoViewScreen, photoViewOptions } from '../screens/media/PhotoViewScreen';
-import { VideoPlayerScreen, videoPlayerOptions } from '../screens/media/VideoPlayerScreen';
-import { VideoViewScreen, videoViewOptions } from '../screens/media/VideoViewScreen';
+import { filePreviewOptions, FilePreviewScreen } from '../screens/media/FilePreviewScreen';
+import { messageDetailsOptions, MessageDetailsScreen } from '../screens/media/MessageDetailsScreen';
+import { photoViewOptions, PhotoViewScreen } from '../screens/media/PhotoViewScreen';
+import { videoPlayerOptions, VideoPlayerScreen } from '../screens/media/VideoPlayerScreen';
+import { videoViewOptions, VideoViewScreen } from '../screens/media/VideoViewScreen';
 import { createProfileOptions, createProfileParams, EditProfile } from '../screens/people/EditProfile';
 import { UserProfile, userProfileOptions } from '../screens/people/UserProfile';
 import {
   FilterRequestSearchScreen,
   requestFilterSearchOptions,
 } from '../screens/search/FilterRequestSearchScreen';
-import { MessageSearchScreen, messageSearchOptions } from '../screens/search/MessageSearchScreen';
+import { messageSearchOptions, MessageSearchScreen } from '../screens/search/MessageSearchScreen';
 import { ShareContent, shareContentOptions } from '../screens/share/ShareContent';
 import { AddEnvironment, addEnvironmentOptions } from '../screens/signin/AddEnvironment';
 import { AdvancedSettings, advancedSettingsOptions } from '../screens/signin/AdvancedSettings';
-import { EditMessageScreen, editMessageOptions } from '../screens/timeline/EditMessageScreen';
-import { TimelineScreen, timelineOptions } from '../screens/timeline/TimelineScreen';
+import { editMessageOptions, EditMessageScreen } from '../screens/timeline/EditMessageScreen';
+import { timelineOptions, TimelineScreen } from '../screens/timeline/TimelineScreen';
 import { cnvDeepLinkHandlerOptions, DeepLinkHandler } from './DeepLinkHandler';
 import type { DeviceVariant } from './deviceVariant';
 import { homeOptions, KorvelAppWithTabs } from './KorvelAppWithTabs';

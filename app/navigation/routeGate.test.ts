@@ -1,4 +1,4 @@
-import { decideRouteGate, syncIndicatorTextKey, type RouteGateInput, type RouteGate } from './routeGate';
+import { decideRouteGate, type RouteGate, type RouteGateInput, syncIndicatorTextKey } from './routeGate';
 
 const ready: RouteGateInput = {
   sessionRestored: true,

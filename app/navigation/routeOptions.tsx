@@ -1,6 +1,7 @@
-import React from 'react';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { TFunction } from 'i18next';
+import React from 'react';
+
 import type { Theme } from '../../components/theme/themes';
 import type { DeviceVariant } from './deviceVariant';
 import { HeaderCloseButton } from './headerButtons';

@@ -1,4 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+
 import { Colors } from '../../components/theme/Colors';
 import { fontSize, space } from '../../components/theme/scale';
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
 import { ConversationIcon as KitConversationIcon } from '../../components/icons/ConversationIcon';
 
 export interface TabIconProps {

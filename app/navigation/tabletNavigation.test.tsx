@@ -1,10 +1,11 @@
-import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import type * as AuthContextModule from '../../components/contexts/AuthContext';
 import { setDeviceInfoSource } from '../../platform/deviceInfo';
 import { MemoryDeviceInfoSource } from '../../platform/memory/deviceInfo';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import type * as AuthContextModule from '../../components/contexts/AuthContext';
 import type * as NavigationRefModule from './navigationRef';
 import type * as RootRoutesModule from './RootRoutes';
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { logger } from '../../services/logging/Logger';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
 import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '../../services/storage/StorageKeys';

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+
 import { getClock } from '../../platform/clock';
-import { logger } from '../../services/logging/Logger';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { logger } from '../../services/logging/Logger';
 import { SyncServiceInitializer } from '../../services/sync/SyncServiceInitializer';
 
 const CALLER = { name: 'useServiceStatus' };

@@ -1,4 +1,4 @@
-import { startLocalBackend, type LocalBackend } from '../../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { serverConversation, syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
 import { syncChangesModule } from '../../dev/backend/modules/syncChanges';
 import { setAppState } from '../../platform/appState';
@@ -8,8 +8,8 @@ import { MemoryAppState } from '../../platform/memory/appState';
 import { MemoryDeviceInfoSource } from '../../platform/memory/deviceInfo';
 import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
 import { MemoryPushNotifications } from '../../platform/memory/pushNotifications';
-import { setPushNotifications } from '../../platform/pushNotifications';
 import { MemoryUrlOpener } from '../../platform/memory/urlOpener';
+import { setPushNotifications } from '../../platform/pushNotifications';
 import { setUrlOpener } from '../../platform/urlOpener';
 import { clearKorvelApiClient, getKorvelApiClient } from '../../services/apis/KorvelApiService';
 import { clearKorvelCallService, getCallKitClient } from '../../services/calls/KorvelCallService';
@@ -18,10 +18,10 @@ import { setAppEnvironment } from '../../services/environment/environment';
 import { TTSService } from '../../services/handsfree/TTSService';
 import { logger } from '../../services/logging/Logger';
 import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../services/registries/CallbackRegistry';
-import { backendEnvironment, testAuth, installDevBuild } from '../../test/apiSession';
+import { backendEnvironment, installDevBuild, testAuth } from '../../test/apiSession';
+import { holdsClient } from '../../test/clientSlots';
 import { createTestStore, type TestStore } from '../../test/localStore';
 import { forgetSyncServices, settleSyncServices } from '../../test/syncServices';
-import { holdsClient } from '../../test/clientSlots';
 import { until } from '../../test/syncWorld';
 import { onAction, onNotification } from './pushEntry';
 

@@ -1,12 +1,13 @@
+import { act, render, screen } from '@testing-library/react-native';
 import React, { useContext } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
-import { APP_ENVIRONMENT } from '../../services/environment/environment';
+
+import { AuthContext } from '../../components/contexts/AuthContext';
 import { AppType } from '../../services/enums';
-import { testAuth, installDevBuild } from '../../test/apiSession';
+import { APP_ENVIRONMENT } from '../../services/environment/environment';
+import { installDevBuild, testAuth } from '../../test/apiSession';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { ConfigContext, ConfigProvider } from '../config/ConfigProvider';
-import { AuthContext } from '../../components/contexts/AuthContext';
 import { AuthProvider } from './AuthProvider';
 
 function Probe() {

@@ -1,15 +1,16 @@
 import React, {
   createContext,
+  type ReactNode,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
-import { AnalyticsContext } from '../../services/tracking/AnalyticsProvider';
+
 import { AuthContext, type AuthContextValue } from '../../components/contexts/AuthContext';
+import { AnalyticsContext } from '../../services/tracking/AnalyticsProvider';
 import { SessionService } from './SessionService';
 
 /** The session service behind the provider, for app code that must follow it step by step. */

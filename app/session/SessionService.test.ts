@@ -6,22 +6,22 @@ import { RecordingMonitoringAgent } from '../../platform/memory/monitoringAgent'
 import { setMonitoringAgent } from '../../platform/monitoringAgent';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { getKorvelApiClient, initializeKorvelApiClient } from '../../services/apis/KorvelApiService';
+import { PubSub } from '../../services/bus/PubSub';
+import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { getCallKitClient, initializeKorvelCallService } from '../../services/calls/KorvelCallService';
+import { saveDraft } from '../../services/compose/messageDrafts';
 import { AppType } from '../../services/enums';
 import { APP_ENVIRONMENT, setAppType } from '../../services/environment/environment';
 import { logger } from '../../services/logging/Logger';
-import { PubSub } from '../../services/bus/PubSub';
-import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../services/registries/CallbackRegistry';
 import { getTempMessageIds, setTempMessageIds } from '../../services/registries/tempMessageIds';
 import type { AuthRecord, Membership } from '../../services/types/auth';
-import { testAuth, testDevice, installDevBuild } from '../../test/apiSession';
-import { saveDraft } from '../../services/compose/messageDrafts';
-import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
+import { installDevBuild, testAuth, testDevice } from '../../test/apiSession';
+import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
 import { openStore, rows } from '../../test/korvelFixture';
 import { primaryAdminMembership, primaryMembership } from './memberships';
 import { SessionService } from './SessionService';
-import { signOutSteps, type SignOutStep } from './signOutSteps';
+import { type SignOutStep, signOutSteps } from './signOutSteps';
 
 const org = (
   id: number,

@@ -1,8 +1,8 @@
 import { NewRelic } from '../../services/analytics/NewRelic';
-import { safeJsonParse } from '../../services/json';
-import { logger } from '../../services/logging/Logger';
 import { PubSub, type SubscriptionToken } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { safeJsonParse } from '../../services/json';
+import { logger } from '../../services/logging/Logger';
 import { SecureAsyncStorage } from '../../services/storage/SecureAsyncStorage';
 import {
   LOGIN_AUTHENTICATED_VALUE,
@@ -11,10 +11,10 @@ import {
 } from '../../services/storage/StorageKeys';
 import { UserDefaultsStorage } from '../../services/storage/UserDefaultsStorage';
 import { TrackingService } from '../../services/tracking/TrackingService';
-import type { Talker } from '../../services/types/storeRows';
 import type { AuthRecord, Membership } from '../../services/types/auth';
+import type { Talker } from '../../services/types/storeRows';
 import { primaryAdminMembership, primaryMembership } from './memberships';
-import { runSignOutSteps, signOutSteps, type SignOutStep } from './signOutSteps';
+import { runSignOutSteps, type SignOutStep, signOutSteps } from './signOutSteps';
 
 const caller = { name: 'AuthProvider' };
 

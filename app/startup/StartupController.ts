@@ -1,9 +1,9 @@
-import { logger } from '../../services/logging/Logger';
-import type { AppEnvironment } from '../../services/environment/environment';
 import type { AppType } from '../../services/enums';
+import type { AppEnvironment } from '../../services/environment/environment';
+import { logger } from '../../services/logging/Logger';
 import type { AuthRecord } from '../../services/types/auth';
 import type { KorvelConfig } from '../../services/types/config';
-import { runStartupSequence, startupSteps, type StartupInputs, type StartupStep } from './startupSequence';
+import { runStartupSequence, type StartupInputs, type StartupStep, startupSteps } from './startupSequence';
 
 export interface StartupTrigger {
   auth?: AuthRecord;

@@ -1,10 +1,10 @@
+import type { BackendModule } from '../../dev/backend/LocalBackend';
 import {
-  syncBackfillsModule,
   serverConversation,
   serverTalker,
+  syncBackfillsModule,
 } from '../../dev/backend/modules/syncBackfills';
 import { syncChangesModule } from '../../dev/backend/modules/syncChanges';
-import type { BackendModule } from '../../dev/backend/LocalBackend';
 import { setDeviceInfoSource } from '../../platform/deviceInfo';
 import { MemoryDeviceInfoSource } from '../../platform/memory/deviceInfo';
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
@@ -16,14 +16,14 @@ import { logger } from '../../services/logging/Logger';
 import { getMqttClient } from '../../services/mqtt/KorvelMqttService';
 import { SyncServiceInitializer } from '../../services/sync/SyncServiceInitializer';
 import { backendEnvironment, testAuth } from '../../test/apiSession';
+import { holdsClient } from '../../test/clientSlots';
 import { rows } from '../../test/korvelFixture';
 import { startTestBroker, type TestBroker } from '../../test/mqttBroker';
 import { forgetSyncServices, settleSyncServices } from '../../test/syncServices';
-import { holdsClient } from '../../test/clientSlots';
-import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { openSyncWorld, type SyncWorld, until } from '../../test/syncWorld';
 import { SessionService } from '../session/SessionService';
 import { StartupController } from './StartupController';
-import { runStartupSequence, startupSteps, type StartupInputs, type StartupStep } from './startupSequence';
+import { runStartupSequence, type StartupInputs, type StartupStep, startupSteps } from './startupSequence';
 
 const ME = { id: 42, address: 'ann@example.com' };
 const TOKEN = 'access-token-1';

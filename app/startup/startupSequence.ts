@@ -1,5 +1,5 @@
-import { NewRelicInteractions } from '../../services/analytics/newRelicNames';
 import { endInteraction, startInteraction } from '../../services/analytics/interactions';
+import { NewRelicInteractions } from '../../services/analytics/newRelicNames';
 import {
   clearKorvelApiClient,
   getKorvelApiClient,
@@ -14,7 +14,7 @@ import {
 import { clearKorvelConfigCache, getKorvelConfig } from '../../services/config/korvelConfig';
 import { KorvelService } from '../../services/db/KorvelService';
 import { executeMigrationScripts, initializeDBClient } from '../../services/db/setup';
-import { getDeviceInfo, type DeviceInfo } from '../../services/device/deviceInfo';
+import { type DeviceInfo, getDeviceInfo } from '../../services/device/deviceInfo';
 import { AppType } from '../../services/enums';
 import type { AppEnvironment } from '../../services/environment/environment';
 import { logger } from '../../services/logging/Logger';

@@ -1,5 +1,6 @@
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { avatarColor, avatarColorByDisplayName } from '../../services/display/avatarColors';
 import type { TalkerLike } from '../../services/display/talkerSubtitle';
 import { Colors } from '../theme/Colors';

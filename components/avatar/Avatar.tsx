@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { GroupIcon } from '../icons/GroupIcon';
 import { AuthImage } from '../media/AuthImage';
 import { Colors } from '../theme/Colors';
-import { avatarBackground, avatarContent, measuresOf, type AvatarInput } from './avatarContent';
+import { avatarBackground, avatarContent, type AvatarInput, measuresOf } from './avatarContent';
 
 export interface AvatarProps extends AvatarInput {
   isFavorite?: boolean;

@@ -1,6 +1,6 @@
-import { getUrlWithSizeParams } from '../../services/media/mediaUrls';
 import { avatarColor, avatarColorByDisplayName } from '../../services/display/avatarColors';
 import { getDisplayAddress, type TalkerLike } from '../../services/display/talkerSubtitle';
+import { getUrlWithSizeParams } from '../../services/media/mediaUrls';
 import { Colors } from '../theme/Colors';
 
 export type AvatarSize = 'extra-small' | 'medium-small' | 'small' | 'medium' | 'large';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { useNetworkStatus } from '../hooks/useNetworkStatus';
 import { Colors } from '../theme/Colors';
 

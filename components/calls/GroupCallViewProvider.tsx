@@ -1,4 +1,5 @@
-import React, { useEffect, type ReactNode } from 'react';
+import React, { type ReactNode, useEffect } from 'react';
+
 import { logger } from '../../services/logging/Logger';
 import { clearGroupCallWindowHost, setGroupCallWindowHost } from './GroupCallFloatingView';
 

@@ -1,4 +1,5 @@
 import { useContext, useEffect } from 'react';
+
 import { GroupCallEngine } from '../../services/calls/GroupCallEngine';
 import { CallContext } from '../contexts/CallContext';
 

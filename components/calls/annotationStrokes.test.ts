@@ -1,15 +1,15 @@
-import { VideoDataTrackEvent } from '../../services/enums';
 import {
   decodeVideoDataTrackMessage,
   encodeVideoDataTrackMessage,
   localMessage,
   type VideoDataTrackMessage,
 } from '../../services/calls/videoDataTrackMessage';
+import { VideoDataTrackEvent } from '../../services/enums';
 import {
   applyTouch,
   MAX_STROKE_POINTS,
-  strokePath,
   type StrokeContext,
+  strokePath,
   type Strokes,
 } from './annotationStrokes';
 

@@ -1,5 +1,5 @@
-import { VideoDataTrackEvent } from '../../services/enums';
 import { LOCAL_TRACK_SID, type VideoDataTrackMessage } from '../../services/calls/videoDataTrackMessage';
+import { VideoDataTrackEvent } from '../../services/enums';
 
 export interface Point {
   x: number;

@@ -1,8 +1,9 @@
-import React, { useContext, type ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
-import { PERMISSIONS, RESULTS, setRuntimePermissions } from '../../platform/permissions';
+import React, { type ReactNode, useContext } from 'react';
+
 import { MemoryRuntimePermissions } from '../../platform/memory/permissions';
 import { MemorySystemAlert } from '../../platform/memory/systemAlert';
+import { PERMISSIONS, RESULTS, setRuntimePermissions } from '../../platform/permissions';
 import { clearSystemAlert, setSystemAlert } from '../../platform/systemAlert';
 import { CallStatusOpts } from '../../services/enums';
 import { installEnglishTranslations } from '../../test/englishTranslations';

@@ -1,14 +1,15 @@
 import { useCallback, useContext } from 'react';
 import { Linking } from 'react-native';
+
 import { getClock } from '../../platform/clock';
-import { PERMISSIONS, RESULTS, getRuntimePermissions } from '../../platform/permissions';
+import { getRuntimePermissions, PERMISSIONS, RESULTS } from '../../platform/permissions';
 import { getSystemAlert } from '../../platform/systemAlert';
 import { endInteraction, startInteraction } from '../../services/analytics/interactions';
 import { NewRelicInteractions } from '../../services/analytics/newRelicNames';
 import {
+  type CallableConversation,
   callStartState,
   decideCallStart,
-  type CallableConversation,
 } from '../../services/calls/callStartChecks';
 import type { CallStatusOpts } from '../../services/enums';
 import { logger } from '../../services/logging/Logger';

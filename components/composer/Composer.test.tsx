@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { createRef, useContext } from 'react';
 import { Text } from 'react-native';
-import { AuthContext } from '../contexts/AuthContext';
+
 import { setMediaPicker } from '../../platform/mediaPicker';
 import { MemoryMediaPicker } from '../../platform/memory/mediaPicker';
 import { saveDraft } from '../../services/compose/messageDrafts';
@@ -9,12 +9,13 @@ import { logger } from '../../services/logging/Logger';
 import type { AuthRecord } from '../../services/types/auth';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { createEnglishWrapper } from '../../test/englishWrapper';
-import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
+import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
 import { openStore } from '../../test/korvelFixture';
 import type { TestStore } from '../../test/localStore';
+import { AuthContext } from '../contexts/AuthContext';
 import { ComposerBarContext, ComposerBarProvider } from '../contexts/ComposerBarContext';
 import { Colors } from '../theme/Colors';
-import { Composer, ComposerMode, type ComposerHandle, type ComposerProps } from './Composer';
+import { Composer, type ComposerHandle, ComposerMode, type ComposerProps } from './Composer';
 import { useComposeMessage } from './useComposeMessage';
 
 let ports: FoundationPorts;

@@ -7,8 +7,9 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { HeightReporter } from '../../services/compose/composerHeights';
 import {
   ComposerMode,
@@ -22,9 +23,9 @@ import { ComposerBarContext } from '../contexts/ComposerBarContext';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { CameraIcon } from '../icons/CameraIcon';
 import { DocumentIcon } from '../icons/DocumentIcon';
+import type { IconProps } from '../icons/LineIcon';
 import { LocationIcon } from '../icons/LocationIcon';
 import { MicIcon } from '../icons/MicIcon';
-import type { IconProps } from '../icons/LineIcon';
 import { ParentListItem } from '../rows/ParentListItem';
 import type { ParentMessage } from '../rows/quoteMedia';
 import { Colors } from '../theme/Colors';

@@ -1,5 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { TextInput } from 'react-native';
+
 import type { ComposerTextInputProps } from './ComposerTextInput';
 
 export type { ComposerTextInputProps, KeyboardImage } from './ComposerTextInput';

@@ -1,10 +1,11 @@
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import { Colors } from '../theme/Colors';
-import type { EmptyStateProps } from './useComposeMessage';
 import { fontSize, space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
+import type { EmptyStateProps } from './useComposeMessage';
 
 /** The composition hook's record for a pane, of which only the two texts are needed. */
 export type EmptyStateViewProps = Pick<EmptyStateProps, 'title' | 'detail'> &

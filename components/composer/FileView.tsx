@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import { dayjs } from '../../services/display/dates';
 import { formatBytes } from '../../services/display/formatBytes';
 import type { RecentFile } from '../../services/types/storeRows';

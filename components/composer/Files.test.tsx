@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+
 import { createEnglishWrapper } from '../../test/englishWrapper';
 import { EmptyState } from './EmptyState';
 import { Files } from './Files';

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
 import type { RecentFile } from '../../services/types/storeRows';
 import { Colors } from '../theme/Colors';
 import { KitColors } from '../theme/kitColors';

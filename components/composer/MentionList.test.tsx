@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+
 import { MentionList } from './MentionList';
 
 const person = (id: number, first_name: string | null, last_name: string | null) => ({

@@ -1,10 +1,11 @@
 import React, { useMemo } from 'react';
-import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import { getFullName } from '../../services/display/talkerNames';
+import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';
 import { MentionListItem } from './MentionListItem';
-import { Colors } from '../theme/Colors';
 
 export interface MentionListProps {
   participations: ParticipationLike[];

@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import { getFullName } from '../../services/display/talkerNames';
 import { Avatar } from '../avatar/Avatar';
-import { useTheme } from '../theme/useTheme';
 import { fontSize, space } from '../theme/scale';
+import { useTheme } from '../theme/useTheme';
 
 export interface MentionListItemProps {
   participation: ParticipationLike;

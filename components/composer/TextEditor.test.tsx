@@ -3,14 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Keyboard, Text } from 'react-native';
+
 import { setAppState } from '../../platform/appState';
+import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryAppState } from '../../platform/memory/appState';
 import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
-import { setKeyValueStore } from '../../platform/keyValueStore';
 import { saveDraft } from '../../services/compose/messageDrafts';
 import { logger } from '../../services/logging/Logger';
 import { createEnglishWrapper } from '../../test/englishWrapper';
-import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
+import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
 import { Colors } from '../theme/Colors';
 import { TextEditor, type TextEditorProps } from './TextEditor';
 

@@ -3,19 +3,20 @@ import {
   Animated,
   Easing,
   Keyboard,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  View,
-  type NativeSyntheticEvent,
   type TextInput,
   type TextInputContentSizeChangeEventData,
+  View,
 } from 'react-native';
-import type { ParticipationLike } from '../../services/display/conversationTypes';
-import type { Mention } from '../../services/display/mentionNames';
+
 import { EDITOR_MAX_HEIGHT, EDITOR_MIN_HEIGHT, EditorHeight } from '../../services/compose/composerHeights';
 import { discardDraft } from '../../services/compose/editorDrafts';
+import type { ParticipationLike } from '../../services/display/conversationTypes';
+import type { Mention } from '../../services/display/mentionNames';
 import type { Message } from '../../services/types/storeRows';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { ThumbsUpIcon } from '../icons/ThumbsUpIcon';

@@ -1,12 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import React, { useEffect, useState, type ReactNode } from 'react';
-import type { Talker } from '../../services/types/storeRows';
+import React, { type ReactNode, useEffect, useState } from 'react';
+
+import { saveDraft } from '../../services/compose/messageDrafts';
 import { KorvelService } from '../../services/db/KorvelService';
 import { logger } from '../../services/logging/Logger';
-import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
+import type { Talker } from '../../services/types/storeRows';
+import { type ComposerWorld, openComposerWorld } from '../../test/composerWorld';
 import { rows } from '../../test/korvelFixture';
 import { ScreenProviders } from '../../test/renderScreen';
-import { saveDraft } from '../../services/compose/messageDrafts';
 import { useComposeMessage, type UseComposeMessageProps } from './useComposeMessage';
 import { useSendMessage } from './useSendMessage';
 

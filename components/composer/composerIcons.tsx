@@ -1,6 +1,7 @@
 import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
-import { LineIcon, type IconProps } from '../icons/LineIcon';
+
+import { type IconProps, LineIcon } from '../icons/LineIcon';
 
 const KEYBOARD = [
   'M3 7a1 1 0 0 1 1-1h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1Z',

@@ -1,26 +1,27 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
-import { AuthContext } from '../contexts/AuthContext';
+
 import { getSystemAlert } from '../../platform/systemAlert';
-import type { Message, RecentFile } from '../../services/types/storeRows';
+import {
+  type ComposerConversation,
+  type ComposeRequest,
+  type ComposerUi,
+  mentionCandidates,
+  MessageComposition,
+  retryCopy,
+} from '../../services/compose/composition';
+import { readDraft } from '../../services/compose/messageDrafts';
+import type { PhotoLibraryItem } from '../../services/compose/photoLibraryModel';
+import type { CameraSettings, ComposedMessage, ComposerFile } from '../../services/compose/types';
+import { typingThrottle } from '../../services/compose/typingThrottle';
 import type { Mention } from '../../services/display/mentionNames';
 import { logger } from '../../services/logging/Logger';
 import { toast } from '../../services/toast';
 import { t } from '../../services/translation';
+import type { Message, RecentFile } from '../../services/types/storeRows';
 import { KorvelAlert } from '../alerts/KorvelAlert';
-import {
-  MessageComposition,
-  mentionCandidates,
-  retryCopy,
-  type ComposeRequest,
-  type ComposerConversation,
-  type ComposerUi,
-} from '../../services/compose/composition';
+import { AuthContext } from '../contexts/AuthContext';
 import { defaultCameraSettings } from './defaultCameraSettings';
-import { readDraft } from '../../services/compose/messageDrafts';
-import type { PhotoLibraryItem } from '../../services/compose/photoLibraryModel';
-import { typingThrottle } from '../../services/compose/typingThrottle';
-import type { CameraSettings, ComposedMessage, ComposerFile } from '../../services/compose/types';
 
 type ReplyTarget = Message | Record<string, unknown>;
 

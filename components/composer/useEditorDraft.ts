@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { type RefObject, useContext, useEffect, useMemo, useRef } from 'react';
+
 import { getAppState } from '../../platform/appState';
+import { type DraftTarget, keepDraft, restoreDraft } from '../../services/compose/editorDrafts';
+import { type FormattedSegment, formatText } from '../../services/compose/mentionEngine';
 import type { Mention } from '../../services/display/mentionNames';
-import { formatText, type FormattedSegment } from '../../services/compose/mentionEngine';
-import { keepDraft, restoreDraft, type DraftTarget } from '../../services/compose/editorDrafts';
 import type { Message } from '../../services/types/storeRows';
 
 type ReplyTarget = Message | Record<string, unknown> | null | undefined;

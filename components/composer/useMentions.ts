@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import type { ParticipationLike } from '../../services/display/conversationTypes';
+
 import {
-  formatText,
-  MentionSession,
   type FormattedSegment,
+  formatText,
   type Mention,
+  MentionSession,
   type TextSelection,
 } from '../../services/compose/mentionEngine';
+import type { ParticipationLike } from '../../services/display/conversationTypes';
 
 export interface UseMentionsProps {
   onTextCleared?: () => void;

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
-import { useLibraryPermissionStatus } from '../hooks/usePermissionStatus';
+
 import {
   openImagePicker,
-  PhotoLibraryPager,
   type PhotoLibraryItem,
+  PhotoLibraryPager,
 } from '../../services/compose/photoLibraryModel';
+import { useLibraryPermissionStatus } from '../hooks/usePermissionStatus';
 
 export type { PhotoLibraryItem } from '../../services/compose/photoLibraryModel';
 

@@ -1,12 +1,13 @@
 import { useContext, useEffect, useRef, useState } from 'react';
-import { AuthContext } from '../contexts/AuthContext';
-import type { MessageState } from '../../services/enums';
+
 import { ConversationAnalyticsHolder } from '../../services/compose/analyticsContext';
 import {
+  type OutgoingMessage,
   recoverStaleUnsentMessages,
   SendPipeline,
-  type OutgoingMessage,
 } from '../../services/compose/sendPipeline';
+import type { MessageState } from '../../services/enums';
+import { AuthContext } from '../contexts/AuthContext';
 
 /**
  * The analytics attributes of a conversation, kept in a holder whose `current` follows the

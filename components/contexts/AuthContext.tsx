@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
-import type { Talker } from '../../services/types/storeRows';
+
 import type { AuthRecord, Membership } from '../../services/types/auth';
+import type { Talker } from '../../services/types/storeRows';
 
 export interface AuthContextValue {
   /** The signed-in user's record; absent while signed out. */

@@ -1,8 +1,9 @@
-import React, { createContext, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import React, { createContext, type ReactNode, useMemo, useRef, useSyncExternalStore } from 'react';
+
 import {
+  type CallState,
   CallStateStore,
   initialCallState,
-  type CallState,
   type RemoteVideoTrack,
 } from '../../services/calls/callState';
 import type { CallStatusOpts, CameraPosition } from '../../services/enums';

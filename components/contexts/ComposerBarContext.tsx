@@ -1,4 +1,4 @@
-import React, { createContext, useMemo, useState, type ReactNode } from 'react';
+import React, { createContext, type ReactNode, useMemo, useState } from 'react';
 
 export interface ComposerBarContextValue {
   bottomBarHeight: number;

@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
+
 import { getDefaultAppType } from '../../services/device/deviceInfo';
 import type { AppType, Features } from '../../services/enums';
-import { getDefaultAppEnvironment, type AppEnvironment } from '../../services/environment/environment';
+import { type AppEnvironment, getDefaultAppEnvironment } from '../../services/environment/environment';
 import type { KorvelConfig } from '../../services/types/config';
 
 export interface ConfigContextValue {

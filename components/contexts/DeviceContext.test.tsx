@@ -1,16 +1,17 @@
-import React, { useContext } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { startLocalBackend, type LocalBackend } from '../../dev/backend/LocalBackend';
+import React, { useContext } from 'react';
+
+import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { deviceModule } from '../../dev/backend/modules/device';
 import { MemoryPushNotifications } from '../../platform/memory/pushNotifications';
 import { MemorySystemAlert } from '../../platform/memory/systemAlert';
 import { setPushNotifications } from '../../platform/pushNotifications';
 import { setSystemAlert } from '../../platform/systemAlert';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../../services/apis/KorvelApiService';
-import { logger } from '../../services/logging/Logger';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
-import { backendEnvironment, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
+import { logger } from '../../services/logging/Logger';
+import { backendEnvironment, installDevBuild, testAuth, testDevice } from '../../test/apiSession';
 import { until } from '../../test/syncWorld';
 import { DeviceContext, DeviceContextProvider, type DeviceContextValue } from './DeviceContext';
 

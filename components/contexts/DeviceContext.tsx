@@ -1,22 +1,23 @@
 import React, {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useState,
-  type ReactNode,
 } from 'react';
-import { ConfigContext } from './ConfigContext';
+
 import { getPushNotifications } from '../../platform/pushNotifications';
 import { getSystemAlert } from '../../platform/systemAlert';
 import { NewRelic } from '../../services/analytics/NewRelic';
-import { DeviceSync } from '../../services/device/DeviceSync';
-import type { DeviceInfo } from '../../services/device/deviceInfo';
-import { AppType } from '../../services/enums';
-import { logger } from '../../services/logging/Logger';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import type { DeviceInfo } from '../../services/device/deviceInfo';
+import { DeviceSync } from '../../services/device/DeviceSync';
+import { AppType } from '../../services/enums';
+import { logger } from '../../services/logging/Logger';
+import { ConfigContext } from './ConfigContext';
 
 export interface DeviceContextValue {
   deviceId: string;

@@ -1,4 +1,5 @@
-import React, { createContext, useMemo, useState, type ReactNode } from 'react';
+import React, { createContext, type ReactNode, useMemo, useState } from 'react';
+
 import type { Conversation } from '../../services/types/storeRows';
 
 export interface SabloConversationContextValue {

@@ -1,7 +1,8 @@
-import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
-import { SettingsProvider, useSettings, type SettingsContextValue } from './SettingsContext';
+import React from 'react';
+
+import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
+import { type SettingsContextValue, SettingsProvider, useSettings } from './SettingsContext';
 
 const DEFAULT_HANDS_FREE = {
   validFrom: null,

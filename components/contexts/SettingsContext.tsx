@@ -1,13 +1,14 @@
 import React, {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
+
 import {
   InAppNotificationSettingsKey,
   SettingDefaultValue,

@@ -1,13 +1,15 @@
 import React, {
   createContext,
+  type ReactNode,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
+
+import type { SfdcConfig } from '../../services/apis/unauthorized/authorizationRecords';
 import {
   DEFAULT_SFDC_ENVIRONMENT,
   SFDC_CUSTOM_ENVIRONMENTS_KEY,
@@ -15,7 +17,6 @@ import {
 } from '../../services/config/settings';
 import { logger } from '../../services/logging/Logger';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
-import type { SfdcConfig } from '../../services/apis/unauthorized/authorizationRecords';
 import type { SfdcEnvironment } from '../../services/types/config';
 import { createCustomAuthUrl, loadSfdcEnvironments } from './sfdcEnvironments';
 

@@ -1,11 +1,11 @@
-import { safeJsonParse } from '../../services/json';
+import type { SfdcConfig } from '../../services/apis/unauthorized/authorizationRecords';
 import {
   DEFAULT_SFDC_ENVIRONMENT,
   SFDC_CUSTOM_ENVIRONMENTS_KEY,
   SFDC_SELECTED_ENVIRONMENT_KEY,
 } from '../../services/config/settings';
+import { safeJsonParse } from '../../services/json';
 import { LocalAsyncStorage } from '../../services/storage/LocalAsyncStorage';
-import type { SfdcConfig } from '../../services/apis/unauthorized/authorizationRecords';
 import type { SfdcEnvironment } from '../../services/types/config';
 
 const AUTHORIZE_ENDPOINT = '/services/oauth2/authorize';

@@ -1,9 +1,10 @@
-import React, { useState, type ReactElement } from 'react';
+import React, { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
 import { PlusIcon } from '../icons/inboxIcons';
-import { fontSize, space } from '../theme/scale';
 import { Colors } from '../theme/Colors';
+import { fontSize, space } from '../theme/scale';
 
 export interface FloatingAction {
   name: string;

@@ -1,5 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
 import { FileTypes, ImageFileTypes, VideoFileTypes } from '../../services/enums';
 import { getFileIcon } from './FileIcon';
 

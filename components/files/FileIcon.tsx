@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { fileIconKind, type FileIconKind, type MimeType } from '../../services/display/fileKinds';
+
+import { type FileIconKind, fileIconKind, type MimeType } from '../../services/display/fileKinds';
 import { Colors } from '../theme/Colors';
 import { fontSize } from '../theme/scale';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { NetworkMonitoringService } from '../../services/NetworkMonitoringService';
+
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { NetworkMonitoringService } from '../../services/NetworkMonitoringService';
 
 const isOnline = () => NetworkMonitoringService.getInstance().isOnline();
 

@@ -1,12 +1,13 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { MemoryRuntimePermissions } from '../../platform/memory/permissions';
 import {
+  type Permission,
   PERMISSIONS,
+  type PermissionStatus,
   RESULTS,
   setRuntimePermissions,
-  type Permission,
-  type PermissionStatus,
 } from '../../platform/permissions';
-import { MemoryRuntimePermissions } from '../../platform/memory/permissions';
 import { logger } from '../../services/logging/Logger';
 import { hasPermission, PermissionType } from '../../services/permissions';
 import {

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
+
 import {
   getRuntimePermissions,
-  PERMISSIONS,
-  RESULTS,
   type Permission,
+  PERMISSIONS,
   type PermissionStatus,
+  RESULTS,
 } from '../../platform/permissions';
 import { logger } from '../../services/logging/Logger';
 

@@ -1,8 +1,9 @@
-import React from 'react';
-import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import i18next, { type TFunction } from 'i18next';
+import React from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { Text } from 'react-native';
+
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { useSharedTranslation } from './useSharedTranslation';
 

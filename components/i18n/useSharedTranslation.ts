@@ -1,6 +1,6 @@
-import { useCallback, useContext, useSyncExternalStore } from 'react';
-import { I18nContext, getI18n } from 'react-i18next';
 import type { i18n as I18n, TFunction } from 'i18next';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { getI18n, I18nContext } from 'react-i18next';
 
 interface SharedTranslation {
   language: string;

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+
 import { Colors } from '../theme/Colors';
 
 // An arrowhead with a horizontal shaft, pointing left, on a 96-unit grid.

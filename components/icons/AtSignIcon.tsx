@@ -1,6 +1,7 @@
 import React from 'react';
-import { LineIcon, type IconProps } from './LineIcon';
+
 import { Colors } from '../theme/Colors';
+import { type IconProps, LineIcon } from './LineIcon';
 
 const RING = 'M8 12a4 4 0 1 0 8 0a4 4 0 1 0-8 0';
 const TAIL = 'M16 8v5.5a2.5 2.5 0 0 0 5 0V12a9 9 0 1 0-3.5 7.1';

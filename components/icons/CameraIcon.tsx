@@ -1,5 +1,6 @@
 import React from 'react';
-import { LineIcon, type IconProps } from './LineIcon';
+
+import { type IconProps, LineIcon } from './LineIcon';
 
 const PATHS = [
   'M4 8h3l1.5-2h7L17 8h3a1 1 0 0 1 1 1v9a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V9a1 1 0 0 1 1-1Z',

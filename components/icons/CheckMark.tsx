@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+
 import { Colors } from '../theme/Colors';
 
 /** A check-mark in a ring, drawn in `tint` with strokes of `strokeWidth`. */

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+
 import { Colors } from '../theme/Colors';
 
 /** A cross in a filled disc: the disc in `tint`, the cross cut out in white. */

@@ -1,5 +1,6 @@
 import React from 'react';
-import { LineIcon, type IconProps } from './LineIcon';
+
+import { type IconProps, LineIcon } from './LineIcon';
 
 const PATHS = ['M5 5l14 14M19 5L5 19'];
 

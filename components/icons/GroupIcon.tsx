@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+
 import { Colors } from '../theme/Colors';
 
 /** Two people, one behind the other, filled with `tint`. */

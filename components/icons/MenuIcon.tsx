@@ -1,5 +1,6 @@
 import React from 'react';
-import { LineIcon, type IconProps } from './LineIcon';
+
+import { type IconProps, LineIcon } from './LineIcon';
 
 const PATHS = ['M4 6h16', 'M4 12h16', 'M4 18h16'];
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+
 import { lightTheme } from '../theme/themes';
 
 /** A speech bubble with a magnifying glass over its lower right corner, stroked in `tint`. */

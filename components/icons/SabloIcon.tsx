@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path, type SvgProps } from 'react-native-svg';
+
 import { Colors } from '../theme/Colors';
 
 /** The assistant's mark: a four-pointed spark on a blue disc. */

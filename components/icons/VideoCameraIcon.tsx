@@ -1,5 +1,6 @@
 import React from 'react';
-import { LineIcon, type IconProps } from './LineIcon';
+
+import { type IconProps, LineIcon } from './LineIcon';
 
 const PATHS = [
   'M4 7h10a1 1 0 0 1 1 1v8a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1Z',

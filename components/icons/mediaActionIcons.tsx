@@ -1,5 +1,6 @@
 import React from 'react';
-import { LineIcon, type IconProps } from './LineIcon';
+
+import { type IconProps, LineIcon } from './LineIcon';
 
 const DOWNLOAD = ['M12 4v11', 'M7 10l5 5 5-5', 'M5 19h14'];
 const EDIT = ['M4 20h4L19 9l-4-4L4 16v4', 'M13 7l4 4'];

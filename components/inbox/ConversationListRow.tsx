@@ -1,8 +1,9 @@
 import React, { useMemo, useState } from 'react';
-import { useSharedTranslation } from '../i18n/useSharedTranslation';
+
 import { hasUnreadMessage, isMarkedUnread, isMuted } from '../../services/display/conversationDisplay';
-import { isParticipating, type ConversationLike } from '../../services/display/conversationTypes';
+import { type ConversationLike, isParticipating } from '../../services/display/conversationTypes';
 import { formatListTimeLabel } from '../../services/display/listTimeLabel';
+import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { ContextMenu } from '../menus/ContextMenu';
 import type { PreviewMessage } from './conversationPreviewText';
 import { ListRow } from './ListRow';

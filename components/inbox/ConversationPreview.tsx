@@ -1,7 +1,8 @@
 import React, { useMemo } from 'react';
-import { useSharedTranslation } from '../i18n/useSharedTranslation';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
 import type { TranslateFunction } from '../../services/display/formatTimestamp';
+import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { conversationPreviewText, type PreviewInput } from './conversationPreviewText';
 
 export interface ConversationPreviewProps extends PreviewInput {

@@ -1,13 +1,14 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useSettings } from '../contexts/SettingsContext';
-import { HandsFreeIcon } from '../icons/inboxIcons';
-import { useTheme } from '../theme/useTheme';
+import { StyleSheet, Text, View } from 'react-native';
+
 import { getTranslatedMessageForHandsFreeSetting } from '../../services/handsfree/handsFreeText';
 import { TTSService } from '../../services/handsfree/TTSService';
 import { logger } from '../../services/logging/Logger';
+import { useSettings } from '../contexts/SettingsContext';
+import { HandsFreeIcon } from '../icons/inboxIcons';
 import { space } from '../theme/scale';
+import { useTheme } from '../theme/useTheme';
 
 const caller = { name: 'HandsFreePanel' };
 

@@ -1,5 +1,6 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { Colors } from '../theme/Colors';
 import { space } from '../theme/scale';
 

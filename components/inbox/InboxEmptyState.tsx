@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../theme/useTheme';
+
 import { fontSize, space } from '../theme/scale';
+import { useTheme } from '../theme/useTheme';
 
 /** What the inbox shows when it has nothing to list. Its texts are the same in every language. */
 export function InboxEmptyState() {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { dayjs } from '../../services/display/dates';
 import { createEnglishWrapper } from '../../test/englishWrapper';
 import { ANN, BOB, BOT, ME, USER_ADDRESS } from '../../test/korvelFixture';

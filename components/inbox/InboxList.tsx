@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
 import { logger } from '../../services/logging/Logger';
 import { FLOATING_BUTTON_CLEARANCE } from '../fab/FloatingActionButton';
 import { SearchBar } from '../search/SearchBar';
@@ -8,7 +9,7 @@ import { useTheme } from '../theme/useTheme';
 import { ConversationListRow, type ListedConversation } from './ConversationListRow';
 import { InboxEmptyState } from './InboxEmptyState';
 import { requestIdsByConversation, selectShownRequests } from './inboxRequests';
-import { RequestInbox, type ListedRequest } from './RequestInbox';
+import { type ListedRequest, RequestInbox } from './RequestInbox';
 
 export interface RowEvent<T> {
   index: number;

@@ -1,21 +1,22 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { useSharedTranslation } from '../i18n/useSharedTranslation';
-import { Image, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
 import { getClock, type TimerHandle } from '../../platform/clock';
 import type { ImageSource } from '../../services/db/callRingingImages';
 import { getConversationTitle } from '../../services/display/conversationDisplay';
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import { Avatar } from '../avatar/Avatar';
 import type { AvatarParticipant } from '../avatar/avatarContent';
+import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { AtSignIcon } from '../icons/AtSignIcon';
 import { BellOffIcon } from '../icons/BellOffIcon';
 import { HotlineIcon } from '../icons/HotlineIcon';
 import { TextWithHighlight } from '../text/TextWithHighlight';
 import { Colors } from '../theme/Colors';
+import { fontSize, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { ConversationPreview } from './ConversationPreview';
 import type { PreviewMessage } from './conversationPreviewText';
-import { fontSize, space } from '../theme/scale';
 
 /** How long a pressed row keeps its pressed look. */
 export const PRESSED_LOOK_MS = 100;

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
+
 import type { TranslateFunction } from '../../services/display/formatTimestamp';
 import { requestItemTimeElapsed } from '../../services/display/requestItems';
 import { getFullDisplayName, type TalkerLike } from '../../services/display/talkerSubtitle';

@@ -1,5 +1,5 @@
+import { currentTime, type Dayjs, parseTime } from '../../services/display/dates';
 import { RequestItemStatus } from '../../services/enums';
-import { currentTime, parseTime, type Dayjs } from '../../services/display/dates';
 
 interface RequestLike {
   id: number;

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
+
 import { Colors } from '../theme/Colors';
 
 export interface KorvelTermsLogoProps {

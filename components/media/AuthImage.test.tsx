@@ -1,8 +1,9 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+
 import { clearImageViewLoader, setImageViewLoader } from '../../platform/imageView';
 import { MemoryImageViewLoader } from '../../platform/memory/imageView';
-import { startMediaWorld, type MediaWorld } from '../../test/mediaWorld';
+import { type MediaWorld, startMediaWorld } from '../../test/mediaWorld';
 import { AuthImage } from './AuthImage';
 import { useMediaAuth } from './useMediaAuth';
 

@@ -1,10 +1,11 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type ImageProps } from 'react-native';
+import { ActivityIndicator, Image, type ImageProps, StyleSheet, View } from 'react-native';
+
 import { getImageViewLoader, type ImagePriority } from '../../platform/imageView';
 import { getFileUri } from '../../services/display/filePaths';
 import { authImageCacheKey } from '../../services/media/mediaAuthRules';
 import { useTheme } from '../theme/useTheme';
-import { useMediaAuth, type MediaLoadError } from './useMediaAuth';
+import { type MediaLoadError, useMediaAuth } from './useMediaAuth';
 
 export interface AuthImageSource {
   uri?: string | null;

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+
 import { getKorvelApiService } from '../../services/apis/KorvelApiService';
 import { logger } from '../../services/logging/Logger';
 import {

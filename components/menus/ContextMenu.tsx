@@ -1,8 +1,9 @@
-import React, { useCallback, useState, type ReactNode } from 'react';
+import React, { type ReactNode, useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { Colors } from '../theme/Colors';
-import { useTheme } from '../theme/useTheme';
 import { fontSize, space } from '../theme/scale';
+import { useTheme } from '../theme/useTheme';
 
 export interface ContextMenuAction {
   title: string;

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { createEnglishWrapper } from '../../test/englishWrapper';
 import { placeholderScreen } from './placeholder';
 

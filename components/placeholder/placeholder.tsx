@@ -1,6 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { fontSize, space } from '../../components/theme/scale';
 
 /** What a navigator hands a screen: its route name and the parameters it was opened with. */

@@ -1,11 +1,12 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { setDeviceInfoSource } from '../../platform/deviceInfo';
 import { MemoryDeviceInfoSource } from '../../platform/memory/deviceInfo';
 import { logger } from '../../services/logging/Logger';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { Colors } from '../theme/Colors';
-import { CustomPrompt, CustomPromptProvider, type CustomPromptOptions } from './CustomPrompt';
+import { CustomPrompt, type CustomPromptOptions, CustomPromptProvider } from './CustomPrompt';
 
 beforeAll(() => {
   installEnglishTranslations();

@@ -1,11 +1,11 @@
 import React, {
   createContext,
+  type ReactNode,
   useCallback,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 import {
   KeyboardAvoidingView,
@@ -17,13 +17,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
+
 import { isTablet } from '../../services/device/deviceInfo';
 import { logger } from '../../services/logging/Logger';
 import { t } from '../../services/translation';
 import { Colors } from '../theme/Colors';
+import { fontSize, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { promptTextState } from './promptText';
-import { fontSize, space } from '../theme/scale';
 
 export interface CustomPromptOptions {
   title?: string;

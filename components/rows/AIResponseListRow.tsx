@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Renderer, useMarkdown } from 'react-native-marked';
+
 import { getUrlOpener } from '../../platform/urlOpener';
 import { getYarroRecordDeeplinkUrl } from '../../services/environment/environment';
 import { Colors } from '../theme/Colors';

@@ -1,5 +1,6 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { MessageState } from '../../services/enums';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';

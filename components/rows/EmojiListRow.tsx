@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
+
 import { Colors } from '../theme/Colors';
 import { fontSize } from '../theme/scale';
 import type { MessageRowProps } from '../timeline/MessageRowProps';

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { imageTypeHeight } from '../../services/display/timelineConstants';
 import { MessageState } from '../../services/enums';
 import {

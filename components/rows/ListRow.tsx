@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { formatTimestampString } from '../../services/display/formatTimestamp';
 import { getDisplayName } from '../../services/display/talkerNames';
 import { MessageState } from '../../services/enums';
@@ -11,8 +12,8 @@ import { readId, RelativePosition } from '../timeline/timelineTypes';
 import type { ListRowProps } from './frameProps';
 import { MessageMetaDataView } from './MessageMetaDataView';
 import { MessageMoreOptionsView } from './MessageMoreOptionsView';
-import { MessageStateView } from './MessageStateView';
 import { stateLineMargins } from './messageStateText';
+import { MessageStateView } from './MessageStateView';
 import { isSentBySelf, rowSenderTalker } from './rowSender';
 
 const AVATAR_COLUMN_WIDTH = 32;

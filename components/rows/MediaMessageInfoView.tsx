@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { type ColorValue, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import { getDisplayName, getFullName } from '../../services/display/talkerNames';
 import { Avatar } from '../avatar/Avatar';

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+
 import { formatModifiedMessageTimestamp } from '../../services/display/formatTimestamp';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { fontSize, space } from '../theme/scale';

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { feedbackButtonsContainerWidth } from '../../services/display/timelineConstants';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { ThumbsUpIcon } from '../icons/ThumbsUpIcon';

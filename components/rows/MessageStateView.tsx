@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+
 import { fontSize, space } from '../theme/scale';
 import type { MessageReceiptRequest } from '../timeline/MessageRowProps';
 import type { TimelineMessage } from '../timeline/timelineTypes';

@@ -1,5 +1,6 @@
-import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { KorvelService } from '../../services/db/KorvelService';
 import { avatarColor } from '../../services/display/avatarColors';
 import { openStore } from '../../test/korvelFixture';

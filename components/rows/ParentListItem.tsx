@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { avatarColor } from '../../services/display/avatarColors';
 import { getFullName } from '../../services/display/talkerNames';
 import { getGoogleMapsKey, getGoogleMapsStaticHost } from '../../services/environment/environment';
@@ -12,7 +13,7 @@ import { Colors } from '../theme/Colors';
 import { KitColors } from '../theme/kitColors';
 import { fontSize, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
-import { quoteLabelKey, quoteThumbnailUri, type ParentMessage } from './quoteMedia';
+import { type ParentMessage, quoteLabelKey, quoteThumbnailUri } from './quoteMedia';
 import { useQuotedSender } from './useQuotedSender';
 
 export interface ParentListItemProps {

@@ -1,8 +1,9 @@
 import React, { useContext, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ConfigContext } from '../contexts/ConfigContext';
+
 import { formatTimestampString } from '../../services/display/formatTimestamp';
 import { getGoogleMapsKey, getGoogleMapsStaticHost } from '../../services/environment/environment';
+import { ConfigContext } from '../contexts/ConfigContext';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { AuthImage } from '../media/AuthImage';
 import { Colors } from '../theme/Colors';
@@ -13,8 +14,8 @@ import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { ListRow } from './ListRow';
 import { MediaMessageInfoView } from './MediaMessageInfoView';
 import { readRoute, routeLinks, shownRouteStops } from './mediaRowRules';
-import { ParentListItem } from './ParentListItem';
 import { openOutside } from './openMessageLink';
+import { ParentListItem } from './ParentListItem';
 import { readQuotedMessage, staticMapAddress } from './quoteMedia';
 import { isOwnByTalker, isSentBySelf } from './rowSender';
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { SabloIcon } from '../icons/SabloIcon';
 import { fontSize, space } from '../theme/scale';

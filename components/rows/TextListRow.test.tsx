@@ -1,7 +1,8 @@
-import React from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startLocalBackend, type LocalBackend } from '../../dev/backend/LocalBackend';
+import React from 'react';
+
+import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { conversationCreationModule } from '../../dev/backend/modules/conversationCreation';
 import { MemorySystemAlert } from '../../platform/memory/systemAlert';
 import { MemoryUrlOpener } from '../../platform/memory/urlOpener';
@@ -9,7 +10,7 @@ import { clearSystemAlert, setSystemAlert } from '../../platform/systemAlert';
 import { clearUrlOpener, setUrlOpener } from '../../platform/urlOpener';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../../services/apis/KorvelApiService';
 import { logger } from '../../services/logging/Logger';
-import { backendEnvironment, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
+import { backendEnvironment, installDevBuild, testAuth, testDevice } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { ME, renderInEnglish, rowProps } from '../../test/messageRows';
 import { TextListRow } from './TextListRow';

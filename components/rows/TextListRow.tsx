@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Autolink from 'react-native-autolink';
+
 import { Colors } from '../theme/Colors';
 import { fontSize, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { MessageState } from '../../services/enums';
 import { ThumbsUpIcon } from '../icons/ThumbsUpIcon';
 import { Colors } from '../theme/Colors';

@@ -1,5 +1,6 @@
-import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { ANN, ownRowProps, renderInEnglish, rowProps } from '../../test/messageRows';
 import { RelativePosition } from '../timeline/timelineTypes';
 import { TextListRow } from './TextListRow';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { DimensionValue } from 'react-native';
+
 import type { MessageRowProps } from '../timeline/MessageRowProps';
 
 /** What a row component adds to the timeline's props when it hands its content to the frame. */

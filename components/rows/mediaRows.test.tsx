@@ -1,5 +1,6 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
 import { clearImageViewLoader, setImageViewLoader } from '../../platform/imageView';
 import { MemoryImageViewLoader } from '../../platform/memory/imageView';
 import { MemoryUrlOpener } from '../../platform/memory/urlOpener';

@@ -1,5 +1,5 @@
-import { logger } from '../../services/logging/Logger';
 import type { UrlOpener } from '../../platform/urlOpener';
+import { logger } from '../../services/logging/Logger';
 
 const RECORD_PREFIX = "RecordID:'";
 const COMPANION_SCHEME = 'hvrnyarro://';

@@ -2,12 +2,12 @@ import { registerTimelineRow } from '../timeline/timelineRowRegistry';
 import { TimelineRowType } from '../timeline/timelineTypes';
 import { AIResponseListRow, getAIResponseListRowStyles } from './AIResponseListRow';
 import { EmojiListRow, getEmojiListRowStyles } from './EmojiListRow';
-import { ImageListRow, getImageListRowStyles } from './ImageListRow';
+import { getImageListRowStyles, ImageListRow } from './ImageListRow';
 import { NewMessagesDivider } from './NewMessagesDivider';
-import { RouteListRow, getRouteListRowStyles } from './RouteListRow';
-import { StatusListRow, getStatusListRowStyles } from './StatusListRow';
-import { TextListRow, getTextListRowStyles } from './TextListRow';
-import { ThumbsUpListRow, getThumbsUpListRowStyles } from './ThumbsUpListRow';
+import { getRouteListRowStyles, RouteListRow } from './RouteListRow';
+import { getStatusListRowStyles, StatusListRow } from './StatusListRow';
+import { getTextListRowStyles, TextListRow } from './TextListRow';
+import { getThumbsUpListRowStyles, ThumbsUpListRow } from './ThumbsUpListRow';
 
 /**
  * Gives the timeline its rows: text, status lines, emojis, thumbs-up and assistant answers,

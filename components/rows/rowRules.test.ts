@@ -2,7 +2,7 @@ import { RelativePosition, type TimelineMessage } from '../timeline/timelineType
 import { groupedCorners } from './bubbleStyle';
 import { mentionSegments } from './mentionSegments';
 import { messageStateText } from './messageStateText';
-import { moreOptionsItems, moreOptionsLayout, type MoreOptionsItems } from './moreOptionsLayout';
+import { type MoreOptionsItems, moreOptionsItems, moreOptionsLayout } from './moreOptionsLayout';
 import { quoteThumbnailUri } from './quoteMedia';
 import { recordLinkAddress } from './recordLink';
 import { isSentBySelf } from './rowSender';

@@ -1,5 +1,6 @@
-import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
 import { setBuildConfig } from '../../platform/buildConfig';
 import { MemoryUrlOpener } from '../../platform/memory/urlOpener';
 import { clearUrlOpener, setUrlOpener } from '../../platform/urlOpener';

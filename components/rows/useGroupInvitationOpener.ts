@@ -1,5 +1,6 @@
 import { CommonActions, NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
+
 import type { OpenGroupInvitation } from './openMessageLink';
 
 /** Opens the invitation screen from a row; undefined where the row is drawn outside a navigator. */

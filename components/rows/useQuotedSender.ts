@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { KorvelService } from '../../services/db/KorvelService';
 import type { TalkerLike } from '../../services/display/talkerSubtitle';
 import { readId, type RecordId } from '../timeline/timelineTypes';

@@ -1,5 +1,6 @@
 import React from 'react';
 import Svg, { Path, type SvgProps } from 'react-native-svg';
+
 import { KitColors } from '../theme/kitColors';
 
 /** The tint "none" draws the glass in this light grey. */

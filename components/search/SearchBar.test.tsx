@@ -1,5 +1,6 @@
-import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { TextWithHighlight } from '../text/TextWithHighlight';
 import { unescapeTranslate } from '../text/unescapeTranslate';

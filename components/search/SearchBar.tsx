@@ -1,20 +1,21 @@
-import React, { useEffect, useState, type ReactNode } from 'react';
+import React, { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type StyleProp,
   type TextInputProps,
+  View,
   type ViewStyle,
 } from 'react-native';
+
 import { CloseIcon } from '../icons/CloseIcon';
 import { Colors } from '../theme/Colors';
+import { fontSize, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { Magnifier } from './Magnifier';
-import { fontSize, space } from '../theme/scale';
 
 export interface SearchBarProps {
   /** Placeholder of the empty field. */

@@ -1,13 +1,14 @@
 import React, {
+  type ReactNode,
+  type Ref,
   useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
-  type Ref,
 } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { Colors } from '../theme/Colors';
 import { space } from '../theme/scale';
 import { resolveSnapPoints, restingSnapIndex, type SnapPoint } from './sheetSnapPoints';

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
+
 import { splitHighlight } from '../../services/registries/splitHighlight';
 
 export interface TextWithHighlightProps {

@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+
 import { clearTranslator, setTranslator, translatorFromI18next } from '../../services/translation';
 import { unescape, unescapeTranslate } from './unescapeTranslate';
 

@@ -1,6 +1,7 @@
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, useColorScheme } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+
 import { Colors } from './Colors';
 import { ThemeProvider } from './ThemeProvider';
 import { darkTheme, lightTheme } from './themes';

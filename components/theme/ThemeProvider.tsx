@@ -1,5 +1,6 @@
 import React, { createContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
+
 import { darkTheme, lightTheme, type Theme } from './themes';
 
 /** Holds the current theme; a component outside any provider reads the light one. */

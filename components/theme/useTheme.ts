@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+
 import { ThemeContext } from './ThemeProvider';
 import type { Theme } from './themes';
 

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useColorScheme, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { CrossIcon } from '../icons/CrossIcon';
 import { BottomSheet, type BottomSheetHandle } from '../sheets/BottomSheet';
@@ -7,8 +8,8 @@ import { Colors } from '../theme/Colors';
 import { KitColors } from '../theme/kitColors';
 import { space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
-import { AdvQuickReplyOptions } from './AdvQuickReplyOptions';
 import { handleAdvancedSheetRest } from './advancedSheetRest';
+import { AdvQuickReplyOptions } from './AdvQuickReplyOptions';
 import { CustomBackground } from './CustomBackground';
 import { advancedSheetSnapPoints } from './quickReplySnapPoints';
 import type { QuickReplyOption } from './quickReplyTypes';

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { RecommendedOption } from '../icons/RecommendedOption';
 import { SendOption } from '../icons/SendOption';

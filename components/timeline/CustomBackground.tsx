@@ -1,5 +1,6 @@
 import React from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+
 import { useTheme } from '../theme/useTheme';
 
 export interface CustomBackgroundProps {

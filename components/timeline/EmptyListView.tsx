@@ -1,7 +1,8 @@
 import React, { useContext } from 'react';
 import { Text, View } from 'react-native';
-import { ConfigContext } from '../contexts/ConfigContext';
+
 import { dayjs } from '../../services/display/dates';
+import { ConfigContext } from '../contexts/ConfigContext';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { useTheme } from '../theme/useTheme';
 import { getTimelineStyles } from './getTimelineStyles';

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
 import { Animated, Pressable, Text } from 'react-native';
+
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { useTheme } from '../theme/useTheme';
 import { getTimelineStyles } from './getTimelineStyles';

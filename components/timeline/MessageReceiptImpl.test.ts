@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+
 import type { ConversationLike, ParticipationLike } from '../../services/display/conversationTypes';
 import { clearTranslator, setTranslator, t, translatorFromI18next } from '../../services/translation';
 import { createEnglishI18n, englishResources } from '../../test/englishTranslations';

@@ -1,6 +1,6 @@
 import {
-  isParticipating,
   type ConversationLike,
+  isParticipating,
   type ParticipationLike,
 } from '../../services/display/conversationTypes';
 import {

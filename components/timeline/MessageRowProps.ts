@@ -1,6 +1,7 @@
 import type { LayoutChangeEvent } from 'react-native';
-import type { FeedbackOptions } from '../rows/FeedbackOptions';
+
 import type { ParticipationLike } from '../../services/display/conversationTypes';
+import type { FeedbackOptions } from '../rows/FeedbackOptions';
 import type { QuotedMessage, RelativePosition, TimelineMessage } from './timelineTypes';
 
 /** A press on a row: where it is in the list (0 is the newest) and its message. */

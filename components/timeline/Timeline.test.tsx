@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+
 import { createEnglishWrapper } from '../../test/englishWrapper';
 import type { MessageRowProps } from './MessageRowProps';
 import { Timeline, type TimelineProps } from './Timeline';
 import { registerTimelineRow } from './timelineRowRegistry';
-import { TimelineRowType, type TimelineMessage } from './timelineTypes';
+import { type TimelineMessage, TimelineRowType } from './timelineTypes';
 
 /** A row that shows what the list tells it and reports presses, as every row does. */
 function ProbeRow({ index, message, showMessageState, onRowPress, onRowLongPress }: MessageRowProps) {

@@ -1,29 +1,33 @@
 import React, {
   memo,
+  type Ref,
   useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
   useState,
-  type Ref,
 } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  PixelRatio,
-  Platform,
-  View,
   type FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  PixelRatio,
+  Platform,
+  View,
 } from 'react-native';
+
 import { getClock } from '../../platform/clock';
-import { MessageType } from '../../services/enums';
 import type { ConversationLike, ParticipationLike } from '../../services/display/conversationTypes';
+import { MessageType } from '../../services/enums';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
+import type { FeedbackOptions } from '../rows/FeedbackOptions';
+import { SabloInfoRow } from '../rows/SabloInfoRow';
+import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
 import { EmptyListView } from './EmptyListView';
 import { getTimelineStyles } from './getTimelineStyles';
@@ -32,10 +36,6 @@ import { JumpToRecentButton } from './JumpToRecentButton';
 import { MessageReceiptImpl } from './MessageReceiptImpl';
 import type { MessageReceiptRequest, MessageRowProps, TimelineRowPress } from './MessageRowProps';
 import { PageLoadGate } from './PageLoadGate';
-import type { FeedbackOptions } from '../rows/FeedbackOptions';
-import { SabloInfoRow } from '../rows/SabloInfoRow';
-import type { Theme } from '../theme/themes';
-import { getTimelineRowComponent, getTimelineRowStyles } from './timelineRowRegistry';
 import {
   drawnRowType,
   isAtNewestMessage,
@@ -43,21 +43,22 @@ import {
   isJumpButtonForced,
   isPressable,
   keepsReadingPosition,
+  type ListedConversation,
   pressedIndexAfterPress,
   rowOfMessage,
   showMessageState,
   wantsNewerPage,
-  type ListedConversation,
 } from './timelineListRules';
 import { TimelineLoading } from './TimelineLoading';
+import { getTimelineRowComponent, getTimelineRowStyles } from './timelineRowRegistry';
 import { TimelineScrollTimers } from './TimelineScrollTimers';
 import {
-  readId,
-  TimelineRowType,
   type QuotedMessage,
+  readId,
   type RecordId,
   type TimelineListItem,
   type TimelineMessage,
+  TimelineRowType,
 } from './timelineTypes';
 import { TypingLine } from './TypingLine';
 import { useHeldReadingPosition } from './useHeldReadingPosition';

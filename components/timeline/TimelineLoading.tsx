@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
+
 import { useTheme } from '../theme/useTheme';
 import { getTimelineStyles } from './getTimelineStyles';
 

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Text, useColorScheme, View } from 'react-native';
+
 import { Colors } from '../theme/Colors';
 import { space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';

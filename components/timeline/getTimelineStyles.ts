@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 import { TYPING_BAR_HEIGHT } from './timelineListRules';

@@ -7,7 +7,7 @@ import {
   processGroupedItems,
   showTimestampIfNeeded,
 } from './groupMessagesByTimeAndSender';
-import { TimelineRowType, type TimelineListItem, type TimelineMessage } from './timelineTypes';
+import { type TimelineListItem, type TimelineMessage, TimelineRowType } from './timelineTypes';
 
 const ME = 1;
 const ANN = 2;

@@ -2,19 +2,19 @@
 // where the new-messages divider goes, and how a sender's consecutive messages are grouped.
 // Pure functions over plain records; a message is never changed, only the row records made here.
 import { getClock } from '../../platform/clock';
-import { MessageStyle, MessageType } from '../../services/enums';
 import { parseTime } from '../../services/display/dates';
 import { isOnlyEmojis } from '../../services/display/emojis';
 import { isMediaMessage, isMediaOrLocationMessage } from '../../services/display/filePaths';
 import { MessageTimeStampDisplayIntervalInMinutes } from '../../services/display/timelineConstants';
+import { MessageStyle, MessageType } from '../../services/enums';
 import {
   readId,
-  RelativePosition,
-  TimelineRowType,
   type RecordId,
+  RelativePosition,
   type TimelineListItem,
   type TimelineMessage,
   type TimelineParticipation,
+  TimelineRowType,
 } from './timelineTypes';
 
 /** The time before the oldest message, so the oldest loaded message always shows its time. */

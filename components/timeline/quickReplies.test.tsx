@@ -1,11 +1,12 @@
-import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { renderInEnglish } from '../../test/messageRows';
+import { handleAdvancedSheetRest } from './advancedSheetRest';
 import { AdvQuickReply } from './AdvQuickReply';
 import { AdvQuickReplyOptions } from './AdvQuickReplyOptions';
-import { handleAdvancedSheetRest } from './advancedSheetRest';
 import { QuickReply } from './QuickReply';
 
 const OPTIONS = [

@@ -1,4 +1,3 @@
-import type { TimelineMessage } from './timelineTypes';
 import {
   isJumpButtonForced,
   jumpButtonShift,
@@ -6,6 +5,7 @@ import {
   showMessageState,
   wantsNewerPage,
 } from './timelineListRules';
+import type { TimelineMessage } from './timelineTypes';
 
 const message = (fields: Partial<TimelineMessage>) =>
   ({ id: 1, type: 'text', style: 'default', state: 'sent', ...fields }) as TimelineMessage;

@@ -4,11 +4,11 @@ import { MessageState, MessageStyle, MessageType } from '../../services/enums';
 import { isSentBySelf } from './groupMessagesByTimeAndSender';
 import {
   readId,
-  TimelineRowType,
   type RecordId,
   type TimelineListItem,
   type TimelineMessage,
   type TimelineParticipation,
+  TimelineRowType,
 } from './timelineTypes';
 
 /** What the rules read of the conversation shown: its window newest first and its bounds. */

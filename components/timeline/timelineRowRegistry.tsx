@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { TextListRow, getTextListRowStyles } from '../rows/TextListRow';
+
+import { getTextListRowStyles, TextListRow } from '../rows/TextListRow';
 import type { Theme } from '../theme/themes';
 import type { MessageRowProps, NewMessagesDividerProps } from './MessageRowProps';
-import { TimelineRowType, type TimelineMessage } from './timelineTypes';
+import { type TimelineMessage, TimelineRowType } from './timelineTypes';
 
 /** The props a row component of `Type` receives. */
 export type TimelineRowPropsOf<Type extends TimelineRowType> = Type extends TimelineRowType.NewMessagesDivider

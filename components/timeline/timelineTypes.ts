@@ -1,6 +1,6 @@
-import type { Message } from '../../services/types/storeRows';
 import type { ParticipationLike } from '../../services/display/conversationTypes';
 import type { TalkerLike } from '../../services/display/talkerSubtitle';
+import type { Message } from '../../services/types/storeRows';
 
 /** The kinds of timeline row. The numbers are stable: they are what each row record holds. */
 export enum TimelineRowType {

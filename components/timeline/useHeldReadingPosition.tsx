@@ -1,5 +1,6 @@
-import React, { useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { View, type FlatList, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import React, { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { type FlatList, type LayoutChangeEvent, type StyleProp, View, type ViewStyle } from 'react-native';
+
 import type { TimelineListItem } from './timelineTypes';
 
 type Scroller = Pick<FlatList<TimelineListItem>, 'scrollToOffset' | 'getScrollableNode'>;

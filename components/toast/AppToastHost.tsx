@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
+
 import { clearToastHost, setToastHost, type ToastHost } from '../../services/toast';
 import { toastConfig } from './toastConfig';
 

@@ -1,6 +1,7 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import type { ToastConfigParams } from 'react-native-toast-message';
+
 import { toast } from '../../services/toast';
 import { Colors } from '../theme/Colors';
 import { AppToastHost } from './AppToastHost';

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
+
 import { CheckMark } from '../icons/CheckMark';
 import { ProgressCircle } from '../icons/ProgressCircle';
 import { Colors } from '../theme/Colors';

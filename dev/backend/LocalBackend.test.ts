@@ -1,6 +1,6 @@
+import { statusWithHost } from '../../test/statusWithHost';
 import { type LocalBackend, matchPath, startLocalBackend } from './LocalBackend';
 import { monitoringLogsModule } from './modules/monitoringLogs';
-import { statusWithHost } from '../../test/statusWithHost';
 
 describe('matchPath', () => {
   it.each([

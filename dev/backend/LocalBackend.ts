@@ -11,7 +11,8 @@
  */
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { setTimeout as realSetTimeout, clearTimeout as realClearTimeout } from 'node:timers';
+import { clearTimeout as realClearTimeout, setTimeout as realSetTimeout } from 'node:timers';
+
 import { FOREIGN_HOST_STATUS, isLoopbackHost } from './loopbackHost';
 
 export const BACKEND_HOSTS = [

@@ -1,4 +1,4 @@
-import { DEMO_SIGN_IN, SEED_IDS, SEED_TIME, demoSeed } from './demoSeed';
+import { DEMO_SIGN_IN, demoSeed, SEED_IDS, SEED_TIME } from './demoSeed';
 
 describe('demoSeed', () => {
   const seed = demoSeed();

@@ -8,18 +8,19 @@
  * numbers.
  */
 import { createHash } from 'node:crypto';
+
 import type { BackendModule } from './LocalBackend';
+import { type CallsModule, callsModule, requestAddress } from './modules/calls';
 import { conversationActionsModule } from './modules/conversationActions';
-import { callsModule, requestAddress, type CallsModule } from './modules/calls';
-import { drawRouteMap } from './modules/png';
 import { conversationCreationModule } from './modules/conversationCreation';
+import { conversationMessagesModule } from './modules/conversationMessages';
 import { conversationPagesModule } from './modules/conversationPages';
 import { deviceModule } from './modules/device';
 import { devPushModule } from './modules/devPush';
-import { conversationMessagesModule } from './modules/conversationMessages';
+import { drawRouteMap } from './modules/png';
 import { searchModule } from './modules/search';
+import { type SignInModule, signInModule } from './modules/signIn';
 import { syncBackfillsModule } from './modules/syncBackfills';
-import { signInModule, type SignInModule } from './modules/signIn';
 import { syncChangesModule } from './modules/syncChanges';
 import { talkerSettingsModule } from './modules/talkerSettings';
 

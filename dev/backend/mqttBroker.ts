@@ -1,6 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
+
 import Aedes from 'aedes';
 import { generate } from 'selfsigned';
 import { createWebSocketStream, WebSocketServer } from 'ws';

@@ -13,7 +13,9 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { WebSocketServer, type WebSocket } from 'ws';
+
+import { type WebSocket, WebSocketServer } from 'ws';
+
 import { isLoopbackHost } from './loopbackHost';
 
 export interface RoomsHostOptions {

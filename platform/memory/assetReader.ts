@@ -1,4 +1,4 @@
-import { assetPathError, isAssetPath, type AssetReader } from '../assetReader';
+import { assetPathError, type AssetReader, isAssetPath } from '../assetReader';
 
 /** Assets held in memory by path; `reads` lists every path asked for, in order. */
 export class MemoryAssetReader implements AssetReader {

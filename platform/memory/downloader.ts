@@ -1,4 +1,4 @@
-import type { DownloadRequest, DownloadResult, Downloader } from '../downloader';
+import type { Downloader, DownloadRequest, DownloadResult } from '../downloader';
 
 export interface ScriptedDownload {
   statusCode?: number;

@@ -1,4 +1,5 @@
 import { Base64 } from 'js-base64';
+
 import type { FileEncoding, FileStat, FileSystem } from '../fileSystem';
 import { FailureScript } from './failures';
 

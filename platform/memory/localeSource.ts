@@ -1,4 +1,4 @@
-import { localeFromTag, type DeviceLocale, type LocaleSource } from '../localeSource';
+import { type DeviceLocale, localeFromTag, type LocaleSource } from '../localeSource';
 
 /** Preferred locales that a test names by their tags; `tags` may be replaced at any time. */
 export class MemoryLocaleSource implements LocaleSource {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import type { Md5 } from '../md5';
 
 /**

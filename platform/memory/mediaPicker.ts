@@ -1,8 +1,8 @@
 import {
-  pickerCancelledError,
   type MediaPicker,
   type MediaPickerOptions,
   type PickedMedia,
+  pickerCancelledError,
 } from '../mediaPicker';
 
 /** Answers each pick with the next scripted result: a file, a cancel or an error. */

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import { MemoryDownloader } from './downloader';
 import { MemoryFileSystem } from './fileSystem';
 import { MemoryMd5 } from './md5';

@@ -1,4 +1,5 @@
 import { File } from 'node:buffer';
+
 import type { FilePart, Multipart } from '../multipart';
 
 export interface RecordedForm {

@@ -1,4 +1,4 @@
-import { RESULTS, type Permission, type PermissionStatus, type RuntimePermissions } from '../permissions';
+import { type Permission, type PermissionStatus, RESULTS, type RuntimePermissions } from '../permissions';
 import { FailureScript } from './failures';
 
 /**

@@ -1,10 +1,10 @@
 import type {
-  SqlParam,
-  SqlResult,
-  SqlStatement,
   SqliteDatabase,
   SqliteDriver,
   SqliteOpenOptions,
+  SqlParam,
+  SqlResult,
+  SqlStatement,
 } from '../sqlite';
 
 /**

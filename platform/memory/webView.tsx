@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
+
 import type { WebViewProps } from '../webView';
 
 /** Addresses loaded by the memory web view, in order; a test reads and resets it. */

@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+
 import type { SystemAlert } from '../systemAlert';
 
 /** The phone's own alert dialog. */

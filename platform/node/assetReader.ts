@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import { join, relative, resolve, isAbsolute } from 'node:path';
-import { assetPathError, isAssetPath, type AssetReader } from '../assetReader';
+import { isAbsolute, join, relative, resolve } from 'node:path';
+
+import { assetPathError, type AssetReader, isAssetPath } from '../assetReader';
 
 /** The repository's `assets/` folder, which the app bundles as its assets. */
 export const REPOSITORY_ASSETS = resolve(__dirname, '..', '..', 'assets');

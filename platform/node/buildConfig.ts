@@ -1,4 +1,4 @@
-import { buildConfigFromSettings, type BuildConfig } from '../buildConfig';
+import { type BuildConfig, buildConfigFromSettings } from '../buildConfig';
 
 /**
  * The build configuration from process settings: each key of the environment record is read

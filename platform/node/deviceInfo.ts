@@ -1,5 +1,6 @@
 import { hostname, release } from 'node:os';
-import { AppIdentityDeviceInfo, type AppIdentity } from '../deviceInfo';
+
+import { type AppIdentity, AppIdentityDeviceInfo } from '../deviceInfo';
 
 /** This machine as a device, for tools and local runs. */
 export class NodeDeviceInfoSource extends AppIdentityDeviceInfo<AppIdentity & { uniqueId: string }> {

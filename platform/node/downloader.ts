@@ -3,7 +3,8 @@ import http from 'node:http';
 import https from 'node:https';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { DownloadRequest, DownloadResult, Downloader } from '../downloader';
+
+import type { Downloader, DownloadRequest, DownloadResult } from '../downloader';
 import { toLocalPath } from './localPath';
 
 export interface NodeDownloaderOptions {

@@ -1,5 +1,6 @@
 import { access, appendFile, copyFile, mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import type { FileEncoding, FileStat, FileSystem } from '../fileSystem';
 
 /** Real files; the caches directory is `<root>/caches` of a root the caller chooses. */

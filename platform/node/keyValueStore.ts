@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+
 import type { KeyValueStore } from '../keyValueStore';
 import { JsonFileMap } from './jsonFileMap';
 

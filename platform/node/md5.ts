@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
+
 import type { Md5 } from '../md5';
 import { toLocalPath } from './localPath';
 

@@ -1,4 +1,5 @@
 import { connect } from 'mqtt';
+
 import type { MqttPlatform } from '../mqtt';
 import { createMqttJsPlatform } from '../mqttJsPlatform';
 

@@ -1,10 +1,12 @@
-import axios from 'axios';
-import busboy from 'busboy';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import axios from 'axios';
+import busboy from 'busboy';
+
 import { NodeMultipart } from './multipart';
 
 type Part = { name: string; value?: string; filename?: string; mimeType?: string; bytes?: Buffer };

@@ -1,5 +1,6 @@
 import { File } from 'node:buffer';
 import { openAsBlob } from 'node:fs';
+
 import { assembleForm, type FilePart, type Multipart } from '../multipart';
 import { toLocalPath } from './localPath';
 

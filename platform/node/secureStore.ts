@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+
 import type { SecureCredentials, SecureStore } from '../secureStore';
 import { JsonFileMap } from './jsonFileMap';
 

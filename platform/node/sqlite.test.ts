@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3-multiple-ciphers';
 import vm from 'node:vm';
-import { createNodeSqliteDriver, ownError } from './sqlite';
+
+import Database from 'better-sqlite3-multiple-ciphers';
+
 import type { SqliteDatabase } from '../sqlite';
+import { createNodeSqliteDriver, ownError } from './sqlite';
 
 let directory: string;
 let db: SqliteDatabase;

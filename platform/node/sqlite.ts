@@ -1,17 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers';
+
 import Database from 'better-sqlite3-multiple-ciphers';
+
 import {
   SQLITE_MAX_BOUND_VALUES,
+  type SqliteDatabase,
+  type SqliteDriver,
+  type SqliteOpenOptions,
   type SqlParam,
   type SqlResult,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
-  type SqliteDatabase,
-  type SqliteDriver,
-  type SqliteOpenOptions,
   toSqlValues,
 } from '../sqlite';
 import { StatementCache } from '../statementCache';

@@ -1,4 +1,4 @@
-import { assetPathError, isAssetPath, type AssetReader } from '../assetReader';
+import { assetPathError, type AssetReader, isAssetPath } from '../assetReader';
 
 /**
  * Assets as files the page's server serves from its root (the build's public folder). A

@@ -1,4 +1,4 @@
-import { buildConfigFromSettings, type BuildConfig } from '../buildConfig';
+import { type BuildConfig, buildConfigFromSettings } from '../buildConfig';
 import { BUILD_VALUES_ELEMENT_ID } from './buildValuesElement';
 import { bundledSettings } from './bundledSettings';
 

@@ -1,4 +1,4 @@
-import { AppIdentityDeviceInfo, type AppIdentity } from '../deviceInfo';
+import { type AppIdentity, AppIdentityDeviceInfo } from '../deviceInfo';
 import type { KeyValueStore } from '../keyValueStore';
 
 /**

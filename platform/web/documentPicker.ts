@@ -1,6 +1,6 @@
 import {
-  documentPickerCancelledError,
   type DocumentPicker,
+  documentPickerCancelledError,
   type DocumentPickerOptions,
   type PickedDocument,
 } from '../documentPicker';

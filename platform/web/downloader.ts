@@ -1,4 +1,4 @@
-import type { DownloadRequest, DownloadResult, Downloader } from '../downloader';
+import type { Downloader, DownloadRequest, DownloadResult } from '../downloader';
 import type { WebFileSystem } from './fileSystem';
 
 /** Downloads with `fetch`, streaming the body into the origin-private file system as it arrives. */

@@ -1,4 +1,4 @@
-import { localeFromTag, type DeviceLocale, type LocaleSource } from '../localeSource';
+import { type DeviceLocale, localeFromTag, type LocaleSource } from '../localeSource';
 
 /** The browser's preferred languages. */
 export const webLocaleSource: LocaleSource = {

@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy';
 import { bytesToHex } from '@noble/hashes/utils';
+
 import type { Md5 } from '../md5';
 import type { WebFileSystem } from './fileSystem';
 

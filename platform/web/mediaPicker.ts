@@ -1,8 +1,8 @@
 import {
-  pickerCancelledError,
   type MediaPicker,
   type MediaPickerOptions,
   type PickedMedia,
+  pickerCancelledError,
 } from '../mediaPicker';
 import { chooseFiles, keepChosenFile, mediaDimensions } from './filePicking';
 import type { WebFileSystem } from './fileSystem';

@@ -1,8 +1,8 @@
 import {
-  PERMISSIONS,
-  RESULTS,
   type Permission,
+  PERMISSIONS,
   type PermissionStatus,
+  RESULTS,
   type RuntimePermissions,
 } from '../permissions';
 

@@ -1,4 +1,4 @@
-import { webImageCache, WEB_IMAGE_CACHE_NAME } from './imageCache';
+import { WEB_IMAGE_CACHE_NAME, webImageCache } from './imageCache';
 import { WebPushNotifications } from './pushNotifications';
 
 describe('the browser push facility and image cache', () => {

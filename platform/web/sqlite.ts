@@ -1,11 +1,11 @@
 import {
-  toSqlValues,
-  type SqlParam,
-  type SqlResult,
-  type SqlStatement,
   type SqliteDatabase,
   type SqliteDriver,
   type SqliteOpenOptions,
+  type SqlParam,
+  type SqlResult,
+  type SqlStatement,
+  toSqlValues,
 } from '../sqlite';
 import { checkDatabaseName, type SqliteReply, type SqliteRequest, type WorkerError } from './sqliteProtocol';
 

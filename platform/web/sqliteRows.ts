@@ -1,4 +1,5 @@
 import type sqlite3InitModule from '@evolu/sqlite-wasm';
+
 import type { SqlRow, SqlValue } from '../sqlite';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;

@@ -9,16 +9,17 @@
  * to every other caller.
  */
 import sqlite3InitModule from '@evolu/sqlite-wasm';
+
 import type { SqlRow, SqlStatement, SqlValue } from '../sqlite';
 import { StatementCache } from '../statementCache';
-import { readRows } from './sqliteRows';
 import {
-  POOL_DIRECTORY,
   checkDatabaseName,
+  POOL_DIRECTORY,
   type SqliteReply,
   type SqliteRequest,
   type WorkerError,
 } from './sqliteProtocol';
+import { readRows } from './sqliteRows';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
+
 import type { WebViewProps } from '../webView';
 
 const iframeStyle = { border: 'none', width: '100%', height: '100%', flex: 1 } as const;

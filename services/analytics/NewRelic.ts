@@ -10,12 +10,12 @@ import {
   NEW_RELIC_EVENT_TYPE,
   NewRelicAppAttributes,
   NewRelicDeviceAttributes,
+  type NewRelicEventName,
   NewRelicEvents,
   NewRelicKorvelAttributes,
   NewRelicKorvelInYarroAttributes,
   NewRelicSalesforceAttributes,
   NewRelicUserAttributes,
-  type NewRelicEventName,
 } from './newRelicNames';
 
 export type EventAttributes = Record<string, MonitoringAttributeValue>;

@@ -1,18 +1,18 @@
-import { type LocalBackend, startLocalBackend, type HttpMethod } from '../../dev/backend/LocalBackend';
+import { type HttpMethod, type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import {
-  FAKE_TIMERS_WITH_REAL_IO,
   backendEnvironment,
+  FAKE_TIMERS_WITH_REAL_IO,
+  installDevBuild,
   settleWithFakeTime,
   testAuth,
   testDevice,
-  installDevBuild,
 } from '../../test/apiSession';
-import { logger } from '../logging/Logger';
+import { until } from '../../test/syncWorld';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { ApiClientImpl } from './ApiClientImpl';
 import { createHttpClient } from './createHttpClient';
-import { until } from '../../test/syncWorld';
 
 let backend: LocalBackend;
 let client: ApiClientImpl;

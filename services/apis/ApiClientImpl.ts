@@ -1,16 +1,17 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { logger } from '../logging/Logger';
+
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
-import type { AppEnvironment } from '../environment/environment';
-import type { AuthRecord } from '../types/auth';
 import type { DeviceInfo } from '../device/deviceInfo';
-import { RefusedPath, redactPath, type ApiPath } from '../transport/apiPath';
+import type { AppEnvironment } from '../environment/environment';
+import { logger } from '../logging/Logger';
+import { MediaHostClient } from '../media/MediaHostClient';
+import { type ApiPath, redactPath, RefusedPath } from '../transport/apiPath';
+import type { ApiCallResult, RestSession } from '../transport/callResult';
+import { defaultHeaders, getHeader, type HeaderMap } from '../transport/headers';
+import type { AuthRecord } from '../types/auth';
 import { createHttpClient } from './createHttpClient';
 import { describeFailedRequest, describeHttpFailure, requestSecrets } from './failureReport';
-import { defaultHeaders, getHeader, type HeaderMap } from '../transport/headers';
-import { MediaHostClient } from '../media/MediaHostClient';
-import type { ApiCallResult, RestSession } from '../transport/callResult';
 
 const CALLER = { name: 'ApiClientImpl' };
 

@@ -1,11 +1,11 @@
 import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { monitoringLogsModule } from '../../dev/backend/modules/monitoringLogs';
 import {
-  TEST_LOG_API_KEY,
   backendEnvironment,
+  installDevBuild,
+  TEST_LOG_API_KEY,
   testAuth,
   testDevice,
-  installDevBuild,
 } from '../../test/apiSession';
 import { SabloFilter } from '../enums';
 import { logger } from '../logging/Logger';

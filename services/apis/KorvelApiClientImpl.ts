@@ -1,3 +1,4 @@
+import { VALIDATION_MAX_ATTEMPTS, VALIDATION_POLL_INTERVAL } from '../media/MediaUploadService';
 import type { ApiClientImpl } from './ApiClientImpl';
 import { accountEndpoints } from './endpoints/account';
 import { bulletinEndpoints } from './endpoints/bulletins';
@@ -9,7 +10,6 @@ import { messageEndpoints } from './endpoints/messages';
 import { outsideRequests } from './endpoints/outsideRequests';
 import { peopleEndpoints } from './endpoints/people';
 import { requestEndpoints } from './endpoints/requests';
-import { VALIDATION_MAX_ATTEMPTS, VALIDATION_POLL_INTERVAL } from '../media/MediaUploadService';
 
 /**
  * Every endpoint method, grouped by area in `endpoints/`. A new area is an object of methods

@@ -1,8 +1,8 @@
 import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
-import { backendEnvironment, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
-import { logger } from '../logging/Logger';
+import { backendEnvironment, installDevBuild, testAuth, testDevice } from '../../test/apiSession';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { installServiceListeners } from '../serviceListeners';
 import * as headers from '../transport/headers';
 import * as holder from './KorvelApiService';

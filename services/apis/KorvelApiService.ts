@@ -1,8 +1,8 @@
 import { createSlot } from '../../platform/slot';
-import type { AppEnvironment } from '../environment/environment';
-import type { DeviceInfo } from '../device/deviceInfo';
 import { PubSub, type SubscriptionToken } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import type { DeviceInfo } from '../device/deviceInfo';
+import type { AppEnvironment } from '../environment/environment';
 import type { AuthRecord } from '../types/auth';
 import { ApiClientImpl } from './ApiClientImpl';
 import { KorvelApiClientImpl } from './KorvelApiClientImpl';

@@ -1,12 +1,13 @@
 import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import axiosRetry, {
   exponentialDelay,
-  isNetworkOrIdempotentRequestError,
   type IAxiosRetryConfigExtended,
+  isNetworkOrIdempotentRequestError,
 } from 'axios-retry';
-import { logger } from '../logging/Logger';
+
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { redactPath } from '../transport/apiPath';
 import { DefaultApiRetryAttempts, DefaultApiTimeout } from '../transport/constants';
 import type { HeaderMap } from '../transport/headers';

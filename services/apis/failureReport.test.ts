@@ -1,12 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import type { RecordedRequest } from '../../dev/backend/LocalBackend';
 import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
 import { MemorySecureStore } from '../../platform/memory/secureStore';
 import { setSecureStore } from '../../platform/secureStore';
 import { testAuth } from '../../test/apiSession';
-import { startMediaWorld, type MediaWorld } from '../../test/mediaWorld';
+import { type MediaWorld, startMediaWorld } from '../../test/mediaWorld';
 import { LOG_FILE_NAME, logger } from '../logging/Logger';
 import { MediaUploadService } from '../media/MediaUploadService';
 import { LocalStorageKeys } from '../storage/StorageKeys';

@@ -1,7 +1,8 @@
 import axios from 'axios';
 import { Base64 } from 'js-base64';
+
 import { isSecretName, scrubText } from '../logging/redact';
-import { redactPath, type ApiPath } from '../transport/apiPath';
+import { type ApiPath, redactPath } from '../transport/apiPath';
 
 /** Longest part of an answer body that a failure line quotes. */
 export const BODY_EXCERPT_CHARS = 160;

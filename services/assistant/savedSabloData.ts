@@ -1,6 +1,6 @@
 import { logger } from '../logging/Logger';
-import { LocalStorageKeys } from '../storage/StorageKeys';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
+import { LocalStorageKeys } from '../storage/StorageKeys';
 
 /** Forgets the last assistant chat, so the next one starts fresh instead of being reused. */
 export async function clearSavedSabloData(): Promise<void> {

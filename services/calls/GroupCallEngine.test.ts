@@ -1,5 +1,5 @@
 import type { BackendModule } from '../../dev/backend/LocalBackend';
-import { callsModule, type CallsModule } from '../../dev/backend/modules/calls';
+import { type CallsModule, callsModule } from '../../dev/backend/modules/calls';
 import { serverConversation } from '../../dev/backend/modules/syncBackfills';
 import { systemClock } from '../../platform/clock';
 import { MemoryKeepAwake } from '../../platform/memory/keepAwake';
@@ -8,7 +8,7 @@ import { MemorySoundEffects } from '../../platform/memory/soundEffects';
 import { MemoryVideoRoomClient } from '../../platform/memory/videoRoom';
 import { FAKE_TIMERS_WITH_REAL_IO } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
-import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { openSyncWorld, type SyncWorld, until } from '../../test/syncWorld';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';

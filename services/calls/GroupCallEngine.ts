@@ -1,9 +1,9 @@
-import { getClock, type Clock, type TimerHandle } from '../../platform/clock';
+import { type Clock, getClock, type TimerHandle } from '../../platform/clock';
 import { getKeepAwake, type KeepAwake } from '../../platform/keepAwake';
 import {
-  PERMISSIONS,
   getRuntimePermissions,
   type Permission,
+  PERMISSIONS,
   type RuntimePermissions,
 } from '../../platform/permissions';
 import {
@@ -19,8 +19,8 @@ import {
   type VideoRoomClient,
   type VideoRoomEvents,
 } from '../../platform/videoRoom';
-import { NewRelic } from '../analytics/NewRelic';
 import { endInteraction, startInteraction } from '../analytics/interactions';
+import { NewRelic } from '../analytics/NewRelic';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { PubSub } from '../bus/PubSub';
@@ -28,7 +28,7 @@ import { PubSubTopics } from '../bus/PubSubTopics';
 import { KorvelService } from '../db/KorvelService';
 import { CallStatusOpts, CameraPosition, GroupCallActionTypes } from '../enums';
 import { logger } from '../logging/Logger';
-import { PermissionType, hasPermission } from '../permissions';
+import { hasPermission, PermissionType } from '../permissions';
 import { toast } from '../toast';
 import { t } from '../translation';
 import type { CallState } from './callState';

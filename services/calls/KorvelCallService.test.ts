@@ -2,12 +2,12 @@ import { MemorySystemCallScreen } from '../../platform/memory/systemCallScreen';
 import { clearSystemCallScreen, setSystemCallScreen } from '../../platform/systemCallScreen';
 import { openStore } from '../../test/korvelFixture';
 import type { TestStore } from '../../test/localStore';
-import { GROUP_ID, startNotificationWorld, type NotificationWorld } from '../../test/notificationWorld';
+import { GROUP_ID, type NotificationWorld, startNotificationWorld } from '../../test/notificationWorld';
 import { until } from '../../test/syncWorld';
-import { KorvelService } from '../db/KorvelService';
-import { logger } from '../logging/Logger';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { KorvelService } from '../db/KorvelService';
+import { logger } from '../logging/Logger';
 import {
   clearKorvelCallService,
   getCallKitClient,

@@ -9,13 +9,13 @@ import {
 import { withInteraction } from '../analytics/interactions';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { getKorvelApiService } from '../apis/KorvelApiService';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { KorvelService } from '../db/KorvelService';
 import { initializeDBClient } from '../db/setup';
 import { logger } from '../logging/Logger';
 import { NotificationsService } from '../notifications/NotificationsService';
 import type { PushNotificationData } from '../notifications/pushPayload';
-import { PubSub } from '../bus/PubSub';
-import { PubSubTopics } from '../bus/PubSubTopics';
 import { toast } from '../toast';
 import { t } from '../translation';
 

@@ -1,5 +1,5 @@
 import { CallStatusOpts } from '../enums';
-import { callStartState, decideCallStart, type CallStartDecision } from './callStartChecks';
+import { type CallStartDecision, callStartState, decideCallStart } from './callStartChecks';
 
 const { CallIdle, CallInitiated, CallConnected, CallDisconnected } = CallStatusOpts;
 const RUNNING = { id: 7, token: 't', started_at: '2026-01-02T03:04:05' };

@@ -1,7 +1,7 @@
 import { getConversationTitle } from '../display/conversationDisplay';
 import type { ParticipationLike } from '../display/conversationTypes';
 import { CallStatusOpts } from '../enums';
-import { isCallUnderWay, type CallState } from './callState';
+import { type CallState, isCallUnderWay } from './callState';
 
 /** The running call of a conversation as the local store keeps it. */
 export type CurrentCallLike = Record<string, any> & { started_at?: string | null };

@@ -1,7 +1,7 @@
+import { type ComposerWorld, openComposerWorld } from '../../test/composerWorld';
+import { until } from '../../test/syncWorld';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../logging/Logger';
-import { until } from '../../test/syncWorld';
-import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
 import { ConversationAnalyticsHolder, getConversationAnalyticsContext } from './analyticsContext';
 
 let world: ComposerWorld;

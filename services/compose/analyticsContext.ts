@@ -1,7 +1,7 @@
 import { getKorvelApiService } from '../apis/KorvelApiService';
+import { isMockSabloConversation } from '../assistant/mockSabloConversation';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../logging/Logger';
-import { isMockSabloConversation } from '../assistant/mockSabloConversation';
 
 /** What every message-sent analytics event carries about its conversation. */
 export interface ConversationAnalyticsContext {

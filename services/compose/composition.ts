@@ -3,8 +3,6 @@ import { getFileSystem } from '../../platform/fileSystem';
 import { getImageSizeReader } from '../../platform/imageSize';
 import type { SystemAlertButton } from '../../platform/systemAlert';
 import { CacheManager } from '../CacheManager';
-import type { Message, RecentFile } from '../types/storeRows';
-import type { ServerConversation } from '../types/serverRecords';
 import type { ParticipationLike } from '../display/conversationTypes';
 import { isOnlyEmojis } from '../display/emojis';
 import { getFileNameFromPath, getFileUri } from '../display/filePaths';
@@ -17,11 +15,13 @@ import {
   KORVEL_FILES_SIZE_LIMIT_IN_BYTES,
   KORVEL_FILES_SIZE_LIMIT_IN_MEGABYTES,
 } from '../media/mediaConstants';
-import { convertFileIfNeeded } from '../mediaUtils';
 import { toSafeFileSegment } from '../media/safeFileName';
-import type { ComposedLocation, ComposedMessage, ComposerFile } from './types';
+import { convertFileIfNeeded } from '../mediaUtils';
+import type { ServerConversation } from '../types/serverRecords';
+import type { Message, RecentFile } from '../types/storeRows';
 import { FileComposition } from './fileComposition';
 import { GalleryComposition } from './galleryComposition';
+import type { ComposedLocation, ComposedMessage, ComposerFile } from './types';
 
 const CALLER = { name: 'useComposeMessage' };
 const THUMBS_UP = 0x1f44d;

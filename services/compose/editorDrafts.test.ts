@@ -2,7 +2,7 @@ import { setKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { logger } from '../logging/Logger';
-import { discardDraft, keepDraft, restoreDraft, type DraftTarget } from './editorDrafts';
+import { discardDraft, type DraftTarget, keepDraft, restoreDraft } from './editorDrafts';
 import { readDraft, saveDraft } from './messageDrafts';
 
 /** A store whose reads and writes each wait for the test to let them through, newest first if asked. */

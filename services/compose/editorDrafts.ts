@@ -1,6 +1,6 @@
-import type { Message } from '../types/storeRows';
 import type { Mention } from '../display/mentionNames';
 import { logger } from '../logging/Logger';
+import type { Message } from '../types/storeRows';
 import { readDraft, removeDraft, saveDraft } from './messageDrafts';
 
 const CALLER = { name: 'TextEditor' };

@@ -1,10 +1,10 @@
 import { getDocumentPicker, isDocumentPickerCancelled } from '../../platform/documentPicker';
 import { getFileSystem } from '../../platform/fileSystem';
 import { KorvelService } from '../db/KorvelService';
-import type { RecentFile } from '../types/storeRows';
 import { getFileUri } from '../display/filePaths';
 import { logger } from '../logging/Logger';
 import { openFileInViewer } from '../mediaUtils';
+import type { RecentFile } from '../types/storeRows';
 import type { MessageComposition } from './composition';
 import type { ComposerFile } from './types';
 

@@ -1,9 +1,9 @@
+import { Colors } from '../../components/theme/Colors';
 import { getAnnotationEditor } from '../../platform/annotationEditor';
 import { getFileSystem } from '../../platform/fileSystem';
 import { getFileExtensionFromPath, getFileNameFromPath, getFileUri } from '../display/filePaths';
 import { ImageFileTypes } from '../enums';
 import { logger } from '../logging/Logger';
-import { Colors } from '../../components/theme/Colors';
 import type { MessageComposition } from './composition';
 import type { PhotoLibraryItem } from './photoLibraryModel';
 

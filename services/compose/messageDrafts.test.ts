@@ -1,4 +1,4 @@
-import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
+import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
 import { logger } from '../logging/Logger';
 import { readDraft, removeAllDrafts, removeDraft, saveDraft } from './messageDrafts';
 

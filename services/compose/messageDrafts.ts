@@ -1,9 +1,9 @@
-import type { Message } from '../types/storeRows';
 import type { Mention } from '../display/mentionNames';
 import { safeJsonParse } from '../json';
 import { logger } from '../logging/Logger';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 import { messageDraftKey } from '../storage/StorageKeys';
+import type { Message } from '../types/storeRows';
 
 /** The unsent text of one conversation, as stored under "MessageDraft:<conversation id>". */
 export interface MessageDraft {

@@ -1,13 +1,13 @@
 import { clearClock, setClock, systemClock } from '../../platform/clock';
 import { setMediaPicker } from '../../platform/mediaPicker';
-import { libraryAsset, MemoryPhotoLibrary } from '../../platform/memory/photoLibrary';
 import { MemoryMediaPicker } from '../../platform/memory/mediaPicker';
+import { libraryAsset, MemoryPhotoLibrary } from '../../platform/memory/photoLibrary';
 import { setPhotoLibrary } from '../../platform/photoLibrary';
-import { logger } from '../logging/Logger';
+import { installMemoryFoundation } from '../../test/foundationPorts';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
-import { installMemoryFoundation } from '../../test/foundationPorts';
-import { openImagePicker, PhotoLibraryPager, type PhotoLibraryItem } from './photoLibraryModel';
+import { logger } from '../logging/Logger';
+import { openImagePicker, type PhotoLibraryItem, PhotoLibraryPager } from './photoLibraryModel';
 
 let picker: MemoryMediaPicker;
 let heard: string[];

@@ -1,9 +1,9 @@
 import { getClock } from '../../platform/clock';
 import { getMediaPicker, isPickerCancelled, type PickedMedia } from '../../platform/mediaPicker';
 import { getPhotoLibrary, type PhotoLibraryAsset } from '../../platform/photoLibrary';
-import { logger } from '../logging/Logger';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 
 const CALLER = { name: 'usePhotosLibrary' };
 export const PHOTOS_PAGE_SIZE = 30;

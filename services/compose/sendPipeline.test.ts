@@ -1,16 +1,17 @@
 import { createHash } from 'node:crypto';
+
+import { type ComposerWorld, openComposerWorld } from '../../test/composerWorld';
+import { rows } from '../../test/korvelFixture';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { KorvelService } from '../db/KorvelService';
 import { clearAllTables, initializeDBClient } from '../db/setup';
 import { logger } from '../logging/Logger';
-import { PubSubTopics } from '../bus/PubSubTopics';
 import { clearTempMessageIds, getTempMessageIds } from '../registries/tempMessageIds';
-import { openComposerWorld, type ComposerWorld } from '../../test/composerWorld';
 import { retryCopy } from './composition';
-import { rows } from '../../test/korvelFixture';
 import {
+  type OutgoingMessage,
   recoverStaleUnsentMessages,
   SendPipeline,
-  type OutgoingMessage,
   type SendReport,
 } from './sendPipeline';
 

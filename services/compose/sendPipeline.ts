@@ -2,16 +2,16 @@ import { withInteraction } from '../analytics/interactions';
 import { NewRelic } from '../analytics/NewRelic';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { getKorvelApiService } from '../apis/KorvelApiService';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { AwaitMutex } from '../db/AwaitMutex';
 import { currentStoreGeneration } from '../db/Client';
 import { KorvelService, type KorvelServiceImpl } from '../db/KorvelService';
 import { isMediaMessage } from '../display/filePaths';
 import { MessageState, MessageType } from '../enums';
 import { logger } from '../logging/Logger';
-import { PubSub } from '../bus/PubSub';
-import { PubSubTopics } from '../bus/PubSubTopics';
 import { setTempMessageIds } from '../registries/tempMessageIds';
-import { getConversationAnalyticsContext, type ConversationAnalyticsContext } from './analyticsContext';
+import { type ConversationAnalyticsContext, getConversationAnalyticsContext } from './analyticsContext';
 
 const CALLER = { name: 'useSendMessage' };
 

@@ -1,6 +1,6 @@
-import type { Message } from '../types/storeRows';
 import type { Mention } from '../display/mentionNames';
 import type { CameraOrientation, CameraPosition, CameraType, MessageState, MessageType } from '../enums';
+import type { Message } from '../types/storeRows';
 
 /** A location message's place: the latitude extent of the visible map and [latitude, longitude]. */
 export interface ComposedLocation {

@@ -1,10 +1,10 @@
 import { MemoryMqttPlatform } from '../../platform/memory/mqtt';
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
+import { installMemoryFoundation } from '../../test/foundationPorts';
+import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
 import { logger } from '../logging/Logger';
 import { decodeMessageWrapper } from '../mqtt/codec';
 import { clearMqttClient, initializeMqttClient } from '../mqtt/KorvelMqttService';
-import { installMemoryFoundation } from '../../test/foundationPorts';
-import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
 import { typingThrottle } from './typingThrottle';
 
 let platform: MemoryMqttPlatform;

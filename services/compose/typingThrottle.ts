@@ -1,6 +1,7 @@
 import throttle from 'lodash.throttle';
-import { KorvelMqttService } from '../mqtt/KorvelMqttService';
+
 import { logger } from '../logging/Logger';
+import { KorvelMqttService } from '../mqtt/KorvelMqttService';
 
 export const TYPING_THROTTLE_MS = 3000;
 

@@ -1,8 +1,8 @@
 import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { MemoryReachability } from '../../platform/memory/reachability';
 import { clearReachability, setReachability } from '../../platform/reachability';
-import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
-import { backendEnvironment, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
+import { backendEnvironment, installDevBuild, testAuth, testDevice } from '../../test/apiSession';
+import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../apis/KorvelApiService';
 import { logger } from '../logging/Logger';
 import {

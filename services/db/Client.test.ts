@@ -1,8 +1,8 @@
 import { createTestStore, type TestStore } from '../../test/localStore';
 import { logger } from '../logging/Logger';
 import { DBClientImpl, getClient } from './Client';
+import { createColumnDefinitions, TableColumns, TableNames } from './schema';
 import { initializeDBClient } from './setup';
-import { TableColumns, TableNames, createColumnDefinitions } from './schema';
 
 let store: TestStore;
 

@@ -1,15 +1,15 @@
+import { createSlot } from '../../platform/slot';
 import {
+  getSqliteDriver,
+  type SqliteDatabase,
+  type SqliteDriver,
   type SqlParam,
   type SqlResult,
   type SqlRow,
   type SqlStatement,
-  type SqliteDatabase,
-  type SqliteDriver,
-  getSqliteDriver,
 } from '../../platform/sqlite';
-import { createSlot } from '../../platform/slot';
-import { quoteColumn, quoteTable } from './schema';
 import type { RowValues } from '../types/storeRows';
+import { quoteColumn, quoteTable } from './schema';
 
 /**
  * The SQLite component: builds the statements of the generic row operations and runs them

@@ -1,4 +1,3 @@
-import type { TestStore } from '../../test/localStore';
 import {
   ANN,
   BOB,
@@ -12,6 +11,7 @@ import {
   UNKNOWN_AUTHOR_ID,
   USER_ADDRESS,
 } from '../../test/korvelFixture';
+import type { TestStore } from '../../test/localStore';
 import { getCallRingingImages } from './callRingingImages';
 import { getClient } from './Client';
 import { KorvelService, KorvelServiceImpl } from './KorvelService';

@@ -7,7 +7,9 @@
 //
 // A query is written once, as a function of the client in `queries/<area>.ts`; naming it
 // below makes it a method of the service, with the same arguments less the client.
-import { currentStoreGeneration, getClient as getHolderClient, type DBClientImpl } from './Client';
+import type { ServerRecord } from '../types/serverRecords';
+import type { StoredRow } from '../types/storeRows';
+import { currentStoreGeneration, type DBClientImpl, getClient as getHolderClient } from './Client';
 import * as broadcasts from './queries/broadcasts';
 import * as lookups from './queries/conversationLookups';
 import * as conversations from './queries/conversations';
@@ -20,8 +22,6 @@ import * as requests from './queries/requests';
 import type { StoreClient } from './queries/sql';
 import * as talkers from './queries/talkers';
 import * as unread from './queries/unread';
-import type { StoredRow } from '../types/storeRows';
-import type { ServerRecord } from '../types/serverRecords';
 
 type StoreQuery = (client: StoreClient, ...args: any[]) => unknown;
 

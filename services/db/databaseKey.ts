@@ -1,4 +1,4 @@
-import { type SqliteDriver, getSqliteDriver } from '../../platform/sqlite';
+import { getSqliteDriver, type SqliteDriver } from '../../platform/sqlite';
 import { logger } from '../logging/Logger';
 import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
 import { SecureStorageKeys } from '../storage/StorageKeys';

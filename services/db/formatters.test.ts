@@ -1,3 +1,4 @@
+import type { Broadcast } from '../types/storeRows';
 import { getCallRingingImages } from './callRingingImages';
 import {
   formatBroadcastDBResult,
@@ -8,7 +9,6 @@ import {
   formatTalkerDbRow,
   getCurrentCall,
 } from './formatters';
-import type { Broadcast } from '../types/storeRows';
 import { TableColumns } from './schema';
 
 const CONTENT = {

@@ -6,7 +6,7 @@
 // JSON-valued fields count as present when the record has them, even as null, which is then
 // stored as the text null; the readers treat that text like a missing value.
 import { safeJsonParseArray, safeJsonParseObject } from '../json';
-import { getCallRingingImages, type ImageSource } from './callRingingImages';
+import type { ServerRecord } from '../types/serverRecords';
 import type {
   Broadcast,
   Conversation,
@@ -17,8 +17,8 @@ import type {
   SabloPersonalAction,
   Talker,
 } from '../types/storeRows';
+import { getCallRingingImages, type ImageSource } from './callRingingImages';
 import { TableColumns } from './schema';
-import type { ServerRecord } from '../types/serverRecords';
 
 /** A row being built: the table's columns, set one by one. */
 type Row = Record<string, unknown>;

@@ -1,8 +1,8 @@
 import { createTestStore, type TestStore } from '../../test/localStore';
 import { logger } from '../logging/Logger';
 import { getClient } from './Client';
-import { initializeDBClient } from './setup';
 import { TableNames } from './schema';
+import { initializeDBClient } from './setup';
 
 let store: TestStore;
 

@@ -1,6 +1,6 @@
 import { logger } from '../logging/Logger';
 import { clientInitialized, getClient } from './Client';
-import { TableColumns, TableNames, createColumnDefinitions } from './schema';
+import { createColumnDefinitions, TableColumns, TableNames } from './schema';
 
 // The two full-text tables are written only by triggers on their source tables. Every
 // start drops and re-creates the triggers, so a new trigger body takes effect without a

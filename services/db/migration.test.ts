@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3-multiple-ciphers';
+
 import { createTestStore, type TestStore } from '../../test/localStore';
 import { logger } from '../logging/Logger';
 import { getClient } from './Client';
 import { executeMigrationScripts } from './migration';
+import { createColumnDefinitions, TableColumns, TableNames } from './schema';
 import { initializeDBClient } from './setup';
-import { TableColumns, TableNames, createColumnDefinitions } from './schema';
 
 let store: TestStore;
 

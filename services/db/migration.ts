@@ -1,7 +1,7 @@
 import { logger } from '../logging/Logger';
 import { clientInitialized, getClient } from './Client';
 import { ensureConversationFtsVTableExists, ensureTalkersFtsVTableExists } from './fts';
-import { TableNames, columnDefinitionsOf, quoteTable, tableKeys } from './schema';
+import { columnDefinitionsOf, quoteTable, tableKeys, TableNames } from './schema';
 
 const CALLER = { name: 'executeMigrationScripts' };
 

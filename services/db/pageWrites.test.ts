@@ -3,12 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { createNodeSqliteDriver } from '../../platform/node/sqlite';
+
 import { NodeSecureStore } from '../../platform/node/secureStore';
+import { createNodeSqliteDriver } from '../../platform/node/sqlite';
 import { setSecureStore } from '../../platform/secureStore';
 import { setSqliteDriver } from '../../platform/sqlite';
+import { ANN, fixturePage, openStore, rows, USER_ADDRESS } from '../../test/korvelFixture';
 import type { TestStore } from '../../test/localStore';
-import { ANN, USER_ADDRESS, fixturePage, openStore, rows } from '../../test/korvelFixture';
 import { logger } from '../logging/Logger';
 import { StoreWipedError } from './Client';
 import { KorvelService } from './KorvelService';

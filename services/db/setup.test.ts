@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3-multiple-ciphers';
+
 import { createTestStore, type TestStore } from '../../test/localStore';
 import { logger } from '../logging/Logger';
 import { getClient, StoreWipedError } from './Client';
 import { DATABASE_KEY_STORAGE_KEY } from './databaseKey';
-import { clearAllTables, dbUpgrade, initializeDBClient } from './setup';
 import { TableNames } from './schema';
+import { clearAllTables, dbUpgrade, initializeDBClient } from './setup';
 
 let store: TestStore;
 

@@ -1,10 +1,10 @@
 import { getSqliteDriver, type SqlStatement } from '../../platform/sqlite';
 import { logger } from '../logging/Logger';
 import {
-  DBClientImpl,
   beginStoreWipe,
   clientInitialized,
   close,
+  DBClientImpl,
   getClient,
   openStoreSession,
   setClient,
@@ -13,14 +13,14 @@ import { DATABASE_NAME, prepareDatabaseKey } from './databaseKey';
 import { ensureConversationFtsVTableExists, ensureTalkersFtsVTableExists } from './fts';
 import {
   type ColumnDefinition,
-  TableColumns,
-  TableCreationOrder,
-  TableIndexes,
-  TableNames,
   createColumnDefinitions,
   quoteColumn,
   quoteTable,
+  TableColumns,
+  TableCreationOrder,
+  TableIndexes,
   tableKeys,
+  TableNames,
 } from './schema';
 
 export { executeMigrationScripts } from './migration';

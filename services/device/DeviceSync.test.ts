@@ -1,6 +1,6 @@
-import { startLocalBackend, type LocalBackend } from '../../dev/backend/LocalBackend';
+import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { deviceModule } from '../../dev/backend/modules/device';
-import { backendEnvironment, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
+import { backendEnvironment, installDevBuild, testAuth, testDevice } from '../../test/apiSession';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../apis/KorvelApiService';
 import { logger } from '../logging/Logger';
 import { DeviceSync } from './DeviceSync';

@@ -1,9 +1,9 @@
 import { setBuildConfig } from '../../platform/buildConfig';
 import { memoryBuildConfig } from '../../platform/memory/buildConfig';
 import { installMemoryFoundation } from '../../test/foundationPorts';
-import { getAppGroupName, getAppVersion, getDefaultAppType, getDeviceInfo } from './deviceInfo';
 import { AppType } from '../enums';
 import { clearTranslator, setTranslator, type Translator } from '../translation';
+import { getAppGroupName, getAppVersion, getDefaultAppType, getDeviceInfo } from './deviceInfo';
 
 describe('device information', () => {
   afterEach(() => clearTranslator());

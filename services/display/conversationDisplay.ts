@@ -1,9 +1,9 @@
 import { getBuildConfig } from '../../platform/buildConfig';
 import { t } from '../translation';
 import {
+  type ConversationLike,
   isParticipating,
   otherActiveParticipants,
-  type ConversationLike,
   type ParticipationLike,
 } from './conversationTypes';
 import { currentTime, parseTime } from './dates';

@@ -2,6 +2,7 @@ import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
 import duration from 'dayjs/plugin/duration';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
+
 import { getClock } from '../../platform/clock';
 
 // The localized tokens (L, LL, LT) follow whatever locale the app shell sets on dayjs.

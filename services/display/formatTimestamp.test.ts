@@ -2,8 +2,8 @@
  * @jest-environment ./test/environments/pinnedTimeZone.ts
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { createEnglishI18n } from '../../test/englishTranslations';
 import { clearClock, setClock, systemClock } from '../../platform/clock';
+import { createEnglishI18n } from '../../test/englishTranslations';
 import { dayjs } from './dates';
 import { formatModifiedMessageTimestamp, formatTimestamp, formatTimestampString } from './formatTimestamp';
 

@@ -1,5 +1,6 @@
 import type { ConfigType } from 'dayjs';
-import { dayDifference, parseTime, type Dayjs } from './dates';
+
+import { dayDifference, type Dayjs, parseTime } from './dates';
 import {
   TimestampFormatDefault,
   TimestampFormatToday,

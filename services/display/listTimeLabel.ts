@@ -1,4 +1,5 @@
 import type { ConfigType } from 'dayjs';
+
 import { dayDifference, parseTime } from './dates';
 
 /**

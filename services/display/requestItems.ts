@@ -1,4 +1,5 @@
 import type { ConfigType } from 'dayjs';
+
 import { RequestItemStatus } from '../enums';
 import { currentTime, dayDifference, parseTime } from './dates';
 import type { TranslateFunction } from './formatTimestamp';

@@ -1,5 +1,5 @@
-import type { JsonText, Talker } from '../types/storeRows';
 import { safeJsonParseArray } from '../json';
+import type { JsonText, Talker } from '../types/storeRows';
 
 /** One entry of a talker's properties; only texts among `value` and `values` are shown. */
 export interface TalkerProperty {

@@ -2,10 +2,10 @@ import { setBuildConfig } from '../../platform/buildConfig';
 import { memoryBuildConfig } from '../../platform/memory/buildConfig';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { AppType, Features } from '../enums';
+import { setJsonParseLogger } from '../json';
 import {
   APP_ENVIRONMENT,
   APP_ENVIRONMENT_NAMES,
-  SECRET_ENVIRONMENT_FIELDS,
   getAppEnvironment,
   getAppType,
   getDefaultAppEnvironment,
@@ -15,11 +15,11 @@ import {
   isAlphaApp,
   isCodePushEnabled,
   isProductionApp,
+  SECRET_ENVIRONMENT_FIELDS,
   setAppEnvironment,
   setAppType,
   setDisabledFeatures,
 } from './environment';
-import { setJsonParseLogger } from '../json';
 
 const ALPHA_SECRETS = Object.fromEntries(SECRET_ENVIRONMENT_FIELDS.map((f) => [f, `alpha-${f}`]));
 const BETA_SECRETS = Object.fromEntries(SECRET_ENVIRONMENT_FIELDS.map((f) => [f, `beta-${f}`]));

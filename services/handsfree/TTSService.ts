@@ -10,11 +10,11 @@ import { logger } from '../logging/Logger';
 import { t } from '../translation';
 import type { HandsFreePreferences } from '../types/config';
 import {
+  type AnnouncedItem,
   getKey,
   getLocalizedMessage,
   getRequestMessage,
   isHotlineRequest,
-  type AnnouncedItem,
 } from './announcementText';
 import { audioSourceOf } from './audioSource';
 

@@ -1,5 +1,5 @@
-import type { UnreadMessageSummary } from '../db/queries/unread';
 import type { RequestItemRecord } from '../db/queries/requests';
+import type { UnreadMessageSummary } from '../db/queries/unread';
 import { shortTalkerName } from '../display/mentionNames';
 import { updateTextWithUrlDomain } from '../display/textOperations';
 import { HandsFreeAnnouncementType, MessageType } from '../enums';

@@ -2,16 +2,17 @@
  * @jest-environment ./test/environments/pinnedTimeZone.ts
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { setBuildConfig } from '../../platform/buildConfig';
 import { setFileSystem } from '../../platform/fileSystem';
 import { memoryBuildConfig } from '../../platform/memory/buildConfig';
 import { NodeFileSystem } from '../../platform/node/fileSystem';
-import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
+import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
 import { AppType, LogLevel, LogType } from '../enums';
-import { APP_ENVIRONMENT, SECRET_ENVIRONMENT_FIELDS, getAppEnvironment } from '../environment/environment';
+import { APP_ENVIRONMENT, getAppEnvironment, SECRET_ENVIRONMENT_FIELDS } from '../environment/environment';
 import { Logger, logger, type LoggerOptions } from './Logger';
 
 // 19:07:09.123 UTC is 02:07:09 PM in New York on this day (standard time).

@@ -1,16 +1,17 @@
 import dayjs from 'dayjs';
+
 import { getClock, type TimerHandle } from '../../platform/clock';
 import { getCrashReporter } from '../../platform/crashReporter';
 import { peekFileSystem } from '../../platform/fileSystem';
+import type { DeviceInfo } from '../device/deviceInfo';
 import { AppType, LogBackgroundColor, LogLevel, LogTextColor, LogType, logTypePosition } from '../enums';
 import { getAppType, getNewRelicAppLogToken, isProductionApp } from '../environment/environment';
 import { setJsonParseLogger } from '../json';
-import { NewRelicLogQueue, type NewRelicLogEntry } from './NewRelicLogQueue';
-import { REDACTED, hidesValue, isSecretName, redactText } from './redact';
 import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
 import { SecureStorageKeys } from '../storage/StorageKeys';
 import type { AuthRecord } from '../types/auth';
-import type { DeviceInfo } from '../device/deviceInfo';
+import { type NewRelicLogEntry, NewRelicLogQueue } from './NewRelicLogQueue';
+import { hidesValue, isSecretName, REDACTED, redactText } from './redact';
 
 export type { NewRelicLogEntry } from './NewRelicLogQueue';
 

@@ -1,10 +1,10 @@
 import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { monitoringLogsModule } from '../../dev/backend/modules/monitoringLogs';
-import { installMemoryFoundation, type FoundationPorts } from '../../test/foundationPorts';
-import { TEST_LOG_API_KEY, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
+import { installDevBuild, TEST_LOG_API_KEY, testAuth, testDevice } from '../../test/apiSession';
+import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
 import { AppType, LogLevel } from '../enums';
 import { Logger, logger as sharedLogger } from './Logger';
-import { NewRelicLogQueue, type NewRelicLogEntry } from './NewRelicLogQueue';
+import { type NewRelicLogEntry, NewRelicLogQueue } from './NewRelicLogQueue';
 import { installNewRelicLogShipping } from './newRelicShipping';
 
 let backend: LocalBackend;

@@ -1,5 +1,5 @@
 import { getKorvelApiService } from '../apis/KorvelApiService';
-import { logger as sharedLogger, type Logger } from './Logger';
+import { type Logger, logger as sharedLogger } from './Logger';
 
 /**
  * Connects a logger's shipping to the log API endpoint and ships at once. The app's start-up

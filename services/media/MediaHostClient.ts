@@ -1,8 +1,9 @@
 import axios, { type AxiosInstance } from 'axios';
+
+import { type FilePart, getMultipart } from '../../platform/multipart';
 import type { ApiCallResult, RestSession } from '../transport/callResult';
 import { DefaultApiTimeout } from '../transport/constants';
 import type { HeaderMap } from '../transport/headers';
-import { getMultipart, type FilePart } from '../../platform/multipart';
 
 /** A presigned form upload: the storage URL and the text fields that must precede the file. */
 export interface PresignedUpload {

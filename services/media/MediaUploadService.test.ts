@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
 import { setClock, systemClock } from '../../platform/clock';
 import { FAKE_TIMERS_WITH_REAL_IO, settleWithFakeTime } from '../../test/apiSession';
+import { type MediaWorld, startMediaWorld } from '../../test/mediaWorld';
 import { MediaHostClient } from './MediaHostClient';
 import { MediaUploadService } from './MediaUploadService';
-import { startMediaWorld, type MediaWorld } from '../../test/mediaWorld';
 
 let world: MediaWorld;
 let service: MediaUploadService;

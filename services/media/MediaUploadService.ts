@@ -1,13 +1,13 @@
 import { getClock } from '../../platform/clock';
 import { getFileSystem } from '../../platform/fileSystem';
 import { getMd5 } from '../../platform/md5';
-import type { ApiCallResult, RestSession } from '../transport/callResult';
-import { apiPath } from '../transport/apiPath';
-import { basicCredentials, defaultHeaders, type HeaderMap } from '../transport/headers';
 import { getFileUri, getMimeTypeFromPath } from '../display/filePaths';
 import { ContentValidationStatus } from '../enums';
 import { logger } from '../logging/Logger';
-import { MediaHostClient, type ContentUploadResult, type PresignedUpload } from './MediaHostClient';
+import { apiPath } from '../transport/apiPath';
+import type { ApiCallResult, RestSession } from '../transport/callResult';
+import { basicCredentials, defaultHeaders, type HeaderMap } from '../transport/headers';
+import { type ContentUploadResult, MediaHostClient, type PresignedUpload } from './MediaHostClient';
 import { isInsideDirectory, toSafeFileSegment } from './safeFileName';
 
 export interface ContentValidationResult {

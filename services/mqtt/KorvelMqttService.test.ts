@@ -4,10 +4,10 @@ import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
 import { setReachability } from '../../platform/reachability';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
-import { MqttStatusOpts } from '../enums';
-import { logger } from '../logging/Logger';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { MqttStatusOpts } from '../enums';
+import { logger } from '../logging/Logger';
 import { installServiceListeners } from '../serviceListeners';
 import {
   clearMqttClient,

@@ -1,10 +1,10 @@
 import { createSlot } from '../../platform/slot';
+import { PubSub, type SubscriptionToken } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { getKorvelConfig } from '../config/korvelConfig';
 import type { DeviceInfo } from '../device/deviceInfo';
 import type { AppEnvironment } from '../environment/environment';
 import { logger } from '../logging/Logger';
-import { PubSub, type SubscriptionToken } from '../bus/PubSub';
-import { PubSubTopics } from '../bus/PubSubTopics';
 import type { AuthRecord } from '../types/auth';
 import type { KorvelConfig } from '../types/config';
 import { KorvelMqttImpl } from './KorvelMqttImpl';

@@ -1,11 +1,11 @@
-import { createNodeMqttPlatform } from '../../platform/node/mqtt';
 import { clearMqttPlatform, setMqttPlatform } from '../../platform/mqtt';
+import { createNodeMqttPlatform } from '../../platform/node/mqtt';
 import { startTestBroker, type TestBroker } from '../../test/mqttBroker';
 import { mqttAuth, mqttDevice, mqttEnvironment } from '../../test/mqttFixtures';
-import { MQTTSTATUS, MqttStatusOpts } from '../enums';
-import { logger } from '../logging/Logger';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { MQTTSTATUS, MqttStatusOpts } from '../enums';
+import { logger } from '../logging/Logger';
 import { encodeMessageWrapper, type MessageWrapper } from './codec';
 import { KorvelMqttImpl } from './KorvelMqttImpl';
 import { MqttClientImpl } from './MqttClientImpl';

@@ -5,13 +5,13 @@ import {
   type PlatformMqttMessage,
 } from '../../platform/mqtt';
 import { NewRelic } from '../analytics/NewRelic';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { getMqttHost, getMqttWebsocketPort } from '../config/korvelConfig';
+import type { DeviceInfo } from '../device/deviceInfo';
 import { MQTTSTATUS, MqttStatusOpts } from '../enums';
 import type { AppEnvironment } from '../environment/environment';
 import { logger } from '../logging/Logger';
-import { PubSub } from '../bus/PubSub';
-import { PubSubTopics } from '../bus/PubSubTopics';
-import type { DeviceInfo } from '../device/deviceInfo';
 import type { AuthRecord } from '../types/auth';
 import type { KorvelConfig } from '../types/config';
 import { decodeMessageWrapper, type MessageWrapper } from './codec';

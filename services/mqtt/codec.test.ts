@@ -1,4 +1,5 @@
 import protobuf from 'protobufjs';
+
 import {
   decodeInteraction,
   decodeMessageWrapper,

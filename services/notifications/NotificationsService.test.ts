@@ -1,10 +1,10 @@
-import { logger } from '../logging/Logger';
+import type { PushNotification } from '../../platform/pushNotifications';
+import { GROUP_ID, type NotificationWorld, startNotificationWorld } from '../../test/notificationWorld';
+import { until } from '../../test/syncWorld';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
-import { GROUP_ID, startNotificationWorld, type NotificationWorld } from '../../test/notificationWorld';
-import { until } from '../../test/syncWorld';
+import { logger } from '../logging/Logger';
 import { NotificationsService, type ScreenData } from './NotificationsService';
-import type { PushNotification } from '../../platform/pushNotifications';
 import type { PushNotificationData } from './pushPayload';
 
 let world: NotificationWorld;

@@ -4,11 +4,11 @@ import {
   type NotificationChannel,
   type PushNotification,
 } from '../../platform/pushNotifications';
+import { PubSub, type SubscriptionToken } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { getInAppNotificationSettings } from '../config/settings';
 import { AppType } from '../enums';
 import { logger } from '../logging/Logger';
-import { PubSub, type SubscriptionToken } from '../bus/PubSub';
-import { PubSubTopics } from '../bus/PubSubTopics';
 import { handleGroupCall, handleNotificationAction } from './handleNotificationAction';
 import {
   getMessageNotificationCategories,
@@ -16,15 +16,15 @@ import {
   getNotificationActionsForCall,
 } from './notificationActions';
 import {
-  NOTIFICATION_IDS,
-  PUSH_NOTIFICATION_ACTIONS,
-  SILENT_NOTIFICATION_SCREENS,
   extractActionFromPayload,
   hasValue,
   isRingingCall,
+  NOTIFICATION_IDS,
   notifyServices,
   payloadOf,
+  PUSH_NOTIFICATION_ACTIONS,
   type PushNotificationData,
+  SILENT_NOTIFICATION_SCREENS,
 } from './pushPayload';
 
 const caller = { name: 'NotificationsService' };

@@ -1,9 +1,9 @@
-import { logger } from '../logging/Logger';
+import { pinClockAt, releaseClock } from '../../test/fixedClock';
+import { GROUP_ID, type NotificationWorld, startNotificationWorld } from '../../test/notificationWorld';
+import { until } from '../../test/syncWorld';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
-import { pinClockAt, releaseClock } from '../../test/fixedClock';
-import { GROUP_ID, startNotificationWorld, type NotificationWorld } from '../../test/notificationWorld';
-import { until } from '../../test/syncWorld';
+import { logger } from '../logging/Logger';
 import { handleNotificationAction } from './handleNotificationAction';
 import { extractActionFromPayload, notifyServices, type PushNotificationData } from './pushPayload';
 

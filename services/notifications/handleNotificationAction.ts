@@ -2,19 +2,19 @@ import { getClock } from '../../platform/clock';
 import type { PushNotification } from '../../platform/pushNotifications';
 import { getUrlOpener } from '../../platform/urlOpener';
 import { getKorvelApiService } from '../apis/KorvelApiService';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { declineRunningCall, KorvelCallService } from '../calls/KorvelCallService';
 import { getUrlScheme } from '../environment/environment';
 import { logger } from '../logging/Logger';
-import { PubSub } from '../bus/PubSub';
-import { PubSubTopics } from '../bus/PubSubTopics';
 import { toast } from '../toast';
 import { t } from '../translation';
 import {
-  PUSH_NOTIFICATION_ACTIONS,
-  THUMBS_UP_EMOJI,
   extractActionFromPayload,
   hasValue,
   payloadOf,
+  PUSH_NOTIFICATION_ACTIONS,
+  THUMBS_UP_EMOJI,
 } from './pushPayload';
 
 const caller = { name: 'handleNotificationAction' };

@@ -1,12 +1,12 @@
 import type { NotificationAction, NotificationCategory } from '../../platform/pushNotifications';
 import { t } from '../translation';
 import {
-  PUSH_NOTIFICATION_ACTIONS,
-  THUMBS_UP_EMOJI,
   hasValue,
   isConversationMessagePush,
   isRingingCall,
+  PUSH_NOTIFICATION_ACTIONS,
   type PushNotificationData,
+  THUMBS_UP_EMOJI,
 } from './pushPayload';
 
 /** The category of message notifications on iOS. */

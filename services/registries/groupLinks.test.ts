@@ -1,5 +1,5 @@
-import { type LocalBackend, startLocalBackend, type BackendModule } from '../../dev/backend/LocalBackend';
-import { backendEnvironment, testAuth, testDevice, installDevBuild } from '../../test/apiSession';
+import { type BackendModule, type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
+import { backendEnvironment, installDevBuild, testAuth, testDevice } from '../../test/apiSession';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../apis/KorvelApiService';
 import { logger } from '../logging/Logger';
 import { getGroupInvitationToken, handleGroupLink, isGroupInvitation } from './groupLinks';

@@ -1,5 +1,5 @@
 import { clearTranslator, setTranslator } from '../translation';
-import { splitHighlight, type HighlightSegment } from './splitHighlight';
+import { type HighlightSegment, splitHighlight } from './splitHighlight';
 
 const joined = (segments: HighlightSegment[]) => segments.map(([h, p]) => h + p).join('');
 

@@ -1,4 +1,4 @@
-import { currentTime, parseTime, type Dayjs } from '../display/dates';
+import { currentTime, type Dayjs, parseTime } from '../display/dates';
 
 export type TranslateFn = (key: string, params?: Record<string, unknown>) => string;
 

@@ -8,11 +8,11 @@ import { pinClockAt, releaseClock } from '../../test/fixedClock';
 import { getTranslatedMessageForHandsFreeSetting } from '../handsfree/handsFreeText';
 import { doNotDisturbDialog, getTranslatedMessageForDoNotDisturb } from './doNotDisturbTimes';
 import {
-  StatusEmojis,
-  StatusPresets,
   formatStatusDuration,
   getTimestampForPreset,
   isCustomDuration,
+  StatusEmojis,
+  StatusPresets,
 } from './statusPresets';
 
 /** Echoes the key and its values, so each case names exactly what would be translated. */

@@ -1,12 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { setKeyValueStore } from '../../platform/keyValueStore';
+import { MemorySharedDefaultsModule } from '../../platform/memory/sharedDefaults';
 import { NodeKeyValueStore } from '../../platform/node/keyValueStore';
 import { NodeSecureStore } from '../../platform/node/secureStore';
 import { setSecureStore } from '../../platform/secureStore';
 import { setSharedDefaultsModule } from '../../platform/sharedDefaults';
-import { MemorySharedDefaultsModule } from '../../platform/memory/sharedDefaults';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { LocalAsyncStorage } from './LocalAsyncStorage';
 import { SecureAsyncStorage } from './SecureAsyncStorage';

@@ -1,9 +1,10 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
+
 import { syncChangesModule } from '../../dev/backend/modules/syncChanges';
 import { FAKE_TIMERS_WITH_REAL_IO } from '../../test/apiSession';
 import { openSyncWorld, type SyncWorld } from '../../test/syncWorld';
-import { logger } from '../logging/Logger';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
 import { AuthorizationSyncService } from './AuthorizationSyncService';
 
 const MINUTE = 60000;

@@ -1,12 +1,12 @@
+import { withInteraction } from '../analytics/interactions';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
+import type { AuthorizationAnswer } from '../apis/endpoints/people';
+import { getKorvelApiService } from '../apis/KorvelApiService';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
 import { logger } from '../logging/Logger';
-import { getKorvelApiService } from '../apis/KorvelApiService';
-import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
-import { withInteraction } from '../analytics/interactions';
-import type { AuthorizationAnswer } from '../apis/endpoints/people';
 
 const caller = { name: 'AuthorizationSyncService' };
 

@@ -1,11 +1,12 @@
 import debounce from 'lodash.debounce';
+
 import { getReachability } from '../../platform/reachability';
 import { PubSub } from '../bus/PubSub';
+import { KorvelService } from '../db/KorvelService';
 import { DataSyncStatus } from '../enums';
+import { safeJsonParseObject } from '../json';
 import { logger } from '../logging/Logger';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
-import { safeJsonParseObject } from '../json';
-import { KorvelService } from '../db/KorvelService';
 import { DefaultDebounceInterval } from '../transport/constants';
 import type { Synchronizer } from './Synchronizer';
 

@@ -1,12 +1,12 @@
 import { syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
-import { attachNavigationContainer } from '../navigation/navigationRef';
 import { rows } from '../../test/korvelFixture';
 import { expectResetToEndBackfill, expectWakeUpWhileStarted } from '../../test/syncServices';
-import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { openSyncWorld, type SyncWorld, until } from '../../test/syncWorld';
 import { getKorvelApiService } from '../apis/KorvelApiService';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../logging/Logger';
-import { PubSubTopics } from '../bus/PubSubTopics';
+import { attachNavigationContainer } from '../navigation/navigationRef';
 import { BroadcastSyncService } from './BroadcastSyncService';
 
 const bulletin = (id: number, type = 'info', viewed_at: string | null = null) => ({

@@ -1,16 +1,16 @@
 import { getClock, type TimerHandle } from '../../platform/clock';
-import { navigationRef } from '../navigation/navigationRef';
+import type { BulletinsAnswer } from '../apis/endpoints/bulletins';
+import { getKorvelApiService } from '../apis/KorvelApiService';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { KorvelService } from '../db/KorvelService';
 import { BroadcastViewedEvent } from '../enums';
 import { logger } from '../logging/Logger';
-import { KorvelService } from '../db/KorvelService';
-import { getKorvelApiService } from '../apis/KorvelApiService';
+import { navigationRef } from '../navigation/navigationRef';
+import type { ServerBroadcast } from '../types/serverRecords';
+import type { StoredRow } from '../types/storeRows';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
-import type { BulletinsAnswer } from '../apis/endpoints/bulletins';
-import type { StoredRow } from '../types/storeRows';
-import type { ServerBroadcast } from '../types/serverRecords';
 
 const caller = { name: 'BroadcastSyncService' };
 const NAVIGATION_RETRY_MS = 1000;

@@ -2,10 +2,10 @@ import { serverConversation, syncBackfillsModule } from '../../dev/backend/modul
 import { testAuth } from '../../test/apiSession';
 import { rows } from '../../test/korvelFixture';
 import { expectWakeUpWhileStarted } from '../../test/syncServices';
-import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { openSyncWorld, type SyncWorld, until } from '../../test/syncWorld';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { DataSyncStatus } from '../enums';
 import { logger } from '../logging/Logger';
-import { PubSubTopics } from '../bus/PubSubTopics';
 import { ConversationSyncService } from './ConversationSyncService';
 
 const ME = { id: 42, address: 'ann@example.com' };

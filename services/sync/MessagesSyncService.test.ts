@@ -1,12 +1,12 @@
 import { syncChangesModule } from '../../dev/backend/modules/syncChanges';
 import { FAKE_TIMERS_WITH_REAL_IO, settleWithFakeTime } from '../../test/apiSession';
 import { message, rows } from '../../test/korvelFixture';
-import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
-import { PubSub } from '../bus/PubSub';
+import { openSyncWorld, type SyncWorld, until } from '../../test/syncWorld';
 import { clearKorvelApiClient } from '../apis/KorvelApiService';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../logging/Logger';
-import { PubSubTopics } from '../bus/PubSubTopics';
 import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
 import { MessagesSyncService } from './MessagesSyncService';
 

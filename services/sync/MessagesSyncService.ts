@@ -1,16 +1,16 @@
 import { getClock } from '../../platform/clock';
-import { PubSub } from '../bus/PubSub';
-import { PubSubTopics } from '../bus/PubSubTopics';
-import { logger } from '../logging/Logger';
-import { safeJsonParseObject } from '../json';
-import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
-import { KorvelService } from '../db/KorvelService';
-import { getKorvelApiService } from '../apis/KorvelApiService';
+import { withInteraction } from '../analytics/interactions';
 import { NewRelic } from '../analytics/NewRelic';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
+import { KorvelService } from '../db/KorvelService';
+import { safeJsonParseObject } from '../json';
+import { logger } from '../logging/Logger';
+import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
-import { withInteraction } from '../analytics/interactions';
 
 const caller = { name: 'MessagesSyncService' };
 

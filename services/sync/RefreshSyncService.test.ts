@@ -1,6 +1,6 @@
 import { syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
 import { rows } from '../../test/korvelFixture';
-import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { openSyncWorld, type SyncWorld, until } from '../../test/syncWorld';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../logging/Logger';
 import { RefreshSyncService } from './RefreshSyncService';

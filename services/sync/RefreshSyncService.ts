@@ -1,10 +1,10 @@
-import { logger } from '../logging/Logger';
-import { KorvelService } from '../db/KorvelService';
-import { getKorvelApiService } from '../apis/KorvelApiService';
+import { withInteraction } from '../analytics/interactions';
 import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { getKorvelApiService } from '../apis/KorvelApiService';
+import { KorvelService } from '../db/KorvelService';
+import { logger } from '../logging/Logger';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
-import { withInteraction } from '../analytics/interactions';
 
 const caller = { name: 'RefreshSyncService' };
 

@@ -3,9 +3,9 @@ import { FAKE_TIMERS_WITH_REAL_IO, settleWithFakeTime } from '../../test/apiSess
 import { rows } from '../../test/korvelFixture';
 import { expectWakeUpWhileStarted } from '../../test/syncServices';
 import { openSyncWorld, type SyncWorld } from '../../test/syncWorld';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../logging/Logger';
-import { PubSubTopics } from '../bus/PubSubTopics';
 import { RequestSyncService } from './RequestSyncService';
 
 const request = (id: number, minute: number, status = 'open') => ({

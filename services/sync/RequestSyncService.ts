@@ -1,13 +1,13 @@
+import { withInteraction } from '../analytics/interactions';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { getKorvelApiService } from '../apis/KorvelApiService';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
-import { logger } from '../logging/Logger';
 import { KorvelService } from '../db/KorvelService';
-import { getKorvelApiService } from '../apis/KorvelApiService';
-import { NewRelicInteractions } from '../analytics/newRelicNames';
+import { logger } from '../logging/Logger';
+import { DefaultSyncInterval } from '../transport/constants';
 import { BaseSyncService } from './BaseSyncService';
 import { Synchronizer } from './Synchronizer';
-import { DefaultSyncInterval } from '../transport/constants';
-import { withInteraction } from '../analytics/interactions';
 
 const caller = { name: 'RequestSyncService' };
 

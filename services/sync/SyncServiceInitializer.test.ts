@@ -1,16 +1,17 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
+
 import {
-  syncBackfillsModule,
   serverConversation,
   serverTalker,
+  syncBackfillsModule,
 } from '../../dev/backend/modules/syncBackfills';
 import { syncChangesModule } from '../../dev/backend/modules/syncChanges';
 import { FAKE_TIMERS_WITH_REAL_IO, testAuth } from '../../test/apiSession';
 import { forgetSyncServices, settleSyncServices } from '../../test/syncServices';
-import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
-import { NotificationsService } from '../notifications/NotificationsService';
-import { logger } from '../logging/Logger';
+import { openSyncWorld, type SyncWorld, until } from '../../test/syncWorld';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { logger } from '../logging/Logger';
+import { NotificationsService } from '../notifications/NotificationsService';
 import { SecureAsyncStorage } from '../storage/SecureAsyncStorage';
 import { AuthorizationSyncService } from './AuthorizationSyncService';
 import { BroadcastSyncService } from './BroadcastSyncService';

@@ -1,11 +1,11 @@
-import type { AuthRecord } from '../types/auth';
 import { getReachability } from '../../platform/reachability';
+import { endInteraction, startInteraction } from '../analytics/interactions';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
 import { logger } from '../logging/Logger';
-import { NewRelicInteractions } from '../analytics/newRelicNames';
-import { endInteraction, startInteraction } from '../analytics/interactions';
 import { NotificationsService } from '../notifications/NotificationsService';
+import type { AuthRecord } from '../types/auth';
 import { AuthorizationSyncService } from './AuthorizationSyncService';
 import { BroadcastSyncService } from './BroadcastSyncService';
 import { ConversationSyncService } from './ConversationSyncService';

@@ -1,7 +1,7 @@
-import { setAppState, clearAppState } from '../../platform/appState';
-import { setReachability, clearReachability } from '../../platform/reachability';
+import { clearAppState, setAppState } from '../../platform/appState';
 import { MemoryAppState } from '../../platform/memory/appState';
 import { MemoryReachability } from '../../platform/memory/reachability';
+import { clearReachability, setReachability } from '../../platform/reachability';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
 import { logger } from '../logging/Logger';

@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
+
+import { type AppStateStatus, type AppStateSubscription, getAppState } from '../../platform/appState';
 import { getClock, type TimerHandle } from '../../platform/clock';
-import { getAppState, type AppStateStatus, type AppStateSubscription } from '../../platform/appState';
 import { getReachability, type ReachabilityState } from '../../platform/reachability';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';

@@ -1,11 +1,11 @@
 import { serverTalker, syncBackfillsModule } from '../../dev/backend/modules/syncBackfills';
 import { rows } from '../../test/korvelFixture';
 import { expectResetToEndBackfill } from '../../test/syncServices';
-import { openSyncWorld, until, type SyncWorld } from '../../test/syncWorld';
+import { openSyncWorld, type SyncWorld, until } from '../../test/syncWorld';
 import { getKorvelApiService } from '../apis/KorvelApiService';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../logging/Logger';
-import { PubSubTopics } from '../bus/PubSubTopics';
 import { TalkersSyncService } from './TalkersSyncService';
 
 const directory = (n: number) => Array.from({ length: n }, (_, i) => serverTalker(i + 1, i + 1));

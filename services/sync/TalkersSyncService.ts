@@ -1,17 +1,17 @@
+import { withInteraction } from '../analytics/interactions';
+import { NewRelicInteractions } from '../analytics/newRelicNames';
+import type { TalkersAnswer } from '../apis/endpoints/people';
+import { getKorvelApiService } from '../apis/KorvelApiService';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
-import { logger } from '../logging/Logger';
 import { KorvelService } from '../db/KorvelService';
-import { getKorvelApiService } from '../apis/KorvelApiService';
-import { NewRelicInteractions } from '../analytics/newRelicNames';
-import { BaseSyncService } from './BaseSyncService';
 import { failingField } from '../db/queries/recordChecks';
-import { Synchronizer } from './Synchronizer';
-import { PageAhead } from './PageAhead';
+import { logger } from '../logging/Logger';
 import { DefaultSyncInterval } from '../transport/constants';
-import { withInteraction } from '../analytics/interactions';
-import type { TalkersAnswer } from '../apis/endpoints/people';
 import type { ServerTalker } from '../types/serverRecords';
+import { BaseSyncService } from './BaseSyncService';
+import { PageAhead } from './PageAhead';
+import { Synchronizer } from './Synchronizer';
 
 const caller = { name: 'TalkersSyncService' };
 

@@ -1,6 +1,7 @@
+import { render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { render, renderHook, screen } from '@testing-library/react-native';
+
 import { setBuildConfig } from '../../platform/buildConfig';
 import { memoryBuildConfig } from '../../platform/memory/buildConfig';
 import { AnalyticsProvider, useAnalytics } from './AnalyticsProvider';

@@ -1,5 +1,6 @@
-import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { TrackingService, type AnalyticsProperties } from './TrackingService';
+import React, { createContext, type ReactNode, useContext, useMemo } from 'react';
+
+import { type AnalyticsProperties, TrackingService } from './TrackingService';
 
 /** The analytics interface of the screen tree. */
 export interface Analytics {

@@ -1,4 +1,5 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
+
 import { type LocalBackend, startLocalBackend } from '../../dev/backend/LocalBackend';
 import { usageTrackingModule } from '../../dev/backend/modules/usageTracking';
 import { setBuildConfig } from '../../platform/buildConfig';
@@ -7,7 +8,7 @@ import { MemoryReachability } from '../../platform/memory/reachability';
 import { clearReachability, setReachability } from '../../platform/reachability';
 import { installMemoryFoundation } from '../../test/foundationPorts';
 import { logger } from '../logging/Logger';
-import { TrackingService, type AnalyticsEvent } from './TrackingService';
+import { type AnalyticsEvent, TrackingService } from './TrackingService';
 
 let backend: LocalBackend;
 let tracking: ReturnType<typeof usageTrackingModule>;

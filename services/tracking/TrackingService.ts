@@ -1,8 +1,9 @@
 import axios from 'axios';
+
 import { getClock, type TimerHandle } from '../../platform/clock';
 import { getDeviceInfoSource } from '../../platform/deviceInfo';
 import { getReachability } from '../../platform/reachability';
-import { getDeviceInfo, type DeviceInfo } from '../device/deviceInfo';
+import { type DeviceInfo, getDeviceInfo } from '../device/deviceInfo';
 import { getAnalyticsTrackingUrl, isDevApp, isPatchApp } from '../environment/environment';
 import { logger } from '../logging/Logger';
 

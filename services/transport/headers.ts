@@ -1,7 +1,8 @@
 import { Base64 } from 'js-base64';
+
+import type { DeviceInfo } from '../device/deviceInfo';
 import { getKorvelAPIVersion } from '../environment/environment';
 import type { AuthRecord, Membership } from '../types/auth';
-import type { DeviceInfo } from '../device/deviceInfo';
 
 export type HeaderMap = Record<string, string>;
 

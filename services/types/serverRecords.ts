@@ -6,8 +6,8 @@
 // through as it came (`PassThrough`). Every field but the key may be missing or null, since
 // older servers and partial answers (a talker inside a participation, say) leave some out.
 
-import type { AIRequestStatusType } from '../enums';
 import type { Mention } from '../display/mentionNames';
+import type { AIRequestStatusType } from '../enums';
 
 /** A record as the server sends it. */
 export type ServerRecord = Record<string, any>;

@@ -9,8 +9,8 @@
 //    * @jest-environment ./test/environments/pinnedTimeZone.ts
 //    * @jest-environment-options {"timeZone": "America/New_York"}
 //    */
-import { TestEnvironment } from 'jest-environment-node';
 import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
+import { TestEnvironment } from 'jest-environment-node';
 
 export default class PinnedTimeZoneEnvironment extends TestEnvironment {
   private readonly timeZone: string;

@@ -1,6 +1,7 @@
 import React from 'react';
-import { createSplitNavigator, getPaneKey, getRouteGetIdList } from './createSplitNavigator';
+
 import { getTimelineScreenId } from '../timelineParams';
+import { createSplitNavigator, getPaneKey, getRouteGetIdList } from './createSplitNavigator';
 
 const Split = createSplitNavigator();
 const Nothing = () => null;

@@ -1,9 +1,12 @@
-import React, { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  getHeaderTitle,
+  Header,
+  type HeaderOptions,
+  SafeAreaProviderCompat,
+  Screen,
+} from '@react-navigation/elements';
 import {
   createNavigatorFactory,
-  TabRouter,
-  useNavigationBuilder,
   type DefaultNavigatorOptions,
   type Descriptor,
   type NavigationProp,
@@ -12,15 +15,12 @@ import {
   type RouteProp,
   type TabActionHelpers,
   type TabNavigationState,
+  TabRouter,
   type TabRouterOptions,
+  useNavigationBuilder,
 } from '@react-navigation/native';
-import {
-  getHeaderTitle,
-  Header,
-  SafeAreaProviderCompat,
-  Screen,
-  type HeaderOptions,
-} from '@react-navigation/elements';
+import React, { type ReactNode, useMemo } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export interface SplitHeaderProps {
   layout: { width: number; height: number };

@@ -1,4 +1,5 @@
-import { placeholderPiece } from '../../../components/placeholder/placeholder';
+import { placeholderPiece } from '@/components/placeholder/placeholder';
+
 import type { RootStackNavigation } from '../../navigation/routeOptions';
 
 /** The About-Sablo close button. */

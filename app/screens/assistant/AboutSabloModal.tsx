@@ -1,6 +1,8 @@
 import React from 'react';
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
-import { containedModal, noBack, shown, type RootRouteOptions } from '../../navigation/routeOptions';
+
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
+import { containedModal, noBack, type RootRouteOptions, shown } from '../../navigation/routeOptions';
 import { HeaderRight as AboutSabloHeaderRight } from './AboutSabloHeaderRight';
 
 /** About Sablo. Reads no params. */

@@ -1,5 +1,6 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
-import { hidden, noAnimation, transparentModal, type RootRouteOptions } from '../../navigation/routeOptions';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
+import { hidden, noAnimation, type RootRouteOptions, transparentModal } from '../../navigation/routeOptions';
 
 /** Feedback on an answer. Params: `feedbackOption`, `onDismiss`, `onSubmitButtonPress`. */
 export const FeedbackScreen = placeholderScreen('FeedbackScreen');

@@ -1,13 +1,15 @@
 import React from 'react';
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
 import {
   closeButton,
   noBack,
   paramsOf,
   portrait,
-  tint,
   type RootRouteOptions,
   type RootStackNavigation,
+  tint,
 } from '../../navigation/routeOptions';
 import { HeaderRight as CallHeaderRight } from '../calls/HeaderRight';
 import { TimeLineHeaderLeft } from '../timeline/TimeLineHeaderLeft';

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Colors } from '../../../components/theme/Colors';
+
+import { Colors } from '@/components/theme/Colors';
+
 import { hidden, noAnimation, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** A black screen without controls, shown while the proximity sensor is covered during a call. */

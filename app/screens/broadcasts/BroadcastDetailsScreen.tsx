@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
 import { pageWithBack, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** A broadcast's details. Params: `detailId`. */

@@ -1,6 +1,8 @@
 import React from 'react';
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
-import { backedModal, tint, type RootRouteOptions } from '../../navigation/routeOptions';
+
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
+import { backedModal, type RootRouteOptions, tint } from '../../navigation/routeOptions';
 import { HeaderTitle as BroadcastHeaderTitle } from './BroadcastHeaderTitle';
 
 /** The broadcast list. Reads no params. */

@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
 import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** Broadcast search. Params: `activeTab`, `isAdmin`. */

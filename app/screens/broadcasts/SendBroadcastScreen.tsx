@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
 import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** Choosing a broadcast's recipients. Reads no params. */

@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
 import { card, hidden, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** Urgent broadcasts to acknowledge. Params: `unviewedUrgentBroadcasts`. */

@@ -1,4 +1,4 @@
-import type { Broadcast } from '../../../services/types/storeRows';
+import type { Broadcast } from '@/services/types/storeRows';
 
 /** Server search of broadcasts. A stand-in until broadcast search is built: it finds nothing. */
 export function useSearchBroadcasts() {

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import type { Broadcast } from '../../../services/types/storeRows';
+
+import type { Broadcast } from '@/services/types/storeRows';
 
 /**
  * The queue of unviewed urgent broadcasts. A stand-in until the urgent-broadcast modal is

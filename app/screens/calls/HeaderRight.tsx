@@ -1,4 +1,4 @@
-import { placeholderPiece } from '../../../components/placeholder/placeholder';
+import { placeholderPiece } from '@/components/placeholder/placeholder';
 
 /** The timeline header's call buttons, or only the Sablo chat-history button. */
 export const HeaderRight = placeholderPiece<{

@@ -1,5 +1,7 @@
 import React from 'react';
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
 import { backedModal, type RootRouteContext, type RootRouteOptions } from '../../navigation/routeOptions';
 import { LeftHeader } from '../conversation/LeftHeader';
 

@@ -1,5 +1,6 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
-import { iconBack, paramsOf, tint, type RootRouteOptions } from '../../navigation/routeOptions';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
+import { iconBack, paramsOf, type RootRouteOptions, tint } from '../../navigation/routeOptions';
 
 /** Conversation information. Params: `conversation` or `id`, `talkerId`,
  * `destinationRouteAfterConversationRemove`, `conversationContexts`. */

@@ -1,5 +1,6 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
-import { defaultAnimation, iconBack, shown, type RootRouteOptions } from '../../navigation/routeOptions';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
+import { defaultAnimation, iconBack, type RootRouteOptions, shown } from '../../navigation/routeOptions';
 
 /** A conversation's files. Params: `conversation`, `messages`. */
 export const FileGalleryScreen = placeholderScreen('FileGalleryScreen');

@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
 import { containedModal, noHeader, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** Starting a conversation. Params: `listType`, or {screen: "MessageComposer", initial, params}. */

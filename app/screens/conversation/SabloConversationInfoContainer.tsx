@@ -1,5 +1,6 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
-import { iconBack, paramsOf, tint, type RootRouteOptions } from '../../navigation/routeOptions';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
+import { iconBack, paramsOf, type RootRouteOptions, tint } from '../../navigation/routeOptions';
 
 /** Information on a Sablo conversation. Params: `conversation`, `id`, `talkerId`, `disableTitleEditing`. */
 export const SabloConversationInfoContainer = placeholderScreen('SabloConversationInfoContainer');

@@ -1,23 +1,24 @@
-import { KorvelService } from '../../../services/db/KorvelService';
-import { logger } from '../../../services/logging/Logger';
-import { PubSub, type SubscriptionToken } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
+import { PubSub, type SubscriptionToken } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { KorvelService } from '@/services/db/KorvelService';
+import { logger } from '@/services/logging/Logger';
+
 import {
   appendOlderPage,
   conversationIdsOfMessages,
   idList,
+  type InboxConversation,
+  type InboxRequest,
   mergeRefreshedConversations,
   mergeRefreshedRequests,
   newestTimestamp,
   olderPageCursor,
   parseRemovedConversationIds,
+  type PatchMap,
   patchRows,
   RefreshGuard,
   requestsOldestFirst,
   withoutIds,
-  type InboxConversation,
-  type InboxRequest,
-  type PatchMap,
 } from './conversationListModel';
 
 const CALLER = { name: 'useConversationList' };

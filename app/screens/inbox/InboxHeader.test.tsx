@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { InboxHeaderType } from '../../../services/enums';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import { createEnglishWrapper } from '../../../test/englishWrapper';
+
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { InboxHeaderType } from '@/services/enums';
+import { createEnglishWrapper } from '@/test/englishWrapper';
+
 import { InboxHeader } from './InboxHeader';
 
 let wrapper: Awaited<ReturnType<typeof createEnglishWrapper>>;

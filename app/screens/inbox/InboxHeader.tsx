@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../../components/theme/useTheme';
-import { getClock, type TimerHandle } from '../../../platform/clock';
-import { InboxHeaderType } from '../../../services/enums';
+
+import { fontSize } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import { getClock, type TimerHandle } from '@/platform/clock';
+import { InboxHeaderType } from '@/services/enums';
+
 import { useSyncServiceStatus } from './useSyncServiceStatus';
-import { fontSize } from '../../../components/theme/scale';
 
 /** How long the "updating" line stays after the last synchronisation ended. */
 export const UPDATING_FADE_DELAY_MS = 1000;

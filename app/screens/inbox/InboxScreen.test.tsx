@@ -1,24 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { MemoryRuntimePermissions } from '../../../platform/memory/permissions';
-import { MemoryProximitySensor } from '../../../platform/memory/proximitySensor';
-import { MemorySystemAlert } from '../../../platform/memory/systemAlert';
-import { setRuntimePermissions } from '../../../platform/permissions';
-import { setProximitySensor } from '../../../platform/proximitySensor';
-import { MemoryReachability } from '../../../platform/memory/reachability';
-import { setReachability } from '../../../platform/reachability';
-import { setSystemAlert } from '../../../platform/systemAlert';
-import { KorvelService } from '../../../services/db/KorvelService';
-import { Features } from '../../../services/enums';
-import { logger } from '../../../services/logging/Logger';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import { SettingDefaultValue } from '../../../services/config/settings';
-import { createEnglishWrapper } from '../../../test/englishWrapper';
-import { installEnglishTranslations } from '../../../test/englishTranslations';
-import { installMemoryFoundation } from '../../../test/foundationPorts';
-import { renderScreen } from '../../../test/renderScreen';
-import { ME, openStore, USER_ADDRESS, inboxConversation } from '../../../test/korvelFixture';
-import type { TestStore } from '../../../test/localStore';
+
+import { MemoryRuntimePermissions } from '@/platform/memory/permissions';
+import { MemoryProximitySensor } from '@/platform/memory/proximitySensor';
+import { MemoryReachability } from '@/platform/memory/reachability';
+import { MemorySystemAlert } from '@/platform/memory/systemAlert';
+import { setRuntimePermissions } from '@/platform/permissions';
+import { setProximitySensor } from '@/platform/proximitySensor';
+import { setReachability } from '@/platform/reachability';
+import { setSystemAlert } from '@/platform/systemAlert';
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { SettingDefaultValue } from '@/services/config/settings';
+import { KorvelService } from '@/services/db/KorvelService';
+import { Features } from '@/services/enums';
+import { logger } from '@/services/logging/Logger';
+import { installEnglishTranslations } from '@/test/englishTranslations';
+import { createEnglishWrapper } from '@/test/englishWrapper';
+import { installMemoryFoundation } from '@/test/foundationPorts';
+import { inboxConversation, ME, openStore, USER_ADDRESS } from '@/test/korvelFixture';
+import type { TestStore } from '@/test/localStore';
+import { renderScreen } from '@/test/renderScreen';
+
 import { InboxScreen } from './InboxScreen';
 
 const conversation = inboxConversation;

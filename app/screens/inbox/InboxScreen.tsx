@@ -1,56 +1,61 @@
-import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { useIsFocused } from '@react-navigation/native';
-import { isTablet } from '../../../services/device/deviceInfo';
-import { Features, InboxHeaderType } from '../../../services/enums';
-import { clearSavedSabloData } from '../../../services/assistant/savedSabloData';
-import { OfflineBanner } from '../../../components/banners/OfflineBanner';
-import { Twilio } from '../../../components/calls/Twilio';
-import { useSettings } from '../../../components/contexts/SettingsContext';
-import { FloatingActionButton, type FloatingAction } from '../../../components/fab/FloatingActionButton';
-import { BellOffIcon } from '../../../components/icons/BellOffIcon';
-import { HotlineIcon } from '../../../components/icons/HotlineIcon';
-import { ChatBubbleIcon, PhoneIcon } from '../../../components/icons/inboxIcons';
-import { HandsFreePanel } from '../../../components/inbox/HandsFreePanel';
-import { InboxBanner } from '../../../components/inbox/InboxBanner';
-import { InboxList } from '../../../components/inbox/InboxList';
-import { Colors } from '../../../components/theme/Colors';
-import { useTheme } from '../../../components/theme/useTheme';
+import React, { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
+import { OfflineBanner } from '@/components/banners/OfflineBanner';
+import { Twilio } from '@/components/calls/Twilio';
+import { useAuth } from '@/components/contexts/AuthContext';
+import { useSettings } from '@/components/contexts/SettingsContext';
+import { type FloatingAction, FloatingActionButton } from '@/components/fab/FloatingActionButton';
+import { BellOffIcon } from '@/components/icons/BellOffIcon';
+import { HotlineIcon } from '@/components/icons/HotlineIcon';
+import { ChatBubbleIcon, PhoneIcon } from '@/components/icons/inboxIcons';
+import { HandsFreePanel } from '@/components/inbox/HandsFreePanel';
+import { InboxBanner } from '@/components/inbox/InboxBanner';
+import { InboxList } from '@/components/inbox/InboxList';
+import { SearchBar } from '@/components/search/SearchBar';
+import { Colors } from '@/components/theme/Colors';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import { clearSavedSabloData } from '@/services/assistant/savedSabloData';
+import { isTablet } from '@/services/device/deviceInfo';
+import type { RequestFilter } from '@/services/display/requestItems';
+import { Features, InboxHeaderType } from '@/services/enums';
+
 import { useConfigContext } from '../../config/ConfigProvider';
 import { useAppStateStatus } from '../../hooks/useAppStateStatus';
 import { useDoNotDisturbSetting } from '../../hooks/useDoNotDisturbSetting';
 import { useNetworkConnected } from '../../hooks/useNetworkConnected';
-import { useAuth } from '../../../components/contexts/AuthContext';
-import { SearchBar } from '../../../components/search/SearchBar';
-import type { RequestFilter } from '../../../services/display/requestItems';
+import { closeButton, noBack, portrait, type RootRouteOptions, tint } from '../../navigation/routeOptions';
+import type { MessageSearchParams } from '../../navigation/routeParams';
 import { ConversationsSearch } from '../search/ConversationsSearch';
 import { GroupedConversations } from '../search/GroupedConversations';
 import { RequestResultsComp } from '../search/RequestResultsComp';
 import { SearchControls } from '../search/SearchControls';
-import { SearchNoResults } from '../search/SearchNoResults';
 import { LABEL_CONVERSATIONS, type SearchMode } from '../search/searchModes';
+import { SearchNoResults } from '../search/SearchNoResults';
 import { useSearch } from '../search/useSearch';
+import type { InboxConversation } from './conversationListModel';
 import {
+  archiveConversation,
   FAB_CALL,
   FAB_HOTLINE,
-  archiveConversation,
+  type InboxActionContext,
+  type InboxNavigator,
   openConversation,
   openMessageHit,
-  seeAllMessages,
+  type PressedRequest,
   pressMainButton,
   pressMenuItem,
   pressRequest,
   pullToRefresh,
+  type RowEvent,
+  seeAllMessages,
   showMuteMenu,
   toggleReadState,
-  type InboxActionContext,
-  type PressedRequest,
-  type RowEvent,
-  type InboxNavigator,
 } from './inboxActions';
-import type { InboxConversation } from './conversationListModel';
-import { useConversationList } from './useConversationList';
+import { InboxHeader } from './InboxHeader';
 import {
   inboxSearchView,
   onFilterSet,
@@ -58,13 +63,10 @@ import {
   onSearchTextChanged,
   requestFilterBarTexts,
 } from './inboxSearch';
+import { useConversationList } from './useConversationList';
 import { useHandsFreeValid } from './useHandsFreeValid';
 import { useInboxDuties } from './useInboxDuties';
 import { useUnreadMentions } from './useUnreadMentions';
-import type { MessageSearchParams } from '../../navigation/routeParams';
-import { closeButton, noBack, portrait, tint, type RootRouteOptions } from '../../navigation/routeOptions';
-import { InboxHeader } from './InboxHeader';
-import { fontSize, space } from '../../../components/theme/scale';
 
 /** The navigator a screen is given, as far as the inbox uses it. */
 export interface InboxScreenNavigation extends InboxNavigator {

@@ -1,8 +1,8 @@
 // The merge rules of the inbox's conversation and request lists, kept apart from React so
 // they can be checked on small fixtures. Timestamps are the server's ISO 8601 texts and are
 // compared as text, as the store's own conditions compare them.
-import type { ConversationRecord } from '../../../services/db/queries/conversations';
-import type { RequestItemRecord } from '../../../services/db/queries/requests';
+import type { ConversationRecord } from '@/services/db/queries/conversations';
+import type { RequestItemRecord } from '@/services/db/queries/requests';
 
 export type InboxConversation = ConversationRecord;
 export type InboxRequest = RequestItemRecord;

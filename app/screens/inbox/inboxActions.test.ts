@@ -1,28 +1,29 @@
-import { conversationActionsModule } from '../../../dev/backend/modules/conversationActions';
-import { serverConversation, syncBackfillsModule } from '../../../dev/backend/modules/syncBackfills';
-import { syncChangesModule } from '../../../dev/backend/modules/syncChanges';
-import { MemorySystemAlert } from '../../../platform/memory/systemAlert';
-import { clearSystemAlert, setSystemAlert } from '../../../platform/systemAlert';
-import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
-import { KorvelService } from '../../../services/db/KorvelService';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import { ConversationSyncService } from '../../../services/sync/ConversationSyncService';
-import { clearToastHost, setToastHost, type ToastRequest } from '../../../services/toast';
-import { dayjs } from '../../../services/display/dates';
-import { testAuth } from '../../../test/apiSession';
-import { installEnglishTranslations } from '../../../test/englishTranslations';
-import { pinClockAt, releaseClock } from '../../../test/fixedClock';
-import { openSyncWorld, until, type SyncWorld } from '../../../test/syncWorld';
+import { conversationActionsModule } from '@/dev/backend/modules/conversationActions';
+import { serverConversation, syncBackfillsModule } from '@/dev/backend/modules/syncBackfills';
+import { syncChangesModule } from '@/dev/backend/modules/syncChanges';
+import { MemorySystemAlert } from '@/platform/memory/systemAlert';
+import { clearSystemAlert, setSystemAlert } from '@/platform/systemAlert';
+import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { KorvelService } from '@/services/db/KorvelService';
+import { dayjs } from '@/services/display/dates';
+import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
+import { clearToastHost, setToastHost, type ToastRequest } from '@/services/toast';
+import { testAuth } from '@/test/apiSession';
+import { installEnglishTranslations } from '@/test/englishTranslations';
+import { pinClockAt, releaseClock } from '@/test/fixedClock';
+import { openSyncWorld, type SyncWorld, until } from '@/test/syncWorld';
+
 import type { InboxConversation } from './conversationListModel';
 import {
   applyConversationMute,
   archiveConversation,
+  type InboxActionContext,
   muteChoices,
   pressMainButton,
   pressMenuItem,
   pullToRefresh,
   toggleReadState,
-  type InboxActionContext,
 } from './inboxActions';
 import { updateConversationReadStatus } from './updateConversationReadStatus';
 

@@ -1,26 +1,25 @@
 import { renderHook } from '@testing-library/react-native';
-import { MemoryRuntimePermissions } from '../../../platform/memory/permissions';
-import { MemoryProximitySensor } from '../../../platform/memory/proximitySensor';
-import { PERMISSIONS, RESULTS, setRuntimePermissions } from '../../../platform/permissions';
-import { setProximitySensor } from '../../../platform/proximitySensor';
+
+import { clearGroupCallWindowHost, setGroupCallWindowHost } from '@/components/calls/GroupCallFloatingView';
+import { MemoryRuntimePermissions } from '@/platform/memory/permissions';
+import { MemoryProximitySensor } from '@/platform/memory/proximitySensor';
+import { PERMISSIONS, RESULTS, setRuntimePermissions } from '@/platform/permissions';
+import { setProximitySensor } from '@/platform/proximitySensor';
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { KorvelService } from '@/services/db/KorvelService';
+import { CallStatusOpts } from '@/services/enums';
+import { logger } from '@/services/logging/Logger';
+import { CallbackRegistry, NAVIGATE_TIMELINE } from '@/services/registries/CallbackRegistry';
+import { createEnglishWrapper } from '@/test/englishWrapper';
+import { installMemoryFoundation } from '@/test/foundationPorts';
+import { ME, openStore, USER_ADDRESS } from '@/test/korvelFixture';
+import type { TestStore } from '@/test/localStore';
+
 import {
-  clearGroupCallWindowHost,
-  setGroupCallWindowHost,
-} from '../../../components/calls/GroupCallFloatingView';
-import { KorvelService } from '../../../services/db/KorvelService';
-import { CallStatusOpts } from '../../../services/enums';
-import { logger } from '../../../services/logging/Logger';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../../services/registries/CallbackRegistry';
-import { createEnglishWrapper } from '../../../test/englishWrapper';
-import { installMemoryFoundation } from '../../../test/foundationPorts';
-import { ME, openStore, USER_ADDRESS } from '../../../test/korvelFixture';
-import type { TestStore } from '../../../test/localStore';
-import {
+  joinCallForConversation,
   NotificationPermissionAsker,
   ProximityBlanker,
-  joinCallForConversation,
   subscribeCallJoins,
 } from './inboxDuties';
 import { useInboxDuties } from './useInboxDuties';

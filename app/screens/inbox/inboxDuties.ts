@@ -1,12 +1,13 @@
-import { PERMISSIONS, RESULTS, getRuntimePermissions } from '../../../platform/permissions';
-import { getProximitySensor, type ProximityEvent } from '../../../platform/proximitySensor';
-import { KorvelService } from '../../../services/db/KorvelService';
-import { CallStatusOpts, SILENT_NOTIFICATION_SCREENS } from '../../../services/enums';
-import { logger } from '../../../services/logging/Logger';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import { GroupCallFloatingView } from '../../../components/calls/GroupCallFloatingView';
-import type { InitiateCall } from '../../../components/calls/useCall';
+import { GroupCallFloatingView } from '@/components/calls/GroupCallFloatingView';
+import type { InitiateCall } from '@/components/calls/useCall';
+import { getRuntimePermissions, PERMISSIONS, RESULTS } from '@/platform/permissions';
+import { getProximitySensor, type ProximityEvent } from '@/platform/proximitySensor';
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { KorvelService } from '@/services/db/KorvelService';
+import { CallStatusOpts, SILENT_NOTIFICATION_SCREENS } from '@/services/enums';
+import { logger } from '@/services/logging/Logger';
+
 import type { RootNavigation } from '../../navigation/routeParams';
 
 const caller = { name: 'InboxScreen' };

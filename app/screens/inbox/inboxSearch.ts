@@ -1,8 +1,9 @@
-import { getSystemAlert } from '../../../platform/systemAlert';
-import { getFilterCount, type RequestFilter } from '../../../services/display/requestItems';
-import { t } from '../../../services/translation';
-import type { SearchHolder } from '../search/useSearch';
+import { getSystemAlert } from '@/platform/systemAlert';
+import { getFilterCount, type RequestFilter } from '@/services/display/requestItems';
+import { t } from '@/services/translation';
+
 import { LABEL_CONVERSATIONS, LABEL_MESSAGES, LABEL_REQUESTS, type SearchMode } from '../search/searchModes';
+import type { SearchHolder } from '../search/useSearch';
 
 /** The search runs of the inbox's search state. */
 export type InboxSearchRuns = Pick<

@@ -1,7 +1,7 @@
-import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
-import { KorvelService } from '../../../services/db/KorvelService';
-import { hasUnreadMessage, isMarkedUnread } from '../../../services/display/conversationDisplay';
-import type { ServerConversation } from '../../../services/types/serverRecords';
+import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { KorvelService } from '@/services/db/KorvelService';
+import { hasUnreadMessage, isMarkedUnread } from '@/services/display/conversationDisplay';
+import type { ServerConversation } from '@/services/types/serverRecords';
 
 /** The conversation fields the read toggle reads. */
 export interface ReadStateRow extends Pick<

@@ -1,20 +1,22 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { KorvelService } from '../../../services/db/KorvelService';
-import { logger } from '../../../services/logging/Logger';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import { installMemoryFoundation } from '../../../test/foundationPorts';
+
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { KorvelService } from '@/services/db/KorvelService';
+import { logger } from '@/services/logging/Logger';
+import { installMemoryFoundation } from '@/test/foundationPorts';
 import {
   ANN,
   BOT,
+  inboxConversation,
+  inboxTime,
   ME,
   openStore,
   rows,
   USER_ADDRESS,
-  inboxConversation,
-  inboxTime,
-} from '../../../test/korvelFixture';
-import type { TestStore } from '../../../test/localStore';
+} from '@/test/korvelFixture';
+import type { TestStore } from '@/test/localStore';
+
 import { ConversationListController } from './ConversationListController';
 import { useConversationList } from './useConversationList';
 import { useUnreadMentions } from './useUnreadMentions';

@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+
 import { ConversationListController } from './ConversationListController';
 import {
-  unarchived,
   type InboxConversation,
   type InboxRequest,
   type PatchMap,
+  unarchived,
 } from './conversationListModel';
 
 export interface ConversationList {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { MAX_TIMER_MS, getClock } from '../../../platform/clock';
-import type { AppStateStatus } from '../../../platform/appState';
-import { isSettingValid } from '../../../services/config/settings';
-import { parseTime } from '../../../services/display/dates';
+
+import type { AppStateStatus } from '@/platform/appState';
+import { getClock, MAX_TIMER_MS } from '@/platform/clock';
+import { isSettingValid } from '@/services/config/settings';
+import { parseTime } from '@/services/display/dates';
 
 /**
  * Whether the hands-free setting is in force: judged at mount, whenever the focus, the app

@@ -1,22 +1,24 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useContext, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { getAppState } from '../../../platform/appState';
-import { NewRelic } from '../../../services/analytics/NewRelic';
-import { KorvelCallService } from '../../../services/calls/KorvelCallService';
-import { logger } from '../../../services/logging/Logger';
-import { CallbackRegistry, NAVIGATE_TIMELINE } from '../../../services/registries/CallbackRegistry';
-import { CallContext } from '../../../components/contexts/CallContext';
-import { ComposerBarContext } from '../../../components/contexts/ComposerBarContext';
-import { useCall } from '../../../components/calls/useCall';
+
+import { useCall } from '@/components/calls/useCall';
+import { CallContext } from '@/components/contexts/CallContext';
+import { ComposerBarContext } from '@/components/contexts/ComposerBarContext';
+import { getAppState } from '@/platform/appState';
+import { NewRelic } from '@/services/analytics/NewRelic';
+import { KorvelCallService } from '@/services/calls/KorvelCallService';
+import { logger } from '@/services/logging/Logger';
+import { CallbackRegistry, NAVIGATE_TIMELINE } from '@/services/registries/CallbackRegistry';
+
+import type { RootNavigation } from '../../navigation/routeParams';
 import {
+  joinCallForConversation,
   NotificationPermissionAsker,
   ProximityBlanker,
-  joinCallForConversation,
   reportCurrentScreen,
   subscribeCallJoins,
 } from './inboxDuties';
-import type { RootNavigation } from '../../navigation/routeParams';
 
 const caller = { name: 'InboxScreen' };
 

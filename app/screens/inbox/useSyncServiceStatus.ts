@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
+
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
 
 /**
  * Whether any synchronisation runs now: each synchroniser (and the inbox's pull-to-refresh)

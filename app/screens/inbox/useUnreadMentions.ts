@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { KorvelService } from '../../../services/db/KorvelService';
-import { logger } from '../../../services/logging/Logger';
+
+import { KorvelService } from '@/services/db/KorvelService';
+import { logger } from '@/services/logging/Logger';
 
 /**
  * The conversations holding an unread message that mentions the talker, asked again whenever

@@ -1,12 +1,14 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from '../../../components/theme/useTheme';
-import { getWebView, type WebViewHttpError } from '../../../platform/webView';
-import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
-import { logger } from '../../../services/logging/Logger';
-import { replaceAccessToken } from '../../../services/media/mediaAuthRules';
-import { mayRenewMediaToken } from '../../../services/mediaUtils';
-import { backedModal, paramsOf, tint, type RootRouteOptions } from '../../navigation/routeOptions';
+
+import { useTheme } from '@/components/theme/useTheme';
+import { getWebView, type WebViewHttpError } from '@/platform/webView';
+import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { logger } from '@/services/logging/Logger';
+import { replaceAccessToken } from '@/services/media/mediaAuthRules';
+import { mayRenewMediaToken } from '@/services/mediaUtils';
+
+import { backedModal, paramsOf, type RootRouteOptions, tint } from '../../navigation/routeOptions';
 
 const caller = { name: 'FilePreviewScreen' };
 

@@ -1,9 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { OpenLinkIcon } from '../../../components/icons/mediaActionIcons';
-import { useSharedTranslation } from '../../../components/i18n/useSharedTranslation';
-import { useTheme } from '../../../components/theme/useTheme';
-import { openOutside } from '../../../components/rows/openMessageLink';
+
+import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
+import { OpenLinkIcon } from '@/components/icons/mediaActionIcons';
+import { openOutside } from '@/components/rows/openMessageLink';
+import { useTheme } from '@/components/theme/useTheme';
+
 import { detailsHeaderLink } from './detailsAddress';
 import type { MessageDetailsParams } from './MessageDetailsScreen';
 

@@ -1,18 +1,20 @@
-import React from 'react';
 import { act, waitFor } from '@testing-library/react-native';
-import { startLocalBackend, type LocalBackend } from '../../../dev/backend/LocalBackend';
-import { conversationCreationModule } from '../../../dev/backend/modules/conversationCreation';
-import { MemorySystemAlert } from '../../../platform/memory/systemAlert';
-import { loadedPages, MemoryWebView } from '../../../platform/memory/webView';
-import { clearSystemAlert, setSystemAlert } from '../../../platform/systemAlert';
-import { clearWebView, setWebView } from '../../../platform/webView';
-import { clearKorvelApiClient, initializeKorvelApiClient } from '../../../services/apis/KorvelApiService';
-import { getDefaultAppEnvironment } from '../../../services/environment/environment';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import { backendEnvironment, testAuth, testDevice, installDevBuild } from '../../../test/apiSession';
-import { installEnglishTranslations } from '../../../test/englishTranslations';
-import { ME, renderInEnglish } from '../../../test/messageRows';
+import React from 'react';
+
+import { type LocalBackend, startLocalBackend } from '@/dev/backend/LocalBackend';
+import { conversationCreationModule } from '@/dev/backend/modules/conversationCreation';
+import { MemorySystemAlert } from '@/platform/memory/systemAlert';
+import { loadedPages, MemoryWebView } from '@/platform/memory/webView';
+import { clearSystemAlert, setSystemAlert } from '@/platform/systemAlert';
+import { clearWebView, setWebView } from '@/platform/webView';
+import { clearKorvelApiClient, initializeKorvelApiClient } from '@/services/apis/KorvelApiService';
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { getDefaultAppEnvironment } from '@/services/environment/environment';
+import { backendEnvironment, installDevBuild, testAuth, testDevice } from '@/test/apiSession';
+import { installEnglishTranslations } from '@/test/englishTranslations';
+import { ME, renderInEnglish } from '@/test/messageRows';
+
 import { MessageDetailsScreen } from './MessageDetailsScreen';
 
 const INVITATION = 'https://app.korvel.io/conversationLink/';

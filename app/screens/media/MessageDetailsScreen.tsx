@@ -1,21 +1,23 @@
 import React, { useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { KorvelAlert } from '../../../components/alerts/KorvelAlert';
-import { getWebView } from '../../../platform/webView';
-import { logger } from '../../../services/logging/Logger';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
+
+import { KorvelAlert } from '@/components/alerts/KorvelAlert';
+import { getWebView } from '@/platform/webView';
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { logger } from '@/services/logging/Logger';
 import {
   getGroupInvitationToken,
   handleGroupLink,
   isGroupInvitation,
-} from '../../../services/registries/groupLinks';
-import { ConversationSyncService } from '../../../services/sync/ConversationSyncService';
+} from '@/services/registries/groupLinks';
+import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
+
 import { ConfigContext } from '../../config/ConfigProvider';
-import { chooseDetailsAddress, type DetailsSource } from './detailsAddress';
 import { pageWithBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
 import type { RootNavigation } from '../../navigation/routeParams';
+import { chooseDetailsAddress, type DetailsSource } from './detailsAddress';
 import { HeaderRight as MessageDetailsHeaderRight } from './MessageDetailsHeaderRight';
 
 const caller = { name: 'MessageDetailsScreen' };

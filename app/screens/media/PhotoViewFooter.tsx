@@ -1,13 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { DownloadIcon, EditIcon, ForwardIcon } from '../../../components/icons/mediaActionIcons';
-import { useSharedTranslation } from '../../../components/i18n/useSharedTranslation';
-import { Colors } from '../../../components/theme/Colors';
-import { KitColors } from '../../../components/theme/kitColors';
-import { fontSize, space } from '../../../components/theme/scale';
-import { darkTheme } from '../../../components/theme/themes';
-import { formatTimestampString } from '../../../services/display/formatTimestamp';
-import { getFullDisplayName } from '../../../services/display/talkerSubtitle';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
+import { DownloadIcon, EditIcon, ForwardIcon } from '@/components/icons/mediaActionIcons';
+import { Colors } from '@/components/theme/Colors';
+import { KitColors } from '@/components/theme/kitColors';
+import { fontSize, space } from '@/components/theme/scale';
+import { darkTheme } from '@/components/theme/themes';
+import { formatTimestampString } from '@/services/display/formatTimestamp';
+import { getFullDisplayName } from '@/services/display/talkerSubtitle';
+
 import { isGifMessage } from './photoDownload';
 import type { PhotoViewMessage } from './PhotoViewScreen';
 

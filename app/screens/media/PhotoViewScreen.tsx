@@ -1,19 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, InteractionManager, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { KorvelAlert } from '../../../components/alerts/KorvelAlert';
-import { AuthImage } from '../../../components/media/AuthImage';
-import { Colors } from '../../../components/theme/Colors';
-import type { TalkerLike } from '../../../services/display/talkerSubtitle';
-import { logger } from '../../../services/logging/Logger';
-import { getMediaMessageUri, type MediaMessageFields } from '../../../services/media/mediaUrls';
-import type { Message } from '../../../services/types/storeRows';
+import { ActivityIndicator, InteractionManager, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { KorvelAlert } from '@/components/alerts/KorvelAlert';
+import { AuthImage } from '@/components/media/AuthImage';
+import { Colors } from '@/components/theme/Colors';
+import type { TalkerLike } from '@/services/display/talkerSubtitle';
+import { logger } from '@/services/logging/Logger';
+import { getMediaMessageUri, type MediaMessageFields } from '@/services/media/mediaUrls';
+import type { Message } from '@/services/types/storeRows';
+
 import { useOrientation } from '../../hooks/useOrientation';
+import { noBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
 import { PanZoomView } from './PanZoomView';
 import { downloadPhoto, photoDownloadPlan } from './photoDownload';
-import { PhotoViewFooter } from './PhotoViewFooter';
-import { noBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
 import { PhotoViewerHeaderRight } from './PhotoViewerHeaderRight';
+import { PhotoViewFooter } from './PhotoViewFooter';
 
 const caller = { name: 'PhotoViewScreen' };
 

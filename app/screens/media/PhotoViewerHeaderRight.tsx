@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { CrossIcon } from '../../../components/icons/CrossIcon';
-import { useSharedTranslation } from '../../../components/i18n/useSharedTranslation';
-import { Colors } from '../../../components/theme/Colors';
-import { space } from '../../../components/theme/scale';
+
+import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
+import { CrossIcon } from '@/components/icons/CrossIcon';
+import { Colors } from '@/components/theme/Colors';
+import { space } from '@/components/theme/scale';
 
 const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 const TARGET = 38;

@@ -1,5 +1,6 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
-import { defaultAnimation, iconBack, shown, type RootRouteOptions } from '../../navigation/routeOptions';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
+import { defaultAnimation, iconBack, type RootRouteOptions, shown } from '../../navigation/routeOptions';
 
 /** The video player. Params: `url`, `md5`, `fileName`, `fileType`, `placeholderFilePath`, `thumbnailUrl`, `senderId`. */
 export const VideoPlayerScreen = placeholderScreen('VideoPlayerScreen');

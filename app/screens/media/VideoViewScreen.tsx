@@ -1,10 +1,11 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
 import {
   defaultAnimation,
   noAnimation,
   paramsOf,
-  shown,
   type RootRouteOptions,
+  shown,
 } from '../../navigation/routeOptions';
 
 /** A broadcast video. Params: `attachment`; `title` and `presentWithoutAnimation` are read by the route's options. */

@@ -1,4 +1,4 @@
-import { TemplateTargetType } from '../../../services/enums';
+import { TemplateTargetType } from '@/services/enums';
 
 export interface DetailsTemplate {
   id?: number | string | null;

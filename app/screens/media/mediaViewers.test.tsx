@@ -1,11 +1,13 @@
-import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { clearSystemDownloadManager, setSystemDownloadManager } from '../../../platform/downloadManager';
-import { MemorySystemDownloadManager } from '../../../platform/memory/downloadManager';
-import { loadedPages, MemoryWebView, pageStatuses } from '../../../platform/memory/webView';
-import { clearWebView, setWebView } from '../../../platform/webView';
-import { renderInEnglish } from '../../../test/messageRows';
-import { startMediaWorld, type MediaWorld } from '../../../test/mediaWorld';
+import React from 'react';
+
+import { clearSystemDownloadManager, setSystemDownloadManager } from '@/platform/downloadManager';
+import { MemorySystemDownloadManager } from '@/platform/memory/downloadManager';
+import { loadedPages, MemoryWebView, pageStatuses } from '@/platform/memory/webView';
+import { clearWebView, setWebView } from '@/platform/webView';
+import { type MediaWorld, startMediaWorld } from '@/test/mediaWorld';
+import { renderInEnglish } from '@/test/messageRows';
+
 import { chooseDetailsAddress, detailsHeaderLink } from './detailsAddress';
 import { FilePreviewScreen } from './FilePreviewScreen';
 import { downloadPhoto, photoDownloadPlan } from './photoDownload';

@@ -1,7 +1,7 @@
-import { getSystemDownloadManager } from '../../../platform/downloadManager';
-import { ImageFileTypes } from '../../../services/enums';
-import { firstAttachment, type MediaMessageFields } from '../../../services/media/mediaUrls';
-import { fetchNewUrl } from '../../../services/mediaUtils';
+import { getSystemDownloadManager } from '@/platform/downloadManager';
+import { ImageFileTypes } from '@/services/enums';
+import { firstAttachment, type MediaMessageFields } from '@/services/media/mediaUrls';
+import { fetchNewUrl } from '@/services/mediaUtils';
 
 /** The folder of the device's downloads where saved photos go. */
 export const DOWNLOAD_FOLDER = 'korvelFiles';

@@ -1,5 +1,6 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
-import { tint, type RootRouteOptions } from '../../navigation/routeOptions';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
+import { type RootRouteOptions, tint } from '../../navigation/routeOptions';
 
 /** The profile form. Params: `doneButtonLabelKey`. */
 export const EditProfile = placeholderScreen('EditProfile');

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
 
 /** The people directory. */
 export const PeopleDirectoryContainer = placeholderScreen('PeopleDirectoryContainer');

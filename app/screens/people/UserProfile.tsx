@@ -1,5 +1,6 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
-import { iconBack, tint, type RootRouteOptions } from '../../navigation/routeOptions';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
+import { iconBack, type RootRouteOptions, tint } from '../../navigation/routeOptions';
 
 /** A user's profile. Params: `talkerId`. */
 export const UserProfile = placeholderScreen('UserProfile');

@@ -1,16 +1,18 @@
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ConversationListRow, type ListedConversation } from '../../../components/inbox/ConversationListRow';
-import { useTheme } from '../../../components/theme/useTheme';
+
+import { ConversationListRow, type ListedConversation } from '@/components/inbox/ConversationListRow';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+
 import type { ConversationSearchHit } from './searchHits';
 import {
   buildConversationsDisplayList,
+  type ConversationsDisplayEntry,
   displayEntryKey,
   isHeaderRow,
-  type ConversationsDisplayEntry,
 } from './searchResultsModel';
-import { fontSize, space } from '../../../components/theme/scale';
 
 export interface ConversationPress {
   index: number;

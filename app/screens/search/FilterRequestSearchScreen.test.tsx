@@ -1,15 +1,17 @@
-import React, { useMemo, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { KorvelService } from '../../../services/db/KorvelService';
-import type { RequestFilter } from '../../../services/display/requestItems';
-import { RequestItemStatus } from '../../../services/enums';
-import { logger } from '../../../services/logging/Logger';
-import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/apiSession';
-import { createEnglishWrapper } from '../../../test/englishWrapper';
-import { installMemoryFoundation } from '../../../test/foundationPorts';
-import { ANN, BOB, ME, openStore } from '../../../test/korvelFixture';
-import type { TestStore } from '../../../test/localStore';
-import { settle, until } from '../../../test/screenTime';
+import React, { useMemo, useState } from 'react';
+
+import { KorvelService } from '@/services/db/KorvelService';
+import type { RequestFilter } from '@/services/display/requestItems';
+import { RequestItemStatus } from '@/services/enums';
+import { logger } from '@/services/logging/Logger';
+import { FAKE_TIMERS_WITH_REAL_IO } from '@/test/apiSession';
+import { createEnglishWrapper } from '@/test/englishWrapper';
+import { installMemoryFoundation } from '@/test/foundationPorts';
+import { ANN, BOB, ME, openStore } from '@/test/korvelFixture';
+import type { TestStore } from '@/test/localStore';
+import { settle, until } from '@/test/screenTime';
+
 import { FilterRequestSearchScreen } from './FilterRequestSearchScreen';
 import { resetSearchThrottles } from './searchThrottle';
 

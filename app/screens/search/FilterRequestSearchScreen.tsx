@@ -1,37 +1,39 @@
 import React, { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar } from '../../../components/avatar/Avatar';
-import { SearchBar } from '../../../components/search/SearchBar';
-import { useTheme } from '../../../components/theme/useTheme';
-import { KorvelService } from '../../../services/db/KorvelService';
-import type { TalkerRecord } from '../../../services/db/queries/talkers';
+
+import { Avatar } from '@/components/avatar/Avatar';
+import { SearchBar } from '@/components/search/SearchBar';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import { KorvelService } from '@/services/db/KorvelService';
+import type { TalkerRecord } from '@/services/db/queries/talkers';
 import {
   KorvelSearchService,
   SearchConditions,
   SearchOrderings,
-} from '../../../services/db/search/KorvelSearchService';
-import { fullTalkerName } from '../../../services/display/mentionNames';
-import { getSatusText, type FilterHotline, type RequestFilter } from '../../../services/display/requestItems';
-import type { RequestItemStatus } from '../../../services/enums';
-import { logger } from '../../../services/logging/Logger';
-import {
-  INITIAL_FORM,
-  PICKER_KEYS,
-  STATUS_TOGGLES,
-  choiceName,
-  formFilterCount,
-  requestFilterReducer,
-  type PickerKey,
-} from './requestFilterModel';
-import { CallThrottle } from './searchThrottle';
-import { fontSize, space } from '../../../components/theme/scale';
+} from '@/services/db/search/KorvelSearchService';
+import { fullTalkerName } from '@/services/display/mentionNames';
+import { type FilterHotline, getSatusText, type RequestFilter } from '@/services/display/requestItems';
+import type { RequestItemStatus } from '@/services/enums';
+import { logger } from '@/services/logging/Logger';
+
+import { backedModal, type RootRouteOptions, tint } from '../../navigation/routeOptions';
 import type { FilterRequestSearchParams } from '../../navigation/routeParams';
-import { backedModal, tint, type RootRouteOptions } from '../../navigation/routeOptions';
 import {
   HeaderLeft as RequestFilterHeaderLeft,
   HeaderTitle as RequestFilterHeaderTitle,
 } from './RequestFilterHeader';
+import {
+  choiceName,
+  formFilterCount,
+  INITIAL_FORM,
+  PICKER_KEYS,
+  type PickerKey,
+  requestFilterReducer,
+  STATUS_TOGGLES,
+} from './requestFilterModel';
+import { CallThrottle } from './searchThrottle';
 
 export interface FilterRequestSearchScreenProps {
   navigation: { goBack(): void; setOptions(options: object): void };

@@ -1,13 +1,15 @@
 import React, { Fragment, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar } from '../../../components/avatar/Avatar';
-import { ChevronRightIcon } from '../../../components/icons/ChevronRightIcon';
-import { useTheme } from '../../../components/theme/useTheme';
+
+import { Avatar } from '@/components/avatar/Avatar';
+import { ChevronRightIcon } from '@/components/icons/ChevronRightIcon';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+
 import { GroupedMesssage } from './GroupedMesssage';
-import { newestFirst, type MessageSearchGroup, type SearchMessageHit } from './searchHits';
+import { type MessageSearchGroup, newestFirst, type SearchMessageHit } from './searchHits';
 import { groupCountText, groupHasSeeAll, groupTitle } from './searchResultsModel';
-import { fontSize, space } from '../../../components/theme/scale';
 
 export interface MessagePress {
   conversation: MessageSearchGroup;

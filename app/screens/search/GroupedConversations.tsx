@@ -1,8 +1,10 @@
 import React, { useMemo } from 'react';
 import { ActivityIndicator, FlatList, View } from 'react-native';
+
+import { space } from '@/components/theme/scale';
+
 import { GroupedConversationComp, type MessagePress, type SeeAllPress } from './GroupedConversationComp';
-import { newestFirst, type MessageSearchGroup } from './searchHits';
-import { space } from '../../../components/theme/scale';
+import { type MessageSearchGroup, newestFirst } from './searchHits';
 
 export interface GroupedConversationsProps {
   searching?: boolean;

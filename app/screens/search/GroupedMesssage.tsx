@@ -1,11 +1,13 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { TextWithHighlight } from '../../../components/text/TextWithHighlight';
-import { useTheme } from '../../../components/theme/useTheme';
-import { formatListTimeLabel } from '../../../services/display/listTimeLabel';
-import { getFullName } from '../../../services/display/talkerNames';
+
+import { TextWithHighlight } from '@/components/text/TextWithHighlight';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import { formatListTimeLabel } from '@/services/display/listTimeLabel';
+import { getFullName } from '@/services/display/talkerNames';
+
 import type { SearchMessageHit } from './searchHits';
-import { fontSize, space } from '../../../components/theme/scale';
 
 export interface GroupedMesssageProps {
   message: SearchMessageHit;

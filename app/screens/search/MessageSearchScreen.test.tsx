@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PubSub } from '../../../services/bus/PubSub';
-import { logger } from '../../../services/logging/Logger';
-import { FAKE_TIMERS_WITH_REAL_IO } from '../../../test/apiSession';
-import { createEnglishWrapper } from '../../../test/englishWrapper';
-import { settle, until } from '../../../test/screenTime';
-import { openSearchWorld, searchConversation, type SearchWorld } from '../../../test/searchWorld';
+
+import { PubSub } from '@/services/bus/PubSub';
+import { logger } from '@/services/logging/Logger';
+import { FAKE_TIMERS_WITH_REAL_IO } from '@/test/apiSession';
+import { createEnglishWrapper } from '@/test/englishWrapper';
+import { settle, until } from '@/test/screenTime';
+import { openSearchWorld, searchConversation, type SearchWorld } from '@/test/searchWorld';
+
 import { MessageSearchScreen } from './MessageSearchScreen';
 
 let world: SearchWorld;

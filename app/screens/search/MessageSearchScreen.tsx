@@ -1,18 +1,20 @@
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { SearchBar } from '../../../components/search/SearchBar';
-import { useTheme } from '../../../components/theme/useTheme';
-import { KorvelService } from '../../../services/db/KorvelService';
+
+import { SearchBar } from '@/components/search/SearchBar';
+import { space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import { KorvelService } from '@/services/db/KorvelService';
+
+import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
 import type { MessageSearchParams, RootNavigation } from '../../navigation/routeParams';
 import { GroupedConversationComp, type MessagePress } from './GroupedConversationComp';
 import type { MessageSearchGroup } from './searchHits';
-import { MIN_SEARCH_CHARACTERS } from './SearchState';
 import { SearchLandingView } from './SearchLandingView';
 import { SearchNoResults } from './SearchNoResults';
+import { MIN_SEARCH_CHARACTERS } from './SearchState';
 import { useSearch } from './useSearch';
-import { space } from '../../../components/theme/scale';
-import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
 
 export interface MessageSearchScreenProps {
   navigation: RootNavigation;

@@ -1,10 +1,11 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text } from 'react-native';
-import { HeaderBackButton } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
-import { useTheme } from '../../../components/theme/useTheme';
-import { fontSize } from '../../../components/theme/scale';
+
+import { fontSize } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
 
 /** The request filter's title. */
 export function HeaderTitle() {

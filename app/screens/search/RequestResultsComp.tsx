@@ -1,12 +1,15 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar } from '../../../components/avatar/Avatar';
-import { TextWithHighlight } from '../../../components/text/TextWithHighlight';
-import { useTheme } from '../../../components/theme/useTheme';
-import { getStatusTextIconString, getTimeValue } from '../../../services/display/requestItems';
-import { getFullName } from '../../../services/display/talkerNames';
-import { RequestItemClickAction } from '../../../services/enums';
+
+import { Avatar } from '@/components/avatar/Avatar';
+import { TextWithHighlight } from '@/components/text/TextWithHighlight';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import { getStatusTextIconString, getTimeValue } from '@/services/display/requestItems';
+import { getFullName } from '@/services/display/talkerNames';
+import { RequestItemClickAction } from '@/services/enums';
+
 import type { RequestSearchHit } from './searchHits';
 import {
   capitalizeWords,
@@ -14,7 +17,6 @@ import {
   requestLastMessageText,
   requestMatchCount,
 } from './searchResultsModel';
-import { fontSize, space } from '../../../components/theme/scale';
 
 export interface RequestPress {
   index: number;

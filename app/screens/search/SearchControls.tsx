@@ -1,10 +1,12 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { useTheme } from '../../../components/theme/useTheme';
+import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/components/theme/Colors';
+import { fontSize } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+
 import { SEARCH_MODES, type SearchMode } from './searchModes';
-import { fontSize } from '../../../components/theme/scale';
-import { Colors } from '../../../components/theme/Colors';
 
 export interface SearchControlsProps {
   selectedLabel: SearchMode;

@@ -1,9 +1,10 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { MessageSearchIcon } from '../../../components/icons/MessageSearchIcon';
-import { useTheme } from '../../../components/theme/useTheme';
-import { fontSize, space } from '../../../components/theme/scale';
+
+import { MessageSearchIcon } from '@/components/icons/MessageSearchIcon';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
 
 /** What the message search shows before it has hits. */
 export function SearchLandingView() {

@@ -1,8 +1,9 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../../../components/theme/useTheme';
-import { fontSize, space } from '../../../components/theme/scale';
+
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
 
 /**
  * Said when a search found nothing, or, when `failed`, that the server could not be asked:

@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { KorvelSearchService } from '../../../services/db/search/KorvelSearchService';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import { logger } from '../../../services/logging/Logger';
-import { FAKE_TIMERS_WITH_REAL_IO, settleWithFakeTime } from '../../../test/apiSession';
-import { at, openSearchWorld, searchConversation, type SearchWorld } from '../../../test/searchWorld';
+
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { KorvelSearchService } from '@/services/db/search/KorvelSearchService';
+import { logger } from '@/services/logging/Logger';
+import { FAKE_TIMERS_WITH_REAL_IO, settleWithFakeTime } from '@/test/apiSession';
+import { at, openSearchWorld, searchConversation, type SearchWorld } from '@/test/searchWorld';
+
 import { SearchState } from './SearchState';
 import { useSearch } from './useSearch';
 

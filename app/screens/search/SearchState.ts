@@ -1,17 +1,18 @@
-import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
-import { KorvelSearchService } from '../../../services/db/search/KorvelSearchService';
-import { logger } from '../../../services/logging/Logger';
-import { PubSub, type SubscriptionToken } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import type { AnswerBody } from '../../../services/types/serverRecords';
+import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { PubSub, type SubscriptionToken } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { KorvelSearchService } from '@/services/db/search/KorvelSearchService';
+import { logger } from '@/services/logging/Logger';
+import type { AnswerBody } from '@/services/types/serverRecords';
+
 import {
-  newestFirst,
   type ConversationSearchHit,
   type MessageSearchGroup,
+  newestFirst,
   type RequestSearchHit,
   type SearchMessageHit,
 } from './searchHits';
-import { searchThrottles, type SearchKind } from './searchThrottle';
+import { type SearchKind, searchThrottles } from './searchThrottle';
 
 /** What one holder of a search state shows. */
 export interface SearchSnapshot {

@@ -1,12 +1,13 @@
-import { RequestItemStatus } from '../../../services/enums';
-import type { TalkerRecord } from '../../../services/db/queries/talkers';
+import type { TalkerRecord } from '@/services/db/queries/talkers';
+import { RequestItemStatus } from '@/services/enums';
+
 import {
-  INITIAL_FORM,
-  STATUS_TOGGLES,
   formFilterCount,
-  requestFilterReducer,
+  INITIAL_FORM,
   type RequestFilterAction,
   type RequestFilterFormState,
+  requestFilterReducer,
+  STATUS_TOGGLES,
 } from './requestFilterModel';
 
 const ann = { id: 2, first_name: 'Ann', last_name: 'Lee' } as TalkerRecord;

@@ -1,6 +1,6 @@
-import { getFilterCount } from '../../../services/display/requestItems';
-import { RequestItemStatus } from '../../../services/enums';
-import type { TalkerRecord } from '../../../services/db/queries/talkers';
+import type { TalkerRecord } from '@/services/db/queries/talkers';
+import { getFilterCount } from '@/services/display/requestItems';
+import { RequestItemStatus } from '@/services/enums';
 
 /** The three pickers of the request filter, in the order they show. */
 export const PICKER_KEYS = ['requester', 'owner', 'hotline'] as const;

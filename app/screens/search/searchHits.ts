@@ -1,11 +1,11 @@
-import type { SearchConversation } from '../../../services/db/search/KorvelSearchService';
-import { parseTime } from '../../../services/display/dates';
+import type { SearchConversation } from '@/services/db/search/KorvelSearchService';
+import { parseTime } from '@/services/display/dates';
 import type {
   ServerConversation,
   ServerMessage,
   ServerRecord,
   ServerTalker,
-} from '../../../services/types/serverRecords';
+} from '@/services/types/serverRecords';
 
 /**
  * A hit of the local conversation search: a stored conversation, found by its title

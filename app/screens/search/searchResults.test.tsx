@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { dayjs } from '../../../services/display/dates';
-import { createEnglishWrapper } from '../../../test/englishWrapper';
-import { ANN, ME, USER_ADDRESS } from '../../../test/korvelFixture';
+
+import { dayjs } from '@/services/display/dates';
+import { createEnglishWrapper } from '@/test/englishWrapper';
+import { ANN, ME, USER_ADDRESS } from '@/test/korvelFixture';
+
 import { ConversationsSearch } from './ConversationsSearch';
 import { GroupedConversationComp } from './GroupedConversationComp';
 import { GroupedConversations } from './GroupedConversations';

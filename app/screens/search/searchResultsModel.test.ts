@@ -1,5 +1,7 @@
 import type { TFunction } from 'i18next';
-import { createEnglishI18n } from '../../../test/englishTranslations';
+
+import { createEnglishI18n } from '@/test/englishTranslations';
+
 import type { ConversationSearchHit, RequestSearchHit } from './searchHits';
 import {
   buildConversationsDisplayList,

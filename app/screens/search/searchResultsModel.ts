@@ -1,6 +1,8 @@
 import type { TFunction } from 'i18next';
-import { getFullName } from '../../../services/display/talkerNames';
-import { getTimeValue } from '../../../services/display/requestItems';
+
+import { getTimeValue } from '@/services/display/requestItems';
+import { getFullName } from '@/services/display/talkerNames';
+
 import type { ConversationSearchHit, MessageSearchGroup, RequestSearchHit } from './searchHits';
 
 /** More title hits than this, with people hits beside them, fold behind a see-all row. */

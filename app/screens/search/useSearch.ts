@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { SearchState, type SearchSnapshot } from './SearchState';
+
+import { type SearchSnapshot, SearchState } from './SearchState';
 
 export type SearchHolder = SearchSnapshot &
   Pick<

@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
 
 /** The Settings tab. */
 export const SettingsRoutes = placeholderScreen('SettingsRoutes');

@@ -1,4 +1,5 @@
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
 import { closeButton, containedModal, type RootRouteOptions } from '../../navigation/routeOptions';
 
 /** Content shared into the app. Params: `payload`, `label`. */

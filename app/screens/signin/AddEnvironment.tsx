@@ -1,13 +1,15 @@
 import React, { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { SfdcConfigContext } from '../../../components/contexts/SfdcConfigContext';
-import { Colors } from '../../../components/theme/Colors';
-import { useTheme } from '../../../components/theme/useTheme';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
+import { Colors } from '@/components/theme/Colors';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+
+import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
 import { formatHostInput } from './hostField';
 import type { SignInNavigation } from './signInNavigation';
-import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
-import { fontSize, space } from '../../../components/theme/scale';
 
 /** Adds a Salesforce login host of the organisation's own, under an alias. */
 export function AddEnvironment({ navigation }: { navigation: SignInNavigation }) {

@@ -1,26 +1,28 @@
 import React, { useContext, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { SfdcConfigContext } from '../../../components/contexts/SfdcConfigContext';
-import { sameEnvironment, serverEnvironments } from '../../../components/contexts/sfdcEnvironments';
-import { Colors } from '../../../components/theme/Colors';
-import { useTheme } from '../../../components/theme/useTheme';
-import { getSystemAlert } from '../../../platform/systemAlert';
-import { PRODUCTION_ENVIRONMENT_NAME, SANDBOX_ENVIRONMENT_NAME } from '../../../services/config/settings';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AuthContext } from '@/components/contexts/AuthContext';
+import { SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
+import { sameEnvironment, serverEnvironments } from '@/components/contexts/sfdcEnvironments';
+import { Colors } from '@/components/theme/Colors';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import { getSystemAlert } from '@/platform/systemAlert';
+import { PRODUCTION_ENVIRONMENT_NAME, SANDBOX_ENVIRONMENT_NAME } from '@/services/config/settings';
 import {
   APP_ENVIRONMENT,
   APP_ENVIRONMENT_NAMES,
-  isProductionApp,
   type AppEnvironment,
   type AppEnvironmentName,
-} from '../../../services/environment/environment';
-import { logger } from '../../../services/logging/Logger';
-import type { SfdcEnvironment } from '../../../services/types/config';
+  isProductionApp,
+} from '@/services/environment/environment';
+import { logger } from '@/services/logging/Logger';
+import type { SfdcEnvironment } from '@/services/types/config';
+
 import { ConfigContext } from '../../config/ConfigProvider';
-import { AuthContext } from '../../../components/contexts/AuthContext';
-import type { SignInNavigation } from './signInNavigation';
 import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
-import { fontSize, space } from '../../../components/theme/scale';
+import type { SignInNavigation } from './signInNavigation';
 
 const CALLER = { name: 'AdvancedSettings' };
 

@@ -1,9 +1,11 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installEnglishTranslations } from '../../../test/englishTranslations';
-import { installMemoryFoundation } from '../../../test/foundationPorts';
-import { MemoryUrlOpener } from '../../../platform/memory/urlOpener';
-import { setUrlOpener } from '../../../platform/urlOpener';
+import React from 'react';
+
+import { MemoryUrlOpener } from '@/platform/memory/urlOpener';
+import { setUrlOpener } from '@/platform/urlOpener';
+import { installEnglishTranslations } from '@/test/englishTranslations';
+import { installMemoryFoundation } from '@/test/foundationPorts';
+
 import { DataPrivacyView } from './DataPrivacyView';
 
 jest.mock(

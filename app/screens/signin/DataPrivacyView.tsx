@@ -1,14 +1,16 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
-import { KorvelTermsLogo } from '../../../components/logo/KorvelTermsLogo';
-import { Colors } from '../../../components/theme/Colors';
-import { LocalAsyncStorage } from '../../../services/storage/LocalAsyncStorage';
-import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '../../../services/storage/StorageKeys';
-import { logger } from '../../../services/logging/Logger';
+
+import { KorvelTermsLogo } from '@/components/logo/KorvelTermsLogo';
+import { Colors } from '@/components/theme/Colors';
+import { fontSize, space } from '@/components/theme/scale';
+import { logger } from '@/services/logging/Logger';
+import { LocalAsyncStorage } from '@/services/storage/LocalAsyncStorage';
+import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '@/services/storage/StorageKeys';
+
 import { acceptableUseUrl, openInSystemBrowser, privacyPolicyUrl } from './signInLinks';
-import { fontSize, space } from '../../../components/theme/scale';
 
 const CALLER = { name: 'DataPrivacyView' };
 

@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -9,14 +10,15 @@ import {
   TextInput,
   useColorScheme,
 } from 'react-native';
-import { useTranslation } from 'react-i18next';
-import { KorvelTextLogo } from '../../../components/logo/KorvelTextLogo';
-import { Colors } from '../../../components/theme/Colors';
-import { useTheme } from '../../../components/theme/useTheme';
+
+import { KorvelTextLogo } from '@/components/logo/KorvelTextLogo';
+import { Colors } from '@/components/theme/Colors';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+
 import { LoginButton, LoginButtonVariant } from './LoginButton';
 import { openInSystemBrowser, privacyPolicyUrl, sampleWorkAddress } from './signInLinks';
 import { validateEmailAddress } from './validators';
-import { fontSize, space } from '../../../components/theme/scale';
 
 const CALLER = { name: 'EmailLoginForm' };
 

@@ -1,15 +1,16 @@
 import React, { type ReactNode } from 'react';
 import {
   Pressable,
+  type StyleProp,
   StyleSheet,
   Text,
-  View,
-  type StyleProp,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
-import { Colors } from '../../../components/theme/Colors';
-import { fontSize, space } from '../../../components/theme/scale';
+
+import { Colors } from '@/components/theme/Colors';
+import { fontSize, space } from '@/components/theme/scale';
 
 export enum LoginButtonVariant {
   white = 'white',

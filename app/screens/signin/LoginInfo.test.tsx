@@ -1,6 +1,8 @@
-import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { installEnglishTranslations } from '../../../test/englishTranslations';
+import React from 'react';
+
+import { installEnglishTranslations } from '@/test/englishTranslations';
+
 import { parseAuthErrorResponse } from './authErrors';
 import { LoginInfoScreen } from './LoginInfo';
 

@@ -1,10 +1,12 @@
 import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useTheme } from '../../../components/theme/useTheme';
-import type { AuthorizationError } from '../../../services/enums';
-import { authErrorTextKey, type AuthErrorInfo } from './authErrors';
-import { fontSize, space } from '../../../components/theme/scale';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import type { AuthorizationError } from '@/services/enums';
+
+import { type AuthErrorInfo, authErrorTextKey } from './authErrors';
 
 export interface LoginInfoProps {
   httpCode?: number;

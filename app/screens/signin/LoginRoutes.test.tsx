@@ -1,18 +1,20 @@
-import React, { useContext } from 'react';
-import { View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startLocalBackend } from '../../../dev/backend/LocalBackend';
-import { setBuildConfig } from '../../../platform/buildConfig';
-import { backendEnvironment } from '../../../test/apiSession';
-import { startSignInWorld, SIGN_IN_ADDRESS, type SignInWorld } from '../../../test/signInWorld';
-import type { AuthRecord } from '../../../services/types/auth';
+import React, { useContext } from 'react';
+import { View } from 'react-native';
+
+import { SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
+import { startLocalBackend } from '@/dev/backend/LocalBackend';
+import { setBuildConfig } from '@/platform/buildConfig';
+import type { AuthRecord } from '@/services/types/auth';
+import { backendEnvironment } from '@/test/apiSession';
+import { SIGN_IN_ADDRESS, type SignInWorld, startSignInWorld } from '@/test/signInWorld';
+
 import { AddEnvironment } from './AddEnvironment';
 import { AdvancedSettings } from './AdvancedSettings';
 import { LoginRoutes } from './LoginRoutes';
 import { salesforceAuthUrl } from './salesforceSignIn';
-import { SfdcConfigContext } from '../../../components/contexts/SfdcConfigContext';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,12 +1,13 @@
-import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
+
+import type { LoginRoutesParamList } from '../../navigation/routeParams';
 import { AddEnvironment } from './AddEnvironment';
 import { AdvancedSettings } from './AdvancedSettings';
 import { LoginInfoScreen } from './LoginInfo';
 import { LoginScreen } from './LoginScreen';
 import { LoginStartScreen } from './LoginStartScreen';
-import type { LoginRoutesParamList } from '../../navigation/routeParams';
 import { useSignInPreparation } from './useSignInPreparation';
 
 const Stack = createNativeStackNavigator<LoginRoutesParamList>();

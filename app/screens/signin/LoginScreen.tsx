@@ -1,7 +1,9 @@
 import React, { useCallback, useContext, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from '../../../components/theme/useTheme';
-import { AuthContext } from '../../../components/contexts/AuthContext';
+
+import { AuthContext } from '@/components/contexts/AuthContext';
+import { useTheme } from '@/components/theme/useTheme';
+
 import { EmailLoginForm } from './EmailLoginForm';
 import { EmailSignIn } from './emailSignIn';
 import { useAuthorizationDevice } from './signInDevice';

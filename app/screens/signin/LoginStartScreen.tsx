@@ -1,21 +1,23 @@
 import React, { useContext, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useColorScheme } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { SfdcConfigContext } from '../../../components/contexts/SfdcConfigContext';
-import { KorvelTextLogo } from '../../../components/logo/KorvelTextLogo';
-import { Colors } from '../../../components/theme/Colors';
-import { useTheme } from '../../../components/theme/useTheme';
-import { getAuthBrowser } from '../../../platform/authBrowser';
-import { logger } from '../../../services/logging/Logger';
-import { AuthContext } from '../../../components/contexts/AuthContext';
+import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
+import { AuthContext } from '@/components/contexts/AuthContext';
+import { SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
+import { KorvelTextLogo } from '@/components/logo/KorvelTextLogo';
+import { Colors } from '@/components/theme/Colors';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import { getAuthBrowser } from '@/platform/authBrowser';
+import { logger } from '@/services/logging/Logger';
+
 import { parseAuthErrorResponse } from './authErrors';
 import { AUTH_REDIRECT_PREFIX } from './emailSignIn';
 import { LoginButton, LoginButtonVariant } from './LoginButton';
-import { SALESFORCE_BROWSER_OPTIONS, completeSalesforceSignIn, salesforceAuthUrl } from './salesforceSignIn';
-import { openInSystemBrowser } from './signInLinks';
+import { completeSalesforceSignIn, SALESFORCE_BROWSER_OPTIONS, salesforceAuthUrl } from './salesforceSignIn';
 import { useAuthorizationDevice } from './signInDevice';
+import { openInSystemBrowser } from './signInLinks';
 import type { SignInNavigation } from './signInNavigation';
-import { fontSize, space } from '../../../components/theme/scale';
 
 const CALLER = { name: 'LoginStartScreen' };
 

@@ -1,8 +1,10 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Colors } from '../../../components/theme/Colors';
-import { installEnglishTranslations } from '../../../test/englishTranslations';
+
+import { Colors } from '@/components/theme/Colors';
+import { installEnglishTranslations } from '@/test/englishTranslations';
+
 import { VerificationCodeForm } from './VerificationCodeForm';
 
 beforeEach(() => {

@@ -1,12 +1,14 @@
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { useTranslation } from 'react-i18next';
-import { Colors } from '../../../components/theme/Colors';
-import { useTheme } from '../../../components/theme/useTheme';
+
+import { Colors } from '@/components/theme/Colors';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+
 import { LoginButton, LoginButtonVariant } from './LoginButton';
 import { validateVerificationCode } from './validators';
-import { fontSize, space } from '../../../components/theme/scale';
 
 /** How long a refused code stays on screen in red before the field empties. */
 export const INVALID_CODE_DISPLAY_MS = 1000;

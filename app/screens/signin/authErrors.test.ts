@@ -1,4 +1,5 @@
-import { AuthorizationError as E } from '../../../services/enums';
+import { AuthorizationError as E } from '@/services/enums';
+
 import { authErrorTextKey, parseAuthErrorResponse } from './authErrors';
 
 const answer = (code: unknown, errorCode?: string, message?: string) => ({

@@ -1,4 +1,4 @@
-import { AuthorizationError } from '../../../services/enums';
+import { AuthorizationError } from '@/services/enums';
 
 /** What the sign-in error screen is opened with. */
 export interface AuthErrorInfo {

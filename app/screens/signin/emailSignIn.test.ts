@@ -1,13 +1,14 @@
-import { AuthorizationError } from '../../../services/enums';
-import { logger } from '../../../services/logging/Logger';
-import { LocalStorageKeys } from '../../../services/storage/StorageKeys';
-import { initializeUnauthorizedKorvelApiClient } from '../../../services/apis/unauthorized/UnauthorizedApiClientImpl';
-import type { SignInScheme } from '../../../dev/backend/modules/signIn';
-import { testDevice } from '../../../test/apiSession';
-import { startSignInWorld, SIGN_IN_ADDRESS, type SignInWorld } from '../../../test/signInWorld';
+import type { SignInScheme } from '@/dev/backend/modules/signIn';
+import { initializeUnauthorizedKorvelApiClient } from '@/services/apis/unauthorized/UnauthorizedApiClientImpl';
+import { AuthorizationError } from '@/services/enums';
+import { AuthorizationFlowTypes } from '@/services/enums';
+import { logger } from '@/services/logging/Logger';
+import { LocalStorageKeys } from '@/services/storage/StorageKeys';
+import { testDevice } from '@/test/apiSession';
+import { SIGN_IN_ADDRESS, type SignInWorld, startSignInWorld } from '@/test/signInWorld';
+
 import type { AuthErrorInfo } from './authErrors';
 import { EmailSignIn, parseFormQuery, removeAuthFlowType } from './emailSignIn';
-import { AuthorizationFlowTypes } from '../../../services/enums';
 
 const TYPED = 'Ann.Lee@Example.com';
 const ORG = { organization_name: 'Northwind' };

@@ -1,23 +1,24 @@
-import { getAuthBrowser, type AuthBrowserOptions } from '../../../platform/authBrowser';
-import { getSystemAlert } from '../../../platform/systemAlert';
-import { getUrlOpener } from '../../../platform/urlOpener';
-import { endInteraction, startInteraction } from '../../../services/analytics/interactions';
-import { NewRelic } from '../../../services/analytics/NewRelic';
-import { NewRelicInteractions } from '../../../services/analytics/newRelicNames';
-import { AuthorizationFlowTypes } from '../../../services/enums';
-import { logger } from '../../../services/logging/Logger';
-import { LocalAsyncStorage } from '../../../services/storage/LocalAsyncStorage';
-import { LocalStorageKeys } from '../../../services/storage/StorageKeys';
-import { t } from '../../../services/translation';
-import type { AuthRecord } from '../../../services/types/auth';
+import { KorvelAlert } from '@/components/alerts/KorvelAlert';
+import { type AuthBrowserOptions, getAuthBrowser } from '@/platform/authBrowser';
+import { getSystemAlert } from '@/platform/systemAlert';
+import { getUrlOpener } from '@/platform/urlOpener';
+import { endInteraction, startInteraction } from '@/services/analytics/interactions';
+import { NewRelic } from '@/services/analytics/NewRelic';
+import { NewRelicInteractions } from '@/services/analytics/newRelicNames';
 import type {
   AuthorizationDevice,
   AuthorizationRequest,
   AuthorizationResponse,
-} from '../../../services/apis/unauthorized/authorizationRecords';
-import { KorvelUnauthorizedApiService } from '../../../services/apis/unauthorized/KorvelUnauthorizedApiService';
-import { KorvelAlert } from '../../../components/alerts/KorvelAlert';
-import { parseAuthErrorResponse, type AuthErrorInfo } from './authErrors';
+} from '@/services/apis/unauthorized/authorizationRecords';
+import { KorvelUnauthorizedApiService } from '@/services/apis/unauthorized/KorvelUnauthorizedApiService';
+import { AuthorizationFlowTypes } from '@/services/enums';
+import { logger } from '@/services/logging/Logger';
+import { LocalAsyncStorage } from '@/services/storage/LocalAsyncStorage';
+import { LocalStorageKeys } from '@/services/storage/StorageKeys';
+import { t } from '@/services/translation';
+import type { AuthRecord } from '@/services/types/auth';
+
+import { type AuthErrorInfo, parseAuthErrorResponse } from './authErrors';
 
 const CALLER = { name: 'LoginScreen' };
 

@@ -1,9 +1,10 @@
-import { setBuildConfig } from '../../../platform/buildConfig';
-import { AuthorizationError } from '../../../services/enums';
-import { logger } from '../../../services/logging/Logger';
-import { initializeUnauthorizedKorvelApiClient } from '../../../services/apis/unauthorized/UnauthorizedApiClientImpl';
-import { testDevice } from '../../../test/apiSession';
-import { startSignInWorld, SIGN_IN_ADDRESS, type SignInWorld } from '../../../test/signInWorld';
+import { setBuildConfig } from '@/platform/buildConfig';
+import { initializeUnauthorizedKorvelApiClient } from '@/services/apis/unauthorized/UnauthorizedApiClientImpl';
+import { AuthorizationError } from '@/services/enums';
+import { logger } from '@/services/logging/Logger';
+import { testDevice } from '@/test/apiSession';
+import { SIGN_IN_ADDRESS, type SignInWorld, startSignInWorld } from '@/test/signInWorld';
+
 import { completeSalesforceSignIn, readSalesforceTokens, salesforceAuthUrl } from './salesforceSignIn';
 
 const DEVICE = { identifier: 'device-1', name: 'Phone', push_token: null, voip_push_token: null };

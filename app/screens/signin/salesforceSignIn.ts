@@ -1,19 +1,21 @@
 import axios from 'axios';
-import type { AuthBrowserOptions } from '../../../platform/authBrowser';
-import { endInteraction, startInteraction } from '../../../services/analytics/interactions';
-import { NewRelicInteractions } from '../../../services/analytics/newRelicNames';
-import { PRODUCTION_ENVIRONMENT_NAME, SANDBOX_ENVIRONMENT_NAME } from '../../../services/config/settings';
-import { isProductionApp } from '../../../services/environment/environment';
-import { logger } from '../../../services/logging/Logger';
-import type { AuthRecord } from '../../../services/types/auth';
-import type { SfdcEnvironment } from '../../../services/types/config';
+
+import type { AuthBrowserOptions } from '@/platform/authBrowser';
+import { endInteraction, startInteraction } from '@/services/analytics/interactions';
+import { NewRelicInteractions } from '@/services/analytics/newRelicNames';
 import type {
   AuthorizationDevice,
   SalesforceTokens,
   SfdcConfig,
-} from '../../../services/apis/unauthorized/authorizationRecords';
-import { KorvelUnauthorizedApiService } from '../../../services/apis/unauthorized/KorvelUnauthorizedApiService';
-import { parseAuthErrorResponse, type AuthErrorInfo } from './authErrors';
+} from '@/services/apis/unauthorized/authorizationRecords';
+import { KorvelUnauthorizedApiService } from '@/services/apis/unauthorized/KorvelUnauthorizedApiService';
+import { PRODUCTION_ENVIRONMENT_NAME, SANDBOX_ENVIRONMENT_NAME } from '@/services/config/settings';
+import { isProductionApp } from '@/services/environment/environment';
+import { logger } from '@/services/logging/Logger';
+import type { AuthRecord } from '@/services/types/auth';
+import type { SfdcEnvironment } from '@/services/types/config';
+
+import { type AuthErrorInfo, parseAuthErrorResponse } from './authErrors';
 import { parseFormQuery } from './emailSignIn';
 
 const CALLER = { name: 'LoginStartScreen' };

@@ -1,6 +1,7 @@
 import { useContext, useMemo } from 'react';
-import { DeviceContext } from '../../../components/contexts/DeviceContext';
-import type { AuthorizationDevice } from '../../../services/apis/unauthorized/authorizationRecords';
+
+import { DeviceContext } from '@/components/contexts/DeviceContext';
+import type { AuthorizationDevice } from '@/services/apis/unauthorized/authorizationRecords';
 
 /** This device as every sign-in request names it; push tokens are registered after sign-in. */
 export function useAuthorizationDevice(): AuthorizationDevice {

@@ -1,6 +1,6 @@
-import { getBuildConfig } from '../../../platform/buildConfig';
-import { getUrlOpener } from '../../../platform/urlOpener';
-import { logger } from '../../../services/logging/Logger';
+import { getBuildConfig } from '@/platform/buildConfig';
+import { getUrlOpener } from '@/platform/urlOpener';
+import { logger } from '@/services/logging/Logger';
 
 // Settings of the build; these are the product's public pages.
 const DEFAULT_PRIVACY_POLICY_URL = 'https://korvel.io/privacy';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import type { LoginRoutesParamList, Navigate } from '../../navigation/routeParams';
 
 /** What the sign-in screens ask of the navigator that shows them. */

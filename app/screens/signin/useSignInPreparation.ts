@@ -1,14 +1,16 @@
 import { useContext, useEffect, useRef } from 'react';
-import { DeviceContext } from '../../../components/contexts/DeviceContext';
-import { SfdcConfigContext } from '../../../components/contexts/SfdcConfigContext';
-import { getDeviceInfo, type DeviceInfo } from '../../../services/device/deviceInfo';
-import type { AppEnvironment } from '../../../services/environment/environment';
-import { logger } from '../../../services/logging/Logger';
-import { KorvelUnauthorizedApiService } from '../../../services/apis/unauthorized/KorvelUnauthorizedApiService';
+
+import { DeviceContext } from '@/components/contexts/DeviceContext';
+import { SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
+import { KorvelUnauthorizedApiService } from '@/services/apis/unauthorized/KorvelUnauthorizedApiService';
 import {
   getKorvelApiClient,
   initializeUnauthorizedKorvelApiClient,
-} from '../../../services/apis/unauthorized/UnauthorizedApiClientImpl';
+} from '@/services/apis/unauthorized/UnauthorizedApiClientImpl';
+import { type DeviceInfo, getDeviceInfo } from '@/services/device/deviceInfo';
+import type { AppEnvironment } from '@/services/environment/environment';
+import { logger } from '@/services/logging/Logger';
+
 import { ConfigContext } from '../../config/ConfigProvider';
 
 const CALLER = { name: 'LoginRoutes' };

@@ -1,4 +1,5 @@
-import { placeholderPiece } from '../../../components/placeholder/placeholder';
+import { placeholderPiece } from '@/components/placeholder/placeholder';
+
 import type { RootStackNavigation, RouteOptionsInput } from '../../navigation/routeOptions';
 
 /** Header pieces of the edit-message route: title, an empty left slot and the Save button. */

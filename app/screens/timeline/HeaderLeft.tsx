@@ -1,8 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { AndroidBack } from '../../../components/icons/AndroidBack';
-import { space } from '../../../components/theme/scale';
-import { useTheme } from '../../../components/theme/useTheme';
+
+import { AndroidBack } from '@/components/icons/AndroidBack';
+import { space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
 
 const BUTTON_SIZE = 28;
 

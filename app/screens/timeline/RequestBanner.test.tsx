@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { conversationPagesModule } from '../../../dev/backend/modules/conversationPages';
-import { syncChangesModule } from '../../../dev/backend/modules/syncChanges';
-import { MemorySystemAlert } from '../../../platform/memory/systemAlert';
-import { clearSystemAlert, setSystemAlert } from '../../../platform/systemAlert';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import { clearToastHost, setToastHost, type ToastRequest } from '../../../services/toast';
-import { createEnglishWrapper } from '../../../test/englishWrapper';
-import { installEnglishTranslations } from '../../../test/englishTranslations';
-import { forgetSyncServices } from '../../../test/syncServices';
-import { openSyncWorld, until, type SyncWorld } from '../../../test/syncWorld';
+
+import { conversationPagesModule } from '@/dev/backend/modules/conversationPages';
+import { syncChangesModule } from '@/dev/backend/modules/syncChanges';
+import { MemorySystemAlert } from '@/platform/memory/systemAlert';
+import { clearSystemAlert, setSystemAlert } from '@/platform/systemAlert';
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { clearToastHost, setToastHost, type ToastRequest } from '@/services/toast';
+import { installEnglishTranslations } from '@/test/englishTranslations';
+import { createEnglishWrapper } from '@/test/englishWrapper';
+import { forgetSyncServices } from '@/test/syncServices';
+import { openSyncWorld, type SyncWorld, until } from '@/test/syncWorld';
+
 import { markRequestDone } from './markRequestDone';
 import { RequestBanner } from './RequestBanner';
-import { requestBannerDisplay, type BannerRequest } from './requestBannerModel';
+import { type BannerRequest, requestBannerDisplay } from './requestBannerModel';
 
 installEnglishTranslations();
 const ME = 1;

@@ -1,16 +1,18 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar } from '../../../components/avatar/Avatar';
-import { CheckMark } from '../../../components/icons/CheckMark';
-import { ChevronRightIcon } from '../../../components/icons/ChevronRightIcon';
-import { useSharedTranslation } from '../../../components/i18n/useSharedTranslation';
-import { Colors } from '../../../components/theme/Colors';
-import { fontSize, space } from '../../../components/theme/scale';
-import type { RecordId } from '../../../components/timeline/timelineTypes';
-import { getClock } from '../../../platform/clock';
-import { requestItemTimeElapsed } from '../../../services/display/requestItems';
+
+import { Avatar } from '@/components/avatar/Avatar';
+import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
+import { CheckMark } from '@/components/icons/CheckMark';
+import { ChevronRightIcon } from '@/components/icons/ChevronRightIcon';
+import { Colors } from '@/components/theme/Colors';
+import { fontSize, space } from '@/components/theme/scale';
+import type { RecordId } from '@/components/timeline/timelineTypes';
+import { getClock } from '@/platform/clock';
+import { requestItemTimeElapsed } from '@/services/display/requestItems';
+
 import { confirmRequestDone } from './markRequestDone';
-import { requestBannerDisplay, type BannerRequest } from './requestBannerModel';
+import { type BannerRequest, requestBannerDisplay } from './requestBannerModel';
 
 const AGE_REFRESH_MS = 1000;
 const ARROW_SIZE = 16;

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
+
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+
 import { TimeLineHeaderLeft } from './TimeLineHeaderLeft';
 
 test('going back says first that the timeline is out of view; in full-screen mode the button does nothing', () => {

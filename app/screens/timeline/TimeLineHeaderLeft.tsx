@@ -1,7 +1,9 @@
 import React from 'react';
-import { SILENT_NOTIFICATION_SCREENS } from '../../../services/enums';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
+
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { SILENT_NOTIFICATION_SCREENS } from '@/services/enums';
+
 import { useTimelineFullScreenMode } from '../../hooks/useTimelineFullScreenMode';
 import { HeaderLeft } from './HeaderLeft';
 

@@ -1,15 +1,17 @@
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { BellOffIcon } from '../../../components/icons/BellOffIcon';
-import { ChevronRightIcon } from '../../../components/icons/ChevronRightIcon';
-import { fontSize, space } from '../../../components/theme/scale';
-import { useTheme } from '../../../components/theme/useTheme';
-import { getParticipantByConversation } from '../../../services/display/talkerNames';
-import type { ConversationLike } from '../../../services/display/conversationTypes';
+
+import { AuthContext } from '@/components/contexts/AuthContext';
+import { BellOffIcon } from '@/components/icons/BellOffIcon';
+import { ChevronRightIcon } from '@/components/icons/ChevronRightIcon';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import type { ConversationLike } from '@/services/display/conversationTypes';
+import { getParticipantByConversation } from '@/services/display/talkerNames';
+
 import { useConversation } from '../../hooks/useConversation';
 import { usePresence } from '../../hooks/usePresence';
 import { useTimelineFullScreenMode } from '../../hooks/useTimelineFullScreenMode';
-import { AuthContext } from '../../../components/contexts/AuthContext';
 import { timelineHeaderTexts } from './timelineHeaderModel';
 
 const ICON_SIZE = 16;

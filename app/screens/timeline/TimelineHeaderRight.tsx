@@ -1,21 +1,23 @@
-import React, { useContext, type ReactNode } from 'react';
+import React, { type ReactNode, useContext } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   Pressable,
+  type StyleProp,
   StyleSheet,
   useColorScheme,
   View,
-  type ImageSourcePropType,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { VideoCameraIcon } from '../../../components/icons/VideoCameraIcon';
-import { MenuIcon } from '../../../components/icons/MenuIcon';
-import { PhoneIcon } from '../../../components/icons/PhoneIcon';
-import { space } from '../../../components/theme/scale';
-import { useTheme } from '../../../components/theme/useTheme';
+
+import { useNetworkStatus } from '@/components/hooks/useNetworkStatus';
+import { MenuIcon } from '@/components/icons/MenuIcon';
+import { PhoneIcon } from '@/components/icons/PhoneIcon';
+import { VideoCameraIcon } from '@/components/icons/VideoCameraIcon';
+import { space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+
 import { ConfigContext } from '../../config/ConfigProvider';
-import { useNetworkStatus } from '../../../components/hooks/useNetworkStatus';
 import { useTimelineFullScreenMode } from '../../hooks/useTimelineFullScreenMode';
 import { headerRightItems } from './timelineHeaderModel';
 

@@ -1,12 +1,14 @@
 import React from 'react';
-import { placeholderScreen } from '../../../components/placeholder/placeholder';
+
+import { placeholderScreen } from '@/components/placeholder/placeholder';
+
 import {
   backShown,
   iconBack,
   paramsOf,
   portrait,
-  tint,
   type RootRouteOptions,
+  tint,
 } from '../../navigation/routeOptions';
 import { HeaderRight as CallHeaderRight } from '../calls/HeaderRight';
 

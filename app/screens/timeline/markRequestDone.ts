@@ -1,15 +1,16 @@
-import { KorvelAlert } from '../../../components/alerts/KorvelAlert';
-import { readId } from '../../../components/timeline/timelineTypes';
-import { getSystemAlert } from '../../../platform/systemAlert';
-import { getKorvelApiService } from '../../../services/apis/KorvelApiService';
-import { requestItemTimeElapsed } from '../../../services/display/requestItems';
-import { RequestItemStatus } from '../../../services/enums';
-import { logger } from '../../../services/logging/Logger';
-import { PubSub } from '../../../services/bus/PubSub';
-import { PubSubTopics } from '../../../services/bus/PubSubTopics';
-import { MessagesSyncService } from '../../../services/sync/MessagesSyncService';
-import { RequestSyncService } from '../../../services/sync/RequestSyncService';
-import { toast } from '../../../services/toast';
+import { KorvelAlert } from '@/components/alerts/KorvelAlert';
+import { readId } from '@/components/timeline/timelineTypes';
+import { getSystemAlert } from '@/platform/systemAlert';
+import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { requestItemTimeElapsed } from '@/services/display/requestItems';
+import { RequestItemStatus } from '@/services/enums';
+import { logger } from '@/services/logging/Logger';
+import { MessagesSyncService } from '@/services/sync/MessagesSyncService';
+import { RequestSyncService } from '@/services/sync/RequestSyncService';
+import { toast } from '@/services/toast';
+
 import type { BannerRequest } from './requestBannerModel';
 
 const caller = { name: 'RequestBanner' };

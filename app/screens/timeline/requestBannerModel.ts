@@ -1,7 +1,7 @@
-import { Colors } from '../../../components/theme/Colors';
-import { fullTalkerName } from '../../../services/display/mentionNames';
-import type { TalkerLike } from '../../../services/display/talkerSubtitle';
-import { readId, type RecordId } from '../../../components/timeline/timelineTypes';
+import { Colors } from '@/components/theme/Colors';
+import { readId, type RecordId } from '@/components/timeline/timelineTypes';
+import { fullTalkerName } from '@/services/display/mentionNames';
+import type { TalkerLike } from '@/services/display/talkerSubtitle';
 
 /** The fields of an open request the banner reads. */
 export interface BannerRequest {

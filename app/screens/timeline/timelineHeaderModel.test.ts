@@ -1,6 +1,7 @@
-import { Features } from '../../../services/enums';
-import { installEnglishTranslations } from '../../../test/englishTranslations';
-import { headerRightItems, timelineHeaderTexts, type HeaderCallState } from './timelineHeaderModel';
+import { Features } from '@/services/enums';
+import { installEnglishTranslations } from '@/test/englishTranslations';
+
+import { type HeaderCallState, headerRightItems, timelineHeaderTexts } from './timelineHeaderModel';
 
 installEnglishTranslations();
 const ME = { id: 1, address: 'me@corp.test', first_name: 'Dana', last_name: 'Reyes' };

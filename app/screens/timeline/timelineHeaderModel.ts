@@ -2,9 +2,9 @@ import {
   getConversationSubtitle,
   getConversationTitle,
   isMuted,
-} from '../../../services/display/conversationDisplay';
-import type { ConversationLike } from '../../../services/display/conversationTypes';
-import { Features } from '../../../services/enums';
+} from '@/services/display/conversationDisplay';
+import type { ConversationLike } from '@/services/display/conversationTypes';
+import { Features } from '@/services/enums';
 
 /** What the title of a timeline header says. Empty until the conversation has been read. */
 export interface TimelineHeaderTexts {

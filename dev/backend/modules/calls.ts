@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import type { BackendModule, RecordedRequest } from '../LocalBackend';
 
 type Row = Record<string, any>;

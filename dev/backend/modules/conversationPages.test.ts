@@ -1,5 +1,5 @@
-import { startLocalBackend, type LocalBackend } from '../LocalBackend';
-import { SEED_IDS, demoSeedModules } from '../demoSeed';
+import { demoSeedModules, SEED_IDS } from '../demoSeed';
+import { type LocalBackend, startLocalBackend } from '../LocalBackend';
 import { pageOfMessages } from './conversationPages';
 
 const messages = Array.from({ length: 10 }, (_, i) => ({

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+
 import type { BackendModule } from '../LocalBackend';
 import type { DeviceState } from './device';
 

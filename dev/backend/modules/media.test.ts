@@ -1,11 +1,14 @@
-import axios from 'axios';
 import { createHash } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { NodeMultipart } from '../../../platform/node/multipart';
+
+import axios from 'axios';
+
+import { NodeMultipart } from '@/platform/node/multipart';
+
 import { type LocalBackend, startLocalBackend } from '../LocalBackend';
-import { mediaBackend, type MediaBackend } from './media';
+import { type MediaBackend, mediaBackend } from './media';
 
 let backend: LocalBackend;
 let media: MediaBackend;

@@ -1,7 +1,9 @@
-import busboy from 'busboy';
 import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
+
+import busboy from 'busboy';
+
 import type { BackendModule, LocalBackend, RecordedRequest, RouteResponse } from '../LocalBackend';
 
 /**

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+
 import type { BackendModule, LocalBackend, RecordedRequest, RouteResponse } from '../LocalBackend';
 
 /** How the back end asks an address to prove who it is. */

@@ -1,6 +1,6 @@
 import { apiPath } from '../../transport/apiPath';
-import { bodyOr, bodyOrFail, type EndpointHost } from './EndpointHost';
 import type { Answer, AnswerBody, ServerConversation, ServerRecord } from '../../types/serverRecords';
+import { bodyOr, bodyOrFail, type EndpointHost } from './EndpointHost';
 
 /** An invitation link, or an empty record when it could not be read; after a join it holds the conversation. */
 export interface GroupLinkAnswer extends Answer {

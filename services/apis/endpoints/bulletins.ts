@@ -1,10 +1,10 @@
-import { logger } from '../../logging/Logger';
-import { APP_ENVIRONMENT } from '../../environment/environment';
 import type { BroadcastViewedEvent } from '../../enums';
+import { APP_ENVIRONMENT } from '../../environment/environment';
+import { logger } from '../../logging/Logger';
 import { apiPath } from '../../transport/apiPath';
-import { urlScheme } from '../urlScheme';
-import { bodyOr, nowIso, type EndpointHost, type QueryParams } from './EndpointHost';
 import type { Answer, AnswerBody, ServerBroadcast, ServerRecord } from '../../types/serverRecords';
+import { urlScheme } from '../urlScheme';
+import { bodyOr, type EndpointHost, nowIso, type QueryParams } from './EndpointHost';
 
 type Id = number | string;
 

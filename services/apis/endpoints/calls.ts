@@ -1,8 +1,9 @@
 import { v4 as uuidv4 } from 'uuid';
+
 import { logger } from '../../logging/Logger';
 import { apiPath } from '../../transport/apiPath';
+import type { Answer, ServerCall, ServerRecord } from '../../types/serverRecords';
 import type { EndpointHost } from './EndpointHost';
-import type { Answer, ServerRecord, ServerCall } from '../../types/serverRecords';
 
 type Id = number | string;
 

@@ -1,14 +1,14 @@
 import { SabloFilter } from '../../enums';
-import { apiPath, RefusedPath, type ApiPath } from '../../transport/apiPath';
-import { bodyOrFail, fieldOr, nowIso, when, type EndpointHost, type QueryParams } from './EndpointHost';
+import { type ApiPath, apiPath, RefusedPath } from '../../transport/apiPath';
 import type {
-  AnswerBody,
   Answer,
-  ServerRecord,
+  AnswerBody,
   ServerConversation,
   ServerMessage,
   ServerParticipation,
+  ServerRecord,
 } from '../../types/serverRecords';
+import { bodyOrFail, type EndpointHost, fieldOr, nowIso, type QueryParams, when } from './EndpointHost';
 
 type Id = number | string;
 

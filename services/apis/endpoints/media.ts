@@ -1,6 +1,6 @@
-import type { EndpointHost } from './EndpointHost';
-import type { HeaderMap } from '../../transport/headers';
 import { MediaUploadService } from '../../media/MediaUploadService';
+import type { HeaderMap } from '../../transport/headers';
+import type { EndpointHost } from './EndpointHost';
 
 const service = (host: EndpointHost) => new MediaUploadService(host.getApiClient);
 

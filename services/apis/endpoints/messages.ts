@@ -1,7 +1,7 @@
 import { safeJsonParseAuto } from '../../json';
 import { apiPath } from '../../transport/apiPath';
-import { bodyOrFail, type EndpointHost, type QueryParams } from './EndpointHost';
 import type { Answer, AnswerBody, ServerMessage, ServerRecord } from '../../types/serverRecords';
+import { bodyOrFail, type EndpointHost, type QueryParams } from './EndpointHost';
 
 export interface MessageAnswer extends Answer {
   message?: ServerMessage;

@@ -1,10 +1,11 @@
 import axios from 'axios';
-import { logger } from '../../logging/Logger';
+
 import { getNewRelicLogApiKey, getNewRelicLogApiUrl, isProductionApp } from '../../environment/environment';
-import { describeHttpFailure } from '../failureReport';
-import { defaultHeaders } from '../../transport/headers';
-import { urlScheme } from '../urlScheme';
+import { logger } from '../../logging/Logger';
 import type { ApiCallResult } from '../../transport/callResult';
+import { defaultHeaders } from '../../transport/headers';
+import { describeHttpFailure } from '../failureReport';
+import { urlScheme } from '../urlScheme';
 
 /**
  * Requests to absolute URLs outside the REST API: no session credentials, no base URL, no

@@ -1,7 +1,7 @@
 import { apiPath } from '../../transport/apiPath';
 import type { ApiCallResult } from '../../transport/callResult';
-import { bodyOr, fieldOr, type EndpointHost, type QueryParams } from './EndpointHost';
-import type { Answer, ServerRecord, ServerConversation, ServerTalker } from '../../types/serverRecords';
+import type { Answer, ServerConversation, ServerRecord, ServerTalker } from '../../types/serverRecords';
+import { bodyOr, type EndpointHost, fieldOr, type QueryParams } from './EndpointHost';
 
 export interface TalkerStatusAnswer extends Answer {
   talker_status?: ServerRecord;

@@ -1,6 +1,6 @@
 import { apiPath } from '../../transport/apiPath';
-import { bodyOr, fieldOr, type EndpointHost, type QueryParams } from './EndpointHost';
 import type { Answer, AnswerBody, ServerRecord, ServerRequest } from '../../types/serverRecords';
+import { bodyOr, type EndpointHost, fieldOr, type QueryParams } from './EndpointHost';
 
 type Id = number | string;
 

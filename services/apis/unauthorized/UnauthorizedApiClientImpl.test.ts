@@ -1,18 +1,19 @@
-import { type LocalBackend, startLocalBackend } from '../../../dev/backend/LocalBackend';
-import { signInModule, type SignInModule } from '../../../dev/backend/modules/signIn';
+import { type LocalBackend, startLocalBackend } from '@/dev/backend/LocalBackend';
+import { type SignInModule, signInModule } from '@/dev/backend/modules/signIn';
 import {
-  FAKE_TIMERS_WITH_REAL_IO,
   backendEnvironment,
+  FAKE_TIMERS_WITH_REAL_IO,
+  installDevBuild,
   settleWithFakeTime,
   testDevice,
-  installDevBuild,
-} from '../../../test/apiSession';
-import { logger } from '../../logging/Logger';
+} from '@/test/apiSession';
+
 import { PubSub } from '../../bus/PubSub';
 import { PubSubTopics } from '../../bus/PubSubTopics';
 import { AuthorizationFlowTypes } from '../../enums';
+import { logger } from '../../logging/Logger';
 import type { AuthorizationRequest } from './authorizationRecords';
-import { KorvelUnauthorizedApiService as Api, addressSegment } from './KorvelUnauthorizedApiService';
+import { addressSegment, KorvelUnauthorizedApiService as Api } from './KorvelUnauthorizedApiService';
 import {
   getKorvelApiClient,
   initializeUnauthorizedKorvelApiClient,

@@ -1,10 +1,12 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { createSlot } from '../../../platform/slot';
+
+import { createSlot } from '@/platform/slot';
+
+import { PubSub, type SubscriptionToken } from '../../bus/PubSub';
+import { PubSubTopics } from '../../bus/PubSubTopics';
 import type { DeviceInfo } from '../../device/deviceInfo';
 import type { AppEnvironment } from '../../environment/environment';
 import { logger } from '../../logging/Logger';
-import { PubSub, type SubscriptionToken } from '../../bus/PubSub';
-import { PubSubTopics } from '../../bus/PubSubTopics';
 import type { ApiCallResult } from '../../transport/callResult';
 import { defaultHeaders, type HeaderMap } from '../../transport/headers';
 import { createAxiosClient } from '../createHttpClient';

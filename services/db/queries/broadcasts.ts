@@ -1,11 +1,12 @@
 // Broadcasts: the stored pages, the unviewed and urgent ones, and their count.
-import type { SqlParam } from '../../../platform/sqlite';
+import type { SqlParam } from '@/platform/sqlite';
+
 import { BroadcastType } from '../../enums';
-import { formatBroadcastDBResult, formatBroadcastRow, type BroadcastRecord } from '../formatters';
+import type { ServerRecord } from '../../types/serverRecords';
 import type { Broadcast } from '../../types/storeRows';
+import { type BroadcastRecord, formatBroadcastDBResult, formatBroadcastRow } from '../formatters';
 import { TableNames } from '../schema';
 import { asRows, inList, requireKey, type StoreClient } from './sql';
-import type { ServerRecord } from '../../types/serverRecords';
 
 const { BROADCAST } = TableNames;
 

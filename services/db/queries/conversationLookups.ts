@@ -1,6 +1,7 @@
 // Finding a conversation: the existing one of a set of talkers, the one a call token belongs
 // to, and the hotline taking part in one.
-import type { SqlParam } from '../../../platform/sqlite';
+import type { SqlParam } from '@/platform/sqlite';
+
 import { TableNames } from '../schema';
 import { inList, placeholders, requireKey, type StoreClient } from './sql';
 

@@ -1,24 +1,29 @@
 // Conversation reads in the server's shape (participations, last message, current call) and
 // the writes that store conversation pages and a conversation's latest message.
-import type { SqlParam } from '../../../platform/sqlite';
+import type { SqlParam } from '@/platform/sqlite';
+
 import { getConversationTitle } from '../../display/conversationDisplay';
 import { MessageState } from '../../enums';
+import type { ServerRecord } from '../../types/serverRecords';
+import type { Conversation, DBBoolean, Message, Participation, Talker } from '../../types/storeRows';
+import type { StoredRow } from '../../types/storeRows';
+import { currentStoreGeneration } from '../Client';
 import {
+  type CurrentCall,
   formatConversationDBRow,
   formatMessageDBRow,
   formatParticipationDBRow,
   getCurrentCall,
-  type CurrentCall,
 } from '../formatters';
-import type { Conversation, DBBoolean, Message, Participation, Talker } from '../../types/storeRows';
 import { TableNames } from '../schema';
 import {
-  getMessagePageRows,
-  parseMessageJsonColumns,
   getLatestMessageByConversationIds,
+  getMessagePageRows,
   type MessagePageOptions,
   type MessageRecord,
+  parseMessageJsonColumns,
 } from './messages';
+import { failingField, keepValidRecords, reportDropped } from './recordChecks';
 import {
   asRow,
   asRows,
@@ -31,10 +36,6 @@ import {
   type StoreClient,
 } from './sql';
 import { getTalkersById, keyById, prepareTalkerWrites, type TalkerRecord } from './talkers';
-import { failingField, keepValidRecords, reportDropped } from './recordChecks';
-import { currentStoreGeneration } from '../Client';
-import type { StoredRow } from '../../types/storeRows';
-import type { ServerRecord } from '../../types/serverRecords';
 
 const { CONVERSATION, PARTICIPATION, TALKER, MESSAGE } = TableNames;
 

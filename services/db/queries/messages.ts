@@ -1,14 +1,15 @@
 // Message reads and writes. A message as read carries its author and its JSON columns as
 // values, the shape in which the server sends it.
-import type { SqlParam } from '../../../platform/sqlite';
+import type { SqlParam } from '@/platform/sqlite';
+
 import { MessageState } from '../../enums';
-import { formatMessageDBRow } from '../formatters';
+import type { ServerRecord } from '../../types/serverRecords';
 import type { Message } from '../../types/storeRows';
+import type { StoredRow } from '../../types/storeRows';
+import { formatMessageDBRow } from '../formatters';
 import { TableNames } from '../schema';
 import { asRow, distinct, inList, parseJsonColumn, requireKey, type StoreClient } from './sql';
 import { getTalkersById, keyById, parseTalkerProperties, type TalkerRecord } from './talkers';
-import type { StoredRow } from '../../types/storeRows';
-import type { ServerRecord } from '../../types/serverRecords';
 
 const { MESSAGE, CONVERSATION, TALKER } = TableNames;
 

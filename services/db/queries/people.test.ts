@@ -1,5 +1,6 @@
-import type { TestStore } from '../../../test/localStore';
-import { openStore, talker } from '../../../test/korvelFixture';
+import { openStore, talker } from '@/test/korvelFixture';
+import type { TestStore } from '@/test/localStore';
+
 import { KorvelService } from '../KorvelService';
 import { TalkerOrderTerms } from './people';
 

@@ -1,12 +1,13 @@
 // People and the id lists the refresh sync keeps: look-ups by address, the assistant's talker,
 // suggested people, hotlines, the directory page, favourites and relevant people.
-import type { SqlParam } from '../../../platform/sqlite';
-import { formatTalkerDbRow } from '../formatters';
+import type { SqlParam } from '@/platform/sqlite';
+
+import type { ServerRecord } from '../../types/serverRecords';
 import type { FavoriteTalker, RelevantTalker } from '../../types/storeRows';
+import { formatTalkerDbRow } from '../formatters';
 import { TableNames } from '../schema';
 import { asRow, inList, requireKey, type StoreClient } from './sql';
 import { parseTalkerProperties, type TalkerRecord } from './talkers';
-import type { ServerRecord } from '../../types/serverRecords';
 
 const { TALKER, DIRECTORY_TALKER, FAVORITE_TALKER, RELEVANT_TALKER } = TableNames;
 

@@ -1,10 +1,11 @@
 // The assistant's personal actions.
-import type { SqlParam } from '../../../platform/sqlite';
+import type { SqlParam } from '@/platform/sqlite';
+
+import type { ServerRecord } from '../../types/serverRecords';
 import type { SabloPersonalAction } from '../../types/storeRows';
 import { formatSabloPersonalActionDbRow } from '../formatters';
 import { TableNames } from '../schema';
 import { asRow, inList, requireKey, type StoreClient } from './sql';
-import type { ServerRecord } from '../../types/serverRecords';
 
 const { SABLO_PERSONAL_ACTION } = TableNames;
 

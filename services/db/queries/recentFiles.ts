@@ -1,9 +1,9 @@
 // The files the user sent recently, newest first.
+import type { ServerRecord } from '../../types/serverRecords';
 import type { RecentFile } from '../../types/storeRows';
 import { formatRecentFileDbRow } from '../formatters';
 import { TableNames } from '../schema';
 import { asRow, requireKey, type StoreClient } from './sql';
-import type { ServerRecord } from '../../types/serverRecords';
 
 const { RECENT_FILE } = TableNames;
 

@@ -1,5 +1,6 @@
-import type { TestStore } from '../../../test/localStore';
-import { ANN, BOB, openStore, rows } from '../../../test/korvelFixture';
+import { ANN, BOB, openStore, rows } from '@/test/korvelFixture';
+import type { TestStore } from '@/test/localStore';
+
 import { KorvelService } from '../KorvelService';
 
 let store: TestStore;

@@ -1,16 +1,17 @@
 // Hotline requests: pages for the inbox, the open request of a conversation, the unread
 // selection the announcer and the badge use, and the store write of the request sync.
-import type { SqlParam } from '../../../platform/sqlite';
+import type { SqlParam } from '@/platform/sqlite';
+
 import { RequestItemStatus } from '../../enums';
-import { formatRequestItemRow } from '../formatters';
+import type { ServerRecord } from '../../types/serverRecords';
 import type { RequestItem } from '../../types/storeRows';
+import type { StoredRow } from '../../types/storeRows';
+import { currentStoreGeneration } from '../Client';
+import { formatRequestItemRow } from '../formatters';
 import { TableNames } from '../schema';
+import { keepValidRecords } from './recordChecks';
 import { asRows, given, inList, requireKey, type StoreClient } from './sql';
 import { getTalkersById, keyById, prepareTalkerWrites, type TalkerRecord } from './talkers';
-import { keepValidRecords } from './recordChecks';
-import { currentStoreGeneration } from '../Client';
-import type { StoredRow } from '../../types/storeRows';
-import type { ServerRecord } from '../../types/serverRecords';
 
 const { REQUEST_ITEM } = TableNames;
 

@@ -1,9 +1,10 @@
 // Small helpers shared by the store's queries: bound id lists, the lenient reading of JSON
 // columns, and the guard that keeps a missing key from widening a write.
-import type { SqlParam } from '../../../platform/sqlite';
+import type { SqlParam } from '@/platform/sqlite';
+
 import { safeJsonParseAuto } from '../../json';
-import type { DBClientImpl } from '../Client';
 import type { RowValues } from '../../types/storeRows';
+import type { DBClientImpl } from '../Client';
 
 /** The part of the database client the queries use. */
 export type StoreClient = Pick<

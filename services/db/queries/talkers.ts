@@ -1,14 +1,15 @@
 // Talker look-ups and the talker bulk write on which conversations, requests and the
 // directory rest.
-import type { SqlStatement } from '../../../platform/sqlite';
-import { formatTalkerDbRow } from '../formatters';
-import type { Talker } from '../../types/storeRows';
-import { TableNames } from '../schema';
-import { asRows, distinct, inList, isTrue, parseJsonColumn, type StoreClient } from './sql';
-import { keepValidRecords } from './recordChecks';
-import { currentStoreGeneration } from '../Client';
-import type { StoredRow } from '../../types/storeRows';
+import type { SqlStatement } from '@/platform/sqlite';
+
 import type { ServerRecord } from '../../types/serverRecords';
+import type { Talker } from '../../types/storeRows';
+import type { StoredRow } from '../../types/storeRows';
+import { currentStoreGeneration } from '../Client';
+import { formatTalkerDbRow } from '../formatters';
+import { TableNames } from '../schema';
+import { keepValidRecords } from './recordChecks';
+import { asRows, distinct, inList, isTrue, parseJsonColumn, type StoreClient } from './sql';
 
 /** A talker as read: its columns, with `properties` parsed (`status` stays text). */
 export type TalkerRecord = Omit<Talker, 'properties'> & { properties?: any };

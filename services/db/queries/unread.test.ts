@@ -1,5 +1,6 @@
-import type { TestStore } from '../../../test/localStore';
-import { ANN, message, ME, openStore, rows, talker } from '../../../test/korvelFixture';
+import { ANN, ME, message, openStore, rows, talker } from '@/test/korvelFixture';
+import type { TestStore } from '@/test/localStore';
+
 import { getClient } from '../Client';
 import { KorvelService } from '../KorvelService';
 

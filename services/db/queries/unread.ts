@@ -1,6 +1,7 @@
 // Unread state: read positions, the unread messages the hands-free announcer reads out, the
 // badge count and mentions.
-import type { SqlParam } from '../../../platform/sqlite';
+import type { SqlParam } from '@/platform/sqlite';
+
 import { TableNames } from '../schema';
 import { sabloCondition } from './conversations';
 import { requireKey, type StoreClient } from './sql';

@@ -1,14 +1,15 @@
-import { createTestStore, type TestStore } from '../../../test/localStore';
+import { createTestStore, type TestStore } from '@/test/localStore';
+
 import { logger } from '../../logging/Logger';
 import { getClient } from '../Client';
-import { initializeDBClient } from '../setup';
 import { TableNames } from '../schema';
+import { initializeDBClient } from '../setup';
 import {
+  compareSearchItems,
   KorvelSearchService,
   SearchConditions,
   type SearchItem,
   SearchOrderings,
-  compareSearchItems,
 } from './KorvelSearchService';
 
 let store: TestStore;

@@ -1,12 +1,13 @@
-import type { SqlParam } from '../../../platform/sqlite';
+import type { SqlParam } from '@/platform/sqlite';
+
 import { checkStringContainsSpecialChars } from '../../display/textOperations';
-import { getClient, type DBClientImpl } from '../Client';
+import type { StoredRow } from '../../types/storeRows';
+import { type DBClientImpl, getClient } from '../Client';
 import { KorvelServiceImpl } from '../KorvelService';
 import type { ConversationRecord } from '../queries/conversations';
 import { parseTalkerProperties, type TalkerRecord } from '../queries/talkers';
 import { TableNames } from '../schema';
 import {
-  type SqlFragment,
   buildMatchScore,
   directoryFtsQuery,
   escapeFtsString,
@@ -14,12 +15,12 @@ import {
   ftsPhrase,
   getSearchWords,
   likeAnyOf,
-  searchableText,
   matchScoreExpression,
   peopleFtsQuery,
+  searchableText,
+  type SqlFragment,
   titleFtsQuery,
 } from './searchText';
-import type { StoredRow } from '../../types/storeRows';
 
 // Local search while the user types. Text with ASCII punctuation is matched as a substring
 // (LIKE); other text goes through the trigram full-text index ranked by bm25 with per-search

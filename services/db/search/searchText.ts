@@ -1,4 +1,4 @@
-import type { SqlParam } from '../../../platform/sqlite';
+import type { SqlParam } from '@/platform/sqlite';
 
 // How a user's search text becomes parts of a statement. Every user word reaches SQL as a
 // bound value: LIKE patterns are escaped, and full-text words are quoted FTS5 phrases, so

@@ -1,6 +1,8 @@
 /**
  * Timing a list in a benchmark page: mounting until its first row is drawn, and scrolling
- * until a given row is drawn. Rows are found by a test id that ends in their index.
+ * until a given row is drawn. Rows are found by a test id that ends in their index. Times end
+ * when the row enters the page (seen by a mutation observer), not at the next frame, so a list
+ * that draws within a frame is not rounded up to one.
  */
 export const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
@@ -18,17 +20,31 @@ export function listTiming(rowTestIdPrefix: string, show: (shown: boolean) => vo
     await nextFrame();
   }
 
+  /** When the row of the index enters the page. */
+  function inserted(index: number): Promise<number> {
+    return new Promise((resolve) => {
+      if (row(index)) return resolve(performance.now());
+      const observer = new MutationObserver(() => {
+        if (!row(index)) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }
+
   async function mount(): Promise<number> {
     await unmount();
     const start = performance.now();
+    const shown = inserted(0);
     show(true);
-    while (!row(0)) await nextFrame();
-    return performance.now() - start;
+    return (await shown) - start;
   }
 
   /** Scrolls the list's own scrolling element to its far end, frame by frame, until the row is drawn. */
   async function scrollTo(index: number): Promise<number> {
     const start = performance.now();
+    const reached = inserted(index);
     while (!row(index)) {
       let node = row(0) as HTMLElement | null;
       while (
@@ -41,7 +57,7 @@ export function listTiming(rowTestIdPrefix: string, show: (shown: boolean) => vo
       await nextFrame();
       if (performance.now() - start > 120_000) throw new Error(`Row ${index} was never drawn`);
     }
-    return performance.now() - start;
+    return (await reached) - start;
   }
 
   return { mount, scrollTo, unmount };

@@ -26,6 +26,7 @@ import { setSpeechEngine } from '../platform/speech';
 import { setSqliteDriver } from '../platform/sqlite';
 import { setSystemAlert } from '../platform/systemAlert';
 import { setUrlOpener } from '../platform/urlOpener';
+import { setClipboard } from '../platform/clipboard';
 import {
   APP_ENVIRONMENT,
   RUNTIME_ENVS,
@@ -60,6 +61,7 @@ import { WebSpeechEngine } from '../platform/web/speech';
 import { createWebSqliteDriver, type WebSqliteDriver } from '../platform/web/sqlite';
 import { webSystemAlert } from '../platform/web/systemAlert';
 import { createWebUrlOpener } from '../platform/web/urlOpener';
+import { createWebClipboard } from '../platform/web/clipboard';
 
 /**
  * No push service reaches a page; a development build gets its pushes from the local back
@@ -119,6 +121,7 @@ export function installWebPlatform(): WebPlatform {
   setLinkingSource(webLinkingSource);
   setAuthBrowser(webAuthBrowser);
   setUrlOpener(createWebUrlOpener(() => [getBuildValue('KORVEL_URL_SCHEME')], openAppLink));
+  setClipboard(createWebClipboard());
   setPushNotifications(new WebPushNotifications({ pushEventsUrl: devPushEventsUrl() }));
   setImageCache(webImageCache);
   installComposerPorts(platform.files);

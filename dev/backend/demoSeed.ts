@@ -13,6 +13,8 @@ import { conversationActionsModule } from './modules/conversationActions';
 import { callsModule } from './modules/calls';
 import { conversationCreationModule } from './modules/conversationCreation';
 import { conversationPagesModule } from './modules/conversationPages';
+import { conversationMessagesModule } from './modules/conversationMessages';
+import { messageChangesModule } from './modules/messageChanges';
 import { deviceModule } from './modules/device';
 import { devPushModule } from './modules/devPush';
 import { searchModule } from './modules/search';
@@ -425,6 +427,11 @@ export interface DemoSeedOptions {
   announceSignIn?: (line: string) => void;
 }
 
+/** The linked records of the hotline conversation: the customer's device record. */
+const DEMO_CONTEXTS = {
+  '2201': [{ id: 1, object_name: 'Asset', external_id: 'asset-2201', name: 'Field tablet T-14' }],
+};
+
 /** The back-end modules that serve the demo organisation, and the seed they serve. */
 export function demoSeedModules(options: DemoSeedOptions = {}): {
   seed: DemoSeed;
@@ -499,8 +506,14 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   // sender; before the creation routes, which answer "conversations/build".
   const listing = backfills.state.conversations;
   const devices = deviceModule({ authorization: changes.state.authorization });
+  // Sent messages, edits and deletes land in the listing, so the syncs hand them out again.
+  const messages = [
+    conversationMessagesModule({ listing, contexts: DEMO_CONTEXTS }),
+    messageChangesModule({ conversations: listing, requests: changes.state.requests }),
+  ];
   const callsAndPushes = [
     pages,
+    ...messages,
     callsModule({ conversations: listing }),
     devices,
     devPushModule(devices.state),

@@ -4,6 +4,7 @@ import type { ParticipantListType } from '../../services/enums';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
 import type { AuthErrorInfo } from '../screens/signin/authErrors';
 import type { TimelineInitParams, TimelineRouteParams } from './timelineParams';
+import type { EditMessageParams } from '../screens/timeline/editMessageModel';
 
 // What every navigator's routes are opened with, one param list per navigator. A route that
 // is opened without parameters takes `undefined`; records passed whole whose shape belongs
@@ -127,7 +128,7 @@ export type RootStackParamList = {
     disableTitleEditing?: boolean;
   };
   SabloInfo: undefined;
-  EditMessage: { message?: unknown; participations?: unknown };
+  EditMessage: EditMessageParams;
   Broadcast: undefined;
   PhotoView: {
     message?: unknown;

@@ -92,10 +92,15 @@ export function messageChangesModule(
     }));
     backend.route('api', 'POST', 'ai/personal_actions', (req) => {
       const asked = ((req.body as Row | undefined)?.personal_actions ?? []) as Row[];
-      const created = asked.map((action, i) => ({
-        ...action,
-        action_uid: `action-${state.personalActions.length + i + 1}`,
-      }));
+      const created = asked.map((action, i) => {
+        const n = state.personalActions.length + i + 1;
+        return {
+          ...action,
+          id: `action-${n}`,
+          action_uid: `action-${n}`,
+          last_modified_date: new Date(state.now()).toISOString(),
+        };
+      });
       state.personalActions.push(...created);
       return { body: { personal_actions: created, meta: { code: 200 } } };
     });

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { useTheme } from '../theme/useTheme';
 import { fontSize, space } from '../theme/scale';
+import { afterPointerRelease } from './afterPointerRelease';
 
 export interface ActionSheetProps {
   options: readonly string[];
@@ -28,7 +29,7 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(funct
 ) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  useImperativeHandle(ref, () => ({ show: () => setOpen(true) }), []);
+  useImperativeHandle(ref, () => ({ show: () => afterPointerRelease(() => setOpen(true)) }), []);
   const choose = (index: number) => {
     setOpen(false);
     if (index >= 0) onPress(index);

@@ -354,7 +354,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     memberships: [
       {
         organization: { id: DEMO_ORGANIZATION.id, name: DEMO_ORGANIZATION.name, primary_organization: true },
-        abilities: { admin: true },
+        abilities: { admin: { message: ['destroy'] }, user: { message: ['create', 'update', 'destroy'] } },
       },
     ],
   };

@@ -98,7 +98,7 @@ describe('deleteMessage', () => {
   let world: SyncWorld;
   let changes: ReturnType<typeof messageChangesModule>;
   const stored = (id: number) =>
-    rows<{ id: number; type: string }>('SELECT id, type FROM message WHERE id = ?', [id]);
+    rows<{ id: number; style: string }>('SELECT id, style FROM message WHERE id = ?', [id]);
   const conversationRow = (id: number) =>
     rows<{ last_message_id: number }>('SELECT last_message_id FROM conversation WHERE id = ?', [id]);
 
@@ -112,7 +112,7 @@ describe('deleteMessage', () => {
 
   it('deletes a sent message on the server and stores the status row it answers', async () => {
     await deleteMessage(message(1002, 1, 5, 2, { state: 'sent' }) as TimelineMessage);
-    expect(await stored(1002)).toEqual([{ id: 1002, type: 'deleted' }]);
+    expect(await stored(1002)).toEqual([{ id: 1002, style: 'status' }]);
     expect(world.payloads(PubSubTopics.ConversationsUpdated)).toEqual([[1]]);
   });
 

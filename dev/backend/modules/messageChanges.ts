@@ -23,7 +23,7 @@ const notFound = { status: 404, body: { meta: { code: 404, error: 'Not found' } 
 /**
  * Changes to single messages and what cards and ratings send back:
  * - PUT messages/:id {message: {body, mentions}}: the edited message with `edited_at`.
- * - DELETE messages/:id: the message becomes a "deleted" status row, answered with code 202.
+ * - DELETE messages/:id: the message becomes a status line with its `deleted_at`, answered with code 202.
  * - PUT requests/:id/transfer {request: {owner} | {source}}: the request with its new owner or bot.
  * - POST messages/:id/feedback, GET and POST ai/personal_actions.
  * - POST postbacks: records the card's payload (the card's own server in the demo).
@@ -66,7 +66,7 @@ export function messageChangesModule(
       const found = findMessage(req.params.id);
       if (!found) return notFound;
       Object.assign(found.message, {
-        type: 'deleted',
+        style: 'status',
         body: '',
         attachments: [],
         deleted_at: new Date(state.now()).toISOString(),

@@ -50,7 +50,7 @@ export function HeaderRight({
       disabled={!enabled}
       onPress={() => void save()}
       hitSlop={space.s}
-      style={{ opacity: enabled ? 1 : 0.5 }}
+      style={[styles.button, { opacity: enabled ? 1 : 0.5 }]}
     >
       <Text style={[styles.save, { color: theme.darkText }]}>{t('buttons.save')}</Text>
     </Pressable>
@@ -59,5 +59,6 @@ export function HeaderRight({
 
 const styles = StyleSheet.create({
   title: { fontSize: fontSize.headline, textAlign: 'center', fontWeight: '600' },
+  button: { paddingHorizontal: space.l },
   save: { fontSize: fontSize.body },
 });

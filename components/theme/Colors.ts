@@ -65,8 +65,6 @@ export const Colors = {
   fenwa_invitations_inviteAllButton_pressed_halfOpacity: '#80276b90',
   content_message_header_divider_color: '#26000000',
   fenwa_semi_transparent_black: 'rgba(0,0,0,0.5)',
-  /** The spinner of a screen still waiting for its first record. */
-  loading_blue: '#0000ff',
   fenwa_transparent: '#00000000',
   fenwa_shadow_start: '#00000000',
   fenwa_shadow_end: '#1A000000',

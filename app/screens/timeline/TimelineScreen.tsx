@@ -24,7 +24,6 @@ import {
 import { ActionSheet } from '../../../components/menus/ActionSheet';
 import { CustomPrompt } from '../../../components/prompt/CustomPrompt';
 import type { FeedbackOptions } from '../../../components/rows/FeedbackOptions';
-import { Colors } from '../../../components/theme/Colors';
 import { useTheme } from '../../../components/theme/useTheme';
 import { AdvQuickReply } from '../../../components/timeline/AdvQuickReply';
 import { QuickReply } from '../../../components/timeline/QuickReply';
@@ -80,6 +79,8 @@ import { useTimelinePresses } from './useTimelinePresses';
 const caller = { name: 'TimelineScreen' };
 const HEADER_HEIGHT = 44;
 const NO_CONVERSATION = -1;
+/** The spinner while no conversation is held (not a palette colour). */
+const LOADING_BLUE = '#0000ff';
 
 type Navigation = {
   navigate(route: string, params?: object): void;
@@ -137,6 +138,8 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
   }, [conversationId]);
 
   const [pending, setPending] = useState<ComposedMessage>();
+  // What the send pipeline gets: never a first assistant message, which its creation carries.
+  const [toSend, setToSend] = useState<ComposedMessage>();
   const [sending, setSending] = useState(false);
   const [chips, setChips] = useState<QuickReplyOption[]>([]);
   const answered = useRef(new Set<string>());
@@ -155,7 +158,7 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
   const timeline = useRef<TimelineHandle>(null);
   const composer = useRef<{ isShowing(): boolean; dismiss(): void }>(null);
 
-  const { messageId, messageState } = useSendMessage(sendingEnabled ? pending : undefined);
+  const { messageId, messageState } = useSendMessage(sendingEnabled ? toSend : undefined);
   const [conversation, loadingInitial, setConversation, loadOlder, scrollIndex, refreshAndScrollTop, loadNewer, loadAround, resetScrollIndex] =
     useFetchConversation({
       conversationId,
@@ -255,7 +258,10 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
     setPending(composed);
     setSending(true);
     timeline.current?.resetPressedMessageIndex();
-    if (!isMockSabloConversation(conversationId)) return;
+    if (!isMockSabloConversation(conversationId)) {
+      setToSend(composed);
+      return;
+    }
     void createSabloConversation({
       conversation: held,
       message: composed,
@@ -537,7 +543,7 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
   if (!held) {
     return (
       <View style={styles.spinner} testID="timeline-loading">
-        <ActivityIndicator size="large" color={Colors.loading_blue} />
+        <ActivityIndicator size="large" color={LOADING_BLUE} />
       </View>
     );
   }

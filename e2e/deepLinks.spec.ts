@@ -56,13 +56,13 @@ test('a cnv link that creates opens the new conversation once the user confirms'
   const dialog = app.page.getByRole('alertdialog', { name: 'Start a new conversation?' });
   await dialog.getByRole('button', { name: 'Create' }).click();
 
-  const timeline = app.page.getByTestId('placeholder-Timeline');
+  const timeline = app.page.getByTestId('timeline-screen');
   await expect(timeline).toBeVisible({ timeout: 15_000 });
   const [created] = stack.backend.requestsTo('api', 'POST', 'conversations');
   expect(created.body).toMatchObject({
     conversation: { message: { body: 'Hi', type: 'text' }, talkers: [{ address: colleague.address }] },
   });
-  await expect(timeline).toContainText('"id":9000');
+  await expect(timeline.getByText('Hi', { exact: true })).toBeVisible();
   expect(app.errors).toEqual([]);
 });
 
@@ -77,9 +77,10 @@ test('a timeline link opens its conversation, with everything the page needs fou
   app,
   stack,
 }) => {
-  const [id] = stack.seed.conversations.map((conversation) => conversation.id);
-  await openLink(app, `/timeline/conversation/${id}`);
-  await expect(app.page.getByTestId('placeholder-Timeline')).toContainText(`{"id":"${id}"}`);
+  const [first] = stack.seed.conversations;
+  await openLink(app, `/timeline/conversation/${first.id}`);
+  const timeline = app.page.getByTestId('timeline-screen');
+  await expect(timeline.getByText(first.messages.at(-1).body)).toBeVisible();
   // Translations and other assets load from the site's root, not from the link's folder.
   expect(app.errors).toEqual([]);
 });

@@ -180,7 +180,7 @@ test('on a tablet a conversation opens in the right pane beside the inbox', asyn
     .locator('[data-testid^="listrow-"]')
     .filter({ hasText: 'Crew North' })
     .click({ timeout: 30_000 });
-  await expect(right.getByText('"id":2101', { exact: false }).first()).toBeVisible();
+  await expect(right.getByTestId('timeline-screen').getByText('Bringing the ladder.')).toBeVisible();
   await expect(left.getByTestId('inbox-screen')).toBeVisible();
   await app.page.screenshot({ path: `${SHOTS}/inbox-tablet.png` });
   expect(app.errors).toEqual([]);

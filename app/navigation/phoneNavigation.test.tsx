@@ -49,5 +49,5 @@ test('on a phone a conversation opens as the root route "Timeline"', async () =>
     ['Home', undefined],
     ['Timeline', { id: '42' }],
   ]);
-  expect(await screen.findByTestId('placeholder-Timeline')).toBeTruthy();
+  expect(await screen.findByTestId('timeline-loading')).toBeTruthy();
 });

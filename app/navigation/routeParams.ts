@@ -7,6 +7,7 @@ import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
 import type { MessageDetailsParams } from '../screens/media/MessageDetailsScreen';
 import type { PhotoViewParams } from '../screens/media/PhotoViewScreen';
 import type { AuthErrorInfo } from '../screens/signin/authErrors';
+import type { EditMessageParams } from '../screens/timeline/editMessageModel';
 import type { TimelineInitParams, TimelineRouteParams } from './timelineParams';
 
 // What every navigator's routes are opened with, one param list per navigator. A route that
@@ -131,7 +132,7 @@ export type RootStackParamList = {
     disableTitleEditing?: boolean;
   };
   SabloInfo: undefined;
-  EditMessage: { message?: unknown; participations?: unknown };
+  EditMessage: EditMessageParams;
   Broadcast: undefined;
   PhotoView: PhotoViewParams;
   VideoView: { title?: string; attachment?: unknown; presentWithoutAnimation?: boolean };

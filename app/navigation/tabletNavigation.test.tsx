@@ -66,8 +66,7 @@ describe('tablet navigation', () => {
     expect(tabs.routes[tabs.index].name).toBe('Inbox');
     const split = inboxSplit()!;
     expect(split.routes[split.index]).toMatchObject({ name: 'Timeline', params: { id: 42 } });
-    expect(await screen.findByTestId('placeholder-Timeline')).toBeTruthy();
-    expect(screen.getByText('{"id":"42","destinationRouteAfterConversationRemove":"Landing"}')).toBeTruthy();
+    expect(await screen.findByTestId('timeline-loading')).toBeTruthy();
   });
 
   test('a timeline link resets the root to Home on its existing key, with the conversation in the pane', async () => {
@@ -91,8 +90,6 @@ describe('tablet navigation', () => {
     act(() => navigationRef.navigate('Timeline', { id: 42 }));
 
     expect(inboxSplit()!.routes[1].params).toEqual({ id: 42 });
-    expect(
-      await screen.findByText('{"id":"42","destinationRouteAfterConversationRemove":"Landing"}'),
-    ).toBeTruthy();
+    expect(await screen.findByTestId('timeline-loading')).toBeTruthy();
   });
 });

@@ -15,7 +15,7 @@ interface MentionEntry {
  * entry counts only when its range lies inside the body, starts at an "@" and overlaps no
  * earlier entry; any other entry is left as plain text.
  */
-function mentionRanges(body: string, mentions: unknown): [number, number][] {
+export function mentionRanges(body: string, mentions: unknown): [number, number][] {
   const ranges: [number, number][] = [];
   for (const entry of readListField<MentionEntry>(mentions, 'messageRow.mentions')) {
     const indices = entry?.indices;

@@ -17,6 +17,7 @@ import { conversationMessagesModule } from './modules/conversationMessages';
 import { conversationPagesModule } from './modules/conversationPages';
 import { deviceModule } from './modules/device';
 import { devPushModule } from './modules/devPush';
+import { messageChangesModule } from './modules/messageChanges';
 import { drawRouteMap } from './modules/png';
 import { searchModule } from './modules/search';
 import { type SignInModule, signInModule } from './modules/signIn';
@@ -397,7 +398,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     memberships: [
       {
         organization: { id: DEMO_ORGANIZATION.id, name: DEMO_ORGANIZATION.name, primary_organization: true },
-        abilities: { admin: true },
+        abilities: { admin: { message: ['destroy'] }, user: { message: ['create', 'update', 'destroy'] } },
       },
     ],
   };
@@ -469,6 +470,11 @@ export interface DemoSeedOptions {
   /** Told every sign-in code and SSO page the back end hands out. */
   announceSignIn?: (line: string) => void;
 }
+
+/** The linked records of the hotline conversation: the customer's device record. */
+const DEMO_CONTEXTS = {
+  '2201': [{ id: 1, object_name: 'Asset', external_id: 'asset-2201', name: 'Field tablet T-14' }],
+};
 
 /** The back-end modules that serve the demo organisation, and the seed they serve. */
 export function demoSeedModules(options: DemoSeedOptions = {}): {
@@ -554,9 +560,12 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   // One conversation read alone, running calls, device registration and the development push
   // sender; before the creation routes, which answer "conversations/build".
   const devices = deviceModule({ authorization: changes.state.authorization });
-  const callsAndPushes = [pages, calls, devices, devPushModule(devices.state)];
-  // Messages the user sends are accepted and kept in `messages.state.accepted`.
-  const messages = conversationMessagesModule();
+  const listing = backfills.state.conversations;
+  // Messages the user sends are accepted (`messages.state.accepted`); sent messages, edits and
+  // deletes land in the listing, so the syncs hand them out again.
+  const messages = conversationMessagesModule({ listing, contexts: DEMO_CONTEXTS });
+  const messageChanges = messageChangesModule({ conversations: listing, requests: changes.state.requests });
+  const callsAndPushes = [pages, messages, messageChanges, calls, devices, devPushModule(devices.state)];
   return {
     seed,
     modules: [
@@ -569,7 +578,6 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       creation,
       actions,
       talkerSettings,
-      messages,
     ],
     signIn,
     messages,

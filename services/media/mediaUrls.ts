@@ -156,6 +156,11 @@ export function getMediaMessageThumbnailUrl(
   return base ? base + getCompressedImageParams(base) : undefined;
 }
 
+const LOCAL_PREFIXES = ['file://', 'content://', 'ph://', '/'];
+
+/** A file on the device: the media host's format query means nothing to it. */
+const isLocalPath = (address: string) => LOCAL_PREFIXES.some((prefix) => address.startsWith(prefix));
+
 /** The full-size media URL of a message (photo viewer, forwarding). */
 export function getMediaMessageUri(message: MediaMessageFields): string | undefined {
   const attachment = firstAttachment(message);
@@ -171,6 +176,6 @@ export function getMediaMessageUri(message: MediaMessageFields): string | undefi
     template.header?.image_url,
     message.body,
   );
-  if (!base || isGif(attachment)) return base;
+  if (!base || isGif(attachment) || isLocalPath(base)) return base;
   return base + getWebpImageParams(base);
 }

@@ -33,7 +33,8 @@ const brief = (t: Row) => ({
 /**
  * Starting conversations as the server does it:
  * - POST conversations creates a conversation of the user and the given talkers (by address),
- *   with the given title and external id and its first message, and answers it;
+ *   with the given title and external id and its first message, and answers it; with `sablo`
+ *   the talkers are named by id and the conversation starts with the given messages;
  * - GET conversations/build with `external_id` answers the conversation of that outside record
  *   from `state.byExternalId`, or 404;
  * - GET group_links/:token answers the invitation of a share link from `state.groupLinks`.
@@ -59,9 +60,53 @@ export function conversationCreationModule(
     return talker;
   };
 
+  // An assistant chat names its talkers by id and brings its messages: the greetings and the first question.
+  const createSablo = (asked: Row) => {
+    const ids: unknown[] = Array.isArray(asked.talkers) ? asked.talkers.map((t: Row) => t?.id) : [];
+    const members = ids.map((id) => known.find((t) => String(t.id) === String(id))).filter(Boolean) as Row[];
+    if (members.length === 0 || !Array.isArray(asked.messages) || asked.messages.length === 0) {
+      return { status: 422, body: { meta: { code: 422, error: 'Talkers and messages are required' } } };
+    }
+    const id = nextId++;
+    lastTime = Math.max(now(), lastTime + 1);
+    const timestamp = new Date(lastTime).toISOString();
+    const messages = (asked.messages as Row[]).map((m) => ({
+      ...m,
+      id: nextMessageId++,
+      conversation_id: id,
+      talker_id: m.talker_id ?? options.me.id,
+      style: m.style ?? 'default',
+      timestamp,
+    }));
+    const conversation: Row = {
+      id,
+      title: asked.title ?? null,
+      external_id: asked.external_id ?? null,
+      sablo: true,
+      timestamp,
+      created_at: timestamp,
+      one_to_one: false,
+      last_message_id: messages.at(-1)!.id,
+      last_viewed_message_id: messages.at(-1)!.id,
+      participations: members.map((talker, i) => ({
+        id: id * 100 + i,
+        conversation_id: id,
+        participating: true,
+        talker_id: talker.id,
+        timestamp,
+        talker: brief(talker),
+      })),
+      messages,
+    };
+    state.created.push(conversation);
+    options.listing?.push(conversation);
+    return { body: { conversation, meta: { code: 200 } } };
+  };
+
   const mod = ((backend) => {
     backend.route('api', 'POST', 'conversations', (req) => {
       const asked = ((req.body as Row | undefined)?.conversation ?? {}) as Row;
+      if (asked.sablo) return createSablo(asked);
       const addresses: unknown[] = Array.isArray(asked.talkers)
         ? asked.talkers.map((t: Row) => t?.address)
         : [];

@@ -1,4 +1,5 @@
 import type { BackendModule } from '../LocalBackend';
+import { markConversationChanged } from './conversationChanges';
 
 type Row = Record<string, any>;
 
@@ -12,6 +13,19 @@ export interface ConversationMessagesState {
   accepted: Row[];
   /** The id the next accepted message gets. */
   nextId: number;
+  /** The sync listing's conversations: an accepted message joins its conversation there. */
+  listing?: Row[];
+}
+
+/** The message becomes its conversation's newest, so the next sync pass hands it out. */
+function joinListing(listing: Row[] | undefined, message: Row): void {
+  const conversation = listing?.find((c) => Number(c.id) === message.conversation_id);
+  if (!listing || !conversation) return;
+  conversation.messages = [...(conversation.messages ?? []), message];
+  conversation.last_message_id = message.id;
+  if (Date.parse(message.timestamp) > Date.parse(conversation.timestamp))
+    conversation.timestamp = message.timestamp;
+  markConversationChanged(conversation, listing);
 }
 
 /**
@@ -48,6 +62,7 @@ export function conversationMessagesModule(
         created_at: fields.timestamp,
       };
       state.accepted.push(message);
+      joinListing(state.listing, message);
       return { status: 201, body: { message, meta: { code: 201 } } };
     });
     backend.route('api', 'GET', 'conversations/:id/contexts', (req) => {

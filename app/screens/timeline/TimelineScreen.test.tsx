@@ -1,0 +1,104 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { conversationActionsModule } from '@/dev/backend/modules/conversationActions';
+import { conversationMessagesModule } from '@/dev/backend/modules/conversationMessages';
+import { conversationPagesModule } from '@/dev/backend/modules/conversationPages';
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { KorvelService } from '@/services/db/KorvelService';
+import { installEnglishTranslations } from '@/test/englishTranslations';
+import { createEnglishWrapper } from '@/test/englishWrapper';
+import { fixturePage, ME, message, USER_ADDRESS } from '@/test/korvelFixture';
+import { ScreenProviders } from '@/test/renderScreen';
+import { openSyncWorld, type SyncWorld, until } from '@/test/syncWorld';
+
+import { TimelineScreen } from './TimelineScreen';
+
+installEnglishTranslations();
+
+const Stack = createNativeStackNavigator();
+const Elsewhere = () => null;
+
+describe('the timeline screen', () => {
+  let world: SyncWorld;
+  let messages: ReturnType<typeof conversationMessagesModule>;
+  const navigation = createNavigationContainerRef<ParamListBase>();
+
+  beforeEach(async () => {
+    const listing = fixturePage();
+    messages = conversationMessagesModule({ listing });
+    world = await openSyncWorld(
+      [
+        messages,
+        conversationActionsModule({ conversations: listing }),
+        conversationPagesModule({ listing: { conversations: listing, removedParticipations: [] } }),
+      ],
+      [PubSubTopics.CurrentScreen],
+    );
+    await KorvelService.updateConversations(fixturePage(), USER_ADDRESS);
+  });
+  afterEach(() => world.dispose());
+
+  /** Home first, then the timeline of conversation 2 above it. */
+  async function openTimeline(shown = true) {
+    render(
+      <ScreenProviders
+        auth={{ address: USER_ADDRESS, talker: ME as never }}
+        config={{ config: { max_message_edit_period: 60 } as never }}
+      >
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Elsewhere} />
+            <Stack.Screen name="Timeline" component={TimelineScreen as never} />
+            <Stack.Screen name="Other" component={Elsewhere} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenProviders>,
+      { wrapper: await createEnglishWrapper() },
+    );
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() => navigation.navigate('Timeline', { id: 2 }));
+    if (shown) await screen.findByTestId('timeline-screen');
+  }
+  const markReads = () =>
+    world.backend
+      .requestsTo('api', 'PUT', 'conversations/:id/participation')
+      .map((r) => (r.body as any).participation.last_viewed_message_id);
+  const inView = () => world.payloads(PubSubTopics.CurrentScreen).at(-1);
+
+  it('tells the app which conversation is in view while it has the focus', async () => {
+    await openTimeline();
+    await waitFor(() => expect(inView()).toEqual({ name: 'timeline', isFocused: true, id: 2 }));
+    act(() => navigation.navigate('Other'));
+    await waitFor(() => expect(inView()).toEqual({ name: 'timeline', isFocused: false, id: 0 }));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(inView()).toEqual({ name: 'timeline', isFocused: true, id: 2 }));
+  });
+
+  it('marks read by the server id of the last message, never by a temporary one', async () => {
+    await openTimeline();
+    await until(() => markReads().length > 0);
+    expect(markReads()).toEqual([2001]);
+    await act(async () => {
+      await KorvelService.saveMessageToDatabase({ ...message(-1, 2, ME.id, 6), state: 'sending' });
+      await KorvelService.updateConversationWithLatestMessage({ id: -1, conversation_id: 2 });
+      PubSub.publish(PubSubTopics.ConversationsUpdated, [2]);
+    });
+    await screen.findByText('message -1');
+    expect(markReads()).toEqual([2001]);
+  });
+
+  it('goes back when the server says the user no longer belongs to the conversation', async () => {
+    messages.state.gone.add('2');
+    await openTimeline(false);
+    await until(() => world.backend.requestsTo('api', 'GET', 'conversations/:id/contexts').length > 0);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
+  });
+});

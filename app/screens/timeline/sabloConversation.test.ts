@@ -1,0 +1,114 @@
+import { FeedbackOptions } from '@/components/rows/FeedbackOptions';
+import { conversationCreationModule } from '@/dev/backend/modules/conversationCreation';
+import { messageChangesModule } from '@/dev/backend/modules/messageChanges';
+import { MemorySystemAlert } from '@/platform/memory/systemAlert';
+import { clearSystemAlert, setSystemAlert } from '@/platform/systemAlert';
+import { MOCK_SABLO_CONVERSATION_ID } from '@/services/assistant/mockSabloConversation';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { KorvelService } from '@/services/db/KorvelService';
+import { openSyncWorld, type SyncWorld } from '@/test/syncWorld';
+
+import {
+  type ConversationContext,
+  createSabloConversation,
+  createSavedPrompt,
+  submitFeedback,
+} from './sabloConversation';
+
+const ME = { id: 42, address: 'ann@example.com' };
+const SABLO = { id: 77, address: 'sablo@example.com', sablo: true };
+const t = (key: string) => key;
+const greetings = [
+  { id: 2, body: 'How can I help?', type: 'text', talker_id: SABLO.id },
+  { id: 1, body: 'Hi, I am Sablo.', type: 'text', talker_id: SABLO.id },
+];
+const composed = { id: 5, body: 'Which orders are due?', type: 'text', state: 'sending' };
+
+describe('the assistant conversation', () => {
+  let world: SyncWorld;
+  let alerts: MemorySystemAlert;
+  let changes: ReturnType<typeof messageChangesModule>;
+  const posted = () =>
+    world.backend.requestsTo('api', 'POST', 'conversations').map((r) => (r.body as any).conversation);
+
+  beforeEach(async () => {
+    changes = messageChangesModule();
+    world = await openSyncWorld(
+      [conversationCreationModule({ me: ME, talkers: [ME, SABLO] }), changes],
+      [PubSubTopics.NewSabloConversationCreated, PubSubTopics.messageSent],
+    );
+    alerts = new MemorySystemAlert();
+    setSystemAlert(alerts);
+  });
+  afterEach(async () => {
+    clearSystemAlert();
+    await world.dispose();
+  });
+
+  const create = (contexts: ConversationContext[] = [], sabloTalkerId: number | null = SABLO.id) =>
+    createSabloConversation({
+      conversation: { id: MOCK_SABLO_CONVERSATION_ID, messages: greetings },
+      message: composed as never,
+      userTalkerId: ME.id,
+      sabloTalkerId: sabloTalkerId ?? undefined,
+      contexts,
+    });
+
+  it('creates the chat from the greetings, oldest first, and the first message, with the user and the assistant', async () => {
+    const id = await create();
+    expect(posted()).toEqual([
+      expect.objectContaining({
+        messages: [greetings[1], greetings[0], composed],
+        talkers: [{ id: ME.id }, { id: SABLO.id }],
+        title: 'Which orders are due?',
+        sablo: true,
+        force_create_new: true,
+      }),
+    ]);
+    expect(id).toEqual(expect.any(Number));
+    expect(world.payloads(PubSubTopics.NewSabloConversationCreated)).toEqual([id]);
+    expect(world.payloads(PubSubTopics.messageSent)).toHaveLength(1);
+  });
+
+  it('with a context, the user alone takes part and the record goes with the chat', async () => {
+    await create([{ object_name: 'Asset', external_id: 'asset-9' }]);
+    expect(posted()[0]).toMatchObject({ talkers: [{ id: ME.id }], external_id: 'asset-9' });
+  });
+
+  it('without the assistant talker sends nothing and tells the user', async () => {
+    expect(await create([], null)).toBeUndefined();
+    expect(posted()).toEqual([]);
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('a rating needs the internet: offline nothing is sent and the user is told', async () => {
+    world.net.emit({ isConnected: false, isInternetReachable: false });
+    const rating = { message_id: 31, option: FeedbackOptions.positive };
+    expect(await submitFeedback(rating, 'great', t)).toBe(false);
+    expect(changes.state.feedback).toEqual([]);
+    expect(alerts.shown).toHaveLength(1);
+  });
+
+  it('a rating online reaches the server with its option and text', async () => {
+    const rating = { message_id: 31, option: FeedbackOptions.positive };
+    const sent = await submitFeedback(rating, 'great', t);
+    expect(sent).toBe(true);
+    expect(changes.state.feedback).toEqual([
+      { message_id: 31, feedback: 'thumbs_up', feedback_body: 'great' },
+    ]);
+  });
+
+  it('saves a prompt once under a name; the same name, in any case, is refused; a message without text is not saved', async () => {
+    const context = { object_name: 'Asset' };
+    expect(await createSavedPrompt('Due today', 'Which orders are due?', context)).toBe('created');
+    expect(await KorvelService.getSabloPersonalActions({ object_names: ['Asset'] })).toEqual([
+      expect.objectContaining({ action_name: 'Due today', action_text: 'Which orders are due?' }),
+    ]);
+    expect(await createSavedPrompt('Due today', 'Other text', context)).toBe('duplicate');
+    // A name whose lower-case form is stored is taken too.
+    expect(await createSavedPrompt('weekly', 'Other text', context)).toBe('created');
+    expect(await createSavedPrompt('Weekly', 'Other text', context)).toBe('duplicate');
+    expect(await createSavedPrompt('Empty', '', context)).toBe('failed');
+    expect(changes.state.personalActions.map((a) => a.action_name)).toEqual(['Due today', 'weekly']);
+  });
+});

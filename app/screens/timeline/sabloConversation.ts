@@ -1,0 +1,143 @@
+import { KorvelAlert } from '@/components/alerts/KorvelAlert';
+import type { FeedbackOptions } from '@/components/rows/FeedbackOptions';
+import { getReachability } from '@/platform/reachability';
+import { getSystemAlert } from '@/platform/systemAlert';
+import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { isMockSabloConversation } from '@/services/assistant/mockSabloConversation';
+import { saveData } from '@/services/assistant/savedSabloData';
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import type { ComposedMessage } from '@/services/compose/types';
+import { KorvelService } from '@/services/db/KorvelService';
+import { logger } from '@/services/logging/Logger';
+import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
+
+const caller = { name: 'TimelineScreen' };
+
+type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+/** A linked record of a conversation; the first one decides the assistant's context. */
+export interface ConversationContext {
+  object_name?: string | null;
+  external_id?: string | null;
+  [field: string]: unknown;
+}
+
+export interface SabloCreation {
+  conversation: { id?: number | string | null; messages?: readonly unknown[] | null } | null | undefined;
+  message: ComposedMessage | null | undefined;
+  userTalkerId: number | string | undefined;
+  sabloTalkerId: number | string | undefined;
+  contexts: readonly ConversationContext[];
+  /** The route's `external_id`, remembered with the new chat. */
+  routeExternalId?: string | null;
+}
+
+/**
+ * Creates the assistant chat on the server from the device-only one: its greetings, oldest
+ * first, and the first message. Resolves the new conversation's id once the sync has stored it,
+ * or undefined when nothing was created (the user has been told).
+ */
+export async function createSabloConversation(input: SabloCreation): Promise<number | undefined> {
+  const { conversation, message } = input;
+  if (!conversation || !message || !isMockSabloConversation(Number(conversation.id))) return undefined;
+  const messages = [...(conversation.messages ?? [])].reverse().concat(message);
+  if (input.sabloTalkerId === undefined || input.sabloTalkerId === null) {
+    KorvelAlert.showGenericErrorAlert();
+    logger.error(caller, 'Sablo talker is nil');
+    return undefined;
+  }
+  const externalId = input.contexts[0]?.external_id ?? undefined;
+  const talkers = [{ id: input.userTalkerId }, ...(externalId ? [] : [{ id: input.sabloTalkerId }])];
+  try {
+    const answer = await getKorvelApiService().createNewSabloConversation({
+      messages: messages as never,
+      talkers: talkers as never,
+      title: message.body || undefined,
+      sablo: true,
+      external_id: externalId,
+      force_create_new: true,
+    });
+    const created = answer?.conversation;
+    const id = Number(created?.id);
+    if (!created?.id || Number.isNaN(id)) {
+      KorvelAlert.showGenericErrorAlert();
+      logger.error(caller, 'Failed to create new AI conversation due to no existing conversation returned');
+      return undefined;
+    }
+    void saveData(id, input.routeExternalId);
+    await ConversationSyncService.getSharedInstance()?.fetchUpdatedConversations();
+    PubSub.publish(PubSubTopics.NewSabloConversationCreated, id);
+    PubSub.publish(PubSubTopics.messageSent, created?.last_message_id);
+    return id;
+  } catch (error) {
+    KorvelAlert.showGenericErrorAlert();
+    logger.error(caller, 'Failed to create new AI conversation due to error:', error);
+    return undefined;
+  }
+}
+
+export interface Rating {
+  message_id?: number | string;
+  option?: FeedbackOptions;
+}
+
+/** Sends a rating with its free text; true once the server has it. Ratings need the internet. */
+export async function submitFeedback(
+  rating: Rating | undefined,
+  text: string,
+  t: Translate,
+): Promise<boolean> {
+  const reachable = (await getReachability().fetch()).isInternetReachable !== false;
+  if (!rating?.message_id || !rating.option || !reachable) {
+    KorvelAlert.showGenericErrorAlert();
+    return false;
+  }
+  try {
+    await getKorvelApiService().sendSabloMessagesFeedback({
+      message_id: rating.message_id,
+      feedbackOption: rating.option,
+      feedbackMessage: text,
+    });
+    return true;
+  } catch (rejection) {
+    const message = (rejection as { message?: unknown } | null)?.message;
+    if (rejection === undefined || rejection === null) KorvelAlert.showGenericErrorAlert();
+    else
+      getSystemAlert().alert(
+        t('sablo.feedback.alert.error.title'),
+        typeof message === 'string' ? message : '',
+      );
+    return false;
+  }
+}
+
+export type SavedPromptResult = 'created' | 'duplicate' | 'failed';
+
+/**
+ * Saves a message's text as a named prompt for the context's record type. A name already
+ * stored, in its own or lower-case form, is refused so the user can pick another.
+ */
+export async function createSavedPrompt(
+  name: string,
+  body: string | null | undefined,
+  context: ConversationContext | undefined,
+): Promise<SavedPromptResult> {
+  if (!body) {
+    KorvelAlert.showGenericErrorAlert();
+    return 'failed';
+  }
+  try {
+    if ((await KorvelService.getSabloPersonalActions({ action_name: name })).length > 0) return 'duplicate';
+    const answer = await getKorvelApiService().createSabloPersonalActions({
+      actions: [{ object_name: context?.object_name ?? '', action_name: name, action_text: body }],
+    });
+    for (const action of answer?.personal_actions ?? [])
+      await KorvelService.updateSabloPersonalAction(action);
+    return 'created';
+  } catch (error) {
+    logger.error(caller, 'Failed to create personal action due to error:', error);
+    KorvelAlert.showGenericErrorAlert();
+    return 'failed';
+  }
+}

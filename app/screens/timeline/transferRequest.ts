@@ -1,0 +1,84 @@
+import { KorvelAlert } from '@/components/alerts/KorvelAlert';
+import { getSystemAlert } from '@/platform/systemAlert';
+import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { PubSub } from '@/services/bus/PubSub';
+import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { KorvelService } from '@/services/db/KorvelService';
+import { fullTalkerName } from '@/services/display/mentionNames';
+import { logger } from '@/services/logging/Logger';
+import { MessagesSyncService } from '@/services/sync/MessagesSyncService';
+import { RequestSyncService } from '@/services/sync/RequestSyncService';
+
+const caller = { name: 'TimelineScreen' };
+
+type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+/** Whom the owner picker hands a request to: a person, or a hotline (with its bot). */
+export interface TransferTarget {
+  id: number;
+  hotline?: boolean | null;
+  bot_id?: number | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  [field: string]: unknown;
+}
+
+/**
+ * Hands a request to a person or to a hotline's bot, then brings requests and messages up to
+ * date. Resolves true when the server took it; the caller then offers to leave.
+ */
+export async function transferRequest(requestId: number | undefined, item: TransferTarget): Promise<boolean> {
+  if (requestId === undefined) {
+    KorvelAlert.showGenericErrorAlert();
+    return false;
+  }
+  try {
+    let target = item;
+    if (item.hotline && item.bot_id == null) {
+      const [stored] = await KorvelService.getTalkersById([item.id]);
+      target = { ...item, bot_id: (stored as { bot_id?: number | null } | undefined)?.bot_id ?? null };
+    }
+    const answer = await getKorvelApiService().transferRequest(requestId, target as never);
+    if (!answer?.request_item) {
+      KorvelAlert.showGenericErrorAlert();
+      return false;
+    }
+    await KorvelService.deleteRequestFromDatabase(requestId);
+    await MessagesSyncService.onDemandSync();
+    await RequestSyncService.onDemandSync();
+    return true;
+  } catch (error) {
+    logger.error(caller, 'Failed to transfer request due to error:', error);
+    KorvelAlert.showGenericErrorAlert();
+    return false;
+  }
+}
+
+/** After a transfer: stay, or leave the conversation and go home. */
+export function showTransferDialog(
+  t: Translate,
+  destination: TransferTarget,
+  conversationId: number,
+  navigation: { navigate(route: string): void },
+): void {
+  getSystemAlert().alert(
+    t('sidebar.transfer_request_dialog.title'),
+    t('sidebar.transfer_request_dialog.message', { destination: fullTalkerName(destination as never) }),
+    [
+      { text: t('sidebar.transfer_request_dialog.stay'), onPress: () => logger.info(caller, 'Stay Pressed') },
+      {
+        text: t('sidebar.transfer_request_dialog.leave'),
+        onPress: () =>
+          void (async () => {
+            try {
+              await getKorvelApiService().leaveGroupConversation(String(conversationId));
+            } catch (error) {
+              logger.error(caller, 'Failed to leave conversation due to error:', error);
+            }
+            PubSub.publish(PubSubTopics.ConversationRemoved, [conversationId]);
+            navigation.navigate('Home');
+          })(),
+      },
+    ],
+  );
+}

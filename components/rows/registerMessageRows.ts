@@ -8,12 +8,13 @@ import { getLocationListRowStyles, LocationListRow } from './LocationListRow';
 import { NewMessagesDivider } from './NewMessagesDivider';
 import { getRouteListRowStyles, RouteListRow } from './RouteListRow';
 import { getStatusListRowStyles, StatusListRow } from './StatusListRow';
+import { getTemplateListRowStyles, TemplateListRow } from './TemplateListRow';
 import { getTextListRowStyles, TextListRow } from './TextListRow';
 import { getThumbsUpListRowStyles, ThumbsUpListRow } from './ThumbsUpListRow';
 
 /**
  * Gives the timeline its rows: text, status lines, emojis, thumbs-up and assistant answers,
- * images, places, e-mails, routes and the new-messages divider.
+ * images, places, e-mails, cards, routes and the new-messages divider.
  */
 export function registerMessageRows(): void {
   registerTimelineRow(TimelineRowType.Text, TextListRow, getTextListRowStyles);
@@ -24,6 +25,7 @@ export function registerMessageRows(): void {
   registerTimelineRow(TimelineRowType.Image, ImageListRow, getImageListRowStyles);
   registerTimelineRow(TimelineRowType.Location, LocationListRow, getLocationListRowStyles);
   registerTimelineRow(TimelineRowType.Email, EmailListRow, getEmailListRowStyles);
+  registerTimelineRow(TimelineRowType.Template, TemplateListRow, getTemplateListRowStyles);
   registerTimelineRow(TimelineRowType.Route, RouteListRow, getRouteListRowStyles);
   registerTimelineRow(TimelineRowType.NewMessagesDivider, NewMessagesDivider);
 }

@@ -96,8 +96,12 @@ export function LocationListRow(props: MessageRowProps) {
 export const getLocationListRowStyles = themedStyles((theme) =>
   StyleSheet.create({
     column: { alignItems: 'flex-start' },
-    mapBox: { height: locationTypeHeight, backgroundColor: theme.mediaBackgroundColor },
-    map: { width: '100%', height: '100%' },
+    mapBox: {
+      height: locationTypeHeight,
+      justifyContent: 'flex-end',
+      backgroundColor: theme.mediaBackgroundColor,
+    },
+    map: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
     failed: { opacity: 0.5 },
   }),
 );

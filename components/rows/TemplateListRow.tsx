@@ -88,6 +88,15 @@ export const getTemplateListRowStyles = themedStyles((theme) => {
         textAlign: 'center',
       },
     }),
-    markdown: { text: cardText, paragraph: { marginVertical: 0 }, link: { color: Colors.fenwa_blue } },
+    markdown: {
+      text: cardText,
+      paragraph: { marginVertical: 0 },
+      link: {
+        ...cardText,
+        color: Colors.fenwa_blue,
+        fontStyle: 'normal' as const,
+        textDecorationLine: 'none' as const,
+      },
+    },
   };
 });

@@ -7,7 +7,7 @@ import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { BubbleListRow } from './BubbleListRow';
-import { readEmailFields } from './locationRules';
+import { readEmailFields } from './emailFields';
 
 export type EmailListRowStyles = ReturnType<typeof getEmailListRowStyles>;
 

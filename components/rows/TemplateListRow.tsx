@@ -1,8 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TemplateAction } from '@/services/types/messageTemplate';
-import { readMessageTemplate } from '@/services/types/messageTemplate';
+import { readMessageTemplate, type TemplateAction } from '@/services/types/messageTemplate';
 
 import { Colors } from '../theme/Colors';
 import { fontSize, space } from '../theme/scale';

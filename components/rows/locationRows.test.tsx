@@ -8,9 +8,10 @@ import { clearUrlOpener, setUrlOpener } from '@/platform/urlOpener';
 import { logger } from '@/services/logging/Logger';
 import { renderInEnglish, rowProps } from '@/test/messageRows';
 
+import { readEmailFields } from './emailFields';
 import { EmailListRow } from './EmailListRow';
 import { LocationListRow } from './LocationListRow';
-import { getMapUrl, locationRegion, readEmailFields } from './locationRules';
+import { getMapUrl, locationRegion } from './locationRules';
 
 let opener: MemoryUrlOpener;
 beforeEach(() => {

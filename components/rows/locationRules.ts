@@ -1,10 +1,7 @@
 import type { MapCoordinate, MapRegion } from '@/platform/mapView';
 
 import type { TimelineMessage } from '../timeline/timelineTypes';
-import { readListField, readRecordField } from './messageFields';
-
-const firstAttachment = (message: Pick<TimelineMessage, 'attachments'>): unknown =>
-  readListField(message.attachments, 'messageRow.attachments')[0];
+import { firstAttachment } from './messageFields';
 
 /** The geo link that hands a place to the phone's map application. */
 export function getMapUrl({ latitude, longitude }: MapCoordinate, label = ''): string {
@@ -33,21 +30,4 @@ export function locationRegion(message: Pick<TimelineMessage, 'attachments'>): M
     latitudeDelta: extent,
     longitudeDelta: extent,
   };
-}
-
-export interface EmailFields {
-  subject?: string;
-  from?: string;
-  text_preview?: string;
-}
-
-/** What an e-mail message shows: from its first attachment, else its `email` record, else nothing. */
-export function readEmailFields(
-  message: Pick<TimelineMessage, 'attachments'> & { email?: unknown },
-): EmailFields {
-  const source = firstAttachment(message) ?? readRecordField(message.email, 'messageRow.email');
-  if (!source || typeof source !== 'object') return {};
-  const { subject, from, text_preview } = source as Record<string, unknown>;
-  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return { subject: text(subject), from: text(from), text_preview: text(text_preview) };
 }

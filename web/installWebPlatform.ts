@@ -1,5 +1,7 @@
 import axios from 'axios';
 
+import { Colors } from '@/components/theme/Colors';
+
 import { setAppState } from '../platform/appState';
 import { setAssetReader } from '../platform/assetReader';
 import { setAuthBrowser } from '../platform/authBrowser';
@@ -133,7 +135,12 @@ export function installWebPlatform(): WebPlatform {
   setPushNotifications(new WebPushNotifications({ pushEventsUrl: devPushEventsUrl() }));
   setImageCache(webImageCache);
   installComposerPorts(platform.files);
-  installMediaPorts();
+  installMediaPorts({
+    panel: Colors.fenwa_lightGray,
+    pin: Colors.fenwa_blue,
+    pinBorder: Colors.white,
+    text: Colors.fenwa_darkGray,
+  });
   // Without a rooms service the slot's stand-in refuses every connect with a clear error.
   const roomsUrl = getBuildConfig().values[ROOMS_URL_KEY];
   if (roomsUrl) setVideoRoomClient(new WebVideoRoomClient(roomsUrl));

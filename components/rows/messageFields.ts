@@ -21,3 +21,7 @@ export function readRecordField<T extends object>(value: unknown, context: strin
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
   return Object.keys(record).length > 0 ? (record as T) : undefined;
 }
+
+/** The first entry of a message's `attachments`, which carries a place's or an e-mail's fields. */
+export const firstAttachment = (message: { attachments?: unknown }): unknown =>
+  readListField(message.attachments, 'messageRow.attachments')[0];

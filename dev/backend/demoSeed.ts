@@ -196,7 +196,14 @@ function mediaRowLines(at: (minutesAgo: number) => string): { route: Row; detail
     },
     detailsCard: [HOTLINE_ID, 'Work order WO-4411', {
       type: 'template',
-      template: { id: 'wo-4411', target: 'details', link: 'https://tickets.demo.korvel.test/WO-4411', title: 'Work order WO-4411' },
+      template: {
+        id: 'wo-4411', target: 'details', link: 'https://tickets.demo.korvel.test/WO-4411', title: 'Work order WO-4411',
+        header: { title: 'Work order WO-4411', subtitle: 'Tablet sync fault' },
+        sections: [
+          { type: 'paragraph', text: 'Steps so far are in the [field guide](https://tickets.demo.korvel.test/guide).' },
+          { type: 'key_value', values: [{ label: 'Priority', value: 'High' }, { label: 'Site', value: 'North yard' }] },
+        ],
+      },
     }],
   };
 } // prettier-ignore
@@ -321,7 +328,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the gate', media('image', 'gate.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.mp4')]], {}, 1),
     conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.m4a')], [ME_ID, 'Thanks, listening now']]),
     conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [ME_ID, '👍', { type: 'thumb' }]]),
-    conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }) }], [ME_ID, 'On my way']]),
+    conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }), attachments: [{ type: 'location', coordinates: [52.52, 13.405], span: 0.01 }] }], [ME_ID, 'On my way']]),
     conversation(2006, 300, [c(5)], [[ME_ID, 'Shift swap on Friday works for me.'], [c(5), 'Great, thank you!']]),
     conversation(2007, 900, [c(6)], [[c(6), 'Did the parts order go through?'], [ME_ID, 'Yes, arriving Tuesday.']]),
     conversation(2008, 2000, [c(7)], [[ME_ID, 'Welcome to the team, Hana!'], [c(7), 'Thanks Dana!']]),

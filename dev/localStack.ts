@@ -101,7 +101,11 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     });
     await backend.start();
     stopped.push(() => backend.stop());
-    signDemoMedia(seed, media, { media: backend.url('media'), details: backend.url('details') });
+    signDemoMedia(seed, media, {
+      media: backend.url('media'),
+      details: backend.url('details'),
+      api: backend.url('api'),
+    });
     backend.requireCredentials([DEMO_SIGN_IN, COLLEAGUE_SIGN_IN]);
     const rooms = await startRoomsHost({
       admit: calls.admitToRoom,

@@ -59,11 +59,6 @@ for (const device of ['phone', 'tablet'] as const) {
       stack,
     }) => {
       const timeline = await openConversation(app, 'Crew North');
-      // The bar's editor and send button come with the composer bar.
-      test.skip(
-        (await app.page.getByTestId('placeholder-Composer').count()) > 0,
-        'the composer bar is not built in',
-      );
       // The local back end answers at once; held a moment, the sending state can be seen.
       stack.backend.script('api', 'POST', `conversations/${CREW_NORTH}/messages`, {
         delayMs: 1500,
@@ -123,6 +118,24 @@ for (const device of ['phone', 'tablet'] as const) {
       addMessage(stack, CREW_NORTH, 'Briefing room is B2', colleague);
       // Conversations sync every 20 s when no push asks sooner.
       await expect(timeline.getByText('Briefing room is B2')).toBeVisible({ timeout: 25_000 });
+      expect(app.errors).toEqual([]);
+    });
+
+    test('the work-order card posts its postback to the back end and its invitation opens the group', async ({
+      app,
+      stack,
+    }) => {
+      const timeline = await openConversation(app, 'Tablet will not sync');
+      await timeline.getByText('Escalate', { exact: true }).click();
+      await expect
+        .poll(() => stack.backend.requestsTo('api', 'POST', 'postbacks').map((r) => r.body))
+        .toEqual([{ work_order: 'WO-4411', action: 'escalate' }]);
+      await timeline.getByText('Join the depot tablets group', { exact: true }).click();
+      // The invitation screen opens with the group the server named.
+      await expect(app.page.getByTestId('placeholder-GroupInvitation')).toContainText('Depot tablets');
+      expect(stack.backend.requestsTo('api', 'GET', 'group_links/:token').map((r) => r.params.token)).toEqual(
+        ['depot-tablets'],
+      );
       expect(app.errors).toEqual([]);
     });
 

@@ -1,4 +1,4 @@
-import type { DemoSeed } from './demoSeed';
+import { DEMO_POSTBACK_URL, type DemoSeed } from './demoSeed';
 import type { MediaBackend } from './modules/media';
 
 type Row = Record<string, any>;
@@ -16,10 +16,13 @@ export const EXPIRED_DEMO_PICTURE = 'gate.png';
 export function signDemoMedia(
   seed: DemoSeed,
   media: MediaBackend,
-  hosts: { media: string; details: string },
+  hosts: { media: string; details: string; api: string },
 ): void {
   for (const conversation of seed.conversations) {
     for (const message of (conversation.messages ?? []) as Row[]) {
+      for (const action of ((message.template as Row | undefined)?.actions ?? []) as Row[]) {
+        if (action.url === DEMO_POSTBACK_URL) action.url = `${hosts.api}/postbacks`;
+      }
       if (MEDIA_TYPES.has(message.type) && MD5_TEXT.test(String(message.body)))
         signMedia(message, media, hosts.media);
       if (message.type === 'route' && message.route) {

@@ -170,6 +170,11 @@ function timelineRowLines(at: (minutesAgo: number) => string, requester: number)
   };
 } // prettier-ignore
 
+/** Stands for the local back end's postback address in the seed until `signDemoMedia` fills it in. */
+export const DEMO_POSTBACK_URL = 'postback://demo';
+/** The invitation token of the group the work-order card offers. */
+const TABLET_GROUP_TOKEN = 'depot-tablets';
+
 /** Pages of the details host: the hotline's work-order card and the dispatch route. */
 export const DETAILS_PAGES = Object.freeze({
   'wo-4411': { title: 'Work order WO-4411', lines: ['Tablet sync failure at the depot.', 'Priority: high'] },
@@ -202,6 +207,11 @@ function mediaRowLines(at: (minutesAgo: number) => string): { route: Row; detail
         sections: [
           { type: 'paragraph', text: 'Steps so far are in the [field guide](https://tickets.demo.korvel.test/guide).' },
           { type: 'key_value', values: [{ label: 'Priority', value: 'High' }, { label: 'Site', value: 'North yard' }] },
+        ],
+        actions: [
+          // The postback goes to the local back end, whose address is known once it listens.
+          { type: 'postback', text: 'Escalate', url: DEMO_POSTBACK_URL, payload: { work_order: 'WO-4411', action: 'escalate' } },
+          { type: 'web_url', text: 'Join the depot tablets group', url: `https://app.korvel.io/conversationLink/${TABLET_GROUP_TOKEN}` },
         ],
       },
     }],
@@ -382,6 +392,8 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
   const groupLinks: Record<string, Row> = {
     'claim-3001': conversations.find((row) => row.id === 2201) as Row,
     'claim-3002': conversation(2202, 50, [HOTLINE_ID, c(30)], [[c(30), 'The badge reader at gate 2 is broken.']], { title: 'Badge reader broken' }, 0),
+    // The hotline's work-order card invites to this group.
+    [TABLET_GROUP_TOKEN]: conversation(2203, 240, [HOTLINE_ID, c(29)], [[HOTLINE_ID, 'Depot tablets: updates and fixes.']], { title: 'Depot tablets' }, 0),
   }; // prettier-ignore
 
   const sender = { id: c(32), first_name: FIRST_NAMES[32], last_name: LAST_NAMES[32] };
@@ -546,6 +558,10 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     talkers: seed.talkers,
     listing: backfills.state.conversations,
   });
+  // Invitations to the seeded groups answer with the group they open.
+  for (const [token, conversation] of Object.entries(seed.groupLinks)) {
+    creation.state.groupLinks[token] = { token, conversation };
+  }
   // The demo user signs in with a code; tests switch the scheme with `signIn.setScheme`.
   const signIn = signInModule({
     accounts: [

@@ -104,10 +104,17 @@ export function messageChangesModule(
       state.personalActions.push(...created);
       return { body: { personal_actions: created, meta: { code: 200 } } };
     });
-    backend.route('api', 'POST', 'postbacks', (req) => {
-      state.postbacks.push(req.body);
-      return { body: { meta: { code: 200 } } };
-    });
+    // A card's postback carries no credentials: the card's own server takes it.
+    backend.route(
+      'api',
+      'POST',
+      'postbacks',
+      (req) => {
+        state.postbacks.push(req.body);
+        return { body: { meta: { code: 200 } } };
+      },
+      { withoutCredentials: true },
+    );
   }) as BackendModule & { state: MessageChangesState };
   mod.state = state;
   return mod;

@@ -67,7 +67,7 @@ export const signOutSteps: SignOutStep[] = [
   { name: 'clearApiClient', run: () => clearKorvelApiClient() },
   { name: 'publishInactivePresence', run: () => KorvelMqttService.publishPresence(0) },
   { name: 'clearCallService', run: () => clearKorvelCallService() },
-  { name: 'stopSyncServices', run: () => SyncServiceInitializer.getSharedInstance()?.stop() },
+  { name: 'stopSyncServices', run: () => SyncServiceInitializer.stopAll() },
   { name: 'clearTables', run: () => clearAllTables() },
   { name: 'clearFileCache', run: () => inBackground('clearFileCache', () => CacheManager.clearAllCache()) },
   {

@@ -193,6 +193,13 @@ describe('SyncServiceInitializer', () => {
     ).toBeGreaterThan(0);
   });
 
+  it('empties every stored sync state at a sign-out that comes before any initializer was made', async () => {
+    for (const key of SYNC_KEYS) world.kv.entries.set(key, COMPLETED);
+    expect(SyncServiceInitializer.getSharedInstance()).toBeUndefined();
+    await SyncServiceInitializer.stopAll();
+    for (const key of SYNC_KEYS) expect([key, world.kv.entries.get(key)]).toEqual([key, '{}']);
+  });
+
   // [back-fill whose first page the start waits for when the sign-out comes, its answer]
   it.each([
     ['conversations', { conversations: [serverConversation(1, 1, [], ME)], meta: { code: 200 } }],

@@ -92,6 +92,22 @@ export class SyncServiceInitializer {
 
   async stop(): Promise<void> {
     this.stopCount += 1;
+    await SyncServiceInitializer.stopServices();
+    this.cleanup();
+  }
+
+  /**
+   * Sign-out: stops what runs and empties every stored sync state, also when this process never
+   * made the initializer (a restored session refused before its start-up got that far); else the
+   * next user's syncs would start from the previous user's cursors.
+   */
+  static async stopAll(): Promise<void> {
+    const initializer = SyncServiceInitializer.instance;
+    if (initializer) await initializer.stop();
+    else await SyncServiceInitializer.stopServices();
+  }
+
+  private static async stopServices(): Promise<void> {
     const conversations = ConversationSyncService.getSharedInstance();
     // Without an instance the stored state must still go: after a migration the services are
     // stopped in a fresh process, and the back-fill it needs runs only from an empty state.
@@ -104,7 +120,6 @@ export class SyncServiceInitializer {
     await MessagesSyncService.getInstance().reset();
     await BroadcastSyncService.getInstance().reset();
     await AuthorizationSyncService.getInstance().stop();
-    this.cleanup();
   }
 
   cleanup(): void {

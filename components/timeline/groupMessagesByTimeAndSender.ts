@@ -2,7 +2,7 @@
 // where the new-messages divider goes, and how a sender's consecutive messages are grouped.
 // Pure functions over plain records; a message is never changed, only the row records made here.
 import { getClock } from '../../platform/clock';
-import { parseTime } from '../../services/display/dates';
+import { parseTimeValue } from '../../services/display/dates';
 import { isOnlyEmojis } from '../../services/display/emojis';
 import { isMediaMessage, isMediaOrLocationMessage } from '../../services/display/filePaths';
 import { MessageTimeStampDisplayIntervalInMinutes } from '../../services/display/timelineConstants';
@@ -123,7 +123,7 @@ export function showTimestampIfNeeded(
       rows.push(makeNewMessageBannerTimlineListItem(countNewMessages(messages, index, lastMessage)));
       dividerPending = false;
     }
-    const time = message.timestamp ? parseTime(message.timestamp).valueOf() : NaN;
+    const time = message.timestamp ? parseTimeValue(message.timestamp) : NaN;
     // A missing time, or one that does not parse, shows no line and leaves the previous time
     // as it was, so one bad record does not take the lines off every later message.
     const minutes = Number.isFinite(time) ? Math.trunc((time - previousTime) / MINUTE_MS) : 0;

@@ -27,6 +27,16 @@ export function parseTime(value: ConfigType): Dayjs {
   return dayjs(value);
 }
 
+// An ISO 8601 date and time with its zone, the form the server sends: the platform's own
+// parser reads it exactly as dayjs would, and without building a dayjs value.
+const ZONED_ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** `parseTime(value).valueOf()`: milliseconds since the epoch, NaN when it does not parse. */
+export function parseTimeValue(value: ConfigType): number {
+  if (typeof value === 'string' && ZONED_ISO_TIME.test(value)) return Date.parse(value);
+  return parseTime(value).valueOf();
+}
+
 /**
  * Whole days from now to the time: the local wall-clock difference in units of 24 hours,
  * truncated toward zero and negative for the past, so 23 hours ago is 0 and 30 hours ago -1.

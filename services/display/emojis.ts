@@ -6,6 +6,7 @@
  * fold onto a combining mark and a plain letter would count as an emoji.
  */
 const EMOJI_CHARACTERS = /[\p{So}\p{Mn}\p{Cf}\u{1F3FB}]/gu;
+const ONLY_EMOJI_CHARACTERS = /^[\p{So}\p{Mn}\p{Cf}\u{1F3FB}]*$/u;
 
 export function removeEmojis(text: string): string;
 export function removeEmojis(text: string | null): string | null;
@@ -18,5 +19,6 @@ export function removeEmojis(text: string | null | undefined): string | null | u
 /** True when nothing but emoji characters is left in the text; the empty text counts. */
 export function isOnlyEmojis(text: string | null | undefined): boolean {
   if (text === null || text === undefined) return false;
-  return removeEmojis(text).length === 0;
+  // Stops at the first other character instead of copying the whole text.
+  return ONLY_EMOJI_CHARACTERS.test(text);
 }

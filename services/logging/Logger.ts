@@ -154,6 +154,8 @@ export class Logger {
 
   private readonly levelSource: (() => number) | undefined;
   private fileWork: Promise<void> = Promise.resolve();
+  /** The log file this logger last saw or made, so each line need not ask again. */
+  private knownLogFile: { fs: unknown; path: string } | undefined;
   private readonly queue = new NewRelicLogQueue();
   private transport: LogShippingTransport | undefined;
   private shipping: Promise<void> | undefined;
@@ -356,17 +358,22 @@ export class Logger {
   async writeToLogFile(text: string): Promise<void> {
     const p = this.paths();
     if (!p) return;
-    try {
-      if (!(await p.fs.exists(p.log))) await p.fs.writeFile(p.log, '');
-    } catch (error) {
-      // Reported past the file, so a file system that keeps failing cannot feed itself.
-      this.accept({ name: 'Logger' }, LogType.error, 'Failed to write due to error:', [error], false);
-      return;
+    const known = this.knownLogFile?.fs === p.fs && this.knownLogFile.path === p.log;
+    if (!known) {
+      try {
+        if (!(await p.fs.exists(p.log))) await p.fs.writeFile(p.log, '');
+      } catch (error) {
+        // Reported past the file, so a file system that keeps failing cannot feed itself.
+        this.accept({ name: 'Logger' }, LogType.error, 'Failed to write due to error:', [error], false);
+        return;
+      }
+      this.knownLogFile = { fs: p.fs, path: p.log };
     }
     try {
       await p.fs.appendFile(p.log, text);
     } catch {
-      // A lost line is better than a logger that fails its caller.
+      // A lost line is better than a logger that fails its caller; the next line looks again.
+      this.knownLogFile = undefined;
     }
   }
 
@@ -383,6 +390,7 @@ export class Logger {
 
   async deleteLogFile(): Promise<void> {
     await this.enqueueFileWork(async () => {
+      this.knownLogFile = undefined;
       const p = this.paths();
       if (p && (await p.fs.exists(p.log))) await p.fs.unlink(p.log);
     });
@@ -393,6 +401,7 @@ export class Logger {
     return this.enqueueFileWork(async () => {
       const p = this.paths();
       if (!p) return;
+      this.knownLogFile = undefined;
       try {
         const { size } = await p.fs.stat(p.log);
         if (size <= this.rotationFileMaximumSize) return;

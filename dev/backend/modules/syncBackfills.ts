@@ -29,25 +29,55 @@ export interface SyncBackfillState {
   ignoreCursors: { conversations?: boolean; talkers?: boolean };
 }
 
-const parsedTimes = new WeakMap<Row, { text: unknown; time: number }>();
-/** A row's time, parsed once per timestamp text: every request reads every row's time. */
-function time(row: Row): number {
-  const known = parsedTimes.get(row);
-  if (known && known.text === row.timestamp) return known.time;
-  const parsed = Date.parse(row.timestamp ?? '') || 0;
-  parsedTimes.set(row, { text: row.timestamp, time: parsed });
-  return parsed;
+const time = (row: Row): number => Date.parse(row.timestamp ?? '') || 0;
+
+/** Rows newest first, with each row's time and id at the same index. */
+interface Listing {
+  rows: Row[];
+  times: number[];
+  ids: number[];
 }
+
+/** The last listing made of an array, with what its rows were then. */
+const listings = new WeakMap<
+  readonly Row[],
+  { rows: Row[]; stamps: unknown[]; idTexts: unknown[]; listing: Listing }
+>();
+
 /**
- * Newest first, ties broken by the greater id, as the server pages people. Each row's time is
- * read once, not at every comparison: a listing of 20,000 people is sorted at every request.
+ * Newest first, ties broken by the greater id, as the server pages people. Every page request
+ * lists all rows, so the sorted listing of an array is kept and made again only when its rows,
+ * their timestamps or their ids changed: 40 pages of 20,000 people are not sorted 40 times.
  */
-function newestFirst(rows: readonly Row[]): Row[] {
-  return rows
+function newestFirstListing(rows: readonly Row[]): Listing {
+  const known = listings.get(rows);
+  if (
+    known &&
+    known.rows.length === rows.length &&
+    rows.every(
+      (row, i) => row === known.rows[i] && row.timestamp === known.stamps[i] && row.id === known.idTexts[i],
+    )
+  ) {
+    return known.listing;
+  }
+  const entries = rows
     .map((row) => ({ row, time: time(row), id: Number(row.id) }))
-    .sort((a, b) => b.time - a.time || b.id - a.id)
-    .map(({ row }) => row);
+    .sort((a, b) => b.time - a.time || b.id - a.id);
+  const listing = {
+    rows: entries.map((e) => e.row),
+    times: entries.map((e) => e.time),
+    ids: entries.map((e) => e.id),
+  };
+  listings.set(rows, {
+    rows: [...rows],
+    stamps: rows.map((row) => row.timestamp),
+    idTexts: rows.map((row) => row.id),
+    listing,
+  });
+  return listing;
 }
+
+const newestFirst = (rows: readonly Row[]): Row[] => newestFirstListing(rows).rows;
 const text = (value: unknown) =>
   Array.isArray(value) ? String(value[0]) : value === undefined ? '' : String(value);
 
@@ -62,18 +92,27 @@ function newestMessages(conversation: Row, limit: number): Row[] {
   return messages.filter((message) => kept.has(message));
 }
 
-/** Rows strictly older (or newer) than the (timestamp, id) cursor; an empty cursor takes all. */
-function beyond(rows: Row[], side: 'before' | 'after', req: RecordedRequest): Row[] {
+/**
+ * Rows strictly older (or newer) than the (timestamp, id) cursor; an empty cursor takes all.
+ * In a newest-first listing the older rows are a tail and the newer a head.
+ */
+function beyond(listing: Listing, side: 'before' | 'after', req: RecordedRequest): Row[] {
   const ts = text(req.query[`${side}_timestamp`]);
-  if (!ts) return rows;
+  if (!ts) return listing.rows;
   const t = Date.parse(ts);
   const id = req.query[`${side}_id`] !== undefined ? Number(text(req.query[`${side}_id`])) : undefined;
-  return rows.filter((row) => {
-    const rt = time(row);
-    if (rt !== t) return side === 'before' ? rt < t : rt > t;
-    if (id === undefined) return false;
-    return side === 'before' ? Number(row.id) < id : Number(row.id) > id;
-  });
+  const older = (i: number) =>
+    listing.times[i] < t || (listing.times[i] === t && id !== undefined && listing.ids[i] < id);
+  const newer = (i: number) =>
+    listing.times[i] > t || (listing.times[i] === t && id !== undefined && listing.ids[i] > id);
+  if (side === 'before') {
+    let start = 0;
+    while (start < listing.rows.length && !older(start)) start += 1;
+    return listing.rows.slice(start);
+  }
+  let end = 0;
+  while (end < listing.rows.length && newer(end)) end += 1;
+  return listing.rows.slice(0, end);
 }
 
 /**
@@ -113,7 +152,8 @@ export function syncBackfillsModule(
   const FAILURE = { status: 500, body: { meta: { code: 500 } } };
   const mod = ((backend) => {
     backend.route('api', 'GET', 'conversations', (req) => {
-      const sorted = newestFirst(state.conversations);
+      const listing = newestFirstListing(state.conversations);
+      const sorted = listing.rows;
       const limit = req.query.limit !== undefined ? Number(text(req.query.limit)) : undefined;
       if (limit !== undefined) {
         if (failed('conversations')) return FAILURE;
@@ -121,7 +161,7 @@ export function syncBackfillsModule(
         const messagesLimit = Number(text(req.query.messages_limit) || Infinity);
         const before = Date.parse(oldest);
         const page = sorted
-          .filter((c) => !oldest || time(c) < before)
+          .filter((_, i) => !oldest || listing.times[i] < before)
           .slice(0, limit)
           .map((c): Row => ({ ...c, messages: newestMessages(c, messagesLimit) }));
         const meta: Row = { code: 200 };
@@ -147,10 +187,10 @@ export function syncBackfillsModule(
       const side = req.query.after_timestamp !== undefined ? 'after' : 'before';
       if (side === 'before' && failed('talkers')) return FAILURE;
       const limit = Number(text(req.query.limit) || 500);
-      const sorted = newestFirst(state.talkers);
+      const listing = newestFirstListing(state.talkers);
       const repeat = side === 'before' && state.ignoreCursors.talkers;
-      const talkers = (repeat ? sorted : beyond(sorted, side, req)).slice(0, limit);
-      const removed = beyond(newestFirst(state.removedTalkers), side, req).slice(0, limit);
+      const talkers = (repeat ? listing.rows : beyond(listing, side, req)).slice(0, limit);
+      const removed = beyond(newestFirstListing(state.removedTalkers), side, req).slice(0, limit);
       return {
         body: {
           talkers,

@@ -31,7 +31,9 @@ export interface CtaLink {
 }
 
 /** The call-to-action link as shown, or none when it has no address. */
-export function ctaLink(cta: { display_text?: string | null; url?: string | null } | null | undefined): CtaLink | null {
+export function ctaLink(
+  cta: { display_text?: string | null; url?: string | null } | null | undefined,
+): CtaLink | null {
   if (!cta?.url) return null;
   const shown = cta.display_text || '';
   return { text: shown || cta.url, label: shown ? `Open link: ${shown}` : 'Open link' };

@@ -184,8 +184,10 @@ export class BroadcastSyncService extends BaseSyncService {
     try {
       await getKorvelApiService().createBroadcastDeliveryEvent(broadcast.id, event);
       if (event === BroadcastViewedEvent.closed && !broadcast.viewed_at) {
-        broadcast.viewed_at = new Date(getClock().now()).toISOString();
-        await KorvelService.updateBroadcasts([broadcast]);
+        // A copy: when storing fails the caller's record stays unviewed, so a retry stores it.
+        const viewed = { ...broadcast, viewed_at: new Date(getClock().now()).toISOString() };
+        await KorvelService.updateBroadcasts([viewed]);
+        return viewed;
       }
       return broadcast;
     } catch (error) {

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import Autolink from 'react-native-autolink';
-import { useTranslation } from 'react-i18next';
 
 import { Avatar } from '@/components/avatar/Avatar';
 import { CloseIcon } from '@/components/icons/CloseIcon';
@@ -11,8 +11,8 @@ import { themedStyles } from '@/components/theme/themedStyles';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 import { ctaLink, mimeTypeToAttachmentType, truncatedLineCount } from '@/services/broadcasts/broadcastCard';
-import { getFullName } from '@/services/display/talkerNames';
 import { formatTimestampString } from '@/services/display/formatTimestamp';
+import { getFullName } from '@/services/display/talkerNames';
 import type { BroadcastAttachmentType } from '@/services/enums';
 
 import { BroadcastAttachmentView } from './BroadcastAttachmentView';
@@ -35,8 +35,13 @@ const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** One broadcast as a card: title, sender, body, sent time, read more, attachment and link. */
 export function BroadcastItem(props: BroadcastItemProps) {
-  const { broadcast, onBroadcastClose, onBroadcastReadMorePress, onBroadcastCtaPress, onBroadcastAttachmentPress } =
-    props;
+  const {
+    broadcast,
+    onBroadcastClose,
+    onBroadcastReadMorePress,
+    onBroadcastCtaPress,
+    onBroadcastAttachmentPress,
+  } = props;
   const theme = useTheme();
   const styles = getStyles(theme);
   const { t } = useTranslation();
@@ -93,7 +98,9 @@ export function BroadcastItem(props: BroadcastItemProps) {
       />
       <View style={styles.footer}>
         <Text style={styles.sent}>
-          {broadcast.timestamp ? `${t('bulletins.delivery.sent')} ${formatTimestampString(broadcast.timestamp)}` : ''}
+          {broadcast.timestamp
+            ? `${t('bulletins.delivery.sent')} ${formatTimestampString(broadcast.timestamp)}`
+            : ''}
         </Text>
         {broadcast.truncated ? (
           <Text
@@ -140,7 +147,12 @@ const getStyles = themedStyles((theme: Theme) =>
       gap: space.s,
     },
     close: { position: 'absolute', top: space.s, right: space.s, zIndex: 1 },
-    title: { fontSize: fontSize.headline, fontWeight: 'bold', color: theme.textColor, paddingRight: space.huge },
+    title: {
+      fontSize: fontSize.headline,
+      fontWeight: 'bold',
+      color: theme.textColor,
+      paddingRight: space.huge,
+    },
     senderLine: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
     sender: { fontSize: fontSize.footnote, color: theme.textColorMuted },
     body: { fontSize: fontSize.body, color: theme.textColor },

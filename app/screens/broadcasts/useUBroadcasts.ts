@@ -13,7 +13,10 @@ const caller = { name: 'useUBroadcasts' };
 
 /** What the card's presses need of the screen's navigation. */
 export interface BroadcastCardNavigation {
-  navigate<R extends 'BroadcastDetails' | 'PhotoView' | 'VideoView'>(route: R, params: RootStackParamList[R]): void;
+  navigate<R extends 'BroadcastDetails' | 'PhotoView' | 'VideoView'>(
+    route: R,
+    params: RootStackParamList[R],
+  ): void;
 }
 
 /**

@@ -3,6 +3,7 @@ import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/nat
 import type { RequestFilter } from '../../services/display/requestItems';
 import type { ParticipantListType } from '../../services/enums';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
+import type { UrgentBroadcastsParams } from '../screens/broadcasts/UrgentBroadCastModal';
 import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
 import type { MessageDetailsParams } from '../screens/media/MessageDetailsScreen';
 import type { PhotoViewParams } from '../screens/media/PhotoViewScreen';
@@ -167,7 +168,7 @@ export type RootStackParamList = {
   SendBroadcast: undefined;
   EditBroadcast: { broadcast?: unknown } | undefined;
   RequestFilterSearch: FilterRequestSearchParams;
-  UrgentBroadcasts: { unviewedUrgentBroadcasts: readonly unknown[] };
+  UrgentBroadcasts: UrgentBroadcastsParams;
   ShareContent: { payload?: unknown; label?: string } | undefined;
   /** The "cnv" link's query values, as text. */
   CnvDeepLinkHandler: Record<string, string | string[] | undefined> | undefined;

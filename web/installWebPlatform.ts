@@ -7,14 +7,17 @@ import { setAssetReader } from '../platform/assetReader';
 import { setAuthBrowser } from '../platform/authBrowser';
 import { getBuildConfig, setBuildConfig } from '../platform/buildConfig';
 import { setClipboard } from '../platform/clipboard';
+import { setDateTimePicker } from '../platform/dateTimePicker';
 import { setDeviceInfoSource } from '../platform/deviceInfo';
 import { setDownloader } from '../platform/downloader';
 import { setFileSystem } from '../platform/fileSystem';
 import { setFileViewer } from '../platform/fileViewer';
 import { setImageCache } from '../platform/imageCache';
+import { setImageCropPicker } from '../platform/imageCropPicker';
 import { setKeepAwake } from '../platform/keepAwake';
 import { setKeyValueStore } from '../platform/keyValueStore';
 import { setLinkingSource } from '../platform/linking';
+import { setListDialog } from '../platform/listDialog';
 import { setLocaleSource } from '../platform/localeSource';
 import { setMd5 } from '../platform/md5';
 import { setMediaCompressor } from '../platform/mediaCompressor';
@@ -38,16 +41,19 @@ import { WebAssetReader } from '../platform/web/assetReader';
 import { webAuthBrowser } from '../platform/web/authBrowser';
 import { webBuildConfig } from '../platform/web/buildConfig';
 import { createWebClipboard } from '../platform/web/clipboard';
+import { webDateTimePicker } from '../platform/web/dateTimePicker';
 import { WebDeviceInfoSource } from '../platform/web/deviceInfo';
 import { WebDownloader } from '../platform/web/downloader';
 import { WebFileSystem } from '../platform/web/fileSystem';
 import { WebFileViewer } from '../platform/web/fileViewer';
 import { webImageCache } from '../platform/web/imageCache';
+import { WebImageCropPicker } from '../platform/web/imageCropPicker';
 import { installComposerPorts } from '../platform/web/installComposerPorts';
 import { installMediaPorts } from '../platform/web/installMediaPorts';
 import { WebKeepAwake } from '../platform/web/keepAwake';
 import { WebKeyValueStore } from '../platform/web/keyValueStore';
 import { openAppLink, webLinkingSource } from '../platform/web/linking';
+import { webListDialog } from '../platform/web/listDialog';
 import { webLocaleSource } from '../platform/web/localeSource';
 import { WebMd5 } from '../platform/web/md5';
 import { WebMediaCompressor } from '../platform/web/mediaCompressor';
@@ -134,6 +140,10 @@ export function installWebPlatform(): WebPlatform {
   setClipboard(createWebClipboard());
   setPushNotifications(new WebPushNotifications({ pushEventsUrl: devPushEventsUrl() }));
   setImageCache(webImageCache);
+  // The profile's pickers: in-page date, time and list dialogs, a photo cut to a square JPEG.
+  setDateTimePicker(webDateTimePicker);
+  setListDialog(webListDialog);
+  setImageCropPicker(new WebImageCropPicker(platform.files));
   installComposerPorts(platform.files);
   installMediaPorts({
     panel: Colors.fenwa_lightGray,

@@ -23,6 +23,7 @@ import { searchModule } from './modules/search';
 import { type SignInModule, signInModule } from './modules/signIn';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { syncChangesModule } from './modules/syncChanges';
+import { talkerProfileModule } from './modules/talkerProfile';
 import { talkerSettingsModule } from './modules/talkerSettings';
 
 type Row = Record<string, any>;
@@ -515,7 +516,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   const actions = conversationActionsModule({ conversations: backfills.state.conversations });
   const changes = syncChangesModule({ requests: seed.requests, authorization: seed.authorization });
   // Do-not-disturb as the user last set it.
-  const talkerSettings = talkerSettingsModule();
+  const talkerSettings = talkerSettingsModule({}, changes.state.authorization);
   // Calls live on the listing the sync serves, so a running call reaches the app as `current_call`.
   const calls = callsModule({ conversations: backfills.state.conversations });
   const config: BackendModule = (backend) => {
@@ -588,6 +589,12 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   // deletes land in the listing, so the syncs hand them out again.
   const messages = conversationMessagesModule({ listing, contexts: DEMO_CONTEXTS });
   const messageChanges = messageChangesModule({ conversations: listing, requests: changes.state.requests });
+  // The user's own status, names, avatar, Salesforce account and sign-out, on the record the
+  // authorization check answers with.
+  const profile = talkerProfileModule({
+    authorization: changes.state.authorization,
+    salesforceAccessToken: () => signIn.salesforceTokens.access_token,
+  });
   const callsAndPushes = [pages, messages, messageChanges, calls, devices, devPushModule(devices.state)];
   return {
     seed,
@@ -601,6 +608,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       creation,
       actions,
       talkerSettings,
+      profile,
     ],
     signIn,
     messages,

@@ -9,6 +9,8 @@ export interface DateTimePickerOptions {
   /** Where the dialog starts. */
   value: Date;
   mode: DateTimePickerMode;
+  /** The earliest day a date dialog offers. */
+  minimumDate?: Date;
 }
 
 /**

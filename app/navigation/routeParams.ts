@@ -3,6 +3,7 @@ import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/nat
 import type { RequestFilter } from '../../services/display/requestItems';
 import type { ParticipantListType } from '../../services/enums';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
+import type { EditBroadcastParams } from '../screens/broadcasts/EditBroadcastScreen';
 import type { UrgentBroadcastsParams } from '../screens/broadcasts/UrgentBroadCastModal';
 import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
 import type { MessageDetailsParams } from '../screens/media/MessageDetailsScreen';
@@ -165,9 +166,9 @@ export type RootStackParamList = {
   AddParticipantsToConversation: { currentParticipants?: readonly unknown[] } | undefined;
   MessageSearch: MessageSearchParams;
   BroadcastSearch: { activeTab?: unknown; isAdmin?: boolean } | undefined;
-  BroadcastComposer: undefined;
+  BroadcastComposer: { isEditMode?: boolean } | undefined;
   SendBroadcast: undefined;
-  EditBroadcast: { broadcast?: unknown } | undefined;
+  EditBroadcast: EditBroadcastParams | undefined;
   RequestFilterSearch: FilterRequestSearchParams;
   UrgentBroadcasts: UrgentBroadcastsParams;
   ShareContent: { payload?: unknown; label?: string } | undefined;

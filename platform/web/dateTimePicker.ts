@@ -10,13 +10,14 @@ const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
  * is the starting moment with only its calendar date, or only its hour and minute, replaced.
  */
 export const webDateTimePicker: DateTimePicker = {
-  open({ value, mode }) {
+  open({ value, mode, minimumDate }) {
     return new Promise<DateTimePickerResult>((resolve) => {
       const dismissed = () => resolve({ type: 'dismissed' });
       const dialog = openPageDialog(mode === 'date' ? 'Date' : 'Time', dismissed);
       const input = document.createElement('input');
       input.type = mode;
       input.value = mode === 'date' ? dateText(value) : timeText(value);
+      if (mode === 'date' && minimumDate) input.min = dateText(minimumDate);
       input.setAttribute('aria-label', mode === 'date' ? 'Date' : 'Time');
       input.setAttribute('style', 'display:block;margin:8px auto 16px;font-size:17px;padding:6px');
       const row = document.createElement('div');
@@ -29,6 +30,10 @@ export const webDateTimePicker: DateTimePicker = {
             const [y, m, d] = input.value.split('-').map(Number);
             if (!y || !m || !d) return dismissed();
             date.setFullYear(y, m - 1, d);
+            // A typed day before the earliest one is not offered, as the device dialog does not.
+            if (minimumDate && dateText(date) < dateText(minimumDate)) {
+              date.setFullYear(minimumDate.getFullYear(), minimumDate.getMonth(), minimumDate.getDate());
+            }
           } else {
             const [h, min] = input.value.split(':').map(Number);
             if (h === undefined || min === undefined || Number.isNaN(h) || Number.isNaN(min))

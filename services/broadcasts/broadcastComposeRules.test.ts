@@ -1,5 +1,5 @@
-import { freshDraft } from './broadcastDraft';
 import { UploadStatusEnum } from './attachmentUpload';
+import { freshDraft } from './broadcastDraft';
 import { isNextDisabled, isOverLimit, linkTextEditable, pickedFileToKorvelFile } from './composerRules';
 import {
   chosenSendAs,

@@ -1,8 +1,135 @@
-import { placeholderScreen } from '@/components/placeholder/placeholder';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
+import { KorvelAlert } from '@/components/alerts/KorvelAlert';
+import { useBroadcastComposer } from '@/components/contexts/BroadcastComposerContext';
+import { AndroidBack } from '@/components/icons/AndroidBack';
+import { TimerOffIcon } from '@/components/icons/broadcastComposerIcons';
+import { EditIcon } from '@/components/icons/mediaActionIcons';
+import { fontSize, space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+import { getSystemAlert } from '@/platform/systemAlert';
+import { expireBroadcastNow, hasAnyNetwork } from '@/services/broadcasts/broadcastActions';
+import { t as translate } from '@/services/translation';
 
-/** Editing a broadcast. Params: `broadcast`. */
-export const EditBroadcastScreen = placeholderScreen('EditBroadcastScreen');
+import { hidden, type RootRouteOptions, type RootStackNavigation } from '../../navigation/routeOptions';
+import { BroadcastItem } from './BroadcastItem';
+import type { BroadcastLike } from './broadcastRecord';
+import { useUBroadcasts } from './useUBroadcasts';
+
+export interface EditBroadcastParams {
+  /** The broadcast as the server answered for it, with whatever more it sent. */
+  broadcast?: BroadcastLike & { id: number };
+}
+
+/** Asks first, then ends the broadcast's validity; back on the list once the server took it. */
+function confirmExpiry(broadcast: BroadcastLike & { id: number }, goBack: () => void): void {
+  getSystemAlert().alert(
+    translate('sidebar.bulletins.expire_alert_header'),
+    translate('sidebar.bulletins.expire_alert_text'),
+    [
+      {
+        text: translate('buttons.ok'),
+        onPress: () => {
+          void expireBroadcastNow(broadcast as never).then((outcome) => {
+            if (outcome === 'expired') goBack();
+            else if (outcome === 'refused') KorvelAlert.showGenericErrorAlert();
+          });
+        },
+      },
+      { text: translate('buttons.cancel'), style: 'cancel' },
+    ],
+  );
+}
+
+/** A sent broadcast as its recipients see it, with expiring it now and editing it. */
+export function EditBroadcastScreen({
+  route,
+  navigation,
+}: {
+  route: { params?: EditBroadcastParams };
+  navigation: RootStackNavigation;
+}) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const composer = useBroadcastComposer();
+  const handlers = useUBroadcasts(navigation);
+  const broadcast = route.params?.broadcast;
+
+  const expire = async () => {
+    if (!broadcast) return;
+    if (!(await hasAnyNetwork())) {
+      KorvelAlert.showGenericErrorAlert();
+      return;
+    }
+    confirmExpiry(broadcast, () => navigation.goBack());
+  };
+
+  const edit = () => {
+    if (!broadcast) return;
+    composer.reset();
+    composer.loadBroadcast(broadcast);
+    navigation.navigate('BroadcastComposer', { isEditMode: true });
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="edit-broadcast">
+      <View style={[styles.header, { borderColor: theme.separator }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={space.s}
+          onPress={() => navigation.goBack()}
+        >
+          <AndroidBack tint={theme.iconTint} />
+        </Pressable>
+        <Text style={[styles.title, { color: theme.darkText }]}>{t('buttons.fab.bulletin')}</Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Expire broadcast"
+            hitSlop={space.s}
+            onPress={() => void expire()}
+          >
+            <TimerOffIcon tint={theme.iconTint} width={24} height={24} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit broadcast"
+            hitSlop={space.s}
+            onPress={edit}
+          >
+            <EditIcon tint={theme.iconTint} width={24} height={24} />
+          </Pressable>
+        </View>
+      </View>
+      <ScrollView>
+        {broadcast ? (
+          <BroadcastItem
+            broadcast={broadcast}
+            onBroadcastReadMorePress={handlers.onBroadcastReadMorePress}
+            onBroadcastCtaPress={handlers.onBroadcastCtaPress}
+            onBroadcastAttachmentPress={handlers.onBroadcastAttachmentPress}
+          />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
 
 export const editBroadcastOptions: RootRouteOptions<'EditBroadcast'> = () => hidden;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.l,
+    paddingVertical: space.m,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { fontSize: fontSize.headline, fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: space.l },
+});

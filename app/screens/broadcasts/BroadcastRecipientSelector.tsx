@@ -1,0 +1,287 @@
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputKeyPressEventData,
+  useColorScheme,
+  View,
+} from 'react-native';
+
+import { useAuth } from '@/components/contexts/AuthContext';
+import {
+  ConversationListItem,
+  getStyles as getConversationStyles,
+} from '@/components/conversation/ConversationListItem';
+import {
+  getStyles as getTalkerStyles,
+  type RowPress,
+  TalkerListItem,
+} from '@/components/conversation/TalkerListItem';
+import { GroupIcon } from '@/components/icons/GroupIcon';
+import { Magnifier } from '@/components/search/Magnifier';
+import { Colors } from '@/components/theme/Colors';
+import { fontSize, space } from '@/components/theme/scale';
+import type { Theme } from '@/components/theme/themes';
+import { useTheme } from '@/components/theme/useTheme';
+import {
+  BroadcastRecipientController,
+  type BroadcastRecipientHost,
+} from '@/services/broadcasts/BroadcastRecipientController';
+import { type RecipientEntry, recipientKey } from '@/services/broadcasts/recipientSelection';
+import type { TalkerRecord } from '@/services/db/queries/talkers';
+import type { SearchConversation } from '@/services/db/search/KorvelSearchService';
+import { getFullDisplayName } from '@/services/display/talkerSubtitle';
+import { logger } from '@/services/logging/Logger';
+import {
+  isConversationRecord,
+  type ParticipantSection,
+} from '@/services/participants/participantSelectorModel';
+
+const caller = { name: 'BroadcastRecipientSelector' };
+const MAX_NAMES_HEIGHT = 80;
+
+export interface BroadcastRecipientSelectorProps {
+  inputLabel?: string;
+  selectedParticipantsInputPlaceholder?: string;
+  emptyListMessage?: string;
+  onDone?: (people: RecipientEntry[], groups: RecipientEntry[]) => void;
+  continueButtonText?: string;
+  excludeParticipants?: readonly number[];
+  multipleSelection?: boolean;
+  showListHeader?: boolean;
+  showSearchIcon?: boolean;
+  showAllUsers?: boolean;
+  onGainedFocus?: (focused: boolean) => void;
+}
+
+const nameOf = (entry: RecipientEntry) =>
+  isConversationRecord(entry) ? String(entry.title ?? '') : getFullDisplayName(entry as TalkerRecord);
+
+/**
+ * Who a broadcast goes to: the chosen names with the search field after them, a button for
+ * all users, the suggested people or the search results, and Done.
+ */
+export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const colorScheme = useColorScheme();
+  const userAddress = useAuth().auth?.address;
+  const input = useRef<TextInput>(null);
+  const names = useRef<ScrollView>(null);
+  const host: BroadcastRecipientHost = {
+    onDone: (people, groups) => props.onDone?.(people, groups),
+    blur: () => input.current?.blur(),
+    excludeParticipants: props.excludeParticipants ?? [],
+    multipleSelection: Boolean(props.multipleSelection),
+    peopleTitle: t('sidebar.search.people'),
+  };
+  const [controller] = useState(() => new BroadcastRecipientController(host));
+  useEffect(() => controller.configure(host));
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  const styles = useMemo(() => getStyles(theme), [theme]);
+  const talkerStyles = useMemo(() => getTalkerStyles(theme, colorScheme), [theme, colorScheme]);
+  const conversationStyles = useMemo(() => getConversationStyles(theme, colorScheme), [theme, colorScheme]);
+  const pressRow = useMemo<RowPress>(
+    () =>
+      ({ item }) =>
+        controller.pressRow(item),
+    [controller],
+  );
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Backspace') controller.backspace();
+  };
+  const tapName = (index: number) => {
+    controller.tapName(index);
+    input.current?.focus();
+  };
+
+  const renderItem = ({ item, index }: { item: RecipientEntry; index: number }) =>
+    isConversationRecord(item) ? (
+      <ConversationListItem
+        item={item as SearchConversation}
+        styles={conversationStyles}
+        onRowPress={pressRow}
+        index={index}
+        hightlight={state.text}
+        userAddress={userAddress}
+      />
+    ) : (
+      <TalkerListItem
+        item={item as TalkerRecord}
+        styles={talkerStyles}
+        onRowPress={pressRow}
+        index={index}
+        isSelected={state.choice.has(recipientKey(item))}
+        isFavorite={state.favoriteIds.has(Number(item.id))}
+        hightlight={state.text}
+      />
+    );
+
+  return (
+    <View style={styles.container} testID="broadcast-recipient-selector">
+      <View style={styles.header}>
+        {props.showSearchIcon ? (
+          <Magnifier width={18} height={18} style={styles.label} />
+        ) : (
+          <Text style={[styles.label, styles.labelText]}>
+            {props.inputLabel || t('conversation.form.to')}
+          </Text>
+        )}
+        <ScrollView
+          ref={names}
+          style={styles.names}
+          contentContainerStyle={styles.namesContent}
+          keyboardShouldPersistTaps="always"
+          onContentSizeChange={() => names.current?.scrollToEnd({ animated: false })}
+        >
+          {state.chosen.map((entry, index) => (
+            <Pressable
+              key={recipientKey(entry)}
+              testID={`recipient-name-${recipientKey(entry)}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: index === state.tapped }}
+              onPress={() => tapName(index)}
+              style={[styles.name, index === state.tapped && styles.tappedName]}
+            >
+              <Text style={[styles.nameText, index === state.tapped && styles.tappedNameText]}>
+                {nameOf(entry)}
+                {index < state.chosen.length - 1 ? ',' : ''}
+              </Text>
+            </Pressable>
+          ))}
+          <TextInput
+            ref={input}
+            accessibilityLabel="Search recipients"
+            style={styles.input}
+            value={state.text}
+            onChangeText={(text) => controller.setText(text)}
+            onKeyPress={onKeyPress}
+            clearTextOnFocus={state.tapped >= 0}
+            onFocus={() => {
+              logger.debug(caller, 'onGainedFocus');
+              if (!state.locked) props.onGainedFocus?.(true);
+            }}
+            onBlur={() => {
+              logger.debug(caller, 'onBlurred');
+              props.onGainedFocus?.(false);
+            }}
+            placeholder={
+              state.chosen.length === 0
+                ? props.selectedParticipantsInputPlaceholder || t('autocomplete.placeholder')
+                : ''
+            }
+            placeholderTextColor={theme.textColorMuted}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </ScrollView>
+      </View>
+      {props.showAllUsers ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Select all users"
+          onPress={() => controller.chooseAllUsers()}
+          style={styles.allUsers}
+        >
+          <GroupIcon tint={Colors.fenwa_blue} width={24} height={24} />
+          <Text style={styles.allUsersText}>{t('bulletins.all_users')}</Text>
+        </Pressable>
+      ) : null}
+      <SectionList<RecipientEntry, ParticipantSection>
+        style={styles.list}
+        sections={state.sections}
+        keyExtractor={recipientKey}
+        renderItem={renderItem}
+        renderSectionHeader={
+          props.showListHeader
+            ? ({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>
+            : undefined
+        }
+        stickySectionHeadersEnabled={false}
+        keyboardShouldPersistTaps="always"
+        ListEmptyComponent={
+          state.loaded ? (
+            <Text style={styles.empty}>{props.emptyListMessage || t('new_message.no_relevant_people')}</Text>
+          ) : null
+        }
+      />
+      {state.chosen.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Done"
+          onPress={() => controller.done()}
+          style={styles.done}
+        >
+          <Text style={styles.doneText}>{props.continueButtonText}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function getStyles(theme: Theme) {
+  return StyleSheet.create({
+    container: { flex: 1, backgroundColor: theme.backgroundColor },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      paddingHorizontal: space.l,
+      paddingVertical: space.s,
+    },
+    label: { marginTop: space.s, marginEnd: space.s },
+    labelText: { fontSize: fontSize.callout, color: theme.textColorMuted },
+    names: { flex: 1, maxHeight: MAX_NAMES_HEIGHT },
+    namesContent: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+    name: { padding: space.xxs, borderRadius: space.xxs },
+    tappedName: { backgroundColor: Colors.fenwa_blue },
+    nameText: { fontSize: fontSize.callout, color: Colors.fenwa_blue },
+    tappedNameText: { color: Colors.white },
+    input: {
+      flexGrow: 1,
+      minWidth: 80,
+      fontSize: fontSize.callout,
+      color: theme.darkText,
+      paddingVertical: space.xs,
+    },
+    allUsers: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.m,
+      paddingHorizontal: space.l,
+      paddingVertical: space.m,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderColor: theme.separator,
+    },
+    allUsersText: { fontSize: fontSize.callout, color: Colors.fenwa_blue },
+    list: { flex: 1 },
+    sectionTitle: {
+      paddingHorizontal: space.l,
+      paddingVertical: space.xs,
+      fontSize: fontSize.caption,
+      fontWeight: 'bold',
+      color: theme.textColorMuted,
+    },
+    empty: { textAlign: 'center', padding: space.xl, fontSize: fontSize.body, color: theme.textColorMuted },
+    done: {
+      margin: space.l,
+      paddingVertical: space.m,
+      borderRadius: space.s,
+      alignItems: 'center',
+      backgroundColor: Colors.fenwa_blue,
+    },
+    doneText: { fontSize: fontSize.callout, fontWeight: 'bold', color: Colors.white },
+  });
+}

@@ -406,7 +406,8 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     [TABLET_GROUP_TOKEN]: conversation(2203, 240, [HOTLINE_ID, c(29)], [[HOTLINE_ID, 'Depot tablets: updates and fixes.']], { title: 'Depot tablets' }, 0),
   }; // prettier-ignore
 
-  const sender = { id: c(32), first_name: FIRST_NAMES[32], last_name: LAST_NAMES[32] };
+  const senderTalker = { id: c(32), first_name: FIRST_NAMES[32], last_name: LAST_NAMES[32] };
+  const sender = { name: `${FIRST_NAMES[32]} ${LAST_NAMES[32]}`, avatar_url: null, talker: senderTalker };
   const bulletins: Row[] = [
     { id: 4001, type: 'basic', title: 'Storm warning', body: 'All outdoor work stops at 14:00 today.', sender, timestamp: at(30) },
     { id: 4002, type: 'info', title: 'New parking rules', body: 'The north lot is closed for resurfacing.', sender, timestamp: at(400), viewed_at: at(350) },

@@ -81,19 +81,15 @@ export class BroadcastListController {
     return fetchAdminBroadcasts(0, false, BROADCAST_PAGE_SIZE, this.all);
   }
 
-  /** Received entries now on screen: the unviewed ones are marked viewed in the list and queued. */
+  /**
+   * Received entries now on screen: the unviewed ones get `viewed_at` in the shown list itself
+   * and are queued. The entry is changed in place, so its unread dot stays until it is next drawn.
+   */
   onViewableItemsChanged(visible: readonly BroadcastLike[]): void {
     const visibleIds = new Set(visible.map((broadcast) => broadcast.id));
     const viewedAt = new Date(getClock().now()).toISOString();
-    const seen: BroadcastLike[] = [];
-    const list = this.received.get();
-    const entries = list.entries.map((entry) => {
-      if (!visibleIds.has(entry.id) || entry.viewed_at) return entry;
-      const marked = { ...entry, viewed_at: viewedAt };
-      seen.push(marked);
-      return marked;
-    });
-    if (seen.length > 0) this.received.set({ ...list, entries });
+    const seen = this.received.get().entries.filter((entry) => visibleIds.has(entry.id) && !entry.viewed_at);
+    for (const entry of seen) entry.viewed_at = viewedAt;
     this.viewed.enqueue(seen);
   }
 

@@ -129,6 +129,7 @@ export function BroadcastScreen({ navigation }: { navigation: BroadcastScreenNav
       {canCreateBulletin ? <TabHeader activeTab={activeTab} setActiveTab={setActiveTab} /> : null}
       {showAll ? (
         <BroadcastFlatList
+          key="all"
           testID="broadcast-list-all"
           list={lists.all}
           onEndReached={() => void controller.handleAdminLoadMore()}
@@ -142,7 +143,9 @@ export function BroadcastScreen({ navigation }: { navigation: BroadcastScreenNav
           )}
         />
       ) : (
+        // Each tab keeps a list of its own: a list's viewability callback cannot change.
         <BroadcastFlatList
+          key="received"
           testID="broadcast-list-received"
           list={lists.received}
           onEndReached={() => void controller.handleLoadMore()}

@@ -3,6 +3,7 @@ import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/nat
 import type { RequestFilter } from '../../services/display/requestItems';
 import type { ParticipantListType } from '../../services/enums';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
+import type { BroadcastSearchParams } from '../screens/broadcasts/BroadcastSearchScreen';
 import type { EditBroadcastParams } from '../screens/broadcasts/EditBroadcastScreen';
 import type { UrgentBroadcastsParams } from '../screens/broadcasts/UrgentBroadCastModal';
 import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
@@ -165,7 +166,7 @@ export type RootStackParamList = {
   NewCall: undefined;
   AddParticipantsToConversation: { currentParticipants?: readonly unknown[] } | undefined;
   MessageSearch: MessageSearchParams;
-  BroadcastSearch: { activeTab?: unknown; isAdmin?: boolean } | undefined;
+  BroadcastSearch: BroadcastSearchParams | undefined;
   BroadcastComposer: { isEditMode?: boolean } | undefined;
   SendBroadcast: undefined;
   EditBroadcast: EditBroadcastParams | undefined;

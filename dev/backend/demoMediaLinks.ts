@@ -32,6 +32,17 @@ export function signDemoMedia(
       }
     }
   }
+  signBulletinMedia(seed, media, hosts.media);
+}
+
+/** The seeded broadcasts' attachments get their content address with a live token. */
+function signBulletinMedia(seed: DemoSeed, media: MediaBackend, host: string): void {
+  for (const bulletin of seed.bulletins) {
+    for (const attachment of (bulletin.attachments ?? []) as Row[]) {
+      if (!MD5_TEXT.test(String(attachment.content_md5))) continue;
+      attachment.content_url = `${host}/content/${attachment.content_md5}?token=${media.issueToken(attachment.content_md5)}`;
+    }
+  }
 }
 
 function signMedia(message: Row, media: MediaBackend, host: string): void {

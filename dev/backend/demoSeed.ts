@@ -10,6 +10,7 @@
 import { createHash } from 'node:crypto';
 
 import type { BackendModule } from './LocalBackend';
+import { bulletinsModule } from './modules/bulletins';
 import { type CallsModule, callsModule, requestAddress } from './modules/calls';
 import { conversationActionsModule } from './modules/conversationActions';
 import { conversationCreationModule } from './modules/conversationCreation';
@@ -84,7 +85,14 @@ export const SEED_IDS = Object.freeze({
     assistant: 2301,
   }),
   requests: Object.freeze({ open: Object.freeze([3001, 3002]), claimed: Object.freeze([3003]) }),
-  broadcasts: Object.freeze({ urgentUnacknowledged: 4001, info: Object.freeze([4002, 4003]) }),
+  broadcasts: Object.freeze({
+    urgentUnacknowledged: 4001,
+    info: Object.freeze([4002, 4003]),
+    /** Info broadcasts the demo user has not seen: a shortened one and one with a picture and link. */
+    unviewedInfo: Object.freeze([4004, 4005]),
+    truncated: 4004,
+    withPicture: 4005,
+  }),
 });
 
 /** The fixed reference time of tests; `npm start` passes its own start time. */
@@ -122,6 +130,8 @@ export interface DemoSeed {
   /** Conversations joined by share token (claiming a request). */
   groupLinks: Record<string, Row>;
   bulletins: Row[];
+  /** Whole bulletins by detail id, for the shortened ones. */
+  bulletinDetails: Record<string, Row>;
   /** Presence per address: 1 active, 0 away (the others have none). */
   presence: Record<string, number>;
   authorization: Row;
@@ -397,12 +407,16 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     [TABLET_GROUP_TOKEN]: conversation(2203, 240, [HOTLINE_ID, c(29)], [[HOTLINE_ID, 'Depot tablets: updates and fixes.']], { title: 'Depot tablets' }, 0),
   }; // prettier-ignore
 
-  const sender = { id: c(32), first_name: FIRST_NAMES[32], last_name: LAST_NAMES[32] };
+  const senderTalker = { id: c(32), first_name: FIRST_NAMES[32], last_name: LAST_NAMES[32] };
+  const sender = { name: `${FIRST_NAMES[32]} ${LAST_NAMES[32]}`, avatar_url: null, talker: senderTalker };
   const bulletins: Row[] = [
     { id: 4001, type: 'basic', title: 'Storm warning', body: 'All outdoor work stops at 14:00 today.', sender, timestamp: at(30) },
     { id: 4002, type: 'info', title: 'New parking rules', body: 'The north lot is closed for resurfacing.', sender, timestamp: at(400), viewed_at: at(350) },
     { id: 4003, type: 'info', title: 'Holiday schedule', body: 'The depot closes early on Friday.', sender, timestamp: at(3000), viewed_at: at(2900) },
   ]; // prettier-ignore
+  const unviewedInfo = unviewedInfoBulletins(at, sender);
+  // Newest first, as the server lists them: after the storm warning, before the parking rules.
+  bulletins.splice(1, 0, ...unviewedInfo.bulletins);
 
   addTimelineHistory({ conversations, requests, groupLinks, at, person, brief });
 
@@ -418,7 +432,10 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     memberships: [
       {
         organization: { id: DEMO_ORGANIZATION.id, name: DEMO_ORGANIZATION.name, primary_organization: true },
-        abilities: { admin: { message: ['destroy'] }, user: { message: ['create', 'update', 'destroy'] } },
+        abilities: {
+          admin: { message: ['destroy'], bulletin: ['create', 'update'] },
+          user: { message: ['create', 'update', 'destroy'] },
+        },
       },
     ],
   };
@@ -428,9 +445,65 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     requests,
     groupLinks,
     bulletins,
+    bulletinDetails: unviewedInfo.details,
     presence,
     authorization,
     media: DEMO_MEDIA,
+  };
+}
+
+const SAFETY_WEEK_TEXT =
+  'Safety week starts on Monday. Every team holds a ten-minute briefing before the first job of the day, ' +
+  'covering ladders, lifting and working near traffic. Team leads collect the signed sheets by Wednesday. ' +
+  'On Thursday the depot runs a fire drill at 10:00; please leave vehicles outside the north gate. ' +
+  'Friday is open day for questions to the safety office, in person or by mail to safety@corp.test. ' +
+  'New high-visibility vests are in the store room; swap yours if the strips are worn. ' +
+  'Thank you for keeping each other safe.';
+
+/**
+ * Two info broadcasts the demo user has not seen: a long one listed shortened (its whole
+ * text comes by detail id) and one with the site picture and a link.
+ */
+function unviewedInfoBulletins(
+  at: (minutesAgo: number) => string,
+  sender: Row,
+): {
+  bulletins: Row[];
+  details: Record<string, Row>;
+} {
+  const site = DEMO_MEDIA.find((m) => m.name === 'site.png')!;
+  const safetyWeek: Row = {
+    id: 4004,
+    type: 'info',
+    title: 'Safety week',
+    body: SAFETY_WEEK_TEXT,
+    sender,
+    timestamp: at(60),
+    viewed_at: null,
+    expires_at: null,
+  };
+  const listed = {
+    ...safetyWeek,
+    body: `${SAFETY_WEEK_TEXT.slice(0, 240)}…`,
+    truncated: true,
+    detail_id: 'detail-4004',
+  };
+  const picture: Row = {
+    id: 4005,
+    type: 'info',
+    title: 'North yard ready',
+    body: 'The north yard is resurfaced and open again. See the site photo.',
+    sender: { name: 'Operations' },
+    timestamp: at(90),
+    viewed_at: null,
+    expires_at: null,
+    cta: { id: 1, display_text: 'Yard map', url: 'https://maps.corp.test/north-yard' },
+    // The content URL is signed once the media host listens.
+    attachments: [{ id: 1, content_type: site.contentType, name: site.name, content_md5: md5Of(site.bytes) }],
+  };
+  return {
+    bulletins: [listed, picture],
+    details: { 'detail-4004': { ...safetyWeek, detail_id: 'detail-4004' } },
   };
 }
 
@@ -609,6 +682,15 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       actions,
       talkerSettings,
       profile,
+      // After the sync's listings, whose bulletins it reads and marks.
+      bulletinsModule(
+        {
+          bulletins: backfills.state.bulletins,
+          details: seed.bulletinDetails,
+          deliveryEvents: backfills.state.deliveryEvents,
+        },
+        () => (options.now ?? SEED_TIME) + (Date.now() - startedAt),
+      ),
     ],
     signIn,
     messages,

@@ -84,6 +84,7 @@ export function BroadcastItem(props: BroadcastItemProps) {
         <Text style={styles.sender}>{senderName}</Text>
       </View>
       <Autolink
+        testID="broadcast-body"
         text={broadcast.body ?? ''}
         style={styles.body}
         linkStyle={styles.bodyLink}

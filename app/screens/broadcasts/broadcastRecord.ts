@@ -12,7 +12,7 @@ export interface BroadcastAttachmentLike {
 
 /**
  * A broadcast as the screens draw it: a stored row with its JSON parsed, a server record, or
- * the composer's preview. Other fields (the admin endpoints' `creator`) ride along.
+ * the composer's preview.
  */
 export interface BroadcastLike {
   id: number;
@@ -27,5 +27,6 @@ export interface BroadcastLike {
   sender?: { name?: string | null; avatar_url?: string | null; talker?: Record<string, any> | null } | null;
   cta?: { id?: number; display_text?: string | null; url?: string | null } | null;
   attachments?: BroadcastAttachmentLike[] | null;
-  [field: string]: unknown;
+  /** The admin endpoints' creator of the broadcast. */
+  creator?: unknown;
 }

@@ -86,7 +86,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       mqtt: { host: broker.host, port: broker.port },
       announceSignIn: options.announceSignIn,
     });
-    const media = mediaBackend();
+    // A broadcast's video is transcoded by the third status question, as a real host takes a while.
+    const media = mediaBackend({ transcodePollsToComplete: 3 });
     for (const file of seed.media) media.storeObject(file.bytes, file.name, file.contentType);
     const backend = new LocalBackend({
       modules: [

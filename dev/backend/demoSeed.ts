@@ -10,6 +10,7 @@
 import { createHash } from 'node:crypto';
 
 import type { BackendModule } from './LocalBackend';
+import { broadcastAdminModule } from './modules/broadcastAdmin';
 import { bulletinsModule } from './modules/bulletins';
 import { type CallsModule, callsModule, requestAddress } from './modules/calls';
 import { conversationActionsModule } from './modules/conversationActions';
@@ -688,6 +689,16 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
           bulletins: backfills.state.bulletins,
           details: seed.bulletinDetails,
           deliveryEvents: backfills.state.deliveryEvents,
+        },
+        () => (options.now ?? SEED_TIME) + (Date.now() - startedAt),
+      ),
+      // The administrator's new and edited broadcasts land on that same list.
+      broadcastAdminModule(
+        {
+          bulletins: backfills.state.bulletins,
+          talkers: seed.talkers,
+          conversations: backfills.state.conversations,
+          posted: [],
         },
         () => (options.now ?? SEED_TIME) + (Date.now() - startedAt),
       ),

@@ -125,12 +125,18 @@ async function streamFile(res: ServerResponse, file: MediaFile): Promise<void> {
   res.end(bytes);
 }
 
-export function mediaBackend(): MediaBackend {
+export interface MediaBackendOptions {
+  /** A started transcode completes at this status poll; without it, only `completeTranscode` ends it. */
+  transcodePollsToComplete?: number;
+}
+
+export function mediaBackend(options: MediaBackendOptions = {}): MediaBackend {
   const objects = new Map<string, StoredObject>();
   const acceptedFieldOrders: string[][] = [];
   const refused: RefusedUpload[] = [];
   const links = new Map<number, Record<string, unknown>>();
   const transcodes = new Map<string, { orientation: string; status: string }>();
+  const transcodePolls = new Map<string, number>();
   const files = new Map<string, MediaFile>();
   let backendRef: LocalBackend | undefined;
   let nextLinkId = 1000;
@@ -238,11 +244,22 @@ export function mediaBackend(): MediaBackend {
       const { md5, orientation } = req.query as Record<string, string>;
       if (!md5) return { status: 400, body: { meta: { code: 400 } } };
       transcodes.set(md5, { orientation: orientation ?? '', status: 'PROCESSING' });
+      transcodePolls.delete(md5);
       return { body: { meta: { code: 200 } } };
     });
 
     backend.route('transcode', 'GET', '', (req) => {
-      const job = transcodes.get(String(req.query.md5 ?? ''));
+      const md5 = String(req.query.md5 ?? '');
+      const job = transcodes.get(md5);
+      const polls = (transcodePolls.get(md5) ?? 0) + 1;
+      transcodePolls.set(md5, polls);
+      if (
+        job &&
+        options.transcodePollsToComplete !== undefined &&
+        polls >= options.transcodePollsToComplete
+      ) {
+        job.status = 'COMPLETE';
+      }
       return { body: { meta: { code: 200 }, status: job?.status ?? 'NOT_FOUND' } };
     });
 

@@ -1,5 +1,5 @@
-import { broadcastAdminModule, type BroadcastAdminState } from '@/dev/backend/modules/broadcastAdmin';
 import { type LocalBackend, startLocalBackend } from '@/dev/backend/LocalBackend';
+import { broadcastAdminModule, type BroadcastAdminState } from '@/dev/backend/modules/broadcastAdmin';
 import { MemoryReachability } from '@/platform/memory/reachability';
 import { clearReachability, setReachability } from '@/platform/reachability';
 import { backendEnvironment, installDevBuild, testAuth } from '@/test/apiSession';

@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+
+import {
+  BroadcastComposerProvider,
+  useBroadcastComposer,
+} from '@/components/contexts/BroadcastComposerContext';
+import { broadcastAdminModule, type BroadcastAdminState } from '@/dev/backend/modules/broadcastAdmin';
+import { setDateTimePicker } from '@/platform/dateTimePicker';
+import { MemoryDateTimePicker } from '@/platform/memory/dateTimePicker';
+import { MemoryRuntimePermissions } from '@/platform/memory/permissions';
+import { setRuntimePermissions } from '@/platform/permissions';
+import { freshDraft } from '@/services/broadcasts/broadcastDraft';
+import { installEnglishTranslations } from '@/test/englishTranslations';
+import { renderScreen } from '@/test/renderScreen';
+import { openSyncWorld, type SyncWorld } from '@/test/syncWorld';
+
+import { BroadcastComposerScreen } from './BroadcastComposerScreen';
+import { SendBroadcastScreen } from './SendBroadcastScreen';
+
+installEnglishTranslations();
+
+const ME = { id: 1, first_name: 'Mia', last_name: 'Moe', address: 'mia@corp.test' };
+let world: SyncWorld;
+let server: BroadcastAdminState;
+let composer: ReturnType<typeof useBroadcastComposer>;
+
+function Spy() {
+  composer = useBroadcastComposer();
+  return null;
+}
+const Composing = ({ children }: { children?: ReactNode }) => (
+  <BroadcastComposerProvider>
+    <Spy />
+    {children}
+  </BroadcastComposerProvider>
+);
+
+beforeEach(async () => {
+  server = { bulletins: [], talkers: [ME, { address: 'b@corp.test' }], conversations: [], posted: [] };
+  world = await openSyncWorld([broadcastAdminModule(server)]);
+  setRuntimePermissions(new MemoryRuntimePermissions());
+});
+afterEach(() => world.dispose());
+
+const auth = { talker: ME, address: ME.address } as never;
+const next = () => screen.getByLabelText('Send broadcast');
+const counters = () => screen.getAllByLabelText('characters-limit');
+
+describe('the broadcast composer', () => {
+  it('enables Next only with a message within 1000, a title within 30 and recipients', async () => {
+    await renderScreen(BroadcastComposerScreen, { auth, wrapper: Composing, opens: ['SendBroadcast'] });
+    expect(next()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Broadcast message'), 'x'.repeat(1000));
+    expect(next()).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByLabelText('Select all users')));
+    expect(next()).toBeEnabled();
+    // The sender is whoever typed the message.
+    expect(composer.broadcastData.sender.talker).toEqual(ME);
+
+    fireEvent.changeText(screen.getByLabelText('Broadcast message'), 'x'.repeat(1001));
+    expect(next()).toBeDisabled();
+    expect(counters()[1]).toHaveStyle({ color: '#D50000' });
+    fireEvent.changeText(screen.getByLabelText('Broadcast message'), '   ');
+    expect(next()).toBeEnabled();
+    fireEvent.changeText(screen.getByLabelText('Broadcast title'), 't'.repeat(31));
+    expect(next()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Broadcast title'), 't'.repeat(30));
+    expect(next()).toBeEnabled();
+  });
+
+  it('edits without recipients, and Close empties the draft', async () => {
+    await renderScreen(BroadcastComposerScreen, { auth, wrapper: Composing });
+    await act(async () => composer.loadBroadcast({ id: 5, title: 'Old', body: 'Kept', sender: {} }));
+    expect(screen.queryByLabelText('Search recipients')).toBeNull();
+    expect(screen.getByText('Edit broadcast')).toBeTruthy();
+    expect(next()).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    expect(composer.broadcastData).toEqual(freshDraft());
+  });
+});
+
+describe('the send screen', () => {
+  async function openSend() {
+    const picker = new MemoryDateTimePicker();
+    setDateTimePicker(picker);
+    await renderScreen(SendBroadcastScreen, { auth, wrapper: Composing });
+    await act(async () => {
+      composer.setField('body', 'Stay inside.');
+      composer.setRecipients([{ id: 0, address: '' }], []);
+    });
+    return picker;
+  }
+
+  it('writes the default expiry at once and sends one POST however often send is pressed', async () => {
+    await openSend();
+    expect(composer.broadcastData.expires_at).toMatch(/T/);
+    const shown = new Date(composer.broadcastData.expires_at!);
+    expect([shown.getHours(), shown.getMinutes(), shown.getSeconds(), shown.getMilliseconds()]).toEqual([
+      23, 59, 59, 999,
+    ]);
+    world.backend.script('api', 'POST', 'admin/bulletins/', { delayMs: 200 });
+    fireEvent.press(screen.getByLabelText('send-btn'));
+    fireEvent.press(screen.getByLabelText('send-btn'));
+    await waitFor(() => expect(composer.broadcastData).toEqual(freshDraft()));
+    expect(server.posted).toHaveLength(1);
+    expect(server.posted[0]).toMatchObject({ excluded: [], body: 'Stay inside.', sent_as: 'talker' });
+  });
+
+  it('sends no expiry after "Never", and a dismissed time step shows the draft\'s expiry again', async () => {
+    const picker = await openSend();
+    const before = composer.broadcastData.expires_at;
+    picker.answers.push({ type: 'set', date: new Date(2027, 0, 5) }, { type: 'dismissed' });
+    fireEvent.press(screen.getByLabelText(/^Expires: /));
+    // The option under the field shows the same expiry as the field.
+    await act(async () => fireEvent.press(screen.getAllByText(/ - /).at(-1)!));
+    expect(picker.opened.map((o) => o.mode)).toEqual(['date', 'time']);
+    expect(picker.opened[0].minimumDate).toBeInstanceOf(Date);
+    expect(composer.broadcastData.expires_at).toBe(before);
+    expect(screen.getByLabelText(/^Expires: /)).toHaveProp(
+      'accessibilityLabel',
+      expect.not.stringContaining('Jan 5, 2027'),
+    );
+
+    fireEvent.press(screen.getByLabelText(/^Expires: /));
+    await act(async () => fireEvent.press(screen.getByText('Never')));
+    expect(composer.broadcastData.expires_at).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('send-btn')));
+    await waitFor(() => expect(server.posted).toHaveLength(1));
+    expect(server.posted[0].expires_at).toBeNull();
+  });
+});

@@ -81,7 +81,7 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
       allowedOrigin: web.url,
     });
     stopped.push(() => broker.close());
-    const { seed, modules, signIn, messages, calls } = demoSeedModules({
+    const { seed, modules, signIn, messages, calls, broadcastAdmin } = demoSeedModules({
       now,
       mqtt: { host: broker.host, port: broker.port },
       announceSignIn: options.announceSignIn,
@@ -102,6 +102,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     });
     await backend.start();
     stopped.push(() => backend.stop());
+    broadcastAdmin.contentUrl = (md5) =>
+      `${backend.url('media')}/content/${md5}?token=${media.issueToken(md5)}`;
     signDemoMedia(seed, media, {
       media: backend.url('media'),
       details: backend.url('details'),

@@ -520,8 +520,12 @@ test.describe('reachability, app state and device', () => {
     await expect
       .poll(async () => (await reports())[0])
       .toEqual({ isConnected: true, isInternetReachable: null, type: 'unknown' });
+    // A read asks the page's server whether the internet answers.
+    const read = () => app.page.evaluate(() => window.korvelHarness.ports.reachability().fetch());
+    await expect(read()).resolves.toMatchObject({ isConnected: true, isInternetReachable: true });
     await app.page.context().setOffline(true);
     await expect.poll(async () => (await reports()).at(-1)).toMatchObject({ isConnected: false });
+    await expect(read()).resolves.toMatchObject({ isConnected: false, isInternetReachable: false });
     await app.page.context().setOffline(false);
     await expect.poll(async () => (await reports()).at(-1)).toMatchObject({ isConnected: true });
   });

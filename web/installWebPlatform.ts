@@ -48,6 +48,7 @@ import { WebFileSystem } from '../platform/web/fileSystem';
 import { WebFileViewer } from '../platform/web/fileViewer';
 import { webImageCache } from '../platform/web/imageCache';
 import { WebImageCropPicker } from '../platform/web/imageCropPicker';
+import { webImageViewLoader } from '../platform/web/imageView';
 import { installComposerPorts } from '../platform/web/installComposerPorts';
 import { installMediaPorts } from '../platform/web/installMediaPorts';
 import { WebKeepAwake } from '../platform/web/keepAwake';
@@ -145,6 +146,7 @@ export function installWebPlatform(): WebPlatform {
   setListDialog(webListDialog);
   setImageCropPicker(new WebImageCropPicker(platform.files));
   installComposerPorts(platform.files);
+  webImageViewLoader.readLocalFilesFrom(platform.files);
   installMediaPorts({
     panel: Colors.fenwa_lightGray,
     pin: Colors.fenwa_blue,

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, type ImageProps, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, type ImageProps, Platform, StyleSheet, View } from 'react-native';
 
 import { getImageViewLoader, type ImagePriority } from '../../platform/imageView';
 import { getFileUri } from '../../services/display/filePaths';
@@ -51,6 +51,26 @@ function Spinner() {
   );
 }
 
+/**
+ * The address a local file is drawn from: the file URI itself, but in a page, which cannot
+ * load file paths, the object URL the image loader makes of the file.
+ */
+function useDrawableLocalUri(uri: string): string {
+  const [loaded, setLoaded] = useState<{ uri: string; drawable: string }>();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    let live = true;
+    getImageViewLoader()
+      .load({ uri, priority: 'normal', cacheKey: uri })
+      .then((drawable) => live && setLoaded({ uri, drawable }))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  return loaded?.uri === uri ? loaded.drawable : uri;
+}
+
 function LocalImage({
   uri,
   source: _source,
@@ -60,11 +80,12 @@ function LocalImage({
   style,
   ...imageProps
 }: AuthImageProps & { uri: string }) {
+  const drawable = useDrawableLocalUri(uri);
   return (
     <View style={style}>
       <Image
         {...imageProps}
-        source={{ uri }}
+        source={{ uri: drawable }}
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
           imageProps.onLoad?.(event);

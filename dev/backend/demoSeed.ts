@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 
 import type { BackendModule } from './LocalBackend';
-import { broadcastAdminModule } from './modules/broadcastAdmin';
+import { broadcastAdminModule, type BroadcastAdminState } from './modules/broadcastAdmin';
 import { bulletinsModule } from './modules/bulletins';
 import { type CallsModule, callsModule, requestAddress } from './modules/calls';
 import { conversationActionsModule } from './modules/conversationActions';
@@ -577,6 +577,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   signIn: SignInModule;
   messages: ReturnType<typeof conversationMessagesModule>;
   calls: CallsModule;
+  broadcastAdmin: BroadcastAdminState;
 } {
   const seed = demoSeed(options.now);
   const backfills = syncBackfillsModule({
@@ -669,6 +670,12 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     authorization: changes.state.authorization,
     salesforceAccessToken: () => signIn.salesforceTokens.access_token,
   });
+  const broadcastAdmin: BroadcastAdminState = {
+    bulletins: backfills.state.bulletins,
+    talkers: seed.talkers,
+    conversations: backfills.state.conversations,
+    posted: [],
+  };
   const callsAndPushes = [pages, messages, messageChanges, calls, devices, devPushModule(devices.state)];
   return {
     seed,
@@ -693,18 +700,11 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
         () => (options.now ?? SEED_TIME) + (Date.now() - startedAt),
       ),
       // The administrator's new and edited broadcasts land on that same list.
-      broadcastAdminModule(
-        {
-          bulletins: backfills.state.bulletins,
-          talkers: seed.talkers,
-          conversations: backfills.state.conversations,
-          posted: [],
-        },
-        () => (options.now ?? SEED_TIME) + (Date.now() - startedAt),
-      ),
+      broadcastAdminModule(broadcastAdmin, () => (options.now ?? SEED_TIME) + (Date.now() - startedAt)),
     ],
     signIn,
     messages,
     calls,
+    broadcastAdmin,
   };
 }

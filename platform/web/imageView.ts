@@ -10,8 +10,15 @@ const cacheEntryUrl = (key: string) => `${window.location.origin}/__image-cache/
  */
 export class WebImageViewLoader implements ImageViewLoader {
   private readonly objectUrls = new Map<string, string>();
+  private files: { file(path: string): Promise<Blob> } | undefined;
+
+  /** Where local pictures (a picked photo before its upload) are read from. */
+  readLocalFilesFrom(files: { file(path: string): Promise<Blob> }): void {
+    this.files = files;
+  }
 
   async load({ uri, headers, priority, cacheKey }: ImageViewRequest): Promise<string> {
+    if (/^file:\/\//i.test(uri)) return this.localFile(uri);
     if (!/^https?:/i.test(uri)) return uri;
     const known = this.objectUrls.get(cacheKey);
     if (known) return known;
@@ -30,6 +37,21 @@ export class WebImageViewLoader implements ImageViewLoader {
     }
     const objectUrl = URL.createObjectURL(await response.blob());
     this.objectUrls.set(cacheKey, objectUrl);
+    return objectUrl;
+  }
+
+  /** A page cannot load a file path: the file's bytes are handed over as an object URL instead. */
+  private async localFile(uri: string): Promise<string> {
+    const known = this.objectUrls.get(uri);
+    if (known || !this.files) return known ?? uri;
+    let blob: Blob;
+    try {
+      blob = await this.files.file(decodeURI(uri.replace(/^file:\/\//i, '')));
+    } catch {
+      throw new ImageLoadError('The picture file could not be read');
+    }
+    const objectUrl = URL.createObjectURL(blob);
+    this.objectUrls.set(uri, objectUrl);
     return objectUrl;
   }
 

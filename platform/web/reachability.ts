@@ -1,11 +1,35 @@
 import type { Reachability, ReachabilityListener, ReachabilityState } from '../reachability';
 
+const PROBE_TIMEOUT_MS = 3000;
+
+/** Whether the page's own server answers at all: a browser can test no further without an outside service. */
+async function originAnswers(target: Window): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = target.setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+  try {
+    await target.fetch(`${target.location.origin}/`, {
+      method: 'HEAD',
+      cache: 'no-store',
+      signal: controller.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    target.clearTimeout(timer);
+  }
+}
+
 /**
- * Reachability from the browser's online flag and its events. The browser cannot tell whether
- * the internet is reachable beyond the network, so that stays undetermined while connected.
+ * Reachability from the browser's online flag and its events. Reports leave the internet
+ * undetermined while connected; a one-time read asks the page's own server, as a device
+ * asks its reachability address, so a caller that needs to know gets an answer.
  */
 export class WebReachability implements Reachability {
-  constructor(private readonly target: Window = window) {}
+  constructor(
+    private readonly target: Window = window,
+    private readonly probe: (target: Window) => Promise<boolean> = originAnswers,
+  ) {}
 
   private current(): ReachabilityState {
     const online = this.target.navigator.onLine;
@@ -30,6 +54,8 @@ export class WebReachability implements Reachability {
   }
 
   async fetch(): Promise<ReachabilityState> {
-    return this.current();
+    const state = this.current();
+    if (!state.isConnected) return state;
+    return { ...state, isInternetReachable: await this.probe(this.target) };
   }
 }

@@ -11,6 +11,8 @@ export interface BroadcastAdminState {
   conversations: readonly Row[];
   /** Bulletins as they were posted, for tests. */
   posted: Row[];
+  /** The address the media host serves uploaded content at; posted attachments get it. */
+  contentUrl?: (md5: string) => string;
 }
 
 const refused = (status: number) => ({ status, body: { meta: { code: status } } });
@@ -28,6 +30,16 @@ function recipientCount(bulletin: Row, state: BroadcastAdminState): number {
     }
   }
   return addresses.size;
+}
+
+/** The client names its own file; recipients get the uploaded content's address instead. */
+function servedAttachments(attachments: unknown, state: BroadcastAdminState): Row[] {
+  if (!Array.isArray(attachments)) return [];
+  return attachments.map((attachment: Row) =>
+    attachment.content_md5 && state.contentUrl
+      ? { ...attachment, content_url: state.contentUrl(String(attachment.content_md5)) }
+      : attachment,
+  );
 }
 
 /**

@@ -43,7 +43,11 @@ const stopTracks = (stream: MediaStream | null) => stream?.getTracks().forEach((
  * folder.
  */
 export class WebCamera implements CameraPlatform {
-  constructor(private readonly files: WebFileSystem) {}
+  readonly Preview: CameraPlatform['Preview'];
+
+  constructor(files: WebFileSystem) {
+    this.Preview = webPreview(files);
+  }
 
   async getDevices(): Promise<CameraDevice[]> {
     if (!navigator.mediaDevices?.enumerateDevices) return [];
@@ -55,7 +59,6 @@ export class WebCamera implements CameraPlatform {
     }));
   }
 
-  readonly Preview = webPreview(this.files);
 }
 
 function webPreview(files: WebFileSystem) {

@@ -54,7 +54,7 @@ export interface MapViewProps {
   onPress?(): void;
   onLongPress?(): void;
   /** The provider's default look when absent. */
-  customMapStyle?: MapStyleRule[];
+  customMapStyle?: readonly MapStyleRule[];
   showsUserLocation?: boolean;
   showsMyLocationButton?: boolean;
   loadingEnabled?: boolean;

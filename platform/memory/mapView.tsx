@@ -1,7 +1,7 @@
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { boundariesFor, type MapRegion, type MapViewProps } from '../mapView';
+import type { MapRegion, MapViewProps } from '../mapView';
 
 /** The map a test drives: its last props, where it stands and the moves asked of it. */
 export interface MemoryMap {
@@ -25,7 +25,7 @@ export function shownMemoryMap(): MemoryMap {
 
 /**
  * A map that draws its region and marker as text, so a test can read what it was given, and
- * that a test moves through `shownMemoryMap()`. It is square: its bounds are the region's.
+ * that a test moves through `shownMemoryMap()`. It shows exactly its region.
  */
 export function MemoryMapView(props: MapViewProps) {
   const { initialRegion, region, marker, onPress, onLongPress, style, testID, ref, onMapReady } = props;
@@ -61,8 +61,11 @@ export function MemoryMapView(props: MapViewProps) {
       map.current!.region = next;
     },
     getMapBoundaries: async () => {
-      const at = map.current!.region;
-      return boundariesFor(at, at.longitudeDelta, at.latitudeDelta);
+      const { latitude, longitude, latitudeDelta, longitudeDelta } = map.current!.region;
+      return {
+        northEast: { latitude: latitude + latitudeDelta / 2, longitude: longitude + longitudeDelta / 2 },
+        southWest: { latitude: latitude - latitudeDelta / 2, longitude: longitude - longitudeDelta / 2 },
+      };
     },
   }));
 

@@ -30,13 +30,13 @@ export interface WebMapLook {
 const GRID_STEP = 40;
 
 /** The colour a style gives a feature's part, if it names one. */
-function styleColor(rules: MapStyleRule[] | undefined, featureType: string | undefined, elementType: string) {
+function styleColor(rules: readonly MapStyleRule[] | undefined, featureType: string | undefined, elementType: string) {
   const rule = rules?.find((r) => r.featureType === featureType && r.elementType === elementType);
   return rule?.stylers.find((styler) => styler.color)?.color;
 }
 
 /** The panel's colours: the style's land, road and label colours over the theme's. */
-function panelColors(look: WebMapLook, rules: MapStyleRule[] | undefined) {
+function panelColors(look: WebMapLook, rules: readonly MapStyleRule[] | undefined) {
   return {
     panel: styleColor(rules, undefined, 'geometry') ?? look.panel,
     grid: styleColor(rules, 'road', 'geometry') ?? look.text,

@@ -2,11 +2,13 @@ import { setAnnotationEditor } from '../platform/annotationEditor';
 import { setAudioRecorderFactory } from '../platform/audioRecorder';
 import { setCamera } from '../platform/camera';
 import { setGeolocation } from '../platform/geolocation';
+import { setLocalVideoView } from '../platform/localVideoView';
 import { setMapView } from '../platform/mapView';
 import { MemoryAnnotationEditor } from '../platform/memory/annotationEditor';
 import { MemoryAudioRecorders } from '../platform/memory/audioRecorder';
 import { MemoryCamera } from '../platform/memory/camera';
 import { MemoryGeolocation } from '../platform/memory/geolocation';
+import { MemoryLocalVideoView } from '../platform/memory/localVideoView';
 import { MemoryMapView } from '../platform/memory/mapView';
 import { MemoryRuntimePermissions } from '../platform/memory/permissions';
 import { MemorySoundEffects } from '../platform/memory/soundEffects';
@@ -55,5 +57,6 @@ export function installComposerPanePorts(
   setAnnotationEditor(ports.editor);
   setGeolocation(ports.geolocation);
   setMapView(MemoryMapView);
+  setLocalVideoView(MemoryLocalVideoView);
   return ports;
 }

@@ -4,6 +4,7 @@ import { setCamera } from '../camera';
 import { setDocumentPicker } from '../documentPicker';
 import { setGeolocation } from '../geolocation';
 import { setImageSizeReader } from '../imageSize';
+import { setLocalVideoView } from '../localVideoView';
 import { setMediaPicker } from '../mediaPicker';
 import { setPhotoLibrary } from '../photoLibrary';
 import { webAnnotationEditor } from './annotationEditor';
@@ -13,6 +14,7 @@ import { WebDocumentPicker } from './documentPicker';
 import type { WebFileSystem } from './fileSystem';
 import { webGeolocation } from './geolocation';
 import { WebImageSizeReader } from './imageSize';
+import { createWebLocalVideoView } from './localVideoView';
 import { WebMediaPicker } from './mediaPicker';
 import { webPhotoLibrary } from './photoLibrary';
 
@@ -30,4 +32,5 @@ export function installComposerPorts(files: WebFileSystem): void {
   setCamera(new WebCamera(files));
   setAudioRecorderFactory(() => new WebAudioRecorder(files));
   setGeolocation(webGeolocation);
+  setLocalVideoView(createWebLocalVideoView(files));
 }

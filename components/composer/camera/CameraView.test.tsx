@@ -30,7 +30,12 @@ const press = async (testID: string) => {
 };
 
 async function showCamera(props: Partial<CameraViewProps> = {}) {
-  const handlers = { onSendPress: jest.fn(), onSettingsChange: jest.fn(), onExpandChange: jest.fn(), onError: jest.fn() };
+  const handlers = {
+    onSendPress: jest.fn(),
+    onSettingsChange: jest.fn(),
+    onExpandChange: jest.fn(),
+    onError: jest.fn(),
+  };
   const view = render(<CameraView {...handlers} {...props} />, { wrapper });
   await settle();
   return { ...view, ...handlers };
@@ -64,7 +69,10 @@ it('asks for the microphone instead of recording without it', async () => {
   await showCamera({ settings: video });
   await press('camera-record');
   expect(alerts.shown).toEqual([
-    expect.objectContaining({ title: 'Allow the microphone to record videos with sound', message: undefined }),
+    expect.objectContaining({
+      title: 'Allow the microphone to record videos with sound',
+      message: undefined,
+    }),
   ]);
   expect(alerts.shown[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Settings']);
   expect(ports.camera.recordings).toBe(0);
@@ -76,13 +84,25 @@ describe('a photo', () => {
     ports.editor.answers.push('/tmp/photo-1-edited.jpg');
     const { onSendPress } = await showCamera();
     await press('camera-shutter');
-    expect(ports.camera.photos).toEqual([{ flash: 'off', enableAutoRedEyeReduction: true, enableShutterSound: false }]);
+    expect(ports.camera.photos).toEqual([
+      { flash: 'off', enableAutoRedEyeReduction: true, enableShutterSound: false },
+    ]);
     expect(ports.editor.edits[0]).toEqual({
       path: '/tmp/photo-1.jpg',
-      options: expect.objectContaining({ hiddenControls: ['share', 'crop', 'sticker'], themeColor: '#1D6EF1' }),
+      options: expect.objectContaining({
+        hiddenControls: ['share', 'crop', 'sticker'],
+        themeColor: '#1D6EF1',
+      }),
     });
     expect(ports.editor.edits[0].options.colors).toHaveLength(13);
-    expect(onSendPress).toHaveBeenCalledWith('file:///tmp/photo-1-edited.jpg', '', undefined, 'image/jpeg', 1920, 1080);
+    expect(onSendPress).toHaveBeenCalledWith(
+      'file:///tmp/photo-1-edited.jpg',
+      '',
+      undefined,
+      'image/jpeg',
+      1920,
+      1080,
+    );
     expect(ports.files.files.has('/tmp/photo-1.jpg')).toBe(false);
   });
 
@@ -137,7 +157,9 @@ it('reports mode and camera switches, and shows nothing without a camera facing 
 
 it('shows the permission panel until the camera is granted, and stops a recording when removed', async () => {
   ports = installComposerPanePorts({ camera: 'blocked' });
-  const blocked = await showCamera({ emptyStateProps: { title: 'Camera access is off', detail: 'Allow it' } });
+  const blocked = await showCamera({
+    emptyStateProps: { title: 'Camera access is off', detail: 'Allow it' },
+  });
   expect(screen.getByText('Camera access is off')).toBeOnTheScreen();
   blocked.unmount();
 

@@ -3,10 +3,8 @@ import {
   ActivityIndicator,
   Dimensions,
   Linking,
-  Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -37,20 +35,17 @@ import type { CameraSettings } from '../../../services/compose/types';
 import { getFileNameFromPath, getFileUri } from '../../../services/display/filePaths';
 import { CameraType, ImageFileTypes, VideoFileTypes } from '../../../services/enums';
 import { logger } from '../../../services/logging/Logger';
-import { secondsToMMSS } from '../../../services/media/durations';
 import { useOrientation } from '../../hooks/useOrientation';
 import { useAudioPermissionStatus, useCameraPermissionStatus } from '../../hooks/usePermissionStatus';
 import { useSharedTranslation } from '../../i18n/useSharedTranslation';
-import { CameraIcon } from '../../icons/CameraIcon';
-import { VideoCameraIcon } from '../../icons/VideoCameraIcon';
 import { Colors } from '../../theme/Colors';
-import { fontSize, space } from '../../theme/scale';
+import { space } from '../../theme/scale';
 import type { Theme } from '../../theme/themes';
 import { useTheme } from '../../theme/useTheme';
-import { SendIcon } from '../composerIcons';
 import { defaultCameraSettings } from '../defaultCameraSettings';
 import { EmptyState, type EmptyStateViewProps } from '../EmptyState';
-import { ExpandIcon, FlipCameraIcon, ShrinkIcon } from './cameraIcons';
+import { CameraButton, CameraControls } from './CameraControls';
+import { ExpandIcon, ShrinkIcon } from './cameraIcons';
 import { useScreenFocus } from './useScreenFocus';
 
 export { defaultCameraSettings } from '../defaultCameraSettings';
@@ -271,92 +266,6 @@ export function CameraView({
   const VideoView = getLocalVideoView();
   const progress = video ? 0 : remaining / VIDEO_LIMIT_SECONDS;
 
-  const button = (testID: string, label: string, onPress: () => void, content: React.ReactNode) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.control, rotation]}
-      onPress={onPress}
-    >
-      {content}
-    </Pressable>
-  );
-
-  let controls: React.ReactNode;
-  if (video)
-    controls = (
-      <>
-        {button(
-          'camera-cancel-video',
-          'Cancel',
-          () => setVideo(null),
-          <Text style={styles.label}>Cancel</Text>,
-        )}
-        {button(
-          'camera-send-video',
-          t('composer.camera.labels.send_video'),
-          sendVideo,
-          <SendIcon tint={Colors.white} />,
-        )}
-        <Text testID="camera-time" style={[styles.label, styles.control, rotation]}>
-          {secondsToMMSS(video.duration)}
-        </Text>
-      </>
-    );
-  else if (recording)
-    controls = (
-      <>
-        <View style={styles.control} />
-        {button(
-          'camera-stop',
-          t('composer.camera.labels.stop'),
-          stopRecording,
-          <View style={styles.stopSquare} />,
-        )}
-        <Text testID="camera-time" style={[styles.label, styles.control, rotation]}>
-          {secondsToMMSS(remaining)}
-        </Text>
-      </>
-    );
-  else
-    controls = (
-      <>
-        {isVideo
-          ? button(
-              'camera-to-photo',
-              t('composer.camera.labels.to_photo'),
-              () => changeSettings(withType(settings, CameraType.photo)),
-              <CameraIcon tint={Colors.white} width={28} height={28} />,
-            )
-          : button(
-              'camera-to-video',
-              t('composer.camera.labels.to_video'),
-              () => changeSettings(withType(settings, CameraType.video)),
-              <VideoCameraIcon tint={Colors.white} width={28} height={28} />,
-            )}
-        {isVideo
-          ? button(
-              'camera-record',
-              t('composer.camera.labels.record'),
-              startRecording,
-              <View style={styles.recordCircle} />,
-            )
-          : button(
-              'camera-shutter',
-              t('composer.camera.labels.shutter'),
-              () => void takePhoto(),
-              <View style={styles.shutterRing} />,
-            )}
-        {button(
-          'camera-flip',
-          t('composer.camera.labels.flip'),
-          () => changeSettings(flipped(settings)),
-          <FlipCameraIcon tint={Colors.white} width={28} height={28} />,
-        )}
-      </>
-    );
-
   return (
     <View testID="camera-pane" style={[styles.pane, style]}>
       <View testID="camera-preview-box" style={previewBox}>
@@ -394,19 +303,25 @@ export function CameraView({
         ) : null}
         {recording ? null : (
           <View style={[styles.expandCorner, expanded && styles.shrinkCorner]}>
-            {expanded
-              ? button(
-                  'camera-shrink',
-                  t('composer.camera.labels.shrink'),
-                  () => setExpandedTo(false),
-                  <ShrinkIcon tint={Colors.white} width={24} height={24} />,
-                )
-              : button(
-                  'camera-expand',
-                  t('composer.camera.labels.expand'),
-                  () => setExpandedTo(true),
-                  <ExpandIcon tint={Colors.white} width={24} height={24} />,
-                )}
+            {expanded ? (
+              <CameraButton
+                testID="camera-shrink"
+                label={t('composer.camera.labels.shrink')}
+                onPress={() => setExpandedTo(false)}
+                rotation={rotation}
+              >
+                <ShrinkIcon tint={Colors.white} width={24} height={24} />
+              </CameraButton>
+            ) : (
+              <CameraButton
+                testID="camera-expand"
+                label={t('composer.camera.labels.expand')}
+                onPress={() => setExpandedTo(true)}
+                rotation={rotation}
+              >
+                <ExpandIcon tint={Colors.white} width={24} height={24} />
+              </CameraButton>
+            )}
           </View>
         )}
         <View style={styles.progressTrack}>
@@ -414,7 +329,21 @@ export function CameraView({
             <View testID="camera-progress" style={[styles.progressFill, { width: `${progress * 100}%` }]} />
           </View>
         </View>
-        <View style={styles.controls}>{controls}</View>
+        <CameraControls
+          phase={video ? 'held' : recording ? 'recording' : 'idle'}
+          isVideo={isVideo}
+          seconds={video ? video.duration : remaining}
+          rotation={rotation}
+          onSwitchType={() =>
+            changeSettings(withType(settings, isVideo ? CameraType.photo : CameraType.video))
+          }
+          onFlip={() => changeSettings(flipped(settings))}
+          onShutter={() => void takePhoto()}
+          onRecord={startRecording}
+          onStop={stopRecording}
+          onCancelVideo={() => setVideo(null)}
+          onSendVideo={sendVideo}
+        />
       </View>
     </View>
   );
@@ -429,21 +358,6 @@ export function getCameraViewStyles(theme: Theme) {
     expandCorner: { position: 'absolute', top: space.m, right: space.m },
     /** Below the status bar of the full screen. */
     shrinkCorner: { top: space.huge },
-    controls: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 30,
-      height: 80,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-around',
-    },
-    control: { width: 72, height: 72, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
-    label: { color: Colors.white, fontSize: fontSize.body, lineHeight: 72 },
-    shutterRing: { width: 64, height: 64, borderRadius: 32, borderWidth: 5, borderColor: Colors.white },
-    recordCircle: { width: 60, height: 60, borderRadius: 30, backgroundColor: Colors.fenwa_red },
-    stopSquare: { width: 32, height: 32, borderRadius: space.xxs, backgroundColor: Colors.fenwa_red },
     progressTrack: { position: 'absolute', left: 0, bottom: 30, width: WINDOW.width, opacity: 0.5 },
     progressRest: { height: space.xxs, backgroundColor: Colors.fenwa_transparent },
     progressRestVideo: { backgroundColor: Colors.fenwa_darkGray },

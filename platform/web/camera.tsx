@@ -58,7 +58,6 @@ export class WebCamera implements CameraPlatform {
       formats: PAGE_FORMATS,
     }));
   }
-
 }
 
 function webPreview(files: WebFileSystem) {

@@ -30,7 +30,11 @@ export interface WebMapLook {
 const GRID_STEP = 40;
 
 /** The colour a style gives a feature's part, if it names one. */
-function styleColor(rules: readonly MapStyleRule[] | undefined, featureType: string | undefined, elementType: string) {
+function styleColor(
+  rules: readonly MapStyleRule[] | undefined,
+  featureType: string | undefined,
+  elementType: string,
+) {
   const rule = rules?.find((r) => r.featureType === featureType && r.elementType === elementType);
   return rule?.stylers.find((styler) => styler.color)?.color;
 }

@@ -87,8 +87,13 @@ test('a photo is uploaded, validated and posted, and so is three seconds of vide
   await expect(page.getByTestId('camera-shutter')).toBeVisible();
   await expect(page.getByTestId('camera-spinner')).toBeHidden({ timeout: 15_000 });
   await shot(page, 'camera-pane');
+  // A photo taken in full screen brings the pane back to its own height.
+  await page.getByTestId('camera-expand').click();
+  await expect(page.getByTestId('camera-shrink')).toBeVisible();
+  await shot(page, 'camera-expanded');
   await page.getByTestId('camera-shutter').click();
   await sent(page);
+  await expect(page.getByTestId('camera-expand')).toBeVisible();
   const [photo] = app.stack.messages.state.accepted;
   expect(photo).toMatchObject({ type: 'image', content_type: 'image/jpeg' });
   const validations = app.stack.backend

@@ -115,7 +115,7 @@ export function AudioMessageComposer({
 
   if (permission === RESULTS.BLOCKED)
     return (
-      <View testID="audio-pane" style={[styles.pane, containerStyle]}>
+      <View testID="audio-pane" style={[styles.filled, containerStyle]}>
         <EmptyState title="" detail="" {...emptyStateProps} />
       </View>
     );
@@ -188,6 +188,7 @@ export function AudioMessageComposer({
 
 export function getAudioMessageComposerStyles(theme: Theme) {
   return StyleSheet.create({
+    filled: { flex: 1 },
     pane: { flex: 1, alignItems: 'center', backgroundColor: theme.backgroundColor, paddingTop: space.l },
     paneOutside: { backgroundColor: Colors.fenwa_red },
     instruction: { fontSize: fontSize.body, color: theme.textColorMuted },

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { SEED_IDS } from '../dev/backend/demoSeed';
 import { type AppPage, expect, test } from './fixtures';
+import { viewedBroadcastsModule } from './viewedBroadcasts';
 
 const GROUP = SEED_IDS.conversations.groups[0];
 const EIFFEL = { latitude: 48.8584, longitude: 2.2945 };
@@ -125,4 +126,28 @@ test('with the microphone refused, the voice pane shows its permission panel', a
   await expect(app.page.getByText('Microphone access is off')).toBeVisible();
   await expect(app.page.getByTestId('record-button')).toBeHidden();
   await shot(app.page, 'audio-blocked');
+});
+
+test.describe('in the app', () => {
+  test.use({ stackModules: [viewedBroadcastsModule()] });
+
+  test("the camera grows over a conversation's screen without its header, and gives it back", async ({
+    app,
+  }) => {
+    const title = app.stack.seed.conversations.find((c) => c.id === GROUP)!.title as string;
+    await app.storeSeededSession();
+    await app.open();
+    await app.page.locator('[data-testid^="listrow-"]').filter({ hasText: title }).click({ timeout: 30_000 });
+    const page = app.page;
+    await expect(page.getByTestId('timeline-header')).toBeVisible();
+    await page.getByTestId('composer-mode-camera').click();
+    await expect(page.getByTestId('camera-shutter')).toBeVisible();
+    await expect(page.getByTestId('camera-spinner')).toBeHidden({ timeout: 15_000 });
+    await shot(page, 'timeline-camera');
+    await page.getByTestId('camera-expand').click();
+    await expect(page.getByTestId('timeline-header')).toBeHidden();
+    await shot(page, 'timeline-camera-expanded');
+    await page.getByTestId('camera-shrink').click();
+    await expect(page.getByTestId('timeline-header')).toBeVisible();
+  });
 });

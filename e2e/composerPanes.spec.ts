@@ -46,6 +46,20 @@ test('a location is sent from under the pin with the span of the shown map', asy
   const span = (message.location as { span: number }).span;
   expect(span).toBeGreaterThan(0);
   expect(span).toBeLessThan(0.01);
+
+  // Dragging the map down and left moves the point under the pin north and east.
+  const map = (await page.getByTestId('location-map').boundingBox())!;
+  await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(map.x + map.width / 2 - 60, map.y + map.height / 2 + 40, { steps: 4 });
+  await expect(page.getByTestId('location-send')).toBeHidden();
+  await page.mouse.up();
+  await page.getByTestId('location-send').click();
+  await expect.poll(() => app.stack.messages.state.accepted.length).toBe(2);
+  const [latitude, longitude] = (app.stack.messages.state.accepted[1].location as { coordinates: number[] })
+    .coordinates;
+  expect(latitude).toBeGreaterThan(EIFFEL.latitude);
+  expect(longitude).toBeGreaterThan(EIFFEL.longitude);
 });
 
 test('holding the record button two seconds posts a voice message; letting go off it posts nothing', async ({

@@ -146,6 +146,8 @@ describe('BroadcastScreen', () => {
       params: { searchText: '', activeTab: 'all', isAdmin: true },
     });
     act(() => navigation.goBack());
+    // The all list starts over on the return.
+    expect(await screen.findByText('Notice 3')).toBeTruthy();
     act(() => composer.loadBroadcast(bulletin(3)));
     fireEvent.press(screen.getByLabelText('broadcast-add-new'));
     expect(navigation.getCurrentRoute()?.name).toBe('BroadcastComposer');

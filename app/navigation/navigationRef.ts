@@ -15,6 +15,7 @@ attachNavigationContainer({
   // The services name root routes as text; the routes they name are checked where they are opened.
   navigate: (name, params) =>
     (navigationRef.navigate as (name: string, params?: object) => void)(name, params),
+  hasRoute: (name) => navigationRef.getRootState()?.routes.some((route) => route.name === name) ?? false,
 });
 
 /** Opens a root route when the container is ready, and does nothing otherwise. */

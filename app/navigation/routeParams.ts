@@ -3,6 +3,8 @@ import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/nat
 import type { RequestFilter } from '../../services/display/requestItems';
 import type { ParticipantListType } from '../../services/enums';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
+import type { BroadcastSearchParams } from '../screens/broadcasts/BroadcastSearchScreen';
+import type { UrgentBroadcastsParams } from '../screens/broadcasts/UrgentBroadCastModal';
 import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
 import type { MessageDetailsParams } from '../screens/media/MessageDetailsScreen';
 import type { PhotoViewParams } from '../screens/media/PhotoViewScreen';
@@ -162,12 +164,12 @@ export type RootStackParamList = {
   NewCall: undefined;
   AddParticipantsToConversation: { currentParticipants?: readonly unknown[] } | undefined;
   MessageSearch: MessageSearchParams;
-  BroadcastSearch: { activeTab?: unknown; isAdmin?: boolean } | undefined;
+  BroadcastSearch: BroadcastSearchParams | undefined;
   BroadcastComposer: undefined;
   SendBroadcast: undefined;
   EditBroadcast: { broadcast?: unknown } | undefined;
   RequestFilterSearch: FilterRequestSearchParams;
-  UrgentBroadcasts: { unviewedUrgentBroadcasts: readonly unknown[] };
+  UrgentBroadcasts: UrgentBroadcastsParams;
   ShareContent: { payload?: unknown; label?: string } | undefined;
   /** The "cnv" link's query values, as text. */
   CnvDeepLinkHandler: Record<string, string | string[] | undefined> | undefined;

@@ -8,8 +8,11 @@
  * numbers.
  */
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { BackendModule } from './LocalBackend';
+import { bulletinsModule } from './modules/bulletins';
 import { type CallsModule, callsModule, requestAddress } from './modules/calls';
 import { conversationActionsModule } from './modules/conversationActions';
 import { conversationCreationModule } from './modules/conversationCreation';
@@ -24,6 +27,7 @@ import { type SignInModule, signInModule } from './modules/signIn';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { syncChangesModule } from './modules/syncChanges';
 import { talkerSettingsModule } from './modules/talkerSettings';
+import { toneWav } from './modules/wav';
 
 type Row = Record<string, any>;
 
@@ -83,7 +87,14 @@ export const SEED_IDS = Object.freeze({
     assistant: 2301,
   }),
   requests: Object.freeze({ open: Object.freeze([3001, 3002]), claimed: Object.freeze([3003]) }),
-  broadcasts: Object.freeze({ urgentUnacknowledged: 4001, info: Object.freeze([4002, 4003]) }),
+  broadcasts: Object.freeze({
+    urgentUnacknowledged: 4001,
+    info: Object.freeze([4002, 4003]),
+    /** Info broadcasts the demo user has not seen: a shortened one and one with a picture and link. */
+    unviewedInfo: Object.freeze([4004, 4005]),
+    truncated: 4004,
+    withPicture: 4005,
+  }),
 });
 
 /** The fixed reference time of tests; `npm start` passes its own start time. */
@@ -96,7 +107,8 @@ export interface DemoMedia {
   bytes: Buffer;
 }
 
-// A real picture and a real document; the audio and video are a few placeholder bytes.
+// Real media a browser shows without extra codecs: pictures, a document, a WebM clip
+// (recorded by `media/recordDemoClip.mts`) and a WAV tone.
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mOQy9tCEmIY1TCqYfhqAACJt0AQ4Og6tgAAAABJRU5ErkJggg==',
   'base64',
@@ -108,8 +120,12 @@ const DOCUMENT = Buffer.from(
 const DEMO_MEDIA: readonly DemoMedia[] = [
   { name: 'site.png', contentType: 'image/png', bytes: PICTURE },
   { name: 'gate.png', contentType: 'image/png', bytes: drawRouteMap('160x120', 3) },
-  { name: 'walkthrough.mp4', contentType: 'video/mp4', bytes: Buffer.from('demo walkthrough video') },
-  { name: 'note.m4a', contentType: 'audio/mp4', bytes: Buffer.from('demo voice note') },
+  {
+    name: 'walkthrough.webm',
+    contentType: 'video/webm',
+    bytes: readFileSync(join(__dirname, 'media', 'walkthrough.webm')),
+  },
+  { name: 'note.wav', contentType: 'audio/wav', bytes: toneWav({ seconds: 2.5 }) },
   { name: 'checklist.pdf', contentType: 'application/pdf', bytes: DOCUMENT },
 ];
 const md5Of = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
@@ -121,6 +137,8 @@ export interface DemoSeed {
   /** Conversations joined by share token (claiming a request). */
   groupLinks: Record<string, Row>;
   bulletins: Row[];
+  /** Whole bulletins by detail id, for the shortened ones. */
+  bulletinDetails: Record<string, Row>;
   /** Presence per address: 1 active, 0 away (the others have none). */
   presence: Record<string, number>;
   authorization: Row;
@@ -172,6 +190,8 @@ function timelineRowLines(at: (minutesAgo: number) => string, requester: number)
 
 /** Stands for the local back end's postback address in the seed until `signDemoMedia` fills it in. */
 export const DEMO_POSTBACK_URL = 'postback://demo';
+/** Begins the seed's addresses on the details host until `signDemoMedia` puts the host in its place. */
+export const DEMO_DETAILS_HOST = 'details://';
 /** The invitation token of the group the work-order card offers. */
 const TABLET_GROUP_TOKEN = 'depot-tablets';
 
@@ -179,7 +199,26 @@ const TABLET_GROUP_TOKEN = 'depot-tablets';
 export const DETAILS_PAGES = Object.freeze({
   'wo-4411': { title: 'Work order WO-4411', lines: ['Tablet sync failure at the depot.', 'Priority: high'] },
   'route-2104': { title: 'Route for Harbour site', lines: ['Five stops, 42 km.'] },
+  'mail-5120': {
+    title: 'Fwd: Inspection report North yard',
+    lines: [
+      'From: Site office <office@demo.korvel.test>',
+      'The roof inspection found two loose panels; photos attached.',
+    ],
+  },
 });
+
+/** A forwarded e-mail whose full page is on the details host. */
+const inspectionMail = (): Row => ({
+  type: 'email',
+  attachments: [{
+    type: 'email',
+    subject: 'Fwd: Inspection report North yard',
+    from: 'Site office <office@demo.korvel.test>',
+    text_preview: 'The roof inspection found two loose panels; photos attached. Please schedule the repair before the storm.',
+    html_url: `${DEMO_DETAILS_HOST}mail-5120`,
+  }],
+}); // prettier-ignore
 
 /**
  * The route of the dispatch conversation and the hotline's details card. Addresses on the
@@ -203,7 +242,7 @@ function mediaRowLines(at: (minutesAgo: number) => string): { route: Row; detail
       type: 'template',
       template: {
         id: 'wo-4411', target: 'details', link: 'https://tickets.demo.korvel.test/WO-4411', title: 'Work order WO-4411',
-        header: { title: 'Work order WO-4411', subtitle: 'Tablet sync fault' },
+        header: { title: 'Work order WO-4411', subtitle: 'Tablet sync fault', image_url: `${DEMO_DETAILS_HOST}images/wo-4411.png` },
         sections: [
           { type: 'paragraph', text: 'Steps so far are in the [field guide](https://tickets.demo.korvel.test/guide).' },
           { type: 'key_value', values: [{ label: 'Priority', value: 'High' }, { label: 'Site', value: 'North yard' }] },
@@ -212,6 +251,7 @@ function mediaRowLines(at: (minutesAgo: number) => string): { route: Row; detail
           // The postback goes to the local back end, whose address is known once it listens.
           { type: 'postback', text: 'Escalate', url: DEMO_POSTBACK_URL, payload: { work_order: 'WO-4411', action: 'escalate' } },
           { type: 'web_url', text: 'Join the depot tablets group', url: `https://app.korvel.io/conversationLink/${TABLET_GROUP_TOKEN}` },
+          { type: 'web_url', text: 'Open the work order', url: `${DEMO_DETAILS_HOST}wo-4411` },
         ],
       },
     }],
@@ -335,9 +375,9 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
   const mediaRows = mediaRowLines(at);
   const conversations: Row[] = [
     conversation(2001, 2, [c(0)], [[c(0), 'Morning! Are you at the depot today?'], [c(0), 'The van keys are at the front desk.']], {}, 0),
-    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the gate', media('image', 'gate.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.mp4')]], {}, 1),
-    conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.m4a')], [ME_ID, 'Thanks, listening now']]),
-    conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [ME_ID, '👍', { type: 'thumb' }]]),
+    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the gate', media('image', 'gate.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.webm')]], {}, 1),
+    conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.wav')], [ME_ID, 'Thanks, listening now']]),
+    conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [c(3), 'Fwd: Inspection report North yard', inspectionMail()], [ME_ID, '👍', { type: 'thumb' }]]),
     conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }), attachments: [{ type: 'location', coordinates: [52.52, 13.405], span: 0.01 }] }], [ME_ID, 'On my way']]),
     conversation(2006, 300, [c(5)], [[ME_ID, 'Shift swap on Friday works for me.'], [c(5), 'Great, thank you!']]),
     conversation(2007, 900, [c(6)], [[c(6), 'Did the parts order go through?'], [ME_ID, 'Yes, arriving Tuesday.']]),
@@ -396,12 +436,16 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     [TABLET_GROUP_TOKEN]: conversation(2203, 240, [HOTLINE_ID, c(29)], [[HOTLINE_ID, 'Depot tablets: updates and fixes.']], { title: 'Depot tablets' }, 0),
   }; // prettier-ignore
 
-  const sender = { id: c(32), first_name: FIRST_NAMES[32], last_name: LAST_NAMES[32] };
+  const senderTalker = { id: c(32), first_name: FIRST_NAMES[32], last_name: LAST_NAMES[32] };
+  const sender = { name: `${FIRST_NAMES[32]} ${LAST_NAMES[32]}`, avatar_url: null, talker: senderTalker };
   const bulletins: Row[] = [
     { id: 4001, type: 'basic', title: 'Storm warning', body: 'All outdoor work stops at 14:00 today.', sender, timestamp: at(30) },
     { id: 4002, type: 'info', title: 'New parking rules', body: 'The north lot is closed for resurfacing.', sender, timestamp: at(400), viewed_at: at(350) },
     { id: 4003, type: 'info', title: 'Holiday schedule', body: 'The depot closes early on Friday.', sender, timestamp: at(3000), viewed_at: at(2900) },
   ]; // prettier-ignore
+  const unviewedInfo = unviewedInfoBulletins(at, sender);
+  // Newest first, as the server lists them: after the storm warning, before the parking rules.
+  bulletins.splice(1, 0, ...unviewedInfo.bulletins);
 
   addTimelineHistory({ conversations, requests, groupLinks, at, person, brief });
 
@@ -417,7 +461,10 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     memberships: [
       {
         organization: { id: DEMO_ORGANIZATION.id, name: DEMO_ORGANIZATION.name, primary_organization: true },
-        abilities: { admin: { message: ['destroy'] }, user: { message: ['create', 'update', 'destroy'] } },
+        abilities: {
+          admin: { message: ['destroy'], bulletin: ['create', 'update'] },
+          user: { message: ['create', 'update', 'destroy'] },
+        },
       },
     ],
   };
@@ -427,9 +474,65 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     requests,
     groupLinks,
     bulletins,
+    bulletinDetails: unviewedInfo.details,
     presence,
     authorization,
     media: DEMO_MEDIA,
+  };
+}
+
+const SAFETY_WEEK_TEXT =
+  'Safety week starts on Monday. Every team holds a ten-minute briefing before the first job of the day, ' +
+  'covering ladders, lifting and working near traffic. Team leads collect the signed sheets by Wednesday. ' +
+  'On Thursday the depot runs a fire drill at 10:00; please leave vehicles outside the north gate. ' +
+  'Friday is open day for questions to the safety office, in person or by mail to safety@corp.test. ' +
+  'New high-visibility vests are in the store room; swap yours if the strips are worn. ' +
+  'Thank you for keeping each other safe.';
+
+/**
+ * Two info broadcasts the demo user has not seen: a long one listed shortened (its whole
+ * text comes by detail id) and one with the site picture and a link.
+ */
+function unviewedInfoBulletins(
+  at: (minutesAgo: number) => string,
+  sender: Row,
+): {
+  bulletins: Row[];
+  details: Record<string, Row>;
+} {
+  const site = DEMO_MEDIA.find((m) => m.name === 'site.png')!;
+  const safetyWeek: Row = {
+    id: 4004,
+    type: 'info',
+    title: 'Safety week',
+    body: SAFETY_WEEK_TEXT,
+    sender,
+    timestamp: at(60),
+    viewed_at: null,
+    expires_at: null,
+  };
+  const listed = {
+    ...safetyWeek,
+    body: `${SAFETY_WEEK_TEXT.slice(0, 240)}…`,
+    truncated: true,
+    detail_id: 'detail-4004',
+  };
+  const picture: Row = {
+    id: 4005,
+    type: 'info',
+    title: 'North yard ready',
+    body: 'The north yard is resurfaced and open again. See the site photo.',
+    sender: { name: 'Operations' },
+    timestamp: at(90),
+    viewed_at: null,
+    expires_at: null,
+    cta: { id: 1, display_text: 'Yard map', url: 'https://maps.corp.test/north-yard' },
+    // The content URL is signed once the media host listens.
+    attachments: [{ id: 1, content_type: site.contentType, name: site.name, content_md5: md5Of(site.bytes) }],
+  };
+  return {
+    bulletins: [listed, picture],
+    details: { 'detail-4004': { ...safetyWeek, detail_id: 'detail-4004' } },
   };
 }
 
@@ -601,6 +704,15 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       creation,
       actions,
       talkerSettings,
+      // After the sync's listings, whose bulletins it reads and marks.
+      bulletinsModule(
+        {
+          bulletins: backfills.state.bulletins,
+          details: seed.bulletinDetails,
+          deliveryEvents: backfills.state.deliveryEvents,
+        },
+        () => (options.now ?? SEED_TIME) + (Date.now() - startedAt),
+      ),
     ],
     signIn,
     messages,

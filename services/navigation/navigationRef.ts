@@ -7,6 +7,8 @@
 export interface NavigationContainerLike {
   isReady(): boolean;
   navigate(name: string, params?: object): void;
+  /** Whether a route of this name is in the root stack now (a screen that must not open twice). */
+  hasRoute?(name: string): boolean;
 }
 
 let container: NavigationContainerLike | undefined;
@@ -18,6 +20,7 @@ export function attachNavigationContainer(next: NavigationContainerLike | undefi
 export const navigationRef = {
   isReady: (): boolean => container?.isReady() ?? false,
   navigate: (name: string, params?: object): void => container?.navigate(name, params),
+  hasRoute: (name: string): boolean => container?.hasRoute?.(name) ?? false,
 };
 
 /** Navigates to the named route when the container is ready, and does nothing otherwise. */

@@ -98,7 +98,7 @@ describe('BroadcastSyncService', () => {
     expect(pagesAsked().map((q) => q.page)).toEqual(['1', '2', '2', '3']);
   });
 
-  it('publishes the unviewed count and urgent list and opens the urgent screen, also with no urgent ones', async () => {
+  it('publishes the unviewed count and urgent list, and opens the urgent screen only for urgent ones', async () => {
     const nav = fakeNavigation();
     await open({
       bulletins: [
@@ -119,8 +119,23 @@ describe('BroadcastSyncService', () => {
       { ...bulletin(1, 'basic'), viewed_at: '2026-05-02T00:00:00.000Z' },
     ]);
     await service.fetchUnviewedBroadcasts();
-    await until(() => nav.calls.length === 2);
-    expect(nav.calls[1]).toEqual(['UrgentBroadcasts', { unviewedUrgentBroadcasts: [] }]);
+    await until(() => world.payloads(PubSubTopics.BroadcastUrgentUpdated).length === 2);
+    expect(world.payloads(PubSubTopics.BroadcastUrgentUpdated)[1]).toEqual([]);
+    expect(nav.calls).toHaveLength(1);
+  });
+
+  it('reuses an urgent screen that is already open: the published list reaches it', async () => {
+    const nav = { calls: [] as string[] };
+    attachNavigationContainer({
+      isReady: () => true,
+      navigate: (name) => void nav.calls.push(name),
+      hasRoute: (name) => name === 'UrgentBroadcasts',
+    });
+    await open({ bulletins: [bulletin(1, 'basic')] });
+    await service.fetchUnviewedBroadcasts();
+    await until(() => world.payloads(PubSubTopics.BroadcastUrgentUpdated).length === 1);
+    expect(world.payloads(PubSubTopics.BroadcastUrgentUpdated)[0].map((b: any) => b.id)).toEqual([1]);
+    expect(nav.calls).toEqual([]);
   });
 
   it('opens no urgent screen for a pass that a stop (a sign-out) overtook, but does for the next pass', async () => {

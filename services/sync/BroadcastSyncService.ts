@@ -142,18 +142,21 @@ export class BroadcastSyncService extends BaseSyncService {
     PubSub.publish(PubSubTopics.BroadcastUnviewCountUpdated, count);
     const urgent = await KorvelService.getBroadcasts({ urgent: true, unread: true });
     PubSub.publish(PubSubTopics.BroadcastUrgentUpdated, urgent);
-    if (stopCount === this.stopCount) this.navigateToUrgentBroadcasts(urgent);
+    if (stopCount === this.stopCount && urgent.length > 0) this.navigateToUrgentBroadcasts(urgent);
   }
 
   /**
    * Opens the urgent-broadcast screen, waiting for the navigation container when needed.
    * Only one wait is ever pending, holding the newest list, and stop/reset cancel it, so
-   * no stale list, and nothing of a signed-out user, is shown later.
+   * no stale list, and nothing of a signed-out user, is shown later. A screen already open
+   * (perhaps below a page it opened) is not opened twice: the list just published reaches it.
+   * Only urgent broadcasts open it, so other unviewed ones never flash a screen over the app.
    */
   navigateToUrgentBroadcasts(unviewedUrgentBroadcasts: StoredRow[]): void {
     this.cancelNavigationRetry();
     if (navigationRef.isReady()) {
-      navigationRef.navigate('UrgentBroadcasts', { unviewedUrgentBroadcasts });
+      if (!navigationRef.hasRoute('UrgentBroadcasts'))
+        navigationRef.navigate('UrgentBroadcasts', { unviewedUrgentBroadcasts });
       return;
     }
     this.navigationRetry = getClock().setTimeout(() => {
@@ -181,8 +184,10 @@ export class BroadcastSyncService extends BaseSyncService {
     try {
       await getKorvelApiService().createBroadcastDeliveryEvent(broadcast.id, event);
       if (event === BroadcastViewedEvent.closed && !broadcast.viewed_at) {
-        broadcast.viewed_at = new Date(getClock().now()).toISOString();
-        await KorvelService.updateBroadcasts([broadcast]);
+        // A copy: when storing fails the caller's record stays unviewed, so a retry stores it.
+        const viewed = { ...broadcast, viewed_at: new Date(getClock().now()).toISOString() };
+        await KorvelService.updateBroadcasts([viewed]);
+        return viewed;
       }
       return broadcast;
     } catch (error) {

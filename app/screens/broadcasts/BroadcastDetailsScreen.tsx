@@ -1,9 +1,16 @@
-import { placeholderScreen } from '@/components/placeholder/placeholder';
+import React from 'react';
 
 import { pageWithBack, type RootRouteOptions } from '../../navigation/routeOptions';
+import { BroadcastDetailsContainer, type BroadcastDetailsParams } from './BroadcastDetailsContainer';
+import type { BroadcastCardNavigation } from './useUBroadcasts';
 
-/** A broadcast's details. Params: `detailId`. */
-export const BroadcastDetailsScreen = placeholderScreen('BroadcastDetailsScreen');
+/** A broadcast's whole text; the container does the work. */
+export function BroadcastDetailsScreen(props: {
+  navigation: BroadcastCardNavigation;
+  route: { params?: BroadcastDetailsParams };
+}) {
+  return <BroadcastDetailsContainer {...props} />;
+}
 
 export const broadcastDetailsOptions: RootRouteOptions<'BroadcastDetails'> = (_input, { theme, t }) => ({
   ...pageWithBack(theme),

@@ -1,4 +1,17 @@
-import { placeholderPiece } from '@/components/placeholder/placeholder';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
 
-/** The broadcast header's title. */
-export const HeaderTitle = placeholderPiece<object>('BroadcastHeaderTitle');
+import { fontSize } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+
+/** The broadcast list's title, on its tab and on its root route. */
+export function HeaderTitle() {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return <Text style={[styles.title, { color: theme.textColor }]}>{t('sidebar.bulletins.header')}</Text>;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: fontSize.headline, fontWeight: '600' },
+});

@@ -1,11 +1,13 @@
-import type { Broadcast } from '@/services/types/storeRows';
+import { useState, useSyncExternalStore } from 'react';
 
-/** Server search of broadcasts. A stand-in until broadcast search is built: it finds nothing. */
+import { BroadcastSearch } from './BroadcastSearch';
+
+/** The server search of broadcasts of one screen: its state and `searchBroadcasts(text, all)`. */
 export function useSearchBroadcasts() {
+  const [search] = useState(() => new BroadcastSearch());
+  const state = useSyncExternalStore(search.subscribe, search.getSnapshot);
   return {
-    searching: false,
-    broadcastResults: [] as Broadcast[],
-    noresults: false,
-    searchBroadcasts: async (_text: string, _all?: boolean) => undefined,
+    ...state,
+    searchBroadcasts: (text: string, all?: boolean) => search.searchBroadcasts(text, all),
   };
 }

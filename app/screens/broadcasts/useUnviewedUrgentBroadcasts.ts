@@ -1,20 +1,39 @@
-import { useCallback, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import type { Broadcast } from '@/services/types/storeRows';
+import { getAppState } from '@/platform/appState';
+import type { BroadcastViewedEvent } from '@/services/enums';
+
+import type { BroadcastLike } from './broadcastRecord';
+import { sendDeliveryEvent, UrgentBroadcastQueue } from './UrgentBroadcastQueue';
 
 /**
- * The queue of unviewed urgent broadcasts. A stand-in until the urgent-broadcast modal is
- * built: it shows the oldest of the initial list and closes broadcasts locally.
+ * The urgent-broadcast queue of one modal: the oldest broadcast to show, and the delivery
+ * events. "opened" goes out each time a broadcast comes up (a replaced queue counts) and each
+ * time the app returns to the foreground with it shown, never from the background.
  */
-export function useUnviewedUrgentBroadcasts(initialList: Broadcast[] = []) {
-  const [queue, setQueue] = useState(initialList);
-  const createDeliveryEvent = useCallback(async (broadcast: Broadcast, _event: string) => broadcast, []);
-  const markBroadcastAsClosed = useCallback(async (broadcast: Broadcast) => {
-    setQueue((shown) => shown.filter((b) => b.id !== broadcast.id));
-  }, []);
+export function useUnviewedUrgentBroadcasts(initialList: readonly BroadcastLike[] = []) {
+  const [queue] = useState(() => new UrgentBroadcastQueue(initialList));
+  const list = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+
+  useEffect(() => queue.listen(), [queue]);
+
+  useEffect(() => {
+    if (getAppState().currentState === 'active') queue.opened();
+  }, [queue, list]);
+
+  useEffect(() => {
+    const subscription = getAppState().addEventListener('change', (state) => {
+      if (state === 'active') queue.opened();
+    });
+    return () => subscription.remove();
+  }, [queue]);
+
   return {
-    oldestUnviewedUrgentBroadcast: queue[queue.length - 1],
-    createDeliveryEvent,
-    markBroadcastAsClosed,
+    oldestUnviewedUrgentBroadcast: list[list.length - 1],
+    createDeliveryEvent: (broadcast: BroadcastLike, event: BroadcastViewedEvent) =>
+      sendDeliveryEvent(broadcast, event),
+    markBroadcastAsClosed: (broadcast: BroadcastLike) => queue.markBroadcastAsClosed(broadcast),
+    /** The close button: closed, off the queue, and the new count published. */
+    closeBroadcast: (broadcast: BroadcastLike) => queue.close(broadcast),
   };
 }

@@ -1,0 +1,36 @@
+import { markBroadcastsViewed } from './broadcastLists';
+import type { BroadcastLike } from './broadcastRecord';
+
+/** The home tabs' index of the Broadcast tab. */
+const BROADCAST_TAB_INDEX = 1;
+
+/**
+ * Received broadcasts that were seen and not reported yet. They are reported at once while
+ * the Broadcast tab is in front, and otherwise at the next change of its navigator's state;
+ * until the first such change the tab's index is not known and seen broadcasts wait.
+ */
+export class ViewedQueue {
+  private queue: BroadcastLike[] = [];
+  private navigatorIndex = -1;
+
+  constructor(
+    private readonly report: (broadcasts: readonly BroadcastLike[]) => Promise<void> = markBroadcastsViewed,
+  ) {}
+
+  enqueue(seen: readonly BroadcastLike[]): void {
+    this.queue.push(...seen);
+    if (this.queue.length > 0 && this.navigatorIndex === BROADCAST_TAB_INDEX) void this.flush();
+  }
+
+  onNavigatorState(focusedIndex: number): void {
+    this.navigatorIndex = focusedIndex;
+    void this.flush();
+  }
+
+  /** Takes what is queued now; broadcasts seen while the report runs wait for the next flush. */
+  flush(): Promise<void> {
+    const taken = this.queue;
+    this.queue = [];
+    return this.report(taken);
+  }
+}

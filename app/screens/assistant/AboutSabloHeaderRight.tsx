@@ -1,6 +1,12 @@
-import { placeholderPiece } from '@/components/placeholder/placeholder';
+import React from 'react';
 
+import { useTheme } from '@/components/theme/useTheme';
+
+import { HeaderCloseButton } from '../../navigation/headerButtons';
 import type { RootStackNavigation } from '../../navigation/routeOptions';
 
-/** The About-Sablo close button. */
-export const HeaderRight = placeholderPiece<{ navigation?: RootStackNavigation }>('AboutSabloHeaderRight');
+/** The close button of the About Sablo page: back to the conversation it was opened from. */
+export function HeaderRight({ navigation }: { navigation?: Pick<RootStackNavigation, 'goBack'> }) {
+  const theme = useTheme();
+  return <HeaderCloseButton tintColor={theme.textColor} onClose={() => navigation?.goBack()} />;
+}

@@ -511,7 +511,7 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
     const opener = getUrlOpener();
     if (isOpenableLink(url) && (await opener.canOpenURL(url).catch(() => false))) {
       await opener.openURL(url).catch(() => logger.error(caller, 'Failed to open Source Document url'));
-    } else logger.info(caller, 'Invalid Source Document url', url);
+    } else logger.error(caller, 'Invalid Source Document url', url);
   };
 
   const onAdvancedQuickReplyPress = useCallback(

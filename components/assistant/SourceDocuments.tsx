@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FileIcon } from '../files/FileIcon';
+import { Colors } from '../theme/Colors';
 import { fontSize, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { AssistantBottomSheet } from './AssistantBottomSheet';
@@ -41,7 +42,9 @@ export function SourceDocuments({ data, onDismiss, onClick }: SourceDocumentsPro
             onPress={() => onClick(document)}
             accessibilityRole="link"
           >
-            <FileIcon mimeType={document.type ?? ''} />
+            <View style={styles.icon}>
+              <FileIcon mimeType={document.type ?? ''} />
+            </View>
             <View style={styles.texts}>
               <Text style={[styles.description, { color: theme.darkText }]} numberOfLines={1}>
                 {document.description}
@@ -66,6 +69,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.s,
     paddingHorizontal: space.l,
   },
+  // The file icon is drawn light, for a dark file area.
+  icon: { padding: space.xxs, borderRadius: space.xxs, backgroundColor: Colors.korvel_medium_gray },
   texts: { flex: 1 },
   description: { fontSize: fontSize.body, fontWeight: '600' },
   name: { fontSize: fontSize.small },

@@ -165,7 +165,7 @@ function timelineRowLines(at: (minutesAgo: number) => string, requester: number)
       [ME_ID, 'Which work order is due first?'],
       [ASSISTANT_ID, "**WO-1182** at the harbour site is due today. Open [WO-1182](RecordID:'a1B2c3') for the details.", {
         type: 'halvorn_ai_response',
-        source_documents: [{ title: 'Open work orders', url: 'https://docs.demo.korvel.test/work-orders.pdf' }],
+        source_documents: [{ type: 'application/pdf', description: 'Open work orders', name: 'work-orders.pdf', url: 'https://docs.demo.korvel.test/work-orders.pdf' }],
       }],
     ],
   };

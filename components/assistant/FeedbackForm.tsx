@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { fontSize, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { FEEDBACK_TEXT_MAX_LENGTH, feedbackSubmitDisabled, lengthCounter } from './assistantSheetRules';
 import { useInternetReachable } from './useInternetReachable';
+import { useOneAtATime } from './useOneAtATime';
 
 export interface FeedbackFormProps {
   feedbackOption?: FeedbackOptions;
@@ -23,20 +24,12 @@ export function FeedbackForm({ feedbackOption, onSubmit, onEditingEnd }: Feedbac
   const theme = useTheme();
   const reachable = useInternetReachable();
   const [text, setText] = useState('');
-  const submitting = useRef(false);
+  const oneAtATime = useOneAtATime();
   const disabled = feedbackSubmitDisabled(text, reachable);
   const counter = lengthCounter(text, FEEDBACK_TEXT_MAX_LENGTH);
   const negative = feedbackOption === FeedbackOptions.negative;
 
-  const submit = async () => {
-    if (disabled || submitting.current) return;
-    submitting.current = true;
-    try {
-      await onSubmit(text);
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const submit = () => (disabled ? undefined : oneAtATime(() => onSubmit(text)));
 
   return (
     <View style={styles.form}>

@@ -1,10 +1,11 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { BinIcon } from '@/components/assistant/assistantIcons';
 import { lengthCounter } from '@/components/assistant/assistantSheetRules';
+import { useOneAtATime } from '@/components/assistant/useOneAtATime';
 import { Colors } from '@/components/theme/Colors';
 import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
@@ -58,7 +59,7 @@ export function EditSabloPersonalActionsScreen({
   const [text, setText] = useState(action?.action_text ?? '');
   const [busy, setBusy] = useState(false);
   // Presses wait for the answer to the one before.
-  const pending = useRef(false);
+  const run = useOneAtATime();
   if (!action) return null;
 
   const disabled = saveDisabled(action, name, text);
@@ -66,16 +67,6 @@ export function EditSabloPersonalActionsScreen({
   const textCounter = lengthCounter(text, PERSONAL_ACTION_TEXT_MAX_LENGTH);
   const objectName = objectDisplayName(action);
   const okButton = { text: t('buttons.ok'), onPress: () => logger.debug(caller, 'OK Pressed') };
-
-  const run = async (work: () => Promise<void>) => {
-    if (pending.current) return;
-    pending.current = true;
-    try {
-      await work();
-    } finally {
-      pending.current = false;
-    }
-  };
 
   const save = () =>
     run(async () => {

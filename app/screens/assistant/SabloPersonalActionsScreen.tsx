@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { PersonalActionList } from '@/components/assistant/PersonalActionList';
 import { SheetCloseButton } from '@/components/assistant/SheetCloseButton';
+import { useOneAtATime } from '@/components/assistant/useOneAtATime';
 import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
 import type { SabloPersonalAction } from '@/services/types/storeRows';
@@ -38,7 +39,7 @@ export function SabloPersonalActionsScreen({
   const { context, onDismiss, onSabloPersonalActionPress, onEditButtonPress } = route.params ?? {};
   const window = useWindowDimensions();
   const [actions, setActions] = useState<SabloPersonalAction[]>([]);
-  const using = useRef(false);
+  const oneAtATime = useOneAtATime();
   const objectName = context?.object_name ?? '';
 
   useFocusEffect(
@@ -54,15 +55,10 @@ export function SabloPersonalActionsScreen({
     }, [objectName]),
   );
 
-  const use = async (action: SabloPersonalAction) => {
-    if (using.current) return;
-    using.current = true;
-    try {
+  const use = (action: SabloPersonalAction) =>
+    oneAtATime(async () => {
       if (await onSabloPersonalActionPress?.(action)) navigation.goBack();
-    } finally {
-      using.current = false;
-    }
-  };
+    });
   const close = () => {
     onDismiss?.();
     navigation.goBack();

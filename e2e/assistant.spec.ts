@@ -81,3 +81,37 @@ test('a new assistant chat: greetings, an answer with its sources, a rating, a r
 
   expect(app.errors).toEqual([]);
 });
+
+test('on a tablet the rating and the saved prompts open as dialogs', async ({ app, stack }) => {
+  test.setTimeout(60_000);
+  const page = app.page;
+  await app.useDeviceType('tablet');
+  await app.storeSeededSession();
+  await app.open('/SabloChatHistory?isSablo=true');
+  await page.getByTestId('fab-main').last().click();
+  const chat = page.getByTestId('timeline-screen');
+  await page.getByTestId('composer-text-input').fill(QUESTION);
+  await page.getByTestId('composer_send_msg_btn').click();
+  const answer = chat.getByText(/^You asked: "Which work orders/);
+  await expect(answer).toBeVisible({ timeout: 20_000 });
+
+  await answer.click();
+  await chat.getByTestId('feedback-thumbs_down').click();
+  const dialog = page.getByTestId('feedback-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('feedback-text').fill('Wrong site');
+  await dialog.getByTestId('feedback-submit').click();
+  await expect(page.getByText('Thanks for your feedback!')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  expect(stack.backend.requestsTo('api', 'POST', 'messages/:id/feedback').map((r) => r.body)).toEqual([
+    { feedback: 'thumbs_down', feedback_body: 'Wrong site' },
+  ]);
+
+  await page.getByTestId('composer_sablo_personal_action_btn').click();
+  const prompts = page.getByTestId('personal-actions-dialog');
+  await expect(prompts.getByTestId('personal-actions-empty')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/assistant-prompts-tablet.png` });
+  await prompts.getByTestId('personal-actions-dialog-close').click();
+  await expect(prompts).toBeHidden();
+  expect(app.errors).toEqual([]);
+});

@@ -15,11 +15,10 @@ export interface FeedbackFormProps {
   feedbackOption?: FeedbackOptions;
   /** Called with the text as typed; while its promise is pending further presses are ignored. */
   onSubmit: (text: string) => unknown;
-  onEditingEnd?: () => void;
 }
 
 /** The free text of a rating, its counter and the submit button. */
-export function FeedbackForm({ feedbackOption, onSubmit, onEditingEnd }: FeedbackFormProps) {
+export function FeedbackForm({ feedbackOption, onSubmit }: FeedbackFormProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const reachable = useInternetReachable();
@@ -37,7 +36,6 @@ export function FeedbackForm({ feedbackOption, onSubmit, onEditingEnd }: Feedbac
         testID="feedback-text"
         value={text}
         onChangeText={setText}
-        onEndEditing={onEditingEnd}
         multiline
         placeholder={t(`sablo.feedback.details_placeholder.${negative ? 'negative' : 'positive'}`)}
         placeholderTextColor={theme.textColorMuted}

@@ -3,6 +3,9 @@ import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/nat
 import type { RequestFilter } from '../../services/display/requestItems';
 import type { ParticipantListType } from '../../services/enums';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
+import type { EditSabloPersonalActionsParams } from '../screens/assistant/EditSabloPersonalActionsScreen';
+import type { FeedbackParams } from '../screens/assistant/FeedbackScreen';
+import type { SabloPersonalActionsParams } from '../screens/assistant/SabloPersonalActionsScreen';
 import type { BroadcastSearchParams } from '../screens/broadcasts/BroadcastSearchScreen';
 import type { UrgentBroadcastsParams } from '../screens/broadcasts/UrgentBroadCastModal';
 import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
@@ -178,23 +181,9 @@ export type RootStackParamList = {
   UserProfile: { talkerId?: number };
   AdvancedSettings: NoParams;
   AddEnvironment: NoParams;
-  Feedback: {
-    feedbackOption?: unknown;
-    onDismiss?: () => void;
-    onSubmitButtonPress?: (...args: never[]) => void;
-  };
-  SabloPersonalActionsScreen: {
-    context?: unknown;
-    onDismiss?: () => void;
-    onSabloPersonalActionPress?: (...args: never[]) => void;
-    onEditButtonPress?: (...args: never[]) => void;
-  };
-  EditSabloPersonalActionsScreen: {
-    action?: unknown;
-    onCancelPress?: () => void;
-    onSavePress?: (...args: never[]) => void;
-    onDeletePress?: (...args: never[]) => void;
-  };
+  Feedback: FeedbackParams;
+  SabloPersonalActionsScreen: SabloPersonalActionsParams;
+  EditSabloPersonalActionsScreen: EditSabloPersonalActionsParams;
   /** While the talker has not completed registration: the profile form alone. */
   CreateProfile: { doneButtonLabelKey?: string } | undefined;
 };

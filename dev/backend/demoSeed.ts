@@ -12,6 +12,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { BackendModule } from './LocalBackend';
+import { assistantModule } from './modules/assistant';
 import { bulletinsModule } from './modules/bulletins';
 import { type CallsModule, callsModule, requestAddress } from './modules/calls';
 import { conversationActionsModule } from './modules/conversationActions';
@@ -182,7 +183,7 @@ function timelineRowLines(at: (minutesAgo: number) => string, requester: number)
       [ME_ID, 'Which work order is due first?'],
       [ASSISTANT_ID, "**WO-1182** at the harbour site is due today. Open [WO-1182](RecordID:'a1B2c3') for the details.", {
         type: 'halvorn_ai_response',
-        source_documents: [{ title: 'Open work orders', url: 'https://docs.demo.korvel.test/work-orders.pdf' }],
+        source_documents: [{ type: 'application/pdf', description: 'Open work orders', name: 'work-orders.pdf', url: 'https://docs.demo.korvel.test/work-orders.pdf' }],
       }],
     ],
   };
@@ -600,6 +601,22 @@ const DEMO_CONTEXTS = {
   '2201': [{ id: 1, object_name: 'Asset', external_id: 'asset-2201', name: 'Field tablet T-14' }],
 };
 
+/**
+ * What the assistant knows of the demo: the customer records a chat can be opened for, and
+ * the demo user's saved prompts, a general one and one for accounts.
+ */
+export const DEMO_ASSISTANT = Object.freeze({
+  records: {
+    'acc-harbour': { id: 11, object_name: 'Account', external_id: 'acc-harbour', name: 'Harbour Logistics' },
+  },
+  personalActions: {
+    [DEMO_SIGN_IN.address]: [
+      { id: 'seed-action-1', action_uid: 'seed-action-1', object_name: '', action_name: 'Due today', action_text: 'Which work orders are due today?', last_modified_date: '2026-03-30T08:00:00.000Z' },
+      { id: 'seed-action-2', action_uid: 'seed-action-2', object_name: 'Account', action_name: 'Account health', action_text: 'Summarise the open cases and orders of this account.', last_modified_date: '2026-03-31T08:00:00.000Z' },
+    ],
+  },
+}); // prettier-ignore
+
 /** The back-end modules that serve the demo organisation, and the seed they serve. */
 export function demoSeedModules(options: DemoSeedOptions = {}): {
   seed: DemoSeed;
@@ -704,6 +721,13 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       signIn,
       ...callsAndPushes,
       creation,
+      // After the creation and message routes: it answers the questions they accept.
+      assistantModule({
+        listing,
+        assistant: seed.talkers.find((t) => t.id === ASSISTANT_ID)!,
+        records: DEMO_ASSISTANT.records,
+        personalActions: DEMO_ASSISTANT.personalActions,
+      }),
       actions,
       talkerSettings,
       // After the sync's listings, whose bulletins it reads and marks.

@@ -86,6 +86,7 @@ export function conversationCreationModule(
       timestamp,
       created_at: timestamp,
       one_to_one: false,
+      first_unexpired_message_id: messages[0].id,
       last_message_id: messages.at(-1)!.id,
       last_viewed_message_id: messages.at(-1)!.id,
       participations: members.map((talker, i) => ({
@@ -140,6 +141,7 @@ export function conversationCreationModule(
         timestamp,
         created_at: timestamp,
         one_to_one: members.length === 2 && !asked.title,
+        first_unexpired_message_id: first?.id ?? null,
         last_message_id: first?.id ?? null,
         last_viewed_message_id: first?.id ?? null,
         participations: members.map((talker, i) => ({

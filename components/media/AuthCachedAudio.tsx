@@ -159,7 +159,8 @@ export function AuthCachedAudio({
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 32, borderRadius: 32, overflow: 'hidden', justifyContent: 'center' },
+  // Wide enough for the progress to be seen in a bubble that is only as wide as its content.
+  pill: { width: 200, height: 32, borderRadius: 32, overflow: 'hidden', justifyContent: 'center' },
   fill: {
     position: 'absolute',
     left: 0,

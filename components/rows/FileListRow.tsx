@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { fileTypeHeight } from '../../services/display/timelineConstants';
 import { MessageState } from '../../services/enums';
 import { AuthCachedFile } from '../media/AuthCachedFile';
-import { Colors } from '../theme/Colors';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { ListRow } from './ListRow';
-import { MediaMessageInfoView } from './MediaMessageInfoView';
+import { MediaMessageInfoView, ownMessageStripColors } from './MediaMessageInfoView';
 import { MediaReplyStrip } from './MediaReplyStrip';
 import { isSentBySelf } from './rowSender';
 
@@ -60,8 +59,7 @@ export function FileListRow(props: MessageRowProps) {
           message={message}
           selfParticipant={selfParticipant}
           participant={participant}
-          textColor={own ? Colors.white : theme.textOnBubble}
-          backgroundColor={own ? Colors.fenwa_blue : theme.bubbleBackground}
+          {...ownMessageStripColors(own, theme)}
           onAvatarPress={onAvatarPress}
         />
       </View>

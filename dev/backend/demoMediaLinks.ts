@@ -35,8 +35,8 @@ export function signDemoMedia(
       if (template?.header)
         template.header.image_url = onDetailsHost(template.header.image_url, hosts.details);
       if (message.type === 'email') {
-        for (const mail of (message.attachments ?? []) as Row[])
-          mail.html_url = onDetailsHost(mail.html_url, hosts.details);
+        for (const mail of [message.email, ...(message.attachments ?? [])] as Row[])
+          if (mail) mail.html_url = onDetailsHost(mail.html_url, hosts.details);
       }
       if (MEDIA_TYPES.has(message.type) && MD5_TEXT.test(String(message.body)))
         signMedia(message, media, hosts.media);

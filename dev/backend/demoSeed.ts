@@ -209,17 +209,20 @@ export const DETAILS_PAGES = Object.freeze({
   },
 });
 
-/** A forwarded e-mail whose full page is on the details host. */
-const inspectionMail = (): Row => ({
-  type: 'email',
-  attachments: [{
-    type: 'email',
+/**
+ * A forwarded e-mail whose full page is on the details host. The server sends it as the
+ * message's `email` record, which the app's store keeps as the first attachment; the rows page
+ * of the browser tests reads the attachment as it comes.
+ */
+function inspectionMail(): Row {
+  const email = {
     subject: 'Fwd: Inspection report North yard',
     from: 'Site office <office@demo.korvel.test>',
     text_preview: 'The roof inspection found two loose panels; photos attached. Please schedule the repair before the storm.',
     html_url: `${DEMO_DETAILS_HOST}mail-5120`,
-  }],
-}); // prettier-ignore
+  };
+  return { type: 'email', email, attachments: [{ type: 'email', ...email }] };
+} // prettier-ignore
 
 /**
  * The route of the dispatch conversation and the hotline's details card. Addresses on the
@@ -381,7 +384,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the gate', media('image', 'gate.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.webm')]], {}, 1),
     conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.wav')], [ME_ID, 'Thanks, listening now']]),
     conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [c(3), 'Fwd: Inspection report North yard', inspectionMail()], [ME_ID, '👍', { type: 'thumb' }]]),
-    conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }), attachments: [{ type: 'location', coordinates: [52.52, 13.405], span: 0.01 }] }], [ME_ID, 'On my way']]),
+    conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }), location: { coordinates: [52.52, 13.405], span: 0.01 }, attachments: [{ type: 'location', coordinates: [52.52, 13.405], span: 0.01 }] }], [ME_ID, 'On my way']]),
     conversation(2006, 300, [c(5)], [[ME_ID, 'Shift swap on Friday works for me.'], [c(5), 'Great, thank you!']]),
     conversation(2007, 900, [c(6)], [[c(6), 'Did the parts order go through?'], [ME_ID, 'Yes, arriving Tuesday.']]),
     conversation(2008, 2000, [c(7)], [[ME_ID, 'Welcome to the team, Hana!'], [c(7), 'Thanks Dana!']]),

@@ -107,7 +107,14 @@ export function createWebVideoView(files: WebFileSystem): VideoViewComponent {
               controls: props.controls,
               playsInline: true,
               preload: 'auto',
-              style: { width: '100%', height: '100%', objectFit: OBJECT_FIT[props.resizeMode ?? 'cover'] },
+              style: {
+                width: '100%',
+                height: '100%',
+                objectFit: OBJECT_FIT[props.resizeMode ?? 'cover'],
+                // Without its controls the element leaves presses to what holds it; with them a
+                // click on the picture would pause it again.
+                pointerEvents: props.controls ? 'auto' : 'none',
+              },
               ...events,
             })
           : null}

@@ -42,9 +42,8 @@ test("in the app's own timeline, the place and the e-mail draw from what the sto
   app,
 }) => {
   // The seeded urgent broadcast may come up over the inbox at any moment; it is put away.
-  await app.page.addLocatorHandler(app.page.getByText('UrgentBroadcasts', { exact: true }), () =>
-    app.page.getByRole('button', { name: 'Back' }).click(),
-  );
+  const urgent = app.page.getByTestId('urgent-broadcasts');
+  await app.page.addLocatorHandler(urgent, () => urgent.getByLabel('broadcast-close').click());
   await app.storeSeededSession();
   await app.open();
   const open = async (title: string) => {

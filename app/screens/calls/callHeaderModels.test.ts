@@ -1,7 +1,8 @@
+import { systemClock } from '@/platform/clock';
 import { CallStatusOpts, Features } from '@/services/enums';
 
 import { callBannerContent, startedAtMs } from './callBannerContent';
-import { announce, EMPTY_NOTICE } from './callNotices';
+import { announce, EMPTY_NOTICE, NoticeBoard } from './callNotices';
 import { endsShownCall } from './endCallByUser';
 import { headerButtonStates } from './headerButtonStates';
 
@@ -45,6 +46,32 @@ describe('the join and leave notices', () => {
     list = announce(announce(list, 'joined', 'Chen', t), 'joined', 'Dmitri', t);
     expect(list.text).toBe('video_call.events.joined.many {"t1":"Dmitri","others_count":3}');
     expect(announce(EMPTY_NOTICE, 'left', 'Amir', t).text).toBe('video_call.events.left.one {"t1":"Amir"}');
+  });
+});
+
+describe('the notices over time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stays 3.6 s from the newest arrival, then empties so the name is announced again', () => {
+    const shown: (string | undefined)[] = [];
+    const board = new NoticeBoard(
+      systemClock,
+      (key) => key,
+      (lists) => shown.push(lists.joined.text),
+    );
+    board.add('joined', 'Amir');
+    jest.advanceTimersByTime(1000);
+    board.add('joined', 'Bea');
+    jest.advanceTimersByTime(2000);
+    board.add('joined', 'Bea'); // already shown: no new cycle
+    jest.advanceTimersByTime(1599);
+    expect(shown).toEqual(['video_call.events.joined.one', 'video_call.events.joined.two']);
+    jest.advanceTimersByTime(1);
+    expect(shown[2]).toBeUndefined();
+    board.add('joined', 'Amir');
+    expect(shown[3]).toBe('video_call.events.joined.one');
+    board.dispose();
   });
 });
 

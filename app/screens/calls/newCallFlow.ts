@@ -21,7 +21,7 @@ export interface NewCallDeps {
   createNewConversation(args: {
     message: string;
     talkers: { address: string }[];
-  }): Promise<{ conversation?: CallableConversation | null }>;
+  }): Promise<{ conversation?: { id?: number } | null }>;
   fetchUpdatedConversations(): Promise<void>;
   goBack(): void;
   /** Starts a voice call in the conversation and shows the window once it may. */
@@ -63,7 +63,11 @@ export class NewCallFlow {
         talkers: talkers.map((talker) => ({ address: String(talker.address ?? '') })),
       });
       await this.deps.fetchUpdatedConversations();
-      if (answer?.conversation) this.callIn(answer.conversation);
+      const created = answer?.conversation;
+      if (!created) return;
+      // The synced record, as every other call start has it; the answer where the sync missed it.
+      const stored = created.id === undefined ? {} : await this.deps.getConversationById(created.id);
+      this.callIn(stored.id === undefined ? (created as CallableConversation) : stored);
     });
 
   private callIn(conversation: CallableConversation): void {

@@ -27,8 +27,13 @@ const RINGING_SIZE = 150;
 const COMPACT_RINGING_SIZE = 75;
 const FLOATING_RADIUS = 12;
 const FLOATING_BORDER = 2;
+/** A touch that moves further is a drag, not a tap. */
+const TAP_SLOP = 10;
 
 type CallWindowState = ReturnType<typeof useCallWindow>;
+
+/** One plain style object: the room's video views hand it on to elements of their own. */
+const FILL = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
 
 /** The own camera, or one remote video, with the drawing layer over it; else the ringing picture. */
 function CallContent({ window }: { window: CallWindowState }) {
@@ -50,7 +55,7 @@ function CallContent({ window }: { window: CallWindowState }) {
   if (call.cameraEnabled) {
     return (
       <View style={styles.video} testID="call-local-video">
-        <room.LocalVideoView enabled style={StyleSheet.absoluteFill} />
+        <room.LocalVideoView enabled style={FILL} />
         {annotation('local')}
       </View>
     );
@@ -64,7 +69,7 @@ function CallContent({ window }: { window: CallWindowState }) {
           key={key}
           participantSid={remote.participantSid}
           videoTrackSid={remote.videoTrackSid}
-          style={StyleSheet.absoluteFill}
+          style={FILL}
           onFrameDimensionsChanged={setVideoDimensions}
         />
         {annotation(key)}
@@ -99,6 +104,7 @@ export function GroupCallWindow({ window }: { window: CallWindowState }) {
     .onUpdate((event) => drag.move(event.translationX, event.translationY));
   const tap = Gesture.Tap()
     .enabled(isMinimized)
+    .maxDistance(TAP_SLOP)
     .runOnJS(true)
     .withTestId('call-window-tap')
     .onEnd((_event, success) => success && toggle());

@@ -110,6 +110,23 @@ describe('the call window', () => {
     expect(looksNormal()).toBe(true);
   });
 
+  it('moves a floating window to the inbox corner 200 ms after the inbox shows', async () => {
+    await showWindow();
+    act(() => void back.press());
+    act(() => jest.advanceTimersByTime(500));
+    const y = () => {
+      const style = [screen.getByTestId('call-window-floating').props.style].flat(Infinity);
+      return style.flatMap((part: any) => part?.transform ?? []).find((t: any) => 'translateY' in t)
+        ?.translateY;
+    };
+    const corner = y();
+    act(() => void PubSub.publish(PubSubTopics.NavigationRouteName, 'Inbox'));
+    act(() => jest.advanceTimersByTime(199));
+    expect(y()).toBe(corner);
+    act(() => jest.advanceTimersByTime(1 + 300));
+    expect(y()).toBe(corner - 70);
+  });
+
   it('takes the compact look in the background during a connected call and comes back as it was', async () => {
     await showWindow();
     act(() => appState.change('background'));

@@ -57,41 +57,44 @@ function FooterButton({
 /** The call's controls: camera, microphone, loudspeaker and capture of the shown picture. */
 export function Footer(props: FooterProps) {
   const { t } = useTranslation();
-  const tint = Colors.white;
+  const icon = { tint: Colors.white, width: ICON_SIZE, height: ICON_SIZE };
+  const buttons = [
+    {
+      testID: 'call-camera',
+      label: 'video_call.buttons.camera',
+      highlighted: props.cameraOn,
+      onPress: props.onCameraPress,
+      drawn: <CallCameraIcon on={props.cameraOn} {...icon} />,
+    },
+    {
+      testID: 'call-mute',
+      label: 'video_call.buttons.microphone',
+      highlighted: props.muteState,
+      onPress: props.onMutePress,
+      drawn: <CallMicIcon muted={props.muteState} {...icon} />,
+    },
+    {
+      testID: 'call-speaker',
+      label: 'video_call.buttons.speaker',
+      highlighted: props.speakerOn,
+      onPress: props.onSpeakerPress,
+      drawn: <SpeakerIcon {...icon} />,
+    },
+    {
+      testID: 'call-capture',
+      label: 'video_call.buttons.capture',
+      disabled: !props.captureEnabled,
+      onPress: props.onCapturePress,
+      drawn: <CaptureIcon {...icon} />,
+    },
+  ];
   return (
     <View style={[styles.bar, { width: isTablet() ? '50%' : '80%' }]} testID="call-footer">
-      <FooterButton
-        testID="call-camera"
-        label={t('video_call.buttons.camera')}
-        highlighted={props.cameraOn}
-        onPress={props.onCameraPress}
-      >
-        <CallCameraIcon on={props.cameraOn} tint={tint} width={ICON_SIZE} height={ICON_SIZE} />
-      </FooterButton>
-      <FooterButton
-        testID="call-mute"
-        label={t('video_call.buttons.microphone')}
-        highlighted={props.muteState}
-        onPress={props.onMutePress}
-      >
-        <CallMicIcon muted={props.muteState} tint={tint} width={ICON_SIZE} height={ICON_SIZE} />
-      </FooterButton>
-      <FooterButton
-        testID="call-speaker"
-        label={t('video_call.buttons.speaker')}
-        highlighted={props.speakerOn}
-        onPress={props.onSpeakerPress}
-      >
-        <SpeakerIcon tint={tint} width={ICON_SIZE} height={ICON_SIZE} />
-      </FooterButton>
-      <FooterButton
-        testID="call-capture"
-        label={t('video_call.buttons.capture')}
-        disabled={!props.captureEnabled}
-        onPress={props.onCapturePress}
-      >
-        <CaptureIcon tint={tint} width={ICON_SIZE} height={ICON_SIZE} />
-      </FooterButton>
+      {buttons.map(({ drawn, label, ...button }) => (
+        <FooterButton key={button.testID} label={t(label)} {...button}>
+          {drawn}
+        </FooterButton>
+      ))}
     </View>
   );
 }

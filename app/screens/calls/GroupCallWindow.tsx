@@ -55,7 +55,7 @@ function CallContent({ window }: { window: CallWindowState }) {
   if (call.cameraEnabled) {
     return (
       <View style={styles.video} testID="call-local-video">
-        <room.LocalVideoView enabled style={FILL} />
+        <room.LocalVideoView enabled style={FILL} onFrameDimensionsChanged={setVideoDimensions} />
         {annotation('local')}
       </View>
     );

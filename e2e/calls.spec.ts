@@ -52,6 +52,7 @@ test('A calls B from the header; B joins from the banner, sees A on camera and A
   await app.storeSeededSession();
   await app.open();
   await openConversation(a, 'Amir Haddad');
+  await expect(a.getByTestId('video-call-button')).toBeVisible();
   await a.getByTestId('voice-call-button').click();
   const windowA = a.getByTestId('call-window');
   await expect(windowA).toBeVisible();

@@ -8,6 +8,7 @@ import { readId, type RecordId } from '@/components/timeline/timelineTypes';
 import { getRuntimePermissions, type Permission, PERMISSIONS, RESULTS } from '@/platform/permissions';
 import type { CallableConversation } from '@/services/calls/callStartChecks';
 import { getCallRingingImages } from '@/services/db/callRingingImages';
+import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
 
 import { useConversation } from '../../hooks/useConversation';
@@ -31,9 +32,9 @@ export interface HeaderRightProps {
  */
 async function granted(permission: Permission): Promise<boolean> {
   const permissions = getRuntimePermissions();
+  const allowed = (status: string) => status === RESULTS.GRANTED || status === RESULTS.LIMITED;
   try {
-    const status = await permissions.request(permission);
-    return status === RESULTS.GRANTED || status === RESULTS.LIMITED;
+    return allowed(await permissions.check(permission)) || allowed(await permissions.request(permission));
   } catch (error) {
     logger.error(caller, `Failed to check ${permission} due to error:`, String(error));
     return false;
@@ -50,9 +51,8 @@ export function HeaderRight({
   const { t } = useTranslation();
   const { initiateCall } = useCall();
   const { status, conversationId: callConversationId } = useContext(CallContext);
-  const [loaded] = useConversation({
-    conversationId: readId((conversation as { id?: unknown } | null | undefined)?.id) ?? conversationId,
-  });
+  const id = readId((conversation as { id?: unknown } | null | undefined)?.id) ?? readId(conversationId);
+  const [loaded] = useConversation({ conversationId: id });
   const currentCall = loaded?.current_call ?? undefined;
 
   const states = headerButtonStates({
@@ -64,7 +64,9 @@ export function HeaderRight({
 
   const onVideoCallPress = useCallback(
     async (video: boolean) => {
-      if (!loaded) return;
+      // The voice button shows before the conversation is read; a press then reads it itself.
+      const target = loaded ?? (id ? await KorvelService.getConversationById(id) : undefined);
+      if (!target?.id) return;
       if (!(await granted(PERMISSIONS.RECORD_AUDIO))) {
         showCallPermissionAlert('permissions.microphone_permission', t);
         return;
@@ -73,14 +75,15 @@ export function HeaderRight({
         showCallPermissionAlert('permissions.camera_permission', t);
         return;
       }
+      const running = target.current_call ?? undefined;
       await initiateCall(
-        loaded as CallableConversation,
+        target as CallableConversation,
         false,
-        (ok) => ok && GroupCallFloatingView.show({ conversation: loaded, currentCall, t }),
+        (ok) => ok && GroupCallFloatingView.show({ conversation: target, currentCall: running, t }),
         video,
       );
     },
-    [loaded, currentCall, initiateCall, t],
+    [id, loaded, initiateCall, t],
   );
 
   const [black, white] = getCallRingingImages();

@@ -1,4 +1,4 @@
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,9 +7,9 @@ import { ConfigContext } from '@/components/contexts/ConfigContext';
 import { useNetworkStatus } from '@/components/hooks/useNetworkStatus';
 import { Colors } from '@/components/theme/Colors';
 import { fontSize, space } from '@/components/theme/scale';
-import { getClock } from '@/platform/clock';
 
 import { callBannerContent } from './callBannerContent';
+import { useSecondTicker } from './useSecondTicker';
 
 export interface CallBannerProps {
   conversation?: {
@@ -19,18 +19,6 @@ export interface CallBannerProps {
   /** Accepted for the timeline's convenience; the banner offers neither. */
   onEndCall?: () => void;
   onCallBannerTap?: () => void;
-}
-
-/** The current time, again every second while the banner shows and its call stays the same. */
-function useSecondTicker(restartOn: unknown): number {
-  const [now, setNow] = useState(() => getClock().now());
-  useEffect(() => {
-    const clock = getClock();
-    setNow(clock.now());
-    const timer = clock.setInterval(() => setNow(clock.now()), 1000);
-    return () => clock.clearInterval(timer);
-  }, [restartOn]);
-  return now;
 }
 
 /** The bar over a conversation whose group call runs: how long it has run, and Join. */

@@ -7,7 +7,6 @@ import { IMMEDIATE_PRESS_IN } from '@/components/pressables/immediatePressIn';
 import { Colors } from '@/components/theme/Colors';
 import { KitColors } from '@/components/theme/kitColors';
 import { fontSize, space } from '@/components/theme/scale';
-import { getClock } from '@/platform/clock';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { hasUnreadMessage } from '@/services/display/conversationDisplay';
@@ -17,6 +16,7 @@ import { getFormattedDuration } from '@/services/media/durations';
 
 import { ChatIcon, FlipCameraIcon, MinimizeIcon } from './callIcons';
 import { endsShownCall } from './endCallByUser';
+import { useSecondTicker } from './useSecondTicker';
 
 const HEADER_HEIGHT = 60;
 const ROUND_BUTTON = 40;
@@ -106,16 +106,8 @@ function HeaderRight({ onEndButtonPress }: { onEndButtonPress(): void }) {
   const { t } = useTranslation();
   const { startTime } = useContext(CallContext);
   const since = startTime?.getTime();
-  const [duration, setDuration] = useState('');
-
-  useEffect(() => {
-    const clock = getClock();
-    const tick = () =>
-      setDuration(since === undefined ? '' : getFormattedDuration(Math.max(0, clock.now() - since)));
-    tick();
-    const timer = clock.setInterval(tick, 1000);
-    return () => clock.clearInterval(timer);
-  }, [since]);
+  const now = useSecondTicker(since);
+  const duration = since === undefined ? '' : getFormattedDuration(Math.max(0, now - since));
 
   return (
     <View style={styles.side}>
@@ -149,7 +141,7 @@ export function CallHeader({
   const { t } = useTranslation();
   const { conversationId } = useContext(CallContext);
   const ended = useRef(false);
-  const end = useRef(() => undefined as void);
+  const end = useRef<() => void>(() => undefined);
   end.current = () => {
     if (ended.current) return;
     ended.current = true;

@@ -95,8 +95,8 @@ export function useCallWindow() {
     [width, height, screen, composerHeight, bottomBarHeight, insets.bottom, keyboardHeight],
   );
   // Callbacks of gestures, timers and ports read the latest values through these.
-  const now = useRef({ layout, isMinimized, visible, status: call.status });
-  now.current = { layout, isMinimized, visible, status: call.status };
+  const latest = useRef({ layout, isMinimized, visible, status: call.status });
+  latest.current = { layout, isMinimized, visible, status: call.status };
 
   const animateTo = useCallback(
     (target: Point) => {
@@ -119,14 +119,14 @@ export function useCallWindow() {
   const minimize = useCallback(
     (compactLook: boolean, at?: Point) => {
       setMinimized(true);
-      animateTo(at ?? defaultCorner(now.current.layout));
+      animateTo(at ?? defaultCorner(latest.current.layout));
       setCompact(compactLook);
     },
     [animateTo],
   );
 
   const toggle = useCallback(() => {
-    if (now.current.isMinimized) maximize(false);
+    if (latest.current.isMinimized) maximize(false);
     else minimize(true);
   }, [maximize, minimize]);
 
@@ -178,17 +178,20 @@ export function useCallWindow() {
     const keyboard = getKeyboardEvents();
     const removeShow = keyboard.onShow((keyboardShown) => {
       setKeyboardHeight(keyboardShown);
-      if (!now.current.isMinimized) return;
-      const target = aboveKeyboard({ ...now.current.layout, keyboardHeight: keyboardShown }, place.current);
+      if (!latest.current.isMinimized) return;
+      const target = aboveKeyboard(
+        { ...latest.current.layout, keyboardHeight: keyboardShown },
+        place.current,
+      );
       if (!target) return;
       movedForKeyboard.current = true;
       animateTo(target);
     });
     const removeHide = keyboard.onHide(() => {
       setKeyboardHeight(0);
-      if (!now.current.isMinimized || !movedForKeyboard.current) return;
+      if (!latest.current.isMinimized || !movedForKeyboard.current) return;
       movedForKeyboard.current = false;
-      minimize(true, defaultCorner({ ...now.current.layout, keyboardHeight: 0 }));
+      minimize(true, defaultCorner({ ...latest.current.layout, keyboardHeight: 0 }));
     });
     return () => {
       removeShow();
@@ -199,7 +202,7 @@ export function useCallWindow() {
   useEffect(
     () =>
       getHardwareBack().addHandler(() => {
-        if (!now.current.visible || now.current.isMinimized) return false;
+        if (!latest.current.visible || latest.current.isMinimized) return false;
         minimize(true);
         return true;
       }),
@@ -210,10 +213,10 @@ export function useCallWindow() {
     const subscription = getAppState().addEventListener('change', (appState) => {
       const outcome = windowOnAppState({
         appState,
-        status: now.current.status,
+        status: latest.current.status,
         openingConversation: openingConversation.current,
         pickerOpen: pickerOpen.current,
-        isMinimized: now.current.isMinimized,
+        isMinimized: latest.current.isMinimized,
         position: place.current,
         backgroundPosition: backgroundPosition.current,
       });
@@ -242,7 +245,9 @@ export function useCallWindow() {
   useEffect(() => {
     const clock = getClock();
     const timer = clock.setTimeout(() => {
-      const target = now.current.isMinimized ? replacedFor(now.current.layout, place.current) : undefined;
+      const target = latest.current.isMinimized
+        ? replacedFor(latest.current.layout, place.current)
+        : undefined;
       if (target) animateTo(target);
     }, REPLACEMENT_DELAY_MS);
     return () => clock.clearTimeout(timer);
@@ -254,8 +259,8 @@ export function useCallWindow() {
         dragStart.current = place.current;
       },
       move(dx: number, dy: number) {
-        if (!now.current.isMinimized) return;
-        place.current = draggedTo(now.current.layout, dragStart.current, dx, dy);
+        if (!latest.current.isMinimized) return;
+        place.current = draggedTo(latest.current.layout, dragStart.current, dx, dy);
         position.setValue(place.current);
       },
     }),

@@ -11,6 +11,7 @@ import { setDeviceInfoSource } from '../platform/deviceInfo';
 import { setDownloader } from '../platform/downloader';
 import { setFileSystem } from '../platform/fileSystem';
 import { setFileViewer } from '../platform/fileViewer';
+import { setHardwareBack } from '../platform/hardwareBack';
 import { setImageCache } from '../platform/imageCache';
 import { setKeepAwake } from '../platform/keepAwake';
 import { setKeyValueStore } from '../platform/keyValueStore';
@@ -42,6 +43,7 @@ import { WebDeviceInfoSource } from '../platform/web/deviceInfo';
 import { WebDownloader } from '../platform/web/downloader';
 import { WebFileSystem } from '../platform/web/fileSystem';
 import { WebFileViewer } from '../platform/web/fileViewer';
+import { webHardwareBack } from '../platform/web/hardwareBack';
 import { webImageCache } from '../platform/web/imageCache';
 import { installComposerPorts } from '../platform/web/installComposerPorts';
 import { installMediaPorts } from '../platform/web/installMediaPorts';
@@ -134,6 +136,7 @@ export function installWebPlatform(): WebPlatform {
   setClipboard(createWebClipboard());
   setPushNotifications(new WebPushNotifications({ pushEventsUrl: devPushEventsUrl() }));
   setImageCache(webImageCache);
+  setHardwareBack(webHardwareBack);
   installComposerPorts(platform.files);
   installMediaPorts(
     {

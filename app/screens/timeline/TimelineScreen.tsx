@@ -8,7 +8,6 @@ import { Feedback } from '@/components/assistant/Feedback';
 import { SabloPersonalActionsBottomSheet } from '@/components/assistant/SabloPersonalActionsBottomSheet';
 import { type SourceDocument, SourceDocuments } from '@/components/assistant/SourceDocuments';
 import { OfflineBanner } from '@/components/banners/OfflineBanner';
-import { CallBanner } from '@/components/calls/CallBanner';
 import { GroupCallFloatingView } from '@/components/calls/GroupCallFloatingView';
 import { useCall } from '@/components/calls/useCall';
 import { Composer } from '@/components/composer/Composer';
@@ -63,6 +62,7 @@ import {
   tint,
 } from '../../navigation/routeOptions';
 import type { TimelineRouteParams } from '../../navigation/timelineParams';
+import { CallBanner } from '../calls/CallBanner';
 import { HeaderRight as CallHeaderRight } from '../calls/HeaderRight';
 import { isOpenableLink, quickReplyType } from './messagePresses';
 import { RequestBanner } from './RequestBanner';

@@ -2,10 +2,13 @@ import { DEMO_SIGN_IN, demoSeedModules } from '../dev/backend/demoSeed';
 import type { ConversationManagementState } from '../dev/backend/modules/conversationManagement';
 import { setClipboard } from '../platform/clipboard';
 import { MemoryClipboard } from '../platform/memory/clipboard';
+import { MemoryRuntimePermissions } from '../platform/memory/permissions';
 import { MemorySystemAlert } from '../platform/memory/systemAlert';
+import { setRuntimePermissions } from '../platform/permissions';
 import { setSystemAlert } from '../platform/systemAlert';
 import { PubSubTopics } from '../services/bus/PubSubTopics';
 import { KorvelService } from '../services/db/KorvelService';
+import { setToastHost, type ToastRequest } from '../services/toast';
 import type { AuthRecord } from '../services/types/auth';
 import { installEnglishTranslations } from './englishTranslations';
 import { openSyncWorld, type SyncWorld } from './syncWorld';
@@ -24,6 +27,9 @@ export interface ConversationInfoWorld extends SyncWorld {
   auth: AuthRecord;
   alerts: MemorySystemAlert;
   clipboard: MemoryClipboard;
+  /** The device's Android API level and permissions. */
+  permissions: MemoryRuntimePermissions;
+  toasts: ToastRequest[];
   /** The server's conversation record. */
   serverConversation(id: number): Row;
 }
@@ -42,6 +48,10 @@ export async function openConversationInfoWorld(): Promise<ConversationInfoWorld
   const clipboard = new MemoryClipboard();
   setSystemAlert(alerts);
   setClipboard(clipboard);
+  const permissions = new MemoryRuntimePermissions();
+  setRuntimePermissions(permissions);
+  const toasts: ToastRequest[] = [];
+  setToastHost({ show: (request) => toasts.push(request), hide: () => undefined });
   const me = demo.seed.talkers[0];
   return {
     ...world,
@@ -55,6 +65,8 @@ export async function openConversationInfoWorld(): Promise<ConversationInfoWorld
     } as never,
     alerts,
     clipboard,
+    permissions,
+    toasts,
     serverConversation: (id) => management.state.conversations.find((c) => c.id === id) as Row,
   };
 }

@@ -1,5 +1,6 @@
 import { KorvelAlert } from '../../components/alerts/KorvelAlert';
 import { getSystemAlert } from '../../platform/systemAlert';
+import { errorJson } from '../../services/analytics/errorJson';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import type { ConversationAnswer, NewConversation } from '../../services/apis/endpoints/conversations';
 import type { TalkerRecord } from '../../services/db/queries/talkers';
@@ -59,10 +60,6 @@ export function appCnvLinkServices(): CnvLinkServices {
 
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : JSON.stringify(error ?? null);
-
-/** Any value as JSON text; an error by its name and message, which JSON would drop. */
-const errorJson = (error: unknown): string =>
-  JSON.stringify(error instanceof Error ? { name: error.name, message: error.message } : (error ?? null));
 
 const optionalText = (value: unknown): string | undefined =>
   value === null || value === undefined ? undefined : String(value);

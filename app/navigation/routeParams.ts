@@ -43,7 +43,8 @@ export interface MessageComposerParams {
 export type NewMessageParamList = {
   ParticipantsPicker: { listType?: ParticipantListType } | undefined;
   MessageComposer: MessageComposerParams;
-  CreateNewGroup: undefined;
+  /** Hands the entered group title back to the picker. */
+  CreateNewGroup: { onContinuePress?: (title: string) => void } | undefined;
 };
 
 /** A participant picker by `listType`, or an inner screen as {screen, initial, params}. */

@@ -1,127 +1,300 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputKeyPressEventData,
+  useColorScheme,
+  View,
+} from 'react-native';
 
-import { KorvelService } from '../../services/db/KorvelService';
-import { fullTalkerName } from '../../services/display/mentionNames';
-import { logger } from '../../services/logging/Logger';
+import type { TalkerRecord } from '../../services/db/queries/talkers';
+import type { SearchConversation } from '../../services/db/search/KorvelSearchService';
+import { getFullDisplayName } from '../../services/display/talkerSubtitle';
+import { ParticipantListType, ParticipantSearchListType } from '../../services/enums';
+import {
+  continueButtonState,
+  isConversationRecord,
+  type ParticipantRecord,
+  participantRowKey,
+  type ParticipantSection,
+} from '../../services/participants/participantSelectorModel';
+import { useAuth } from '../contexts/AuthContext';
+import { ChevronRightIcon } from '../icons/ChevronRightIcon';
+import { NewGroupIcon } from '../icons/NewGroupIcon';
+import { Magnifier } from '../search/Magnifier';
+import { Colors } from '../theme/Colors';
 import { fontSize, space } from '../theme/scale';
+import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
+import { ConversationListItem, getStyles as getConversationStyles } from './ConversationListItem';
+import { getStyles as getTalkerStyles, type RowPress, TalkerListItem } from './TalkerListItem';
+import { useParticipantSelector } from './useParticipantSelector';
 
-export enum ParticipantListType {
-  allHotlines = 'allHotlines',
-}
+export { ParticipantListType, ParticipantSearchListType };
+export type { ParticipantRecord };
 
-export enum ParticipantSearchListType {
-  allHotlinesAndTalkers = 'allHotlinesAndTalkers',
-}
-
-/** A person or hotline offered by the picker. */
-export interface PickedTalker {
-  id: number;
-  hotline?: boolean | null;
-  bot_id?: number | null;
-  first_name?: string | null;
-  last_name?: string | null;
-  [field: string]: unknown;
-}
+/** The chip area grows with the chips up to this height, then scrolls. */
+const MAX_CHIPS_HEIGHT = 80;
 
 export interface ParticipantListSelectorProps {
-  onRowPress: (press: { item: PickedTalker; index: number }) => void;
+  inputLabel?: string;
   selectedParticipantsInputPlaceholder?: string;
   emptyListMessage?: string;
+  /** Heard first on every row tap. */
+  onRowPress?: RowPress;
+  /** The selected records, in ascending id order. */
+  onContinuePress?: (selected: ParticipantRecord[]) => void;
+  onCreateNewGroupPress?: () => void;
+  continueButtonText?: string;
+  /** Talker ids never offered. A new list with the same ids does not read the list again. */
+  excludeParticipants?: readonly number[];
   initialListType?: ParticipantListType;
   searchListType?: ParticipantSearchListType;
   multipleSelection?: boolean;
   showListHeader?: boolean;
   showSearchIcon?: boolean;
+  showCreateGroup?: boolean;
+  showContinueButtonInitially?: boolean;
+  forceEnableContinueButton?: boolean;
 }
 
-const matches = (talker: PickedTalker, words: string) =>
-  fullTalkerName(talker as never)
-    .toLowerCase()
-    .includes(words.toLowerCase());
-
 /**
- * Picks one person or hotline: the hotlines at first, the hotlines and the people the user
- * works with once a search is typed. Single selection only.
+ * The app's one people picker: the initial list, a search as the user types, the chosen
+ * people as chips in front of the input, and a continue button. What a choice means is the
+ * host's: the picker calls back and navigates nowhere.
  */
-export function ParticipantListSelector({
-  onRowPress,
-  selectedParticipantsInputPlaceholder,
-  emptyListMessage,
-}: ParticipantListSelectorProps) {
+export function ParticipantListSelector(props: ParticipantListSelectorProps) {
+  const { t } = useTranslation();
   const theme = useTheme();
-  const [hotlines, setHotlines] = useState<PickedTalker[]>([]);
-  const [people, setPeople] = useState<PickedTalker[]>([]);
-  const [search, setSearch] = useState('');
-
-  useEffect(() => {
-    let current = true;
-    Promise.all([
-      KorvelService.getHotlineTalkers(true),
-      KorvelService.getRelevantTalkers({ excludeHotlines: true }),
-    ])
-      .then(([lines, relevant]) => {
-        if (!current) return;
-        setHotlines(lines as unknown as PickedTalker[]);
-        setPeople(relevant as unknown as PickedTalker[]);
-      })
-      .catch((error) =>
-        logger.error({ name: 'ParticipantListSelector' }, 'Failed to read talkers due to error:', error),
-      );
-    return () => {
-      current = false;
-    };
-  }, []);
-
-  const shown = useMemo(
-    () => (search.trim() ? [...hotlines, ...people].filter((t) => matches(t, search.trim())) : hotlines),
-    [hotlines, people, search],
+  const colorScheme = useColorScheme();
+  const userAddress = useAuth().auth?.address;
+  const titles = useMemo(
+    () => ({ hotlines: t('sidebar.search.hotlines'), people: t('sidebar.search.people') }),
+    [t],
   );
+  const [state, controller] = useParticipantSelector({
+    initialListType: props.initialListType,
+    searchListType: props.searchListType,
+    excludeParticipants: props.excludeParticipants,
+    multipleSelection: props.multipleSelection,
+    titles,
+  });
+  const input = useRef<TextInput>(null);
+  const chips = useRef<ScrollView>(null);
+  const styles = useMemo(() => getStyles(theme), [theme]);
+  const talkerStyles = useMemo(() => getTalkerStyles(theme, colorScheme), [theme, colorScheme]);
+  const conversationStyles = useMemo(() => getConversationStyles(theme, colorScheme), [theme, colorScheme]);
+
+  const { onRowPress } = props;
+  const pressRow = useCallback<RowPress>(
+    ({ item, index }) => controller.pressRow(item, index, onRowPress),
+    [controller, onRowPress],
+  );
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Backspace') controller.backspace();
+  };
+  const pressChip = (position: number) => {
+    controller.markChip(position);
+    input.current?.focus();
+  };
+
+  const highlight = state.text ?? '';
+  const renderItem = ({ item, index }: { item: ParticipantRecord; index: number }) =>
+    isConversationRecord(item) ? (
+      <ConversationListItem
+        item={item as SearchConversation}
+        styles={conversationStyles}
+        onRowPress={pressRow}
+        index={index}
+        hightlight={highlight}
+        userAddress={userAddress}
+      />
+    ) : (
+      <TalkerListItem
+        item={item as TalkerRecord}
+        styles={talkerStyles}
+        onRowPress={pressRow}
+        index={index}
+        isSelected={state.selection.has(Number(item.id))}
+        isFavorite={state.favoriteIds.has(Number(item.id))}
+        hightlight={highlight}
+      />
+    );
+
+  const button = continueButtonState(
+    state.selected.length,
+    Boolean(props.showContinueButtonInitially),
+    Boolean(props.forceEnableContinueButton),
+  );
+  const nothingSelected = state.selected.length === 0;
 
   return (
-    <View style={styles.container} testID="participant-list-selector">
-      <TextInput
-        value={search}
-        onChangeText={setSearch}
-        placeholder={selectedParticipantsInputPlaceholder}
-        placeholderTextColor={theme.lightText}
-        style={[styles.search, { color: theme.darkText, borderColor: theme.borderColor }]}
-        autoCorrect={false}
-      />
-      <FlatList
-        data={shown}
-        keyExtractor={(item) => String(item.id)}
-        keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={
-          <Text style={[styles.empty, { color: theme.lightText }]}>{emptyListMessage}</Text>
-        }
-        renderItem={({ item, index }) => (
-          <Pressable
-            testID={`participant-${item.id}`}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.borderColor }]}
-            onPress={() => onRowPress({ item, index })}
-          >
-            <Text style={[styles.name, { color: theme.darkText }]}>{fullTalkerName(item as never)}</Text>
-          </Pressable>
+    <View
+      style={[styles.container, { backgroundColor: theme.backgroundColor }]}
+      testID="participant-list-selector"
+    >
+      <View style={styles.header}>
+        {props.showSearchIcon ? (
+          <Magnifier width={18} height={18} style={styles.label} testID="participant-search-icon" />
+        ) : (
+          <Text style={[styles.label, styles.labelText]}>
+            {props.inputLabel || t('conversation.form.to')}
+          </Text>
         )}
+        <ScrollView
+          ref={chips}
+          style={styles.chipArea}
+          contentContainerStyle={styles.chips}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={() => chips.current?.scrollToEnd({ animated: false })}
+        >
+          {state.selected.map((record, position) => (
+            <Pressable
+              key={participantRowKey(record)}
+              testID={`participant-chip-${record.id}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: position === state.markedChip }}
+              onPress={() => pressChip(position)}
+              style={[styles.chip, position === state.markedChip && styles.markedChip]}
+            >
+              <Text style={[styles.chipText, position === state.markedChip && styles.markedChipText]}>
+                {getFullDisplayName(record as TalkerRecord)}
+                {position < state.selected.length - 1 ? ',' : ''}
+              </Text>
+            </Pressable>
+          ))}
+          <TextInput
+            ref={input}
+            testID="participant-search-input"
+            style={styles.input}
+            value={state.text ?? ''}
+            onChangeText={(text) => controller.setText(text)}
+            onKeyPress={onKeyPress}
+            onFocus={() => controller.inputFocused()}
+            placeholder={
+              nothingSelected
+                ? props.selectedParticipantsInputPlaceholder || t('autocomplete.placeholder')
+                : ''
+            }
+            placeholderTextColor={theme.textColorMuted}
+            autoFocus
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </ScrollView>
+      </View>
+      {props.showCreateGroup ? (
+        <Pressable
+          testID="create-group-row"
+          accessibilityRole="button"
+          onPress={props.onCreateNewGroupPress}
+          style={({ pressed }) => [
+            styles.createGroup,
+            pressed && { backgroundColor: theme.bubbleBackgroundPressed },
+          ]}
+        >
+          <NewGroupIcon tint={Colors.fenwa_blue} width={28} height={28} />
+          <Text style={styles.createGroupText}>{t('sidebar.groups.create_dialog.header')}</Text>
+          <ChevronRightIcon />
+        </Pressable>
+      ) : null}
+      <SectionList<ParticipantRecord, ParticipantSection>
+        testID="participant-list"
+        style={styles.list}
+        sections={state.sections}
+        keyExtractor={participantRowKey}
+        renderItem={renderItem}
+        renderSectionHeader={
+          props.showListHeader
+            ? ({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>
+            : undefined
+        }
+        stickySectionHeadersEnabled={false}
+        keyboardShouldPersistTaps="always"
+        keyboardDismissMode="on-drag"
+        ListEmptyComponent={
+          state.loaded ? (
+            <Text style={styles.empty} testID="participant-list-empty">
+              {props.emptyListMessage || t('new_message.no_relevant_people')}
+            </Text>
+          ) : null
+        }
       />
+      {button.shown ? (
+        <Pressable
+          testID="participant-continue"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !button.enabled }}
+          disabled={!button.enabled}
+          onPress={() => props.onContinuePress?.(state.selected)}
+          style={[styles.continue, !button.enabled && styles.continueDisabled]}
+        >
+          <Text style={styles.continueText}>{props.continueButtonText}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  search: {
-    margin: space.m,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s,
-    borderWidth: 1,
-    borderRadius: 8,
-    fontSize: fontSize.body,
-  },
-  row: { paddingHorizontal: space.l, paddingVertical: space.m },
-  name: { fontSize: fontSize.body },
-  empty: { textAlign: 'center', padding: space.xl, fontSize: fontSize.body },
-});
+function getStyles(theme: Theme) {
+  return StyleSheet.create({
+    container: { flex: 1 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      paddingHorizontal: space.l,
+      paddingVertical: space.s,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.separator,
+    },
+    label: { marginTop: space.s, marginEnd: space.s },
+    labelText: { fontSize: fontSize.callout, color: theme.textColorMuted },
+    chipArea: { flex: 1, maxHeight: MAX_CHIPS_HEIGHT },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+    chip: { paddingVertical: space.xxs, paddingHorizontal: space.xxs, borderRadius: space.xxs },
+    markedChip: { backgroundColor: Colors.fenwa_blue },
+    chipText: { fontSize: fontSize.callout, color: Colors.fenwa_blue },
+    markedChipText: { color: Colors.white },
+    input: {
+      flexGrow: 1,
+      minWidth: 80,
+      fontSize: fontSize.callout,
+      color: theme.darkText,
+      paddingVertical: space.xs,
+    },
+    createGroup: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: space.l,
+      paddingVertical: space.m,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: theme.separator,
+    },
+    createGroupText: { flex: 1, marginStart: space.m, fontSize: fontSize.callout, color: Colors.fenwa_blue },
+    list: { flex: 1 },
+    sectionTitle: {
+      paddingHorizontal: space.l,
+      paddingVertical: space.xs,
+      fontSize: fontSize.caption,
+      fontWeight: 'bold',
+      color: theme.textColorMuted,
+      backgroundColor: theme.secondaryBackgroundColor,
+    },
+    empty: { textAlign: 'center', padding: space.xl, fontSize: fontSize.body, color: theme.textColorMuted },
+    continue: {
+      margin: space.l,
+      paddingVertical: space.m,
+      borderRadius: space.s,
+      alignItems: 'center',
+      backgroundColor: Colors.fenwa_blue,
+    },
+    continueDisabled: { opacity: 0.4 },
+    continueText: { fontSize: fontSize.callout, fontWeight: 'bold', color: Colors.white },
+  });
+}

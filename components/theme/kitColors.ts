@@ -14,6 +14,10 @@ export const KitColors = Object.freeze({
   optionOverlayLight: 'rgba(172, 172, 172, 0.6)',
   /** The photo viewer's footer over the picture. */
   photoFooter: 'rgba(0,0,0,0.7)',
+  /** The dimmed cover of a screen waiting for the server. */
+  busyOverlay: 'rgba(0, 0, 0, 0.4)',
+  /** The banner across a shared item's preview. */
+  previewBanner: 'rgba(0, 0, 0, 0.4)',
   /** The lines between the composer's recent files. */
   recentFileSeparator: '#607D8B',
 });

@@ -19,8 +19,8 @@ import { useConfigContext } from '@/components/contexts/ConfigContext';
 import {
   ParticipantListSelector,
   ParticipantListType,
+  type ParticipantRecord,
   ParticipantSearchListType,
-  type PickedTalker,
 } from '@/components/conversation/ParticipantListSelector';
 import { ActionSheet } from '@/components/menus/ActionSheet';
 import { CustomPrompt } from '@/components/prompt/CustomPrompt';
@@ -74,7 +74,7 @@ import {
   submitFeedback,
 } from './sabloConversation';
 import { TimelineHeader } from './TimelineHeader';
-import { showTransferDialog, transferRequest } from './transferRequest';
+import { showTransferDialog, transferRequest, type TransferTarget } from './transferRequest';
 import { useMessageSheet } from './useMessageSheet';
 import { useTimelinePresses } from './useTimelinePresses';
 
@@ -413,12 +413,14 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
   }, [rating, advancedOptions, sourceDocuments]);
 
   const onTransfer = useCallback(
-    ({ item }: { item: PickedTalker }) => {
-      void transferRequest(readId(request?.id as never), item).then((done) => {
+    ({ item }: { item: ParticipantRecord }) => {
+      // The owner picker offers hotlines and people only, never conversations.
+      const target = item as TransferTarget;
+      void transferRequest(readId(request?.id as never), target).then((done) => {
         if (!done) return;
         setPickerShown(false);
         setRequest(undefined);
-        showTransferDialog(t, item, conversationId, navigation);
+        showTransferDialog(t, target, conversationId, navigation);
       });
     },
     [request?.id, t, conversationId, navigation],

@@ -117,8 +117,9 @@ export function conversationCreationModule(
       lastTime = Math.max(now(), lastTime + 1);
       const timestamp = new Date(lastTime).toISOString();
       const members = [options.me, ...(addresses as string[]).map(talkerFor)];
-      const message = asked.message ?? {};
-      const first: Row = {
+      // A named group may start without a message.
+      const message = asked.message as Row | undefined;
+      const first: Row | undefined = message && {
         id: nextMessageId++,
         conversation_id: id,
         talker_id: options.me.id,
@@ -135,8 +136,8 @@ export function conversationCreationModule(
         timestamp,
         created_at: timestamp,
         one_to_one: members.length === 2 && !asked.title,
-        last_message_id: first.id,
-        last_viewed_message_id: first.id,
+        last_message_id: first?.id ?? null,
+        last_viewed_message_id: first?.id ?? null,
         participations: members.map((talker, i) => ({
           id: id * 100 + i,
           conversation_id: id,
@@ -145,7 +146,7 @@ export function conversationCreationModule(
           timestamp,
           talker: brief(talker),
         })),
-        messages: [first],
+        messages: first ? [first] : [],
       };
       state.created.push(conversation);
       options.listing?.push(conversation);

@@ -52,7 +52,8 @@ export function deleteEmptyProps<T extends QueryParams>(params: T): Partial<T> {
 export type TalkerReference = { address?: string; id?: number | string };
 
 export interface NewConversation {
-  message: string | ServerRecord;
+  /** Absent for a group that starts without a message. */
+  message?: string | ServerRecord;
   talkers: TalkerReference[];
   title?: string;
   external_id?: string;
@@ -166,7 +167,7 @@ export const conversationEndpoints = {
     const body = {
       conversation: {
         isNewComposition: true,
-        message: typeof message === 'string' ? { body: message } : message,
+        ...when(message !== undefined, 'message', typeof message === 'string' ? { body: message } : message),
         talkers,
         newUser: false,
         timestamp: nowIso(),

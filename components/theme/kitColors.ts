@@ -20,4 +20,6 @@ export const KitColors = Object.freeze({
   previewBanner: 'rgba(0, 0, 0, 0.4)',
   /** The lines between the composer's recent files. */
   recentFileSeparator: '#607D8B',
+  /** The half-dark layer under the group invitation card. */
+  invitationDim: 'rgba(0, 0, 0, 0.5)',
 });

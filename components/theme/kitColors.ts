@@ -20,6 +20,8 @@ export const KitColors = Object.freeze({
   previewBanner: 'rgba(0, 0, 0, 0.4)',
   /** The lines between the composer's recent files. */
   recentFileSeparator: '#607D8B',
+  /** The play mark over a video in the media gallery. */
+  mediaPlayBadge: 'rgba(0, 0, 0, 0.55)',
   /** The half-dark layer under the group invitation card. */
   invitationDim: 'rgba(0, 0, 0, 0.5)',
 });

@@ -1,8 +1,9 @@
 import React, { useCallback, useState } from 'react';
-import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { PlayBadgeIcon } from '@/components/icons/conversationInfoIcons';
+import { AuthImage } from '@/components/media/AuthImage';
 import { Colors } from '@/components/theme/Colors';
 import { KitColors } from '@/components/theme/kitColors';
 import { fontSize, space } from '@/components/theme/scale';
@@ -120,7 +121,8 @@ export function MediaGalleryScreen({
             onPress={() => open(item)}
             style={styles.tile}
           >
-            {uri ? <Image source={{ uri }} style={styles.image} /> : null}
+            {/* Media tokens run out: a refused one is renewed and the tile loaded again. */}
+            {uri ? <AuthImage source={{ uri }} style={styles.image} /> : null}
             {item.type === 'video' ? (
               <View style={styles.badge}>
                 <PlayBadgeIcon tint={Colors.white} />

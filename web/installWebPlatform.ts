@@ -135,12 +135,15 @@ export function installWebPlatform(): WebPlatform {
   setPushNotifications(new WebPushNotifications({ pushEventsUrl: devPushEventsUrl() }));
   setImageCache(webImageCache);
   installComposerPorts(platform.files);
-  installMediaPorts({
-    panel: Colors.fenwa_lightGray,
-    pin: Colors.fenwa_blue,
-    pinBorder: Colors.white,
-    text: Colors.fenwa_darkGray,
-  });
+  installMediaPorts(
+    {
+      panel: Colors.fenwa_lightGray,
+      pin: Colors.fenwa_blue,
+      pinBorder: Colors.white,
+      text: Colors.fenwa_darkGray,
+    },
+    platform.files,
+  );
   // Without a rooms service the slot's stand-in refuses every connect with a clear error.
   const roomsUrl = getBuildConfig().values[ROOMS_URL_KEY];
   if (roomsUrl) setVideoRoomClient(new WebVideoRoomClient(roomsUrl));

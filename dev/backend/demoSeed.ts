@@ -8,6 +8,8 @@
  * numbers.
  */
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { BackendModule } from './LocalBackend';
 import { type CallsModule, callsModule, requestAddress } from './modules/calls';
@@ -25,6 +27,7 @@ import { type SignInModule, signInModule } from './modules/signIn';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { syncChangesModule } from './modules/syncChanges';
 import { talkerSettingsModule } from './modules/talkerSettings';
+import { toneWav } from './modules/wav';
 
 type Row = Record<string, any>;
 
@@ -97,7 +100,8 @@ export interface DemoMedia {
   bytes: Buffer;
 }
 
-// A real picture and a real document; the audio and video are a few placeholder bytes.
+// Real media a browser shows without extra codecs: pictures, a document, a WebM clip
+// (recorded by `media/recordDemoClip.mts`) and a WAV tone.
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mOQy9tCEmIY1TCqYfhqAACJt0AQ4Og6tgAAAABJRU5ErkJggg==',
   'base64',
@@ -109,8 +113,12 @@ const DOCUMENT = Buffer.from(
 const DEMO_MEDIA: readonly DemoMedia[] = [
   { name: 'site.png', contentType: 'image/png', bytes: PICTURE },
   { name: 'gate.png', contentType: 'image/png', bytes: drawRouteMap('160x120', 3) },
-  { name: 'walkthrough.mp4', contentType: 'video/mp4', bytes: Buffer.from('demo walkthrough video') },
-  { name: 'note.m4a', contentType: 'audio/mp4', bytes: Buffer.from('demo voice note') },
+  {
+    name: 'walkthrough.webm',
+    contentType: 'video/webm',
+    bytes: readFileSync(join(__dirname, 'media', 'walkthrough.webm')),
+  },
+  { name: 'note.wav', contentType: 'audio/wav', bytes: toneWav({ seconds: 2.5 }) },
   { name: 'checklist.pdf', contentType: 'application/pdf', bytes: DOCUMENT },
 ];
 const md5Of = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
@@ -173,6 +181,8 @@ function timelineRowLines(at: (minutesAgo: number) => string, requester: number)
 
 /** Stands for the local back end's postback address in the seed until `signDemoMedia` fills it in. */
 export const DEMO_POSTBACK_URL = 'postback://demo';
+/** Begins the seed's addresses on the details host until `signDemoMedia` puts the host in its place. */
+export const DEMO_DETAILS_HOST = 'details://';
 /** The invitation token of the group the work-order card and a text in 2006 offer. */
 const TABLET_GROUP_TOKEN = 'depot-tablets';
 const invitationLink = (token: string) => `https://app.korvel.io/conversationLink/${token}`;
@@ -188,7 +198,26 @@ const sharedGroup = (id: number): Row => ({
 export const DETAILS_PAGES = Object.freeze({
   'wo-4411': { title: 'Work order WO-4411', lines: ['Tablet sync failure at the depot.', 'Priority: high'] },
   'route-2104': { title: 'Route for Harbour site', lines: ['Five stops, 42 km.'] },
+  'mail-5120': {
+    title: 'Fwd: Inspection report North yard',
+    lines: [
+      'From: Site office <office@demo.korvel.test>',
+      'The roof inspection found two loose panels; photos attached.',
+    ],
+  },
 });
+
+/** A forwarded e-mail whose full page is on the details host. */
+const inspectionMail = (): Row => ({
+  type: 'email',
+  attachments: [{
+    type: 'email',
+    subject: 'Fwd: Inspection report North yard',
+    from: 'Site office <office@demo.korvel.test>',
+    text_preview: 'The roof inspection found two loose panels; photos attached. Please schedule the repair before the storm.',
+    html_url: `${DEMO_DETAILS_HOST}mail-5120`,
+  }],
+}); // prettier-ignore
 
 /**
  * The route of the dispatch conversation and the hotline's details card. Addresses on the
@@ -212,7 +241,7 @@ function mediaRowLines(at: (minutesAgo: number) => string): { route: Row; detail
       type: 'template',
       template: {
         id: 'wo-4411', target: 'details', link: 'https://tickets.demo.korvel.test/WO-4411', title: 'Work order WO-4411',
-        header: { title: 'Work order WO-4411', subtitle: 'Tablet sync fault' },
+        header: { title: 'Work order WO-4411', subtitle: 'Tablet sync fault', image_url: `${DEMO_DETAILS_HOST}images/wo-4411.png` },
         sections: [
           { type: 'paragraph', text: 'Steps so far are in the [field guide](https://tickets.demo.korvel.test/guide).' },
           { type: 'key_value', values: [{ label: 'Priority', value: 'High' }, { label: 'Site', value: 'North yard' }] },
@@ -221,6 +250,7 @@ function mediaRowLines(at: (minutesAgo: number) => string): { route: Row; detail
           // The postback goes to the local back end, whose address is known once it listens.
           { type: 'postback', text: 'Escalate', url: DEMO_POSTBACK_URL, payload: { work_order: 'WO-4411', action: 'escalate' } },
           { type: 'web_url', text: 'Join the depot tablets group', url: invitationLink(TABLET_GROUP_TOKEN) },
+          { type: 'web_url', text: 'Open the work order', url: `${DEMO_DETAILS_HOST}wo-4411` },
         ],
       },
     }],
@@ -356,9 +386,9 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
   const mediaRows = mediaRowLines(at);
   const conversations: Row[] = [
     conversation(2001, 2, [c(0)], [[c(0), 'Morning! Are you at the depot today?'], [c(0), 'The van keys are at the front desk.']], {}, 0),
-    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the gate', media('image', 'gate.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.mp4')]], {}, 1),
-    conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.m4a')], [ME_ID, 'Thanks, listening now']]),
-    conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [ME_ID, '👍', { type: 'thumb' }]]),
+    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the gate', media('image', 'gate.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.webm')]], {}, 1),
+    conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.wav')], [ME_ID, 'Thanks, listening now']]),
+    conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [c(3), 'Fwd: Inspection report North yard', inspectionMail()], [ME_ID, '👍', { type: 'thumb' }]]),
     conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }), attachments: [{ type: 'location', coordinates: [52.52, 13.405], span: 0.01 }] }], [ME_ID, 'On my way']]),
     conversation(2006, 300, [c(5)], [[ME_ID, 'Shift swap on Friday works for me.'], [c(5), 'Great, thank you!'], [c(5), `Join the depot tablets group: ${invitationLink(TABLET_GROUP_TOKEN)}`]]),
     conversation(2007, 900, [c(6)], [[c(6), 'Did the parts order go through?'], [ME_ID, 'Yes, arriving Tuesday.']]),

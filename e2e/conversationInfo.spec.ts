@@ -96,6 +96,9 @@ test.describe('phone', () => {
 
     await tiles[0].click();
     await expect(page.getByTestId('media_gallery')).toBeHidden();
+    await expect(page.getByTestId('video-player-screen').locator('video')).toHaveJSProperty('readyState', 4, {
+      timeout: 15_000,
+    });
     await page.screenshot({ path: `${SHOTS}/media-gallery-video-phone.png` });
     await page.goBack();
     await tiles[1].click();

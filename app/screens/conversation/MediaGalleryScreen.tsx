@@ -20,6 +20,7 @@ export interface MediaMessage {
   id: number;
   type?: string;
   content_thumbnail_url?: string | null;
+  content_url?: string | null;
   attachments?: { _links?: { src?: { href?: string } } }[] | null;
   talker_id?: number;
   body?: string;
@@ -77,7 +78,8 @@ export function MediaGalleryScreen({
     if (message.type === 'video') {
       navigation.navigate('VideoPlayer', {
         senderId: message.talker_id,
-        url: message.body,
+        // The body of a media message holds its content's digest; the address is the content URL.
+        url: message.content_url || message.body,
         md5: message.content_md5,
         fileName: message.content_name,
         fileType: message.content_type,

@@ -107,7 +107,10 @@ it('mutes for an hour and unmutes; the row follows the stored conversation', asy
 });
 
 it('neither stores nor publishes a refused mute', async () => {
-  world.backend.script('api', 'PUT', 'conversations/:id/mute', { status: 422, metaCode: 422 });
+  world.backend.script('api', 'PUT', 'conversations/:id/mute', {
+    status: 422,
+    body: { meta: { code: 422 } },
+  });
   open({ id: CREW_NORTH });
   await until(() => muteStatus() === 'On');
   fireEvent.press(screen.getByTestId('notifications_row'));
@@ -133,7 +136,10 @@ describe('the invitation link', () => {
     [422, []],
     [500, [GENERIC]],
   ])('answered %s keeps the switch, alerting for %j', async (status, alerts) => {
-    world.backend.script('api', 'PUT', 'conversations/:id/unshare', { status, metaCode: status });
+    world.backend.script('api', 'PUT', 'conversations/:id/unshare', {
+      status,
+      body: { meta: { code: status } },
+    });
     open({ id: CREW_NORTH });
     await until(() => screen.queryByTestId('share_url_row'));
     fireEvent.press(screen.getByTestId('share_link_list_row'));
@@ -182,7 +188,10 @@ describe('leaving', () => {
   });
 
   it('stays with an alert when the server refuses', async () => {
-    world.backend.script('api', 'DELETE', 'conversations/:id', { status: 422, metaCode: 422 });
+    world.backend.script('api', 'DELETE', 'conversations/:id', {
+      status: 422,
+      body: { meta: { code: 422 } },
+    });
     const { currentRoute } = open({ id: CREW_NORTH });
     await until(() => screen.queryByTestId('leave_group_row'));
     fireEvent.press(screen.getByTestId('leave_group_row'));

@@ -61,7 +61,10 @@ it('joins a group and opens it read back from the store, also while a sync is ru
 });
 
 it('stays with the generic alert when the join is refused; close only goes back', async () => {
-  world.backend.script('api', 'PUT', 'group_links/:token/join', { status: 404, metaCode: 404 });
+  world.backend.script('api', 'PUT', 'group_links/:token/join', {
+    status: 404,
+    body: { meta: { code: 404 } },
+  });
   const { currentRoute } = await invite('depot-tablets');
   fireEvent.press(screen.getByText('Join group'));
   await until(() => world.alerts.shown.length === 1);

@@ -143,7 +143,11 @@ describe('the title of a group', () => {
     expect(title().props.value).toBe('Crew North');
 
     setReachability(world.net);
-    world.backend.script('api', 'PUT', 'conversations/:id', { status: 422, metaCode: 422, times: 1 });
+    world.backend.script('api', 'PUT', 'conversations/:id', {
+      status: 422,
+      body: { meta: { code: 422 } },
+      times: 1,
+    });
     await rename('Refused name');
     await until(() => world.alerts.shown.length === 2);
     expect(world.alerts.shown[1].title).toBe('Something went wrong. Please try again.');

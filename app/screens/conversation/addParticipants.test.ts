@@ -41,7 +41,10 @@ it('adds two people in one request, by ascending id, stores and publishes the an
 });
 
 it('stores and publishes nothing when the server refuses', async () => {
-  world.backend.script('api', 'POST', 'conversations/:id/talkers', { status: 422, metaCode: 422 });
+  world.backend.script('api', 'POST', 'conversations/:id/talkers', {
+    status: 422,
+    body: { meta: { code: 422 } },
+  });
   const before = await memberIds();
   expect(await addParticipants(await members(), [talker(1020)], DEMO_SIGN_IN.address)).toBe(false);
   expect(await memberIds()).toEqual(before);

@@ -6,10 +6,13 @@ import { MemoryRuntimePermissions } from '../platform/memory/permissions';
 import { MemorySystemAlert } from '../platform/memory/systemAlert';
 import { setRuntimePermissions } from '../platform/permissions';
 import { setSystemAlert } from '../platform/systemAlert';
+import { PubSub } from '../services/bus/PubSub';
 import { PubSubTopics } from '../services/bus/PubSubTopics';
 import { KorvelService } from '../services/db/KorvelService';
+import { logger } from '../services/logging/Logger';
 import { setToastHost, type ToastRequest } from '../services/toast';
 import type { AuthRecord } from '../services/types/auth';
+import { FAKE_TIMERS_WITH_REAL_IO } from './apiSession';
 import { installEnglishTranslations } from './englishTranslations';
 import { openSyncWorld, type SyncWorld } from './syncWorld';
 
@@ -68,5 +71,27 @@ export async function openConversationInfoWorld(): Promise<ConversationInfoWorld
     permissions,
     toasts,
     serverConversation: (id) => management.state.conversations.find((c) => c.id === id) as Row,
+  };
+}
+
+/**
+ * A fresh world for every test of the file, on fake timers that leave real I/O running;
+ * the returned function gives the current test's world.
+ */
+export function eachConversationInfoWorld(): () => ConversationInfoWorld {
+  let world: ConversationInfoWorld | undefined;
+  beforeEach(async () => {
+    jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+    world = await openConversationInfoWorld();
+  });
+  afterEach(async () => {
+    PubSub.clearAllSubscriptions();
+    await world?.dispose();
+    jest.useRealTimers();
+  });
+  afterAll(() => logger.dispose());
+  return () => {
+    if (!world) throw new Error('The world opens before each test');
+    return world;
   };
 }

@@ -1,11 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
-import { logger } from '@/services/logging/Logger';
-import { FAKE_TIMERS_WITH_REAL_IO } from '@/test/apiSession';
-import { type ConversationInfoWorld, openConversationInfoWorld } from '@/test/conversationInfoWorld';
+import { type ConversationInfoWorld, eachConversationInfoWorld } from '@/test/conversationInfoWorld';
 import { renderScreen } from '@/test/renderScreen';
 import { settle, until } from '@/test/screenTime';
 
@@ -23,16 +20,10 @@ const OPENS = [
 const GENERIC = 'Something went wrong. Please try again.';
 let world: ConversationInfoWorld;
 
-beforeEach(async () => {
-  jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
-  world = await openConversationInfoWorld();
+const currentWorld = eachConversationInfoWorld();
+beforeEach(() => {
+  world = currentWorld();
 });
-afterEach(async () => {
-  PubSub.clearAllSubscriptions();
-  await world.dispose();
-  jest.useRealTimers();
-});
-afterAll(() => logger.dispose());
 
 function open(params: object, config: object = {}) {
   return renderScreen(ConversationInfoContainer, {

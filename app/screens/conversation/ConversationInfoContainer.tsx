@@ -5,6 +5,7 @@ import { useAuth } from '@/components/contexts/AuthContext';
 import { useConfigContext } from '@/components/contexts/ConfigContext';
 import { getStyles, HorizontalListRow } from '@/components/conversation/HorizontalListRow';
 import { RowButton } from '@/components/conversation/RowButton';
+import { SectionCaption } from '@/components/conversation/SectionCaption';
 import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import {
   AccountIcon,
@@ -174,9 +175,7 @@ export function ConversationInfoContainer({ navigation, route }: ConversationInf
       ) : null}
       {contexts.length > 0 ? (
         <View>
-          <Text style={[styles.caption, { color: theme.textColorMuted }]}>
-            {getContextProviderName(contexts[0])}
-          </Text>
+          <SectionCaption>{getContextProviderName(contexts[0])}</SectionCaption>
           {contexts.map((record, index) => {
             const Icon = CONTEXT_ICONS[getContextIcon(record)];
             return (
@@ -252,13 +251,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   rightText: { fontSize: fontSize.callout },
-  caption: {
-    fontSize: fontSize.footnote,
-    paddingHorizontal: space.l,
-    paddingTop: space.xl,
-    paddingBottom: space.s,
-    textTransform: 'uppercase',
-  },
   separator: { height: space.xl },
   bottom: { height: space.huge },
 });

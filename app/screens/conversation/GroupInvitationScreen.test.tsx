@@ -1,10 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PubSub } from '@/services/bus/PubSub';
-import { logger } from '@/services/logging/Logger';
 import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
-import { FAKE_TIMERS_WITH_REAL_IO } from '@/test/apiSession';
-import { type ConversationInfoWorld, openConversationInfoWorld } from '@/test/conversationInfoWorld';
+import { type ConversationInfoWorld, eachConversationInfoWorld } from '@/test/conversationInfoWorld';
 import { renderScreen } from '@/test/renderScreen';
 import { settle, until } from '@/test/screenTime';
 
@@ -13,18 +10,14 @@ import { GroupInvitationScreen } from './GroupInvitationScreen';
 const DEPOT_TABLETS = 2203;
 let world: ConversationInfoWorld;
 
-beforeEach(async () => {
-  jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
-  world = await openConversationInfoWorld();
+const currentWorld = eachConversationInfoWorld();
+beforeEach(() => {
+  world = currentWorld();
 });
-afterEach(async () => {
+afterEach(() => {
   ConversationSyncService.instance?.stop();
   ConversationSyncService.instance = undefined;
-  PubSub.clearAllSubscriptions();
-  await world.dispose();
-  jest.useRealTimers();
 });
-afterAll(() => logger.dispose());
 
 async function invite(token: string) {
   const answer = await fetch(`${world.backend.url('api')}/group_links/${token}`).then((r) => r.json());

@@ -1,12 +1,12 @@
 import React, { useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/components/contexts/AuthContext';
 import { RowButton } from '@/components/conversation/RowButton';
+import { SectionCaption } from '@/components/conversation/SectionCaption';
 import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { AddPersonIcon } from '@/components/icons/conversationInfoIcons';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { logger } from '@/services/logging/Logger';
 
@@ -59,9 +59,7 @@ export function Participants({
   if (participants.length === 0) return null;
   return (
     <View>
-      <Text style={[styles.caption, { color: theme.textColorMuted }]}>
-        {t('conversation.members.many', { count: rows.length })}
-      </Text>
+      <SectionCaption>{t('conversation.members.many', { count: rows.length })}</SectionCaption>
       <View style={[styles.block, { borderColor: theme.borderColor }]}>
         <RowButton
           testID="add_member_row"
@@ -88,12 +86,5 @@ export function Participants({
 }
 
 const styles = StyleSheet.create({
-  caption: {
-    fontSize: fontSize.footnote,
-    paddingHorizontal: space.l,
-    paddingTop: space.xl,
-    paddingBottom: space.s,
-    textTransform: 'uppercase',
-  },
   block: { borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth },
 });

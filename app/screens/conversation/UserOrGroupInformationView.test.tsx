@@ -3,13 +3,10 @@ import React from 'react';
 
 import { MemoryReachability } from '@/platform/memory/reachability';
 import { setReachability } from '@/platform/reachability';
-import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
 import { Features } from '@/services/enums';
-import { logger } from '@/services/logging/Logger';
-import { FAKE_TIMERS_WITH_REAL_IO } from '@/test/apiSession';
-import { type ConversationInfoWorld, openConversationInfoWorld } from '@/test/conversationInfoWorld';
+import { type ConversationInfoWorld, eachConversationInfoWorld } from '@/test/conversationInfoWorld';
 import { ScreenProviders } from '@/test/renderScreen';
 import { settle, until } from '@/test/screenTime';
 
@@ -20,16 +17,10 @@ import {
 
 const CREW_NORTH = 2101;
 let world: ConversationInfoWorld;
-beforeEach(async () => {
-  jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
-  world = await openConversationInfoWorld();
+const currentWorld = eachConversationInfoWorld();
+beforeEach(() => {
+  world = currentWorld();
 });
-afterEach(async () => {
-  PubSub.clearAllSubscriptions();
-  await world.dispose();
-  jest.useRealTimers();
-});
-afterAll(() => logger.dispose());
 
 function show(props: Partial<UserOrGroupInformationViewProps>, disabledFeatures: Features[] = []) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };

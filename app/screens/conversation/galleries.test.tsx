@@ -10,10 +10,7 @@ import { setFileViewer } from '@/platform/fileViewer';
 import { MemoryFileViewer } from '@/platform/memory/fileViewer';
 import { NodeDownloader } from '@/platform/node/downloader';
 import { NodeFileSystem } from '@/platform/node/fileSystem';
-import { PubSub } from '@/services/bus/PubSub';
-import { logger } from '@/services/logging/Logger';
-import { FAKE_TIMERS_WITH_REAL_IO } from '@/test/apiSession';
-import { type ConversationInfoWorld, openConversationInfoWorld } from '@/test/conversationInfoWorld';
+import { type ConversationInfoWorld, eachConversationInfoWorld } from '@/test/conversationInfoWorld';
 import { renderScreen } from '@/test/renderScreen';
 import { settle, until } from '@/test/screenTime';
 
@@ -23,16 +20,10 @@ import { MediaGalleryScreen } from './MediaGalleryScreen';
 const CONVERSATION = { id: 2002 };
 let world: ConversationInfoWorld;
 
-beforeEach(async () => {
-  jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
-  world = await openConversationInfoWorld();
+const currentWorld = eachConversationInfoWorld();
+beforeEach(() => {
+  world = currentWorld();
 });
-afterEach(async () => {
-  PubSub.clearAllSubscriptions();
-  await world.dispose();
-  jest.useRealTimers();
-});
-afterAll(() => logger.dispose());
 
 const pageRequests = () =>
   world.backend.requestsTo('api', 'GET', 'conversations/:id/attachments/messages').map((r) => r.query.offset);

@@ -301,6 +301,8 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     address: `${slug(first)}.${slug(LAST_NAMES[i])}@demo.korvel.test`,
     work_address: `${slug(first)}.${slug(LAST_NAMES[i])}@demo.korvel.test`,
     description: ROLES[i % ROLES.length],
+    // As the server sends people: not a hotline, which pickers without hotlines rely on.
+    hotline: false,
     registered: i % 9 !== 8,
     status: i % 5 === 0 ? { emoji: '🚐', text: 'On site', expires_at: null } : null,
     timestamp: at(700 + i),

@@ -110,7 +110,11 @@ export function conversationCreationModule(
       const addresses: unknown[] = Array.isArray(asked.talkers)
         ? asked.talkers.map((t: Row) => t?.address)
         : [];
-      if (addresses.length === 0 || addresses.some((a) => typeof a !== 'string' || a === '')) {
+      // A named group may start with the user alone.
+      if (
+        (addresses.length === 0 && !asked.title) ||
+        addresses.some((a) => typeof a !== 'string' || a === '')
+      ) {
         return { status: 422, body: { meta: { code: 422, error: 'Talkers are required' } } };
       }
       const id = nextId++;

@@ -168,10 +168,16 @@ export function UserOrGroupInformationView({
       storedTitle: storedTitle.current,
       text: title,
       userAddress: auth?.address,
-    }).then((saved) => {
-      storedTitle.current = saved;
-      setTitle(saved);
-    });
+    }).then(
+      (saved) => {
+        storedTitle.current = saved;
+        setTitle(saved);
+      },
+      (error) => {
+        logger.error(caller, 'Failed to save the title due to error:', String(error));
+        setTitle(storedTitle.current);
+      },
+    );
   };
 
   const startCall = useCallback(

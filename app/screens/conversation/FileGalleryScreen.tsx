@@ -20,6 +20,7 @@ import {
   type FileMessage,
   startFileCaching,
 } from './fileCacheEntries';
+import { GalleryEmptyState } from './GalleryEmptyState';
 import { appendPage, GALLERY_END_REACHED_THRESHOLD } from './galleryPaging';
 import type { MemberParticipation } from './participantsModel';
 
@@ -101,12 +102,11 @@ export function FileGalleryScreen({
 
   if (messages.length === 0) {
     return (
-      <View style={[styles.empty, { backgroundColor: theme.backgroundColor }]} testID="file_gallery_empty">
-        <Text style={[styles.emptyTitle, { color: theme.textColor }]}>
-          {t('files_gallery.files_empty_title')}
-        </Text>
-        <Text style={{ color: theme.textColorMuted }}>{t('files_gallery.files_empty_description')}</Text>
-      </View>
+      <GalleryEmptyState
+        testID="file_gallery_empty"
+        title={t('files_gallery.files_empty_title')}
+        description={t('files_gallery.files_empty_description')}
+      />
     );
   }
   return (
@@ -151,8 +151,6 @@ export function FileGalleryScreen({
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  emptyTitle: { fontSize: fontSize.headline, fontWeight: 'bold', marginBottom: space.s },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.l, paddingVertical: space.m },
   texts: { flex: 1, marginHorizontal: space.m },
   name: { fontSize: fontSize.callout },

@@ -1,18 +1,18 @@
 import React, { useCallback, useState } from 'react';
-import { Dimensions, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { PlayBadgeIcon } from '@/components/icons/conversationInfoIcons';
 import { AuthImage } from '@/components/media/AuthImage';
 import { Colors } from '@/components/theme/Colors';
 import { KitColors } from '@/components/theme/kitColors';
-import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getKorvelApiService } from '@/services/apis/KorvelApiService';
 import { logger } from '@/services/logging/Logger';
 
 import { defaultAnimation, iconBack, type RootRouteOptions, shown } from '../../navigation/routeOptions';
 import type { RootNavigation, RootStackParamList } from '../../navigation/routeParams';
+import { GalleryEmptyState } from './GalleryEmptyState';
 import { appendPage, GALLERY_END_REACHED_THRESHOLD } from './galleryPaging';
 
 /** A media message as the gallery reads it. */
@@ -97,12 +97,11 @@ export function MediaGalleryScreen({
 
   if (messages.length === 0) {
     return (
-      <View style={[styles.empty, { backgroundColor: theme.backgroundColor }]} testID="media_gallery_empty">
-        <Text style={[styles.emptyTitle, { color: theme.textColor }]}>
-          {t('media_gallery.media_empty_title')}
-        </Text>
-        <Text style={{ color: theme.textColorMuted }}>{t('media_gallery.media_empty_description')}</Text>
-      </View>
+      <GalleryEmptyState
+        testID="media_gallery_empty"
+        title={t('media_gallery.media_empty_title')}
+        description={t('media_gallery.media_empty_description')}
+      />
     );
   }
   return (
@@ -138,8 +137,6 @@ export function MediaGalleryScreen({
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  emptyTitle: { fontSize: fontSize.headline, fontWeight: 'bold', marginBottom: space.s },
   tile: {
     width: TILE_SIDE - 2 * TILE_MARGIN,
     height: TILE_SIDE - 2 * TILE_MARGIN,

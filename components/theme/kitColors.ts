@@ -25,4 +25,8 @@ export const KitColors = Object.freeze({
   callButtonOn: 'rgba(255, 255, 255, 0.25)',
   /** The round buttons of the call header over the video. */
   callHeaderButton: 'rgba(255, 255, 255, 0.2)',
+  /** The play mark over a video in the media gallery. */
+  mediaPlayBadge: 'rgba(0, 0, 0, 0.55)',
+  /** The half-dark layer under the group invitation card. */
+  invitationDim: 'rgba(0, 0, 0, 0.5)',
 });

@@ -1,4 +1,149 @@
-import { placeholderScreen } from '@/components/placeholder/placeholder';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
 
-/** The Settings tab. */
-export const SettingsRoutes = placeholderScreen('SettingsRoutes');
+import { isTablet } from '@/services/device/deviceInfo';
+
+import { Empty, useSplitPaneStyles } from '../../navigation/InboxRoot';
+import type {
+  HandsFreeSettingsParamList,
+  SettingsParamList,
+  SettingsSplitParamList,
+} from '../../navigation/routeParams';
+import { createSplitNavigator } from '../../navigation/split/createSplitNavigator';
+import { EditProfile } from '../people/EditProfile';
+import { AnnouncementSelection } from './AnnouncementSelection';
+import { HandsFreeSettings } from './HandsFreeSettings';
+import { HelpScreen } from './HelpScreen';
+import { SettingsContainer } from './SettingsContainer';
+import { StatusDurationSelection } from './StatusDurationSelection';
+import { StatusSettingsContainer } from './StatusSettingsContainer';
+
+const Stack = createNativeStackNavigator<SettingsParamList>();
+const Split = createSplitNavigator<SettingsSplitParamList>();
+const PaneStack = createNativeStackNavigator<SettingsParamList>();
+const HandsFreeStack = createNativeStackNavigator<HandsFreeSettingsParamList>();
+
+const minimalBack = { headerBackButtonDisplayMode: 'minimal' as const };
+const inPane = { headerBackVisible: false, animation: 'none' as const };
+const announcementTitle = ({ route }: { route: { params?: { headerTitle?: string } } }) => ({
+  ...minimalBack,
+  title: route.params?.headerTitle ?? '',
+});
+
+/** The phone's settings stack. */
+function PhoneSettingsRoutes() {
+  const { t } = useTranslation();
+  return (
+    <Stack.Navigator id="SettingsRoutes" screenOptions={{ headerTitleAlign: 'center' }}>
+      <Stack.Screen name="home" component={SettingsContainer} options={{ title: t('settings.header') }} />
+      <Stack.Screen
+        name="editProfile"
+        component={EditProfile}
+        options={{ ...minimalBack, title: t('settings.form.header') }}
+      />
+      <Stack.Screen
+        name="statusSettings"
+        component={StatusSettingsContainer}
+        options={{ ...minimalBack, title: t('settings.set_status') }}
+      />
+      <Stack.Screen
+        name="durationSelection"
+        component={StatusDurationSelection}
+        options={{ ...minimalBack, title: t('settings.status_form.clear_after') }}
+      />
+      <Stack.Screen
+        name="handsFreeSettings"
+        component={HandsFreeSettings}
+        options={{ ...minimalBack, title: t('settings.hands_free.settings.header') }}
+      />
+      <Stack.Screen
+        name="announcementSelection"
+        component={AnnouncementSelection}
+        options={announcementTitle}
+      />
+      <Stack.Screen
+        name="helpScreen"
+        component={HelpScreen}
+        options={{ ...minimalBack, title: t('settings.links.help') }}
+      />
+    </Stack.Navigator>
+  );
+}
+
+/** The hands-free screens inside the tablet's right pane. */
+function HandsFreeSettingsStack() {
+  const { t } = useTranslation();
+  return (
+    <HandsFreeStack.Navigator id="HandsFreeSettingsStack" screenOptions={{ headerTitleAlign: 'center' }}>
+      <HandsFreeStack.Screen
+        name="home"
+        component={HandsFreeSettings}
+        options={{ title: t('settings.hands_free.settings.header'), headerBackVisible: false }}
+      />
+      <HandsFreeStack.Screen
+        name="announcementSelection"
+        component={AnnouncementSelection}
+        options={announcementTitle}
+      />
+    </HandsFreeStack.Navigator>
+  );
+}
+
+/** The tablet's right pane: the settings screen chosen in the list, opened without animation. */
+export function SettingsStack() {
+  const { t } = useTranslation();
+  return (
+    <PaneStack.Navigator id="SettingsStack" screenOptions={{ headerTitleAlign: 'center' }}>
+      <PaneStack.Screen name="home" component={Empty} options={{ ...inPane, title: '' }} />
+      <PaneStack.Screen
+        name="editProfile"
+        component={EditProfile}
+        options={{ ...inPane, title: t('settings.form.header') }}
+      />
+      <PaneStack.Screen
+        name="statusSettings"
+        component={StatusSettingsContainer}
+        options={{ ...inPane, title: t('settings.set_status') }}
+      />
+      <PaneStack.Screen
+        name="durationSelection"
+        component={StatusDurationSelection}
+        options={{ ...minimalBack, title: t('settings.status_form.clear_after') }}
+      />
+      <PaneStack.Screen
+        name="handsFreeSettings"
+        component={HandsFreeSettingsStack}
+        options={{ headerShown: false }}
+      />
+      <PaneStack.Screen
+        name="helpScreen"
+        component={HelpScreen}
+        options={{ ...inPane, title: t('settings.links.help') }}
+      />
+    </PaneStack.Navigator>
+  );
+}
+
+/** The tablet's Settings tab: the settings list on the left third, the chosen screen beside it. */
+function TabletSettingsRoutes() {
+  const { t } = useTranslation();
+  const panes = useSplitPaneStyles();
+  return (
+    <Split.Navigator id="SettingsRoutes">
+      <Split.Left
+        name="home"
+        component={SettingsContainer}
+        options={{ title: t('settings.header'), headerTitleAlign: 'center', screenStyle: panes.left }}
+      />
+      <Split.Right
+        name="settings"
+        component={SettingsStack}
+        options={{ headerShown: false, screenStyle: panes.right }}
+      />
+    </Split.Navigator>
+  );
+}
+
+/** The Settings tab: a stack on phones, a split view on tablets, chosen once at load. */
+export const SettingsRoutes = isTablet() ? TabletSettingsRoutes : PhoneSettingsRoutes;

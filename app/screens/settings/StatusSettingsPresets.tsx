@@ -1,0 +1,26 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { type StatusPreset, StatusPresets } from '@/services/status/statusPresets';
+
+import { SettingsRow, SettingsSection } from './SettingsRow';
+
+/** The preset statuses: emoji, label and how long each lasts; a tap fills the editor. */
+export function StatusSettingsPresets({ onPress }: { onPress: (preset: StatusPreset) => void }) {
+  const { t } = useTranslation();
+  return (
+    <SettingsSection>
+      {StatusPresets.map((preset) => (
+        <SettingsRow
+          key={preset.labelLocalizationKey}
+          label={`${preset.emoji} ${t(`settings.status_form.presets.${preset.labelLocalizationKey}`)} \u2014 ${t(
+            `settings.status_form.presets.${preset.duration}`,
+          )}`}
+          showChevron={false}
+          onPress={() => onPress(preset)}
+          testID={`status-preset-${preset.labelLocalizationKey}`}
+        />
+      ))}
+    </SettingsSection>
+  );
+}

@@ -13,6 +13,7 @@ import type { BackendModule } from './LocalBackend';
 import { type CallsModule, callsModule, requestAddress } from './modules/calls';
 import { conversationActionsModule } from './modules/conversationActions';
 import { conversationCreationModule } from './modules/conversationCreation';
+import { conversationManagementModule } from './modules/conversationManagement';
 import { conversationMessagesModule } from './modules/conversationMessages';
 import { conversationPagesModule } from './modules/conversationPages';
 import { deviceModule } from './modules/device';
@@ -173,8 +174,16 @@ function timelineRowLines(at: (minutesAgo: number) => string, requester: number)
 
 /** Stands for the local back end's postback address in the seed until `signDemoMedia` fills it in. */
 export const DEMO_POSTBACK_URL = 'postback://demo';
-/** The invitation token of the group the work-order card offers. */
+/** The invitation token of the group the work-order card and a text in 2006 offer. */
 const TABLET_GROUP_TOKEN = 'depot-tablets';
+const invitationLink = (token: string) => `https://app.korvel.io/conversationLink/${token}`;
+
+/** A group its members may rename and share: its invitation link is on. */
+const sharedGroup = (id: number): Row => ({
+  editable: true,
+  shareable: true,
+  share_url: invitationLink(`group-${id}`),
+});
 
 /** Pages of the details host: the hotline's work-order card and the dispatch route. */
 export const DETAILS_PAGES = Object.freeze({
@@ -212,7 +221,7 @@ function mediaRowLines(at: (minutesAgo: number) => string): { route: Row; detail
         actions: [
           // The postback goes to the local back end, whose address is known once it listens.
           { type: 'postback', text: 'Escalate', url: DEMO_POSTBACK_URL, payload: { work_order: 'WO-4411', action: 'escalate' } },
-          { type: 'web_url', text: 'Join the depot tablets group', url: `https://app.korvel.io/conversationLink/${TABLET_GROUP_TOKEN}` },
+          { type: 'web_url', text: 'Join the depot tablets group', url: invitationLink(TABLET_GROUP_TOKEN) },
         ],
       },
     }],
@@ -228,6 +237,17 @@ function linkReplies(conversation: Row): void {
     const original = messages.slice(0, index).find((earlier) => earlier.body === quoted.body);
     if (original) quoted.id = original.id;
   });
+}
+
+/** The directory properties of one colleague: enough that the profile folds them. */
+function colleagueProperties(): Row[] {
+  return [
+    { label: 'Team', value: 'Site surveys', position: 2 },
+    { label: 'Employee number', value: 'E-1003', position: 1 },
+    { label: 'Regions', value: '', values: ['North', 'East'], position: 3 },
+    { label: 'Certifications', value: 'Working at height', position: 4 },
+    { label: 'Languages', value: 'Portuguese, English', position: 5 },
+  ];
 }
 
 const slug = (text: string) => text.toLowerCase().replace(/[^a-z]+/g, '.');
@@ -275,6 +295,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     registered: true,
     timestamp: at(801),
   };
+  colleagues[1].properties = colleagueProperties();
   const talkers = [me, ...colleagues, hotline, assistant];
   const person = (id: number) => talkers.find((t) => t.id === id) as Row;
   const brief = (t: Row) => ({
@@ -340,10 +361,10 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.m4a')], [ME_ID, 'Thanks, listening now']]),
     conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [ME_ID, '👍', { type: 'thumb' }]]),
     conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }), attachments: [{ type: 'location', coordinates: [52.52, 13.405], span: 0.01 }] }], [ME_ID, 'On my way']]),
-    conversation(2006, 300, [c(5)], [[ME_ID, 'Shift swap on Friday works for me.'], [c(5), 'Great, thank you!']]),
+    conversation(2006, 300, [c(5)], [[ME_ID, 'Shift swap on Friday works for me.'], [c(5), 'Great, thank you!'], [c(5), `Join the depot tablets group: ${invitationLink(TABLET_GROUP_TOKEN)}`]]),
     conversation(2007, 900, [c(6)], [[c(6), 'Did the parts order go through?'], [ME_ID, 'Yes, arriving Tuesday.']]),
     conversation(2008, 2000, [c(7)], [[ME_ID, 'Welcome to the team, Hana!'], [c(7), 'Thanks Dana!']]),
-    conversation(2101, 5, [c(8), c(9), c(10), c(11)], [[c(8), 'Crew North: briefing moved to 8:30.'], [c(9), 'Noted.'], [c(10), 'Bringing the ladder.']], { title: 'Crew North' }, 1),
+    conversation(2101, 5, [c(8), c(9), c(10), c(11)], [[c(8), 'Crew North: briefing moved to 8:30.'], [c(9), 'Noted.'], [c(10), 'Bringing the ladder.']], { title: 'Crew North', ...sharedGroup(2101) }, 1),
     conversation(2102, 15, [c(12), c(13), c(14)], [[c(12), 'Safety walk tomorrow.'], [c(13), '@Dana Reyes can you confirm the route?', { mentions: [{ talker: { id: ME_ID, address: DEMO_SIGN_IN.address }, start: 0, end: 11, name: 'Dana Reyes' }] }]], { title: 'Safety committee' }, 1),
     conversation(2103, 60, [c(15), c(16), c(17), c(18), c(19)], [[c(15), 'Lunch order closes at 11.'], [c(16), 'Pizza again?']], { title: 'Depot social', muted_until: at(-7 * 24 * 60) }),
     conversation(2104, 240, [c(20), c(21), c(22)], [[c(20), 'Route plan for the week', { type: 'route', route: mediaRows.route }], [ME_ID, 'Looks good.']], { title: 'Dispatch' }),
@@ -394,6 +415,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     'claim-3001': conversations.find((row) => row.id === 2201) as Row,
     'claim-3002': conversation(2202, 50, [HOTLINE_ID, c(30)], [[c(30), 'The badge reader at gate 2 is broken.']], { title: 'Badge reader broken' }, 0),
     // The hotline's work-order card invites to this group.
+    'group-2101': conversations.find((row) => row.id === 2101) as Row,
     [TABLET_GROUP_TOKEN]: conversation(2203, 240, [HOTLINE_ID, c(29)], [[HOTLINE_ID, 'Depot tablets: updates and fixes.']], { title: 'Depot tablets' }, 0),
   }; // prettier-ignore
 
@@ -493,7 +515,28 @@ export interface DemoSeedOptions {
 
 /** The linked records of the hotline conversation: the customer's device record. */
 const DEMO_CONTEXTS = {
-  '2201': [{ id: 1, object_name: 'Asset', external_id: 'asset-2201', name: 'Field tablet T-14' }],
+  '2201': [
+    {
+      id: 1,
+      object_name: 'Asset',
+      external_id: 'asset-2201',
+      name: 'Field tablet T-14',
+      provider: 'sfdc',
+      resource: 'installedproduct',
+      description: 'Installed at the north depot',
+      url: 'https://records.demo.korvel.test/asset-2201',
+    },
+    {
+      id: 2,
+      object_name: 'Case',
+      external_id: 'case-2201',
+      name: 'Tablet sync failure',
+      provider: 'sfdc',
+      resource: 'case',
+      description: 'Opened by the requester',
+      url: 'https://records.demo.korvel.test/case-2201',
+    },
+  ],
 };
 
 /** The back-end modules that serve the demo organisation, and the seed they serve. */
@@ -503,6 +546,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   signIn: SignInModule;
   messages: ReturnType<typeof conversationMessagesModule>;
   calls: CallsModule;
+  management: ReturnType<typeof conversationManagementModule>;
 } {
   const seed = demoSeed(options.now);
   const backfills = syncBackfillsModule({
@@ -589,6 +633,13 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   // deletes land in the listing, so the syncs hand them out again.
   const messages = conversationMessagesModule({ listing, contexts: DEMO_CONTEXTS });
   const messageChanges = messageChangesModule({ conversations: listing, requests: changes.state.requests });
+  // Members, titles, invitation links, galleries and favourites act on the listing the syncs
+  // read; the invitations of the seed answer as the server's do (the group only to members).
+  const management = conversationManagementModule({
+    conversations: listing,
+    talkers: seed.talkers,
+    groupLinks: seed.groupLinks,
+  });
   // The user's own status, names, avatar, Salesforce account and sign-out, on the record the
   // authorization check answers with.
   const profile = talkerProfileModule({
@@ -608,10 +659,12 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       creation,
       actions,
       talkerSettings,
+      management,
       profile,
     ],
     signIn,
     messages,
     calls,
+    management,
   };
 }

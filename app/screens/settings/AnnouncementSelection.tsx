@@ -4,12 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useSettings } from '@/components/contexts/SettingsContext';
+import { HorizontalListRow } from '@/components/conversation/HorizontalListRow';
 import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { AnnouncementMessageType, HandsFreeAnnouncementType } from '@/services/enums';
 
 import { announcementLabelKey } from './HandsFreeSettings';
-import { CheckMarkText, SettingsRow, SettingsSection } from './SettingsRow';
+import { CheckMarkText, SettingsSection } from './SettingsSection';
 
 export interface AnnouncementSelectionParams {
   headerTitle?: string;
@@ -45,11 +46,11 @@ export function AnnouncementSelection() {
     <ScrollView style={{ backgroundColor: theme.backgroundColor }}>
       <SettingsSection>
         {STYLES.map((style) => (
-          <SettingsRow
+          <HorizontalListRow
             key={style}
             label={t(announcementLabelKey(style))}
-            showChevron={false}
-            right={<CheckMarkText shown={current === style} />}
+            hideCaret
+            renderRight={() => <CheckMarkText shown={current === style} />}
             onPress={() => choose(style)}
             testID={`announcement-${style.toLowerCase()}`}
           />

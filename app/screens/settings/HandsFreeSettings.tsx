@@ -4,13 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, Text } from 'react-native';
 
 import { useSettings } from '@/components/contexts/SettingsContext';
+import { HorizontalListRow } from '@/components/conversation/HorizontalListRow';
 import { MicIcon } from '@/components/icons/MicIcon';
 import { useTheme } from '@/components/theme/useTheme';
 import { AnnouncementMessageType, type HandsFreeAnnouncementType } from '@/services/enums';
 
 import type { AnnouncementSelectionParams } from './AnnouncementSelection';
 import { TextIcon } from './settingsIcons';
-import { CheckMarkText, SettingsRow, SettingsSection } from './SettingsRow';
+import { CheckMarkText, SettingsSection } from './SettingsSection';
 
 /** The label of an announcement style; the stored value in lower case ends its key. */
 export const announcementLabelKey = (type: HandsFreeAnnouncementType | string) =>
@@ -34,19 +35,19 @@ export function HandsFreeSettings() {
   return (
     <ScrollView style={{ backgroundColor: theme.backgroundColor }}>
       <SettingsSection>
-        <SettingsRow
+        <HorizontalListRow
           label={t('settings.hands_free.settings.use_headphones')}
-          showChevron={false}
-          right={<CheckMarkText shown={!!headphones} />}
+          hideCaret
+          renderRight={() => <CheckMarkText shown={!!headphones} />}
           onPress={() => void updateHandsFreeSettings({ headphones: !headphones })}
           testID="hands-free-headphones"
         />
       </SettingsSection>
       <SettingsSection caption={t('settings.hands_free.settings.annoucement_section_title')}>
-        <SettingsRow
-          left={<TextIcon tint={theme.iconTint} />}
+        <HorizontalListRow
+          LeftIconComponent={TextIcon}
           label={t('settings.hands_free.settings.annoucement.message_type.regular')}
-          right={styleText(messageAnnouncement)}
+          renderRight={() => styleText(messageAnnouncement)}
           onPress={() =>
             open(
               'settings.hands_free.settings.annoucement.message_type.regular',
@@ -55,10 +56,10 @@ export function HandsFreeSettings() {
           }
           testID="hands-free-text-messages"
         />
-        <SettingsRow
-          left={<MicIcon tint={theme.iconTint} />}
+        <HorizontalListRow
+          LeftIconComponent={MicIcon}
           label={t('settings.hands_free.settings.annoucement.message_type.audio')}
-          right={styleText(audioMessageAnnouncement)}
+          renderRight={() => styleText(audioMessageAnnouncement)}
           onPress={() =>
             open('settings.hands_free.settings.annoucement.message_type.audio', AnnouncementMessageType.VOICE)
           }

@@ -15,6 +15,7 @@ import {
 import { Avatar } from '@/components/avatar/Avatar';
 import { useAuth } from '@/components/contexts/AuthContext';
 import { SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
+import { HorizontalListRow } from '@/components/conversation/HorizontalListRow';
 import { BellOffIcon } from '@/components/icons/BellOffIcon';
 import { CameraIcon } from '@/components/icons/CameraIcon';
 import { CrossIcon } from '@/components/icons/CrossIcon';
@@ -42,13 +43,22 @@ import {
   SalesforceCloudIcon,
   SignOutIcon,
 } from './settingsIcons';
-import { SettingsRow, SettingsSection } from './SettingsRow';
 import { salesforceRowState, statusRowLabel } from './settingsRows';
+import { SettingsSection } from './SettingsSection';
 import { confirmSignOut } from './signOut';
 import { useAvatarUpdate } from './useAvatarUpdate';
 import { useHandsFreeSwitch } from './useHandsFreeSwitch';
 
 const caller = { name: 'SettingsContainer' };
+
+/** The Salesforce cloud in a small white rounded box. */
+function SalesforceLogo() {
+  return (
+    <View style={styles.logoBox}>
+      <SalesforceCloudIcon tint={Colors.fenwa_blue} width={16} height={16} />
+    </View>
+  );
+}
 // Chosen once, as the tab's navigator is.
 const TABLET = isTablet();
 
@@ -136,7 +146,7 @@ export function SettingsContainer() {
           >
             <Avatar
               key={String(talker?.timestamp ?? '')}
-              participants={talker ? [talker as never] : []}
+              participants={talker ? [{ talker: talker as never }] : []}
               size="large"
             />
             {avatar.uploading ? (
@@ -151,10 +161,10 @@ export function SettingsContainer() {
 
         <SettingsSection>
           {status?.text ? (
-            <SettingsRow
+            <HorizontalListRow
               label={statusRowLabel(status)}
-              showChevron={false}
-              right={
+              hideCaret
+              renderRight={() => (
                 <Pressable
                   onPress={() => void clearStatus()}
                   accessibilityRole="button"
@@ -163,79 +173,75 @@ export function SettingsContainer() {
                 >
                   <CrossIcon width={24} height={24} />
                 </Pressable>
-              }
+              )}
               testID="settings-status"
             />
           ) : (
-            <SettingsRow
+            <HorizontalListRow
               label={t('settings.set_status')}
               onPress={() => open('statusSettings')}
               testID="settings-status"
             />
           )}
-          <SettingsRow
-            left={<BellOffIcon tint={theme.iconTint} />}
+          <HorizontalListRow
+            LeftIconComponent={BellOffIcon}
             label={t('settings.do_not_disturb.header')}
-            subtitle={doNotDisturb.message}
-            showChevron={false}
-            right={
+            message={doNotDisturb.message}
+            hideCaret
+            renderRight={() => (
               <Switch
                 value={doNotDisturb.enabled}
                 onValueChange={onDoNotDisturb}
                 testID="settings-dnd-switch"
               />
-            }
+            )}
             testID="settings-dnd"
           />
-          <SettingsRow
-            left={<HandsFreeIcon tint={theme.iconTint} />}
+          <HorizontalListRow
+            LeftIconComponent={HandsFreeIcon}
             label={t('settings.hands_free.header')}
-            subtitle={handsFree.subtitle}
-            showChevron={false}
-            right={
+            message={handsFree.subtitle}
+            hideCaret
+            renderRight={() => (
               <Switch
                 value={handsFree.isOn}
                 onValueChange={handsFree.onToggle}
                 testID="settings-hands-free-switch"
               />
-            }
+            )}
             testID="settings-hands-free"
           />
-          <SettingsRow
+          <HorizontalListRow
             label={t('settings.hands_free.settings.header')}
             onPress={() => open('handsFreeSettings')}
             testID="settings-hands-free-settings"
           />
-          <SettingsRow
-            left={<NotificationsIcon tint={theme.iconTint} />}
+          <HorizontalListRow
+            LeftIconComponent={NotificationsIcon}
             label={t('settings.in_app_notifications')}
-            showChevron={false}
-            right={
+            hideCaret
+            renderRight={() => (
               <Switch
                 value={inAppNotifications}
                 onValueChange={toggleInAppNotifications}
                 testID="settings-in-app-switch"
               />
-            }
+            )}
             testID="settings-in-app"
           />
         </SettingsSection>
 
         <SettingsSection caption={t('settings.salesforce.header').toUpperCase()}>
-          <SettingsRow
-            left={
-              <View style={styles.logoBox}>
-                <SalesforceCloudIcon tint={Colors.fenwa_blue} width={16} height={16} />
-              </View>
-            }
+          <HorizontalListRow
+            LeftIconComponent={SalesforceLogo}
             label={salesforce.username ?? t('settings.salesforce.connect')}
-            showChevron={salesforce.showChevron}
+            hideCaret={!salesforce.showChevron}
             disabled={salesforce.disabled}
             onPress={onSalesforce}
             testID="settings-salesforce"
           />
           {salesforce.showAdvancedSettings ? (
-            <SettingsRow
+            <HorizontalListRow
               label={t('settings.salesforce.edit_settings')}
               onPress={() => navigation.navigate('AdvancedSettings', {})}
               testID="settings-advanced"
@@ -244,8 +250,8 @@ export function SettingsContainer() {
         </SettingsSection>
 
         <SettingsSection>
-          <SettingsRow
-            left={<HelpIcon tint={theme.iconTint} />}
+          <HorizontalListRow
+            LeftIconComponent={HelpIcon}
             label={t('settings.links.help')}
             onPress={() => open('helpScreen')}
             testID="settings-help"
@@ -254,8 +260,8 @@ export function SettingsContainer() {
 
         {params?.disableLogout ? null : (
           <SettingsSection>
-            <SettingsRow
-              left={<SignOutIcon tint={Colors.fenwa_red} />}
+            <HorizontalListRow
+              LeftIconComponent={SignOutIcon}
               label={t('settings.links.sign_out')}
               danger
               onPress={() => confirmSignOut({ logout, setProgress: setSigningOut })}

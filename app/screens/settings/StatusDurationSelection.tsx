@@ -3,6 +3,7 @@ import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HorizontalListRow } from '@/components/conversation/HorizontalListRow';
 import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { type DateTimePickerMode, getDateTimePicker } from '@/platform/dateTimePicker';
@@ -10,7 +11,7 @@ import { dayjs } from '@/services/display/dates';
 import { isCustomDuration, StatusDuration, type StatusDurationValue } from '@/services/status/statusPresets';
 
 import type { SettingsParamList } from '../../navigation/routeParams';
-import { CheckMarkText, SettingsRow, SettingsSection } from './SettingsRow';
+import { CheckMarkText, SettingsSection } from './SettingsSection';
 
 export interface DurationSelectionParams {
   currentSelection?: StatusDurationValue;
@@ -70,21 +71,21 @@ export function StatusDurationSelection({ route }: Props) {
     <ScrollView style={{ backgroundColor: theme.backgroundColor }}>
       <SettingsSection>
         {NAMED.map((value) => (
-          <SettingsRow
+          <HorizontalListRow
             key={value}
             label={t(`settings.status_form.presets.${value}`)}
-            showChevron={false}
-            right={<CheckMarkText shown={selection === value} />}
+            hideCaret
+            renderRight={() => <CheckMarkText shown={selection === value} />}
             onPress={() => choose(value)}
             testID={`duration-${value}`}
           />
         ))}
       </SettingsSection>
       <SettingsSection>
-        <SettingsRow
+        <HorizontalListRow
           label={t('settings.status_form.presets.custom')}
-          showChevron={false}
-          right={
+          hideCaret
+          renderRight={() =>
             selection === StatusDuration.Custom ? (
               <Text style={{ color: theme.textColorMuted }}>{custom.format('LLL')}</Text>
             ) : null

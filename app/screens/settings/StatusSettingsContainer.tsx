@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { useAuth } from '@/components/contexts/AuthContext';
+import { HorizontalListRow } from '@/components/conversation/HorizontalListRow';
 import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { isTablet } from '@/services/device/deviceInfo';
@@ -17,7 +18,7 @@ import {
 
 import type { SettingsParamList } from '../../navigation/routeParams';
 import { openSettingsScreen } from './openSettingsScreen';
-import { SettingsRow, SettingsSection } from './SettingsRow';
+import { SettingsSection } from './SettingsSection';
 import { canSaveStatus, durationLabel, saveStatus } from './statusEditor';
 import { StatusSettingsPresets } from './StatusSettingsPresets';
 
@@ -99,9 +100,9 @@ export function StatusSettingsContainer({ navigation }: Props) {
         />
       </View>
       <SettingsSection>
-        <SettingsRow
+        <HorizontalListRow
           label={t('settings.status_form.clear_after')}
-          right={<Text style={{ color: theme.textColorMuted }}>{duration.label}</Text>}
+          renderRight={() => <Text style={{ color: theme.textColorMuted }}>{duration.label}</Text>}
           onPress={() =>
             openSettingsScreen(navigation, isTablet(), 'durationSelection', {
               currentSelection: duration.value,

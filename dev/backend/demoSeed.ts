@@ -263,6 +263,8 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     work_address: DEMO_SIGN_IN.address,
     description: 'Operations manager',
     registered: true,
+    // The server names every person's hotline flag; the directory lists only those it says false.
+    hotline: false,
     timestamp: at(600),
   };
   const colleagues: Row[] = FIRST_NAMES.map((first, i) => ({
@@ -273,6 +275,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     work_address: `${slug(first)}.${slug(LAST_NAMES[i])}@demo.korvel.test`,
     description: ROLES[i % ROLES.length],
     registered: i % 9 !== 8,
+    hotline: false,
     status: i % 5 === 0 ? { emoji: '🚐', text: 'On site', expires_at: null } : null,
     timestamp: at(700 + i),
   }));

@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 
 import { SearchBar } from '@/components/search/SearchBar';
+import { space } from '@/components/theme/scale';
 
 export interface ListHeaderProps {
   onSearch: (text: string) => void;
@@ -24,6 +26,7 @@ export function ListHeader({ onSearch, onSearchCancel, onSearchFocus, showCancel
       placeHolder={t('people.search')}
       border
       clearButton
+      containerStyle={styles.bar}
       cancelButton={cancelShown}
       onSearchFocus={() => {
         setCancelShown(true);
@@ -43,3 +46,5 @@ export function ListHeader({ onSearch, onSearchCancel, onSearchFocus, showCancel
     />
   );
 }
+
+const styles = StyleSheet.create({ bar: { marginHorizontal: space.s, marginTop: space.s } });

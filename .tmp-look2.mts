@@ -1,0 +1,35 @@
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+
+const base = 'http://127.0.0.1:5263';
+const api = process.argv[2];
+const device = process.argv[3] ?? 'phone';
+const browser = await chromium.launch({ executablePath: await findChromium(), args: CHROMIUM_ARGS });
+const page = await browser.newPage({ viewport: device === 'tablet' ? { width: 1180, height: 820 } : { width: 390, height: 844 } });
+page.on('console', (m) => { if (/Directory|directory/.test(m.text())) console.log('console:', m.text().slice(0, 300)); });
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.addInitScript((v) => localStorage.setItem('korvel.deviceType', v), device);
+await page.goto(base);
+await page.getByTestId('agree_continue_btn').click();
+await page.getByText('Sign in with email').click();
+await page.getByTestId('email-input').fill('dana.reyes@demo.korvel.test');
+await page.getByTestId('email-next').click();
+await page.getByTestId('verification-code-input').waitFor();
+const code = await (await fetch(`${api}/dev/sign-in/code?address=dana.reyes@demo.korvel.test`)).json();
+await page.getByTestId('verification-code-input').fill(code.code);
+await page.getByText('Back', { exact: true }).click({ timeout: 30000 }); await page.getByTestId('tab-Inbox').waitFor({ timeout: 30000 });
+await page.getByTestId('tab-Settings').click();
+await page.waitForTimeout(1500);
+await page.screenshot({ path: `/tmp/shots/settings-${device}.png` });
+await page.waitForTimeout(8000); await page.getByTestId('tab-People').click();
+await page.waitForTimeout(1500);
+await page.screenshot({ path: `/tmp/shots/people-${device}.png` });
+console.log('rows', await page.locator('[data-testid^=directory-talker]').count());
+const log = await page.evaluate(async () => {
+  const root = await navigator.storage.getDirectory();
+  const caches = await (await root.getDirectoryHandle('files')).getDirectoryHandle('caches');
+  const file = await (await caches.getFileHandle('Halvorn_Log_Report.txt')).getFile();
+  return await file.text();
+});
+console.log(log.split('\n').filter((l) => /Directory|ERROR|Talkers|talkers/.test(l)).slice(-15).join('\n'));
+await browser.close();

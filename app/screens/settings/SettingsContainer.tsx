@@ -1,16 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/avatar/Avatar';
 import { useAuth } from '@/components/contexts/AuthContext';
@@ -275,11 +266,12 @@ export function SettingsContainer() {
           </Text>
         )}
       </ScrollView>
-      <Modal visible={signingOut} transparent onRequestClose={() => undefined}>
-        <View style={styles.progress} testID="settings-signing-out">
+      {signingOut ? (
+        // Covers the screen while the server revokes the token, so nothing else can be started.
+        <View style={[StyleSheet.absoluteFill, styles.progress]} testID="settings-signing-out">
           <ActivityIndicator size="large" />
         </View>
-      </Modal>
+      ) : null}
     </View>
   );
 }

@@ -1,3 +1,7 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import React, { type ReactNode, useCallback, useMemo, useState } from 'react';
 
 import { ConfigContext, useConfigContext } from '../app/config/ConfigProvider';
@@ -5,21 +9,29 @@ import { AuthContext } from '../components/contexts/AuthContext';
 import { SettingsProvider } from '../components/contexts/SettingsContext';
 import { SfdcConfigProvider } from '../components/contexts/SfdcConfigContext';
 import { type LocalBackend, startLocalBackend } from '../dev/backend/LocalBackend';
+import { type MediaBackend, mediaBackend } from '../dev/backend/modules/media';
 import { type SignInModule, signInModule } from '../dev/backend/modules/signIn';
 import { syncChangesModule } from '../dev/backend/modules/syncChanges';
 import { talkerProfileModule, type TalkerProfileState } from '../dev/backend/modules/talkerProfile';
 import { talkerSettingsModule, type TalkerSettingsState } from '../dev/backend/modules/talkerSettings';
 import { setAppState } from '../platform/appState';
 import { setAuthBrowser } from '../platform/authBrowser';
+import { setClock, systemClock } from '../platform/clock';
 import { setDateTimePicker } from '../platform/dateTimePicker';
+import { setFileSystem } from '../platform/fileSystem';
 import { setImageCropPicker } from '../platform/imageCropPicker';
 import { setListDialog } from '../platform/listDialog';
+import { setMd5 } from '../platform/md5';
 import { MemoryAppState } from '../platform/memory/appState';
 import { MemoryAuthBrowser } from '../platform/memory/authBrowser';
 import { MemoryDateTimePicker } from '../platform/memory/dateTimePicker';
 import { MemoryImageCropPicker } from '../platform/memory/imageCropPicker';
 import { MemoryListDialog } from '../platform/memory/listDialog';
 import { MemorySystemAlert } from '../platform/memory/systemAlert';
+import { setMultipart } from '../platform/multipart';
+import { NodeFileSystem } from '../platform/node/fileSystem';
+import { NodeMd5 } from '../platform/node/md5';
+import { NodeMultipart } from '../platform/node/multipart';
 import { setSystemAlert } from '../platform/systemAlert';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
 import type { AuthRecord } from '../services/types/auth';
@@ -38,6 +50,10 @@ export interface SettingsWorld {
   backend: LocalBackend;
   /** The Salesforce configuration and the `salesforce` host's sign-in page. */
   signIn: SignInModule;
+  /** The upload, storage and media hosts, for photos. */
+  media: MediaBackend;
+  /** Real files in a temporary folder. */
+  files: NodeFileSystem;
   profile: TalkerProfileState;
   talkerSettings: TalkerSettingsState;
   ports: FoundationPorts;
@@ -92,20 +108,32 @@ export async function openSettingsWorld(auth: Partial<AuthRecord> = {}): Promise
     salesforceAccessToken: () => signIn.salesforceTokens.access_token,
   });
   const talkerSettings = talkerSettingsModule({}, changes.state.authorization);
-  const backend = await startLocalBackend({ modules: [changes, signIn, talkerSettings, profile] });
+  const media = mediaBackend();
+  const backend = await startLocalBackend({ modules: [changes, signIn, talkerSettings, profile, media] });
   initializeKorvelApiClient(record, backendEnvironment(backend), testDevice());
+  const root = await mkdtemp(join(tmpdir(), 'korvel-settings-'));
+  const files = await new NodeFileSystem(root).prepare();
+  setFileSystem(files);
+  setMd5(new NodeMd5());
+  setMultipart(new NodeMultipart());
+  // The validation poll's waits pass at once; its requests still run for real.
+  setClock({ ...systemClock, setTimeout: (fn) => systemClock.setTimeout(fn, 0) });
   return {
     ...world,
     backend,
     signIn,
+    media,
+    files,
     profile: profile.state,
     talkerSettings: talkerSettings.state,
     ports,
     session: () => current.auth,
     logouts: () => current.logouts,
     async stop() {
+      setClock(systemClock);
       clearKorvelApiClient();
       await backend.stop();
+      await rm(root, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

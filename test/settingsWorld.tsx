@@ -116,8 +116,6 @@ export async function openSettingsWorld(auth: Partial<AuthRecord> = {}): Promise
   setFileSystem(files);
   setMd5(new NodeMd5());
   setMultipart(new NodeMultipart());
-  // The validation poll's waits pass at once; its requests still run for real.
-  setClock({ ...systemClock, setTimeout: (fn) => systemClock.setTimeout(fn, 0) });
   return {
     ...world,
     backend,

@@ -3,8 +3,10 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { useAuth } from '@/components/contexts/AuthContext';
+import { setClock } from '@/platform/clock';
 import type { CroppedImage } from '@/platform/imageCropPicker';
 import { createEnglishWrapper } from '@/test/englishWrapper';
+import { recordingClock } from '@/test/mediaWorld';
 import {
   openSettingsWorld,
   type SettingsWorld,
@@ -39,6 +41,8 @@ const AVATAR = 'https://media.test/file/abc/preview';
 
 async function renderAvatar(avatar_url: string | null) {
   world = await openSettingsWorld({ talker: { ...WORLD_TALKER, avatar_url } as never });
+  // The validation poll's waits pass at once; its requests still run for real.
+  setClock(recordingClock());
   render(
     <SettingsWorldProviders>
       <Probe />

@@ -39,6 +39,7 @@ export function StatusSettingsContainer({ navigation }: Props) {
     label: durationLabel(t, StatusDuration.Forever),
   }));
   const saving = useRef(false);
+  const pressedIn = useRef(false);
   const latest = useRef({ text, emoji, duration: duration.value });
   latest.current = { text, emoji, duration: duration.value };
 
@@ -61,7 +62,15 @@ export function StatusSettingsContainer({ navigation }: Props) {
     navigation.setOptions({
       headerRight: () => (
         <Pressable
-          onPressIn={() => void onSave()}
+          // Saves as the finger touches; a platform that reports only the whole press saves then.
+          onPressIn={() => {
+            pressedIn.current = true;
+            void onSave();
+          }}
+          onPress={() => {
+            if (!pressedIn.current) void onSave();
+            pressedIn.current = false;
+          }}
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityState={{ disabled: !enabled }}

@@ -21,7 +21,10 @@ await page.getByText('Back', { exact: true }).click({ timeout: 30000 }); await p
 await page.getByTestId('tab-Settings').click();
 await page.waitForTimeout(1500);
 await page.screenshot({ path: `/tmp/shots/settings-${device}.png` });
-await page.waitForTimeout(8000); await page.getByTestId('tab-People').click();
+await page.waitForTimeout(8000); await page.getByTestId('settings-edit').click();
+await page.waitForTimeout(1000);
+await page.screenshot({ path: `/tmp/shots/settings-edit-${device}.png` });
+await page.getByTestId('tab-People').click();
 await page.waitForTimeout(1500);
 await page.screenshot({ path: `/tmp/shots/people-${device}.png` });
 await browser.close();

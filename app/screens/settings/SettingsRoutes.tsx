@@ -25,7 +25,8 @@ const PaneStack = createNativeStackNavigator<SettingsParamList>();
 const HandsFreeStack = createNativeStackNavigator<HandsFreeSettingsParamList>();
 
 const minimalBack = { headerBackButtonDisplayMode: 'minimal' as const };
-const inPane = { headerBackVisible: false, animation: 'none' as const };
+// The right pane's screens stand beside the list, so there is nothing to go back to.
+const inPane = { headerBackVisible: false, headerLeft: () => null, animation: 'none' as const };
 const announcementTitle = ({ route }: { route: { params?: { headerTitle?: string } } }) => ({
   ...minimalBack,
   title: route.params?.headerTitle ?? '',

@@ -75,7 +75,11 @@ export function SettingsContainer() {
 
   useEffect(() => {
     let live = true;
-    void getInAppNotificationSettings().then((stored) => live && setInAppNotifications(stored.enabled));
+    void getInAppNotificationSettings()
+      .then((stored) => live && setInAppNotifications(stored.enabled))
+      .catch((error: unknown) =>
+        logger.warn(caller, 'Failed to read the in-app notifications setting due to error:', String(error)),
+      );
     void getKorvelApiService()
       .getSalesforceConfig()
       .then((config) => live && setSfdcConfig?.(config as never))

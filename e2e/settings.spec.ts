@@ -78,7 +78,7 @@ test('the directory groups people by initial, highlights a search and opens a pr
   await page.screenshot({ path: `${SHOTS}/people-phone.png` });
 
   await page.getByPlaceholder('Search people').fill('Hor');
-  const goran = stack.seed.talkers.find((t: { last_name: string }) => t.last_name === 'Horvat')!;
+  const goran = stack.seed.talkers.find((t) => t.last_name === 'Horvat')!;
   const row = page.getByTestId(`directory-talker-${goran.id}`);
   await expect(row).toBeVisible();
   await expect(directory.getByText('A', { exact: true })).toHaveCount(0);

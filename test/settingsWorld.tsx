@@ -34,6 +34,7 @@ import { NodeMd5 } from '../platform/node/md5';
 import { NodeMultipart } from '../platform/node/multipart';
 import { setSystemAlert } from '../platform/systemAlert';
 import { clearKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
+import { AuthorizationSyncService } from '../services/sync/AuthorizationSyncService';
 import type { AuthRecord } from '../services/types/auth';
 import type { KorvelConfig } from '../services/types/config';
 import type { Talker } from '../services/types/storeRows';
@@ -128,6 +129,8 @@ export async function openSettingsWorld(auth: Partial<AuthRecord> = {}): Promise
     session: () => current.auth,
     logouts: () => current.logouts,
     async stop() {
+      // Its on-demand sync is debounced: a test's re-read must not be swallowed by the last test's.
+      AuthorizationSyncService.instance = undefined;
       setClock(systemClock);
       clearKorvelApiClient();
       await backend.stop();

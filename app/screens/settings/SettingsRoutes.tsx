@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { isTablet } from '@/services/device/deviceInfo';
@@ -32,27 +32,36 @@ const announcementTitle = ({ route }: { route: { params?: { headerTitle?: string
   title: route.params?.headerTitle ?? '',
 });
 
+/** The settings screens both variants show, with their titles' keys. */
+const SCREENS: readonly {
+  name: keyof SettingsParamList;
+  component: ComponentType<never>;
+  titleKey: string;
+}[] = [
+  { name: 'editProfile', component: EditProfile, titleKey: 'settings.form.header' },
+  { name: 'statusSettings', component: StatusSettingsContainer, titleKey: 'settings.set_status' },
+  {
+    name: 'durationSelection',
+    component: StatusDurationSelection,
+    titleKey: 'settings.status_form.clear_after',
+  },
+  { name: 'helpScreen', component: HelpScreen, titleKey: 'settings.links.help' },
+];
+
 /** The phone's settings stack. */
 function PhoneSettingsRoutes() {
   const { t } = useTranslation();
   return (
     <Stack.Navigator id="SettingsRoutes" screenOptions={{ headerTitleAlign: 'center' }}>
       <Stack.Screen name="home" component={SettingsContainer} options={{ title: t('settings.header') }} />
-      <Stack.Screen
-        name="editProfile"
-        component={EditProfile}
-        options={{ ...minimalBack, title: t('settings.form.header') }}
-      />
-      <Stack.Screen
-        name="statusSettings"
-        component={StatusSettingsContainer}
-        options={{ ...minimalBack, title: t('settings.set_status') }}
-      />
-      <Stack.Screen
-        name="durationSelection"
-        component={StatusDurationSelection}
-        options={{ ...minimalBack, title: t('settings.status_form.clear_after') }}
-      />
+      {SCREENS.map(({ name, component, titleKey }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component as ComponentType}
+          options={{ ...minimalBack, title: t(titleKey) }}
+        />
+      ))}
       <Stack.Screen
         name="handsFreeSettings"
         component={HandsFreeSettings}
@@ -62,11 +71,6 @@ function PhoneSettingsRoutes() {
         name="announcementSelection"
         component={AnnouncementSelection}
         options={announcementTitle}
-      />
-      <Stack.Screen
-        name="helpScreen"
-        component={HelpScreen}
-        options={{ ...minimalBack, title: t('settings.links.help') }}
       />
     </Stack.Navigator>
   );
@@ -91,36 +95,27 @@ function HandsFreeSettingsStack() {
   );
 }
 
-/** The tablet's right pane: the settings screen chosen in the list, opened without animation. */
+/**
+ * The tablet's right pane: the settings screen chosen in the list, opened without animation;
+ * only the clear-after choice, reached from the status editor, goes back to it.
+ */
 export function SettingsStack() {
   const { t } = useTranslation();
   return (
     <PaneStack.Navigator id="SettingsStack" screenOptions={{ headerTitleAlign: 'center' }}>
       <PaneStack.Screen name="home" component={Empty} options={{ ...inPane, title: '' }} />
-      <PaneStack.Screen
-        name="editProfile"
-        component={EditProfile}
-        options={{ ...inPane, title: t('settings.form.header') }}
-      />
-      <PaneStack.Screen
-        name="statusSettings"
-        component={StatusSettingsContainer}
-        options={{ ...inPane, title: t('settings.set_status') }}
-      />
-      <PaneStack.Screen
-        name="durationSelection"
-        component={StatusDurationSelection}
-        options={{ ...minimalBack, title: t('settings.status_form.clear_after') }}
-      />
+      {SCREENS.map(({ name, component, titleKey }) => (
+        <PaneStack.Screen
+          key={name}
+          name={name}
+          component={component as ComponentType}
+          options={{ ...(name === 'durationSelection' ? minimalBack : inPane), title: t(titleKey) }}
+        />
+      ))}
       <PaneStack.Screen
         name="handsFreeSettings"
         component={HandsFreeSettingsStack}
         options={{ headerShown: false }}
-      />
-      <PaneStack.Screen
-        name="helpScreen"
-        component={HelpScreen}
-        options={{ ...inPane, title: t('settings.links.help') }}
       />
     </PaneStack.Navigator>
   );

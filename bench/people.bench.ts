@@ -1,6 +1,7 @@
 // The People tab in a real page (web/peopleBenchPage.tsx): with 20,000 people stored, the time
 // from mounting the directory screen to its first rows, and from a three-letter search (after
-// its typing pause) to its result rows, each against a bare list of the same rows in the page.
+// its typing pause) to its result rows, each against a bare list of the same rows in the page;
+// and, to tell the list from the store, the time of the first page's read alone.
 import { setUpBrowserBench } from './browserBench';
 import { median } from './rawWrites';
 
@@ -35,12 +36,16 @@ it('measures the directory and its search against a bare list of the same rows',
       }
     }
   }
+  const reads: number[] = [];
+  for (let run = 0; run < RUNS; run += 1)
+    reads.push((await page.evaluate('window.peopleBench.readOnly()')) as number);
   const line = (name: string, { directory, bare }: { directory: number[]; bare: number[] }) =>
     `  ${name.padEnd(34)} ${median(directory).toFixed(1).padStart(8)} ms  bare ${median(bare).toFixed(1).padStart(8)} ms  ratio ${(median(directory) / median(bare)).toFixed(2)}x (goal 1.5x)\n`;
   process.stdout.write(
     `people directory, ${PEOPLE} people stored (median of ${RUNS}):\n` +
       line('mount to first rows', figures.mount) +
-      line('three-letter search to its rows', figures.search),
+      line('three-letter search to its rows', figures.search) +
+      `  of the mount, the store's read of the favourites and the first page alone ${median(reads).toFixed(1)} ms\n`,
   );
   expect(errors).toEqual([]);
 });

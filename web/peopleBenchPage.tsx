@@ -188,6 +188,12 @@ async function search(kind: 'directory' | 'bare'): Promise<number> {
   return performance.now() - start - SEARCH_DEBOUNCE_MS;
 }
 
-(window as unknown as Record<string, unknown>).peopleBench = { prepare, mount, search };
+async function readOnly(): Promise<number> {
+  const start = performance.now();
+  await Promise.all([KorvelService.getFavoriteTalkerIDs(), KorvelService.getDirectoryTalkers(200, 0)]);
+  return performance.now() - start;
+}
+
+(window as unknown as Record<string, unknown>).peopleBench = { prepare, mount, search, readOnly };
 
 startBenchPage('PeopleBench', 'Korvel people bench ready', BenchRoot);

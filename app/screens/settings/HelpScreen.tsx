@@ -5,15 +5,8 @@ import { useConfigContext } from '@/components/contexts/ConfigContext';
 import { useTheme } from '@/components/theme/useTheme';
 import { getWebView } from '@/platform/webView';
 
-/**
- * Whether the help view may show a page: https, or http only when the help address itself is
- * http (a local stand-in). Nothing else (no file, script, data or app links).
- */
-export function isAllowedHelpPage(uri: string, helpUrl: string): boolean {
-  const scheme = (value: string) => /^([a-z][a-z0-9+.-]*):/i.exec(value)?.[1]?.toLowerCase();
-  const page = scheme(uri);
-  return page === 'https' || (page === 'http' && scheme(helpUrl) === 'http');
-}
+/** The help view shows web pages only: no file, script, data or app links. */
+export const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
 
 /** The help pages of the current environment in a web view, with a spinner until the first has loaded. */
 export function HelpScreen() {
@@ -23,7 +16,7 @@ export function HelpScreen() {
   const helpUrl = appEnvironment?.KORVEL_HELP_URL ?? '';
   const [loading, setLoading] = useState(true);
   const WebView = getWebView();
-  const allowed = isAllowedHelpPage(helpUrl, helpUrl);
+  const allowed = isWebAddress(helpUrl);
 
   return (
     <View

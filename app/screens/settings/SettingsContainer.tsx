@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Vie
 
 import { Avatar } from '@/components/avatar/Avatar';
 import { useAuth } from '@/components/contexts/AuthContext';
-import { SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
+import { type SfdcConfig, SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
 import { HorizontalListRow } from '@/components/conversation/HorizontalListRow';
 import { BellOffIcon } from '@/components/icons/BellOffIcon';
 import { CameraIcon } from '@/components/icons/CameraIcon';
@@ -82,7 +82,7 @@ export function SettingsContainer() {
       );
     void getKorvelApiService()
       .getSalesforceConfig()
-      .then((config) => live && setSfdcConfig?.(config as never))
+      .then((config) => live && setSfdcConfig?.(config as SfdcConfig | undefined))
       .catch((error: unknown) =>
         logger.warn(caller, 'Failed to read the Salesforce configuration due to error:', String(error)),
       );

@@ -11,6 +11,8 @@ import type { UrgentBroadcastsParams } from '../screens/broadcasts/UrgentBroadCa
 import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
 import type { MessageDetailsParams } from '../screens/media/MessageDetailsScreen';
 import type { PhotoViewParams } from '../screens/media/PhotoViewScreen';
+import type { AnnouncementSelectionParams } from '../screens/settings/AnnouncementSelection';
+import type { DurationSelectionParams } from '../screens/settings/StatusDurationSelection';
 import type { AuthErrorInfo } from '../screens/signin/authErrors';
 import type { EditMessageParams } from '../screens/timeline/editMessageModel';
 import type { TimelineInitParams, TimelineRouteParams } from './timelineParams';
@@ -60,10 +62,28 @@ export type SettingsParamList = {
   home: { disableLogout?: boolean; hideVersion?: boolean } | undefined;
   editProfile: undefined;
   statusSettings: undefined;
-  durationSelection: undefined;
-  handsFreeSettings: undefined;
-  announcementSelection: { headerTitle?: string } | undefined;
+  durationSelection: DurationSelectionParams | undefined;
+  handsFreeSettings: NavigatorScreenParams<HandsFreeSettingsParamList> | undefined;
+  announcementSelection: AnnouncementSelectionParams | undefined;
   helpScreen: undefined;
+};
+
+/** The hands-free screens of the tablet's settings pane. */
+export type HandsFreeSettingsParamList = {
+  home: undefined;
+  announcementSelection: AnnouncementSelectionParams | undefined;
+};
+
+/** The tablet People tab: the directory on the left, one person on the right. */
+export type PeopleSplitParamList = {
+  Home: undefined;
+  ConversationInfo: { talkerId?: number } | undefined;
+};
+
+/** The person pane of the tablet People tab. */
+export type TalkerProfileParamList = {
+  Landing: undefined;
+  Profile: { talkerId: number };
 };
 
 /** The tablet Settings tab: the settings list on the left, the chosen settings screen on the right. */

@@ -187,6 +187,8 @@ export class LocalBackend {
   private readonly routes: Route[] = [];
   private scripts: Script[] = [];
   private credentials: { address: string; accessToken: string }[] | null = null;
+  /** Basic credentials revoked by a sign-out, refused until the same account signs in again. */
+  private readonly revoked = new Set<string>();
   private allowedOrigin: string | undefined;
   private readonly ports: Partial<Record<BackendHost, number>>;
 
@@ -270,6 +272,16 @@ export class LocalBackend {
    */
   requireCredentials(address: string | { address: string; accessToken: string }[], accessToken = ''): void {
     this.credentials = typeof address === 'string' ? [{ address, accessToken }] : [...address];
+  }
+
+  /** Refuses these Basic credentials (an `Authorization` header value) from now on, as a sign-out does. */
+  revokeCredentials(authorization: string): void {
+    this.revoked.add(authorization);
+  }
+
+  /** Accepts an account's credentials again after a new sign-in. */
+  restoreCredentials(address: string, accessToken: string): void {
+    this.revoked.delete(basicHeader(address, accessToken));
   }
 
   /** The recorded requests of one host, optionally of one method and path pattern. */
@@ -373,11 +385,12 @@ export class LocalBackend {
   }
 
   private credentialsRejected(host: BackendHost, headers: http.IncomingHttpHeaders, route?: Route): boolean {
-    if (host !== 'api' || !this.credentials) return false;
+    if (host !== 'api') return false;
     if (route?.open && headers.authorization === undefined) return false;
+    if (headers.authorization !== undefined && this.revoked.has(headers.authorization)) return true;
+    if (!this.credentials) return false;
     return !this.credentials.some(
-      ({ address, accessToken }) =>
-        headers.authorization === `Basic ${Buffer.from(`${address}:${accessToken}`).toString('base64')}`,
+      ({ address, accessToken }) => headers.authorization === basicHeader(address, accessToken),
     );
   }
 
@@ -497,4 +510,8 @@ export class LocalBackend {
 /** Starts a back end with the given modules; tests call `stop()` in their teardown. */
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
   return new LocalBackend(options).start();
+}
+
+function basicHeader(address: string, accessToken: string): string {
+  return `Basic ${Buffer.from(`${address}:${accessToken}`).toString('base64')}`;
 }

@@ -28,6 +28,7 @@ import { searchModule } from './modules/search';
 import { type SignInModule, signInModule } from './modules/signIn';
 import { syncBackfillsModule } from './modules/syncBackfills';
 import { syncChangesModule } from './modules/syncChanges';
+import { talkerProfileModule } from './modules/talkerProfile';
 import { talkerSettingsModule } from './modules/talkerSettings';
 import { toneWav } from './modules/wav';
 
@@ -306,6 +307,8 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     work_address: DEMO_SIGN_IN.address,
     description: 'Operations manager',
     registered: true,
+    // The server names every person's hotline flag; the directory lists only those it says false.
+    hotline: false,
     timestamp: at(600),
   };
   const colleagues: Row[] = FIRST_NAMES.map((first, i) => ({
@@ -684,7 +687,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   const actions = conversationActionsModule({ conversations: backfills.state.conversations });
   const changes = syncChangesModule({ requests: seed.requests, authorization: seed.authorization });
   // Do-not-disturb as the user last set it.
-  const talkerSettings = talkerSettingsModule();
+  const talkerSettings = talkerSettingsModule({}, changes.state.authorization);
   // Calls live on the listing the sync serves, so a running call reaches the app as `current_call`.
   const calls = callsModule({ conversations: backfills.state.conversations });
   const config: BackendModule = (backend) => {
@@ -764,6 +767,12 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     talkers: seed.talkers,
     groupLinks: seed.groupLinks,
   });
+  // The user's own status, names, avatar, Salesforce account and sign-out, on the record the
+  // authorization check answers with.
+  const profile = talkerProfileModule({
+    authorization: changes.state.authorization,
+    salesforceAccessToken: () => signIn.salesforceTokens.access_token,
+  });
   const callsAndPushes = [pages, messages, messageChanges, calls, devices, devPushModule(devices.state)];
   return {
     seed,
@@ -785,6 +794,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       actions,
       talkerSettings,
       management,
+      profile,
       // After the sync's listings, whose bulletins it reads and marks.
       bulletinsModule(
         {

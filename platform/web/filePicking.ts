@@ -1,14 +1,16 @@
 import type { WebFileSystem } from './fileSystem';
 
 /**
- * Asks the user for files through a hidden file input. Completes with the chosen files, or
+ * Asks the user for files through a hidden file input (the camera first with `capture`). Completes with the chosen files, or
  * with an empty list when the user closes the dialog without choosing.
  */
-export function chooseFiles(accept: string): Promise<File[]> {
+export function chooseFiles(accept: string, capture?: 'user' | 'environment'): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    // Where the browser has a camera, it offers it for the choice.
+    if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     const finish = (files: File[]) => {
       input.remove();

@@ -138,10 +138,26 @@ export function signInModule(options: SignInModuleOptions): SignInModule {
   const bearerOk = (req: RecordedRequest) =>
     req.headers.authorization === `Bearer ${salesforceTokens.access_token}`;
 
+  // A completed sign-in makes the account's credentials work again after a sign-out revoked them.
+  const readmitting = (backend: LocalBackend, response: RouteResponse): RouteResponse => {
+    const authorization = (response.body as { authorization?: Record<string, unknown> } | undefined)
+      ?.authorization;
+    if (typeof authorization?.access_token === 'string') {
+      backend.restoreCredentials(String(authorization.address), authorization.access_token);
+    }
+    return response;
+  };
+
   const mod = ((backend: LocalBackend) => {
     const open = { withoutCredentials: true };
     backend.route('api', 'POST', 'authorizations', (req) => start(backend, req), open);
-    backend.route('api', 'PUT', 'authorizations/:address/verify', verify, open);
+    backend.route(
+      'api',
+      'PUT',
+      'authorizations/:address/verify',
+      (req) => readmitting(backend, verify(req)),
+      open,
+    );
     backend.route(
       'api',
       'GET',
@@ -192,7 +208,7 @@ export function signInModule(options: SignInModuleOptions): SignInModule {
         if (account?.access_token !== salesforceTokens.access_token) {
           return refuse(403, 'salesforce_login_disabled', 'Salesforce sign-in is not enabled for this user');
         }
-        return verified(salesforceUser());
+        return readmitting(backend, verified(salesforceUser()));
       },
       open,
     );

@@ -14,6 +14,8 @@ export interface TalkerSettingsState {
  */
 export function talkerSettingsModule(
   initial: Partial<TalkerSettingsState> = {},
+  /** The user's authorization record, whose talker loses its status with the deletion. */
+  authorization?: { talker?: { status?: unknown } },
 ): BackendModule & { state: TalkerSettingsState } {
   const state: TalkerSettingsState = { muteUntil: null, statusCleared: false, ...initial };
   const mod = ((backend) => {
@@ -27,6 +29,7 @@ export function talkerSettingsModule(
     });
     backend.route('api', 'DELETE', 'talker/status', () => {
       state.statusCleared = true;
+      if (authorization?.talker) authorization.talker.status = null;
       return { body: { meta: { code: 200 } } };
     });
   }) as BackendModule & { state: TalkerSettingsState };

@@ -12,7 +12,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GroupCallViewProvider } from '../components/calls/GroupCallViewProvider';
 import { BroadcastComposerProvider } from '../components/contexts/BroadcastComposerContext';
 import { CallContextProvider } from '../components/contexts/CallContext';
 import { ComposerBarProvider } from '../components/contexts/ComposerBarContext';
@@ -40,6 +39,7 @@ import { t } from '../services/translation';
 import { initializeAppEnvironment } from './appEnvironment';
 import { ConfigProvider } from './config/ConfigProvider';
 import { Routes } from './navigation/Routes';
+import { GroupCallViewProvider } from './screens/calls/GroupCallViewProvider';
 import { AuthProvider } from './session/AuthProvider';
 
 const CALLER = { name: 'App' };

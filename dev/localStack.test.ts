@@ -87,6 +87,40 @@ describe('the local stack', () => {
     ).toBe('PNG');
   });
 
+  it('serves real media a browser plays, with the pictures and pages the rows link to', async () => {
+    const messages = stack.seed.conversations.flatMap((c) => c.messages);
+    const ofType = (type: string) => messages.find((m: { type: string }) => m.type === type);
+    const bytes = async (url: string) => {
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      return [res.headers.get('content-type'), Buffer.from(await res.arrayBuffer())] as const;
+    };
+    const [audioType, wav] = await bytes(ofType('audio').content_url);
+    expect([audioType, wav.subarray(0, 4).toString(), wav.subarray(8, 12).toString()]).toEqual([
+      'audio/wav',
+      'RIFF',
+      'WAVE',
+    ]);
+    const [videoType, webm] = await bytes(ofType('video').content_url);
+    expect([videoType, webm.readUInt32BE(0).toString(16)]).toEqual(['video/webm', '1a45dfa3']);
+    for (const url of [ofType('video').content_thumbnail_url, ofType('file').content_thumbnail_url]) {
+      expect((await bytes(url))[0]).toBe('image/png');
+    }
+    expect((await bytes(ofType('file').content_preview_url))[0]).toBe('application/pdf');
+
+    const details = stack.buildValues.KORVEL_DETAILS_BASE_URL;
+    const mail = ofType('email').attachments[0];
+    expect(mail.html_url).toBe(`${details}/mail-5120`);
+    expect((await bytes(mail.html_url))[1].toString()).toContain('Inspection report North yard');
+    const card = messages.find((m: { template?: unknown }) => m.template).template;
+    expect((await bytes(card.header.image_url))[0]).toBe('image/png');
+    expect(card.actions.map((a: { url: string }) => a.url.replace(/\/\/[^/]+/, '//host'))).toEqual([
+      'http://host/postbacks',
+      'https://host/conversationLink/depot-tablets',
+      'http://host/wo-4411',
+    ]);
+  });
+
   it('serves the details pages by id and draws the route maps', async () => {
     const details = stack.buildValues.KORVEL_DETAILS_BASE_URL;
     expect(await (await fetch(`${details}/wo-4411`)).text()).toContain('Work order WO-4411');

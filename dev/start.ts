@@ -6,7 +6,7 @@
  * for the REST API.
  */
 import { buildWeb } from '../web/buildWeb';
-import { DEMO_SIGN_IN } from './backend/demoSeed';
+import { COLLEAGUE_SIGN_IN, DEMO_SIGN_IN } from './backend/demoSeed';
 import { startLocalStack } from './localStack';
 
 const port = (name: string): number | undefined => {
@@ -33,6 +33,8 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  Korvel is running at   ${stack.appUrl}`);
   console.log(`  Demo sign-in address   ${DEMO_SIGN_IN.address}`);
+  // Each browser window with storage of its own (a normal and a private one) signs in once.
+  console.log(`  Colleague sign-in      ${COLLEAGUE_SIGN_IN.address} (a second window, to call each other)`);
   console.log(`  Local back end (API)   ${stack.backend.url('api')}`);
   console.log(`  MQTT over WebSocket    ws://${stack.broker.host}:${stack.broker.port}${stack.broker.path}`);
   console.log('');

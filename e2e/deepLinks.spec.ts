@@ -14,7 +14,7 @@ async function openLink(app: AppPage, path: string) {
 test('a broadcast link selects the Broadcast tab', async ({ app }) => {
   await openLink(app, '/broadcast');
   await expect(app.page.getByTestId('tab-Broadcast')).toHaveAttribute('aria-selected', 'true');
-  await expect(app.page.getByTestId('placeholder-Broadcast')).toBeVisible();
+  await expect(app.page.getByTestId('broadcast-screen')).toBeVisible();
   expect(app.errors).toEqual([]);
 });
 

@@ -98,8 +98,8 @@ test('the floating button opens its menu first, and its second press starts a ne
   await expect(page.getByText('New call')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/inbox-fab.png` });
   await page.getByTestId('fab-main').click();
-  await expect(page.getByTestId('placeholder-NewMessage')).toBeVisible();
-  await expect(page.getByText('relevantTalkers')).toBeVisible();
+  await expect(page.getByTestId('participant-list-selector')).toBeVisible();
+  await expect(page.getByText('New message', { exact: true })).toBeVisible();
   expect(app.errors).toEqual([]);
 });
 

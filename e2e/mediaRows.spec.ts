@@ -127,3 +127,68 @@ test('the route card shows its map and three stops, the divider its line, and a 
   await page.screenshot({ path: test.info().outputPath('details-page.png') });
   expect(app.errors).toEqual([]);
 });
+
+const seededMessage = (app: AppPage, conversationId: number, type: string) =>
+  app.stack.seed.conversations
+    .find((c) => c.id === conversationId)!
+    .messages.find((m: { type: string }) => m.type === type);
+
+test('an audio note plays in its bubble: its time passes 00:01 and returns to 00:00 at the end', async ({
+  app,
+}) => {
+  await openConversation(app, 2003);
+  const note = seededMessage(app, 2003, 'audio');
+  const row = app.page.getByTestId(`audio-${note.id}`);
+  const time = row.getByTestId('audio-time');
+  await expect(time).toHaveText('00:00');
+  await expect(row.getByTestId('audio-play-icon')).toBeVisible();
+  await row.getByTestId('audio-play-button').click();
+  await expect(row.getByTestId('audio-pause-icon')).toBeVisible();
+  await expect(time).toHaveText('00:01', { timeout: 5000 });
+  await app.page
+    .getByTestId(`message-row-${note.id}`)
+    .screenshot({ path: test.info().outputPath('audio-row.png') });
+  await expect(time).toHaveText('00:00', { timeout: 5000 });
+  await expect(row.getByTestId('audio-play-icon')).toBeVisible();
+});
+
+test('a video plays in its row with the sender strip hidden', async ({ app }) => {
+  await openConversation(app, 2002);
+  const clip = seededMessage(app, 2002, 'video');
+  const row = app.page.getByTestId(`message-row-${clip.id}`);
+  await expect(row.getByTestId('video-play-button')).toBeVisible();
+  await expect(row.getByTestId('media-message-info')).toBeVisible();
+  await row.screenshot({ path: test.info().outputPath('video-row-poster.png') });
+  await app.page.getByTestId(`video-${clip.id}-box`).click();
+  await expect(row.getByTestId('media-message-info')).toHaveCount(0);
+  const video = row.locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+  await row.screenshot({ path: test.info().outputPath('video-row-playing.png') });
+  // At the end the poster, play button and strip come back.
+  await expect(row.getByTestId('media-message-info')).toBeVisible({ timeout: 8000 });
+  await expect(row.getByTestId('video-play-button')).toBeVisible();
+});
+
+test('a file shows its picture and opens in a new page; the e-mail beside it draws its box', async ({
+  app,
+}) => {
+  await openConversation(app, 2004);
+  const file = seededMessage(app, 2004, 'file');
+  const row = app.page.getByTestId(`message-row-${file.id}`);
+  await expect(row.getByTestId('file-thumbnail')).toBeVisible();
+  await expect(row.getByText('checklist.pdf')).toBeVisible();
+  await row.screenshot({ path: test.info().outputPath('file-row.png') });
+  // The cached copy opens in a tab of its own (headless Chromium has no PDF viewer to show it in).
+  const [viewer] = await Promise.all([
+    app.page.waitForEvent('popup'),
+    row.getByTestId('file-open-button').click(),
+  ]);
+  expect(viewer).toBeDefined();
+
+  const mail = seededMessage(app, 2004, 'email');
+  const mailRow = app.page.getByTestId(`message-row-${mail.id}`);
+  await expect(mailRow.getByText('Fwd: Inspection report North yard')).toBeVisible();
+  await expect(mailRow.getByText('Site office <office@demo.korvel.test>')).toBeVisible();
+  await mailRow.screenshot({ path: test.info().outputPath('email-row.png') });
+});

@@ -37,3 +37,23 @@ test('a card draws its header, sections and view-more line', async ({ app }, inf
   await expect(card.getByText('View more')).toBeVisible();
   await card.screenshot({ path: info.outputPath('card-row.png') });
 });
+
+test("in the app's own timeline, the place and the e-mail draw from what the store kept of them", async ({
+  app,
+}) => {
+  // The seeded urgent broadcast may come up over the inbox at any moment; it is put away.
+  const urgent = app.page.getByTestId('urgent-broadcasts');
+  await app.page.addLocatorHandler(urgent, () => urgent.getByLabel('broadcast-close').click());
+  await app.storeSeededSession();
+  await app.open();
+  const open = async (title: string) => {
+    await app.page.locator('[data-testid^="listrow-"]').filter({ hasText: title }).click({ timeout: 30_000 });
+    await expect(app.page.getByTestId('timeline-screen')).toBeVisible();
+  };
+  await open('Elif Yilmaz');
+  await expect(app.page.getByText('52.52000, 13.40500')).toBeVisible();
+  await app.page.goBack();
+  await open('Dmitri Petrov');
+  await expect(app.page.getByText('Fwd: Inspection report North yard')).toBeVisible();
+  await expect(app.page.getByText('Site office <office@demo.korvel.test>')).toBeVisible();
+});

@@ -132,7 +132,7 @@ for (const device of ['phone', 'tablet'] as const) {
         .toEqual([{ work_order: 'WO-4411', action: 'escalate' }]);
       await timeline.getByText('Join the depot tablets group', { exact: true }).click();
       // The invitation screen opens with the group the server named.
-      await expect(app.page.getByTestId('placeholder-GroupInvitation')).toContainText('Depot tablets');
+      await expect(app.page.getByTestId('group_invitation')).toContainText('Depot tablets');
       expect(stack.backend.requestsTo('api', 'GET', 'group_links/:token').map((r) => r.params.token)).toEqual(
         ['depot-tablets'],
       );

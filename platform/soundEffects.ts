@@ -1,7 +1,13 @@
 import { createSlot } from './slot';
 
-/** The app's short sounds. */
-export type SoundEffectName = 'joining_call' | 'call_started';
+/** The app's short sounds: two call tones, and the start and end of a voice recording. */
+export type SoundEffectName = 'joining_call' | 'call_started' | 'audio_record' | 'audio_cancel';
+
+/** The sounds that ship as files among the app's assets, by their path there. */
+export const SOUND_EFFECT_FILES: Partial<Record<SoundEffectName, string>> = {
+  audio_record: 'sounds/audio_record.wav',
+  audio_cancel: 'sounds/audio_cancel.wav',
+};
 
 export interface SoundEffect {
   play(): void;

@@ -86,8 +86,12 @@ export interface VideoRoomClient {
     event: E,
     listener: (data: VideoRoomEvents[E]) => void,
   ): () => void;
-  /** The own camera's picture. */
-  readonly LocalVideoView: ComponentType<{ enabled: boolean; style?: unknown }>;
+  /** The own camera's picture, reporting its frame's size whenever it changes. */
+  readonly LocalVideoView: ComponentType<{
+    enabled: boolean;
+    style?: unknown;
+    onFrameDimensionsChanged?(size: { width: number; height: number }): void;
+  }>;
   /** One remote participant's video. */
   readonly ParticipantVideoView: ComponentType<ParticipantVideoViewProps>;
 }

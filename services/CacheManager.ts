@@ -48,6 +48,14 @@ export class CacheManager {
     return `${getFileSystem().cachesDirectoryPath}/korvelFiles/`;
   }
 
+  /**
+   * Where the app's share target leaves copies of what other apps share. A shared item names
+   * a local file only inside this folder, and only files here are deleted once sent.
+   */
+  static get korvelSharedContentFolderPath(): string {
+    return `${getFileSystem().cachesDirectoryPath}/korvelShared/`;
+  }
+
   /** Where videos are prepared before upload. */
   static get korvelTemporaryDirectoryPath(): string {
     return `${getFileSystem().temporaryDirectoryPath}korvelFiles/`;

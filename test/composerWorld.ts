@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type LocalBackend, startLocalBackend } from '../dev/backend/LocalBackend';
+import { type BackendModule, type LocalBackend, startLocalBackend } from '../dev/backend/LocalBackend';
 import { conversationMessagesModule } from '../dev/backend/modules/conversationMessages';
 import { type MediaBackend, mediaBackend } from '../dev/backend/modules/media';
 import { setClock, systemClock } from '../platform/clock';
@@ -47,11 +47,15 @@ export interface ComposerWorld {
   dispose(): Promise<void>;
 }
 
-export async function openComposerWorld(topics: string[] = []): Promise<ComposerWorld> {
+/** `modules` add routes of their own, such as the conversation creation's. */
+export async function openComposerWorld(
+  topics: string[] = [],
+  modules: BackendModule[] = [],
+): Promise<ComposerWorld> {
   installDevBuild();
   const media = mediaBackend();
   const messages = conversationMessagesModule();
-  const backend = await startLocalBackend({ modules: [media, messages] });
+  const backend = await startLocalBackend({ modules: [media, messages, ...modules] });
   const store = await openStore();
   await KorvelService.updateConversations(fixturePage(), USER_ADDRESS);
   const root = await mkdtemp(join(tmpdir(), 'korvel-composer-'));

@@ -6,6 +6,7 @@ import type * as LinkingModule from '../app/navigation/linking';
 import type * as NavigationRefModule from '../app/navigation/navigationRef';
 import type * as RootRoutesModule from '../app/navigation/RootRoutes';
 import type * as AuthContextModule from '../components/contexts/AuthContext';
+import { BroadcastComposerProvider } from '../components/contexts/BroadcastComposerContext';
 import { setLinkingSource } from '../platform/linking';
 import { MemoryLinkingSource } from '../platform/memory/linking';
 
@@ -30,9 +31,12 @@ export function loadLinkedNavigation() {
     setLinkingSource(links);
     render(
       <AuthContext.Provider value={signedIn}>
-        <NavigationContainer ref={navigationRef} linking={linking} navigationInChildEnabled>
-          <RootRoutes />
-        </NavigationContainer>
+        {/* The app root mounts it around every route: the broadcast tab reads the composer's draft. */}
+        <BroadcastComposerProvider>
+          <NavigationContainer ref={navigationRef} linking={linking} navigationInChildEnabled>
+            <RootRoutes />
+          </NavigationContainer>
+        </BroadcastComposerProvider>
       </AuthContext.Provider>,
     );
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));

@@ -59,3 +59,11 @@ const { setDeviceInfoSource } = require('../platform/deviceInfo');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { MemoryDeviceInfoSource } = require('../platform/memory/deviceInfo');
 setDeviceInfoSource(new MemoryDeviceInfoSource());
+
+// Rows and screens that play media draw the memory players; tests fire their events.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { MemoryAudioPlayer, MemoryVideoView } = require('../platform/memory/mediaPlayers');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../platform/videoView').setVideoView(MemoryVideoView);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../platform/audioPlayer').setAudioPlayer(MemoryAudioPlayer);

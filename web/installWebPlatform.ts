@@ -12,6 +12,7 @@ import { setDeviceInfoSource } from '../platform/deviceInfo';
 import { setDownloader } from '../platform/downloader';
 import { setFileSystem } from '../platform/fileSystem';
 import { setFileViewer } from '../platform/fileViewer';
+import { setHardwareBack } from '../platform/hardwareBack';
 import { setImageCache } from '../platform/imageCache';
 import { setImageCropPicker } from '../platform/imageCropPicker';
 import { setKeepAwake } from '../platform/keepAwake';
@@ -46,9 +47,9 @@ import { WebDeviceInfoSource } from '../platform/web/deviceInfo';
 import { WebDownloader } from '../platform/web/downloader';
 import { WebFileSystem } from '../platform/web/fileSystem';
 import { WebFileViewer } from '../platform/web/fileViewer';
+import { webHardwareBack } from '../platform/web/hardwareBack';
 import { webImageCache } from '../platform/web/imageCache';
 import { WebImageCropPicker } from '../platform/web/imageCropPicker';
-import { webImageViewLoader } from '../platform/web/imageView';
 import { installComposerPorts } from '../platform/web/installComposerPorts';
 import { installMediaPorts } from '../platform/web/installMediaPorts';
 import { WebKeepAwake } from '../platform/web/keepAwake';
@@ -141,18 +142,21 @@ export function installWebPlatform(): WebPlatform {
   setClipboard(createWebClipboard());
   setPushNotifications(new WebPushNotifications({ pushEventsUrl: devPushEventsUrl() }));
   setImageCache(webImageCache);
+  setHardwareBack(webHardwareBack);
   // The profile's pickers: in-page date, time and list dialogs, a photo cut to a square JPEG.
   setDateTimePicker(webDateTimePicker);
   setListDialog(webListDialog);
   setImageCropPicker(new WebImageCropPicker(platform.files));
   installComposerPorts(platform.files);
-  webImageViewLoader.readLocalFilesFrom(platform.files);
-  installMediaPorts({
-    panel: Colors.fenwa_lightGray,
-    pin: Colors.fenwa_blue,
-    pinBorder: Colors.white,
-    text: Colors.fenwa_darkGray,
-  });
+  installMediaPorts(
+    {
+      panel: Colors.fenwa_lightGray,
+      pin: Colors.fenwa_blue,
+      pinBorder: Colors.white,
+      text: Colors.fenwa_darkGray,
+    },
+    platform.files,
+  );
   // Without a rooms service the slot's stand-in refuses every connect with a clear error.
   const roomsUrl = getBuildConfig().values[ROOMS_URL_KEY];
   if (roomsUrl) setVideoRoomClient(new WebVideoRoomClient(roomsUrl));

@@ -62,7 +62,8 @@ async function loadConversation(id: number, session: RowsSession): Promise<Seede
     ?.conversations;
   const found = list?.find((conversation) => conversation.id === id);
   if (!found) throw new Error(`No conversation ${id}`);
-  return found;
+  // What the server sends is sent, as the local store records it.
+  return { ...found, messages: found.messages.map((message) => ({ state: 'sent', ...message })) };
 }
 
 function RowsScreen({
@@ -114,6 +115,7 @@ function RowsScreen({
     getMessageReceipt: () => '',
     onLayout: () => undefined,
     viewportWidth: width,
+    viewPortWidth: width,
     scale: PixelRatio.get(),
   };
   return (

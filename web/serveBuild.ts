@@ -53,7 +53,12 @@ export interface WebBuildServerOptions {
 }
 
 /** The build's pages that only the tests' and benchmarks' own servers serve. */
-export const TEST_PAGES: readonly string[] = ['/harness.html', '/rows.html', '/inboxBench.html'];
+export const TEST_PAGES: readonly string[] = [
+  '/harness.html',
+  '/rows.html',
+  '/inboxBench.html',
+  '/peopleBench.html',
+];
 
 const forTestsOnly = (requestPath: string) =>
   TEST_PAGES.includes(requestPath) || path.extname(requestPath).toLowerCase() === '.map';

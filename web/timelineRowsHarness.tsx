@@ -100,7 +100,7 @@ const MESSAGES: TimelineMessage[] = [
   message(SABLO, 20, {
     type: 'halvorn_ai_response',
     body: "**Acme** renewed in March. See [Acme Corp](RecordID:'a1B2c3') for the contract.",
-    source_documents: [{ title: 'Acme contract' }],
+    source_documents: [{ description: 'Acme contract', name: 'acme-contract.pdf' }],
   }),
   message(ANN, 10, {
     body: 'Which shift can you take next week?',

@@ -89,6 +89,7 @@ export default defineConfig(({ mode }) => {
           timelineBench: path.join(webDir, 'timelineBench.html'),
           reopenBench: path.join(webDir, 'reopenBench.html'),
           imageRowsBench: path.join(webDir, 'imageRowsBench.html'),
+          peopleBench: path.join(webDir, 'peopleBench.html'),
         },
         // Some React Native libraries (the toast host) ship JSX in plain .js files.
         moduleTypes: { '.js': 'jsx' },

@@ -63,7 +63,12 @@ test("one conversation record: none for id 0, the context's for the assistant's 
   const mock = { id: -100, title: 'Sablo' } as never;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SabloConversationContext.Provider
-      value={{ mockSabloConversation: mock, setConversation: () => undefined }}
+      value={{
+        mockSabloConversation: mock,
+        setMockSabloConversation: () => undefined,
+        buildMockConversation: () => Promise.resolve(mock),
+        isMockSabloConversation: (id) => id === -100,
+      }}
     >
       {children}
     </SabloConversationContext.Provider>

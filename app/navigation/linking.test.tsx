@@ -107,6 +107,14 @@ test('the browser build has no share path, and follows the others', () => {
   const linking = buildLinkingConfig({ device: 'phone', web: true });
   expect(getStateFromPath('/share?payload=x', linking.config)).toBeUndefined();
   expect(findFocusedRoute(getStateFromPath('/broadcast', linking.config)!)?.name).toBe('Broadcast');
+  expect(findFocusedRoute(getStateFromPath('/SabloChatHistory?isSablo=true', linking.config)!)).toMatchObject(
+    {
+      name: 'SabloChatHistory',
+      params: { isSablo: true },
+    },
+  );
+  const device = buildLinkingConfig({ device: 'phone', web: false });
+  expect(getStateFromPath('/SabloChatHistory?isSablo=true', device.config)).toBeUndefined();
 });
 
 test('the address of a state leaves out records, and names a conversation passed whole by its id', () => {

@@ -46,6 +46,16 @@ export function linkScreens({ device, web }: LinkingVariant): PathConfigMap<Root
     // Shared items name files on the device, which only the app's own share target may hand
     // over; a web page could name any file. The browser build therefore has no share path.
     ...(web ? {} : { [SHARE_ROUTE]: 'share' }),
+    // The browser writes the assistant's chat history at this address; opening it again must
+    // bring back the history, whose role is a flag the address carries as text.
+    ...(web
+      ? {
+          SabloChatHistory: {
+            path: 'SabloChatHistory',
+            parse: { isSablo: (value: string) => value === 'true' },
+          },
+        }
+      : {}),
     CnvDeepLinkHandler: 'cnv',
   };
 }

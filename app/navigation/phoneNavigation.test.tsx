@@ -31,8 +31,10 @@ const rootState = () => navigationRef.getRootState() as NavigationState;
 
 test('an unregistered talker sees only the profile form, then Home once registered', async () => {
   const { rerender } = render(<Phone value={session(false)} />);
-  expect(await screen.findByTestId('placeholder-CreateProfile')).toBeTruthy();
-  expect(screen.getByText('{"doneButtonLabelKey":"buttons.next"}')).toBeTruthy();
+  expect(await screen.findByTestId('edit-profile')).toBeTruthy();
+  expect(rootState().routes.map((route) => [route.name, route.params])).toEqual([
+    ['CreateProfile', { doneButtonLabelKey: 'buttons.next' }],
+  ]);
 
   rerender(<Phone value={session(true)} />);
 

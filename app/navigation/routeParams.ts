@@ -3,12 +3,17 @@ import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/nat
 import type { RequestFilter } from '../../services/display/requestItems';
 import type { ParticipantListType } from '../../services/enums';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
+import type { EditSabloPersonalActionsParams } from '../screens/assistant/EditSabloPersonalActionsScreen';
+import type { FeedbackParams } from '../screens/assistant/FeedbackScreen';
+import type { SabloPersonalActionsParams } from '../screens/assistant/SabloPersonalActionsScreen';
 import type { BroadcastSearchParams } from '../screens/broadcasts/BroadcastSearchScreen';
 import type { EditBroadcastParams } from '../screens/broadcasts/EditBroadcastScreen';
 import type { UrgentBroadcastsParams } from '../screens/broadcasts/UrgentBroadCastModal';
 import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
 import type { MessageDetailsParams } from '../screens/media/MessageDetailsScreen';
 import type { PhotoViewParams } from '../screens/media/PhotoViewScreen';
+import type { AnnouncementSelectionParams } from '../screens/settings/AnnouncementSelection';
+import type { DurationSelectionParams } from '../screens/settings/StatusDurationSelection';
 import type { AuthErrorInfo } from '../screens/signin/authErrors';
 import type { EditMessageParams } from '../screens/timeline/editMessageModel';
 import type { TimelineInitParams, TimelineRouteParams } from './timelineParams';
@@ -58,10 +63,28 @@ export type SettingsParamList = {
   home: { disableLogout?: boolean; hideVersion?: boolean } | undefined;
   editProfile: undefined;
   statusSettings: undefined;
-  durationSelection: undefined;
-  handsFreeSettings: undefined;
-  announcementSelection: { headerTitle?: string } | undefined;
+  durationSelection: DurationSelectionParams | undefined;
+  handsFreeSettings: NavigatorScreenParams<HandsFreeSettingsParamList> | undefined;
+  announcementSelection: AnnouncementSelectionParams | undefined;
   helpScreen: undefined;
+};
+
+/** The hands-free screens of the tablet's settings pane. */
+export type HandsFreeSettingsParamList = {
+  home: undefined;
+  announcementSelection: AnnouncementSelectionParams | undefined;
+};
+
+/** The tablet People tab: the directory on the left, one person on the right. */
+export type PeopleSplitParamList = {
+  Home: undefined;
+  ConversationInfo: { talkerId?: number } | undefined;
+};
+
+/** The person pane of the tablet People tab. */
+export type TalkerProfileParamList = {
+  Landing: undefined;
+  Profile: { talkerId: number };
 };
 
 /** The tablet Settings tab: the settings list on the left, the chosen settings screen on the right. */
@@ -179,23 +202,9 @@ export type RootStackParamList = {
   UserProfile: { talkerId?: number };
   AdvancedSettings: NoParams;
   AddEnvironment: NoParams;
-  Feedback: {
-    feedbackOption?: unknown;
-    onDismiss?: () => void;
-    onSubmitButtonPress?: (...args: never[]) => void;
-  };
-  SabloPersonalActionsScreen: {
-    context?: unknown;
-    onDismiss?: () => void;
-    onSabloPersonalActionPress?: (...args: never[]) => void;
-    onEditButtonPress?: (...args: never[]) => void;
-  };
-  EditSabloPersonalActionsScreen: {
-    action?: unknown;
-    onCancelPress?: () => void;
-    onSavePress?: (...args: never[]) => void;
-    onDeletePress?: (...args: never[]) => void;
-  };
+  Feedback: FeedbackParams;
+  SabloPersonalActionsScreen: SabloPersonalActionsParams;
+  EditSabloPersonalActionsScreen: EditSabloPersonalActionsParams;
   /** While the talker has not completed registration: the profile form alone. */
   CreateProfile: { doneButtonLabelKey?: string } | undefined;
 };

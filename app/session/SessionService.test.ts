@@ -6,6 +6,7 @@ import { RecordingMonitoringAgent } from '../../platform/memory/monitoringAgent'
 import { setMonitoringAgent } from '../../platform/monitoringAgent';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { getKorvelApiClient, initializeKorvelApiClient } from '../../services/apis/KorvelApiService';
+import { saveData } from '../../services/assistant/savedSabloData';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { getCallKitClient, initializeKorvelCallService } from '../../services/calls/KorvelCallService';
@@ -238,6 +239,7 @@ describe('sign-out', () => {
     CallbackRegistry.put(NAVIGATE_TIMELINE, () => undefined, {});
     setTempMessageIds(-1, 5);
     await saveDraft(5, 'unsent words', []);
+    await saveData(5, 'acc-1');
     await rows("INSERT INTO Talker (id, address) VALUES (9, 'x@y')");
     secure.failures.fail('reset', new Error('keystore busy'), 1);
     const logouts: unknown[] = [];
@@ -271,6 +273,7 @@ describe('sign-out', () => {
     expect(logout?.attributes.korvelTalkerId).toBe('42');
     expect(await rows('SELECT id FROM Talker')).toEqual([]);
     expect([...keyValue.entries.keys()].filter((key) => key.startsWith('MessageDraft:'))).toEqual([]);
+    expect(keyValue.entries.has('saved_sablo_data')).toBe(false);
     warn.mockRestore();
   });
 

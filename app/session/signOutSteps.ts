@@ -2,6 +2,7 @@ import { clearSettings } from '../../components/contexts/SettingsContext';
 import { getImageCache } from '../../platform/imageCache';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { clearKorvelApiClient } from '../../services/apis/KorvelApiService';
+import { clearSavedSabloData } from '../../services/assistant/savedSabloData';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { CacheManager } from '../../services/CacheManager';
@@ -64,6 +65,8 @@ export const signOutSteps: SignOutStep[] = [
   // Drafts hold the user's unsent text and reply targets; the next user of a shared device
   // may belong to the same conversations.
   { name: 'removeDrafts', run: () => removeAllDrafts() },
+  // The remembered assistant chat names a customer record the next user should not be offered.
+  { name: 'removeSavedSabloData', run: () => clearSavedSabloData() },
   { name: 'clearApiClient', run: () => clearKorvelApiClient() },
   { name: 'publishInactivePresence', run: () => KorvelMqttService.publishPresence(0) },
   { name: 'clearCallService', run: () => clearKorvelCallService() },

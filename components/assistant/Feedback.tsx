@@ -1,49 +1,37 @@
 import React, { useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { FeedbackOptions } from '../rows/FeedbackOptions';
-import { fontSize, space } from '../theme/scale';
-import { useTheme } from '../theme/useTheme';
-import { AssistantSheet } from './AssistantSheet';
+import { AssistantBottomSheet } from './AssistantBottomSheet';
+import { feedbackSnapPoints } from './assistantSheetRules';
+import { FeedbackForm } from './FeedbackForm';
 
 export interface FeedbackProps {
   feedbackOption?: FeedbackOptions;
   onDismiss: () => void;
-  /** Resolves true once the rating is sent. */
-  onSubmitButtonPress: (text: string) => Promise<boolean> | boolean | void;
+  /** The host ends the rating, which unmounts the sheet, once the server has it. */
+  onSubmitButtonPress: (text: string) => unknown;
 }
 
-/** The free-text part of a rating of an answer. */
-export function Feedback({ onDismiss, onSubmitButtonPress }: FeedbackProps) {
-  const { t } = useTranslation();
-  const theme = useTheme();
-  const [text, setText] = useState('');
+/** The free-text part of a rating of an answer, as a sheet; the close button dismisses it. */
+export function Feedback({ feedbackOption, onDismiss, onSubmitButtonPress }: FeedbackProps) {
+  const window = useWindowDimensions();
+  const [snapPoints] = useState(() => feedbackSnapPoints(window));
   return (
-    <AssistantSheet title={t('sablo.feedback.submit')} testID="feedback-sheet" onDismiss={onDismiss}>
-      <TextInput
-        testID="feedback-text"
-        value={text}
-        onChangeText={setText}
-        multiline
-        placeholder={t('sablo.feedback.placeholder')}
-        placeholderTextColor={theme.lightText}
-        style={[styles.input, { color: theme.darkText, borderColor: theme.borderColor }]}
-      />
-      <Pressable
-        testID="feedback-submit"
-        style={styles.submit}
-        onPress={() => void onSubmitButtonPress(text)}
-        accessibilityRole="button"
-      >
-        <Text style={[styles.submitText, { color: theme.darkText }]}>{t('sablo.feedback.submit')}</Text>
-      </Pressable>
-    </AssistantSheet>
+    <AssistantBottomSheet
+      testID="feedback-sheet"
+      snapPoints={snapPoints}
+      index={1}
+      onDismiss={onDismiss}
+      closeDismissesAtOnce
+    >
+      <View style={[styles.content, { height: 0.32 * window.height }]}>
+        <FeedbackForm feedbackOption={feedbackOption} onSubmit={onSubmitButtonPress} />
+      </View>
+    </AssistantBottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  input: { minHeight: 80, borderWidth: 1, borderRadius: 8, padding: space.s, fontSize: fontSize.body },
-  submit: { alignSelf: 'flex-end', paddingVertical: space.m },
-  submitText: { fontSize: fontSize.body, fontWeight: '600' },
+  content: { width: '100%' },
 });

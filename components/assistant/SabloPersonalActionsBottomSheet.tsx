@@ -1,11 +1,10 @@
-import React from 'react';
-import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import type { SabloPersonalAction } from '../../services/types/storeRows';
-import { fontSize, space } from '../theme/scale';
-import { useTheme } from '../theme/useTheme';
-import { AssistantSheet, assistantSheetStyles } from './AssistantSheet';
+import { AssistantBottomSheet } from './AssistantBottomSheet';
+import { personalActionsSnapPoints } from './assistantSheetRules';
+import { PersonalActionList } from './PersonalActionList';
 
 export interface SabloPersonalActionsBottomSheetProps {
   data: readonly SabloPersonalAction[];
@@ -14,48 +13,22 @@ export interface SabloPersonalActionsBottomSheetProps {
   onEditButtonPress: (action: SabloPersonalAction) => void;
 }
 
-/** The saved prompts: a tap sends one, its edit button opens it for change. */
+/** The saved prompts of the conversation's kind of record and the general ones, as a sheet. */
 export function SabloPersonalActionsBottomSheet({
   data,
   onDismiss,
-  onSabloPersonalActionPress,
-  onEditButtonPress,
+  ...presses
 }: SabloPersonalActionsBottomSheetProps) {
-  const { t } = useTranslation();
-  const theme = useTheme();
+  const window = useWindowDimensions();
+  const [snapPoints] = useState(() => personalActionsSnapPoints(data.length, window));
   return (
-    <AssistantSheet
-      title={t('sablo_personal_actions.title')}
+    <AssistantBottomSheet
       testID="personal-actions-sheet"
+      snapPoints={snapPoints}
+      index={1}
       onDismiss={onDismiss}
     >
-      {data.length === 0 ? (
-        <Text style={[assistantSheetStyles.rowText, { color: theme.lightText }]}>
-          {t('sablo_personal_actions.empty')}
-        </Text>
-      ) : null}
-      {data.map((action) => (
-        <View key={String(action.id)} style={styles.row}>
-          <Pressable
-            style={styles.name}
-            onPress={() => onSabloPersonalActionPress(action)}
-            accessibilityRole="button"
-          >
-            <Text style={[assistantSheetStyles.rowText, { color: theme.darkText }]}>
-              {action.action_name}
-            </Text>
-          </Pressable>
-          <Pressable onPress={() => onEditButtonPress(action)} accessibilityRole="button">
-            <Text style={[styles.edit, { color: theme.lightText }]}>{t('buttons.edit')}</Text>
-          </Pressable>
-        </View>
-      ))}
-    </AssistantSheet>
+      <PersonalActionList data={data} {...presses} />
+    </AssistantBottomSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.m },
-  name: { flex: 1 },
-  edit: { fontSize: fontSize.small },
-});

@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
@@ -20,6 +27,18 @@ export interface AnnotationViewProps {
   /** Touches draw only when true; otherwise they pass through to what lies below. */
   allowAnnotation?: boolean;
 }
+
+/** Whether the layer is flipped left to right (over the own front camera). */
+const isMirrored = (style: StyleProp<ViewStyle>) =>
+  (StyleSheet.flatten(style)?.transform as { scaleX?: number }[] | undefined)?.some((t) => t.scaleX === -1) ??
+  false;
+
+/**
+ * In a page, the gesture library measures a flipped layer's touches from its left edge on the
+ * screen and negates them, instead of measuring from the layer's own (right) edge.
+ */
+const localX = (x: number, width: number, mirrored: boolean) =>
+  mirrored && Platform.OS === 'web' ? width + x : x;
 
 /** Before the call details arrive, the own strokes are drawn in the app's accent colour. */
 const DEFAULT_COLOR = Colors.fenwa_blue;
@@ -65,14 +84,17 @@ export function AnnotationView({
     [draw],
   );
 
+  const mirrored = isMirrored(style);
+  const at = (event: VideoDataTrackEvent, x: number, y: number) =>
+    touch(event, localX(x, context.current.width, mirrored), y);
   const pan = Gesture.Pan()
     .enabled(allowAnnotation)
     .runOnJS(true)
     .minDistance(0)
     .withTestId('annotation-pan')
-    .onStart((e) => touch(VideoDataTrackEvent.touchDown, e.x, e.y))
-    .onUpdate((e) => touch(VideoDataTrackEvent.touchMove, e.x, e.y))
-    .onEnd((e) => touch(VideoDataTrackEvent.touchUp, e.x, e.y));
+    .onStart((e) => at(VideoDataTrackEvent.touchDown, e.x, e.y))
+    .onUpdate((e) => at(VideoDataTrackEvent.touchMove, e.x, e.y))
+    .onEnd((e) => at(VideoDataTrackEvent.touchUp, e.x, e.y));
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;

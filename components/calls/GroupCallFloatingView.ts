@@ -7,21 +7,27 @@ export interface GroupCallWindowRequest {
   t: (key: string, params?: Record<string, unknown>) => string;
 }
 
-/** What the mounted call-window provider does with a request to show the window. */
-export type GroupCallWindowHost = (request: GroupCallWindowRequest) => void;
+/** What the mounted call-window provider does with requests to show and hide the window. */
+export interface GroupCallWindowHost {
+  show(request: GroupCallWindowRequest): void;
+  hide(): void;
+}
 
 const host = createSlot<GroupCallWindowHost>('GroupCallWindowHost');
 export const setGroupCallWindowHost = (value: GroupCallWindowHost) => host.set(value);
 export const clearGroupCallWindowHost = () => host.clear();
 
-/** Shows the floating call window from anywhere, through the provider mounted by the app root. */
+/** Shows and hides the floating call window from anywhere, through the provider the app root mounts. */
 export const GroupCallFloatingView = {
   show(request: GroupCallWindowRequest): void {
-    const show = host.peek();
-    if (!show) {
+    const mounted = host.peek();
+    if (!mounted) {
       logger.warn({ name: 'GroupCallFloatingView' }, 'GroupCallViewProvider is not yet initialized.');
       return;
     }
-    show(request);
+    mounted.show(request);
+  },
+  hide(): void {
+    host.peek()?.hide();
   },
 };

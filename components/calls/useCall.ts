@@ -49,6 +49,19 @@ function openAppSettings(): void {
   );
 }
 
+type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+/** Tells the user that calling needs a permission, with a way to the app's settings. */
+export function showCallPermissionAlert(
+  messageKey: 'permissions.microphone_permission' | 'permissions.camera_permission',
+  translate: Translate = t,
+): void {
+  getSystemAlert().alert(translate('permissions.permission_required'), translate(messageKey), [
+    { text: translate('buttons.cancel'), style: 'cancel' },
+    { text: translate('composer.camera.buttonTitle.android'), onPress: openAppSettings },
+  ]);
+}
+
 /**
  * The one way to start or join a group call: checks the microphone and that no other call
  * runs, then marks the call initiated so the call window connects it.
@@ -68,14 +81,7 @@ export function useCall(): { initiateCall: InitiateCall; status: CallStatusOpts 
         const state = store.get();
         switch (decideCallStart(granted, state, conversation, isJoin)) {
           case 'noMicrophone':
-            getSystemAlert().alert(
-              t('permissions.permission_required'),
-              t('permissions.microphone_permission'),
-              [
-                { text: t('buttons.cancel'), style: 'cancel' },
-                { text: t('composer.camera.buttonTitle.android'), onPress: openAppSettings },
-              ],
-            );
+            showCallPermissionAlert('permissions.microphone_permission');
             return;
           case 'otherCallUnderWay':
             getSystemAlert().alert(

@@ -7,6 +7,7 @@ import { MemoryMediaPicker } from '../../platform/memory/mediaPicker';
 import { saveDraft } from '../../services/compose/messageDrafts';
 import { logger } from '../../services/logging/Logger';
 import type { AuthRecord } from '../../services/types/auth';
+import { installComposerPanePorts } from '../../test/composerPanePorts';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { createEnglishWrapper } from '../../test/englishWrapper';
 import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
@@ -64,14 +65,14 @@ describe('modes', () => {
 
     fireEvent.press(mode('camera'));
     expect(screen.getByTestId('composer-pane')).toHaveStyle({ height: 320 });
-    expect(screen.getByTestId('placeholder-CameraView')).toBeOnTheScreen();
+    expect(screen.getByTestId('camera-pane')).toBeOnTheScreen();
     expect(screen.queryByTestId('composer-text-input')).toBeNull();
     expect(tintOf('camera')).toBe(Colors.fenwa_blue);
     expect(tintOf('audio')).toBe(Colors.fenwa_darkGray);
 
     fireEvent.press(mode('audio'));
-    expect(screen.getByTestId('placeholder-AudioMessageComposer')).toBeOnTheScreen();
-    expect(screen.queryByTestId('placeholder-CameraView')).toBeNull();
+    expect(screen.getByTestId('audio-pane')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-pane')).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
 
     fireEvent.press(mode('audio'));
@@ -185,6 +186,8 @@ describe('with the composition hook, over a real store', () => {
         textEditorProps={compose.textEditorProps}
         galleryProps={compose.galleryComposerProps}
         filesProps={compose.fileComposerProps}
+        cameraProps={compose.cameraComposerProps}
+        audioProps={compose.audioComposerProps}
         replyToMessage={compose.replyToMessageData}
         onClearReplyToMessage={compose.onClearReplyToMessage}
         onDismiss={compose.onComposerDismiss}
@@ -220,6 +223,27 @@ describe('with the composition hook, over a real store', () => {
     await waitFor(() => expect(input()).toHaveProp('value', 'Ask @Ann '));
     expect(screen.getByTestId('mention-5')).toHaveStyle({ textDecorationLine: 'underline' });
     expect(screen.getByText('Gate code is 4411')).toBeOnTheScreen();
+  });
+
+  it('keeps the camera and mode across another pane, and starts over with photos and the back camera after a dismissal', async () => {
+    const panes = installComposerPanePorts();
+    renderTimeline();
+    const shown = async (button: string) => {
+      fireEvent.press(mode(button));
+      await act(async () => undefined);
+    };
+    await shown('camera');
+    fireEvent.press(screen.getByTestId('camera-flip'));
+    fireEvent.press(screen.getByTestId('camera-to-video'));
+    await shown('audio');
+    await shown('camera');
+    expect(screen.getByTestId('camera-record')).toBeOnTheScreen();
+    expect(panes.camera.preview?.device.id).toBe('front-1');
+
+    await shown('camera');
+    await shown('camera');
+    expect(screen.getByTestId('camera-shutter')).toBeOnTheScreen();
+    expect(panes.camera.preview?.device.id).toBe('back-0');
   });
 
   it('shows the recent files in the files pane', async () => {

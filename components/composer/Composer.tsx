@@ -32,22 +32,22 @@ import { Colors } from '../theme/Colors';
 import { space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
+import { AudioMessageComposer, type AudioMessageComposerProps } from './audio/AudioMessageComposer';
+import { CameraView, type CameraViewProps } from './camera/CameraView';
 import { KeyboardIcon, PictureIcon } from './composerIcons';
 import { Files, type FilesProps } from './Files';
-import { AudioMessageComposer, CameraView, LocationPicker } from './paneStandIns';
+import { LocationPicker, type LocationPickerProps } from './location/LocationPicker';
 import { TextEditor, type TextEditorHandle, type TextEditorProps } from './TextEditor';
 
 export { ComposerMode } from '../../services/compose/composerModes';
 
-type PaneProps = Record<string, unknown>;
-
 export interface ComposerProps {
   textEditorProps?: Partial<TextEditorProps>;
-  cameraProps?: PaneProps;
+  cameraProps?: CameraViewProps;
   galleryProps?: { onLibraryItemPress?: (item: PhotoLibraryItem) => void };
   filesProps?: Partial<FilesProps>;
-  audioProps?: PaneProps;
-  locationProps?: PaneProps;
+  audioProps?: AudioMessageComposerProps;
+  locationProps?: LocationPickerProps;
   /** Called each time nothing is left open, and once when the bar is first shown. */
   onDismiss?: () => void;
   conversationId?: number;

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Linking } from 'react-native';
+import { Linking, useColorScheme } from 'react-native';
 
 import { getSystemAlert } from '../../platform/systemAlert';
 import {
@@ -10,6 +10,7 @@ import {
   MessageComposition,
   retryCopy,
 } from '../../services/compose/composition';
+import { GoogleMapsDarkModeMapStyle } from '../../services/compose/location/darkMapStyle';
 import { readDraft } from '../../services/compose/messageDrafts';
 import type { PhotoLibraryItem } from '../../services/compose/photoLibraryModel';
 import type { CameraSettings, ComposedMessage, ComposerFile } from '../../services/compose/types';
@@ -92,6 +93,7 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
   const [cameraSettings, setCameraSettings] = useState<CameraSettings>();
   const [recentFiles, setRecentFiles] = useState<RecentFile[]>([]);
   const talkerId = auth?.talker?.id ?? undefined;
+  const colorScheme = useColorScheme();
   const conversationId = conversation?.id ?? undefined;
 
   // Handlers run after the render that gave them, so they read the latest values here.
@@ -226,7 +228,10 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
     galleryComposerProps: panes.gallery,
     fileComposerProps: { ...panes.files, items: recentFiles },
     audioComposerProps: panes.audio,
-    locationComposerProps: panes.location,
+    locationComposerProps: {
+      ...panes.location,
+      customMapStyle: colorScheme === 'dark' ? GoogleMapsDarkModeMapStyle : undefined,
+    },
     replyToMessageData,
     onComposerDismiss: handlers.onComposerDismiss,
     showUnableToPreviewAlert: handlers.showUnableToPreviewAlert,

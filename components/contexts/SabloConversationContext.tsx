@@ -1,20 +1,62 @@
-import React, { createContext, type ReactNode, useMemo, useState } from 'react';
+import React, { createContext, type ReactNode, useCallback, useMemo, useState } from 'react';
 
-import type { Conversation } from '../../services/types/storeRows';
+import { getClock } from '../../platform/clock';
+import {
+  buildMockSabloConversation,
+  INITIAL_MOCK_SABLO_CONVERSATION,
+  isMockSabloConversation,
+  type MockSabloConversation,
+} from '../../services/assistant/mockSabloConversation';
+import { KorvelService } from '../../services/db/KorvelService';
+import type { ServerRecord } from '../../services/types/serverRecords';
 
 export interface SabloConversationContextValue {
-  /** The device-only assistant conversation shown before the server's first answer. */
-  mockSabloConversation: Conversation | undefined;
-  setConversation(conversation: Conversation | undefined): void;
+  /** The device-only assistant conversation shown until its first message is sent. */
+  mockSabloConversation: MockSabloConversation | undefined;
+  setMockSabloConversation(conversation: MockSabloConversation | undefined): void;
+  /** Builds the mock from the server's proposal and greetings and makes it the app's one mock. */
+  buildMockConversation(
+    conversation: ServerRecord | null | undefined,
+    greetings: ServerRecord[] | null | undefined,
+    talkerIds: readonly number[],
+  ): Promise<MockSabloConversation>;
+  isMockSabloConversation(id: unknown): boolean;
 }
 
 export const SabloConversationContext = createContext<SabloConversationContextValue>({
   mockSabloConversation: undefined,
-  setConversation: () => undefined,
+  setMockSabloConversation: () => undefined,
+  buildMockConversation: () => Promise.reject(new Error('No SabloConversationProvider is mounted')),
+  isMockSabloConversation: () => false,
 });
 
+const storeReads = {
+  getSabloTalker: () => KorvelService.getSabloTalker(),
+  getTalkersById: (ids: readonly number[]) => KorvelService.getTalkersById(ids),
+  now: () => getClock().now(),
+};
+
+/** Holds the app's one device-only assistant conversation, above every screen that shows it. */
 export function SabloConversationProvider({ children }: { children?: ReactNode }) {
-  const [conversation, setConversation] = useState<Conversation | undefined>(undefined);
-  const value = useMemo(() => ({ mockSabloConversation: conversation, setConversation }), [conversation]);
+  const [mock, setMock] = useState<MockSabloConversation | undefined>(() => ({
+    ...INITIAL_MOCK_SABLO_CONVERSATION,
+  }));
+  const buildMockConversation = useCallback<SabloConversationContextValue['buildMockConversation']>(
+    async (conversation, greetings, talkerIds) => {
+      const built = await buildMockSabloConversation(conversation, greetings, talkerIds, storeReads);
+      setMock(built);
+      return built;
+    },
+    [],
+  );
+  const value = useMemo(
+    () => ({
+      mockSabloConversation: mock,
+      setMockSabloConversation: setMock,
+      buildMockConversation,
+      isMockSabloConversation,
+    }),
+    [mock, buildMockConversation],
+  );
   return <SabloConversationContext.Provider value={value}>{children}</SabloConversationContext.Provider>;
 }

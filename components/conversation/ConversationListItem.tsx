@@ -6,24 +6,14 @@ import { getFullDisplayName, type TalkerLike } from '../../services/display/talk
 import { Avatar } from '../avatar/Avatar';
 import type { AvatarParticipant } from '../avatar/avatarContent';
 import { TextWithHighlight } from '../text/TextWithHighlight';
-import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize } from '../theme/scale';
 import type { Theme } from '../theme/themes';
-import type { RowPress } from './TalkerListItem';
+import { pickerRowStyles, type RowPress } from './TalkerListItem';
 
 export function getStyles(theme: Theme, colorScheme: ColorSchemeName) {
   return StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: space.l,
-      paddingVertical: space.s,
-      backgroundColor: theme.backgroundColor,
-    },
-    pressed: { backgroundColor: theme.bubbleBackgroundPressed },
-    avatar: { marginEnd: space.m },
+    ...pickerRowStyles(theme, colorScheme),
     title: { flex: 1, fontSize: fontSize.callout, color: theme.darkText },
-    match: { fontWeight: 'bold', color: colorScheme === 'dark' ? Colors.white : Colors.fenwa_blue },
   });
 }
 

@@ -32,6 +32,7 @@ import { Colors } from '../theme/Colors';
 import { fontSize, space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
+import { ContinueButton } from './ContinueButton';
 import { ConversationListItem, getStyles as getConversationStyles } from './ConversationListItem';
 import { getStyles as getTalkerStyles, type RowPress, TalkerListItem } from './TalkerListItem';
 import { useParticipantSelector } from './useParticipantSelector';
@@ -227,16 +228,12 @@ export function ParticipantListSelector(props: ParticipantListSelectorProps) {
         }
       />
       {button.shown ? (
-        <Pressable
+        <ContinueButton
           testID="participant-continue"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !button.enabled }}
+          label={props.continueButtonText}
           disabled={!button.enabled}
           onPress={() => props.onContinuePress?.(state.selected)}
-          style={[styles.continue, !button.enabled && styles.continueDisabled]}
-        >
-          <Text style={styles.continueText}>{props.continueButtonText}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -287,14 +284,5 @@ function getStyles(theme: Theme) {
       backgroundColor: theme.secondaryBackgroundColor,
     },
     empty: { textAlign: 'center', padding: space.xl, fontSize: fontSize.body, color: theme.textColorMuted },
-    continue: {
-      margin: space.l,
-      paddingVertical: space.m,
-      borderRadius: space.s,
-      alignItems: 'center',
-      backgroundColor: Colors.fenwa_blue,
-    },
-    continueDisabled: { opacity: 0.4 },
-    continueText: { fontSize: fontSize.callout, fontWeight: 'bold', color: Colors.white },
   });
 }

@@ -12,8 +12,9 @@ import type { Theme } from '../theme/themes';
 
 export type RowPress = (press: { item: ParticipantRecord; index: number }) => void;
 
-export function getStyles(theme: Theme, colorScheme: ColorSchemeName) {
-  return StyleSheet.create({
+/** What the picker's talker and conversation rows share: the row, its pressed look, the avatar gap, the match. */
+export function pickerRowStyles(theme: Theme, colorScheme: ColorSchemeName) {
+  return {
     row: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -23,10 +24,16 @@ export function getStyles(theme: Theme, colorScheme: ColorSchemeName) {
     },
     pressed: { backgroundColor: theme.bubbleBackgroundPressed },
     avatar: { marginEnd: space.m },
+    match: { fontWeight: 'bold', color: colorScheme === 'dark' ? Colors.white : Colors.fenwa_blue },
+  } as const;
+}
+
+export function getStyles(theme: Theme, colorScheme: ColorSchemeName) {
+  return StyleSheet.create({
+    ...pickerRowStyles(theme, colorScheme),
     body: { flex: 1 },
     name: { fontSize: fontSize.callout, color: theme.darkText },
     subtitle: { fontSize: fontSize.caption, color: theme.textColorMuted, marginTop: space.hairline },
-    match: { fontWeight: 'bold', color: colorScheme === 'dark' ? Colors.white : Colors.fenwa_blue },
     check: { fontSize: fontSize.subtitle, color: Colors.fenwa_blue, marginStart: space.s },
   });
 }

@@ -10,15 +10,12 @@ import {
 } from '../../services/media/mediaUrls';
 import { updateThumbnail } from '../../services/mediaUtils';
 import { AuthImage } from '../media/AuthImage';
-import { Colors } from '../theme/Colors';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { ListRow } from './ListRow';
 import { MediaMessageInfoView } from './MediaMessageInfoView';
-import { ParentListItem } from './ParentListItem';
-import { readQuotedMessage } from './quoteMedia';
-import { isOwnByTalker } from './rowSender';
+import { MediaReplyStrip } from './MediaReplyStrip';
 
 export type ImageListRowStyles = ReturnType<typeof getImageListRowStyles>;
 
@@ -31,8 +28,6 @@ export function ImageListRow(props: MessageRowProps) {
   const theme = useTheme();
   const styles = (props.styles as ImageListRowStyles | undefined) ?? getImageListRowStyles(theme);
   const failed = message.state === MessageState.failed;
-  const own = isOwnByTalker(message, selfParticipant);
-  const parent = readQuotedMessage(message);
   const { onParentMessagePress } = props;
 
   const uri = useMemo(() => {
@@ -45,19 +40,13 @@ export function ImageListRow(props: MessageRowProps) {
   const content = useMemo(
     () => (
       <View style={styles.column}>
-        {parent ? (
-          <View
-            testID="image-reply-strip"
-            style={[styles.replyStrip, { width: viewportWidth }, own ? styles.ownReply : styles.othersReply]}
-          >
-            <ParentListItem
-              message={parent}
-              sentBySelf={own}
-              doesNeedPadding
-              onParentMessagePress={onParentMessagePress}
-            />
-          </View>
-        ) : null}
+        <MediaReplyStrip
+          testID="image-reply-strip"
+          message={message}
+          selfParticipant={selfParticipant}
+          width={viewportWidth}
+          onParentMessagePress={onParentMessagePress}
+        />
         <View style={[styles.imageBox, { width: viewportWidth }]}>
           <AuthImage
             testID={`image-${message.id}`}
@@ -80,9 +69,7 @@ export function ImageListRow(props: MessageRowProps) {
     ),
     [
       styles,
-      parent,
       viewportWidth,
-      own,
       onParentMessagePress,
       message,
       uri,
@@ -99,9 +86,6 @@ export function ImageListRow(props: MessageRowProps) {
 export const getImageListRowStyles = themedStyles((theme) =>
   StyleSheet.create({
     column: { alignItems: 'flex-start' },
-    replyStrip: {},
-    ownReply: { backgroundColor: Colors.fenwa_blue },
-    othersReply: { backgroundColor: theme.bubbleBackground },
     imageBox: {
       height: imageTypeHeight,
       alignItems: 'center',

@@ -13,7 +13,7 @@ import { useTheme } from '../theme/useTheme';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { ListRow } from './ListRow';
 import { getMapUrl, locationRegion } from './locationRules';
-import { MediaMessageInfoView } from './MediaMessageInfoView';
+import { MediaMessageInfoView, ownMessageStripColors } from './MediaMessageInfoView';
 import { ParentListItem } from './ParentListItem';
 import { readQuotedMessage } from './quoteMedia';
 import { isOwnByTalker, isSentBySelf } from './rowSender';
@@ -81,8 +81,7 @@ export function LocationListRow(props: MessageRowProps) {
             message={message}
             selfParticipant={selfParticipant}
             participant={participant}
-            textColor={own ? Colors.white : theme.textOnBubble}
-            backgroundColor={own ? Colors.fenwa_blue : theme.bubbleBackground}
+            {...ownMessageStripColors(own, theme)}
             onAvatarPress={onAvatarPress}
           />
         ) : null}

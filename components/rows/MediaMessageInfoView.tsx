@@ -7,6 +7,7 @@ import { Avatar } from '../avatar/Avatar';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { Colors } from '../theme/Colors';
 import { fontSize, space } from '../theme/scale';
+import type { Theme } from '../theme/themes';
 import { readId, type TimelineMessage } from '../timeline/timelineTypes';
 import { isOwnByTalker, rowSenderTalker } from './rowSender';
 
@@ -20,6 +21,12 @@ export interface MediaMessageInfoViewProps {
   backgroundColor?: ColorValue;
   onAvatarPress?: (talkerId: number) => void;
 }
+
+/** The strip's colours where a row marks the user's own messages: white on blue, else the bubble's. */
+export const ownMessageStripColors = (own: boolean, theme: Theme) => ({
+  textColor: own ? Colors.white : theme.textOnBubble,
+  backgroundColor: own ? Colors.fenwa_blue : theme.bubbleBackground,
+});
 
 /**
  * The strip over the bottom of a media message that names its sender: their avatar and

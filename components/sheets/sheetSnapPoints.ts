@@ -1,6 +1,15 @@
 /** A snap point: a height in layout units, or a share of the space the sheet stands in ("50%"). */
 export type SnapPoint = number | `${number}%`;
 
+/** Small phones get a taller middle point, so a sheet's first rows are not cut off. */
+const SMALL_WINDOW = { width: 375, height: 667 };
+
+/** A share of the window's height, 50 higher on a window of at most 375 by 667. */
+export function windowShareHeight(window: { width: number; height: number }, share: number): number {
+  const small = window.width <= SMALL_WINDOW.width && window.height <= SMALL_WINDOW.height;
+  return share * window.height + (small ? 50 : 0);
+}
+
 /** The heights of the snap points in a space `available` high. */
 export function resolveSnapPoints(points: readonly SnapPoint[], available: number): number[] {
   return points.map((point) => (typeof point === 'number' ? point : (parseFloat(point) / 100) * available));

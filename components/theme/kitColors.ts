@@ -20,4 +20,13 @@ export const KitColors = Object.freeze({
   previewBanner: 'rgba(0, 0, 0, 0.4)',
   /** The lines between the composer's recent files. */
   recentFileSeparator: '#607D8B',
+  /** The call window's control bar and its switched-on buttons, over the video. */
+  callFooter: 'rgba(40, 40, 40, 0.85)',
+  callButtonOn: 'rgba(255, 255, 255, 0.25)',
+  /** The round buttons of the call header over the video. */
+  callHeaderButton: 'rgba(255, 255, 255, 0.2)',
+  /** The play mark over a video in the media gallery. */
+  mediaPlayBadge: 'rgba(0, 0, 0, 0.55)',
+  /** The half-dark layer under the group invitation card. */
+  invitationDim: 'rgba(0, 0, 0, 0.5)',
 });

@@ -1,12 +1,8 @@
-import type { SnapPoint } from '../sheets/sheetSnapPoints';
-
-/** Small phones get a taller middle, so the first options are not cut off. */
-const SMALL_WINDOW = { width: 375, height: 667 };
+import { type SnapPoint, windowShareHeight } from '../sheets/sheetSnapPoints';
 
 /** The height of the advanced quick-reply sheet at its middle snap point. */
 export function advancedSheetMiddleHeight(window: { width: number; height: number }): number {
-  const small = window.width <= SMALL_WINDOW.width && window.height <= SMALL_WINDOW.height;
-  return 0.46 * window.height + (small ? 50 : 0);
+  return windowShareHeight(window, 0.46);
 }
 
 /** Snap points from the bottom: nearly closed, the middle, nearly full. */

@@ -226,6 +226,14 @@ export class LocalBackend {
     return this;
   }
 
+  /**
+   * The handler that serves a request to `path` as the routes stand now, so a later route of
+   * the same path can add to what the earlier one does.
+   */
+  handlerFor(host: BackendHost, method: HttpMethod, path: string): RouteHandler | undefined {
+    return this.findRoute(host, method, path)?.route.handler;
+  }
+
   /** Scripts the answers of matching requests; entries are served in the order they were added. */
   script(
     host: BackendHost,

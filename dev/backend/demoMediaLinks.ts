@@ -1,4 +1,4 @@
-import { DEMO_POSTBACK_URL, type DemoSeed } from './demoSeed';
+import { DEMO_DETAILS_HOST, DEMO_POSTBACK_URL, type DemoSeed } from './demoSeed';
 import type { MediaBackend } from './modules/media';
 
 type Row = Record<string, any>;
@@ -8,10 +8,17 @@ const MD5_TEXT = /^[0-9a-f]{32}$/;
 /** The one seeded picture whose token has run out, so the app must renew it. */
 export const EXPIRED_DEMO_PICTURE = 'gate.png';
 
+/** An address of the seed on the details host, once that host's own address is known. */
+const onDetailsHost = (address: unknown, details: string) =>
+  typeof address === 'string' && address.startsWith(DEMO_DETAILS_HOST)
+    ? `${details}/${address.slice(DEMO_DETAILS_HOST.length)}`
+    : address;
+
 /**
  * Gives the seeded media messages their addresses on the local hosts, which are known only
  * once they listen: the content URL, the content MD5 and the attachment's links (a resize
- * template with "{size}" and the source), each with a token the media host accepts.
+ * template with "{size}" and the source), each with a token the media host accepts; a
+ * video's poster and a file's picture and web preview; and the cards' and e-mails' pages.
  */
 export function signDemoMedia(
   seed: DemoSeed,
@@ -20,8 +27,16 @@ export function signDemoMedia(
 ): void {
   for (const conversation of seed.conversations) {
     for (const message of (conversation.messages ?? []) as Row[]) {
-      for (const action of ((message.template as Row | undefined)?.actions ?? []) as Row[]) {
+      const template = message.template as Row | undefined;
+      for (const action of (template?.actions ?? []) as Row[]) {
         if (action.url === DEMO_POSTBACK_URL) action.url = `${hosts.api}/postbacks`;
+        action.url = onDetailsHost(action.url, hosts.details);
+      }
+      if (template?.header)
+        template.header.image_url = onDetailsHost(template.header.image_url, hosts.details);
+      if (message.type === 'email') {
+        for (const mail of [message.email, ...(message.attachments ?? [])] as Row[])
+          if (mail) mail.html_url = onDetailsHost(mail.html_url, hosts.details);
       }
       if (MEDIA_TYPES.has(message.type) && MD5_TEXT.test(String(message.body)))
         signMedia(message, media, hosts.media);
@@ -51,6 +66,9 @@ function signMedia(message: Row, media: MediaBackend, host: string): void {
   const src = `${host}/content/${md5}?token=${token}`;
   message.content_url = src;
   message.content_md5 = md5;
+  if (message.type === 'video' || message.type === 'file')
+    message.content_thumbnail_url = `${host}/file/${md5}/thumbnail`;
+  if (message.type === 'file') message.content_preview_url = `${host}/file/${md5}/preview`;
   message.attachments = [
     {
       content_type: message.content_type,

@@ -8,13 +8,17 @@
  * numbers.
  */
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { BackendModule } from './LocalBackend';
+import { assistantModule } from './modules/assistant';
 import { broadcastAdminModule, type BroadcastAdminState } from './modules/broadcastAdmin';
 import { bulletinsModule } from './modules/bulletins';
 import { type CallsModule, callsModule, requestAddress } from './modules/calls';
 import { conversationActionsModule } from './modules/conversationActions';
 import { conversationCreationModule } from './modules/conversationCreation';
+import { conversationManagementModule } from './modules/conversationManagement';
 import { conversationMessagesModule } from './modules/conversationMessages';
 import { conversationPagesModule } from './modules/conversationPages';
 import { deviceModule } from './modules/device';
@@ -27,6 +31,7 @@ import { syncBackfillsModule } from './modules/syncBackfills';
 import { syncChangesModule } from './modules/syncChanges';
 import { talkerProfileModule } from './modules/talkerProfile';
 import { talkerSettingsModule } from './modules/talkerSettings';
+import { toneWav } from './modules/wav';
 
 type Row = Record<string, any>;
 
@@ -106,7 +111,8 @@ export interface DemoMedia {
   bytes: Buffer;
 }
 
-// A real picture and a real document; the audio and video are a few placeholder bytes.
+// Real media a browser shows without extra codecs: pictures, a document, a WebM clip
+// (recorded by `media/recordDemoClip.mts`) and a WAV tone.
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mOQy9tCEmIY1TCqYfhqAACJt0AQ4Og6tgAAAABJRU5ErkJggg==',
   'base64',
@@ -118,8 +124,12 @@ const DOCUMENT = Buffer.from(
 const DEMO_MEDIA: readonly DemoMedia[] = [
   { name: 'site.png', contentType: 'image/png', bytes: PICTURE },
   { name: 'gate.png', contentType: 'image/png', bytes: drawRouteMap('160x120', 3) },
-  { name: 'walkthrough.mp4', contentType: 'video/mp4', bytes: Buffer.from('demo walkthrough video') },
-  { name: 'note.m4a', contentType: 'audio/mp4', bytes: Buffer.from('demo voice note') },
+  {
+    name: 'walkthrough.webm',
+    contentType: 'video/webm',
+    bytes: readFileSync(join(__dirname, 'media', 'walkthrough.webm')),
+  },
+  { name: 'note.wav', contentType: 'audio/wav', bytes: toneWav({ seconds: 2.5 }) },
   { name: 'checklist.pdf', contentType: 'application/pdf', bytes: DOCUMENT },
 ];
 const md5Of = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
@@ -176,7 +186,7 @@ function timelineRowLines(at: (minutesAgo: number) => string, requester: number)
       [ME_ID, 'Which work order is due first?'],
       [ASSISTANT_ID, "**WO-1182** at the harbour site is due today. Open [WO-1182](RecordID:'a1B2c3') for the details.", {
         type: 'halvorn_ai_response',
-        source_documents: [{ title: 'Open work orders', url: 'https://docs.demo.korvel.test/work-orders.pdf' }],
+        source_documents: [{ type: 'application/pdf', description: 'Open work orders', name: 'work-orders.pdf', url: 'https://docs.demo.korvel.test/work-orders.pdf' }],
       }],
     ],
   };
@@ -184,14 +194,46 @@ function timelineRowLines(at: (minutesAgo: number) => string, requester: number)
 
 /** Stands for the local back end's postback address in the seed until `signDemoMedia` fills it in. */
 export const DEMO_POSTBACK_URL = 'postback://demo';
-/** The invitation token of the group the work-order card offers. */
+/** Begins the seed's addresses on the details host until `signDemoMedia` puts the host in its place. */
+export const DEMO_DETAILS_HOST = 'details://';
+/** The invitation token of the group the work-order card and a text in 2006 offer. */
 const TABLET_GROUP_TOKEN = 'depot-tablets';
+const invitationLink = (token: string) => `https://app.korvel.io/conversationLink/${token}`;
+
+/** A group its members may rename and share: its invitation link is on. */
+const sharedGroup = (id: number): Row => ({
+  editable: true,
+  shareable: true,
+  share_url: invitationLink(`group-${id}`),
+});
 
 /** Pages of the details host: the hotline's work-order card and the dispatch route. */
 export const DETAILS_PAGES = Object.freeze({
   'wo-4411': { title: 'Work order WO-4411', lines: ['Tablet sync failure at the depot.', 'Priority: high'] },
   'route-2104': { title: 'Route for Harbour site', lines: ['Five stops, 42 km.'] },
+  'mail-5120': {
+    title: 'Fwd: Inspection report North yard',
+    lines: [
+      'From: Site office <office@demo.korvel.test>',
+      'The roof inspection found two loose panels; photos attached.',
+    ],
+  },
 });
+
+/**
+ * A forwarded e-mail whose full page is on the details host. The server sends it as the
+ * message's `email` record, which the app's store keeps as the first attachment; the rows page
+ * of the browser tests reads the attachment as it comes.
+ */
+function inspectionMail(): Row {
+  const email = {
+    subject: 'Fwd: Inspection report North yard',
+    from: 'Site office <office@demo.korvel.test>',
+    text_preview: 'The roof inspection found two loose panels; photos attached. Please schedule the repair before the storm.',
+    html_url: `${DEMO_DETAILS_HOST}mail-5120`,
+  };
+  return { type: 'email', email, attachments: [{ type: 'email', ...email }] };
+} // prettier-ignore
 
 /**
  * The route of the dispatch conversation and the hotline's details card. Addresses on the
@@ -215,7 +257,7 @@ function mediaRowLines(at: (minutesAgo: number) => string): { route: Row; detail
       type: 'template',
       template: {
         id: 'wo-4411', target: 'details', link: 'https://tickets.demo.korvel.test/WO-4411', title: 'Work order WO-4411',
-        header: { title: 'Work order WO-4411', subtitle: 'Tablet sync fault' },
+        header: { title: 'Work order WO-4411', subtitle: 'Tablet sync fault', image_url: `${DEMO_DETAILS_HOST}images/wo-4411.png` },
         sections: [
           { type: 'paragraph', text: 'Steps so far are in the [field guide](https://tickets.demo.korvel.test/guide).' },
           { type: 'key_value', values: [{ label: 'Priority', value: 'High' }, { label: 'Site', value: 'North yard' }] },
@@ -223,7 +265,8 @@ function mediaRowLines(at: (minutesAgo: number) => string): { route: Row; detail
         actions: [
           // The postback goes to the local back end, whose address is known once it listens.
           { type: 'postback', text: 'Escalate', url: DEMO_POSTBACK_URL, payload: { work_order: 'WO-4411', action: 'escalate' } },
-          { type: 'web_url', text: 'Join the depot tablets group', url: `https://app.korvel.io/conversationLink/${TABLET_GROUP_TOKEN}` },
+          { type: 'web_url', text: 'Join the depot tablets group', url: invitationLink(TABLET_GROUP_TOKEN) },
+          { type: 'web_url', text: 'Open the work order', url: `${DEMO_DETAILS_HOST}wo-4411` },
         ],
       },
     }],
@@ -241,6 +284,17 @@ function linkReplies(conversation: Row): void {
   });
 }
 
+/** The directory properties of one colleague: enough that the profile folds them. */
+function colleagueProperties(): Row[] {
+  return [
+    { label: 'Team', value: 'Site surveys', position: 2 },
+    { label: 'Employee number', value: 'E-1003', position: 1 },
+    { label: 'Regions', value: '', values: ['North', 'East'], position: 3 },
+    { label: 'Certifications', value: 'Working at height', position: 4 },
+    { label: 'Languages', value: 'Portuguese, English', position: 5 },
+  ];
+}
+
 const slug = (text: string) => text.toLowerCase().replace(/[^a-z]+/g, '.');
 
 export function demoSeed(now: number = SEED_TIME): DemoSeed {
@@ -254,6 +308,8 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     work_address: DEMO_SIGN_IN.address,
     description: 'Operations manager',
     registered: true,
+    // The server names every person's hotline flag; the directory lists only those it says false.
+    hotline: false,
     timestamp: at(600),
   };
   const colleagues: Row[] = FIRST_NAMES.map((first, i) => ({
@@ -263,6 +319,8 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     address: `${slug(first)}.${slug(LAST_NAMES[i])}@demo.korvel.test`,
     work_address: `${slug(first)}.${slug(LAST_NAMES[i])}@demo.korvel.test`,
     description: ROLES[i % ROLES.length],
+    // As the server sends people: not a hotline, which pickers without hotlines rely on.
+    hotline: false,
     registered: i % 9 !== 8,
     status: i % 5 === 0 ? { emoji: '🚐', text: 'On site', expires_at: null } : null,
     timestamp: at(700 + i),
@@ -286,6 +344,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     registered: true,
     timestamp: at(801),
   };
+  colleagues[1].properties = colleagueProperties();
   const talkers = [me, ...colleagues, hotline, assistant];
   const person = (id: number) => talkers.find((t) => t.id === id) as Row;
   const brief = (t: Row) => ({
@@ -347,14 +406,14 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
   const mediaRows = mediaRowLines(at);
   const conversations: Row[] = [
     conversation(2001, 2, [c(0)], [[c(0), 'Morning! Are you at the depot today?'], [c(0), 'The van keys are at the front desk.']], {}, 0),
-    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the gate', media('image', 'gate.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.mp4')]], {}, 1),
-    conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.m4a')], [ME_ID, 'Thanks, listening now']]),
-    conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [ME_ID, '👍', { type: 'thumb' }]]),
-    conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }), attachments: [{ type: 'location', coordinates: [52.52, 13.405], span: 0.01 }] }], [ME_ID, 'On my way']]),
-    conversation(2006, 300, [c(5)], [[ME_ID, 'Shift swap on Friday works for me.'], [c(5), 'Great, thank you!']]),
+    conversation(2002, 9, [c(1)], [[ME_ID, 'Can you send the site photos?'], [c(1), 'Here you go', media('image', 'site.png')], [c(1), 'And the gate', media('image', 'gate.png')], [c(1), 'And the walkthrough', media('video', 'walkthrough.webm')]], {}, 1),
+    conversation(2003, 35, [c(2)], [[c(2), 'Voice note from the roof', media('audio', 'note.wav')], [ME_ID, 'Thanks, listening now']]),
+    conversation(2004, 70, [c(3)], [[c(3), 'Inspection checklist attached', media('file', 'checklist.pdf')], [c(3), 'Fwd: Inspection report North yard', inspectionMail()], [ME_ID, '👍', { type: 'thumb' }]]),
+    conversation(2005, 130, [c(4)], [[c(4), 'I am here', { type: 'location', body: JSON.stringify({ latitude: 52.52, longitude: 13.405 }), location: { coordinates: [52.52, 13.405], span: 0.01 }, attachments: [{ type: 'location', coordinates: [52.52, 13.405], span: 0.01 }] }], [ME_ID, 'On my way']]),
+    conversation(2006, 300, [c(5)], [[ME_ID, 'Shift swap on Friday works for me.'], [c(5), 'Great, thank you!'], [c(5), `Join the depot tablets group: ${invitationLink(TABLET_GROUP_TOKEN)}`]]),
     conversation(2007, 900, [c(6)], [[c(6), 'Did the parts order go through?'], [ME_ID, 'Yes, arriving Tuesday.']]),
     conversation(2008, 2000, [c(7)], [[ME_ID, 'Welcome to the team, Hana!'], [c(7), 'Thanks Dana!']]),
-    conversation(2101, 5, [c(8), c(9), c(10), c(11)], [[c(8), 'Crew North: briefing moved to 8:30.'], [c(9), 'Noted.'], [c(10), 'Bringing the ladder.']], { title: 'Crew North' }, 1),
+    conversation(2101, 5, [c(8), c(9), c(10), c(11)], [[c(8), 'Crew North: briefing moved to 8:30.'], [c(9), 'Noted.'], [c(10), 'Bringing the ladder.']], { title: 'Crew North', ...sharedGroup(2101) }, 1),
     conversation(2102, 15, [c(12), c(13), c(14)], [[c(12), 'Safety walk tomorrow.'], [c(13), '@Dana Reyes can you confirm the route?', { mentions: [{ talker: { id: ME_ID, address: DEMO_SIGN_IN.address }, start: 0, end: 11, name: 'Dana Reyes' }] }]], { title: 'Safety committee' }, 1),
     conversation(2103, 60, [c(15), c(16), c(17), c(18), c(19)], [[c(15), 'Lunch order closes at 11.'], [c(16), 'Pizza again?']], { title: 'Depot social', muted_until: at(-7 * 24 * 60) }),
     conversation(2104, 240, [c(20), c(21), c(22)], [[c(20), 'Route plan for the week', { type: 'route', route: mediaRows.route }], [ME_ID, 'Looks good.']], { title: 'Dispatch' }),
@@ -405,6 +464,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     'claim-3001': conversations.find((row) => row.id === 2201) as Row,
     'claim-3002': conversation(2202, 50, [HOTLINE_ID, c(30)], [[c(30), 'The badge reader at gate 2 is broken.']], { title: 'Badge reader broken' }, 0),
     // The hotline's work-order card invites to this group.
+    'group-2101': conversations.find((row) => row.id === 2101) as Row,
     [TABLET_GROUP_TOKEN]: conversation(2203, 240, [HOTLINE_ID, c(29)], [[HOTLINE_ID, 'Depot tablets: updates and fixes.']], { title: 'Depot tablets' }, 0),
   }; // prettier-ignore
 
@@ -567,8 +627,45 @@ export interface DemoSeedOptions {
 
 /** The linked records of the hotline conversation: the customer's device record. */
 const DEMO_CONTEXTS = {
-  '2201': [{ id: 1, object_name: 'Asset', external_id: 'asset-2201', name: 'Field tablet T-14' }],
+  '2201': [
+    {
+      id: 1,
+      object_name: 'Asset',
+      external_id: 'asset-2201',
+      name: 'Field tablet T-14',
+      provider: 'sfdc',
+      resource: 'installedproduct',
+      description: 'Installed at the north depot',
+      url: 'https://records.demo.korvel.test/asset-2201',
+    },
+    {
+      id: 2,
+      object_name: 'Case',
+      external_id: 'case-2201',
+      name: 'Tablet sync failure',
+      provider: 'sfdc',
+      resource: 'case',
+      description: 'Opened by the requester',
+      url: 'https://records.demo.korvel.test/case-2201',
+    },
+  ],
 };
+
+/**
+ * What the assistant knows of the demo: the customer records a chat can be opened for, and
+ * the demo user's saved prompts, a general one and one for accounts.
+ */
+export const DEMO_ASSISTANT = Object.freeze({
+  records: {
+    'acc-harbour': { id: 11, object_name: 'Account', external_id: 'acc-harbour', name: 'Harbour Logistics' },
+  },
+  personalActions: {
+    [DEMO_SIGN_IN.address]: [
+      { id: 'seed-action-1', action_uid: 'seed-action-1', object_name: '', action_name: 'Due today', action_text: 'Which work orders are due today?', last_modified_date: '2026-03-30T08:00:00.000Z' },
+      { id: 'seed-action-2', action_uid: 'seed-action-2', object_name: 'Account', action_name: 'Account health', action_text: 'Summarise the open cases and orders of this account.', last_modified_date: '2026-03-31T08:00:00.000Z' },
+    ],
+  },
+}); // prettier-ignore
 
 /** The back-end modules that serve the demo organisation, and the seed they serve. */
 export function demoSeedModules(options: DemoSeedOptions = {}): {
@@ -577,6 +674,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   signIn: SignInModule;
   messages: ReturnType<typeof conversationMessagesModule>;
   calls: CallsModule;
+  management: ReturnType<typeof conversationManagementModule>;
   broadcastAdmin: BroadcastAdminState;
 } {
   const seed = demoSeed(options.now);
@@ -664,6 +762,13 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   // deletes land in the listing, so the syncs hand them out again.
   const messages = conversationMessagesModule({ listing, contexts: DEMO_CONTEXTS });
   const messageChanges = messageChangesModule({ conversations: listing, requests: changes.state.requests });
+  // Members, titles, invitation links, galleries and favourites act on the listing the syncs
+  // read; the invitations of the seed answer as the server's do (the group only to members).
+  const management = conversationManagementModule({
+    conversations: listing,
+    talkers: seed.talkers,
+    groupLinks: seed.groupLinks,
+  });
   // The user's own status, names, avatar, Salesforce account and sign-out, on the record the
   // authorization check answers with.
   const profile = talkerProfileModule({
@@ -687,8 +792,16 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       signIn,
       ...callsAndPushes,
       creation,
+      // After the creation and message routes: it answers the questions they accept.
+      assistantModule({
+        listing,
+        assistant: seed.talkers.find((t) => t.id === ASSISTANT_ID)!,
+        records: DEMO_ASSISTANT.records,
+        personalActions: DEMO_ASSISTANT.personalActions,
+      }),
       actions,
       talkerSettings,
+      management,
       profile,
       // After the sync's listings, whose bulletins it reads and marks.
       bulletinsModule(
@@ -705,6 +818,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     signIn,
     messages,
     calls,
+    management,
     broadcastAdmin,
   };
 }

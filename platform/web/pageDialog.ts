@@ -1,7 +1,8 @@
-const OVERLAY_STYLE =
+/** The look of the page's own dialogs (alerts, lists, date and time). */
+export const OVERLAY_STYLE =
   'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
   'background:rgba(0,0,0,0.4);font-family:system-ui,sans-serif';
-const CARD_STYLE =
+export const CARD_STYLE =
   'min-width:270px;max-width:min(90vw,400px);background:#fff;color:#222;border-radius:12px;' +
   'box-shadow:0 8px 32px rgba(0,0,0,0.25);overflow:hidden';
 export const DIALOG_BUTTON_STYLE =

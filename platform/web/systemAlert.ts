@@ -1,13 +1,5 @@
 import type { SystemAlert, SystemAlertButton } from '../systemAlert';
-
-const OVERLAY_STYLE =
-  'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
-  'background:rgba(0,0,0,0.4);font-family:system-ui,sans-serif';
-const CARD_STYLE =
-  'min-width:270px;max-width:min(90vw,400px);background:#fff;color:#222;border-radius:12px;' +
-  'box-shadow:0 8px 32px rgba(0,0,0,0.25);overflow:hidden';
-const BUTTON_STYLE =
-  'flex:1;padding:12px;border:0;border-top:1px solid #ddd;background:none;color:#1D6EF1;font-size:16px;cursor:pointer';
+import { CARD_STYLE, DIALOG_BUTTON_STYLE as BUTTON_STYLE, OVERLAY_STYLE } from './pageDialog';
 
 /**
  * The alert as a dialog drawn into the page (the web renderer's own alert does nothing).

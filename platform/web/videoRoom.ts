@@ -302,7 +302,11 @@ function useRoomStream(room: WebVideoRoomClient, lookup: () => MediaStream | und
 }
 
 function roomVideoViews(room: WebVideoRoomClient) {
-  function LocalVideoView({ enabled, style }: { enabled: boolean; style?: unknown }) {
+  const LocalVideoView: VideoRoomClient['LocalVideoView'] = ({
+    enabled,
+    style,
+    onFrameDimensionsChanged,
+  }) => {
     const ref = useRoomStream(room, () => (enabled ? room.localStream() : undefined));
     return React.createElement('video', {
       ref,
@@ -310,13 +314,18 @@ function roomVideoViews(room: WebVideoRoomClient) {
       muted: true,
       playsInline: true,
       'data-room-video': 'local',
+      onResize: (e: { currentTarget: HTMLVideoElement }) =>
+        onFrameDimensionsChanged?.({
+          width: e.currentTarget.videoWidth,
+          height: e.currentTarget.videoHeight,
+        }),
       style: {
         objectFit: 'cover',
         transform: room.mirrored ? 'scaleX(-1)' : undefined,
         ...(style as object),
       },
     });
-  }
+  };
   function ParticipantVideoView({
     participantSid,
     videoTrackSid,

@@ -215,7 +215,11 @@ describe('the gallery', () => {
     await until(() => composed.length === 1);
     expect(editor.edits[0]).toEqual({
       path: '/photos/p.png',
-      options: { hiddenControls: ['share', 'crop', 'sticker'], themeColor: '#1D6EF1' },
+      options: {
+        hiddenControls: ['share', 'crop', 'sticker'],
+        themeColor: '#1D6EF1',
+        colors: expect.arrayContaining(['#000000', '#ff00ff']),
+      },
     });
     expect(composed[0]).toMatchObject({
       body: 'file:///edited/p-1.jpeg',

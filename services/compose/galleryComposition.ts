@@ -11,13 +11,35 @@ const CALLER = { name: 'useComposeMessage' };
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Opens the photo annotation editor; `onDone` receives the edited file, a cancel calls nothing. */
-export async function editPhoto(path: string, onDone: (editedPath: string) => void): Promise<void> {
+/** The drawing colours the annotation editor offers, in order. */
+export const EDITOR_PALETTE: readonly string[] = Object.freeze([
+  '#000000',
+  '#808080',
+  '#a9a9a9',
+  '#FFFFFE',
+  '#0000ff',
+  '#00ff00',
+  '#ff0000',
+  '#ffff00',
+  '#ffa500',
+  '#800080',
+  '#00ffff',
+  '#a52a2a',
+  '#ff00ff',
+]);
+
+/**
+ * Opens the photo annotation editor; `onDone` receives the edited file, a cancel calls
+ * nothing. Resolves with the edited path, or null when the user cancelled.
+ */
+export async function editPhoto(path: string, onDone: (editedPath: string) => void): Promise<string | null> {
   const edited = await getAnnotationEditor().edit(path, {
     hiddenControls: ['share', 'crop', 'sticker'],
     themeColor: Colors.fenwa_blue,
+    colors: [...EDITOR_PALETTE],
   });
   if (edited) onDone(edited);
+  return edited || null;
 }
 
 /** The gallery pane's picks: files go at once, GIFs after a confirmation, images through the editor. */

@@ -1,4 +1,5 @@
 import { AudioFileTypes, FileTypes, ImageFileTypes, VideoFileTypes } from '../enums';
+import { PLATFORM_AUDIO_TYPES, PLATFORM_VIDEO_TYPES } from './platformMediaTypes';
 
 /** A file larger than this may not be attached. */
 export const KORVEL_FILES_SIZE_LIMIT_IN_BYTES = 157286400;
@@ -16,8 +17,9 @@ export const SUPPORTED_VIDEO_TYPES: readonly string[] = [
   VideoFileTypes.video,
   VideoFileTypes.mp4,
   VideoFileTypes.mov,
+  ...PLATFORM_VIDEO_TYPES,
 ];
-export const SUPPORTED_AUDIO_TYPES: readonly string[] = [AudioFileTypes.aac];
+export const SUPPORTED_AUDIO_TYPES: readonly string[] = [AudioFileTypes.aac, ...PLATFORM_AUDIO_TYPES];
 export const SUPPORTED_FILE_TYPES: readonly string[] = [
   ...Object.values(FileTypes),
   ...SUPPORTED_IMAGE_TYPES,

@@ -1,6 +1,31 @@
-import { placeholderPiece } from '@/components/placeholder/placeholder';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
+
+import { CloseIcon } from '../../navigation/headerButtons';
 import type { RootStackNavigation } from '../../navigation/routeOptions';
 
-/** The About-Sablo close button. */
-export const HeaderRight = placeholderPiece<{ navigation?: RootStackNavigation }>('AboutSabloHeaderRight');
+const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** The close button of the About Sablo page: back to the conversation it was opened from. */
+export function HeaderRight({ navigation }: { navigation?: Pick<RootStackNavigation, 'goBack'> }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      testID="about-sablo-close"
+      accessibilityRole="button"
+      accessibilityLabel="close-btn"
+      hitSlop={REACH}
+      onPress={() => navigation?.goBack()}
+      style={styles.button}
+    >
+      <CloseIcon size={28} color={theme.textColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 38, height: 38, marginEnd: space.m, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,12 +1,55 @@
-import { placeholderScreen } from '@/components/placeholder/placeholder';
+import React from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { FeedbackForm } from '@/components/assistant/FeedbackForm';
+import { SheetCloseButton } from '@/components/assistant/SheetCloseButton';
+import type { FeedbackOptions } from '@/components/rows/FeedbackOptions';
 
 import { hidden, noAnimation, type RootRouteOptions, transparentModal } from '../../navigation/routeOptions';
+import { AssistantDialog } from './AssistantDialog';
 
-/** Feedback on an answer. Params: `feedbackOption`, `onDismiss`, `onSubmitButtonPress`. */
-export const FeedbackScreen = placeholderScreen('FeedbackScreen');
+export interface FeedbackParams {
+  feedbackOption?: FeedbackOptions;
+  onDismiss?: () => void;
+  /** Resolves true once the rating is accepted: then the dialog closes. */
+  onSubmitButtonPress?: (text: string) => Promise<boolean>;
+}
+
+const CARD_WIDTH = 560;
+const CARD_HEIGHT = { portrait: 380, landscape: 320 };
+
+/** A rating's free text as a dialog (tablets); it stays open, text kept, until the rating is accepted. */
+export function FeedbackScreen({
+  navigation,
+  route,
+}: {
+  navigation: { goBack(): void };
+  route: { params?: FeedbackParams };
+}) {
+  const { feedbackOption, onDismiss, onSubmitButtonPress } = route.params ?? {};
+  const window = useWindowDimensions();
+  const height = window.width > window.height ? CARD_HEIGHT.landscape : CARD_HEIGHT.portrait;
+  const close = () => {
+    onDismiss?.();
+    navigation.goBack();
+  };
+  const submit = async (text: string) => {
+    if (await onSubmitButtonPress?.(text)) navigation.goBack();
+  };
+  return (
+    <AssistantDialog testID="feedback-dialog" cardStyle={{ ...styles.card, height }}>
+      <SheetCloseButton testID="feedback-dialog-close" onPress={close} />
+      <FeedbackForm feedbackOption={feedbackOption} onSubmit={submit} />
+    </AssistantDialog>
+  );
+}
 
 export const feedbackOptions: RootRouteOptions<'Feedback'> = () => ({
   ...hidden,
   ...transparentModal,
   ...noAnimation,
+});
+
+const styles = StyleSheet.create({
+  card: { width: CARD_WIDTH, maxWidth: '95%' },
 });

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AuthCachedFile } from '@/components/media/AuthCachedFile';
+import { AuthCachedVideo } from '@/components/media/AuthCachedVideo';
 import { AuthImage } from '@/components/media/AuthImage';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
 import { broadcastImageUrl } from '@/services/broadcasts/broadcastCard';
 import { BroadcastAttachmentType } from '@/services/enums';
 
@@ -32,18 +33,30 @@ export function BroadcastAttachmentView({
       );
     case BroadcastAttachmentType.video:
       return (
-        <AuthImage
+        <AuthCachedVideo
           testID="broadcast-video"
-          source={{ uri: attachment.thumbnail_url || attachment.content_url }}
-          resizeMode="contain"
-          style={styles.image}
+          source={{ uri: attachment.content_url }}
+          fileName={attachment.name}
+          fileType={attachment.content_type}
+          md5={attachment.content_md5 || undefined}
+          thumbnailUrl={attachment.thumbnail_url || attachment.content_url}
+          style={styles.video}
+          containerStyle={styles.video}
         />
       );
     case BroadcastAttachmentType.file:
       return (
-        <View testID="broadcast-file" style={styles.file}>
-          <Text style={styles.fileName}>{attachment.name}</Text>
-        </View>
+        <AuthCachedFile
+          testID="broadcast-file"
+          source={{ uri: attachment.content_url }}
+          fileName={attachment.name}
+          fileType={attachment.content_type}
+          thumbnailUrl={attachment.thumbnail_url}
+          previewUrl={attachment.preview_url}
+          md5={attachment.content_md5}
+          showSearchIcon
+          containerStyle={styles.file}
+        />
       );
     default:
       return null;
@@ -52,6 +65,6 @@ export function BroadcastAttachmentView({
 
 const styles = StyleSheet.create({
   image: { height: MEDIA_HEIGHT, width: '100%', backgroundColor: Colors.black },
-  file: { height: FILE_HEIGHT, justifyContent: 'center', alignItems: 'center', padding: space.l },
-  fileName: { fontSize: fontSize.body },
+  video: { height: MEDIA_HEIGHT, width: '100%' },
+  file: { height: FILE_HEIGHT, width: '100%' },
 });

@@ -107,13 +107,15 @@ describe('BroadcastItem', () => {
       { content_type: 'application/pdf', content_url: 'https://media.test/a.pdf', name: 'checklist.pdf' },
       { content_type: 'image/png', content_url: 'https://media.test/b.png', name: 'b.png' },
     ];
-    render(
+    const view = render(
       <BroadcastItem broadcast={broadcast({ attachments })} onBroadcastAttachmentPress={onAttachment} />,
     );
     expect(screen.getByTestId('broadcast-file')).toBeTruthy();
     expect(screen.queryByTestId('broadcast-image')).toBeNull();
     fireEvent.press(screen.getByLabelText('broadcast-attachment'));
     expect(onAttachment).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }), attachments[0], 'file');
+    // The file box is still copying its file into the cache; nothing of it is under test here.
+    view.unmount();
   });
 
   it('names the sender by the talker when the name is empty, and opens body links through the system', () => {

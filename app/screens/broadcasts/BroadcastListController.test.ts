@@ -9,19 +9,10 @@ import { openSyncWorld, type SyncWorld, until } from '@/test/syncWorld';
 import { BroadcastListController } from './BroadcastListController';
 import { broadcastRights, canShowEditChevron } from './broadcastLists';
 import type { BroadcastLike } from './broadcastRecord';
+import { testBulletin } from './testBulletins';
 import { ViewedQueue } from './ViewedQueue';
 
-const bulletin = (id: number, extra: object = {}) => ({
-  id,
-  type: 'info',
-  title: `Notice ${id}`,
-  body: `Body ${id}`,
-  // Larger ids are newer.
-  timestamp: new Date(Date.parse('2026-05-01T00:00:00.000Z') + id * 60000).toISOString(),
-  viewed_at: null,
-  sender: { name: 'Operations' },
-  ...extra,
-});
+const bulletin = testBulletin;
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => bulletin(to - i));
 const ids = (list: { entries: readonly BroadcastLike[] }) => list.entries.map((b) => b.id);
 

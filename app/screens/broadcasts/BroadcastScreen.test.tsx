@@ -22,6 +22,7 @@ import { forgetSyncServices } from '@/test/syncServices';
 import { openSyncWorld, type SyncWorld, until } from '@/test/syncWorld';
 
 import { BROADCAST_VIEWABILITY, BroadcastScreen } from './BroadcastScreen';
+import { testBulletin } from './testBulletins';
 
 installEnglishTranslations();
 
@@ -46,16 +47,9 @@ test.each([
   expect(helper.computeViewableItems(props, 0, viewport, metrics)).toEqual(seen ? [0, 1] : [0]);
 });
 
-const bulletin = (id: number, extra: object = {}) => ({
-  id,
-  type: 'info',
-  title: `Notice ${id}`,
-  body: `Body ${id}`,
-  timestamp: new Date(Date.parse('2026-05-01T00:00:00.000Z') + id * 60000).toISOString(),
-  viewed_at: '2026-05-02T00:00:00.000Z',
-  sender: { name: 'Operations' },
-  ...extra,
-});
+/** Viewed unless a test says otherwise. */
+const bulletin = (id: number, extra: object = {}) =>
+  testBulletin(id, { viewed_at: '2026-05-02T00:00:00.000Z', ...extra });
 const admin = (bulletinRights: string[]): Membership => ({
   organization: { id: 1 },
   abilities: { admin: { bulletin: bulletinRights } },
@@ -146,6 +140,8 @@ describe('BroadcastScreen', () => {
       params: { searchText: '', activeTab: 'all', isAdmin: true },
     });
     act(() => navigation.goBack());
+    // The all list starts over on the return.
+    expect(await screen.findByText('Notice 3')).toBeTruthy();
     act(() => composer.loadBroadcast(bulletin(3)));
     fireEvent.press(screen.getByLabelText('broadcast-add-new'));
     expect(navigation.getCurrentRoute()?.name).toBe('BroadcastComposer');

@@ -69,7 +69,8 @@ export function BroadcastScreen({ navigation }: { navigation: BroadcastScreenNav
   const lists = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const cardHandlers = useUBroadcasts(navigation);
 
-  controller.setCanCreate(canCreateBulletin);
+  // Before the focus effect below, which reads the right when it rebuilds the all list.
+  useEffect(() => controller.setCanCreate(canCreateBulletin), [controller, canCreateBulletin]);
   useEffect(() => controller.start(), [controller]);
   useEffect(
     () =>

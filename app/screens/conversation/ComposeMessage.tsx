@@ -13,7 +13,7 @@ import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 
 import type { NewMessageParamList } from '../../navigation/routeParams';
-import { appFirstMessageServices, composeHeading, sendFirstMessage } from './firstMessage';
+import { appFirstMessageServices, composeHeading, firstMessageSender } from './firstMessage';
 
 type Props = NativeStackScreenProps<NewMessageParamList, 'MessageComposer'>;
 
@@ -35,25 +35,15 @@ export function ComposeMessage({ navigation, route }: Props) {
   });
   const heading = useMemo(() => composeHeading(params.participants, t), [params.participants, t]);
 
-  const sending = useRef(false);
+  const latest = useRef({ params, navigation });
+  latest.current = { params, navigation };
+  const [send] = useState(() =>
+    firstMessageSender(() => ({ ...latest.current, setBusy, services: appFirstMessageServices })),
+  );
   const { composedMessage } = composition;
   useEffect(() => {
-    // One creation at a time: whatever the overlay may let through while one runs is dropped.
-    if (!composedMessage || sending.current) return;
-    sending.current = true;
-    void sendFirstMessage(
-      {
-        params,
-        navigation,
-        setBusy,
-        services: appFirstMessageServices,
-      },
-      composedMessage,
-    ).finally(() => {
-      sending.current = false;
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- each new composed message is sent once, with the route as it is then
-  }, [composedMessage]);
+    if (composedMessage) send(composedMessage);
+  }, [composedMessage, send]);
 
   return (
     <KeyboardAvoidingView

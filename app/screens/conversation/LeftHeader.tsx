@@ -1,4 +1,4 @@
-import { placeholderPiece } from '@/components/placeholder/placeholder';
-
-/** A header-left slot that draws nothing. */
-export const LeftHeader = placeholderPiece<object>('LeftHeader');
+/** A header-left slot that draws nothing: the route keeps its own back control. */
+export function LeftHeader(_props: { navigation?: unknown; tintColor?: string }) {
+  return null;
+}

@@ -1,9 +1,38 @@
-import { placeholderScreen } from '@/components/placeholder/placeholder';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { space } from '@/components/theme/scale';
+import { useTheme } from '@/components/theme/useTheme';
 
 import { iconBack, paramsOf, type RootRouteOptions, tint } from '../../navigation/routeOptions';
+import type { RootNavigation, RootStackParamList } from '../../navigation/routeParams';
+import { UserOrGroupInformationView } from './UserOrGroupInformationView';
 
-/** Information on a Sablo conversation. Params: `conversation`, `id`, `talkerId`, `disableTitleEditing`. */
-export const SabloConversationInfoContainer = placeholderScreen('SabloConversationInfoContainer');
+/** An assistant conversation's information: its header block alone. */
+export function SabloConversationInfoContainer({
+  navigation,
+  route,
+}: {
+  navigation: Pick<RootNavigation, 'navigate' | 'goBack'>;
+  route: { params?: RootStackParamList['SabloConversationInfo'] };
+}) {
+  const theme = useTheme();
+  const params = route.params;
+  const conversationId = Number(params?.conversation?.id ?? params?.id) || undefined;
+  return (
+    <ScrollView style={{ backgroundColor: theme.backgroundColor }} keyboardShouldPersistTaps="handled">
+      <UserOrGroupInformationView
+        navigation={navigation}
+        conversationId={conversationId}
+        talkerId={params?.talkerId}
+        disableTitleEditing={params?.disableTitleEditing}
+      />
+      <View style={styles.bottom} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ bottom: { height: space.huge } });
 
 export const sabloConversationInfoOptions: RootRouteOptions<'SabloConversationInfo'> = (
   input,

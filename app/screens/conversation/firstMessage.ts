@@ -142,6 +142,27 @@ export async function sendFirstMessage(ctx: FirstMessageContext, message: Compos
   void recordFirstMessage(conversationId, sent, params.participants);
 }
 
+/**
+ * Sends each composed first message, one creation at a time: a message composed while a
+ * creation runs is dropped, so a quick second send cannot start a second conversation.
+ */
+export function firstMessageSender(ctx: () => FirstMessageContext): (message: ComposedMessage) => void {
+  let running = false;
+  return (message) => {
+    if (running) return;
+    running = true;
+    const context = ctx();
+    void sendFirstMessage(context, message)
+      .catch((error) => {
+        logger.error(caller, 'Failed to send the first message due to error:', error);
+        context.setBusy(false);
+      })
+      .finally(() => {
+        running = false;
+      });
+  };
+}
+
 async function recordFirstMessage(
   conversationId: number,
   message: ComposedMessage,

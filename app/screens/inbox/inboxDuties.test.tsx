@@ -70,7 +70,7 @@ describe('call joins from the bus', () => {
 
     test('a stored conversation is joined and its call window shown when the call may proceed; an unknown one is not', async () => {
       const shown: any[] = [];
-      setGroupCallWindowHost((request) => shown.push(request));
+      setGroupCallWindowHost({ show: (request) => shown.push(request), hide: () => undefined });
       const initiateCall = jest.fn(async (_c, _join, done?: (ok: boolean) => void) => done?.(true));
       const t = (key: string) => key;
 

@@ -1,4 +1,9 @@
-import { placeholderScreen } from '@/components/placeholder/placeholder';
+import React from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AuthCachedVideo } from '@/components/media/AuthCachedVideo';
+import { useTheme } from '@/components/theme/useTheme';
 
 import {
   defaultAnimation,
@@ -8,11 +13,43 @@ import {
   shown,
 } from '../../navigation/routeOptions';
 
-/** A broadcast video. Params: `attachment`; `title` and `presentWithoutAnimation` are read by the route's options. */
-export const VideoViewScreen = placeholderScreen('VideoViewScreen');
+/** What the screen reads of a broadcast's video attachment. */
+interface VideoAttachment {
+  content_url?: string | null;
+  thumbnail_url?: string | null;
+}
+
+const readAttachment = (attachment: unknown): VideoAttachment =>
+  attachment && typeof attachment === 'object' ? (attachment as VideoAttachment) : {};
+
+/** A broadcast's video, as wide as the window, with its thumbnail (else the video's address) as poster. */
+export function VideoViewScreen({ route }: { route: { params?: { attachment?: unknown } } }) {
+  const { content_url, thumbnail_url } = readAttachment(route.params?.attachment);
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const box = { width: window.width, height: window.height - 200 };
+
+  return (
+    <SafeAreaView
+      style={[{ width: window.width, height: window.height, backgroundColor: theme.backgroundColor }]}
+    >
+      <AuthCachedVideo
+        testID="videoAttachment"
+        source={{ uri: content_url }}
+        thumbnailUrl={thumbnail_url || content_url}
+        containerStyle={[styles.container, box, { backgroundColor: theme.backgroundColor }]}
+        style={box}
+      />
+    </SafeAreaView>
+  );
+}
 
 export const videoViewOptions: RootRouteOptions<'VideoView'> = (input) => ({
   ...shown,
   title: paramsOf(input).title,
   ...(paramsOf(input).presentWithoutAnimation === true ? noAnimation : defaultAnimation),
+});
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', justifyContent: 'center' },
 });

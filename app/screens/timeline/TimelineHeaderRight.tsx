@@ -14,6 +14,7 @@ import { useNetworkStatus } from '@/components/hooks/useNetworkStatus';
 import { MenuIcon } from '@/components/icons/MenuIcon';
 import { PhoneIcon } from '@/components/icons/PhoneIcon';
 import { VideoCameraIcon } from '@/components/icons/VideoCameraIcon';
+import { IMMEDIATE_PRESS_IN } from '@/components/pressables/immediatePressIn';
 import { space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
@@ -62,6 +63,7 @@ function CallButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPressIn={onPressIn}
+      {...IMMEDIATE_PRESS_IN}
       style={style}
     >
       {children}
@@ -90,6 +92,7 @@ export function TimelineHeaderRight(props: TimelineHeaderRightProps) {
         accessibilityRole="button"
         testID="sablo-chat-history"
         onPressIn={props.onSabloChatHistoryPress}
+        {...IMMEDIATE_PRESS_IN}
         style={styles.historyButton}
       >
         <MenuIcon tint={theme.textHighLightColor} />

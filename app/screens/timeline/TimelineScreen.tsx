@@ -8,7 +8,6 @@ import { Feedback } from '@/components/assistant/Feedback';
 import { SabloPersonalActionsBottomSheet } from '@/components/assistant/SabloPersonalActionsBottomSheet';
 import { type SourceDocument, SourceDocuments } from '@/components/assistant/SourceDocuments';
 import { OfflineBanner } from '@/components/banners/OfflineBanner';
-import { CallBanner } from '@/components/calls/CallBanner';
 import { GroupCallFloatingView } from '@/components/calls/GroupCallFloatingView';
 import { useCall } from '@/components/calls/useCall';
 import { Composer } from '@/components/composer/Composer';
@@ -25,6 +24,7 @@ import {
 import { ActionSheet } from '@/components/menus/ActionSheet';
 import { CustomPrompt } from '@/components/prompt/CustomPrompt';
 import type { FeedbackOptions } from '@/components/rows/FeedbackOptions';
+import { Colors } from '@/components/theme/Colors';
 import { useTheme } from '@/components/theme/useTheme';
 import { AdvQuickReply } from '@/components/timeline/AdvQuickReply';
 import { QuickReply } from '@/components/timeline/QuickReply';
@@ -62,6 +62,7 @@ import {
   tint,
 } from '../../navigation/routeOptions';
 import type { TimelineRouteParams } from '../../navigation/timelineParams';
+import { CallBanner } from '../calls/CallBanner';
 import { HeaderRight as CallHeaderRight } from '../calls/HeaderRight';
 import { isOpenableLink, quickReplyType } from './messagePresses';
 import { RequestBanner } from './RequestBanner';
@@ -455,6 +456,7 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
         topOffset: tablet ? 20 : 60,
         visibilityTime: 3000,
         text1: t('sablo.feedback.confirmation_toast'),
+        props: { backgroundColor: Colors.brand_green },
       });
     }
     return sent;
@@ -479,6 +481,7 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
           bottomOffset: 40,
           visibilityTime: 3000,
           text1: t(key),
+          props: { backgroundColor: Colors.black },
         }),
       );
     navigation.navigate('EditSabloPersonalActionsScreen', {
@@ -513,7 +516,7 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
     const opener = getUrlOpener();
     if (isOpenableLink(url) && (await opener.canOpenURL(url).catch(() => false))) {
       await opener.openURL(url).catch(() => logger.error(caller, 'Failed to open Source Document url'));
-    } else logger.info(caller, 'Invalid Source Document url', url);
+    } else logger.error(caller, 'Invalid Source Document url', url);
   };
 
   const onAdvancedQuickReplyPress = useCallback(

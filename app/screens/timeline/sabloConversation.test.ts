@@ -1,11 +1,12 @@
 import { FeedbackOptions } from '@/components/rows/FeedbackOptions';
+import { assistantModule } from '@/dev/backend/modules/assistant';
 import { conversationCreationModule } from '@/dev/backend/modules/conversationCreation';
-import { messageChangesModule } from '@/dev/backend/modules/messageChanges';
 import { MemorySystemAlert } from '@/platform/memory/systemAlert';
 import { clearSystemAlert, setSystemAlert } from '@/platform/systemAlert';
 import { MOCK_SABLO_CONVERSATION_ID } from '@/services/assistant/mockSabloConversation';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
+import { testAuth } from '@/test/apiSession';
 import { openSyncWorld, type SyncWorld } from '@/test/syncWorld';
 
 import {
@@ -27,14 +28,16 @@ const composed = { id: 5, body: 'Which orders are due?', type: 'text', state: 's
 describe('the assistant conversation', () => {
   let world: SyncWorld;
   let alerts: MemorySystemAlert;
-  let changes: ReturnType<typeof messageChangesModule>;
+  let assistant: ReturnType<typeof assistantModule>;
   const posted = () =>
     world.backend.requestsTo('api', 'POST', 'conversations').map((r) => (r.body as any).conversation);
 
   beforeEach(async () => {
-    changes = messageChangesModule();
+    // A chat of the assistant with its answer 31, which the ratings rate.
+    const listing = [{ id: 3, sablo: true, messages: [{ id: 31, talker_id: SABLO.id, body: 'An answer' }] }];
+    assistant = assistantModule({ listing, assistant: SABLO });
     world = await openSyncWorld(
-      [conversationCreationModule({ me: ME, talkers: [ME, SABLO] }), changes],
+      [conversationCreationModule({ me: ME, talkers: [ME, SABLO], listing }), assistant],
       [PubSubTopics.NewSabloConversationCreated, PubSubTopics.messageSent],
     );
     alerts = new MemorySystemAlert();
@@ -85,7 +88,7 @@ describe('the assistant conversation', () => {
     world.net.emit({ isConnected: false, isInternetReachable: false });
     const rating = { message_id: 31, option: FeedbackOptions.positive };
     expect(await submitFeedback(rating, 'great', t)).toBe(false);
-    expect(changes.state.feedback).toEqual([]);
+    expect(assistant.state.feedback).toEqual([]);
     expect(alerts.shown).toHaveLength(1);
   });
 
@@ -93,7 +96,7 @@ describe('the assistant conversation', () => {
     const rating = { message_id: 31, option: FeedbackOptions.positive };
     const sent = await submitFeedback(rating, 'great', t);
     expect(sent).toBe(true);
-    expect(changes.state.feedback).toEqual([
+    expect(assistant.state.feedback).toEqual([
       { message_id: 31, feedback: 'thumbs_up', feedback_body: 'great' },
     ]);
   });
@@ -109,6 +112,9 @@ describe('the assistant conversation', () => {
     expect(await createSavedPrompt('weekly', 'Other text', context)).toBe('created');
     expect(await createSavedPrompt('Weekly', 'Other text', context)).toBe('duplicate');
     expect(await createSavedPrompt('Empty', '', context)).toBe('failed');
-    expect(changes.state.personalActions.map((a) => a.action_name)).toEqual(['Due today', 'weekly']);
+    expect(assistant.state.personalActions[testAuth().address].map((a) => a.action_name)).toEqual([
+      'Due today',
+      'weekly',
+    ]);
   });
 });

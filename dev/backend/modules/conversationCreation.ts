@@ -86,6 +86,7 @@ export function conversationCreationModule(
       timestamp,
       created_at: timestamp,
       one_to_one: false,
+      first_unexpired_message_id: messages[0].id,
       last_message_id: messages.at(-1)!.id,
       last_viewed_message_id: messages.at(-1)!.id,
       participations: members.map((talker, i) => ({
@@ -110,7 +111,11 @@ export function conversationCreationModule(
       const addresses: unknown[] = Array.isArray(asked.talkers)
         ? asked.talkers.map((t: Row) => t?.address)
         : [];
-      if (addresses.length === 0 || addresses.some((a) => typeof a !== 'string' || a === '')) {
+      // A named group may start with the user alone.
+      if (
+        (addresses.length === 0 && !asked.title) ||
+        addresses.some((a) => typeof a !== 'string' || a === '')
+      ) {
         return { status: 422, body: { meta: { code: 422, error: 'Talkers are required' } } };
       }
       const id = nextId++;
@@ -136,6 +141,7 @@ export function conversationCreationModule(
         timestamp,
         created_at: timestamp,
         one_to_one: members.length === 2 && !asked.title,
+        first_unexpired_message_id: first?.id ?? null,
         last_message_id: first?.id ?? null,
         last_viewed_message_id: first?.id ?? null,
         participations: members.map((talker, i) => ({

@@ -1,5 +1,5 @@
 import type { BackendModule } from '../LocalBackend';
-import { drawRouteMap } from './png';
+import { drawBannerPicture, drawRouteMap } from './png';
 
 export interface DetailsPage {
   title: string;
@@ -25,12 +25,16 @@ function pageHtml(page: DetailsPage): string {
 
 /**
  * The details host: the web pages of template cards and routes, by id, and static route maps
- * drawn as PNG pictures ("maps/static?stops=5&size=480x300").
+ * drawn as PNG pictures ("maps/static?stops=5&size=480x300"), and the cards' header pictures.
  */
 export function detailsPagesModule(pages: Record<string, DetailsPage>): BackendModule {
   return (backend) => {
     backend.route('details', 'GET', 'maps/static', (req) => ({
       body: drawRouteMap(String(req.query.size ?? ''), Number(req.query.stops ?? 2) || 2),
+      headers: { 'content-type': 'image/png' },
+    }));
+    backend.route('details', 'GET', 'images/:name', () => ({
+      body: drawBannerPicture(),
       headers: { 'content-type': 'image/png' },
     }));
     backend.route('details', 'GET', ':id', (req) => {

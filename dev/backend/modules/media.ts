@@ -5,6 +5,7 @@ import { Readable } from 'node:stream';
 import busboy from 'busboy';
 
 import type { BackendModule, LocalBackend, RecordedRequest, RouteResponse } from '../LocalBackend';
+import { drawPagePicture, drawPosterPicture } from './png';
 
 /**
  * The media side of the back end: the upload host hands out presigned form uploads, the
@@ -232,6 +233,15 @@ export function mediaBackend(options: MediaBackendOptions = {}): MediaBackend {
       return object
         ? { body: object.bytes, headers: { 'content-type': object.contentType } }
         : { status: 404 };
+    });
+
+    // The pictures of files and videos, as shown in their rows: a poster for a video, a page
+    // for anything else.
+    backend.route('media', 'GET', 'file/:md5/thumbnail', (req) => {
+      const object = objects.get(req.params.md5);
+      if (!object) return { status: 404 };
+      const picture = object.contentType.startsWith('video/') ? drawPosterPicture() : drawPagePicture();
+      return { body: picture, headers: { 'content-type': 'image/png' } };
     });
 
     backend.route('media', 'GET', 'files/*', (req) => {

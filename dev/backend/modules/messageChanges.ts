@@ -9,10 +9,6 @@ export interface MessageChangesState {
   conversations: Row[];
   /** The request feed's items: a transfer moves one to its new owner. */
   requests: Row[];
-  /** Ratings of answers, as posted. */
-  feedback: Row[];
-  /** Saved prompts, as created. */
-  personalActions: Row[];
   /** Bodies posted to the postback path, in order. */
   postbacks: unknown[];
   now: () => number;
@@ -21,11 +17,10 @@ export interface MessageChangesState {
 const notFound = { status: 404, body: { meta: { code: 404, error: 'Not found' } } };
 
 /**
- * Changes to single messages and what cards and ratings send back:
+ * Changes to single messages and what cards send back:
  * - PUT messages/:id {message: {body, mentions}}: the edited message with `edited_at`.
  * - DELETE messages/:id: the message becomes a status line with its `deleted_at`, answered with code 202.
  * - PUT requests/:id/transfer {request: {owner} | {source}}: the request with its new owner or bot.
- * - POST messages/:id/feedback, GET and POST ai/personal_actions.
  * - POST postbacks: records the card's payload (the card's own server in the demo).
  */
 export function messageChangesModule(
@@ -34,8 +29,6 @@ export function messageChangesModule(
   const state: MessageChangesState = {
     conversations: [],
     requests: [],
-    feedback: [],
-    personalActions: [],
     postbacks: [],
     now: Date.now,
     ...initial,
@@ -82,27 +75,6 @@ export function messageChangesModule(
       if (asked.source?.bot?.id != null) request.owner_id = null;
       request.timestamp = new Date(state.now()).toISOString();
       return { body: { request_item: request, meta: { code: 200 } } };
-    });
-    backend.route('api', 'POST', 'messages/:id/feedback', (req) => {
-      state.feedback.push({ message_id: Number(req.params.id), ...(req.body as Row) });
-      return { body: { meta: { code: 200 } } };
-    });
-    backend.route('api', 'GET', 'ai/personal_actions', () => ({
-      body: { personal_actions: state.personalActions, meta: { code: 200 } },
-    }));
-    backend.route('api', 'POST', 'ai/personal_actions', (req) => {
-      const asked = ((req.body as Row | undefined)?.personal_actions ?? []) as Row[];
-      const created = asked.map((action, i) => {
-        const n = state.personalActions.length + i + 1;
-        return {
-          ...action,
-          id: `action-${n}`,
-          action_uid: `action-${n}`,
-          last_modified_date: new Date(state.now()).toISOString(),
-        };
-      });
-      state.personalActions.push(...created);
-      return { body: { personal_actions: created, meta: { code: 200 } } };
     });
     // A card's postback carries no credentials: the card's own server takes it.
     backend.route(

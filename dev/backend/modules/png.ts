@@ -75,3 +75,29 @@ export function drawRouteMap(size: string | undefined, stops: number): Buffer {
     return [232, 236, 226];
   });
 }
+
+/** A document's thumbnail: a white page with grey lines of text on a light frame. */
+export function drawPagePicture(width = 160, height = 200): Buffer {
+  return drawPng(width, height, (x, y) => {
+    const onPage = x > 16 && x < width - 16 && y > 12 && y < height - 12;
+    if (!onPage) return [226, 230, 236];
+    const inText = x > 30 && x < width - 30 && y > 30 && y < height - 30;
+    return inText && y % 14 < 4 ? [160, 166, 176] : [255, 255, 255];
+  });
+}
+
+/** A video's poster: a dark frame with a light square in its middle. */
+export function drawPosterPicture(width = 320, height = 192): Buffer {
+  return drawPng(width, height, (x, y) => {
+    const centre = Math.abs(x - width / 2) < height / 6 && Math.abs(y - height / 2) < height / 6;
+    return centre ? [255, 255, 255] : [29, 110, 241];
+  });
+}
+
+/** A card's header banner: a blue band that darkens from left to right. */
+export function drawBannerPicture(width = 480, height = 160): Buffer {
+  return drawPng(width, height, (x) => {
+    const shade = 1 - (x / width) * 0.5;
+    return [Math.round(29 * shade), Math.round(110 * shade), Math.round(241 * shade)];
+  });
+}

@@ -1,0 +1,37 @@
+import React, { type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { clearGroupCallWindowHost, setGroupCallWindowHost } from '@/components/calls/GroupCallFloatingView';
+
+import { GroupCallWindow } from './GroupCallWindow';
+import { useCallWindow } from './useCallWindow';
+
+/**
+ * The screens, and above them the call window while it shows. The overlay covers the whole
+ * screen but takes only the touches that land on the window.
+ */
+export function GroupCallViewProvider({ children }: { children?: ReactNode }) {
+  const window = useCallWindow();
+  const { host } = window;
+
+  useEffect(() => {
+    setGroupCallWindowHost(host);
+    return () => clearGroupCallWindowHost();
+  }, [host]);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {window.visible ? (
+        <View style={styles.overlay} pointerEvents="box-none" testID="call-overlay">
+          <GroupCallWindow window={window} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+});

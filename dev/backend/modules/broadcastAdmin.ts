@@ -63,6 +63,7 @@ export function broadcastAdminModule(
         id: (nextId += 1),
         timestamp: new Date(now()).toISOString(),
         viewed_at: null,
+        attachments: servedAttachments(shown.attachments, state),
       };
       state.bulletins.unshift(bulletin);
       return { status: 201, body: { bulletin, meta: { code: 201, count: recipientCount(posted, state) } } };

@@ -55,7 +55,7 @@ function Spinner() {
  * The address a local file is drawn from: the file URI itself, but in a page, which cannot
  * load file paths, the object URL the image loader makes of the file.
  */
-function useDrawableLocalUri(uri: string): string {
+function useDrawableLocalUri(uri: string): string | undefined {
   const [loaded, setLoaded] = useState<{ uri: string; drawable: string }>();
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
@@ -68,7 +68,9 @@ function useDrawableLocalUri(uri: string): string {
       live = false;
     };
   }, [uri]);
-  return loaded?.uri === uri ? loaded.drawable : uri;
+  // A page shows nothing until the file is handed over: loading the path itself only fails.
+  if (Platform.OS !== 'web') return uri;
+  return loaded?.uri === uri ? loaded.drawable : undefined;
 }
 
 function LocalImage({
@@ -83,16 +85,18 @@ function LocalImage({
   const drawable = useDrawableLocalUri(uri);
   return (
     <View style={style}>
-      <Image
-        {...imageProps}
-        source={{ uri: drawable }}
-        style={StyleSheet.absoluteFill}
-        onLoad={(event) => {
-          imageProps.onLoad?.(event);
-          onSuccess?.('');
-        }}
-        onError={() => onError?.({})}
-      />
+      {drawable ? (
+        <Image
+          {...imageProps}
+          source={{ uri: drawable }}
+          style={StyleSheet.absoluteFill}
+          onLoad={(event) => {
+            imageProps.onLoad?.(event);
+            onSuccess?.('');
+          }}
+          onError={() => onError?.({})}
+        />
+      ) : null}
     </View>
   );
 }

@@ -9,14 +9,22 @@ export interface ContinueButtonProps {
   disabled?: boolean;
   onPress?: () => void;
   testID?: string;
+  accessibilityLabel?: string;
 }
 
 /** The wide blue button at the foot of a picking screen; dimmed while it cannot be pressed. */
-export function ContinueButton({ label, disabled = false, onPress, testID }: ContinueButtonProps) {
+export function ContinueButton({
+  label,
+  disabled = false,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: ContinueButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

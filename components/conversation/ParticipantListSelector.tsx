@@ -88,7 +88,7 @@ export function ParticipantListSelector(props: ParticipantListSelectorProps) {
   });
   const input = useRef<TextInput>(null);
   const chips = useRef<ScrollView>(null);
-  const styles = useMemo(() => getStyles(theme), [theme]);
+  const styles = useMemo(() => getParticipantSelectorStyles(theme), [theme]);
   const talkerStyles = useMemo(() => getTalkerStyles(theme, colorScheme), [theme, colorScheme]);
   const conversationStyles = useMemo(() => getConversationStyles(theme, colorScheme), [theme, colorScheme]);
 
@@ -239,7 +239,8 @@ export function ParticipantListSelector(props: ParticipantListSelectorProps) {
   );
 }
 
-function getStyles(theme: Theme) {
+/** The picker's styles; the broadcast recipient picker draws its names and list with them too. */
+export function getParticipantSelectorStyles(theme: Theme) {
   return StyleSheet.create({
     container: { flex: 1 },
     header: {

@@ -1,13 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePhotosLibrary } from '@/components/composer/usePhotosLibrary';
 import { useAuth } from '@/components/contexts/AuthContext';
 import { useBroadcastComposer } from '@/components/contexts/BroadcastComposerContext';
 import { ArrowForwardIcon } from '@/components/icons/broadcastComposerIcons';
 import { CloseIcon } from '@/components/icons/CloseIcon';
-import { fontSize, space } from '@/components/theme/scale';
+import { space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getClock } from '@/platform/clock';
 import type { UploadStatusEnum } from '@/services/broadcasts/attachmentUpload';
@@ -24,6 +24,7 @@ import {
   type BroadcastAttachmentUploadHandle,
   BroadcastAttachmentUploadView,
 } from './BroadcastAttachmentUploadView';
+import { BroadcastFlowHeader } from './BroadcastFlowHeader';
 import { BroadcastRecipientSelector } from './BroadcastRecipientSelector';
 import { FooterComponent } from './FooterComponent';
 import { TextInputWithLimit } from './TextInputWithLimit';
@@ -91,33 +92,35 @@ export function BroadcastComposerScreen({ navigation }: { navigation: RootStackN
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="broadcast-composer">
-      <View style={[styles.header, { borderColor: theme.separator }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={space.s}
-          onPress={() => {
-            composer.reset();
-            navigation.goBack();
-          }}
-        >
-          <CloseIcon width={26} height={26} />
-        </Pressable>
-        <Text style={[styles.title, { color: theme.darkText }]}>
-          {t(isEditMode ? 'bulletins.edit_broadcast' : 'bulletins.compose_broadcast')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send broadcast"
-          accessibilityState={{ disabled: nextDisabled }}
-          disabled={nextDisabled}
-          hitSlop={space.s}
-          style={nextDisabled ? styles.disabled : undefined}
-          onPress={() => navigation.navigate('SendBroadcast')}
-        >
-          <ArrowForwardIcon tint={theme.iconTint} width={26} height={26} />
-        </Pressable>
-      </View>
+      <BroadcastFlowHeader
+        left={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={space.s}
+            onPress={() => {
+              composer.reset();
+              navigation.goBack();
+            }}
+          >
+            <CloseIcon width={26} height={26} />
+          </Pressable>
+        }
+        title={t(isEditMode ? 'bulletins.edit_broadcast' : 'bulletins.compose_broadcast')}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send broadcast"
+            accessibilityState={{ disabled: nextDisabled }}
+            disabled={nextDisabled}
+            hitSlop={space.s}
+            style={nextDisabled ? styles.disabled : undefined}
+            onPress={() => navigation.navigate('SendBroadcast')}
+          >
+            <ArrowForwardIcon tint={theme.iconTint} width={26} height={26} />
+          </Pressable>
+        }
+      />
       <View style={styles.body}>
         <View style={styles.fields}>
           {/* The recipients' own room; open, their list lies over the fields below. */}
@@ -186,15 +189,6 @@ export const broadcastComposerOptions: RootRouteOptions<'BroadcastComposer'> = (
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.l,
-    paddingVertical: space.m,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { fontSize: fontSize.headline, fontWeight: '600' },
   disabled: { opacity: 0.4 },
   body: { flex: 1 },
   fields: { flex: 1 },

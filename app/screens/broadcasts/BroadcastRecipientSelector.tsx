@@ -14,10 +14,12 @@ import {
 } from 'react-native';
 
 import { useAuth } from '@/components/contexts/AuthContext';
+import { ContinueButton } from '@/components/conversation/ContinueButton';
 import {
   ConversationListItem,
   getStyles as getConversationStyles,
 } from '@/components/conversation/ConversationListItem';
+import { getParticipantSelectorStyles } from '@/components/conversation/ParticipantListSelector';
 import {
   getStyles as getTalkerStyles,
   type RowPress,
@@ -27,7 +29,6 @@ import { GroupIcon } from '@/components/icons/GroupIcon';
 import { Magnifier } from '@/components/search/Magnifier';
 import { Colors } from '@/components/theme/Colors';
 import { fontSize, space } from '@/components/theme/scale';
-import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 import {
   BroadcastRecipientController,
@@ -44,7 +45,6 @@ import {
 } from '@/services/participants/participantSelectorModel';
 
 const caller = { name: 'BroadcastRecipientSelector' };
-const MAX_NAMES_HEIGHT = 80;
 
 export interface BroadcastRecipientSelectorProps {
   inputLabel?: string;
@@ -89,7 +89,8 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
   }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
-  const styles = useMemo(() => getStyles(theme), [theme]);
+  const styles = useMemo(() => getParticipantSelectorStyles(theme), [theme]);
+  const own = useMemo(() => getOwnStyles(), []);
   const talkerStyles = useMemo(() => getTalkerStyles(theme, colorScheme), [theme, colorScheme]);
   const conversationStyles = useMemo(() => getConversationStyles(theme, colorScheme), [theme, colorScheme]);
   const pressRow = useMemo<RowPress>(
@@ -130,7 +131,10 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
     );
 
   return (
-    <View style={styles.container} testID="broadcast-recipient-selector">
+    <View
+      style={[styles.container, { backgroundColor: theme.backgroundColor }]}
+      testID="broadcast-recipient-selector"
+    >
       <View style={styles.header}>
         {props.showSearchIcon ? (
           <Magnifier width={18} height={18} style={styles.label} />
@@ -141,8 +145,8 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
         )}
         <ScrollView
           ref={names}
-          style={styles.names}
-          contentContainerStyle={styles.namesContent}
+          style={styles.chipArea}
+          contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="always"
           onContentSizeChange={() => names.current?.scrollToEnd({ animated: false })}
         >
@@ -153,9 +157,9 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
               accessibilityRole="button"
               accessibilityState={{ selected: index === state.tapped }}
               onPress={() => tapName(index)}
-              style={[styles.name, index === state.tapped && styles.tappedName]}
+              style={[styles.chip, index === state.tapped && styles.markedChip]}
             >
-              <Text style={[styles.nameText, index === state.tapped && styles.tappedNameText]}>
+              <Text style={[styles.chipText, index === state.tapped && styles.markedChipText]}>
                 {nameOf(entry)}
                 {index < state.chosen.length - 1 ? ',' : ''}
               </Text>
@@ -193,10 +197,10 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
           accessibilityRole="button"
           accessibilityLabel="Select all users"
           onPress={() => controller.chooseAllUsers()}
-          style={styles.allUsers}
+          style={[own.allUsers, { borderColor: theme.separator }]}
         >
           <GroupIcon tint={Colors.fenwa_blue} width={24} height={24} />
-          <Text style={styles.allUsersText}>{t('bulletins.all_users')}</Text>
+          <Text style={own.allUsersText}>{t('bulletins.all_users')}</Text>
         </Pressable>
       ) : null}
       <SectionList<RecipientEntry, ParticipantSection>
@@ -218,70 +222,26 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
         }
       />
       {state.chosen.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
+        <ContinueButton
           accessibilityLabel="Done"
+          label={props.continueButtonText}
           onPress={() => controller.done()}
-          style={styles.done}
-        >
-          <Text style={styles.doneText}>{props.continueButtonText}</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
 }
 
-function getStyles(theme: Theme) {
+function getOwnStyles() {
   return StyleSheet.create({
-    container: { flex: 1, backgroundColor: theme.backgroundColor },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      paddingHorizontal: space.l,
-      paddingVertical: space.s,
-    },
-    label: { marginTop: space.s, marginEnd: space.s },
-    labelText: { fontSize: fontSize.callout, color: theme.textColorMuted },
-    names: { flex: 1, maxHeight: MAX_NAMES_HEIGHT },
-    namesContent: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-    name: { padding: space.xxs, borderRadius: space.xxs },
-    tappedName: { backgroundColor: Colors.fenwa_blue },
-    nameText: { fontSize: fontSize.callout, color: Colors.fenwa_blue },
-    tappedNameText: { color: Colors.white },
-    input: {
-      flexGrow: 1,
-      minWidth: 80,
-      fontSize: fontSize.callout,
-      color: theme.darkText,
-      paddingVertical: space.xs,
-    },
     allUsers: {
       flexDirection: 'row',
       alignItems: 'center',
       gap: space.m,
       paddingHorizontal: space.l,
       paddingVertical: space.m,
-      borderTopWidth: StyleSheet.hairlineWidth,
       borderBottomWidth: StyleSheet.hairlineWidth,
-      borderColor: theme.separator,
     },
     allUsersText: { fontSize: fontSize.callout, color: Colors.fenwa_blue },
-    list: { flex: 1 },
-    sectionTitle: {
-      paddingHorizontal: space.l,
-      paddingVertical: space.xs,
-      fontSize: fontSize.caption,
-      fontWeight: 'bold',
-      color: theme.textColorMuted,
-    },
-    empty: { textAlign: 'center', padding: space.xl, fontSize: fontSize.body, color: theme.textColorMuted },
-    done: {
-      margin: space.l,
-      paddingVertical: space.m,
-      borderRadius: space.s,
-      alignItems: 'center',
-      backgroundColor: Colors.fenwa_blue,
-    },
-    doneText: { fontSize: fontSize.callout, fontWeight: 'bold', color: Colors.white },
   });
 }

@@ -1,19 +1,20 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { useBroadcastComposer } from '@/components/contexts/BroadcastComposerContext';
 import { AndroidBack } from '@/components/icons/AndroidBack';
 import { TimerOffIcon } from '@/components/icons/broadcastComposerIcons';
 import { EditIcon } from '@/components/icons/mediaActionIcons';
-import { fontSize, space } from '@/components/theme/scale';
+import { space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getSystemAlert } from '@/platform/systemAlert';
 import { expireBroadcastNow, hasAnyNetwork } from '@/services/broadcasts/broadcastActions';
 import { t as translate } from '@/services/translation';
 
 import { hidden, type RootRouteOptions, type RootStackNavigation } from '../../navigation/routeOptions';
+import { BroadcastFlowHeader } from './BroadcastFlowHeader';
 import { BroadcastItem } from './BroadcastItem';
 import type { BroadcastLike } from './broadcastRecord';
 import { useUBroadcasts } from './useUBroadcasts';
@@ -75,35 +76,39 @@ export function EditBroadcastScreen({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="edit-broadcast">
-      <View style={[styles.header, { borderColor: theme.separator }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={space.s}
-          onPress={() => navigation.goBack()}
-        >
-          <AndroidBack tint={theme.iconTint} />
-        </Pressable>
-        <Text style={[styles.title, { color: theme.darkText }]}>{t('buttons.fab.bulletin')}</Text>
-        <View style={styles.actions}>
+      <BroadcastFlowHeader
+        left={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Expire broadcast"
+            accessibilityLabel="Back"
             hitSlop={space.s}
-            onPress={() => void expire()}
+            onPress={() => navigation.goBack()}
           >
-            <TimerOffIcon tint={theme.iconTint} width={24} height={24} />
+            <AndroidBack tint={theme.iconTint} />
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Edit broadcast"
-            hitSlop={space.s}
-            onPress={edit}
-          >
-            <EditIcon tint={theme.iconTint} width={24} height={24} />
-          </Pressable>
-        </View>
-      </View>
+        }
+        title={t('buttons.fab.bulletin')}
+        right={
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Expire broadcast"
+              hitSlop={space.s}
+              onPress={() => void expire()}
+            >
+              <TimerOffIcon tint={theme.iconTint} width={24} height={24} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit broadcast"
+              hitSlop={space.s}
+              onPress={edit}
+            >
+              <EditIcon tint={theme.iconTint} width={24} height={24} />
+            </Pressable>
+          </View>
+        }
+      />
       <ScrollView>
         {broadcast ? (
           <BroadcastItem
@@ -122,14 +127,5 @@ export const editBroadcastOptions: RootRouteOptions<'EditBroadcast'> = () => hid
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.l,
-    paddingVertical: space.m,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { fontSize: fontSize.headline, fontWeight: '600' },
   actions: { flexDirection: 'row', gap: space.l },
 });

@@ -27,6 +27,7 @@ import { logger } from '@/services/logging/Logger';
 
 import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
 import type { RootStackParamList } from '../../navigation/routeParams';
+import { BroadcastFlowHeader } from './BroadcastFlowHeader';
 import { BroadcastItem } from './BroadcastItem';
 import type { BroadcastLike } from './broadcastRecord';
 import { DropDownField } from './DropDownField';
@@ -124,34 +125,36 @@ export function SendBroadcastScreen({ navigation }: { navigation: SendNavigation
   const noneText = t('bulletins.expiration_option_none');
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="send-broadcast">
-      <View style={[styles.header, { borderColor: theme.separator }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back-to-compose-broadcast"
-          hitSlop={space.s}
-          onPress={() => navigation.goBack()}
-        >
-          <AndroidBack tint={theme.iconTint} />
-        </Pressable>
-        <Text style={[styles.title, { color: theme.darkText }]}>
-          {t(isEditMode ? 'bulletins.update_broadcast_header' : 'bulletins.send_broadcasts_header')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="send-btn"
-          accessibilityState={{ busy: sending }}
-          hitSlop={space.s}
-          onPress={() => void send()}
-        >
-          {sending ? (
-            <ActivityIndicator />
-          ) : isEditMode ? (
-            <Text style={[styles.done, { color: theme.darkText }]}>{t('buttons.done')}</Text>
-          ) : (
-            <SendIcon tint={theme.iconTint} width={26} height={26} />
-          )}
-        </Pressable>
-      </View>
+      <BroadcastFlowHeader
+        left={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="back-to-compose-broadcast"
+            hitSlop={space.s}
+            onPress={() => navigation.goBack()}
+          >
+            <AndroidBack tint={theme.iconTint} />
+          </Pressable>
+        }
+        title={t(isEditMode ? 'bulletins.update_broadcast_header' : 'bulletins.send_broadcasts_header')}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="send-btn"
+            accessibilityState={{ busy: sending }}
+            hitSlop={space.s}
+            onPress={() => void send()}
+          >
+            {sending ? (
+              <ActivityIndicator />
+            ) : isEditMode ? (
+              <Text style={[styles.done, { color: theme.darkText }]}>{t('buttons.done')}</Text>
+            ) : (
+              <SendIcon tint={theme.iconTint} width={26} height={26} />
+            )}
+          </Pressable>
+        }
+      />
       <ScrollView>
         <DropDownField
           label={t('bulletins.send_as_lable')}
@@ -218,15 +221,6 @@ export const sendBroadcastOptions: RootRouteOptions<'SendBroadcast'> = () => hid
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: space.l,
-    paddingVertical: space.m,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { fontSize: fontSize.headline, fontWeight: '600' },
   done: { fontSize: fontSize.callout, fontWeight: '600' },
   option: { paddingHorizontal: space.xxl, paddingVertical: space.m },
   optionText: { fontSize: fontSize.callout },

@@ -69,7 +69,7 @@ test('a cnv link that creates opens the new conversation once the user confirms'
 test('a share link in the browser opens nothing', async ({ app }) => {
   await openLink(app, `/share?payload=${encodeURIComponent(JSON.stringify([{ data: '/etc/passwd' }]))}`);
   await expect(app.page.getByTestId('tab-Inbox')).toHaveAttribute('aria-selected', 'true');
-  await expect(app.page.getByTestId('placeholder-ShareContent')).toHaveCount(0);
+  await expect(app.page.getByTestId('share-content')).toHaveCount(0);
   expect(app.errors).toEqual([]);
 });
 

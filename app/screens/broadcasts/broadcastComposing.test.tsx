@@ -9,13 +9,18 @@ import { broadcastAdminModule, type BroadcastAdminState } from '@/dev/backend/mo
 import { setDateTimePicker } from '@/platform/dateTimePicker';
 import { MemoryDateTimePicker } from '@/platform/memory/dateTimePicker';
 import { MemoryRuntimePermissions } from '@/platform/memory/permissions';
+import { MemoryReachability } from '@/platform/memory/reachability';
+import { MemorySystemAlert } from '@/platform/memory/systemAlert';
 import { setRuntimePermissions } from '@/platform/permissions';
+import { setReachability } from '@/platform/reachability';
+import { setSystemAlert } from '@/platform/systemAlert';
 import { freshDraft } from '@/services/broadcasts/broadcastDraft';
 import { installEnglishTranslations } from '@/test/englishTranslations';
 import { renderScreen } from '@/test/renderScreen';
 import { openSyncWorld, type SyncWorld } from '@/test/syncWorld';
 
 import { BroadcastComposerScreen } from './BroadcastComposerScreen';
+import { EditBroadcastScreen } from './EditBroadcastScreen';
 import { SendBroadcastScreen } from './SendBroadcastScreen';
 
 installEnglishTranslations();
@@ -128,5 +133,62 @@ describe('the send screen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('send-btn')));
     await waitFor(() => expect(server.posted).toHaveLength(1));
     expect(server.posted[0].expires_at).toBeNull();
+  });
+});
+
+describe('the edit broadcast screen', () => {
+  const broadcast = { id: 5, title: 'Old', body: 'Kept', type: 'basic', sender: { name: 'Mia Moe' } };
+  let alerts: MemorySystemAlert;
+  const network = new MemoryReachability();
+
+  async function openEdit() {
+    server.bulletins.push({ ...broadcast });
+    alerts = new MemorySystemAlert();
+    setSystemAlert(alerts);
+    setReachability(network);
+    network.current = { isConnected: true, isInternetReachable: true };
+    const view = await renderScreen(EditBroadcastScreen, {
+      auth,
+      wrapper: Composing,
+      name: 'EditBroadcast',
+      initialParams: { broadcast },
+    });
+    return view;
+  }
+  const expire = () => act(async () => fireEvent.press(screen.getByLabelText('Expire broadcast')));
+  const puts = () => world.backend.requestsTo('api', 'PUT', 'admin/bulletins/:id');
+
+  it('sends nothing offline or after Cancel, and alerts on anything but a 200', async () => {
+    await openEdit();
+    network.current = { isConnected: false, isInternetReachable: false };
+    await expire();
+    expect(alerts.shown.map((a) => a.title)).toEqual(['Something went wrong. Please try again.']);
+    alerts.press('OK');
+
+    network.current = { isConnected: true, isInternetReachable: true };
+    await expire();
+    await act(async () => alerts.press('Cancel'));
+    expect(puts()).toHaveLength(0);
+
+    world.backend.script('api', 'PUT', 'admin/bulletins/:id', { status: 201, body: { meta: { code: 201 } } });
+    await expire();
+    await act(async () => alerts.press('OK'));
+    await waitFor(() =>
+      expect(alerts.open.map((a) => a.title)).toEqual(['Something went wrong. Please try again.']),
+    );
+    expect(screen.getByTestId('edit-broadcast')).toBeTruthy();
+  });
+
+  it('expires on OK and loads the broadcast into the composer for an edit', async () => {
+    await openEdit();
+    await expire();
+    await act(async () => alerts.press('OK'));
+    await waitFor(() => expect(server.bulletins[0].expires_at).toEqual(expect.any(String)));
+    expect(alerts.open).toEqual([]);
+
+    await act(async () => composer.setField('body', 'an earlier, unfinished draft'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Edit broadcast')));
+    expect(composer.isEditMode).toBe(true);
+    expect(composer.broadcastData).toMatchObject({ id: 5, body: 'Kept' });
   });
 });

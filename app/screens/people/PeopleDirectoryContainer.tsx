@@ -19,14 +19,17 @@ export function PeopleDirectoryContainer() {
   const theme = useTheme();
   const colorScheme = useColorScheme();
   const navigation = useNavigation<RootNavigation>();
-  const [controller] = useState(() => new PeopleDirectoryController());
+  // The first page is asked for as the controller is made, so the store reads it while the
+  // screen draws its empty list rather than only after that has been committed.
+  const [controller] = useState(() => {
+    const created = new PeopleDirectoryController();
+    void created.load();
+    return created;
+  });
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const rowStyles = useMemo(() => getRowStyles(theme, colorScheme), [theme, colorScheme]);
 
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   const onPress = useCallback(
     (talker: TalkerRecord) => navigation.navigate('UserProfile', { talkerId: talker.id }),
@@ -40,7 +43,9 @@ export function PeopleDirectoryContainer() {
         status={item.status}
         emoji={item.emoji}
         isFavorite={snapshot.favoriteIds.has(item.talker.id)}
-        highlight={snapshot.searchText || undefined}
+        // Only the results carry the search text: the directory rows still shown while the
+        // search is read are not drawn again just to be replaced.
+        highlight={section.index === -1 ? snapshot.searchText || undefined : undefined}
         index={index}
         count={section.data.length}
         styles={rowStyles}
@@ -61,29 +66,39 @@ export function PeopleDirectoryContainer() {
     [theme],
   );
 
+  const header = useMemo(
+    () => (
+      <ListHeader
+        onSearch={(text) => controller.search(text)}
+        onSearchCancel={() => controller.cancelSearch()}
+      />
+    ),
+    [controller],
+  );
+
+  // The search field stands above the list, so that a new list (keyed by its version) draws a
+  // replaced result from its first rows while the field keeps its text and focus.
   return (
-    <SectionList
-      style={{ backgroundColor: theme.backgroundColor }}
-      sections={snapshot.sections}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      renderSectionHeader={renderSectionHeader}
-      stickySectionHeadersEnabled={false}
-      keyboardShouldPersistTaps="handled"
-      ListHeaderComponent={
-        <ListHeader
-          onSearch={(text) => controller.search(text)}
-          onSearchCancel={() => controller.cancelSearch()}
-        />
-      }
-      onEndReached={() => void controller.loadNextPage()}
-      ListFooterComponent={snapshot.loading ? <ActivityIndicator style={styles.footer} /> : null}
-      testID="people-directory"
-    />
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      {header}
+      <SectionList
+        key={snapshot.listVersion}
+        sections={snapshot.sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        keyboardShouldPersistTaps="handled"
+        onEndReached={() => void controller.loadNextPage()}
+        ListFooterComponent={snapshot.loading ? <ActivityIndicator style={styles.footer} /> : null}
+        testID="people-directory"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   sectionHeader: { marginTop: space.m, paddingHorizontal: space.l },
   sectionTitle: { fontSize: fontSize.footnote, fontWeight: '600' },
   footer: { marginVertical: space.l },

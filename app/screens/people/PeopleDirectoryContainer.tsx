@@ -1,8 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type ColorSchemeName,
+  SectionList,
+  StyleSheet,
+  Text,
+  useColorScheme,
+  View,
+} from 'react-native';
 
 import { fontSize, space } from '@/components/theme/scale';
+import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 import type { TalkerRecord } from '@/services/db/queries/talkers';
 
@@ -10,9 +19,20 @@ import type { RootNavigation } from '../../navigation/routeParams';
 import { ListHeader } from './ListHeader';
 import { PeopleDirectoryController } from './PeopleDirectoryController';
 import type { DirectoryEntry, DirectorySection } from './peopleDirectoryModel';
-import { getStyles as getRowStyles, TalkerListRow } from './TalkerListRow';
+import { getStyles as getRowStyles, TalkerListRow, type TalkerListRowStyles } from './TalkerListRow';
 
 const keyOf = (entry: DirectoryEntry) => String(entry.talker.id);
+
+const rowStylesByTheme = new WeakMap<Theme, Map<ColorSchemeName, TalkerListRowStyles>>();
+
+/** The rows' styles, made once per theme and scheme rather than at every visit of the tab. */
+function rowStylesFor(theme: Theme, colorScheme: ColorSchemeName): TalkerListRowStyles {
+  let byScheme = rowStylesByTheme.get(theme);
+  if (!byScheme) rowStylesByTheme.set(theme, (byScheme = new Map()));
+  let styles = byScheme.get(colorScheme);
+  if (!styles) byScheme.set(colorScheme, (styles = getRowStyles(theme, colorScheme)));
+  return styles;
+}
 
 /** The organisation's people from the local store, by last-name initial, with a search above. */
 export function PeopleDirectoryContainer() {
@@ -27,7 +47,7 @@ export function PeopleDirectoryContainer() {
     return created;
   });
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const rowStyles = useMemo(() => getRowStyles(theme, colorScheme), [theme, colorScheme]);
+  const rowStyles = rowStylesFor(theme, colorScheme);
 
   useEffect(() => () => controller.dispose(), [controller]);
 

@@ -141,12 +141,13 @@ describe('PeopleDirectoryController on the local store', () => {
     expect(all).not.toContain(98); // the hotline
   });
 
-  it('gives a new list version to replaced sections, not to a next page', async () => {
+  it('gives a new list version to replaced sections, not to a first or next page', async () => {
     await seed(205);
     controller = new PeopleDirectoryController();
     const version = () => controller.getSnapshot().listVersion;
     await controller.load();
     const loaded = version();
+    expect(loaded).toBe(0);
     await controller.loadNextPage();
     expect(version()).toBe(loaded);
     await search('P20');

@@ -30,8 +30,9 @@ export interface PeopleDirectorySnapshot {
   /** The text searched; empty while the directory is shown. */
   searchText: string;
   /**
-   * Grows whenever the sections are replaced rather than extended by a next page, so the list
+   * Grows whenever shown sections are replaced rather than extended by a next page, so the list
    * can start again from its first rows instead of drawing the new ones in the old one's window.
+   * Filling an empty list keeps it: that list has no window to leave.
    */
   listVersion: number;
 }
@@ -175,7 +176,8 @@ export class PeopleDirectoryController {
   }
 
   private replacing(sections: DirectorySection[]): Partial<PeopleDirectorySnapshot> {
-    return { sections, listVersion: this.snapshot.listVersion + 1 };
+    const { listVersion, sections: shown } = this.snapshot;
+    return { sections, listVersion: shown.length > 0 ? listVersion + 1 : listVersion };
   }
 
   private update(changes: Partial<PeopleDirectorySnapshot>): void {

@@ -368,7 +368,10 @@ export class DBClientImpl {
   }
 
   async customQuery<T = SqlRow>(sql: string, params: readonly SqlParam[] = []): Promise<T[]> {
-    return (await (await this.ready()).executeSql(sql, params)) as T[];
+    // An open database gets the statement at once, not a turn later: a read started while a
+    // screen draws then runs beside the drawing instead of after it.
+    const client = this.client.db ? this.client : await this.ready();
+    return (await client.executeSql(sql, params)) as T[];
   }
 
   async executeSql(sql: string, params: readonly SqlParam[] = []): Promise<void> {

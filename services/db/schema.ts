@@ -230,22 +230,37 @@ export const TableCreationOrder: readonly TableKey[] = Object.freeze([
   'SABLO_PERSONAL_ACTION',
 ]);
 
+/**
+ * A term of an index: a column, or a column with `IS NULL` or a collation after it, for an
+ * ordering a plain column cannot give (SQLite keeps NULLs first in an ascending index).
+ */
+export type IndexTerm = string | { column: string; then: 'IS NULL' | 'COLLATE NOCASE' };
+
 export interface IndexDefinition {
   name: string;
   table: TableName;
-  columns: readonly string[];
+  columns: readonly IndexTerm[];
 }
 
 /**
  * Look-up indexes beside the primary keys. They change no table's columns; they keep the
  * joins from participants to their conversations (search, unread and existing-conversation
  * look-ups) from building a temporary index over every participation at each query, and the
- * inbox's newest-first pages from sorting every conversation for each page.
+ * inbox's newest-first pages from sorting every conversation for each page, and the people
+ * directory's pages (last name ignoring case, no last name last) from sorting every talker.
  */
 export const TableIndexes: readonly IndexDefinition[] = Object.freeze([
   { name: 'participation_talker_id', table: TableNames.PARTICIPATION, columns: ['talker_id'] },
   { name: 'participation_conversation_id', table: TableNames.PARTICIPATION, columns: ['conversation_id'] },
   { name: 'conversation_timestamp', table: TableNames.CONVERSATION, columns: ['timestamp'] },
+  {
+    name: 'talker_directory_order',
+    table: TableNames.TALKER,
+    columns: [
+      { column: 'last_name', then: 'IS NULL' },
+      { column: 'last_name', then: 'COLLATE NOCASE' },
+    ],
+  },
 ]);
 
 export const tableKeys = (): TableKey[] => Object.keys(TableNames) as TableKey[];

@@ -123,7 +123,13 @@ export async function dbUpgrade(): Promise<boolean> {
 export async function ensureIndexes(): Promise<void> {
   if (!clientInitialized()) return;
   for (const index of TableIndexes) {
-    const columns = index.columns.map((column) => quoteColumn(index.table, column)).join(', ');
+    const columns = index.columns
+      .map((term) =>
+        typeof term === 'string'
+          ? quoteColumn(index.table, term)
+          : `${quoteColumn(index.table, term.column)} ${term.then}`,
+      )
+      .join(', ');
     try {
       await getClient().executeSql(
         `CREATE INDEX IF NOT EXISTS "${index.name}" ON ${quoteTable(index.table)} (${columns})`,

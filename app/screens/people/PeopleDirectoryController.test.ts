@@ -141,6 +141,22 @@ describe('PeopleDirectoryController on the local store', () => {
     expect(all).not.toContain(98); // the hotline
   });
 
+  it('gives a new list version to replaced sections, not to a first or next page', async () => {
+    await seed(205);
+    controller = new PeopleDirectoryController();
+    const version = () => controller.getSnapshot().listVersion;
+    await controller.load();
+    const loaded = version();
+    expect(loaded).toBe(0);
+    await controller.loadNextPage();
+    expect(version()).toBe(loaded);
+    await search('P20');
+    await settle();
+    expect(version()).toBe(loaded + 1);
+    controller.cancelSearch();
+    expect(version()).toBe(loaded + 2);
+  });
+
   it('stops after exactly 200 people once the next read is empty', async () => {
     await seed(200);
     controller = new PeopleDirectoryController();

@@ -29,6 +29,12 @@ export interface PeopleDirectorySnapshot {
   loading: boolean;
   /** The text searched; empty while the directory is shown. */
   searchText: string;
+  /**
+   * Grows whenever shown sections are replaced rather than extended by a next page, so the list
+   * can start again from its first rows instead of drawing the new ones in the old one's window.
+   * Filling an empty list keeps it: that list has no window to leave.
+   */
+  listVersion: number;
 }
 
 export interface DirectorySources {
@@ -62,6 +68,7 @@ export class PeopleDirectoryController {
     favoriteIds: new Set(),
     loading: false,
     searchText: '',
+    listVersion: 0,
   };
   private readonly listeners = new Set<() => void>();
   private paging: PagingState = firstPage();
@@ -97,7 +104,7 @@ export class PeopleDirectoryController {
       // A search begun meanwhile keeps its results; the saved page waits for its cancel.
       const showing = this.source === 'directory';
       if (showing) this.paging = { ...next };
-      this.update({ favoriteIds: new Set(favoriteIds), ...(showing ? { sections: page.items } : {}) });
+      this.update({ favoriteIds: new Set(favoriteIds), ...(showing ? this.replacing(page.items) : {}) });
     } catch (error) {
       logger.error(caller, 'Failed to load the directory due to error:', String(error));
     }
@@ -131,7 +138,7 @@ export class PeopleDirectoryController {
     this.generation += 1;
     this.source = 'directory';
     this.paging = this.savedFirst ? { ...this.savedFirst.paging } : firstPage();
-    this.update({ searchText: '', loading: false, sections: this.savedFirst?.sections ?? [] });
+    this.update({ searchText: '', loading: false, ...this.replacing(this.savedFirst?.sections ?? []) });
   }
 
   dispose(): void {
@@ -158,7 +165,7 @@ export class PeopleDirectoryController {
       const page = await fetchDirectoryTalkers(this.sources.search, paging);
       if (generation !== this.generation || this.disposed) return;
       this.paging = advance(paging, page.count);
-      this.update({ sections: page.items });
+      this.update(this.replacing(page.items));
     } catch (error) {
       logger.error(caller, 'Failed to search the directory due to error:', String(error));
     }
@@ -166,6 +173,11 @@ export class PeopleDirectoryController {
 
   private currentSource(): DirectorySource {
     return this.source === 'search' ? this.sources.search : this.sources.directory;
+  }
+
+  private replacing(sections: DirectorySection[]): Partial<PeopleDirectorySnapshot> {
+    const { listVersion, sections: shown } = this.snapshot;
+    return { sections, listVersion: shown.length > 0 ? listVersion + 1 : listVersion };
   }
 
   private update(changes: Partial<PeopleDirectorySnapshot>): void {

@@ -116,8 +116,11 @@ export async function getDirectoryTalkers(
 ): Promise<TalkerRecord[]> {
   const rows = await client.customQuery(
     `SELECT t.* FROM ${TALKER} t INNER JOIN ${DIRECTORY_TALKER} d ON d.id = t.id WHERE t.hotline != 1 ` +
-      // id last, so consecutive pages never repeat or skip people of the same last name.
-      'ORDER BY t.last_name COLLATE NOCASE ASC NULLS LAST, t.id LIMIT ? OFFSET ?',
+      // Last name ignoring case, no last name last, spelled as the terms of the index
+      // `talker_directory_order`, so a page walks the index instead of sorting every talker.
+      // id last (the index's own tail), so consecutive pages never repeat or skip people of
+      // the same last name.
+      'ORDER BY t.last_name IS NULL, t.last_name COLLATE NOCASE, t.id LIMIT ? OFFSET ?',
     [requireKey(limit, 'limit'), requireKey(offset, 'offset')],
   );
   return parseTalkerProperties(rows);

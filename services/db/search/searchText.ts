@@ -89,9 +89,10 @@ export function matchScoreExpression(words: readonly string[]): SqlFragment {
   const patterns = words.map((w) => likePattern(w.toLowerCase()));
   const name = anyWordIn(NAME_COLUMNS, patterns);
   const properties = anyWordIn(['talker_fts.properties'], patterns);
+  // Each test once per row: the name decides between 0-1 and 2-3, the properties within them.
   return {
-    sql: `CASE WHEN ${name.sql} AND ${properties.sql} THEN 0 WHEN ${name.sql} THEN 1 WHEN ${properties.sql} THEN 2 ELSE 3 END`,
-    params: [...name.params, ...properties.params, ...name.params, ...properties.params],
+    sql: `CASE WHEN ${name.sql} THEN (CASE WHEN ${properties.sql} THEN 0 ELSE 1 END) WHEN ${properties.sql} THEN 2 ELSE 3 END`,
+    params: [...name.params, ...properties.params, ...properties.params],
   };
 }
 

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { CrossIcon } from '@/components/icons/CrossIcon';
+import { IMMEDIATE_PRESS_IN } from '@/components/pressables/immediatePressIn';
 import { Colors } from '@/components/theme/Colors';
 import { space } from '@/components/theme/scale';
 
 const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 const TARGET = 38;
-const ignorePress = () => undefined;
 
 /** The photo viewer's close button; it acts on press-in, so a tap closes at once. */
 export function PhotoViewerHeaderRight({
@@ -27,8 +27,7 @@ export function PhotoViewerHeaderRight({
       hitSlop={REACH}
       style={styles.target}
       onPressIn={() => navigation.goBack()}
-      // Without a press handler the web's pressable ignores the press-in too.
-      onPress={ignorePress}
+      {...IMMEDIATE_PRESS_IN}
     >
       <CrossIcon tint={Colors.white} width={iconSize} height={iconSize} />
     </Pressable>

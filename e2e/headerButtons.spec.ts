@@ -21,3 +21,15 @@ test('the header close buttons of the assistant history and chat close them on a
   await close.last().click();
   await expect(chat).toBeHidden();
 });
+
+test('a click on a conversation title opens its information', async ({ app }) => {
+  const page = app.page;
+  await app.storeSeededSession();
+  await app.open();
+  await page
+    .locator('[data-testid^="listrow-"]')
+    .filter({ hasText: 'Crew North' })
+    .click({ timeout: 30_000 });
+  await page.getByTestId('timeline-header').click();
+  await expect(page.getByTestId('conversation_info')).toBeVisible();
+});

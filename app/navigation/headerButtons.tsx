@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { IMMEDIATE_PRESS_IN } from '../../components/pressables/immediatePressIn';
 import { space } from '../../components/theme/scale';
 
 /** An "x" drawn in the given colour. */
@@ -37,7 +36,6 @@ export function HeaderCloseButton({ tintColor, onClose }: { tintColor?: string; 
       testID="header-close-button"
       hitSlop={HIT_SLOP}
       onPressIn={onClose}
-      {...IMMEDIATE_PRESS_IN}
       style={styles.button}
     >
       <CloseIcon color={tintColor ?? 'black'} />

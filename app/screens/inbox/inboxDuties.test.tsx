@@ -202,7 +202,8 @@ test('the tab bar height is reported again when the inbox comes back from the as
       ),
     });
   const inbox = renderHook(
-    ({ isFocused }) => useInboxDuties({ isSablo: false, isFocused, showSearchControl: false, navigation }),
+    ({ isFocused }: { isFocused: boolean }) =>
+      useInboxDuties({ isSablo: false, isFocused, showSearchControl: false, navigation }),
     { wrapper: inTabs, initialProps: { isFocused: true } },
   );
   expect(reported).toEqual([56]);

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { CrossIcon } from '@/components/icons/CrossIcon';
-import { IMMEDIATE_PRESS_IN } from '@/components/pressables/immediatePressIn';
 import { Colors } from '@/components/theme/Colors';
 import { space } from '@/components/theme/scale';
 
@@ -27,7 +26,6 @@ export function PhotoViewerHeaderRight({
       hitSlop={REACH}
       style={styles.target}
       onPressIn={() => navigation.goBack()}
-      {...IMMEDIATE_PRESS_IN}
     >
       <CrossIcon tint={Colors.white} width={iconSize} height={iconSize} />
     </Pressable>

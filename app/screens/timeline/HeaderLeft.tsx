@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AndroidBack } from '@/components/icons/AndroidBack';
-import { IMMEDIATE_PRESS_IN } from '@/components/pressables/immediatePressIn';
 import { space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
@@ -19,8 +18,8 @@ export function HeaderLeft({ onPress, disabled = false }: { onPress: () => void;
       accessibilityLabel="Timeline_Back_Button"
       accessibilityState={{ disabled }}
       disabled={disabled}
+      unstable_pressDelay={0}
       onPressIn={onPress}
-      {...IMMEDIATE_PRESS_IN}
       style={styles.button}
     >
       <AndroidBack tint={disabled ? theme.disabledColor : theme.iconTint} />

@@ -112,12 +112,7 @@ function HeaderRight({ onEndButtonPress }: { onEndButtonPress(): void }) {
       <Text style={styles.duration} testID="call-duration">
         {duration}
       </Text>
-      <Pressable
-        testID="call-end"
-        accessibilityRole="button"
-        onPressIn={onEndButtonPress}
-        style={styles.end}
-      >
+      <Pressable testID="call-end" accessibilityRole="button" onPressIn={onEndButtonPress} style={styles.end}>
         <Text style={styles.endText}>{t('video_call.actions.end')}</Text>
       </Pressable>
     </View>

@@ -14,17 +14,6 @@ type App = { page: Page; storeSeededSession(): Promise<void>; open(): Promise<vo
 const inboxRow = (page: Page, title: string) =>
   page.locator('[data-testid^="listrow-"]').filter({ hasText: title });
 
-/**
- * Presses the timeline's title as a finger does, held a moment: the header answers the press
- * as it begins, which an instant synthetic click in the browser does not reach.
- */
-async function pressHeader(page: Page) {
-  await page.getByTestId('timeline-header').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(150);
-  await page.mouse.up();
-}
-
 /** Signs in, opens the conversation from the inbox and its information from the header. */
 async function openInformation(app: App, title: string) {
   await app.storeSeededSession();
@@ -32,7 +21,7 @@ async function openInformation(app: App, title: string) {
   await inboxRow(app.page, title).click({ timeout: 30_000 });
   await expect(app.page.getByTestId('timeline-screen')).toBeVisible();
   const info = app.page.getByTestId('conversation_info');
-  await pressHeader(app.page);
+  await app.page.getByTestId('timeline-header').click();
   await expect(info).toBeVisible();
   return info;
 }
@@ -111,7 +100,7 @@ test.describe('phone', () => {
 
     await inboxRow(page, 'Dmitri Petrov').click();
     await expect(page.getByTestId('timeline-screen')).toBeVisible();
-    await pressHeader(page);
+    await page.getByTestId('timeline-header').click();
     await expect(page.getByText('Files (1)')).toBeVisible();
     await page.getByTestId('files_row').click();
     const row = page.locator('[data-testid^="file_row_"]');
@@ -150,7 +139,7 @@ test('tablet: the information of Crew North from its header', async ({ app }) =>
   await app.open();
   await inboxRow(app.page, 'Crew North').click({ timeout: 30_000 });
   await expect(app.page.getByTestId('timeline-screen')).toBeVisible();
-  await pressHeader(app.page);
+  await app.page.getByTestId('timeline-header').click();
   // The drawer beside the timeline holds one too, off screen until it slides in.
   const info = app.page.getByTestId('conversation_info').last();
   await expect(info.getByText('5 members')).toBeVisible();

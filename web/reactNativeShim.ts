@@ -3,9 +3,24 @@
  * react-native-web, plus the few native-only entry points that the libraries' web builds
  * still reach for. Those answer "not here" instead of failing at import time.
  */
-import { View } from 'react-native-web';
+import { createElement } from 'react';
+import { Pressable as WebPressable, View } from 'react-native-web';
 
 export * from 'react-native-web';
+
+type WebPressableProps = Parameters<typeof WebPressable>[0] & {
+  delayPressIn?: number;
+  delayLongPress?: number;
+};
+
+/**
+ * A device's pressable calls `onPressIn` as the touch lands. react-native-web waits 50 ms
+ * first, and a click that lets go sooner never calls it, so buttons that act on press-in did
+ * nothing. In the page it starts at once too, and a long press still takes 500 ms.
+ */
+export function Pressable(props: WebPressableProps) {
+  return createElement(WebPressable, { delayPressIn: 0, delayLongPress: 500, ...props });
+}
 
 /** No native modules exist in a page: optional lookups find none, required ones fail clearly. */
 export const TurboModuleRegistry = {

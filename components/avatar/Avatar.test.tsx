@@ -73,6 +73,13 @@ describe('Avatar', () => {
     expect(initials()).toBeNull();
   });
 
+  it('puts the white group icon on a visible circle when nothing gives a colour', () => {
+    render(<Avatar participants={[]} isGroup />);
+    expect(screen.getByTestId('avatar-group-icon')).toBeTruthy();
+    expect(circle()).not.toHaveStyle({ backgroundColor: Colors.fenwa_transparent });
+    expect(circle()).toHaveStyle({ backgroundColor: Colors.fenwa_mediumGray });
+  });
+
   it.each([
     [
       'the conversation photo',

@@ -82,10 +82,13 @@ export function avatarContent(input: AvatarInput): AvatarContent {
   return { kind: 'initials', initials: '' };
 }
 
-/** The circle's colour until a photo has loaded: the person's, the name's, or none. */
+/**
+ * The circle's colour until a photo has loaded: the person's, the name's, or none. The group
+ * icon is white, so a group with nothing to take a colour from gets a grey circle to show on.
+ */
 export function avatarBackground(input: AvatarInput): string {
   const talker = soleTalker(input);
   if (talker) return avatarColor(talker);
   if (input.display_participants) return avatarColorByDisplayName(input.display_participants);
-  return Colors.fenwa_transparent;
+  return input.isGroup ? Colors.fenwa_mediumGray : Colors.fenwa_transparent;
 }

@@ -125,6 +125,19 @@ describe('ConversationListRow', () => {
     jest.useRealTimers();
   });
 
+  it.each<[string, Partial<ListedConversation>, boolean]>([
+    ['a group without its own picture', {}, true],
+    ['a group with its own picture', { avatar_url: 'https://media.example.com/v1/content/g1' }, false],
+    [
+      'a one-to-one conversation',
+      { one_to_one: true, participations: [participation(1, ME), participation(2, ANN)] },
+      false,
+    ],
+  ])('draws the group mark for %s only when nothing else can be drawn', (_case, extra, groupMark) => {
+    renderRow({ conversation: conversation(1, extra) });
+    expect(screen.queryByTestId('avatar-group-icon') !== null).toBe(groupMark);
+  });
+
   it('says so when the conversation has no message', () => {
     renderRow({ conversation: conversation(1, { last_message: null }) });
     expect(screen.getByText('No messages yet')).toBeTruthy();

@@ -61,6 +61,8 @@ export function ListRow(props: ListRowProps) {
   const { unread, index, participants, userAddress, highlightText, currentCall } = props;
   const title = getConversationTitle(props.title, participants as ParticipationLike[], userAddress);
   const emphasis = unread ? { fontWeight: 'bold' as const, color: theme.textHighLightColor } : null;
+  // A group without its own picture has no one person to draw, so it shows the group mark.
+  const avatarParticipants = participants.filter((p) => p.talker) as AvatarParticipant[];
   const ringing = Array.isArray(currentCall?.src) ? (currentCall.src as ImageSource[]) : null;
 
   const handlePress = () => {
@@ -94,7 +96,8 @@ export function ListRow(props: ListRowProps) {
         <View style={styles.avatar}>
           <Avatar
             conversationAvatarUrl={props.avatarUrl}
-            participants={participants.filter((p) => p.talker) as AvatarParticipant[]}
+            participants={avatarParticipants}
+            isGroup={!props.oneToOne && !props.avatarUrl && avatarParticipants.length !== 1}
             size="medium"
           />
         </View>

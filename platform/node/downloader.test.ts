@@ -1,9 +1,11 @@
-import { createHash } from 'node:crypto';
+import { createHash, pbkdf2 } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { NodeDownloader } from './downloader';
 import { NodeMd5 } from './md5';
@@ -24,6 +26,10 @@ beforeAll(async () => {
     } else if (req.url === '/cut') {
       res.writeHead(200, { 'Content-Length': BODY.length });
       res.write(BODY.subarray(0, 1000), () => res.socket?.destroy());
+    } else if (req.url === '/cut-at-once') {
+      res.writeHead(200, { 'Content-Length': BODY.length });
+      res.flushHeaders();
+      res.socket?.destroy();
     } else {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('not here');
@@ -76,6 +82,17 @@ describe('NodeDownloader', () => {
     await expect(
       downloader.download({ fromUrl: 'ftp://127.0.0.1/x', toFile: join(dir, 'e.bin') }),
     ).rejects.toThrow('Unsupported');
+  });
+  it('settles a failed transfer only once its file is in place, even while file work queues up', async () => {
+    // Keep the worker pool that opens files busy, so the transfer fails before its file is open.
+    const busy = Array.from({ length: 4 }, (_, k) =>
+      promisify(pbkdf2)(String(k), 'salt', 100_000, 64, 'sha512'),
+    );
+    const toFile = join(dir, 'partial.bin');
+    await expect(downloader.download({ fromUrl: `${base}/cut-at-once`, toFile })).rejects.toThrow();
+    // What the caller sees now is final: the partial file it must remove is there already.
+    expect(existsSync(toFile)).toBe(true);
+    await Promise.all(busy);
   });
 });
 

@@ -1,4 +1,4 @@
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import { Transform } from 'node:stream';
@@ -11,6 +11,9 @@ export interface NodeDownloaderOptions {
   /** Certificate authorities to trust besides the system ones (a test server's own). */
   ca?: string | Buffer;
 }
+
+const whenClosed = (file: WriteStream) =>
+  new Promise<void>((resolve) => (file.closed ? resolve() : file.once('close', () => resolve())));
 
 /** Streams the response body to the file as it arrives, so large media never sit in memory. */
 export class NodeDownloader implements Downloader {
@@ -39,9 +42,12 @@ export class NodeDownloader implements Downloader {
           },
         });
         response.on('aborted', () => response.destroy(new Error('Download cut off')));
-        pipeline(response, counter, createWriteStream(toLocalPath(toFile)))
+        const file = createWriteStream(toLocalPath(toFile));
+        pipeline(response, counter, file)
           .then(() => resolve({ statusCode: response.statusCode ?? 0, bytesWritten }))
-          .catch(reject);
+          // The file may still be opening when the transfer fails: settle only once it is closed,
+          // so a caller that removes the partial file finds it, and nothing appears afterwards.
+          .catch((error) => whenClosed(file).then(() => reject(error)));
       });
       request.on('error', reject);
     });

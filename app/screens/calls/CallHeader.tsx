@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CallContext } from '@/components/contexts/CallContext';
-import { IMMEDIATE_PRESS_IN } from '@/components/pressables/immediatePressIn';
 import { Colors } from '@/components/theme/Colors';
 import { KitColors } from '@/components/theme/kitColors';
 import { fontSize, space } from '@/components/theme/scale';
@@ -53,7 +52,6 @@ function RoundButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPressIn={onPress}
-      {...IMMEDIATE_PRESS_IN}
       style={styles.round}
     >
       {children}
@@ -114,13 +112,7 @@ function HeaderRight({ onEndButtonPress }: { onEndButtonPress(): void }) {
       <Text style={styles.duration} testID="call-duration">
         {duration}
       </Text>
-      <Pressable
-        testID="call-end"
-        accessibilityRole="button"
-        onPressIn={onEndButtonPress}
-        {...IMMEDIATE_PRESS_IN}
-        style={styles.end}
-      >
+      <Pressable testID="call-end" accessibilityRole="button" onPressIn={onEndButtonPress} style={styles.end}>
         <Text style={styles.endText}>{t('video_call.actions.end')}</Text>
       </Pressable>
     </View>

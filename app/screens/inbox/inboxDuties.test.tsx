@@ -1,6 +1,9 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { renderHook } from '@testing-library/react-native';
+import React from 'react';
 
 import { clearGroupCallWindowHost, setGroupCallWindowHost } from '@/components/calls/GroupCallFloatingView';
+import { ComposerBarContext } from '@/components/contexts/ComposerBarContext';
 import { MemoryRuntimePermissions } from '@/platform/memory/permissions';
 import { MemoryProximitySensor } from '@/platform/memory/proximitySensor';
 import { PERMISSIONS, RESULTS, setRuntimePermissions } from '@/platform/permissions';
@@ -177,4 +180,38 @@ test('a parked push runs at the inbox mount, once; the assistant history leaves 
   mount(false).unmount();
   expect(handled).toHaveBeenCalledTimes(1);
   expect(handled).toHaveBeenCalledWith({ id: 1 });
+});
+
+test('the tab bar height is reported again when the inbox comes back from the assistant history', async () => {
+  const englishWrapper = await createEnglishWrapper();
+  setRuntimePermissions(new MemoryRuntimePermissions({ apiLevel: 30 }));
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const reported: number[] = [];
+  const bar = {
+    bottomBarHeight: 0,
+    composerHeight: 0,
+    setBottomBarHeight: (height: number) => reported.push(height),
+    setComposerHeight: () => undefined,
+  };
+  const inTabs = ({ children }: { children: React.ReactNode }) =>
+    englishWrapper({
+      children: (
+        <ComposerBarContext.Provider value={bar}>
+          <BottomTabBarHeightContext.Provider value={56}>{children}</BottomTabBarHeightContext.Provider>
+        </ComposerBarContext.Provider>
+      ),
+    });
+  const inbox = renderHook(
+    ({ isFocused }: { isFocused: boolean }) =>
+      useInboxDuties({ isSablo: false, isFocused, showSearchControl: false, navigation }),
+    { wrapper: inTabs, initialProps: { isFocused: true } },
+  );
+  expect(reported).toEqual([56]);
+
+  // The history opens above the tabs and reports that it has no tab bar.
+  inbox.rerender({ isFocused: false });
+  bar.setBottomBarHeight(0);
+  inbox.rerender({ isFocused: true });
+  expect(reported.at(-1)).toBe(56);
+  inbox.unmount();
 });

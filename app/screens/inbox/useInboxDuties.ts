@@ -90,7 +90,11 @@ export function useInboxDuties({
     return () => subscription.remove();
   }, []);
 
-  useEffect(() => setBottomBarHeight(tabBarHeight ?? 0), [tabBarHeight, setBottomBarHeight]);
+  // Reported again whenever this screen comes back into view: the assistant's history, outside
+  // the tab bar, reports 0 while it is open, and that must not outlast it.
+  useEffect(() => {
+    setBottomBarHeight(tabBarHeight ?? 0);
+  }, [tabBarHeight, isFocused, setBottomBarHeight]);
 
   const askerRef = useRef<NotificationPermissionAsker | null>(null);
   askerRef.current ??= new NotificationPermissionAsker();

@@ -8,7 +8,6 @@ import { space } from '@/components/theme/scale';
 
 const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 const TARGET = 38;
-const ignorePress = () => undefined;
 
 /** The photo viewer's close button; it acts on press-in, so a tap closes at once. */
 export function PhotoViewerHeaderRight({
@@ -27,8 +26,6 @@ export function PhotoViewerHeaderRight({
       hitSlop={REACH}
       style={styles.target}
       onPressIn={() => navigation.goBack()}
-      // Without a press handler the web's pressable ignores the press-in too.
-      onPress={ignorePress}
     >
       <CrossIcon tint={Colors.white} width={iconSize} height={iconSize} />
     </Pressable>

@@ -14,7 +14,6 @@ import { useNetworkStatus } from '@/components/hooks/useNetworkStatus';
 import { MenuIcon } from '@/components/icons/MenuIcon';
 import { PhoneIcon } from '@/components/icons/PhoneIcon';
 import { VideoCameraIcon } from '@/components/icons/VideoCameraIcon';
-import { IMMEDIATE_PRESS_IN } from '@/components/pressables/immediatePressIn';
 import { space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
@@ -63,7 +62,6 @@ function CallButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPressIn={onPressIn}
-      {...IMMEDIATE_PRESS_IN}
       style={style}
     >
       {children}
@@ -92,7 +90,6 @@ export function TimelineHeaderRight(props: TimelineHeaderRightProps) {
         accessibilityRole="button"
         testID="sablo-chat-history"
         onPressIn={props.onSabloChatHistoryPress}
-        {...IMMEDIATE_PRESS_IN}
         style={styles.historyButton}
       >
         <MenuIcon tint={theme.textHighLightColor} />

@@ -51,7 +51,8 @@ export class NativeRuntimePermissions implements RuntimePermissions {
   }
 
   async check(permission: Permission): Promise<PermissionStatus> {
-    if (permission === PERMISSIONS.POST_NOTIFICATIONS) return statusOf((await Library.checkNotifications()).status);
+    if (permission === PERMISSIONS.POST_NOTIFICATIONS)
+      return statusOf((await Library.checkNotifications()).status);
     const name = this.libraryName(permission);
     return name ? statusOf(await Library.check(name)) : RESULTS.UNAVAILABLE;
   }

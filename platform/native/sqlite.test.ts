@@ -55,7 +55,8 @@ const files = () => ({
   exists: async (file: string) => fs.existsSync(file),
   unlink: async (file: string) => fs.rmSync(file),
 });
-const driverOf = (sqlcipher = true): SqliteDriver => createNativeSqliteDriver(nodeOpSqlite(folder, sqlcipher), files());
+const driverOf = (sqlcipher = true): SqliteDriver =>
+  createNativeSqliteDriver(nodeOpSqlite(folder, sqlcipher), files());
 
 beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-native-store-'));
@@ -81,9 +82,18 @@ describe('the device SQLite driver', () => {
   it('binds and reads back every value kind, and rolls a failed batch back', async () => {
     const db = await driverOf().open({ name: 'a.db', key: 'k' });
     await db.execute('CREATE TABLE t (a, b, c, d)');
-    await db.execute('INSERT INTO t VALUES (?, ?, ?, ?)', [true, BigInt(7), new Uint8Array([1, 2]), undefined]);
-    expect((await db.execute('SELECT * FROM t')).rows).toEqual([{ a: 1, b: 7, c: new Uint8Array([1, 2]), d: null }]);
-    await expect(db.execute('INSERT INTO t VALUES (?)', [BigInt(2) ** BigInt(60)])).rejects.toThrow(RangeError);
+    await db.execute('INSERT INTO t VALUES (?, ?, ?, ?)', [
+      true,
+      BigInt(7),
+      new Uint8Array([1, 2]),
+      undefined,
+    ]);
+    expect((await db.execute('SELECT * FROM t')).rows).toEqual([
+      { a: 1, b: 7, c: new Uint8Array([1, 2]), d: null },
+    ]);
+    await expect(db.execute('INSERT INTO t VALUES (?)', [BigInt(2) ** BigInt(60)])).rejects.toThrow(
+      RangeError,
+    );
 
     await expect(
       db.executeBatch([{ sql: 'DELETE FROM t' }, { sql: 'INSERT INTO missing VALUES (1)' }]),
@@ -109,7 +119,9 @@ describe('the device SQLite driver', () => {
     setSecureStore(new MemorySecureStore());
     try {
       await initializeDBClient();
-      const tables = await getClient().customQuery("SELECT name FROM sqlite_master WHERE name = 'talker_fts'");
+      const tables = await getClient().customQuery(
+        "SELECT name FROM sqlite_master WHERE name = 'talker_fts'",
+      );
       expect(tables).toEqual([{ name: 'talker_fts' }]);
     } finally {
       await resetDBSetupForTests();

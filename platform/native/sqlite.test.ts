@@ -65,6 +65,11 @@ afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 afterAll(() => logger.dispose());
 
 describe('the device SQLite driver', () => {
+  it('is built with SQLCipher and FTS5, the switches the native build reads from package.json', () => {
+    const manifest = JSON.parse(fs.readFileSync(path.join(__dirname, '../../package.json'), 'utf8'));
+    expect(manifest['op-sqlite']).toEqual({ sqlcipher: true, fts5: true });
+  });
+
   it('refuses to open when the linked engine is not SQLCipher, writing no file', async () => {
     await expect(driverOf(false).open({ name: 'a.db', key: 'k' })).rejects.toThrow(NOT_SQLCIPHER_MESSAGE);
     expect(fs.readdirSync(folder)).toEqual([]);

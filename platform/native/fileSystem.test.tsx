@@ -1,3 +1,4 @@
+import type * as Crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,8 +10,8 @@ import { NativeFileSystem, nativeMd5, plainPath } from './fileSystem';
 // The library ships no Jest mock: a stand-in over this machine's files, which, like some
 // devices, refuses to copy onto an existing file.
 jest.mock('@dr.pogodin/react-native-fs', () => {
-  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const crypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const nodeFs = jest.requireActual<typeof fs>('node:fs');
+  const crypto = jest.requireActual<typeof Crypto>('node:crypto');
   return {
     CachesDirectoryPath: '/data/caches/',
     TemporaryDirectoryPath: '/data/tmp',

@@ -2,7 +2,7 @@ import * as RNLocalize from 'react-native-localize';
 
 import { nativeLocaleSource } from './localeSource';
 
-jest.mock('react-native-localize', () => require('react-native-localize/mock/jest'));
+jest.mock('react-native-localize', () => jest.requireActual('react-native-localize/mock/jest'));
 
 describe('the device locales', () => {
   it('answers the preferred locales in order, and English when the device reports none', () => {
@@ -15,6 +15,8 @@ describe('the device locales', () => {
       { languageCode: 'zh', countryCode: 'CN', languageTag: 'zh-Hans-CN' },
     ]);
     jest.mocked(RNLocalize.getLocales).mockReturnValueOnce([]);
-    expect(nativeLocaleSource.getLocales()).toEqual([{ languageCode: 'en', countryCode: 'US', languageTag: 'en-US' }]);
+    expect(nativeLocaleSource.getLocales()).toEqual([
+      { languageCode: 'en', countryCode: 'US', languageTag: 'en-US' },
+    ]);
   });
 });

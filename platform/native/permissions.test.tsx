@@ -3,7 +3,7 @@ import * as Library from 'react-native-permissions';
 import { PERMISSIONS, RESULTS } from '../permissions';
 import { NativeRuntimePermissions } from './permissions';
 
-jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -31,7 +31,10 @@ describe('the device runtime permissions', () => {
   });
 
   it('answers each of several by its own name, and an unknown status as unavailable', async () => {
-    jest.mocked(Library.check).mockResolvedValueOnce('granted').mockResolvedValueOnce('strange' as never);
+    jest
+      .mocked(Library.check)
+      .mockResolvedValueOnce('granted')
+      .mockResolvedValueOnce('strange' as never);
     const permissions = new NativeRuntimePermissions('android', 30);
     expect(permissions.apiLevel).toBe(30);
     expect(await permissions.checkMultiple([PERMISSIONS.CAMERA, PERMISSIONS.RECORD_AUDIO])).toEqual({

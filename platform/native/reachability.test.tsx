@@ -3,7 +3,9 @@ import NetInfo from '@react-native-community/netinfo';
 import type { ReachabilityState } from '../reachability';
 import { nativeReachability } from './reachability';
 
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 describe('the device reachability', () => {
   it('hands on reports as connected, reachable and the network kind', async () => {

@@ -1,6 +1,7 @@
 /**
- * `npm run device:check`: everything of the device build short of a native compile. For
- * Android and iOS it bundles the release JavaScript with Metro, holds it to its size budget,
+ * `npm run device:check`: everything of the device build short of a native compile. The React
+ * Native CLI must read both native projects and codegen must generate both platforms' native
+ * code of the linked libraries. Then, for Android and iOS, it bundles the release JavaScript with Metro, holds it to its size budget,
  * compiles it with the optimising Hermes compiler the native builds use, and starts it in Node
  * over stand-ins of the native side until the app has registered.
  */
@@ -25,17 +26,48 @@ const PLATFORMS = ['android', 'ios'] as const;
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-function run(command: string, args: string[]): void {
+/** Runs a tool to its end and answers what it printed; its failure fails the check. */
+function run(command: string, args: string[]): string {
   const result = spawnSync(command, args, {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
     throw new Error(
       `${path.basename(command)} ${args[0]} failed (${result.status ?? result.signal}):\n${result.stderr}`,
     );
   }
+  return result.stdout;
+}
+
+const reactNativeCli = (...args: string[]) =>
+  run(process.execPath, [require.resolve('@react-native-community/cli/build/bin.js'), ...args]);
+
+interface CliConfig {
+  project: { android?: { packageName?: string }; ios?: { xcodeProject?: { name?: string } | null } };
+  dependencies: Record<string, unknown>;
+}
+
+function checkNativeProjects(): void {
+  const config = JSON.parse(reactNativeCli('config')) as CliConfig;
+  const android = config.project.android?.packageName;
+  const ios = config.project.ios?.xcodeProject?.name;
+  if (!android || !ios) throw new Error('react-native config does not find both native projects');
+  console.log(
+    `react-native config: ${android} and ${ios}, ${Object.keys(config.dependencies).length} linked libraries`,
+  );
+  run(process.execPath, [
+    require.resolve('react-native/scripts/generate-codegen-artifacts.js'),
+    '--path',
+    root,
+    '--targetPlatform',
+    'all',
+    '--outputPath',
+    path.join(out, 'codegen'),
+  ]);
+  console.log('codegen: generated the native code of both platforms');
 }
 
 function hermesCompiler(): string {
@@ -51,8 +83,7 @@ function hermesCompiler(): string {
 
 function checkPlatform(platform: (typeof PLATFORMS)[number]): void {
   const bundle = path.join(out, `${platform}.js`);
-  run(process.execPath, [
-    require.resolve('@react-native-community/cli/build/bin.js'),
+  reactNativeCli(
     'bundle',
     '--platform',
     platform,
@@ -66,7 +97,7 @@ function checkPlatform(platform: (typeof PLATFORMS)[number]): void {
     path.join(out, `${platform}-assets`),
     '--max-workers',
     '2',
-  ]);
+  );
   const size = statSync(bundle).size;
   console.log(`${platform}: bundle ${megabytes(size)} of a ${megabytes(BUNDLE_BUDGET_BYTES)} budget`);
   if (size > BUNDLE_BUDGET_BYTES) throw new Error(`The ${platform} bundle is over its budget`);
@@ -90,6 +121,7 @@ function checkPlatform(platform: (typeof PLATFORMS)[number]): void {
 function main(): void {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
+  checkNativeProjects();
   for (const platform of PLATFORMS) checkPlatform(platform);
 }
 

@@ -2,15 +2,19 @@ import * as RNFS from '@dr.pogodin/react-native-fs';
 import * as OpSqlite from '@op-engineering/op-sqlite';
 import { Platform } from 'react-native';
 
+import { setAppState } from '../appState';
 import { setDeviceInfoSource } from '../deviceInfo';
 import { setFileSystem } from '../fileSystem';
 import { setKeyValueStore } from '../keyValueStore';
+import { setLinkingSource } from '../linking';
 import { setLocaleSource } from '../localeSource';
 import { setMd5 } from '../md5';
 import { setRuntimePermissions } from '../permissions';
 import { setReachability } from '../reachability';
 import { setSecureStore } from '../secureStore';
 import { setSqliteDriver } from '../sqlite';
+import { setSystemAlert } from '../systemAlert';
+import { setUrlOpener } from '../urlOpener';
 import { nativeDeviceInfo } from './deviceInfo';
 import { NativeFileSystem, nativeMd5 } from './fileSystem';
 import { NativeKeyValueStore } from './keyValueStore';
@@ -19,6 +23,7 @@ import { NativeRuntimePermissions } from './permissions';
 import { nativeReachability } from './reachability';
 import { NativeSecureStore } from './secureStore';
 import { createNativeSqliteDriver } from './sqlite';
+import { nativeAppState, nativeLinkingSource, nativeSystemAlert, nativeUrlOpener } from './systemFacilities';
 
 /** The folder op-sqlite keeps its databases in when no location is given. */
 const databaseFolder = (): string =>
@@ -44,6 +49,10 @@ export function installNativePlatform(): void {
   setReachability(nativeReachability);
   setDeviceInfoSource(nativeDeviceInfo);
   setLocaleSource(nativeLocaleSource);
+  setAppState(nativeAppState);
+  setLinkingSource(nativeLinkingSource);
+  setUrlOpener(nativeUrlOpener);
+  setSystemAlert(nativeSystemAlert);
   const android = Platform.OS === 'android';
   setRuntimePermissions(
     new NativeRuntimePermissions(android ? 'android' : 'ios', android ? Number(Platform.Version) : 0),

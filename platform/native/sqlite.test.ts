@@ -9,12 +9,14 @@ import { getClient } from '../../services/db/Client';
 import { initializeDBClient, resetDBSetupForTests } from '../../services/db/setup';
 import { logger } from '../../services/logging/Logger';
 import { MemorySecureStore } from '../memory/secureStore';
+import { ownError } from '../node/sqlite';
 import { setSecureStore } from '../secureStore';
 import { setSqliteDriver, type SqliteDriver } from '../sqlite';
 import { createNativeSqliteDriver, NOT_SQLCIPHER_MESSAGE, type OpSqliteLibrary } from './sqlite';
 
 /**
- * op-sqlite's calls over the Node SQLite build (an encrypting SQLite with FTS5), so the
+ * op-sqlite's calls over the Node SQLite build (its errors made this context's own, as the Node
+ * driver does) (an encrypting SQLite with FTS5), so the
  * store's own SQL runs for real: the key is set before any statement, a batch is one
  * transaction, blobs come back as ArrayBuffers, as the device library does.
  */
@@ -24,7 +26,7 @@ function nodeOpSqlite(folder: string, sqlcipher = true): OpSqliteLibrary {
     open({ name, encryptionKey }): DB {
       const native = new Database(path.join(folder, name));
       if (encryptionKey) native.key(Buffer.from(encryptionKey, 'utf8'));
-      const run = (sql: string, params: Scalar[] = []) => {
+      const read = (sql: string, params: Scalar[]) => {
         const statement = native.prepare(sql);
         if (!statement.reader) return { rows: [], rowsAffected: statement.run(params).changes };
         const rows = (statement.all(params) as Record<string, Scalar>[]).map((row) => {
@@ -36,10 +38,19 @@ function nodeOpSqlite(folder: string, sqlcipher = true): OpSqliteLibrary {
         });
         return { rows, rowsAffected: 0 };
       };
+      const run = <T>(work: () => T): T => {
+        try {
+          return work();
+        } catch (error) {
+          throw ownError(error);
+        }
+      };
       const db: Partial<DB> = {
-        execute: async (sql, params) => run(sql, params),
+        execute: async (sql, params = []) => run(() => read(sql, params)),
         executeBatch: async (commands: SQLBatchTuple[]) => {
-          native.transaction(() => commands.forEach(([sql, params]) => run(sql, params as Scalar[])))();
+          run(
+            native.transaction(() => commands.forEach(([sql, params = []]) => read(sql, params as Scalar[]))),
+          );
           return {};
         },
         closeAsync: async () => void native.close(),

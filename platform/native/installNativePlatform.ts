@@ -3,8 +3,10 @@ import * as OpSqlite from '@op-engineering/op-sqlite';
 import { Platform } from 'react-native';
 
 import { setAppState } from '../appState';
+import { setClipboard } from '../clipboard';
 import { setDeviceInfoSource } from '../deviceInfo';
 import { setFileSystem } from '../fileSystem';
+import { setKeepAwake } from '../keepAwake';
 import { setKeyValueStore } from '../keyValueStore';
 import { setLinkingSource } from '../linking';
 import { setLocaleSource } from '../localeSource';
@@ -15,8 +17,10 @@ import { setSecureStore } from '../secureStore';
 import { setSqliteDriver } from '../sqlite';
 import { setSystemAlert } from '../systemAlert';
 import { setUrlOpener } from '../urlOpener';
+import { nativeClipboard } from './clipboard';
 import { nativeDeviceInfo } from './deviceInfo';
 import { NativeFileSystem, nativeMd5 } from './fileSystem';
+import { nativeKeepAwake } from './keepAwake';
 import { NativeKeyValueStore } from './keyValueStore';
 import { nativeLocaleSource } from './localeSource';
 import { NativeRuntimePermissions } from './permissions';
@@ -53,6 +57,8 @@ export function installNativePlatform(): void {
   setLinkingSource(nativeLinkingSource);
   setUrlOpener(nativeUrlOpener);
   setSystemAlert(nativeSystemAlert);
+  setClipboard(nativeClipboard);
+  setKeepAwake(nativeKeepAwake);
   const android = Platform.OS === 'android';
   setRuntimePermissions(
     new NativeRuntimePermissions(android ? 'android' : 'ios', android ? Number(Platform.Version) : 0),

@@ -1,13 +1,10 @@
-import { createRequire } from 'node:module';
+import { version as nitroVersion } from 'react-native-nitro-modules/package.json';
 
 /**
  * What a device's native side puts into the JavaScript runtime, as stand-ins a release bundle
  * can start on in Node: every native module answers every call with another stand-in, and the
  * few values libraries check at start (install results, versions) are given as a device gives them.
  */
-
-const require = createRequire(import.meta.url);
-const versionOf = (name: string): string => require(`${name}/package.json`).version;
 
 /** A value that is at once an object, a function and a promise-less result of any call. */
 export function standIn(path: string, calls: Set<string>): unknown {
@@ -56,7 +53,7 @@ export function nativeRuntimeGlobals(calls: Set<string>, reported: unknown[]): R
     nativeModuleProxy: new Proxy({}, { get: (_target, key) => moduleOf(String(key)) }),
     nativeFabricUIManager: standIn('nativeFabricUIManager', calls),
     NitroModulesProxy: new Proxy(
-      { version: versionOf('react-native-nitro-modules') },
+      { version: nitroVersion },
       {
         get: (fixed, key) =>
           key in fixed ? fixed[key as 'version'] : standIn(`NitroModulesProxy.${String(key)}`, calls),

@@ -1,9 +1,10 @@
 /**
  * `npm run device:check`: everything of the device build short of a native compile. The React
  * Native CLI must read both native projects and codegen must generate both platforms' native
- * code of the linked libraries. Then, for Android and iOS, it bundles the release JavaScript with Metro, holds it to its size budget,
- * compiles it with the optimising Hermes compiler the native builds use, and starts it in Node
- * over stand-ins of the native side until the app has registered.
+ * code of the linked libraries. Then, for Android and iOS, it bundles the release JavaScript
+ * with Metro, holds it to its size budget, compiles it with the optimising Hermes compiler the
+ * native builds use, and starts it in Node over stand-ins of the native side until the app has
+ * registered.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, statSync } from 'node:fs';
@@ -20,7 +21,7 @@ const require = createRequire(import.meta.url);
 /** The name the app registers under, which the native projects start. */
 const APP_NAME = 'Korvel';
 export const ENTRY_FILE = 'native/main.ts';
-/** The release JavaScript of one platform, before Hermes; today's bundle is about 4.4 MB. */
+/** The release JavaScript of one platform, before Hermes; today's bundle is about 4.2 MB. */
 export const BUNDLE_BUDGET_BYTES = 6 * 1024 * 1024;
 const PLATFORMS = ['android', 'ios'] as const;
 

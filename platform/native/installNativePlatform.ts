@@ -38,8 +38,7 @@ const databaseFolder = (): string =>
  * their stand-ins. Runs before any app module loads.
  */
 export function installNativePlatform(): void {
-  const files = new NativeFileSystem();
-  setFileSystem(files);
+  setFileSystem(new NativeFileSystem());
   setMd5(nativeMd5);
   setKeyValueStore(new NativeKeyValueStore());
   setSecureStore(new NativeSecureStore());

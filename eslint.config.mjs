@@ -77,13 +77,18 @@ export default tseslint.config(
     },
   },
   {
+    // The React Native CLI and Metro load their configs as CommonJS.
+    files: ['metro.config.js', 'react-native.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // The browser build and its tests run in pages and workers.
     files: ['web/**', 'platform/web/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.worker } },
   },
   {
     // Only the platform layer, the local back end, tests and tools may reach Node built-ins.
-    files: ['app/**', 'components/**', 'index.ts'],
+    files: ['app/**', 'components/**', 'index.ts', 'native/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY] }] },
   },

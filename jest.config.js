@@ -26,10 +26,11 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/reactNativeSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/reactNativeLimits.ts'],
-      // The preset's list, widened to the react-native-* libraries (toasts, svg, ...), plus React Navigation, uuid
-      // and what the link and Markdown renderers of the message rows use: they ship ES modules only.
+      // The preset's list, widened to the react-native-* libraries (toasts, svg, ...), plus React Navigation, uuid,
+      // what the link and Markdown renderers of the message rows use, and the device libraries' cores: they ship
+      // ES modules only.
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-navigation|uuid|autolinker|marked|github-slugger|@jsamr)/)',
+        'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-community)?|@react-navigation|uuid|autolinker|marked|github-slugger|@jsamr|nitro-core|@dr\\.pogodin|@op-engineering)/)',
       ],
     },
   ],

@@ -1,6 +1,9 @@
+import { getClock } from '../clock';
 import type { Reachability, ReachabilityListener, ReachabilityState } from '../reachability';
 
 const PROBE_TIMEOUT_MS = 3000;
+/** How long a probe's answer stands: reads come from start-up, syncs and every page load. */
+export const PROBE_MAX_AGE_MS = 30_000;
 
 /** Whether the page's own server answers at all: a browser can test no further without an outside service. */
 async function originAnswers(target: Window): Promise<boolean> {
@@ -23,13 +26,38 @@ async function originAnswers(target: Window): Promise<boolean> {
 /**
  * Reachability from the browser's online flag and its events. Reports leave the internet
  * undetermined while connected; a one-time read asks the page's own server, as a device
- * asks its reachability address, so a caller that needs to know gets an answer.
+ * asks its reachability address, so a caller that needs to know gets an answer. One answer
+ * serves every read for a while, and reads that overlap share one question; going online or
+ * offline asks again.
  */
 export class WebReachability implements Reachability {
+  private answer: { at: number; reachable: boolean } | undefined;
+  private asking: Promise<boolean> | undefined;
+
   constructor(
     private readonly target: Window = window,
     private readonly probe: (target: Window) => Promise<boolean> = originAnswers,
-  ) {}
+  ) {
+    const forget = () => {
+      this.answer = undefined;
+    };
+    target.addEventListener('online', forget);
+    target.addEventListener('offline', forget);
+  }
+
+  private reachable(): Promise<boolean> {
+    const { answer } = this;
+    if (answer && getClock().now() - answer.at < PROBE_MAX_AGE_MS) return Promise.resolve(answer.reachable);
+    this.asking ??= this.probe(this.target)
+      .then((reachable) => {
+        this.answer = { at: getClock().now(), reachable };
+        return reachable;
+      })
+      .finally(() => {
+        this.asking = undefined;
+      });
+    return this.asking;
+  }
 
   private current(): ReachabilityState {
     const online = this.target.navigator.onLine;
@@ -56,6 +84,6 @@ export class WebReachability implements Reachability {
   async fetch(): Promise<ReachabilityState> {
     const state = this.current();
     if (!state.isConnected) return state;
-    return { ...state, isInternetReachable: await this.probe(this.target) };
+    return { ...state, isInternetReachable: await this.reachable() };
   }
 }

@@ -1,0 +1,74 @@
+import { CameraRoll } from '@react-native-camera-roll/camera-roll';
+
+import { nativePhotoLibrary } from './photoLibrary';
+
+jest.mock('@react-native-camera-roll/camera-roll', () => ({
+  CameraRoll: { getPhotos: jest.fn() },
+}));
+
+const node = (n: number, image: Record<string, unknown> = {}) => ({
+  node: {
+    id: `id-${n}`,
+    type: 'video',
+    subTypes: [],
+    sourceType: 'UserLibrary',
+    group_name: ['Camera'],
+    timestamp: 1767225600 + n,
+    modificationTimestamp: 1767225600 + n,
+    location: null,
+    image: {
+      uri: `ph://asset-${n}`,
+      filename: `IMG_${n}.MOV`,
+      filepath: null,
+      extension: 'mov',
+      fileSize: 4096,
+      height: 1080,
+      width: 1920,
+      playableDuration: 12,
+      orientation: null,
+      ...image,
+    },
+  },
+});
+
+describe('the device photo library', () => {
+  it('reads a page of photos and videos after the cursor into the port shape', async () => {
+    jest.mocked(CameraRoll.getPhotos).mockResolvedValueOnce({
+      edges: [node(1), node(2, { filename: null, fileSize: undefined, extension: undefined })],
+      page_info: { has_next_page: true, end_cursor: 'c2' },
+    } as never);
+    const page = await nativePhotoLibrary.getPhotos({
+      first: 30,
+      after: 'c0',
+      include: ['fileSize', 'filename'],
+    });
+    expect(CameraRoll.getPhotos).toHaveBeenLastCalledWith({
+      first: 30,
+      after: 'c0',
+      include: ['fileSize', 'filename'],
+      assetType: 'All',
+    });
+    expect(page).toEqual({
+      hasNextPage: true,
+      endCursor: 'c2',
+      assets: [
+        {
+          type: 'video',
+          timestamp: 1767225601,
+          image: {
+            uri: 'ph://asset-1',
+            filename: 'IMG_1.MOV',
+            extension: 'mov',
+            fileSize: 4096,
+            height: 1080,
+            width: 1920,
+            playableDuration: 12,
+          },
+        },
+        expect.objectContaining({
+          image: expect.objectContaining({ filename: null, fileSize: null, extension: null }),
+        }),
+      ],
+    });
+  });
+});

@@ -23,17 +23,18 @@ import { androidListDialog, iosListDialog } from './listDialog';
 import { nativeMediaCompressor } from './mediaCompressor';
 import { nativeMediaPicker } from './mediaPicker';
 import { installOverlayHost } from './overlayHost';
-import { nativePhotoLibrary } from './photoLibrary';
+import { askForMediaAccess, createNativePhotoLibrary } from './photoLibrary';
 
 /** The pickers, viewers and dialogs of the device, and its image loading, caching and compression. */
 export function installPickerPorts(): void {
   const ios = Platform.OS === 'ios';
+  const android13 = Platform.OS === 'android' && Number(Platform.Version) >= 33;
   installOverlayHost();
   setDocumentPicker(nativeDocumentPicker);
   setFileViewer(nativeFileViewer);
   setImageCropPicker(nativeImageCropPicker);
   setMediaPicker(nativeMediaPicker);
-  setPhotoLibrary(nativePhotoLibrary);
+  setPhotoLibrary(createNativePhotoLibrary(android13 ? askForMediaAccess : undefined));
   setDateTimePicker(ios ? iosDateTimePicker : androidDateTimePicker);
   setListDialog(ios ? iosListDialog : androidListDialog);
   setMediaCompressor(nativeMediaCompressor);

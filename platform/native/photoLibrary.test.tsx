@@ -1,6 +1,6 @@
 import { CameraRoll } from '@react-native-camera-roll/camera-roll';
 
-import { nativePhotoLibrary } from './photoLibrary';
+import { createNativePhotoLibrary } from './photoLibrary';
 
 jest.mock('@react-native-camera-roll/camera-roll', () => ({
   CameraRoll: { getPhotos: jest.fn() },
@@ -32,12 +32,14 @@ const node = (n: number, image: Record<string, unknown> = {}) => ({
 });
 
 describe('the device photo library', () => {
+  beforeEach(() => jest.mocked(CameraRoll.getPhotos).mockReset());
+
   it('reads a page of photos and videos after the cursor into the port shape', async () => {
     jest.mocked(CameraRoll.getPhotos).mockResolvedValueOnce({
       edges: [node(1), node(2, { filename: null, fileSize: undefined, extension: undefined })],
       page_info: { has_next_page: true, end_cursor: 'c2' },
     } as never);
-    const page = await nativePhotoLibrary.getPhotos({
+    const page = await createNativePhotoLibrary().getPhotos({
       first: 30,
       after: 'c0',
       include: ['fileSize', 'filename'],
@@ -70,5 +72,20 @@ describe('the device photo library', () => {
         }),
       ],
     });
+  });
+
+  it('asks for media access once before the first read, and reads what is allowed even when refused', async () => {
+    jest
+      .mocked(CameraRoll.getPhotos)
+      .mockResolvedValue({ edges: [], page_info: { has_next_page: false } } as never);
+    const ask = jest.fn(async () => {
+      throw new Error('refused');
+    });
+    const library = createNativePhotoLibrary(ask);
+    const query = { first: 30, include: [] };
+    await library.getPhotos(query);
+    expect(await library.getPhotos(query)).toEqual({ assets: [], endCursor: undefined, hasNextPage: false });
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(CameraRoll.getPhotos).toHaveBeenCalledTimes(2);
   });
 });

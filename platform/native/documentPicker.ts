@@ -30,6 +30,7 @@ export const nativeDocumentPicker: DocumentPicker = {
         throw documentPickerCancelledError();
       throw error;
     }
+    // Spread back into the non-empty list the library asks for.
     const [first, ...rest] = picked.map((file) => ({ uri: file.uri, fileName: copyFileName(file.name) }));
     const copies = await keepLocalCopy({ files: [first, ...rest], destination: options.copyTo });
     const copyOf = new Map(

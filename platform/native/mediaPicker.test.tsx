@@ -11,28 +11,15 @@ jest.mock('react-native-image-crop-picker', () => ({
 }));
 
 const failure = (code: string) => Object.assign(new Error(code), { code });
-const libraryItem = {
-  path: 'file:///tmp/IMG_1.jpg',
-  filename: 'IMG_1.jpg',
-  mime: 'image/jpeg',
-  size: 2048,
-  width: 640,
-  height: 480,
-  exif: { Orientation: 1 },
-  localIdentifier: 'ph-1',
-};
+const cropped = { path: 'file:///tmp/IMG_1.jpg', mime: 'image/jpeg', size: 2048, width: 640, height: 480 };
+const picked = { ...cropped, filename: 'IMG_1.jpg' };
+// What the library answers beyond the ports' fields.
+const libraryItem = { ...picked, exif: { Orientation: 1 }, localIdentifier: 'ph-1' };
 
 describe('the device media and crop pickers', () => {
   it('asks for one item of the kind and hands back its file, name and size', async () => {
     jest.mocked(ImageCropPicker.openPicker).mockResolvedValueOnce(libraryItem as never);
-    expect(await nativeMediaPicker.openPicker({ mediaType: 'any' })).toEqual({
-      path: 'file:///tmp/IMG_1.jpg',
-      filename: 'IMG_1.jpg',
-      mime: 'image/jpeg',
-      size: 2048,
-      width: 640,
-      height: 480,
-    });
+    expect(await nativeMediaPicker.openPicker({ mediaType: 'any' })).toEqual(picked);
     expect(ImageCropPicker.openPicker).toHaveBeenLastCalledWith({ mediaType: 'any', multiple: false });
   });
 
@@ -46,13 +33,7 @@ describe('the device media and crop pickers', () => {
   it('hands back the cropped file alone, without the library extras', async () => {
     jest.mocked(ImageCropPicker.openCamera).mockResolvedValueOnce(libraryItem as never);
     const options = { width: 360, height: 360, cropping: true } as never;
-    expect(await nativeImageCropPicker.openCamera(options)).toEqual({
-      path: 'file:///tmp/IMG_1.jpg',
-      mime: 'image/jpeg',
-      width: 640,
-      height: 480,
-      size: 2048,
-    });
+    expect(await nativeImageCropPicker.openCamera(options)).toEqual(cropped);
     expect(ImageCropPicker.openCamera).toHaveBeenLastCalledWith(options);
   });
 

@@ -75,6 +75,13 @@ interface Peer<S> {
   stream?: S;
 }
 
+/** A failure's words: device WebRTC libraries reject with plain records of a name and a message. */
+function failureText(error: unknown): string {
+  const { message, name } = (error ?? {}) as { message?: unknown; name?: unknown };
+  if (typeof message === 'string' && message) return message;
+  return typeof name === 'string' && name ? name : String(error);
+}
+
 /** The data channel of a peer is known by this sid, so each sender's messages stay apart. */
 const dataTrackSid = (participantSid: string) => `DT-${participantSid}`;
 
@@ -94,6 +101,8 @@ export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements 
   private socket: MeshSocket | undefined;
   private local: S | undefined;
   private connected = false;
+  /** Counts the room's openings and leavings, so an opening that was left in between stops. */
+  private attempt = 0;
   protected camera: RoomCameraType = 'front';
 
   constructor(
@@ -105,7 +114,7 @@ export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements 
   connect(options: VideoRoomConnectOptions): void {
     void this.open(options).catch((error: unknown) => {
       this.leave();
-      this.emit('roomDidFailToConnect', { error: error instanceof Error ? error.message : String(error) });
+      this.emit('roomDidFailToConnect', { error: failureText(error) });
     });
   }
 
@@ -113,8 +122,10 @@ export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements 
     this.leave();
     const url = this.roomsUrl();
     if (!url) throw new Error(NO_VIDEO_ROOMS);
+    const attempt = this.attempt;
     this.camera = options.cameraType;
     const local = await this.platform.getUserMedia(options.cameraType);
+    if (attempt !== this.attempt) return this.stopMedia(local);
     this.local = local;
     local.getAudioTracks().forEach((t) => (t.enabled = options.enableAudio));
     local.getVideoTracks().forEach((t) => (t.enabled = options.enableVideo));
@@ -127,7 +138,13 @@ export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements 
       );
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
-      void this.onSignal(JSON.parse(String(event.data)), options.roomName).catch(() => undefined);
+      let message: unknown;
+      try {
+        message = JSON.parse(String(event.data));
+      } catch {
+        return; // Not the service's words: nothing to act on.
+      }
+      void this.onSignal(message, options.roomName).catch(() => undefined);
     };
     socket.onclose = () => {
       if (this.socket !== socket) return;
@@ -248,6 +265,7 @@ export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements 
   private leave(): void {
     const socket = this.socket;
     const wasConnected = this.connected;
+    this.attempt++;
     this.socket = undefined;
     this.connected = false;
     socket?.close();
@@ -255,10 +273,14 @@ export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements 
     this.peers.clear();
     const local = this.local;
     this.local = undefined;
-    local?.getTracks().forEach((track) => track.stop());
-    if (local) this.releaseStream(local);
+    if (local) this.stopMedia(local);
     if (wasConnected) this.onLeft();
     this.changed();
+  }
+
+  private stopMedia(stream: S): void {
+    stream.getTracks().forEach((track) => track.stop());
+    this.releaseStream(stream);
   }
 
   disconnect(): void {

@@ -158,6 +158,27 @@ describe('the device video room', () => {
     expect(a.named('roomDidConnect')).toEqual([]);
   });
 
+  it('stops a connect that is left while the camera starts', async () => {
+    const a = client();
+    a.room.connect(options('token-a'));
+    a.room.disconnect();
+    await waitFor(() => expect(webrtc.cameras).toHaveLength(1));
+    await waitFor(() => expect(webrtc.cameras[0].stopped).toBe(true));
+    expect(a.room.localStream()).toBeUndefined();
+    expect(a.events).toEqual([]);
+  });
+
+  it('reports a camera the user refused by the words of its failure', async () => {
+    webrtc.mediaDevices.getUserMedia.mockRejectedValueOnce({
+      name: 'NotAllowedError',
+      message: 'Permission denied',
+    });
+    const a = client();
+    a.room.connect(options('token-a'));
+    await waitFor(() => expect(a.named('roomDidFailToConnect')).toEqual([{ error: 'Permission denied' }]));
+    expect(host.members('call-1')).toEqual([]);
+  });
+
   it('reports a room whose service goes away as disconnected, and leaves the audio route', async () => {
     const a = client();
     a.room.connect(options('token-a'));

@@ -21,6 +21,7 @@ import { nativeClipboard } from './clipboard';
 import { nativeDeviceInfo } from './deviceInfo';
 import { NativeFileSystem, nativeMd5 } from './fileSystem';
 import { installPickerPorts } from './installPickerPorts';
+import { installVideoPorts } from './installVideoPorts';
 import { nativeKeepAwake } from './keepAwake';
 import { NativeKeyValueStore } from './keyValueStore';
 import { nativeLocaleSource } from './localeSource';
@@ -64,4 +65,5 @@ export function installNativePlatform(): void {
     new NativeRuntimePermissions(android ? 'android' : 'ios', android ? Number(Platform.Version) : 0),
   );
   installPickerPorts();
+  installVideoPorts();
 }

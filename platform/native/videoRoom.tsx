@@ -1,0 +1,156 @@
+import React, { useEffect, useReducer } from 'react';
+import InCallManager from 'react-native-incall-manager';
+import {
+  mediaDevices,
+  MediaStream,
+  type MediaStreamTrack,
+  RTCPeerConnection,
+  RTCView,
+} from 'react-native-webrtc';
+
+import { getBuildConfig } from '../buildConfig';
+import { type MeshSocket, MeshVideoRoomClient, ROOMS_URL_KEY } from '../meshVideoRoom';
+import type {
+  ParticipantVideoViewProps,
+  RoomCameraType,
+  VideoRoomClient,
+  VideoRoomConnectOptions,
+} from '../videoRoom';
+
+/** The cameras by the names WebRTC's constraints give them. */
+const FACING_MODE: Record<RoomCameraType, string> = { front: 'user', back: 'environment' };
+
+/** The sound route is a comfort: a failing audio manager must not end the call. */
+function quietly(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // The call keeps the route it has.
+  }
+}
+
+/**
+ * The video room on a device: the mesh over react-native-webrtc, through the same rooms service
+ * as the browser build. The sound route goes through the in-call audio manager, on the
+ * loudspeaker when a room is joined, as a video call starts. Picture-in-picture floats a remote
+ * video on iOS; Android's needs the activity's own mode and stays off. A frame of a WebRTC view
+ * cannot be read back, so a capture saves nothing.
+ */
+export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> implements VideoRoomClient {
+  private pictureInPicture = false;
+  private pictureInPictureSize = { width: 9, height: 16 };
+
+  constructor(
+    roomsUrl: () => string | undefined = () => getBuildConfig().values[ROOMS_URL_KEY],
+    openSocket: (url: string) => MeshSocket = (url) => new WebSocket(url),
+  ) {
+    super(roomsUrl, {
+      getUserMedia: (camera) =>
+        mediaDevices.getUserMedia({ audio: true, video: { facingMode: FACING_MODE[camera] } }),
+      createPeerConnection: () => new RTCPeerConnection({ iceServers: [] }),
+      streamOf: (track) => new MediaStream([track as MediaStreamTrack]),
+      openSocket,
+    });
+  }
+
+  connect(options: VideoRoomConnectOptions): void {
+    this.pictureInPictureSize = options.enablePictureInPicture.aspectRatio;
+    super.connect(options);
+  }
+
+  protected switchCamera(local: MediaStream | undefined, to: RoomCameraType): Promise<void> | void {
+    return local?.getVideoTracks()[0]?.applyConstraints({ facingMode: FACING_MODE[to] });
+  }
+
+  protected onJoined(): void {
+    quietly(() => InCallManager.start({ media: 'video' }));
+    quietly(() => InCallManager.setForceSpeakerphoneOn(true));
+  }
+
+  protected onLeft(): void {
+    quietly(() => InCallManager.stop());
+  }
+
+  /** The device's own memory behind a stream is freed only when asked. */
+  protected releaseStream(stream: MediaStream): void {
+    stream.release();
+  }
+
+  toggleSoundSetup(speaker: boolean): void {
+    quietly(() => InCallManager.setForceSpeakerphoneOn(speaker));
+  }
+
+  captureFrame(): void {}
+
+  setPictureInPictureEnabled(enabled: boolean): void {
+    this.pictureInPicture = enabled;
+    this.changed();
+  }
+
+  /** The picture-in-picture options of a remote video's view. */
+  pictureInPictureOptions() {
+    const enabled = this.pictureInPicture;
+    return {
+      enabled,
+      startAutomatically: enabled,
+      stopAutomatically: true,
+      preferredSize: this.pictureInPictureSize,
+    };
+  }
+
+  private readonly views = roomVideoViews(this);
+  readonly LocalVideoView: VideoRoomClient['LocalVideoView'] = this.views.LocalVideoView;
+  readonly ParticipantVideoView: VideoRoomClient['ParticipantVideoView'] = this.views.ParticipantVideoView;
+}
+
+/** Draws again whenever the room's streams change. */
+function useRoomChanges(room: NativeVideoRoomClient): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => room.watchStreams(redraw), [room]);
+}
+
+const frameSize =
+  (report?: (size: { width: number; height: number }) => void) =>
+  ({ nativeEvent }: { nativeEvent: { width: number; height: number } }) =>
+    report?.({ width: nativeEvent.width, height: nativeEvent.height });
+
+function roomVideoViews(room: NativeVideoRoomClient) {
+  const LocalVideoView: VideoRoomClient['LocalVideoView'] = ({
+    enabled,
+    style,
+    onFrameDimensionsChanged,
+  }) => {
+    useRoomChanges(room);
+    return (
+      <RTCView
+        testID="room-local-video"
+        streamURL={enabled ? room.localStream()?.toURL() : undefined}
+        mirror={room.mirrored}
+        objectFit="cover"
+        zOrder={1}
+        style={style as never}
+        onDimensionsChange={frameSize(onFrameDimensionsChanged)}
+      />
+    );
+  };
+  function ParticipantVideoView({
+    participantSid,
+    videoTrackSid,
+    style,
+    onFrameDimensionsChanged,
+  }: ParticipantVideoViewProps) {
+    useRoomChanges(room);
+    return (
+      <RTCView
+        testID="room-remote-video"
+        streamURL={room.remoteStream(participantSid, videoTrackSid)?.toURL()}
+        objectFit="contain"
+        zOrder={0}
+        iosPIP={room.pictureInPictureOptions()}
+        style={style as never}
+        onDimensionsChange={frameSize(onFrameDimensionsChanged)}
+      />
+    );
+  }
+  return { LocalVideoView, ParticipantVideoView };
+}

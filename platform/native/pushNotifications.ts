@@ -93,8 +93,8 @@ export class NativePushNotifications implements PushNotificationFacility {
   }
 
   popInitialNotification(callback: (notification: PushNotification | null) => void): void {
-    const remote = this.remote ? getInitialNotification(getMessaging()) : Promise.resolve(null);
-    Promise.all([remote, notifee.getInitialNotification()])
+    const launchingPush = this.remote ? getInitialNotification(getMessaging()) : Promise.resolve(null);
+    Promise.all([launchingPush, notifee.getInitialNotification()])
       .then(([remote, local]) => {
         if (remote) return callback(this.tapped(pushData(remote)));
         if (local?.notification) {

@@ -45,7 +45,7 @@ class ShareReceiverActivity : Activity() {
     for (uri in streams(shared)) {
       val copy = copyIntoShareFolder(uri) ?: continue
       val type = contentResolver.getType(uri) ?: shared.type ?: "application/octet-stream"
-      items.put(item(type, Uri.fromFile(copy).toString()))
+      items.put(item(type, copy.absolutePath))
     }
     return items
   }
@@ -53,7 +53,7 @@ class ShareReceiverActivity : Activity() {
   @Suppress("DEPRECATION")
   private fun streams(shared: Intent): List<Uri> =
       when (shared.action) {
-        Intent.ACTION_SEND -> listOfNotNull(shared.getParcelableExtra(Intent.EXTRA_STREAM))
+        Intent.ACTION_SEND -> listOfNotNull(shared.getParcelableExtra<Uri>(Intent.EXTRA_STREAM))
         Intent.ACTION_SEND_MULTIPLE ->
             shared.getParcelableArrayListExtra<Uri>(Intent.EXTRA_STREAM).orEmpty()
         else -> emptyList()

@@ -14,7 +14,7 @@ import type {
 } from '../pushNotifications';
 
 /** What the notification library accepts as data: text, numbers and records, nothing empty. */
-export type NotificationData = Record<string, string | number | object>;
+type NotificationData = Record<string, string | number | object>;
 
 /** The id every tap on a notification's body reports; quick actions report their own ids. */
 export const OPEN_PRESS_ID = 'default';
@@ -32,7 +32,7 @@ const channelImportance = (level: number): AndroidImportance =>
   Math.max(AndroidImportance.NONE, Math.min(AndroidImportance.HIGH, Math.round(level))) as AndroidImportance;
 
 /** A payload as the library carries it: empty values left out, flags as the text a push would carry. */
-export function notificationData(data: Record<string, unknown> | null | undefined): NotificationData {
+function notificationData(data: Record<string, unknown> | null | undefined): NotificationData {
   const kept: NotificationData = {};
   for (const [key, value] of Object.entries(data ?? {})) {
     if (value === null || value === undefined) continue;

@@ -19,6 +19,13 @@ export interface AnnotationEditor {
   edit(path: string, options: AnnotationOptions): Promise<string | null>;
 }
 
+/** Where the platform has no annotation editor: the photo goes on as it was taken. */
+export const noAnnotationEditor: AnnotationEditor = {
+  async edit(path: string): Promise<string | null> {
+    return path;
+  },
+};
+
 const slot = createSlot<AnnotationEditor>('AnnotationEditor');
 export const setAnnotationEditor = (editor: AnnotationEditor) => slot.set(editor);
 export const getAnnotationEditor = () => slot.get();

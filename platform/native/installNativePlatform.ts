@@ -20,6 +20,7 @@ import { setUrlOpener } from '../urlOpener';
 import { nativeClipboard } from './clipboard';
 import { nativeDeviceInfo } from './deviceInfo';
 import { NativeFileSystem, nativeMd5 } from './fileSystem';
+import { installNotifyPorts } from './installNotifyPorts';
 import { installPickerPorts } from './installPickerPorts';
 import { installVideoPorts } from './installVideoPorts';
 import { nativeKeepAwake } from './keepAwake';
@@ -60,6 +61,7 @@ export function installNativePlatform(): void {
   setSystemAlert(nativeSystemAlert);
   setClipboard(nativeClipboard);
   setKeepAwake(nativeKeepAwake);
+  installNotifyPorts();
   const android = Platform.OS === 'android';
   setRuntimePermissions(
     new NativeRuntimePermissions(android ? 'android' : 'ios', android ? Number(Platform.Version) : 0),

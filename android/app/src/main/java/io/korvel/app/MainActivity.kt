@@ -4,6 +4,7 @@ import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
+import io.korvel.app.modules.NavigationStateModule
 
 class MainActivity : ReactActivity() {
 
@@ -19,4 +20,13 @@ class MainActivity : ReactActivity() {
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+
+  /**
+   * At a root screen, back sends the app to the background instead of closing it (as Android 12
+   * and later do), so that a call, a sync or hands-free reading goes on and the app comes back
+   * where the user left it.
+   */
+  override fun invokeDefaultOnBackPressed() {
+    if (NavigationStateModule.isAtRoot) moveTaskToBack(true) else super.invokeDefaultOnBackPressed()
+  }
 }

@@ -6,6 +6,7 @@ import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
+import io.korvel.app.modules.KorvelModulesPackage
 
 class MainApplication : Application(), ReactApplication {
 
@@ -16,8 +17,8 @@ class MainApplication : Application(), ReactApplication {
       jsMainModulePath = "native/main",
       packageList =
         PackageList(this).packages.apply {
-          // Packages that cannot be autolinked yet can be added manually here, for example:
-          // add(MyReactNativePackage())
+          // The app's own native modules.
+          add(KorvelModulesPackage())
         },
     )
   }

@@ -1,0 +1,33 @@
+package io.korvel.app.modules
+
+import com.facebook.react.BaseReactPackage
+import com.facebook.react.bridge.NativeModule
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.module.model.ReactModuleInfo
+import com.facebook.react.module.model.ReactModuleInfoProvider
+import io.korvel.app.specs.NativeNavigationStateModuleSpec
+import io.korvel.app.specs.NativeUserDefaultsModuleSpec
+
+/** The app's own native modules. */
+class KorvelModulesPackage : BaseReactPackage() {
+
+  override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
+      when (name) {
+        NativeUserDefaultsModuleSpec.NAME -> UserDefaultsModule(reactContext)
+        NativeNavigationStateModuleSpec.NAME -> NavigationStateModule(reactContext)
+        else -> null
+      }
+
+  override fun getReactModuleInfoProvider() = ReactModuleInfoProvider {
+    listOf(NativeUserDefaultsModuleSpec.NAME, NativeNavigationStateModuleSpec.NAME).associateWith { name ->
+      ReactModuleInfo(
+          name = name,
+          className = name,
+          canOverrideExistingModule = false,
+          needsEagerInit = false,
+          isCxxModule = false,
+          isTurboModule = true,
+      )
+    }
+  }
+}

@@ -9,7 +9,7 @@ import { nativeAuthBrowser } from './authBrowser';
 import { NativeCrashReporter } from './crashReporter';
 import { nativeGeolocation } from './geolocation';
 import { NativeMapView } from './mapView';
-import { nativeMonitoringAgent } from './monitoringAgent';
+import { NativeMonitoringAgent } from './monitoringAgent';
 import { nativeOrientationSource } from './orientation';
 import { NativeWebView } from './webView';
 
@@ -25,5 +25,5 @@ export function installSystemPorts(): void {
   setAuthBrowser(nativeAuthBrowser);
   setOrientationSource(nativeOrientationSource);
   setCrashReporter(new NativeCrashReporter());
-  setMonitoringAgent(nativeMonitoringAgent);
+  setMonitoringAgent(new NativeMonitoringAgent());
 }

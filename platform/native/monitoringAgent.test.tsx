@@ -1,7 +1,7 @@
 import NewRelic from 'newrelic-react-native-agent';
 
 import type { MonitoringAgentOptions } from '../monitoringAgent';
-import { nativeMonitoringAgent, reportableError } from './monitoringAgent';
+import { NativeMonitoringAgent, reportableError } from './monitoringAgent';
 
 // The agent's own Jest mock: its setup file declares it for the package's entry module.
 jest.mock('newrelic-react-native-agent', () => {
@@ -26,28 +26,46 @@ const options: MonitoringAgentOptions = {
 };
 
 describe('the device monitoring agent', () => {
-  it('starts with the options under the agent names, and not at all without a token', () => {
-    nativeMonitoringAgent.startAgent('', options);
-    expect(NewRelic.startAgent).not.toHaveBeenCalled();
+  /** An agent started with a token. */
+  function startedAgent() {
+    const agent = new NativeMonitoringAgent();
+    agent.startAgent('app-token', options);
+    return agent;
+  }
 
-    nativeMonitoringAgent.startAgent('app-token', options);
+  it('without a token neither starts nor reaches the agent', async () => {
+    const agent = new NativeMonitoringAgent();
+    agent.startAgent('', options);
+    agent.setAttribute('userId', 7);
+    agent.recordError(new Error('boom'));
+    await expect(agent.getCurrentSessionId()).resolves.toBe('');
+    await expect(agent.startInteraction('App:Login')).resolves.toBe('');
+    expect(NewRelic.startAgent).not.toHaveBeenCalled();
+    expect(NewRelic.setAttribute).not.toHaveBeenCalled();
+    expect(NewRelic.recordError).not.toHaveBeenCalled();
+    expect(NewRelic.startInteraction).not.toHaveBeenCalled();
+  });
+
+  it('starts once, with the options under the agent names', () => {
+    const agent = startedAgent();
+    agent.startAgent('app-token', { ...options, logLevel: 'INFO' });
+    expect(NewRelic.startAgent).toHaveBeenCalledTimes(1);
     const { httpRequestBodyCaptureEnabled: _ignored, ...sameNames } = options;
     expect(NewRelic.startAgent).toHaveBeenCalledWith('app-token', {
       ...sameNames,
       httpResponseBodyCaptureEnabled: false,
       logLevel: 'WARN',
     });
-    nativeMonitoringAgent.startAgent('app-token', { ...options, logLevel: 'INFO' });
-    expect(jest.mocked(NewRelic.startAgent).mock.calls[1][1]).toMatchObject({ logLevel: 'INFO' });
   });
 
   it('answers session and interaction ids as texts, empty when the agent has none', async () => {
+    const agent = startedAgent();
     jest.mocked(NewRelic.currentSessionId).mockResolvedValueOnce('session-9');
-    await expect(nativeMonitoringAgent.getCurrentSessionId()).resolves.toBe('session-9');
+    await expect(agent.getCurrentSessionId()).resolves.toBe('session-9');
     jest.mocked(NewRelic.currentSessionId).mockRejectedValueOnce(new Error('not started'));
-    await expect(nativeMonitoringAgent.getCurrentSessionId()).resolves.toBe('');
+    await expect(agent.getCurrentSessionId()).resolves.toBe('');
     jest.mocked(NewRelic.startInteraction).mockResolvedValueOnce(undefined);
-    await expect(nativeMonitoringAgent.startInteraction('')).resolves.toBe('');
+    await expect(agent.startInteraction('')).resolves.toBe('');
   });
 
   const thrown = new Error('boom');
@@ -62,11 +80,12 @@ describe('the device monitoring agent', () => {
   });
 
   it('hands the agent only navigation states it can read a screen from', () => {
-    nativeMonitoringAgent.onStateChange(undefined);
-    nativeMonitoringAgent.onStateChange({ index: 1, routes: [{ name: 'Home' }] });
+    const agent = startedAgent();
+    agent.onStateChange(undefined);
+    agent.onStateChange({ index: 1, routes: [{ name: 'Home' }] });
     expect(NewRelic.onStateChange).not.toHaveBeenCalled();
     const state = { index: 0, routes: [{ name: 'Home' }] };
-    nativeMonitoringAgent.onStateChange(state);
+    agent.onStateChange(state);
     expect(NewRelic.onStateChange).toHaveBeenCalledWith(state);
   });
 });

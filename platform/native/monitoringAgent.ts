@@ -1,6 +1,6 @@
 import NewRelic from 'newrelic-react-native-agent';
 
-import type { MonitoringAgent, MonitoringAgentOptions } from '../monitoringAgent';
+import type { MonitoringAgent, MonitoringAgentOptions, MonitoringAttributeValue } from '../monitoringAgent';
 
 /** The agent's start options under its own names. */
 export function agentConfiguration(options: MonitoringAgentOptions) {
@@ -30,33 +30,68 @@ function isNavigationState(state: unknown): state is { index: number; routes: un
   );
 }
 
-/** New Relic's mobile agent. */
-export const nativeMonitoringAgent: MonitoringAgent = {
-  startAgent(appToken, options) {
-    // The native agent cannot start without the build's token; such a build has no monitoring.
-    if (!appToken) return;
+/**
+ * New Relic's mobile agent. A build without the agent's token has no monitoring: the agent is
+ * not started and every call goes nowhere, as the agent would otherwise ask its native side
+ * and log a failure for each one.
+ */
+export class NativeMonitoringAgent implements MonitoringAgent {
+  private started = false;
+
+  startAgent(appToken: string, options: MonitoringAgentOptions): void {
+    if (!appToken || this.started) return;
     NewRelic.startAgent(appToken, agentConfiguration(options));
-  },
-  setJSAppVersion: (version) => NewRelic.setJSAppVersion(version),
-  getCurrentSessionId: async () => {
+    this.started = true;
+  }
+
+  setJSAppVersion(version: string): void {
+    if (this.started) NewRelic.setJSAppVersion(version);
+  }
+
+  async getCurrentSessionId(): Promise<string> {
+    if (!this.started) return '';
     try {
       return String((await NewRelic.currentSessionId()) ?? '');
     } catch {
       return '';
     }
-  },
-  setUserId: (userId) => NewRelic.setUserId(userId),
-  setAttribute: (name, value) => NewRelic.setAttribute(name, value),
-  removeAttribute: (name) => NewRelic.removeAttribute(name),
-  recordCustomEvent: (eventType, eventName, attributes) =>
-    NewRelic.recordCustomEvent(eventType, eventName, new Map(Object.entries(attributes))),
-  recordError: (error) => {
-    void Promise.resolve(NewRelic.recordError(reportableError(error))).catch(() => undefined);
-  },
-  onStateChange: (state) => {
+  }
+
+  setUserId(userId: string): void {
+    if (this.started) NewRelic.setUserId(userId);
+  }
+
+  setAttribute(name: string, value: MonitoringAttributeValue): void {
+    if (this.started) NewRelic.setAttribute(name, value);
+  }
+
+  removeAttribute(name: string): void {
+    if (this.started) NewRelic.removeAttribute(name);
+  }
+
+  recordCustomEvent(
+    eventType: string,
+    eventName: string,
+    attributes: Record<string, MonitoringAttributeValue>,
+  ) {
+    if (this.started) NewRelic.recordCustomEvent(eventType, eventName, new Map(Object.entries(attributes)));
+  }
+
+  recordError(error: unknown): void {
+    if (this.started)
+      void Promise.resolve(NewRelic.recordError(reportableError(error))).catch(() => undefined);
+  }
+
+  onStateChange(state: unknown): void {
     // The agent walks the state down to the focused route and throws on anything else.
-    if (isNavigationState(state)) NewRelic.onStateChange(state);
-  },
-  startInteraction: async (name) => String((await NewRelic.startInteraction(name)) ?? ''),
-  endInteraction: (interactionId) => NewRelic.endInteraction(interactionId),
-};
+    if (this.started && isNavigationState(state)) NewRelic.onStateChange(state);
+  }
+
+  async startInteraction(name: string): Promise<string> {
+    return this.started ? String((await NewRelic.startInteraction(name)) ?? '') : '';
+  }
+
+  endInteraction(interactionId: string): void {
+    if (this.started) NewRelic.endInteraction(interactionId);
+  }
+}

@@ -38,7 +38,7 @@ describe('the device crash reporter', () => {
     reporter.setUser({ talkerId: 7, id: 7, email: 'dana@example.test', orgId: 3, orgName: 'Acme' });
     expect(Sentry.setUser).toHaveBeenLastCalledWith({
       talkerId: 7,
-      id: '7',
+      id: 7,
       email: 'dana@example.test',
       orgId: 3,
       orgName: 'Acme',

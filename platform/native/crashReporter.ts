@@ -43,9 +43,7 @@ export function sentryInitOptions({
 /** Who the reports are about, or nobody when no field is known. */
 export function sentryUser(user: CrashReportUser): Sentry.User | null {
   const fields = Object.entries(user).filter(([, value]) => value !== undefined && value !== null);
-  if (fields.length === 0) return null;
-  const known = Object.fromEntries(fields);
-  return { ...known, ...(known.id !== undefined ? { id: String(known.id) } : {}) };
+  return fields.length === 0 ? null : Object.fromEntries(fields);
 }
 
 /** Sentry on the device: JavaScript errors and native crashes, with replay and screenshots. */

@@ -1,6 +1,7 @@
 import { InAppBrowser } from 'react-native-inappbrowser-reborn';
 
-import type { AuthBrowserOptions } from '../authBrowser';
+import { SALESFORCE_BROWSER_OPTIONS } from '@/app/screens/signin/salesforceSignIn';
+
 import { nativeAuthBrowser } from './authBrowser';
 
 // The library ships no Jest mock: a stand-in of its surface.
@@ -8,14 +9,7 @@ jest.mock('react-native-inappbrowser-reborn', () => ({
   InAppBrowser: { isAvailable: jest.fn(), openAuth: jest.fn(), closeAuth: jest.fn() },
 }));
 
-const options: AuthBrowserOptions = {
-  ephemeralWebSession: true,
-  showTitle: false,
-  enableUrlBarHiding: true,
-  enableDefaultShare: false,
-  forceCloseOnRedirection: false,
-  showInRecents: true,
-};
+const options = SALESFORCE_BROWSER_OPTIONS;
 
 describe('the device authentication browser', () => {
   it('opens the page with every option under its library name and hands back the redirect', async () => {

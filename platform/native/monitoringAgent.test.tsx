@@ -1,5 +1,7 @@
 import NewRelic from 'newrelic-react-native-agent';
 
+import { MONITORING_AGENT_OPTIONS } from '@/app/entry/startEntry';
+
 import type { MonitoringAgentOptions } from '../monitoringAgent';
 import { NativeMonitoringAgent, reportableError } from './monitoringAgent';
 
@@ -11,19 +13,8 @@ jest.mock('newrelic-react-native-agent', () => {
 
 beforeEach(() => jest.clearAllMocks());
 
-const options: MonitoringAgentOptions = {
-  analyticsEventEnabled: true,
-  crashReportingEnabled: true,
-  interactionTracingEnabled: true,
-  networkRequestEnabled: true,
-  networkErrorRequestEnabled: true,
-  httpRequestBodyCaptureEnabled: false,
-  loggingEnabled: true,
-  logLevel: 'WARNING',
-  webViewInstrumentation: true,
-  collectorAddress: '',
-  crashCollectorAddress: '',
-};
+// The app's own options, with a level whose name the agent spells differently.
+const options: MonitoringAgentOptions = { ...MONITORING_AGENT_OPTIONS, logLevel: 'WARNING' };
 
 describe('the device monitoring agent', () => {
   /** An agent started with a token. */

@@ -71,5 +71,11 @@ describe('the device map', () => {
     expect(northEast.latitude - southWest.latitude).toBeCloseTo(0.04);
     expect(northEast.longitude - southWest.longitude).toBeCloseTo(0.02);
     expect((northEast.latitude + southWest.latitude) / 2).toBeCloseTo(48.3);
+
+    // A move the host asked for counts before the map reports having settled.
+    handle.current!.animateToRegion(vienna);
+    mockCommands.getMapBoundaries.mockRejectedValueOnce('getMapBoundaries not supported on this platform');
+    const after = await handle.current!.getMapBoundaries();
+    expect((after.northEast.latitude + after.southWest.latitude) / 2).toBeCloseTo(48.2);
   });
 });

@@ -22,7 +22,10 @@ export function NativeMapView(props: MapViewProps) {
   const seen = useRef({ region: region ?? initialRegion, width: 1, height: 1 });
 
   useImperativeHandle(ref, () => ({
-    animateToRegion: (next, durationMs) => map.current?.animateToRegion(next, durationMs),
+    animateToRegion: (next, durationMs) => {
+      seen.current = { ...seen.current, region: next };
+      map.current?.animateToRegion(next, durationMs);
+    },
     getMapBoundaries: async () => {
       try {
         const shown = await map.current?.getMapBoundaries();

@@ -60,5 +60,7 @@ export function nativeRuntimeGlobals(calls: Set<string>, reported: unknown[]): R
       },
     ),
     __OPSQLiteProxy: standIn('OPSQLiteProxy', calls),
+    // A bridgeless runtime answers which native views it has; maps ask for theirs as they load.
+    __nativeComponentRegistry__hasComponent: () => true,
   };
 }

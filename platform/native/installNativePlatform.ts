@@ -22,6 +22,7 @@ import { nativeDeviceInfo } from './deviceInfo';
 import { NativeFileSystem, nativeMd5 } from './fileSystem';
 import { installNotifyPorts } from './installNotifyPorts';
 import { installPickerPorts } from './installPickerPorts';
+import { installSystemPorts } from './installSystemPorts';
 import { installVideoPorts } from './installVideoPorts';
 import { nativeKeepAwake } from './keepAwake';
 import { NativeKeyValueStore } from './keyValueStore';
@@ -61,11 +62,12 @@ export function installNativePlatform(): void {
   setSystemAlert(nativeSystemAlert);
   setClipboard(nativeClipboard);
   setKeepAwake(nativeKeepAwake);
-  installNotifyPorts();
   const android = Platform.OS === 'android';
   setRuntimePermissions(
     new NativeRuntimePermissions(android ? 'android' : 'ios', android ? Number(Platform.Version) : 0),
   );
   installPickerPorts();
   installVideoPorts();
+  installNotifyPorts();
+  installSystemPorts();
 }

@@ -9,7 +9,7 @@ import { nativeAudioRecorder } from './audioRecorder';
 import { NativeCamera } from './camera';
 import { NativeSoundEffects } from './soundEffects';
 import { NativeSoundPlayer } from './soundPlayer';
-import { nativeSpeechEngine } from './speech';
+import { NativeSpeechEngine } from './speech';
 
 /** The device's camera, microphone, speakers and speech in their slots. */
 export function installCapturePorts(): void {
@@ -18,5 +18,5 @@ export function installCapturePorts(): void {
   setAudioPlayer(NativeAudioPlayer);
   setSoundPlayer(new NativeSoundPlayer());
   setSoundEffects(new NativeSoundEffects());
-  setSpeechEngine(nativeSpeechEngine);
+  setSpeechEngine(new NativeSpeechEngine());
 }

@@ -1,6 +1,7 @@
 import Speech from '@mhpdev/react-native-speech';
+import { Platform } from 'react-native';
 
-import { nativeSpeechEngine } from './speech';
+import { NativeSpeechEngine } from './speech';
 
 // The library ships no Jest mock: a stand-in engine whose events a test fires.
 jest.mock('@mhpdev/react-native-speech', () => {
@@ -16,6 +17,8 @@ jest.mock('@mhpdev/react-native-speech', () => {
     default: {
       ...Object.fromEntries(events.map((name) => [name, emitter(name)])),
       fire: (name: string, id: string) => handlers.get(name)?.forEach((handler) => handler({ id })),
+      configure: jest.fn(),
+      speak: jest.fn(async () => '1'),
       getAvailableVoices: jest.fn(),
     },
   };
@@ -27,6 +30,20 @@ const engine = Speech as unknown as {
 };
 
 describe('the device speech engine', () => {
+  const nativeSpeechEngine = new NativeSpeechEngine();
+
+  it.each([
+    ['ios', 0.5],
+    ['android', 1],
+  ] as const)('speaks at the ordinary speed of %s, set once', async (os, rate) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.mocked(Speech.configure).mockClear();
+    const engine = new NativeSpeechEngine();
+    await engine.speak('one');
+    await engine.speak('two');
+    expect(jest.mocked(Speech.configure).mock.calls).toEqual([[{ rate, pitch: 1 }]]);
+  });
+
   it('reports each utterance event by the port kind, a failure as a cancel, until unsubscribed', () => {
     const heard: string[] = [];
     const removals = (['tts-start', 'tts-progress', 'tts-finish', 'tts-cancel'] as const).map((type) =>

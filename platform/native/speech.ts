@@ -1,4 +1,5 @@
 import Speech from '@mhpdev/react-native-speech';
+import { Platform } from 'react-native';
 
 import type { SpeechAvailability, SpeechEngine, SpeechEventType, SpeechListener } from '../speech';
 
@@ -15,23 +16,43 @@ const EVENTS_OF: Record<SpeechEventType, SpeechEvent[]> = {
   'tts-cancel': ['onStopped', 'onError'],
 };
 
+/**
+ * The voice at its ordinary speed and pitch. The two systems count speed differently (iOS from
+ * 0 to 1 with 0.5 as ordinary, Android with 1 as ordinary), and the library starts Android at
+ * 0.5, which is half speed there.
+ */
+const ordinaryVoice = () => ({ rate: Platform.OS === 'android' ? 1 : 0.5, pitch: 1 });
+
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The system's text to speech (AVSpeechSynthesizer, Android's TextToSpeech) at its own voice,
- * rate and pitch for the device's language. Ducking is an engine setting that holds for the
- * utterances queued after it.
+ * The system's text to speech (AVSpeechSynthesizer, Android's TextToSpeech) in the device's
+ * language. The voice and ducking are engine settings that hold for the utterances after them.
  */
-export const nativeSpeechEngine: SpeechEngine = {
-  speak: (text) => Speech.speak(text),
-  stop: () => Speech.stop(),
-  async setDucking(on) {
+export class NativeSpeechEngine implements SpeechEngine {
+  private voiceSet = false;
+
+  speak(text: string): Promise<string> {
+    if (!this.voiceSet) {
+      Speech.configure(ordinaryVoice());
+      this.voiceSet = true;
+    }
+    return Speech.speak(text);
+  }
+
+  stop(): Promise<void> {
+    return Speech.stop();
+  }
+
+  async setDucking(on: boolean): Promise<void> {
     Speech.configure({ ducking: on });
-  },
-  addListener(type: SpeechEventType, listener: SpeechListener) {
+  }
+
+  addListener(type: SpeechEventType, listener: SpeechListener): () => void {
     const subscriptions = EVENTS_OF[type].map((event) => Speech[event](({ id }) => listener(id)));
     return () => subscriptions.forEach((subscription) => subscription.remove());
-  },
+  }
+
   async availability(): Promise<SpeechAvailability> {
     try {
       const voices = await Speech.getAvailableVoices();
@@ -39,5 +60,5 @@ export const nativeSpeechEngine: SpeechEngine = {
     } catch (error) {
       return { available: false, reason: `no speech engine: ${describe(error)}` };
     }
-  },
-};
+  }
+}

@@ -1,9 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
+import { setAppState } from '../appState';
 import type { CameraDevice, CameraPreviewHandle, RecordedVideo } from '../camera';
 import { setFileSystem } from '../fileSystem';
+import { MemoryAppState } from '../memory/appState';
 import { MemoryFileSystem } from '../memory/fileSystem';
+import { MemoryRuntimePermissions } from '../memory/permissions';
+import { PERMISSIONS, RESULTS, setRuntimePermissions } from '../permissions';
 import { NativeCamera } from './camera';
 
 // The library ships no Jest mock and needs its native runtime: stand-ins of the parts the
@@ -98,11 +102,20 @@ async function showPreview() {
       onInitialized={onInitialized}
     />,
   );
+  // The microphone check answers.
+  await act(async () => undefined);
   return { handle: ref.current!, onInitialized };
 }
 
+let permissions: MemoryRuntimePermissions;
+let appState: MemoryAppState;
+
 beforeEach(() => {
   setFileSystem(new MemoryFileSystem());
+  permissions = new MemoryRuntimePermissions({ statuses: { [PERMISSIONS.RECORD_AUDIO]: RESULTS.GRANTED } });
+  setRuntimePermissions(permissions);
+  appState = new MemoryAppState();
+  setAppState(appState);
   mockVision.outputOptions.length = 0;
   jest.clearAllMocks();
 });
@@ -125,6 +138,17 @@ describe('the device camera', () => {
     expect(mockVision.view.enableNativeZoomGesture).toBe(true);
     mockVision.view.onPreviewStarted();
     expect(onInitialized).toHaveBeenCalled();
+  });
+
+  it('records sound only once the microphone is allowed, checked again on return to the foreground', async () => {
+    permissions.statuses.set(PERMISSIONS.RECORD_AUDIO, RESULTS.DENIED);
+    await showPreview();
+    const soundWanted = () => mockVision.outputOptions.filter((options) => 'enableAudio' in options).at(-1);
+    expect(soundWanted()).toMatchObject({ enableAudio: false });
+
+    permissions.statuses.set(PERMISSIONS.RECORD_AUDIO, RESULTS.GRANTED);
+    await act(async () => appState.change('active'));
+    expect(soundWanted()).toMatchObject({ enableAudio: true });
   });
 
   it('keeps a photo as a JPEG in the caches folder at its shown size, without flash on a camera that has none', async () => {

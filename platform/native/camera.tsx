@@ -28,6 +28,7 @@ import { getClock } from '../clock';
 import { getFileSystem } from '../fileSystem';
 import { cameraDeviceOf, recordingTypeOf, shownSize, targetSize } from './cameraFormats';
 import { plainPath } from './fileSystem';
+import { useMicrophoneAllowed } from './useMicrophoneAllowed';
 
 const capturePath = (extension: string) =>
   `${getFileSystem().cachesDirectoryPath}/capture-${uuidv4()}.${extension}`;
@@ -78,7 +79,10 @@ function NativeCameraPreview(props: CameraPreviewProps) {
     [format?.videoWidth, format?.videoHeight],
   );
   const photoOutput = usePhotoOutput({ targetResolution: photoTarget, containerFormat: 'jpeg' });
-  const videoOutput = useVideoOutput({ targetResolution: videoTarget, enableAudio: audio });
+  // The session refuses to start with sound it may not record, and then shows no picture either:
+  // sound joins once the microphone is allowed.
+  const withSound = useMicrophoneAllowed(audio);
+  const videoOutput = useVideoOutput({ targetResolution: videoTarget, enableAudio: withSound });
   const outputs = useMemo(
     () => [...(photo ? [photoOutput] : []), ...(video ? [videoOutput] : [])],
     [photo, photoOutput, video, videoOutput],

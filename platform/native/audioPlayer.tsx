@@ -6,13 +6,13 @@ import type { AudioPlayerComponent, AudioPlayerProps } from '../audioPlayer';
 import type { MediaPlaybackError } from '../videoView';
 
 /** What the player opens: addresses as they are, a plain path as an encoded file URL. */
-export const playableUri = (uri: string) => (uri.startsWith('/') ? `file://${encodeURI(uri)}` : uri);
+const playableUri = (uri: string) => (uri.startsWith('/') ? `file://${encodeURI(uri)}` : uri);
 
 /**
  * The player's error in the port's terms: its message only, since the rest of the record
  * (codes, stack traces, the source's address with its token) is nothing a caller may show or log.
  */
-export function playbackErrorOf({ error }: OnVideoErrorData): MediaPlaybackError {
+function playbackErrorOf({ error }: OnVideoErrorData): MediaPlaybackError {
   const message = error.localizedDescription || error.errorString || error.error;
   return { message: message || 'The audio could not be played' };
 }

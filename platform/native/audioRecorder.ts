@@ -11,7 +11,7 @@ import type { AudioRecorder, AudioRecorderFactory, AudioRecordingFormat } from '
 import { plainPath } from './fileSystem';
 
 /** The port's encoding in the library's terms: each platform reads its own keys. */
-export function audioSetOf({ android, ios }: AudioRecordingFormat): AudioSet {
+function audioSetOf({ android, ios }: AudioRecordingFormat): AudioSet {
   return {
     AudioEncoderAndroid: { aac: AudioEncoderAndroidType.AAC }[android.audioEncoder],
     AudioSourceAndroid: { default: AudioSourceAndroidType.DEFAULT }[android.audioSource],

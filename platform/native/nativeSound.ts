@@ -9,7 +9,7 @@ import { plainPath } from './fileSystem';
  * only URLs.
  */
 export function soundSourceOf(source: string): string {
-  if (/^https?:\/\//i.test(source) || !/^(file:\/\/)?\//i.test(source)) return source;
+  if (!/^(file:\/\/)?\//i.test(source)) return source;
   const path = plainPath(source);
   return Platform.OS === 'ios' ? `file://${encodeURI(path)}` : path;
 }

@@ -16,7 +16,12 @@ export class NativeSoundPlayer implements SoundPlayer {
 
   async start(source: string): Promise<void> {
     const turn = this.letGo();
-    const sound = await loadSound(soundSourceOf(source));
+    // What was overtaken needs no answer, not even its failure.
+    const sound = await loadSound(soundSourceOf(source)).catch((error: unknown) => {
+      if (turn === this.turn) throw error;
+      return null;
+    });
+    if (!sound) return;
     if (turn !== this.turn) {
       sound.release();
       return;

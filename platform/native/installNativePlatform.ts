@@ -20,6 +20,7 @@ import { setUrlOpener } from '../urlOpener';
 import { nativeClipboard } from './clipboard';
 import { nativeDeviceInfo } from './deviceInfo';
 import { NativeFileSystem, nativeMd5 } from './fileSystem';
+import { installCapturePorts } from './installCapturePorts';
 import { installNotifyPorts } from './installNotifyPorts';
 import { installPickerPorts } from './installPickerPorts';
 import { installSystemPorts } from './installSystemPorts';
@@ -62,6 +63,7 @@ export function installNativePlatform(): void {
   setSystemAlert(nativeSystemAlert);
   setClipboard(nativeClipboard);
   setKeepAwake(nativeKeepAwake);
+  installCapturePorts();
   const android = Platform.OS === 'android';
   setRuntimePermissions(
     new NativeRuntimePermissions(android ? 'android' : 'ios', android ? Number(Platform.Version) : 0),

@@ -20,6 +20,7 @@ import { setUrlOpener } from '../urlOpener';
 import { nativeClipboard } from './clipboard';
 import { nativeDeviceInfo } from './deviceInfo';
 import { NativeFileSystem, nativeMd5 } from './fileSystem';
+import { installNetworkPorts } from './installNetworkPorts';
 import { nativeKeepAwake } from './keepAwake';
 import { NativeKeyValueStore } from './keyValueStore';
 import { nativeLocaleSource } from './localeSource';
@@ -62,4 +63,5 @@ export function installNativePlatform(): void {
   setRuntimePermissions(
     new NativeRuntimePermissions(android ? 'android' : 'ios', android ? Number(Platform.Version) : 0),
   );
+  installNetworkPorts();
 }

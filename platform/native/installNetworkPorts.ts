@@ -1,16 +1,22 @@
+import { setAssetReader } from '../assetReader';
 import { setDownloader } from '../downloader';
 import { setSystemDownloadManager } from '../downloadManager';
 import { setMqttPlatform } from '../mqtt';
 import { setMultipart } from '../multipart';
+import { NativeAssetReader } from './assetReader';
 import { NativeDownloader } from './downloader';
 import { nativeSystemDownloadManager } from './downloadManager';
 import { createNativeMqttPlatform } from './mqtt';
 import { NativeMultipart } from './multipart';
 
-/** The device's networking and transfer facilities: MQTT, downloads and multipart uploads. */
+/**
+ * The device's networking and transfer facilities: MQTT, downloads, the system's download
+ * manager, multipart uploads and the assets shipped with the app.
+ */
 export function installNetworkPorts(): void {
   setMqttPlatform(createNativeMqttPlatform());
   setDownloader(new NativeDownloader());
   setSystemDownloadManager(nativeSystemDownloadManager());
   setMultipart(new NativeMultipart());
+  setAssetReader(new NativeAssetReader());
 }

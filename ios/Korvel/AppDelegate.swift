@@ -1,3 +1,4 @@
+import CodePush
 import UIKit
 import React
 import React_RCTAppDelegate
@@ -42,7 +43,8 @@ class ReactNativeDelegate: RCTDefaultReactNativeFactoryDelegate {
 #if DEBUG
     RCTBundleURLProvider.sharedSettings().jsBundleURL(forBundleRoot: "native/main")
 #else
-    Bundle.main.url(forResource: "main", withExtension: "jsbundle")
+    // The installed over-the-air update, else the bundle the app shipped with.
+    CodePush.bundleURL()
 #endif
   }
 }

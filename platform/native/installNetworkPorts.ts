@@ -3,15 +3,17 @@ import { setDownloader } from '../downloader';
 import { setSystemDownloadManager } from '../downloadManager';
 import { setMqttPlatform } from '../mqtt';
 import { setMultipart } from '../multipart';
+import { setOverTheAirUpdates } from '../overTheAirUpdates';
 import { NativeAssetReader } from './assetReader';
 import { NativeDownloader } from './downloader';
 import { nativeSystemDownloadManager } from './downloadManager';
 import { createNativeMqttPlatform } from './mqtt';
 import { NativeMultipart } from './multipart';
+import { NativeOverTheAirUpdates } from './overTheAirUpdates';
 
 /**
  * The device's networking and transfer facilities: MQTT, downloads, the system's download
- * manager, multipart uploads and the assets shipped with the app.
+ * manager, multipart uploads, the assets shipped with the app and over-the-air updates.
  */
 export function installNetworkPorts(): void {
   setMqttPlatform(createNativeMqttPlatform());
@@ -19,4 +21,5 @@ export function installNetworkPorts(): void {
   setSystemDownloadManager(nativeSystemDownloadManager());
   setMultipart(new NativeMultipart());
   setAssetReader(new NativeAssetReader());
+  setOverTheAirUpdates(new NativeOverTheAirUpdates());
 }

@@ -17,7 +17,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
-      transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(uuid|mqtt/dist)/)'],
     },
     {
       ...common,

@@ -6,8 +6,10 @@ import 'react-native-get-random-values';
 import 'react-native-url-polyfill/auto';
 
 import { installNativePlatform } from '../platform/native/installNativePlatform';
+import { installBuildConfig } from './installBuildConfig';
 
 // The app's modules read the slots as they load, so the app is required only once they are filled.
 installNativePlatform();
+installBuildConfig();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../index');

@@ -1,4 +1,5 @@
 import FirebaseCore
+import CodePush
 import UIKit
 import React
 import React_RCTAppDelegate
@@ -59,7 +60,8 @@ class ReactNativeDelegate: RCTDefaultReactNativeFactoryDelegate {
 #if DEBUG
     RCTBundleURLProvider.sharedSettings().jsBundleURL(forBundleRoot: "native/main")
 #else
-    Bundle.main.url(forResource: "main", withExtension: "jsbundle")
+    // The installed over-the-air update, else the bundle the app shipped with.
+    CodePush.bundleURL()
 #endif
   }
 }

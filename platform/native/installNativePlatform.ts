@@ -21,6 +21,7 @@ import { nativeClipboard } from './clipboard';
 import { nativeDeviceInfo } from './deviceInfo';
 import { NativeFileSystem, nativeMd5 } from './fileSystem';
 import { installCapturePorts } from './installCapturePorts';
+import { installNetworkPorts } from './installNetworkPorts';
 import { installNotifyPorts } from './installNotifyPorts';
 import { installPickerPorts } from './installPickerPorts';
 import { installSystemPorts } from './installSystemPorts';
@@ -72,4 +73,5 @@ export function installNativePlatform(): void {
   installVideoPorts();
   installNotifyPorts();
   installSystemPorts();
+  installNetworkPorts();
 }

@@ -7,6 +7,7 @@ import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 import io.korvel.app.modules.KorvelModulesPackage
+import com.microsoft.codepush.react.CodePush
 
 class MainApplication : Application(), ReactApplication {
 
@@ -20,6 +21,9 @@ class MainApplication : Application(), ReactApplication {
           // The app's own native modules.
           add(KorvelModulesPackage())
         },
+      // The installed over-the-air update, else the bundle the package shipped with; after the
+      // package list, which sets the update service up.
+      jsBundleFilePath = CodePush.getJSBundleFile(),
     )
   }
 

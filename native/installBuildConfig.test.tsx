@@ -26,6 +26,7 @@ describe("a device build's settings", () => {
     Object.assign(mockEnvFile, {
       RUNTIME_ENV: 'BETA',
       SENTRY_DSN: 'https://beta-key@sentry.example/1',
+      KORVEL_ROOMS_URL: 'wss://rooms.example/ws',
       PRODUCTION_SENTRY_DSN: 'https://production-key@sentry.example/2',
       KORVEL_API_VERSION: 26, // not text: not a setting
       SIGNING_PASSWORD: 'build machine only',
@@ -38,6 +39,7 @@ describe("a device build's settings", () => {
     expect(getBuildConfig().values).toEqual({
       RUNTIME_ENV: 'BETA',
       SENTRY_DSN: 'https://beta-key@sentry.example/1',
+      KORVEL_ROOMS_URL: 'wss://rooms.example/ws',
     });
   });
 

@@ -1,4 +1,5 @@
 import { buildConfigFromSettings, setBuildConfig } from '../platform/buildConfig';
+import { ROOMS_URL_KEY } from '../platform/meshVideoRoom';
 import { nativeBuildSettings } from '../platform/native/buildConfig';
 import {
   APP_ENVIRONMENT,
@@ -8,12 +9,13 @@ import {
 
 /**
  * The build configuration from the settings the build was given, by the names the app reads:
- * the environment record's keys and each runtime environment's secrets (`BETA_SENTRY_DSN`, ...).
+ * the environment record's keys, the video rooms service's address and each runtime environment's
+ * secrets (`BETA_SENTRY_DSN`, ...).
  */
 export function installBuildConfig(settings: Record<string, string> = nativeBuildSettings()): void {
   setBuildConfig(
     buildConfigFromSettings(
-      Object.keys(APP_ENVIRONMENT.Dev),
+      [...Object.keys(APP_ENVIRONMENT.Dev), ROOMS_URL_KEY],
       SECRET_ENVIRONMENT_FIELDS,
       RUNTIME_ENVS,
       settings,

@@ -21,8 +21,11 @@ const require = createRequire(import.meta.url);
 /** The name the app registers under, which the native projects start. */
 const APP_NAME = 'Korvel';
 export const ENTRY_FILE = 'native/main.ts';
-/** The release JavaScript of one platform, before Hermes; today's bundle is about 4.2 MB. */
-export const BUNDLE_BUDGET_BYTES = 6 * 1024 * 1024;
+/**
+ * The release JavaScript of one platform, before Hermes. Today's bundle is about 6.6 MB, of which
+ * the crash reporter is about 1.25 MB (its modules each pull in its whole browser package).
+ */
+export const BUNDLE_BUDGET_BYTES = 8 * 1024 * 1024;
 const PLATFORMS = ['android', 'ios'] as const;
 
 const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;

@@ -28,24 +28,36 @@ function asTableRow<R>(row: Row): R {
   return row as R;
 }
 
-// Column lists are read for every row of a sync page, so each table's list is made once.
-const columnNamesCache = new Map<object, readonly string[]>();
+// Rows are made for every record of a sync page, so each table's column list and a blank
+// row (every column NULL) are made once, and a row starts as a copy of the blank one. The
+// blank row is read from JSON text: such an object holds its fields within itself and copies
+// in one step, where adding a table's columns to an empty object one by one costs several
+// times the rest of the row's formatting.
+interface TableRowShape {
+  names: readonly string[];
+  blank: Row;
+}
 
-function columnNames(columns: Record<string, { name: string }>): readonly string[] {
-  let names = columnNamesCache.get(columns);
-  if (!names) {
-    names = Object.values(columns).map((column) => column.name);
-    columnNamesCache.set(columns, names);
+const rowShapes = new Map<object, TableRowShape>();
+
+function rowShape(columns: Record<string, { name: string }>): TableRowShape {
+  let shape = rowShapes.get(columns);
+  if (!shape) {
+    const names = Object.values(columns).map((column) => column.name);
+    const blank: Row = {};
+    for (const name of names) blank[name] = null;
+    shape = { names, blank: JSON.parse(JSON.stringify(blank)) };
+    rowShapes.set(columns, shape);
   }
-  return names;
+  return shape;
 }
 
 function copyColumns(columns: Record<string, { name: string }>, record: ServerRecord): Row {
-  const row: Row = {};
-  const names = columnNames(columns);
+  const { names, blank } = rowShape(columns);
+  const row: Row = { ...blank };
   for (let i = 0; i < names.length; i += 1) {
     const value = record[names[i]];
-    row[names[i]] = value === undefined ? null : value;
+    if (value !== undefined) row[names[i]] = value;
   }
   return row;
 }

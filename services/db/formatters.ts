@@ -20,6 +20,12 @@ import type {
 import { getCallRingingImages, type ImageSource } from './callRingingImages';
 import { TableColumns } from './schema';
 
+// Read once, not at every call: rows are formatted for every record of a sync page, and in
+// some hosts (a Node VM context, as under Jest) looking a global up costs more than the work.
+const toJson = JSON.stringify;
+const { isArray } = Array;
+const { keys } = Object;
+
 /** A row being built: the table's columns, set one by one. */
 type Row = Record<string, unknown>;
 
@@ -68,12 +74,12 @@ function isPresent(record: ServerRecord, field: string): boolean {
 
 function encodeWhenPresent(row: Row, record: ServerRecord, fields: readonly string[]): void {
   for (const field of fields) {
-    if (isPresent(record, field)) row[field] = JSON.stringify(record[field]);
+    if (isPresent(record, field)) row[field] = toJson(record[field]);
   }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 export function formatConversationDBRow(conversation: ServerRecord): Conversation {
@@ -108,9 +114,9 @@ export function formatMessageDBRow(message: ServerRecord): Message {
   const row = copyColumns(TableColumns.MESSAGE, message);
   encodeWhenPresent(row, message, ['mentions', 'template', 'route', 'quick_replies', 'source_documents']);
   const attachments = messageAttachments(message);
-  row.attachments = attachments === undefined ? null : JSON.stringify(attachments);
+  row.attachments = attachments === undefined ? null : toJson(attachments);
   const parent = message.parent_message;
-  if (isRecord(parent) && Object.keys(parent).length === 0) row.parent_message = null;
+  if (isRecord(parent) && keys(parent).length === 0) row.parent_message = null;
   else encodeWhenPresent(row, message, ['parent_message']);
   return asTableRow<Message>(row);
 }
@@ -131,8 +137,7 @@ export function formatTalkerDbRow(talker: ServerRecord): Talker {
   const row = copyColumns(TableColumns.TALKER, talker);
   // Text is already JSON (a stored row written back); only structured values are encoded.
   for (const field of ['properties', 'status']) {
-    if (typeof talker[field] === 'object' && talker[field] !== null)
-      row[field] = JSON.stringify(talker[field]);
+    if (typeof talker[field] === 'object' && talker[field] !== null) row[field] = toJson(talker[field]);
   }
   return asTableRow<Talker>(row);
 }

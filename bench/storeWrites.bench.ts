@@ -143,9 +143,9 @@ afterAll(async () => {
   logger.dispose();
 });
 
-function report(title: string, ours: number, raw: number, rows: string): void {
+function report(title: string, ours: number, raw: number, rows: string, goal = ''): void {
   process.stdout.write(
-    `\n${title}\n  store ${ours.toFixed(1)} ms, raw ${raw.toFixed(1)} ms, ratio ${(ours / raw).toFixed(2)}x  (${rows})\n`,
+    `\n${title}\n  store ${ours.toFixed(1)} ms, raw ${raw.toFixed(1)} ms, ratio ${(ours / raw).toFixed(2)}x${goal && ` (goal ${goal})`}  (${rows})\n`,
   );
 }
 
@@ -153,18 +153,32 @@ it('stores one back-fill page through updateConversations', async () => {
   const raw = rawPageStatements();
   const ours: number[] = [];
   const bare: number[] = [];
-  for (let run = 0; run < PAGE_RUNS; run += 1) {
+  const storePage = () => {
     const page = backfillPage();
-    ours.push(await timed(() => KorvelService.updateConversations(page, USER)));
-    bare.push(await timed(() => getClient().executeBatch(raw)));
+    return timed(() => KorvelService.updateConversations(page, USER));
+  };
+  const rawPage = () => timed(() => getClient().executeBatch(raw));
+  // One pass of each first, unmeasured: the first page compiles the code, as only the first of
+  // a back-fill's pages does. Then taking turns, starting with the other way each run.
+  await storePage();
+  await rawPage();
+  for (let run = 0; run < PAGE_RUNS; run += 1) {
+    if (run % 2 === 0) {
+      ours.push(await storePage());
+      bare.push(await rawPage());
+    } else {
+      bare.push(await rawPage());
+      ours.push(await storePage());
+    }
   }
   await emptyWrittenTables();
   await KorvelService.updateConversations(backfillPage(), USER);
   report(
-    `Back-fill page (${CONVERSATIONS} conversations x ${MESSAGES} messages, ${PARTICIPANTS} participations each), median of ${PAGE_RUNS}:`,
+    `Back-fill page (${CONVERSATIONS} conversations x ${MESSAGES} messages, ${PARTICIPANTS} participations each), median of ${PAGE_RUNS}, rotated:`,
     median(ours),
     median(bare),
     await counts(),
+    '1.25x',
   );
 });
 

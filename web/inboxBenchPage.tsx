@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { InboxScreen, type InboxScreenProps } from '../app/screens/inbox/InboxScreen';
 import { AuthContext } from '../components/contexts/AuthContext';
 import { ConversationListRow, type ListedConversation } from '../components/inbox/ConversationListRow';
+import { initializeKorvelCallService } from '../services/calls/KorvelCallService';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
@@ -60,6 +61,8 @@ function conversations(count: number) {
 let stored: ListedConversation[] = [];
 
 async function prepare(count: number): Promise<void> {
+  // Signed in, the app has its call service running; the inbox replays its first events.
+  initializeKorvelCallService();
   await prepareDatabaseKey();
   await initializeDBClient();
   const all = conversations(count);
@@ -69,7 +72,13 @@ async function prepare(count: number): Promise<void> {
   stored = (await KorvelService.getConversationsItems({ limit: count })) as unknown as ListedConversation[];
 }
 
-/** The baseline: the same rows, already in memory, in a plain list. */
+const pressed = () => undefined;
+
+/**
+ * The baseline: the same rows, already in memory, in a plain list. Each row is drawn as the
+ * inbox draws it (with its avatar and menu), so the figure sets the screen against a list of
+ * what it shows.
+ */
 function BareList() {
   return (
     <FlatList
@@ -80,8 +89,15 @@ function BareList() {
         <ConversationListRow
           conversation={item}
           userAddress={ME.address}
+          hasRequest={false}
+          hasUnreadMention={false}
           index={index}
-          onPress={() => undefined}
+          onPress={pressed}
+          onConversationMute={pressed}
+          onConversationMarkViewed={pressed}
+          onConversationArchive={pressed}
+          showContextMenu
+          hideSummary={false}
         />
       )}
     />

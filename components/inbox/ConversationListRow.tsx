@@ -73,14 +73,12 @@ export const ConversationListRow = React.memo(function ConversationListRow(props
   }, [conversation, userAddress]);
   const timeLabel = useMemo(() => formatListTimeLabel(conversation.timestamp), [conversation]);
   const muted = useMemo(() => isMuted(conversation), [conversation]);
-  const menu = useMemo(
-    () => [
-      { title: unread ? t('inbox.mark_as_read') : t('inbox.mark_as_unread') },
-      { title: muted ? t('inbox.unmute_conversation') : t('inbox.mute_conversation') },
-      { title: t('inbox.archive_conversation') },
-    ],
-    [unread, muted, t],
-  );
+  // Made when the menu is drawn, not with every row.
+  const menu = () => [
+    { title: unread ? t('inbox.mark_as_read') : t('inbox.mark_as_unread') },
+    { title: muted ? t('inbox.unmute_conversation') : t('inbox.mute_conversation') },
+    { title: t('inbox.archive_conversation') },
+  ];
 
   const onPress = (rowIndex: number) => {
     setUnreadState({ key, unread: false });

@@ -10,7 +10,11 @@ export interface ContextMenuAction {
 }
 
 export interface ContextMenuProps {
-  actions: readonly ContextMenuAction[];
+  /**
+   * The actions, or what gives them: a list row passes a function, so that the titles of a
+   * menu nobody opens are never made for each row drawn.
+   */
+  actions: readonly ContextMenuAction[] | (() => readonly ContextMenuAction[]);
   /** Called with the position of the chosen action in `actions`. */
   onPress: (event: { index: number }) => void;
   /** Draws the content; `openMenu` is what its long press calls. */
@@ -45,7 +49,7 @@ export function ContextMenu({ actions, onPress, children }: ContextMenuProps) {
               style={[styles.menu, { backgroundColor: theme.cardBackgroundColor }]}
               accessibilityRole="menu"
             >
-              {actions.map((action, index) => (
+              {(typeof actions === 'function' ? actions() : actions).map((action, index) => (
                 <Pressable
                   key={action.title + index}
                   testID={`contextMenu-action-${index}`}

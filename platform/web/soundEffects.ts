@@ -35,9 +35,11 @@ export class WebSoundEffects implements SoundEffects {
       };
     }
     if (typeof AudioContext === 'undefined') throw new Error('This browser has no audio output');
-    const audio = (this.context ??= new AudioContext());
     return {
       play: () => {
+        // Made at the first tone, not with the players: opening the audio output costs tens of
+        // milliseconds, which a screen that readies its sounds would pay at every start.
+        const audio = (this.context ??= new AudioContext());
         const start = audio.currentTime;
         for (const tone of TONES[name] ?? []) {
           const oscillator = audio.createOscillator();

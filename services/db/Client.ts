@@ -88,6 +88,25 @@ function insertStatement(verb: string, table: string, row: RowValues): SqlStatem
   };
 }
 
+// The texts of multi-row statements, by table, columns and row count. A sync page writes the
+// same few shapes again and again; reusing one text spares building it and lets the driver's
+// statement cache find it without reading a text of tens of kilobytes each time.
+const bulkReplaceTexts = new Map<string, string>();
+const BULK_REPLACE_TEXTS_KEPT = 256;
+
+function bulkReplaceText(table: string, columns: readonly string[], rowCount: number): string {
+  const key = `${table}\u0000${columns.join(',')}\u0000${rowCount}`;
+  let text = bulkReplaceTexts.get(key);
+  if (text === undefined) {
+    const names = columns.map((column) => quoteColumn(table, column)).join(', ');
+    const group = `(${columns.map(() => '?').join(', ')})`;
+    text = `INSERT OR REPLACE INTO ${quoteTable(table)} (${names}) VALUES ${new Array(rowCount).fill(group).join(', ')};`;
+    if (bulkReplaceTexts.size >= BULK_REPLACE_TEXTS_KEPT) bulkReplaceTexts.clear();
+    bulkReplaceTexts.set(key, text);
+  }
+  return text;
+}
+
 /**
  * The multi-row INSERT OR REPLACE of a list: the columns are the first row's fields in
  * ascending order (a field only later rows carry is not written; a field a row lacks binds
@@ -102,21 +121,17 @@ export function buildBulkReplace(
   if (rows.length === 0) return [];
   const columns = Object.keys(rows[0]).sort();
   if (columns.length === 0) throw new Error(`Cannot write an empty row into ${table}`);
-  const head = `INSERT OR REPLACE INTO ${quoteTable(table)} (${columns
-    .map((column) => quoteColumn(table, column))
-    .join(', ')}) VALUES `;
-  const group = `(${columns.map(() => '?').join(', ')})`;
   const rowsPerStatement = Math.max(1, Math.floor(maxBoundValues / columns.length));
   const statements: SqlStatement[] = [];
   for (let start = 0; start < rows.length; start += rowsPerStatement) {
-    const chunk = rows.slice(start, start + rowsPerStatement);
-    const params: SqlParam[] = new Array(chunk.length * columns.length);
+    const end = Math.min(rows.length, start + rowsPerStatement);
+    const params: SqlParam[] = new Array((end - start) * columns.length);
     let next = 0;
-    for (let r = 0; r < chunk.length; r += 1) {
-      const row = chunk[r];
+    for (let r = start; r < end; r += 1) {
+      const row = rows[r];
       for (let c = 0; c < columns.length; c += 1) params[next++] = row[columns[c]];
     }
-    statements.push({ sql: `${head}${chunk.map(() => group).join(', ')};`, params });
+    statements.push({ sql: bulkReplaceText(table, columns, end - start), params });
   }
   return statements;
 }

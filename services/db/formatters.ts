@@ -20,6 +20,12 @@ import type {
 import { getCallRingingImages, type ImageSource } from './callRingingImages';
 import { TableColumns } from './schema';
 
+// Read once, not at every call: rows are formatted for every record of a sync page, and in
+// some hosts (a Node VM context, as under Jest) looking a global up costs more than the work.
+const toJson = JSON.stringify;
+const { isArray } = Array;
+const { keys } = Object;
+
 /** A row being built: the table's columns, set one by one. */
 type Row = Record<string, unknown>;
 
@@ -28,24 +34,37 @@ function asTableRow<R>(row: Row): R {
   return row as R;
 }
 
-// Column lists are read for every row of a sync page, so each table's list is made once.
-const columnNamesCache = new Map<object, readonly string[]>();
+// Rows are made for every record of a sync page, so each table's columns and a blank row
+// (every column NULL) are made once. A row starts as a copy of the blank one and takes the
+// record's fields that are columns: a record carries fewer fields than most tables have
+// columns. The blank row is read from JSON text: such an object holds its fields within
+// itself and copies in one step, where adding a table's columns to an empty object one by one
+// costs several times the rest of the row's formatting.
+interface TableRowShape {
+  columns: ReadonlySet<string>;
+  blank: Row;
+}
 
-function columnNames(columns: Record<string, { name: string }>): readonly string[] {
-  let names = columnNamesCache.get(columns);
-  if (!names) {
-    names = Object.values(columns).map((column) => column.name);
-    columnNamesCache.set(columns, names);
+const rowShapes = new Map<object, TableRowShape>();
+
+function rowShape(columns: Record<string, { name: string }>): TableRowShape {
+  let shape = rowShapes.get(columns);
+  if (!shape) {
+    const blank: Row = {};
+    for (const column of Object.values(columns)) blank[column.name] = null;
+    shape = { columns: new Set(Object.keys(blank)), blank: JSON.parse(JSON.stringify(blank)) };
+    rowShapes.set(columns, shape);
   }
-  return names;
+  return shape;
 }
 
 function copyColumns(columns: Record<string, { name: string }>, record: ServerRecord): Row {
-  const row: Row = {};
-  const names = columnNames(columns);
-  for (let i = 0; i < names.length; i += 1) {
-    const value = record[names[i]];
-    row[names[i]] = value === undefined ? null : value;
+  const shape = rowShape(columns);
+  const row: Row = { ...shape.blank };
+  for (const field in record) {
+    if (!shape.columns.has(field)) continue;
+    const value = record[field];
+    if (value !== undefined) row[field] = value;
   }
   return row;
 }
@@ -55,18 +74,22 @@ function isPresent(record: ServerRecord, field: string): boolean {
 }
 
 function encodeWhenPresent(row: Row, record: ServerRecord, fields: readonly string[]): void {
-  for (const field of fields) {
-    if (isPresent(record, field)) row[field] = JSON.stringify(record[field]);
+  for (let i = 0; i < fields.length; i += 1) {
+    if (isPresent(record, fields[i])) row[fields[i]] = toJson(record[fields[i]]);
   }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
+
+const CONVERSATION_JSON_FIELDS = ['current_call', 'current_ai_requests'];
+const MESSAGE_JSON_FIELDS = ['mentions', 'template', 'route', 'quick_replies', 'source_documents'];
+const PARENT_MESSAGE_FIELD = ['parent_message'];
 
 export function formatConversationDBRow(conversation: ServerRecord): Conversation {
   const row = copyColumns(TableColumns.CONVERSATION, conversation);
-  encodeWhenPresent(row, conversation, ['current_call', 'current_ai_requests']);
+  encodeWhenPresent(row, conversation, CONVERSATION_JSON_FIELDS);
   return asTableRow<Conversation>(row);
 }
 
@@ -94,12 +117,12 @@ function messageAttachments(message: ServerRecord): unknown {
 
 export function formatMessageDBRow(message: ServerRecord): Message {
   const row = copyColumns(TableColumns.MESSAGE, message);
-  encodeWhenPresent(row, message, ['mentions', 'template', 'route', 'quick_replies', 'source_documents']);
+  encodeWhenPresent(row, message, MESSAGE_JSON_FIELDS);
   const attachments = messageAttachments(message);
-  row.attachments = attachments === undefined ? null : JSON.stringify(attachments);
+  row.attachments = attachments === undefined ? null : toJson(attachments);
   const parent = message.parent_message;
-  if (isRecord(parent) && Object.keys(parent).length === 0) row.parent_message = null;
-  else encodeWhenPresent(row, message, ['parent_message']);
+  if (isRecord(parent) && keys(parent).length === 0) row.parent_message = null;
+  else encodeWhenPresent(row, message, PARENT_MESSAGE_FIELD);
   return asTableRow<Message>(row);
 }
 
@@ -115,12 +138,13 @@ export function formatParticipationDBRow(conversationId: number, participation: 
   return asTableRow<Participation>(row);
 }
 
+const TALKER_JSON_FIELDS = ['properties', 'status'];
+
 export function formatTalkerDbRow(talker: ServerRecord): Talker {
   const row = copyColumns(TableColumns.TALKER, talker);
   // Text is already JSON (a stored row written back); only structured values are encoded.
-  for (const field of ['properties', 'status']) {
-    if (typeof talker[field] === 'object' && talker[field] !== null)
-      row[field] = JSON.stringify(talker[field]);
+  for (const field of TALKER_JSON_FIELDS) {
+    if (typeof talker[field] === 'object' && talker[field] !== null) row[field] = toJson(talker[field]);
   }
   return asTableRow<Talker>(row);
 }

@@ -8,7 +8,7 @@ import { NodeSecureStore } from '../../platform/node/secureStore';
 import { createNodeSqliteDriver } from '../../platform/node/sqlite';
 import { setSecureStore } from '../../platform/secureStore';
 import { setSqliteDriver } from '../../platform/sqlite';
-import { ANN, fixturePage, openStore, rows, USER_ADDRESS } from '../../test/korvelFixture';
+import { ANN, CARA, fixturePage, ME, openStore, rows, USER_ADDRESS } from '../../test/korvelFixture';
 import type { TestStore } from '../../test/localStore';
 import { logger } from '../logging/Logger';
 import { StoreWipedError } from './Client';
@@ -167,6 +167,32 @@ describe('a conversation page on a real encrypted file', () => {
       { id: 2001, body: 'message 2001' },
       { id: 2002, body: 'newest' },
     ]);
+  });
+
+  it('keeps a stored person whom a page names in full in a stale conversation and as a summary in a fresh one', async () => {
+    const [, ops] = fixturePage();
+    await KorvelService.updateConversations([{ ...ops, last_message_id: 2002 }], USER_ADDRESS);
+    await KorvelService.bulkTalkerInsertOrReplace([CARA]);
+    const member = (id: number, who: object) => ({
+      id,
+      participating: true,
+      timestamp: ops.timestamp,
+      talker: who,
+    });
+    const stale = { ...ops, participations: [member(203, { ...CARA, first_name: 'Renamed' })] };
+    const fresh = {
+      id: 7,
+      title: null,
+      timestamp: ops.timestamp,
+      last_message_id: null,
+      participations: [member(701, ME), member(702, { id: CARA.id, first_name: 'Summary', last_name: null })],
+      messages: [],
+    };
+    await KorvelService.updateConversations([stale, fresh], USER_ADDRESS);
+    expect(await rows('SELECT first_name, last_name FROM Talker WHERE id = ?', [CARA.id])).toEqual([
+      { first_name: 'Cara', last_name: 'Dunn' },
+    ]);
+    expect(await rows('SELECT title FROM Conversation WHERE id = 7')).toEqual([{ title: 'Cara Dunn' }]);
   });
 });
 

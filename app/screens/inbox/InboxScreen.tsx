@@ -168,9 +168,10 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
     [ctx, search, selectedLabel, requestFilter, isConnected, typedText, navigation],
   );
   const view = inboxSearchView(showSearchControl, selectedLabel, search.searchText);
+  // Made only while the bar is shown: its counted text is the costliest translation here.
   const filterBar = useMemo(
-    () => requestFilterBarTexts(search.requestResults.length, requestFilter),
-    [search.requestResults.length, requestFilter],
+    () => (view.filterBar ? requestFilterBarTexts(search.requestResults.length, requestFilter) : null),
+    [view.filterBar, search.requestResults.length, requestFilter],
   );
 
   const callingDisabled = disabledFeatures?.includes(Features.CALLING) ?? false;
@@ -251,7 +252,7 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
           isSablo={isSablo}
         />
       ) : null}
-      {view.filterBar ? (
+      {filterBar ? (
         <View style={styles.filterBar}>
           <Text style={[styles.filterText, { color: theme.textColorMuted }]}>{filterBar.count}</Text>
           <Pressable

@@ -35,7 +35,13 @@ import {
   requireKey,
   type StoreClient,
 } from './sql';
-import { getTalkersById, keyById, prepareTalkerWrites, type TalkerRecord } from './talkers';
+import {
+  getTalkersById,
+  keyById,
+  prepareTalkerWrites,
+  storedRowsOfSummaries,
+  type TalkerRecord,
+} from './talkers';
 
 const { CONVERSATION, PARTICIPATION, TALKER, MESSAGE } = TableNames;
 
@@ -357,12 +363,14 @@ function storedIsNewer(stored: StoredRow, record: ServerRecord): boolean {
 
 /**
  * What the participant read of `getParticipantsByConversationId` will give once the page is
- * written: the stored participations overlaid with the page's, their talkers taken from the
- * page's talker rows where it has them. Titles are built from this before the one write.
+ * written: the stored participations (as that read gave them before the write) overlaid with
+ * the page's, their talkers taken from the page's talker rows where it has them. Titles are
+ * built from this before the one write.
  */
 async function participantsAfterWrite(
   client: StoreClient,
   conversationIds: readonly number[],
+  storedSummaries: readonly ParticipationSummary[],
   participationRows: readonly Participation[],
   talkerRows: ReadonlyMap<unknown, Talker>,
 ): Promise<Map<unknown, ParticipationSummary[]>> {
@@ -377,7 +385,8 @@ async function participantsAfterWrite(
     sablo: (talker.sablo ?? null) as DBBoolean | null,
   });
   const byId = new Map<number, ParticipationSummary>();
-  for (const summary of await getParticipantsByConversationId(client, conversationIds)) {
+  for (const summary of storedSummaries) {
+    if (!wanted.has(Number(summary.conversation_id))) continue;
     const pageTalker = talkerRows.get(summary.talker.id);
     byId.set(Number(summary.id), pageTalker ? { ...summary, talker: summaryTalker(pageTalker) } : summary);
   }
@@ -425,10 +434,24 @@ export async function updateConversations(
 
   const ids = distinct(conversations.map((conversation) => conversation.id as number));
   const idParams: number[] = [];
-  const storedRows = await client.customQuery(
-    `SELECT id, last_message_id, timestamp FROM ${CONVERSATION} WHERE ${inList('id', ids, idParams)}`,
-    idParams,
+  // What the writes depend on is read at once, not one read after another: the stored state of
+  // the page's conversations, the stored rows of the people it names, and the participants of
+  // its untitled conversations. The last two cover conversations that may turn out stale;
+  // what they give for those is not used.
+  const pageTalkers = conversations.flatMap((conversation) =>
+    conversation.participations.map((participation: ServerRecord) => participation.talker),
   );
+  const untitledIds = conversations
+    .filter((conversation) => !conversation.title)
+    .map((conversation) => Number(conversation.id));
+  const [storedRows, storedTalkers, storedParticipants] = await Promise.all([
+    client.customQuery(
+      `SELECT id, last_message_id, timestamp FROM ${CONVERSATION} WHERE ${inList('id', ids, idParams)}`,
+      idParams,
+    ),
+    storedRowsOfSummaries(client, pageTalkers),
+    getParticipantsByConversationId(client, untitledIds),
+  ]);
   const stored = keyById(storedRows);
   const stale = new Set(
     conversations
@@ -475,12 +498,13 @@ export async function updateConversations(
 
   const talkerWrites =
     talkers.size > 0
-      ? await prepareTalkerWrites(client, [...talkers.values()])
+      ? await prepareTalkerWrites(client, [...talkers.values()], [], storedTalkers)
       : { statements: [], rows: [] };
   const untitled = fresh.filter((conversation) => !conversation.title);
   const summaries = await participantsAfterWrite(
     client,
     untitled.map((conversation) => Number(conversation.id)),
+    storedParticipants,
     participationRows,
     keyById(talkerWrites.rows),
   );

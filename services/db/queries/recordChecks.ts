@@ -9,64 +9,67 @@ const CALLER = { name: 'recordChecks' };
 
 type Check = (value: unknown) => boolean;
 
-const isId: Check = (value) => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+// Read once, not at every call: every record of a page is checked, and in some hosts (a Node
+// VM context, as under Jest) looking a global up costs far more than the check itself.
+const { isSafeInteger, isFinite: isFiniteNumber } = Number;
+const { isArray } = Array;
+
+const isId: Check = (value) => typeof value === 'number' && isSafeInteger(value) && value > 0;
 // References may name a temporary (negative) message id that the app itself wrote.
 const isOptionalReference: Check = (value) =>
-  value === undefined || value === null || (typeof value === 'number' && Number.isSafeInteger(value));
+  value === undefined || value === null || (typeof value === 'number' && isSafeInteger(value));
 const isOptionalText: Check = (value) => value === undefined || value === null || typeof value === 'string';
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 const isOptionalTime: Check = (value) =>
   value === undefined ||
   value === null ||
-  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'number' && isFiniteNumber(value)) ||
   (typeof value === 'string' && (value === '' || ISO_TIME.test(value)));
 
 export type RecordKind = 'conversation' | 'message' | 'participation' | 'talker';
 
-/** Per kind: the fields checked and how; every other field is stored as it comes. */
-const CHECKS: Record<RecordKind, Record<string, Check>> = {
-  conversation: {
-    id: isId,
-    last_message_id: isOptionalReference,
-    first_message_id: isOptionalReference,
-    last_viewed_message_id: isOptionalReference,
-    title: isOptionalText,
-    timestamp: isOptionalTime,
+/**
+ * Per kind: the first field of the record that fails its check, or null. Only these fields are
+ * checked; every other field is stored as it comes. Each kind reads its fields by name, as
+ * every record of a page is checked.
+ */
+const FIRST_FAILING_FIELD: Record<RecordKind, (record: ServerRecord) => string | null> = {
+  conversation: (record) => {
+    if (!isId(record.id)) return 'id';
+    if (!isOptionalReference(record.last_message_id)) return 'last_message_id';
+    if (!isOptionalReference(record.first_message_id)) return 'first_message_id';
+    if (!isOptionalReference(record.last_viewed_message_id)) return 'last_viewed_message_id';
+    if (!isOptionalText(record.title)) return 'title';
+    if (!isOptionalTime(record.timestamp)) return 'timestamp';
+    return null;
   },
-  message: {
-    id: isId,
-    conversation_id: isOptionalReference,
-    talker_id: isOptionalReference,
-    body: isOptionalText,
-    timestamp: isOptionalTime,
+  message: (record) => {
+    if (!isId(record.id)) return 'id';
+    if (!isOptionalReference(record.conversation_id)) return 'conversation_id';
+    if (!isOptionalReference(record.talker_id)) return 'talker_id';
+    if (!isOptionalText(record.body)) return 'body';
+    if (!isOptionalTime(record.timestamp)) return 'timestamp';
+    return null;
   },
-  participation: { id: isId, timestamp: isOptionalTime },
-  talker: {
-    id: isId,
-    address: isOptionalText,
-    first_name: isOptionalText,
-    last_name: isOptionalText,
-    timestamp: isOptionalTime,
+  participation: (record) => {
+    if (!isId(record.id)) return 'id';
+    if (!isOptionalTime(record.timestamp)) return 'timestamp';
+    return null;
+  },
+  talker: (record) => {
+    if (!isId(record.id)) return 'id';
+    if (!isOptionalText(record.address)) return 'address';
+    if (!isOptionalText(record.first_name)) return 'first_name';
+    if (!isOptionalText(record.last_name)) return 'last_name';
+    if (!isOptionalTime(record.timestamp)) return 'timestamp';
+    return null;
   },
 };
 
-// Every record of a page is checked, so each kind's fields and checks are listed once.
-const CHECK_LISTS = Object.fromEntries(
-  Object.entries(CHECKS).map(([kind, checks]) => [
-    kind,
-    Object.keys(checks).map((field) => ({ field, check: checks[field] })),
-  ]),
-) as Record<RecordKind, { field: string; check: Check }[]>;
-
 /** The first field of the record that fails its kind's check, or null when it passes. */
 export function failingField(kind: RecordKind, record: unknown): string | null {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return 'record';
-  const fields = record as ServerRecord;
-  const checks = CHECK_LISTS[kind];
-  for (let i = 0; i < checks.length; i += 1) {
-    if (!checks[i].check(fields[checks[i].field])) return checks[i].field;
-  }
-  return null;
+  if (!record || typeof record !== 'object' || isArray(record)) return 'record';
+  return FIRST_FAILING_FIELD[kind](record as ServerRecord);
 }
 
 function shownId(record: unknown): string {

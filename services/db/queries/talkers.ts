@@ -42,6 +42,19 @@ function isSummary(talker: ServerRecord): boolean {
 }
 
 /**
+ * The stored rows of the talkers given as summaries, by id: what those summaries never
+ * overwrite. A caller that reads them ahead (beside its other reads) hands them to
+ * `prepareTalkerWrites`; rows of more people than it writes do no harm.
+ */
+export async function storedRowsOfSummaries(
+  client: StoreClient,
+  talkers: readonly ServerRecord[],
+): Promise<Map<unknown, StoredRow>> {
+  const summaryIds = distinct(talkers.filter(isSummary).map((talker) => talker.id as number));
+  return keyById(await getTalkerRowsById(client, summaryIds));
+}
+
+/**
  * The statements that store talkers and keep the directory list in step, in write order,
  * and the talker rows they write.
  * The talkers nested in participations and requests are summaries (no `timestamp`): they
@@ -52,9 +65,9 @@ export async function prepareTalkerWrites(
   client: StoreClient,
   talkers: readonly ServerRecord[],
   removedTalkers: readonly ServerRecord[] = [],
+  storedSummaries?: ReadonlyMap<unknown, StoredRow>,
 ): Promise<{ statements: SqlStatement[]; rows: Talker[] }> {
-  const summaryIds = distinct(talkers.filter(isSummary).map((talker) => talker.id as number));
-  const stored = keyById(await getTalkerRowsById(client, summaryIds));
+  const stored = storedSummaries ?? (await storedRowsOfSummaries(client, talkers));
   const talkerRows: Talker[] = [];
   const directoryRows: { id: number }[] = [];
   for (const talker of talkers) {

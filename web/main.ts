@@ -26,6 +26,9 @@ async function start(): Promise<void> {
     notice = showOtherTabNotice(rootTag);
   });
   if (notice) (await notice).unmount();
+  // Once this tab holds the app (the store's file takes one tab at a time), a stored
+  // session's store opens while the app's code loads.
+  void import('../app/session/warmUpForStoredSession').then((module) => module.warmUpForStoredSession());
   const { APP_NAME } = await import('../index');
   AppRegistry.runApplication(APP_NAME, { rootTag });
 }

@@ -1,5 +1,6 @@
 import { clearKeyValueStore, setKeyValueStore } from '@/platform/keyValueStore';
 import { MemoryKeyValueStore } from '@/platform/memory/keyValueStore';
+import { clearMqttPlatform, setMqttPlatform } from '@/platform/mqtt';
 import { getClient } from '@/services/db/Client';
 import { TableNames } from '@/services/db/schema';
 import { initializeDBClient } from '@/services/db/setup';
@@ -11,15 +12,19 @@ import { warmUpForStoredSession } from './warmUpForStoredSession';
 
 let store: TestStore;
 let keyValue: MemoryKeyValueStore;
+let preload: jest.Mock;
 
 beforeEach(async () => {
   store = await createTestStore();
   keyValue = new MemoryKeyValueStore();
   setKeyValueStore(keyValue);
+  preload = jest.fn();
+  setMqttPlatform({ initPersistentStore: jest.fn(), createClient: jest.fn(), preload });
 });
 
 afterEach(async () => {
   clearKeyValueStore();
+  clearMqttPlatform();
   await store.dispose();
 });
 
@@ -27,10 +32,12 @@ afterEach(async () => {
 afterAll(() => logger.dispose());
 
 describe('warmUpForStoredSession', () => {
-  it('opens the store ahead of the start-up when a session is stored, which then opens nothing again', async () => {
+  it('opens the store and loads the MQTT library ahead of the start-up when a session is stored', async () => {
     keyValue.entries.set(SharedStorageKeys.LOGIN, LOGIN_AUTHENTICATED_VALUE);
     await warmUpForStoredSession();
+    expect(preload).toHaveBeenCalledTimes(1);
     expect(store.driver.opens).toHaveLength(1);
+    // The start-up's own opening finds the store open.
     await initializeDBClient();
     expect(store.driver.opens).toHaveLength(1);
     await getClient().replace(TableNames.TALKER, { id: 1 });
@@ -40,10 +47,11 @@ describe('warmUpForStoredSession', () => {
   it.each([
     ['no sign-in flag', undefined],
     ['a flag other than signed in', 'signed-out'],
-  ])('opens nothing with %s', async (_case, flag) => {
+  ])('opens and loads nothing with %s', async (_case, flag) => {
     if (flag) keyValue.entries.set(SharedStorageKeys.LOGIN, flag);
     await warmUpForStoredSession();
     expect(store.driver.opens).toHaveLength(0);
+    expect(preload).not.toHaveBeenCalled();
   });
 
   it('leaves a failed opening to the start-up, which tries again and reports its own failure', async () => {

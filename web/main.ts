@@ -20,7 +20,7 @@ async function showOtherTabNotice(rootTag: HTMLElement): Promise<Root> {
  * read here from the key-value store, where the session keeps it, without the app's code; a
  * newcomer's first page starts no engine and fetches no WebAssembly.
  */
-async function warmUpForStoredSession(platform: WebPlatform): Promise<void> {
+async function prepareStoredSession(platform: WebPlatform): Promise<void> {
   const flag = await platform.keyValue.getItem(SharedStorageKeys.LOGIN).catch(() => null);
   if (flag !== LOGIN_AUTHENTICATED_VALUE) return;
   platform.sqlite.start().catch(() => undefined);
@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   });
   if (notice) (await notice).unmount();
   // Only once this tab holds the app: the store's files take one tab at a time.
-  void warmUpForStoredSession(platform);
+  void prepareStoredSession(platform);
   const { APP_NAME } = await import('../index');
   AppRegistry.runApplication(APP_NAME, { rootTag });
 }

@@ -31,10 +31,11 @@ export function nodeGlobalsForMqtt(): Plugin {
         (global) => new RegExp(`\\b${global.name}\\b`).test(code) && !global.declared.test(code),
       ).map((global) => global.binding);
       if (bindings.length === 0) return null;
-      // After a leading "use strict", which must stay the module's first statement.
-      const directive = /^\s*(['"])use strict\1;?/.exec(code);
+      // After a leading "use strict" (comments may come before it), which must stay the module's
+      // first statement, and on its line, so that every later line keeps its place for the maps.
+      const directive = /^(?:\s*(?:\/\/[^\n]*|\/\*[\s\S]*?\*\/))*\s*(['"])use strict\1;?/.exec(code);
       const at = directive ? directive[0].length : 0;
-      return { code: `${code.slice(0, at)}\n${bindings.join('\n')}\n${code.slice(at)}`, map: null };
+      return { code: `${code.slice(0, at)};${bindings.join('')}${code.slice(at)}`, map: null };
     },
   };
 }

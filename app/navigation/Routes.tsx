@@ -21,8 +21,8 @@ import { useServiceStatus } from './useServiceStatus';
 
 const CALLER = { name: 'Routes' };
 
-// The signed-in app's code (and the store's engine) load once there is a session, while the
-// app starts behind the splash: the terms and sign-in screens do not wait for them.
+// The signed-in app's code loads (and the local store opens) once there is a session, while
+// the app starts behind the splash: the terms and sign-in screens do not wait for them.
 const loadRootRoutes = () => import('./RootRoutes').then((module) => ({ default: module.RootRoutes }));
 const RootRoutes = lazy(loadRootRoutes);
 // The sign-in stack and its navigator load once the terms are behind the user.

@@ -15,6 +15,8 @@ function platformWithLoader(loads: (() => Promise<MqttJsConnect>)[]) {
     new Promise<string>((resolve) =>
       platform.createClient('localhost', 1883, 'c').connect({
         useSSL: false,
+        userName: 'user',
+        password: 'secret',
         onSuccess: () => resolve('connected'),
         onFailure: (error) => resolve(`failed: ${(error as Error).message}`),
       }),

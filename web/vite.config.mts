@@ -70,6 +70,8 @@ export default defineConfig(({ mode }) => {
         resolve: { extensions },
         transform: { define, jsx: 'react-jsx' },
         moduleTypes: { '.js': 'jsx' },
+        // The development server bundles the MQTT library ahead, past the plugins above.
+        plugins: [nodeGlobalsForMqtt()],
       },
     },
     worker: { format: 'es' },

@@ -23,6 +23,12 @@ module.exports = {
       ...common,
       displayName: 'react-native',
       preset: '@react-native/jest-preset',
+      transform: {
+        '^.+\\.(js|ts|tsx)$': [
+          'babel-jest',
+          { plugins: [require.resolve('./test/dynamicImportAsRequire.js')] },
+        ],
+      },
       testMatch: ['<rootDir>/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/reactNativeSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/reactNativeLimits.ts'],

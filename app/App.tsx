@@ -9,7 +9,6 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import utc from 'dayjs/plugin/utc';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BroadcastComposerProvider } from '../components/contexts/BroadcastComposerContext';
@@ -38,6 +37,7 @@ import { TrackingService } from '../services/tracking/TrackingService';
 import { t } from '../services/translation';
 import { initializeAppEnvironment } from './appEnvironment';
 import { ConfigProvider } from './config/ConfigProvider';
+import { GestureRoot } from './gestures/GestureRoot';
 import { Routes } from './navigation/Routes';
 import { GroupCallViewProvider } from './screens/calls/GroupCallViewProvider';
 import { AuthProvider } from './session/AuthProvider';
@@ -134,7 +134,7 @@ function AppTree({ environment }: { environment: AppEnvironment }) {
                   <SfdcConfigProvider>
                     <CallContextProvider>
                       <ThemeProvider>
-                        <GestureHandlerRootView style={styles.fill}>
+                        <GestureRoot style={styles.fill}>
                           <SabloConversationProvider>
                             <CustomPromptProvider>
                               <BroadcastComposerProvider>
@@ -144,7 +144,7 @@ function AppTree({ environment }: { environment: AppEnvironment }) {
                               </BroadcastComposerProvider>
                             </CustomPromptProvider>
                           </SabloConversationProvider>
-                        </GestureHandlerRootView>
+                        </GestureRoot>
                       </ThemeProvider>
                     </CallContextProvider>
                   </SfdcConfigProvider>

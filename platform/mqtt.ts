@@ -51,6 +51,8 @@ export interface MqttPersistentStoreOptions {
 export interface MqttPlatform {
   initPersistentStore(options: MqttPersistentStoreOptions): void;
   createClient(host: string, port: number, clientId: string): PlatformMqttClient;
+  /** Loads what a first connection needs, ahead of it, where that takes loading; never fails. */
+  preload?(): void;
 }
 
 const slot = createSlot<MqttPlatform>('MqttPlatform');

@@ -180,5 +180,8 @@ export function createMqttJsPlatform(options: MqttJsPlatformOptions): MqttPlatfo
     // mqtt.js keeps its in-flight messages in memory; there is no device store to set up.
     initPersistentStore: () => undefined,
     createClient: (host, port, clientId) => new MqttJsClient(host, port, clientId, options, loadConnect),
+    preload: () => {
+      loadConnect().catch(() => undefined);
+    },
   };
 }

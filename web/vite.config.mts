@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 
 import { BUNDLED_SETTINGS_NAME } from '../platform/web/bundledSettings';
 import { buildSettingNames } from '../services/environment/environment';
+import { nodeGlobalsForMqtt } from './nodeGlobals';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(webDir, '..');
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
     // reads are picked by name into `define` above. No variable carries this prefix.
     envPrefix: 'KORVEL_BUNDLE_NO_ENV_',
     define,
+    plugins: [nodeGlobalsForMqtt()],
     resolve: {
       // Exactly `react-native`: deep imports of it have no web build and must fail loudly.
       alias: [
@@ -68,6 +70,8 @@ export default defineConfig(({ mode }) => {
         resolve: { extensions },
         transform: { define, jsx: 'react-jsx' },
         moduleTypes: { '.js': 'jsx' },
+        // The development server bundles the MQTT library ahead, past the plugins above.
+        plugins: [nodeGlobalsForMqtt()],
       },
     },
     worker: { format: 'es' },

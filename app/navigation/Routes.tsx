@@ -10,7 +10,6 @@ import { logger } from '../../services/logging/Logger';
 import { useInitialize } from '../hooks/useInitialize';
 import { useTranslationsReady } from '../i18n';
 import { DataPrivacyView } from '../screens/signin/DataPrivacyView';
-import { LoginRoutes } from '../screens/signin/LoginRoutes';
 import { updateCrashReportUser } from './crashReportUser';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -22,10 +21,14 @@ import { useServiceStatus } from './useServiceStatus';
 
 const CALLER = { name: 'Routes' };
 
-// The signed-in app's code (and the store's engine) load once there is a session, while the
-// app starts behind the splash: the terms and sign-in screens do not wait for them.
+// The signed-in app's code loads (and the local store opens) once there is a session, while
+// the app starts behind the splash: the terms and sign-in screens do not wait for them.
 const loadRootRoutes = () => import('./RootRoutes').then((module) => ({ default: module.RootRoutes }));
 const RootRoutes = lazy(loadRootRoutes);
+// The sign-in stack and its navigator load once the terms are behind the user.
+const LoginRoutes = lazy(() =>
+  import('../screens/signin/LoginRoutes').then((module) => ({ default: module.LoginRoutes })),
+);
 
 /**
  * What the user sees, from the first spinner to the main navigator: the terms, the sign-in
@@ -45,7 +48,7 @@ export function Routes() {
   useEffect(() => {
     if (!signedIn) return;
     void loadRootRoutes();
-    warmUpLocalStore();
+    void warmUpLocalStore();
   }, [signedIn]);
 
   useEffect(() => {
@@ -77,7 +80,9 @@ export function Routes() {
     case 'signIn':
       return (
         <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onStateChange}>
-          <LoginRoutes />
+          <Suspense fallback={<Spinner />}>
+            <LoginRoutes />
+          </Suspense>
         </NavigationContainer>
       );
     case 'main':

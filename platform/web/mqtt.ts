@@ -10,7 +10,7 @@ export function isLoopbackHost(host: string): boolean {
 }
 
 /**
- * MQTT over the page's WebSocket, on mqtt.js's browser build, loaded with the first connection;
+ * MQTT over the page's WebSocket, on mqtt.js's client, loaded with the first connection;
  * payloads stay plain bytes. A broker on loopback (the local back end) is reached without TLS,
  * as the browser could not trust a certificate made up for it; every other host gets TLS
  * whenever the app asks for it.
@@ -18,8 +18,8 @@ export function isLoopbackHost(host: string): boolean {
 export function createWebMqttPlatform(options: { path?: string } = {}): MqttPlatform {
   return createMqttJsPlatform({
     path: options.path,
-    loadConnect: () => import('mqtt').then((mqtt) => mqtt.connect),
-    // mqtt.js's browser build writes any byte array; its typing names only Buffer.
+    loadConnect: () => import('./mqttConnect').then((mqtt) => mqtt.connect),
+    // In the page mqtt.js writes any byte array; its typing names only Buffer.
     toPayload: (bytes) => bytes as unknown as Buffer,
     secure: (host, useSSL) => useSSL && !isLoopbackHost(host),
   });

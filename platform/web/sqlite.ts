@@ -19,6 +19,11 @@ export interface SqliteWorkerPort {
 
 /** The browser's SQLite driver, with `shutdown` to let go of the worker and its files. */
 export interface WebSqliteDriver extends SqliteDriver {
+  /**
+   * Starts the worker and its engine ahead of the first database, which then opens without
+   * waiting for them. A failed start is met again by the next call.
+   */
+  start(): Promise<void>;
   /** Closes every database and ends the worker; calls after it fail. */
   shutdown(): Promise<void>;
 }
@@ -128,6 +133,9 @@ export function createWebSqliteDriver(
     },
     async remove(name) {
       await call({ op: 'remove', name: checkDatabaseName(name) });
+    },
+    async start() {
+      await call({ op: 'start' });
     },
     async shutdown() {
       if (failure) return;

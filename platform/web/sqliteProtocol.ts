@@ -11,6 +11,7 @@ export type SqliteRequest = { id: number } & (
   | { op: 'close'; handle: number }
   | { op: 'exists'; name: string }
   | { op: 'remove'; name: string }
+  | { op: 'start' }
   | { op: 'shutdown' }
 );
 

@@ -196,6 +196,9 @@ async function handle(request: SqliteRequest): Promise<unknown> {
       closeDatabase(open);
       return undefined;
     }
+    case 'start':
+      // The engine and its file layer are up by now; nothing else to do.
+      return undefined;
     case 'exists':
       return pool.getFileNames().includes(`/${checkDatabaseName(request.name)}`);
     case 'remove': {

@@ -64,27 +64,17 @@ async function finishPendingWipe(): Promise<void> {
 }
 
 /**
- * Starts the database engine ahead of the store's opening, without opening anything: in the
- * browser its worker and WebAssembly load while the app starts. Nothing happens without a
- * driver, and a failure is left for the opening to meet and report.
+ * Opens the local store (its key, file and tables) ahead of the start-up, which then finds it
+ * open: in the browser the engine's worker and WebAssembly load and the file opens while the
+ * app's own code loads and starts. The session itself opens only with `initializeDBClient`. A
+ * failure is left for that call to meet and report; it tries again.
  */
-export function warmUpLocalStore(): void {
-  try {
-    getSqliteDriver()
-      .exists(DATABASE_NAME)
-      .catch(() => undefined);
-  } catch {
-    // No driver yet: the opening will say so.
-  }
+export function warmUpLocalStore(): Promise<void> {
+  return openClient().catch(() => undefined);
 }
 
-/**
- * Creates the one database client of the process and its tables. Concurrent and later
- * calls wait for the same work; a call after a failure tries again. Every call also makes
- * sure the previous session's data is gone before this one's is served.
- */
-export async function initializeDBClient(): Promise<void> {
-  logger.debug(CALLER, 'servies/db init called');
+/** The one opening of the client, shared by every caller until it fails. */
+function openClient(): Promise<void> {
   // A client closed since the last start is created again.
   if (!initialization || (initialized && !clientInitialized())) {
     initialized = false;
@@ -98,7 +88,17 @@ export async function initializeDBClient(): Promise<void> {
       },
     );
   }
-  await initialization;
+  return initialization;
+}
+
+/**
+ * Creates the one database client of the process and its tables. Concurrent and later
+ * calls wait for the same work; a call after a failure tries again. Every call also makes
+ * sure the previous session's data is gone before this one's is served.
+ */
+export async function initializeDBClient(): Promise<void> {
+  logger.debug(CALLER, 'servies/db init called');
+  await openClient();
   try {
     await finishPendingWipe();
   } catch (error) {

@@ -1,10 +1,15 @@
-import React, { type ReactNode, useEffect } from 'react';
+import React, { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { clearGroupCallWindowHost, setGroupCallWindowHost } from '@/components/calls/GroupCallFloatingView';
 
-import { GroupCallWindow } from './GroupCallWindow';
 import { useCallWindow } from './useCallWindow';
+
+// The window's code (its gestures and video) loads with the first call it shows: the screens
+// before sign-in never need it.
+const GroupCallWindow = lazy(() =>
+  import('./GroupCallWindow').then((module) => ({ default: module.GroupCallWindow })),
+);
 
 /**
  * The screens, and above them the call window while it shows. The overlay covers the whole
@@ -24,7 +29,9 @@ export function GroupCallViewProvider({ children }: { children?: ReactNode }) {
       {children}
       {window.visible ? (
         <View style={styles.overlay} pointerEvents="box-none" testID="call-overlay">
-          <GroupCallWindow window={window} />
+          <Suspense fallback={null}>
+            <GroupCallWindow window={window} />
+          </Suspense>
         </View>
       ) : null}
     </View>

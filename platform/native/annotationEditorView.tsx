@@ -1,0 +1,250 @@
+import i18next from 'i18next';
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AnnotationOptions } from '../annotationEditor';
+import { AnnotationCanvas, type Label, type Stroke } from './annotationCanvas';
+import { type AnnotationTool, editorControls, fitPhoto, type Size } from './annotationDrawing';
+
+/** The colours offered when the caller names none. */
+const OWN_PALETTE = ['black', 'white', 'red', 'yellow', 'lime', 'blue'];
+
+const TOOL_LABELS: Record<AnnotationTool, string> = {
+  draw: 'annotation_editor.draw',
+  text: 'annotation_editor.text',
+  clear: 'annotation_editor.clear',
+};
+
+export interface AnnotationEditorViewProps {
+  photoUri: string;
+  photo: Size;
+  options: AnnotationOptions;
+  onCancel(): void;
+  /** Writes the captured view; the editor stays open, saying so, when this rejects. */
+  onSave(canvas: View): Promise<void>;
+}
+
+/** The full-screen editor: the fitted photo, its marks, and the controls the options leave. */
+export function AnnotationEditorView({
+  photoUri,
+  photo,
+  options,
+  onCancel,
+  onSave,
+}: AnnotationEditorViewProps) {
+  const { tools, save } = editorControls(options.hiddenControls);
+  const palette = options.colors?.length ? options.colors : OWN_PALETTE;
+  const tint = options.themeColor;
+
+  const canvas = useRef<View>(null);
+  const nextLabelId = useRef(1);
+  const [area, setArea] = useState<Size | null>(null);
+  const [drawing, setDrawing] = useState(tools.includes('draw'));
+  const [color, setColor] = useState(palette[0]);
+  const [strokes, setStrokes] = useState<Stroke[]>([]);
+  const [labels, setLabels] = useState<Label[]>([]);
+  const [entry, setEntry] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  const fitted = area && area.width > 0 && area.height > 0 ? fitPhoto(photo, area) : null;
+  const marked = strokes.length > 0 || labels.length > 0;
+
+  const press: Record<AnnotationTool, () => void> = {
+    draw: () => setDrawing((on) => !on),
+    text: () => setEntry(''),
+    clear: () => {
+      setStrokes([]);
+      setLabels([]);
+    },
+  };
+
+  const placeLabel = () => {
+    const text = entry?.trim();
+    setEntry(null);
+    if (!text) return;
+    const id = nextLabelId.current++;
+    setLabels((shown) => [
+      ...shown,
+      { id, text, color, at: { x: photo.width * 0.3, y: photo.height * 0.45 } },
+    ]);
+  };
+
+  const saveMarks = async () => {
+    if (!canvas.current || saving) return;
+    setSaving(true);
+    setFailed(false);
+    try {
+      await onSave(canvas.current);
+    } catch {
+      setFailed(true);
+      setSaving(false);
+    }
+  };
+
+  // The back button leaves the text entry first, then the editor.
+  const back = () => (entry !== null ? setEntry(null) : onCancel());
+
+  return (
+    <Modal visible animationType="slide" onRequestClose={back} statusBarTranslucent>
+      <SafeAreaView style={styles.screen}>
+        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <View style={styles.bar}>
+            <BarButton label={i18next.t('buttons.cancel')} onPress={onCancel} disabled={saving} />
+            {save ? (
+              <BarButton
+                label={i18next.t('buttons.save')}
+                onPress={saveMarks}
+                disabled={saving}
+                fill={tint}
+              />
+            ) : null}
+          </View>
+          <View
+            style={styles.area}
+            testID="annotation-area"
+            onLayout={({ nativeEvent: { layout } }) =>
+              setArea({ width: layout.width, height: layout.height })
+            }
+          >
+            {fitted ? (
+              <AnnotationCanvas
+                ref={canvas}
+                photoUri={photoUri}
+                photo={photo}
+                fitted={fitted}
+                strokes={strokes}
+                labels={labels}
+                drawing={drawing && entry === null}
+                color={color}
+                onStroke={(stroke) => setStrokes((drawn) => [...drawn, stroke])}
+                onMoveLabel={(id, at) =>
+                  setLabels((shown) => shown.map((label) => (label.id === id ? { ...label, at } : label)))
+                }
+              />
+            ) : null}
+          </View>
+          {failed ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {i18next.t('annotation_editor.save_failed')}
+            </Text>
+          ) : null}
+          {entry !== null ? (
+            <View style={styles.entry}>
+              <TextInput
+                autoFocus
+                value={entry}
+                onChangeText={setEntry}
+                onSubmitEditing={placeLabel}
+                placeholder={i18next.t('annotation_editor.label_placeholder')}
+                placeholderTextColor="rgba(255,255,255,0.5)"
+                returnKeyType="done"
+                style={[styles.input, { color }]}
+              />
+              <BarButton label={i18next.t('buttons.done')} onPress={placeLabel} fill={tint} />
+            </View>
+          ) : null}
+          {(drawing || entry !== null) && palette.length > 1 ? (
+            <View style={styles.palette}>
+              {palette.map((swatch) => (
+                <Pressable
+                  key={swatch}
+                  accessibilityRole="button"
+                  accessibilityLabel={i18next.t('annotation_editor.colour', { color: swatch })}
+                  accessibilityState={{ selected: swatch === color }}
+                  onPress={() => setColor(swatch)}
+                  style={[
+                    styles.swatch,
+                    { backgroundColor: swatch },
+                    swatch === color && { borderColor: tint },
+                  ]}
+                />
+              ))}
+            </View>
+          ) : null}
+          {tools.length > 0 ? (
+            <View style={styles.bar}>
+              {tools.map((tool) => (
+                <BarButton
+                  key={tool}
+                  label={i18next.t(TOOL_LABELS[tool])}
+                  onPress={press[tool]}
+                  disabled={saving || (tool === 'clear' && !marked)}
+                  tint={
+                    (tool === 'draw' && drawing) || (tool === 'text' && entry !== null) ? tint : undefined
+                  }
+                />
+              ))}
+            </View>
+          ) : null}
+          {saving ? (
+            <View style={[StyleSheet.absoluteFill, styles.busy]}>
+              <ActivityIndicator size="large" color={tint} />
+            </View>
+          ) : null}
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+interface BarButtonProps {
+  label: string;
+  onPress(): void;
+  disabled?: boolean;
+  /** A filled button in this colour, the editor's main action. */
+  fill?: string;
+  /** The text in this colour, a tool that is on. */
+  tint?: string;
+}
+
+function BarButton({ label, onPress, disabled, fill, tint }: BarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled, selected: !!tint }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        fill ? { backgroundColor: fill } : null,
+        (pressed || disabled) && styles.dimmed,
+      ]}
+    >
+      <Text style={[styles.buttonText, tint ? { color: tint } : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 8 },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  button: { paddingVertical: 8, paddingHorizontal: 16, borderRadius: 18 },
+  buttonText: { color: 'white', fontSize: 17, fontWeight: '600' },
+  dimmed: { opacity: 0.5 },
+  error: { color: 'white', backgroundColor: 'rgba(213,0,0,0.8)', padding: 8, textAlign: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  input: { flex: 1, fontSize: 20, paddingVertical: 8 },
+  palette: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 4 },
+  swatch: {
+    width: 28,
+    height: 28,
+    margin: 4,
+    borderRadius: 14,
+    borderWidth: 3,
+    borderColor: 'rgba(255,255,255,0.3)',
+  },
+  busy: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+});

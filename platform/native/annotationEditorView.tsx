@@ -11,7 +11,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AnnotationOptions } from '../annotationEditor';
 import { AnnotationCanvas, type Label, type Stroke } from './annotationCanvas';
@@ -93,108 +93,118 @@ export function AnnotationEditorView({
     }
   };
 
-  // The back button leaves the text entry first, then the editor.
-  const back = () => (entry !== null ? setEntry(null) : onCancel());
+  // The back button leaves the text entry first, then the editor; a save under way finishes first.
+  const back = () => {
+    if (saving) return;
+    if (entry !== null) setEntry(null);
+    else onCancel();
+  };
 
   return (
     <Modal visible animationType="slide" onRequestClose={back} statusBarTranslucent>
-      <SafeAreaView style={styles.screen}>
-        <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <View style={styles.bar}>
-            <BarButton label={i18next.t('buttons.cancel')} onPress={onCancel} disabled={saving} />
-            {save ? (
-              <BarButton
-                label={i18next.t('buttons.save')}
-                onPress={saveMarks}
-                disabled={saving}
-                fill={tint}
-              />
-            ) : null}
-          </View>
-          <View
-            style={styles.area}
-            testID="annotation-area"
-            onLayout={({ nativeEvent: { layout } }) =>
-              setArea({ width: layout.width, height: layout.height })
-            }
+      {/* A modal is a window of its own: it measures its own safe area. */}
+      <SafeAreaProvider>
+        <SafeAreaView style={styles.screen}>
+          <KeyboardAvoidingView
+            style={styles.screen}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           >
-            {fitted ? (
-              <AnnotationCanvas
-                ref={canvas}
-                photoUri={photoUri}
-                photo={photo}
-                fitted={fitted}
-                strokes={strokes}
-                labels={labels}
-                drawing={drawing && entry === null}
-                color={color}
-                onStroke={(stroke) => setStrokes((drawn) => [...drawn, stroke])}
-                onMoveLabel={(id, at) =>
-                  setLabels((shown) => shown.map((label) => (label.id === id ? { ...label, at } : label)))
-                }
-              />
-            ) : null}
-          </View>
-          {failed ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {i18next.t('annotation_editor.save_failed')}
-            </Text>
-          ) : null}
-          {entry !== null ? (
-            <View style={styles.entry}>
-              <TextInput
-                autoFocus
-                value={entry}
-                onChangeText={setEntry}
-                onSubmitEditing={placeLabel}
-                placeholder={i18next.t('annotation_editor.label_placeholder')}
-                placeholderTextColor="rgba(255,255,255,0.5)"
-                returnKeyType="done"
-                style={[styles.input, { color }]}
-              />
-              <BarButton label={i18next.t('buttons.done')} onPress={placeLabel} fill={tint} />
-            </View>
-          ) : null}
-          {(drawing || entry !== null) && palette.length > 1 ? (
-            <View style={styles.palette}>
-              {palette.map((swatch) => (
-                <Pressable
-                  key={swatch}
-                  accessibilityRole="button"
-                  accessibilityLabel={i18next.t('annotation_editor.colour', { color: swatch })}
-                  accessibilityState={{ selected: swatch === color }}
-                  onPress={() => setColor(swatch)}
-                  style={[
-                    styles.swatch,
-                    { backgroundColor: swatch },
-                    swatch === color && { borderColor: tint },
-                  ]}
-                />
-              ))}
-            </View>
-          ) : null}
-          {tools.length > 0 ? (
             <View style={styles.bar}>
-              {tools.map((tool) => (
+              <BarButton label={i18next.t('buttons.cancel')} onPress={onCancel} disabled={saving} />
+              {save ? (
                 <BarButton
-                  key={tool}
-                  label={i18next.t(TOOL_LABELS[tool])}
-                  onPress={press[tool]}
-                  disabled={saving || (tool === 'clear' && !marked)}
-                  tint={
-                    (tool === 'draw' && drawing) || (tool === 'text' && entry !== null) ? tint : undefined
+                  label={i18next.t('buttons.save')}
+                  onPress={saveMarks}
+                  disabled={saving}
+                  fill={tint}
+                />
+              ) : null}
+            </View>
+            <View
+              style={styles.area}
+              testID="annotation-area"
+              onLayout={({ nativeEvent: { layout } }) =>
+                setArea({ width: layout.width, height: layout.height })
+              }
+            >
+              {fitted ? (
+                <AnnotationCanvas
+                  ref={canvas}
+                  photoUri={photoUri}
+                  photo={photo}
+                  fitted={fitted}
+                  strokes={strokes}
+                  labels={labels}
+                  drawing={drawing && entry === null}
+                  color={color}
+                  onStroke={(stroke) => setStrokes((drawn) => [...drawn, stroke])}
+                  onMoveLabel={(id, at) =>
+                    setLabels((shown) => shown.map((label) => (label.id === id ? { ...label, at } : label)))
                   }
                 />
-              ))}
+              ) : null}
             </View>
-          ) : null}
-          {saving ? (
-            <View style={[StyleSheet.absoluteFill, styles.busy]}>
-              <ActivityIndicator size="large" color={tint} />
-            </View>
-          ) : null}
-        </KeyboardAvoidingView>
-      </SafeAreaView>
+            {failed ? (
+              <Text style={styles.error} accessibilityRole="alert">
+                {i18next.t('annotation_editor.save_failed')}
+              </Text>
+            ) : null}
+            {entry !== null ? (
+              <View style={styles.entry}>
+                <TextInput
+                  autoFocus
+                  value={entry}
+                  onChangeText={setEntry}
+                  onSubmitEditing={placeLabel}
+                  placeholder={i18next.t('annotation_editor.label_placeholder')}
+                  placeholderTextColor="rgba(255,255,255,0.5)"
+                  returnKeyType="done"
+                  style={[styles.input, { color }]}
+                />
+                <BarButton label={i18next.t('buttons.done')} onPress={placeLabel} fill={tint} />
+              </View>
+            ) : null}
+            {(drawing || entry !== null) && palette.length > 1 ? (
+              <View style={styles.palette}>
+                {palette.map((swatch) => (
+                  <Pressable
+                    key={swatch}
+                    accessibilityRole="button"
+                    accessibilityLabel={i18next.t('annotation_editor.colour', { color: swatch })}
+                    accessibilityState={{ selected: swatch === color }}
+                    onPress={() => setColor(swatch)}
+                    style={[
+                      styles.swatch,
+                      { backgroundColor: swatch },
+                      swatch === color && { borderColor: tint },
+                    ]}
+                  />
+                ))}
+              </View>
+            ) : null}
+            {tools.length > 0 ? (
+              <View style={styles.bar}>
+                {tools.map((tool) => (
+                  <BarButton
+                    key={tool}
+                    label={i18next.t(TOOL_LABELS[tool])}
+                    onPress={press[tool]}
+                    disabled={saving || (tool === 'clear' && !marked)}
+                    tint={
+                      (tool === 'draw' && drawing) || (tool === 'text' && entry !== null) ? tint : undefined
+                    }
+                  />
+                ))}
+              </View>
+            ) : null}
+            {saving ? (
+              <View style={[StyleSheet.absoluteFill, styles.busy]}>
+                <ActivityIndicator size="large" color={tint} />
+              </View>
+            ) : null}
+          </KeyboardAvoidingView>
+        </SafeAreaView>
+      </SafeAreaProvider>
     </Modal>
   );
 }

@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -15,6 +14,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AnnotationOptions } from '../annotationEditor';
 import { AnnotationCanvas, type Label, type Stroke } from './annotationCanvas';
+import { BarButton, Palette } from './annotationControls';
 import { type AnnotationTool, editorControls, fitPhoto, type Size } from './annotationDrawing';
 
 /** The colours offered when the caller names none. */
@@ -159,28 +159,13 @@ export function AnnotationEditorView({
                   placeholder={i18next.t('annotation_editor.label_placeholder')}
                   placeholderTextColor="rgba(255,255,255,0.5)"
                   returnKeyType="done"
-                  style={[styles.input, { color }]}
+                  style={styles.input}
                 />
                 <BarButton label={i18next.t('buttons.done')} onPress={placeLabel} fill={tint} />
               </View>
             ) : null}
             {(drawing || entry !== null) && palette.length > 1 ? (
-              <View style={styles.palette}>
-                {palette.map((swatch) => (
-                  <Pressable
-                    key={swatch}
-                    accessibilityRole="button"
-                    accessibilityLabel={i18next.t('annotation_editor.colour', { color: swatch })}
-                    accessibilityState={{ selected: swatch === color }}
-                    onPress={() => setColor(swatch)}
-                    style={[
-                      styles.swatch,
-                      { backgroundColor: swatch },
-                      swatch === color && { borderColor: tint },
-                    ]}
-                  />
-                ))}
-              </View>
+              <Palette colors={palette} chosen={color} tint={tint} onChoose={setColor} />
             ) : null}
             {tools.length > 0 ? (
               <View style={styles.bar}>
@@ -209,52 +194,12 @@ export function AnnotationEditorView({
   );
 }
 
-interface BarButtonProps {
-  label: string;
-  onPress(): void;
-  disabled?: boolean;
-  /** A filled button in this colour, the editor's main action. */
-  fill?: string;
-  /** The text in this colour, a tool that is on. */
-  tint?: string;
-}
-
-function BarButton({ label, onPress, disabled, fill, tint }: BarButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled, selected: !!tint }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        fill ? { backgroundColor: fill } : null,
-        (pressed || disabled) && styles.dimmed,
-      ]}
-    >
-      <Text style={[styles.buttonText, tint ? { color: tint } : null]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 8 },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  button: { paddingVertical: 8, paddingHorizontal: 16, borderRadius: 18 },
-  buttonText: { color: 'white', fontSize: 17, fontWeight: '600' },
-  dimmed: { opacity: 0.5 },
   error: { color: 'white', backgroundColor: 'rgba(213,0,0,0.8)', padding: 8, textAlign: 'center' },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  input: { flex: 1, fontSize: 20, paddingVertical: 8 },
-  palette: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 4 },
-  swatch: {
-    width: 28,
-    height: 28,
-    margin: 4,
-    borderRadius: 14,
-    borderWidth: 3,
-    borderColor: 'rgba(255,255,255,0.3)',
-  },
+  input: { flex: 1, color: 'white', fontSize: 20, paddingVertical: 8 },
   busy: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
 });

@@ -20,6 +20,7 @@ import { setUrlOpener } from '../urlOpener';
 import { nativeClipboard } from './clipboard';
 import { nativeDeviceInfo } from './deviceInfo';
 import { NativeFileSystem, nativeMd5 } from './fileSystem';
+import { installAnnotationPorts } from './installAnnotationPorts';
 import { installCapturePorts } from './installCapturePorts';
 import { installNetworkPorts } from './installNetworkPorts';
 import { installNotifyPorts } from './installNotifyPorts';
@@ -74,4 +75,5 @@ export function installNativePlatform(): void {
   installNotifyPorts();
   installSystemPorts();
   installNetworkPorts();
+  installAnnotationPorts();
 }

@@ -1,6 +1,5 @@
 import { getMessaging } from '@react-native-firebase/messaging';
 
-import { getAnnotationEditor } from '../annotationEditor';
 import { findNavigationStateModule } from '../navigationStateModule';
 import { getPushNotifications } from '../pushNotifications';
 import { peekSharedDefaultsModule } from '../sharedDefaults';
@@ -22,15 +21,12 @@ jest.mock('react-native-callkeep', () => ({
 }));
 
 describe('the device install of notifications, calls and the own modules', () => {
-  it('starts without the messaging service or the own modules, leaving their slots empty', async () => {
+  it('starts without the messaging service or the own modules, leaving their slots empty', () => {
     expect(() => installNotifyPorts()).not.toThrow();
     expect(getMessaging).not.toHaveBeenCalled();
     expect(getPushNotifications().mode).toBe('ios');
     // Native modules the build does not ship are absent, not stand-ins that fail when called.
     expect(peekSharedDefaultsModule()).toBeUndefined();
     expect(findNavigationStateModule()).toBeUndefined();
-    await expect(
-      getAnnotationEditor().edit('/tmp/photo.jpg', { hiddenControls: [], themeColor: 'blue' }),
-    ).resolves.toBe('/tmp/photo.jpg');
   });
 });

@@ -2,7 +2,6 @@ import { getApps } from '@react-native-firebase/app';
 import i18next from 'i18next';
 import { Platform } from 'react-native';
 
-import { noAnnotationEditor, setAnnotationEditor } from '../annotationEditor';
 import { setNavigationStateModule } from '../navigationStateModule';
 import { setProximitySensor } from '../proximitySensor';
 import { setPushNotifications } from '../pushNotifications';
@@ -51,6 +50,4 @@ export function installNotifyPorts(): void {
   setProximitySensor(new NativeProximitySensor());
   if (NativeUserDefaultsModule) setSharedDefaultsModule(NativeUserDefaultsModule);
   if (NativeNavigationStateModule) setNavigationStateModule(NativeNavigationStateModule);
-  // Annotating a photo needs a native drawing editor, which this build does not have yet.
-  setAnnotationEditor(noAnnotationEditor);
 }

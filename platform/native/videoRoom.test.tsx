@@ -7,6 +7,7 @@ import { type RoomsHost, startRoomsHost } from '@/dev/backend/roomsHost';
 
 import type { MeshSocket } from '../meshVideoRoom';
 import { NO_VIDEO_ROOMS, type VideoRoomConnectOptions, type VideoRoomEvents } from '../videoRoom';
+import type { Spec as FrameModule } from './specs/NativeVideoFrameModule';
 import { NativeVideoRoomClient } from './videoRoom';
 
 // react-native-webrtc ships no Jest mock: a stand-in that links its connections inside the test.
@@ -58,8 +59,8 @@ const options = (accessToken: string, overrides: Partial<VideoRoomConnectOptions
 });
 
 /** A client whose every event is recorded as [name, data]. */
-function client(url: () => string | undefined = () => host.url) {
-  const room = new NativeVideoRoomClient(url, openSocket);
+function client(url: () => string | undefined = () => host.url, frames: FrameModule | null = null) {
+  const room = new NativeVideoRoomClient(url, openSocket, frames);
   const events: [string, any][] = [];
   const names: (keyof VideoRoomEvents)[] = [
     'roomDidConnect',
@@ -73,14 +74,15 @@ function client(url: () => string | undefined = () => host.url) {
     'roomParticipantDidDisconnect',
     'dataTrackMessageReceived',
     'cameraDidSwitch',
+    'videoFrameCaptured',
   ];
   for (const name of names) room.addListener(name, (data) => events.push([name, data]));
   const named = (name: string) => events.filter(([n]) => n === name).map(([, data]) => data);
   return { room, events, named };
 }
 
-async function meet() {
-  const a = client();
+async function meet(frames: FrameModule | null = null) {
+  const a = client(undefined, frames);
   a.room.connect(options('token-a', { enableAudio: false }));
   await waitFor(() => expect(a.named('roomDidConnect')).toHaveLength(1));
   const b = client();
@@ -245,6 +247,79 @@ describe('the device video room', () => {
     act(() => {
       a.room.disconnect();
       b.room.disconnect();
+    });
+  });
+
+  describe('saving the shown frame', () => {
+    const captures = () => {
+      const frames = { captureFrame: jest.fn(async () => '/cache/frame-1.jpg') };
+      return frames as typeof frames & FrameModule;
+    };
+    let warn: jest.SpyInstance;
+    beforeEach(() => (warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)));
+    afterEach(() => warn.mockRestore());
+
+    it('saves a remote video before the own camera, and the own once the remote is gone', async () => {
+      const frames = captures();
+      const { a, b } = await meet(frames);
+      const seen = a.named('participantAddedVideoTrack')[0];
+      render(<a.room.LocalVideoView enabled />);
+      const remote = render(
+        <a.room.ParticipantVideoView
+          participantSid={seen.participant.sid}
+          videoTrackSid={seen.track.trackSid}
+        />,
+      );
+      const remoteTrack = a.room.remoteStream(seen.participant.sid, seen.track.trackSid)!.getVideoTracks()[0];
+      a.room.captureFrame();
+      await waitFor(() => expect(a.named('videoFrameCaptured')).toEqual([{ path: '/cache/frame-1.jpg' }]));
+      expect(frames.captureFrame).toHaveBeenLastCalledWith(remoteTrack._peerConnectionId, remoteTrack.id);
+      expect(remoteTrack._peerConnectionId).toBeGreaterThanOrEqual(0);
+
+      remote.unmount();
+      a.room.captureFrame();
+      const own = a.room.localStream()!.getVideoTracks()[0];
+      await waitFor(() => expect(frames.captureFrame).toHaveBeenLastCalledWith(-1, own.id));
+
+      // A camera switched off sends no frame to wait for.
+      await act(() => a.room.setLocalVideoEnabled(false));
+      frames.captureFrame.mockClear();
+      a.room.captureFrame();
+      expect(frames.captureFrame).not.toHaveBeenCalled();
+      act(() => {
+        a.room.disconnect();
+        b.room.disconnect();
+      });
+    });
+
+    it.each([
+      ['the build has no frame module', null, 'cannot read back a video frame'],
+      [
+        'the module fails',
+        { captureFrame: () => Promise.reject(new Error('no frame within 3 s')) } as FrameModule,
+        'no frame within 3 s',
+      ],
+    ])('reports no frame and says why when %s', async (_, frames, reason) => {
+      const { a, b } = await meet(frames);
+      render(<a.room.LocalVideoView enabled />);
+      a.room.captureFrame();
+      await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining(reason)));
+      expect(a.named('videoFrameCaptured')).toEqual([]);
+      act(() => {
+        a.room.disconnect();
+        b.room.disconnect();
+      });
+    });
+
+    it('saves nothing while no video is shown', async () => {
+      const frames = captures();
+      const { a, b } = await meet(frames);
+      a.room.captureFrame();
+      expect(frames.captureFrame).not.toHaveBeenCalled();
+      act(() => {
+        a.room.disconnect();
+        b.room.disconnect();
+      });
     });
   });
 });

@@ -16,6 +16,8 @@ import type {
   VideoRoomClient,
   VideoRoomConnectOptions,
 } from '../videoRoom';
+import { saveFrame, ShownVideos } from './shownVideos';
+import NativeVideoFrameModule, { type Spec as VideoFrameModule } from './specs/NativeVideoFrameModule';
 
 /** The cameras by the names WebRTC's constraints give them. */
 const FACING_MODE: Record<RoomCameraType, string> = { front: 'user', back: 'environment' };
@@ -33,16 +35,20 @@ function quietly(call: () => void): void {
  * The video room on a device: the mesh over react-native-webrtc, through the same rooms service
  * as the browser build. The sound route goes through the in-call audio manager, on the
  * loudspeaker when a room is joined, as a video call starts. Picture-in-picture floats a remote
- * video on iOS; Android's needs the activity's own mode and stays off. A frame of a WebRTC view
- * cannot be read back, so a capture saves nothing.
+ * video on iOS; Android's needs the activity's own mode and stays off. A WebRTC view cannot
+ * hand back its frame, so a capture reads the shown track's next frame through the app's own
+ * frame module.
  */
 export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> implements VideoRoomClient {
   private pictureInPicture = false;
   private pictureInPictureSize = { width: 9, height: 16 };
+  /** The views on screen, which decide whose frame a capture saves. */
+  readonly shown = new ShownVideos();
 
   constructor(
     roomsUrl: () => string | undefined = () => getBuildConfig().values[ROOMS_URL_KEY],
     openSocket: (url: string) => MeshSocket = (url) => new WebSocket(url),
+    private readonly frames: VideoFrameModule | null = NativeVideoFrameModule,
   ) {
     super(roomsUrl, {
       getUserMedia: (camera) =>
@@ -80,7 +86,16 @@ export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> impl
     quietly(() => InCallManager.setForceSpeakerphoneOn(speaker));
   }
 
-  captureFrame(): void {}
+  /** Saves the shown frame; a capture that saves nothing is not reported, as the port has it. */
+  captureFrame(): void {
+    const track = this.shown.trackToCapture();
+    if (!track) return void console.warn('NativeVideoRoomClient: no video is shown to capture');
+    saveFrame(this.frames, track).then(
+      (path) => this.emit('videoFrameCaptured', { path }),
+      (error: unknown) =>
+        console.warn(`NativeVideoRoomClient: the frame was not saved: ${(error as Error)?.message ?? error}`),
+    );
+  }
 
   setPictureInPictureEnabled(enabled: boolean): void {
     this.pictureInPicture = enabled;
@@ -121,6 +136,14 @@ function roomVideoViews(room: NativeVideoRoomClient) {
     onFrameDimensionsChanged,
   }) => {
     useRoomChanges(room);
+    useEffect(
+      () =>
+        room.shown.show({
+          remote: false,
+          track: () => (enabled ? room.localStream()?.getVideoTracks()[0] : undefined),
+        }),
+      [enabled],
+    );
     return (
       <RTCView
         testID="room-local-video"
@@ -140,6 +163,14 @@ function roomVideoViews(room: NativeVideoRoomClient) {
     onFrameDimensionsChanged,
   }: ParticipantVideoViewProps) {
     useRoomChanges(room);
+    useEffect(
+      () =>
+        room.shown.show({
+          remote: true,
+          track: () => room.remoteStream(participantSid, videoTrackSid)?.getVideoTracks()[0],
+        }),
+      [participantSid, videoTrackSid],
+    );
     return (
       <RTCView
         testID="room-remote-video"

@@ -11,6 +11,9 @@ export class MediaStreamTrack {
   readonly id: string;
   enabled = true;
   stopped = false;
+  /** As the library marks them: a remote track knows the connection it arrived on. */
+  remote = false;
+  _peerConnectionId = -1;
   /** "stuck" makes the camera refuse to turn. */
   facingMode = 'user';
 
@@ -98,6 +101,8 @@ export class RTCPeerConnection {
     const other = connections.get(sdp)!;
     for (const track of other.tracks) {
       const arrived = new MediaStreamTrack(track.kind, `${track.id}@${this.name}`);
+      arrived.remote = true;
+      arrived._peerConnectionId = RTCPeerConnection.made.indexOf(this);
       this.ontrack?.({ track: arrived, streams: [new MediaStream([arrived])] });
     }
     if (other.channel && !other.channel.other) {

@@ -10,5 +10,8 @@ Pod::Spec.new do |s|
   s.source       = { :path => '.' }
   s.source_files = '*.{h,mm}'
 
+  # The video frame module reads tracks through the WebRTC module.
+  s.dependency 'react-native-webrtc'
+
   install_modules_dependencies(s)
 end

@@ -7,6 +7,7 @@ import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
 import io.korvel.app.specs.NativeNavigationStateModuleSpec
 import io.korvel.app.specs.NativeUserDefaultsModuleSpec
+import io.korvel.app.specs.NativeVideoFrameModuleSpec
 
 /** The app's own native modules. */
 class KorvelModulesPackage : BaseReactPackage() {
@@ -15,11 +16,16 @@ class KorvelModulesPackage : BaseReactPackage() {
       when (name) {
         NativeUserDefaultsModuleSpec.NAME -> UserDefaultsModule(reactContext)
         NativeNavigationStateModuleSpec.NAME -> NavigationStateModule(reactContext)
+        NativeVideoFrameModuleSpec.NAME -> VideoFrameModule(reactContext)
         else -> null
       }
 
   override fun getReactModuleInfoProvider() = ReactModuleInfoProvider {
-    listOf(NativeUserDefaultsModuleSpec.NAME, NativeNavigationStateModuleSpec.NAME).associateWith { name ->
+    listOf(
+        NativeUserDefaultsModuleSpec.NAME,
+        NativeNavigationStateModuleSpec.NAME,
+        NativeVideoFrameModuleSpec.NAME,
+    ).associateWith { name ->
       ReactModuleInfo(
           name = name,
           className = name,

@@ -258,6 +258,8 @@ describe('the device video room', () => {
     let warn: jest.SpyInstance;
     beforeEach(() => (warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined)));
     afterEach(() => warn.mockRestore());
+    const leave = (...clients: { room: NativeVideoRoomClient }[]) =>
+      act(() => clients.forEach(({ room }) => room.disconnect()));
 
     it('saves a remote video before the own camera, and the own once the remote is gone', async () => {
       const frames = captures();
@@ -286,10 +288,7 @@ describe('the device video room', () => {
       frames.captureFrame.mockClear();
       a.room.captureFrame();
       expect(frames.captureFrame).not.toHaveBeenCalled();
-      act(() => {
-        a.room.disconnect();
-        b.room.disconnect();
-      });
+      leave(a, b);
     });
 
     it.each([
@@ -305,10 +304,7 @@ describe('the device video room', () => {
       a.room.captureFrame();
       await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining(reason)));
       expect(a.named('videoFrameCaptured')).toEqual([]);
-      act(() => {
-        a.room.disconnect();
-        b.room.disconnect();
-      });
+      leave(a, b);
     });
 
     it('saves nothing while no video is shown', async () => {
@@ -316,10 +312,7 @@ describe('the device video room', () => {
       const { a, b } = await meet(frames);
       a.room.captureFrame();
       expect(frames.captureFrame).not.toHaveBeenCalled();
-      act(() => {
-        a.room.disconnect();
-        b.room.disconnect();
-      });
+      leave(a, b);
     });
   });
 });

@@ -59,7 +59,8 @@ const options = (accessToken: string, overrides: Partial<VideoRoomConnectOptions
 
 /** A client whose every event is recorded as [name, data]. */
 function client(url: () => string | undefined = () => host.url) {
-  const room = new NativeVideoRoomClient(url, openSocket);
+  const activity = { setPictureInPictureAllowed: jest.fn() };
+  const room = new NativeVideoRoomClient(url, openSocket, activity);
   const events: [string, any][] = [];
   const names: (keyof VideoRoomEvents)[] = [
     'roomDidConnect',
@@ -76,7 +77,7 @@ function client(url: () => string | undefined = () => host.url) {
   ];
   for (const name of names) room.addListener(name, (data) => events.push([name, data]));
   const named = (name: string) => events.filter(([n]) => n === name).map(([, data]) => data);
-  return { room, events, named };
+  return { room, events, named, activity };
 }
 
 async function meet() {
@@ -226,7 +227,9 @@ describe('the device video room', () => {
     expect(remote.props.streamURL).toBe(
       a.room.remoteStream(seen.participant.sid, seen.track.trackSid)!.toURL(),
     );
-    expect(remote.props.iosPIP.enabled).toBe(false);
+    expect(remote.props.iosPIP.enabled).toBe(true);
+    act(() => a.room.setPictureInPictureEnabled(false));
+    expect(getByTestId('room-remote-video').props.iosPIP.enabled).toBe(false);
     remote.props.onDimensionsChange({ nativeEvent: { width: 640, height: 480 } });
     expect(sizes).toEqual([{ width: 640, height: 480 }]);
     act(() => a.room.setPictureInPictureEnabled(true));
@@ -246,5 +249,28 @@ describe('the device video room', () => {
       a.room.disconnect();
       b.room.disconnect();
     });
+  });
+
+  it("allows the activity's picture-in-picture only while a joined call allows it", async () => {
+    const allowed = (a: ReturnType<typeof client>) =>
+      a.activity.setPictureInPictureAllowed.mock.calls.map(([yes, w, h]) => (yes ? `${w}:${h}` : 'no'));
+    const a = client();
+    a.room.connect(options('token-a', { enablePictureInPicture: { aspectRatio: { width: 1, height: 4 } } }));
+    // Connecting is not yet a call: leaving the app then keeps it whole.
+    expect(allowed(a)).toEqual([]);
+    await waitFor(() => expect(a.named('roomDidConnect')).toHaveLength(1));
+    a.room.setPictureInPictureEnabled(false);
+    a.room.setPictureInPictureEnabled(true);
+    a.room.disconnect();
+    // A frame narrower than Android takes is widened to its narrowest, not refused.
+    expect(allowed(a)).toEqual(['100:239', 'no', '100:239', 'no']);
+    a.room.setPictureInPictureEnabled(true);
+    expect(allowed(a).at(-1)).toBe('no');
+
+    // A room that refuses the connect never allowed it.
+    const refused = client();
+    refused.room.connect(options('token-unknown'));
+    await waitFor(() => expect(refused.named('roomDidFailToConnect')).toHaveLength(1));
+    expect(allowed(refused)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import React, { useEffect, useReducer } from 'react';
+import { Platform } from 'react-native';
 import InCallManager from 'react-native-incall-manager';
 import {
   mediaDevices,
@@ -16,11 +17,15 @@ import type {
   VideoRoomClient,
   VideoRoomConnectOptions,
 } from '../videoRoom';
+import { androidAspectRatio } from './pictureInPictureRatio';
+import NativePictureInPictureModule, {
+  type Spec as PictureInPictureModule,
+} from './specs/NativePictureInPictureModule';
 
 /** The cameras by the names WebRTC's constraints give them. */
 const FACING_MODE: Record<RoomCameraType, string> = { front: 'user', back: 'environment' };
 
-/** The sound route is a comfort: a failing audio manager must not end the call. */
+/** The sound route and picture-in-picture are comforts: a failing native module must not end the call. */
 function quietly(call: () => void): void {
   try {
     call();
@@ -32,17 +37,25 @@ function quietly(call: () => void): void {
 /**
  * The video room on a device: the mesh over react-native-webrtc, through the same rooms service
  * as the browser build. The sound route goes through the in-call audio manager, on the
- * loudspeaker when a room is joined, as a video call starts. Picture-in-picture floats a remote
- * video on iOS; Android's needs the activity's own mode and stays off. A frame of a WebRTC view
- * cannot be read back, so a capture saves nothing.
+ * loudspeaker when a room is joined, as a video call starts. Picture-in-picture is allowed from
+ * connect on, as the connect options ask, until the caller forbids it or the room is left: iOS
+ * floats a remote video, Android shrinks the whole activity (the call window then takes its
+ * compact look). A frame of a WebRTC view cannot be read back, so a capture saves nothing.
  */
 export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> implements VideoRoomClient {
   private pictureInPicture = false;
   private pictureInPictureSize = { width: 9, height: 16 };
+  /** Whether the room is joined: the activity may shrink only while a call runs. */
+  private joined = false;
 
   constructor(
     roomsUrl: () => string | undefined = () => getBuildConfig().values[ROOMS_URL_KEY],
     openSocket: (url: string) => MeshSocket = (url) => new WebSocket(url),
+    /** The activity's picture-in-picture; none on iOS, where the remote view floats itself. */
+    private readonly activityPictureInPicture: Pick<
+      PictureInPictureModule,
+      'setPictureInPictureAllowed'
+    > | null = Platform.OS === 'android' ? NativePictureInPictureModule : null,
   ) {
     super(roomsUrl, {
       getUserMedia: (camera) =>
@@ -55,6 +68,7 @@ export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> impl
 
   connect(options: VideoRoomConnectOptions): void {
     this.pictureInPictureSize = options.enablePictureInPicture.aspectRatio;
+    this.pictureInPicture = true;
     super.connect(options);
   }
 
@@ -65,10 +79,21 @@ export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> impl
   protected onJoined(): void {
     quietly(() => InCallManager.start({ media: 'video' }));
     quietly(() => InCallManager.setForceSpeakerphoneOn(true));
+    this.joined = true;
+    this.tellActivity();
   }
 
   protected onLeft(): void {
     quietly(() => InCallManager.stop());
+    this.joined = false;
+    this.tellActivity();
+  }
+
+  /** Leaving the app after the call ended must not shrink it, so a left room forbids. */
+  private tellActivity(): void {
+    const { width, height } = androidAspectRatio(this.pictureInPictureSize);
+    const allowed = this.joined && this.pictureInPicture;
+    quietly(() => this.activityPictureInPicture?.setPictureInPictureAllowed(allowed, width, height));
   }
 
   /** The device's own memory behind a stream is freed only when asked. */
@@ -84,6 +109,7 @@ export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> impl
 
   setPictureInPictureEnabled(enabled: boolean): void {
     this.pictureInPicture = enabled;
+    this.tellActivity();
     this.changed();
   }
 

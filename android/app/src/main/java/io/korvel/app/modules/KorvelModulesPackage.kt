@@ -6,6 +6,7 @@ import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
 import io.korvel.app.specs.NativeNavigationStateModuleSpec
+import io.korvel.app.specs.NativePictureInPictureModuleSpec
 import io.korvel.app.specs.NativeUserDefaultsModuleSpec
 
 /** The app's own native modules. */
@@ -15,11 +16,16 @@ class KorvelModulesPackage : BaseReactPackage() {
       when (name) {
         NativeUserDefaultsModuleSpec.NAME -> UserDefaultsModule(reactContext)
         NativeNavigationStateModuleSpec.NAME -> NavigationStateModule(reactContext)
+        NativePictureInPictureModuleSpec.NAME -> PictureInPictureModule(reactContext)
         else -> null
       }
 
   override fun getReactModuleInfoProvider() = ReactModuleInfoProvider {
-    listOf(NativeUserDefaultsModuleSpec.NAME, NativeNavigationStateModuleSpec.NAME).associateWith { name ->
+    listOf(
+        NativeUserDefaultsModuleSpec.NAME,
+        NativeNavigationStateModuleSpec.NAME,
+        NativePictureInPictureModuleSpec.NAME,
+    ).associateWith { name ->
       ReactModuleInfo(
           name = name,
           className = name,

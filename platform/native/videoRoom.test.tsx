@@ -60,7 +60,8 @@ const options = (accessToken: string, overrides: Partial<VideoRoomConnectOptions
 
 /** A client whose every event is recorded as [name, data]. */
 function client(url: () => string | undefined = () => host.url, frames: FrameModule | null = null) {
-  const room = new NativeVideoRoomClient(url, openSocket, frames);
+  const activity = { setPictureInPictureAllowed: jest.fn() };
+  const room = new NativeVideoRoomClient(url, openSocket, frames, activity);
   const events: [string, any][] = [];
   const names: (keyof VideoRoomEvents)[] = [
     'roomDidConnect',
@@ -78,7 +79,7 @@ function client(url: () => string | undefined = () => host.url, frames: FrameMod
   ];
   for (const name of names) room.addListener(name, (data) => events.push([name, data]));
   const named = (name: string) => events.filter(([n]) => n === name).map(([, data]) => data);
-  return { room, events, named };
+  return { room, events, named, activity };
 }
 
 async function meet(frames: FrameModule | null = null) {
@@ -228,7 +229,9 @@ describe('the device video room', () => {
     expect(remote.props.streamURL).toBe(
       a.room.remoteStream(seen.participant.sid, seen.track.trackSid)!.toURL(),
     );
-    expect(remote.props.iosPIP.enabled).toBe(false);
+    expect(remote.props.iosPIP.enabled).toBe(true);
+    act(() => a.room.setPictureInPictureEnabled(false));
+    expect(getByTestId('room-remote-video').props.iosPIP.enabled).toBe(false);
     remote.props.onDimensionsChange({ nativeEvent: { width: 640, height: 480 } });
     expect(sizes).toEqual([{ width: 640, height: 480 }]);
     act(() => a.room.setPictureInPictureEnabled(true));
@@ -314,5 +317,28 @@ describe('the device video room', () => {
       expect(frames.captureFrame).not.toHaveBeenCalled();
       leave(a, b);
     });
+  });
+
+  it("allows the activity's picture-in-picture only while a joined call allows it", async () => {
+    const allowed = (a: ReturnType<typeof client>) =>
+      a.activity.setPictureInPictureAllowed.mock.calls.map(([yes, w, h]) => (yes ? `${w}:${h}` : 'no'));
+    const a = client();
+    a.room.connect(options('token-a', { enablePictureInPicture: { aspectRatio: { width: 1, height: 4 } } }));
+    // Connecting is not yet a call: leaving the app then keeps it whole.
+    expect(allowed(a)).toEqual([]);
+    await waitFor(() => expect(a.named('roomDidConnect')).toHaveLength(1));
+    a.room.setPictureInPictureEnabled(false);
+    a.room.setPictureInPictureEnabled(true);
+    a.room.disconnect();
+    // A frame narrower than Android takes is widened to its narrowest, not refused.
+    expect(allowed(a)).toEqual(['100:239', 'no', '100:239', 'no']);
+    a.room.setPictureInPictureEnabled(true);
+    expect(allowed(a).at(-1)).toBe('no');
+
+    // A room that refuses the connect never allowed it.
+    const refused = client();
+    refused.room.connect(options('token-unknown'));
+    await waitFor(() => expect(refused.named('roomDidFailToConnect')).toHaveLength(1));
+    expect(allowed(refused)).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import React, { useEffect, useReducer } from 'react';
+import { Platform } from 'react-native';
 import InCallManager from 'react-native-incall-manager';
 import {
   mediaDevices,
@@ -16,13 +17,17 @@ import type {
   VideoRoomClient,
   VideoRoomConnectOptions,
 } from '../videoRoom';
+import { androidAspectRatio } from './pictureInPictureRatio';
 import { saveFrame, ShownVideos } from './shownVideos';
+import NativePictureInPictureModule, {
+  type Spec as PictureInPictureModule,
+} from './specs/NativePictureInPictureModule';
 import NativeVideoFrameModule, { type Spec as VideoFrameModule } from './specs/NativeVideoFrameModule';
 
 /** The cameras by the names WebRTC's constraints give them. */
 const FACING_MODE: Record<RoomCameraType, string> = { front: 'user', back: 'environment' };
 
-/** The sound route is a comfort: a failing audio manager must not end the call. */
+/** The sound route and picture-in-picture are comforts: a failing native module must not end the call. */
 function quietly(call: () => void): void {
   try {
     call();
@@ -34,21 +39,29 @@ function quietly(call: () => void): void {
 /**
  * The video room on a device: the mesh over react-native-webrtc, through the same rooms service
  * as the browser build. The sound route goes through the in-call audio manager, on the
- * loudspeaker when a room is joined, as a video call starts. Picture-in-picture floats a remote
- * video on iOS; Android's needs the activity's own mode and stays off. A WebRTC view cannot
- * hand back its frame, so a capture reads the shown track's next frame through the app's own
- * frame module.
+ * loudspeaker when a room is joined, as a video call starts. Picture-in-picture is allowed from
+ * connect on, as the connect options ask, until the caller forbids it or the room is left: iOS
+ * floats a remote video, Android shrinks the whole activity (the call window then takes its
+ * compact look). A WebRTC view cannot hand back its frame, so a capture reads the shown track's
+ * next frame through the app's own frame module.
  */
 export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> implements VideoRoomClient {
   private pictureInPicture = false;
   private pictureInPictureSize = { width: 9, height: 16 };
   /** The views on screen, which decide whose frame a capture saves. */
   readonly shown = new ShownVideos();
+  /** Whether the room is joined: the activity may shrink only while a call runs. */
+  private joined = false;
 
   constructor(
     roomsUrl: () => string | undefined = () => getBuildConfig().values[ROOMS_URL_KEY],
     openSocket: (url: string) => MeshSocket = (url) => new WebSocket(url),
     private readonly frames: VideoFrameModule | null = NativeVideoFrameModule,
+    /** The activity's picture-in-picture; none on iOS, where the remote view floats itself. */
+    private readonly activityPictureInPicture: Pick<
+      PictureInPictureModule,
+      'setPictureInPictureAllowed'
+    > | null = Platform.OS === 'android' ? NativePictureInPictureModule : null,
   ) {
     super(roomsUrl, {
       getUserMedia: (camera) =>
@@ -61,6 +74,7 @@ export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> impl
 
   connect(options: VideoRoomConnectOptions): void {
     this.pictureInPictureSize = options.enablePictureInPicture.aspectRatio;
+    this.pictureInPicture = true;
     super.connect(options);
   }
 
@@ -71,10 +85,21 @@ export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> impl
   protected onJoined(): void {
     quietly(() => InCallManager.start({ media: 'video' }));
     quietly(() => InCallManager.setForceSpeakerphoneOn(true));
+    this.joined = true;
+    this.tellActivity();
   }
 
   protected onLeft(): void {
     quietly(() => InCallManager.stop());
+    this.joined = false;
+    this.tellActivity();
+  }
+
+  /** Leaving the app after the call ended must not shrink it, so a left room forbids. */
+  private tellActivity(): void {
+    const { width, height } = androidAspectRatio(this.pictureInPictureSize);
+    const allowed = this.joined && this.pictureInPicture;
+    quietly(() => this.activityPictureInPicture?.setPictureInPictureAllowed(allowed, width, height));
   }
 
   /** The device's own memory behind a stream is freed only when asked. */
@@ -99,6 +124,7 @@ export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> impl
 
   setPictureInPictureEnabled(enabled: boolean): void {
     this.pictureInPicture = enabled;
+    this.tellActivity();
     this.changed();
   }
 

@@ -5,6 +5,7 @@ import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
 import io.korvel.app.modules.NavigationStateModule
+import io.korvel.app.modules.PictureInPicture
 
 class MainActivity : ReactActivity() {
 
@@ -28,5 +29,17 @@ class MainActivity : ReactActivity() {
    */
   override fun invokeDefaultOnBackPressed() {
     if (NavigationStateModule.isAtRoot) moveTaskToBack(true) else super.invokeDefaultOnBackPressed()
+  }
+
+  /** The activity's picture-in-picture settings do not survive its being made anew. */
+  override fun onResume() {
+    super.onResume()
+    PictureInPicture.apply(this)
+  }
+
+  /** The user leaves the app (home, recent apps): a running call shrinks into its frame. */
+  override fun onUserLeaveHint() {
+    super.onUserLeaveHint()
+    PictureInPicture.enterOnLeave(this)
   }
 }

@@ -6,6 +6,7 @@ import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
 import io.korvel.app.specs.NativeNavigationStateModuleSpec
+import io.korvel.app.specs.NativePictureInPictureModuleSpec
 import io.korvel.app.specs.NativeUserDefaultsModuleSpec
 import io.korvel.app.specs.NativeVideoFrameModuleSpec
 
@@ -17,6 +18,7 @@ class KorvelModulesPackage : BaseReactPackage() {
         NativeUserDefaultsModuleSpec.NAME -> UserDefaultsModule(reactContext)
         NativeNavigationStateModuleSpec.NAME -> NavigationStateModule(reactContext)
         NativeVideoFrameModuleSpec.NAME -> VideoFrameModule(reactContext)
+        NativePictureInPictureModuleSpec.NAME -> PictureInPictureModule(reactContext)
         else -> null
       }
 
@@ -25,6 +27,7 @@ class KorvelModulesPackage : BaseReactPackage() {
         NativeUserDefaultsModuleSpec.NAME,
         NativeNavigationStateModuleSpec.NAME,
         NativeVideoFrameModuleSpec.NAME,
+        NativePictureInPictureModuleSpec.NAME,
     ).associateWith { name ->
       ReactModuleInfo(
           name = name,

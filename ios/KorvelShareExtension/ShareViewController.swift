@@ -164,8 +164,9 @@ final class ShareViewController: UIViewController {
     return json.base64EncodedString().addingPercentEncoding(withAllowedCharacters: unreserved)
   }
 
-  /// One file-name segment: no separators, no dot names, a bounded length.
-  static func safeName(_ name: String) -> String {
+  /// One file-name segment: no separators, no dot names, a bounded length. Called from the
+  /// item provider's own queue.
+  nonisolated static func safeName(_ name: String) -> String {
     let allowed = CharacterSet(charactersIn: "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789._ -")
     let plain = String(name.unicodeScalars.map { allowed.contains($0) ? Character($0) : "_" })
       .trimmingCharacters(in: .whitespaces)

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
 import { Base64 } from 'js-base64';
 
 import type { AppStateStatus } from '../appState';
@@ -29,7 +30,7 @@ async function world({ initialURL = null as string | null } = {}) {
   mkdirSync(groupFolder, { recursive: true });
   const fileSystem = await new NodeFileSystem(root).prepare();
   const appShareFolder = `${fileSystem.cachesDirectoryPath}/korvelShared/`;
-  const defaults = { pending: null as string | null };
+  const defaults = { pending: null as string | null, reads: 0 };
   const foregroundListeners: ((state: AppStateStatus) => void)[] = [];
   const linkListeners: ((url: string) => void)[] = [];
   const linking: LinkingSource = {
@@ -49,7 +50,10 @@ async function world({ initialURL = null as string | null } = {}) {
         return { remove: () => foregroundListeners.splice(foregroundListeners.indexOf(listener), 1) };
       },
     },
-    readPending: () => Promise.resolve(defaults.pending),
+    readPending: () => {
+      defaults.reads += 1;
+      return Promise.resolve(defaults.pending);
+    },
     clearPending: () => {
       defaults.pending = null;
       return Promise.resolve();
@@ -80,8 +84,6 @@ async function world({ initialURL = null as string | null } = {}) {
     warnings,
   };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the iOS share handoff', () => {
   it('opens the app with the shared items, their files moved into the share folder, other items untouched', async () => {
@@ -125,9 +127,11 @@ describe('the iOS share handoff', () => {
     expect(await w.handoff.getInitialURL()).toBe('korvel://settings');
     w.comeToForeground();
     w.comeToForeground();
-    await flush();
+    await waitFor(() => expect(w.defaults.reads).toBe(2));
+    await new Promise(setImmediate);
 
     expect(received).toHaveLength(1);
+
     expect(itemsOfLink(received[0]!)).toEqual([{ mimeType: 'text/plain', data: 'hello' }]);
     stop();
     expect(w.foregroundListeners).toHaveLength(0);

@@ -88,10 +88,11 @@ export function createShareHandoff(options: ShareHandoffOptions): LinkingSource 
     }
   };
 
-  /** The pending shares as one share link, or null; the pending payloads are cleared first. */
+  /** The pending shares as one share link, or null; the payloads are cleared before any file moves. */
   const takeOnce = async (): Promise<string | null> => {
     const raw = await options.readPending();
     if (raw === null) return null;
+    const groupFolder = await options.groupShareFolder();
     await options.clearPending();
     let payloads: unknown;
     try {
@@ -104,7 +105,6 @@ export function createShareHandoff(options: ShareHandoffOptions): LinkingSource 
       options.warn('The share extension left nothing readable');
       return null;
     }
-    const groupFolder = await options.groupShareFolder();
     if (items.some((item) => nameInFolder(item.data, groupFolder)))
       await fileSystem.mkdir(options.appShareFolder);
     const taken: SharedItem[] = [];

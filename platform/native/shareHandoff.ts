@@ -49,6 +49,8 @@ function nameInFolder(data: unknown, folder: string): string | null {
   return name && !name.includes('/') && !name.includes('\\') && name !== '.' && name !== '..' ? name : null;
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** The items of one payload: percent-encoded Base64 of a JSON list. Anything else gives none. */
 function decodePayload(payload: unknown): SharedItem[] {
   if (typeof payload !== 'string') return [];
@@ -83,7 +85,7 @@ export function createShareHandoff(options: ShareHandoffOptions): LinkingSource 
       await fileSystem.moveFile(`${groupFolder}${name}`, target);
       return { ...item, data: target };
     } catch (error) {
-      options.warn(`Could not take a shared file: ${error instanceof Error ? error.message : String(error)}`);
+      options.warn(`Could not take a shared file: ${messageOf(error)}`);
       return null;
     }
   };
@@ -105,8 +107,7 @@ export function createShareHandoff(options: ShareHandoffOptions): LinkingSource 
       options.warn('The share extension left nothing readable');
       return null;
     }
-    if (items.some((item) => nameInFolder(item.data, groupFolder)))
-      await fileSystem.mkdir(options.appShareFolder);
+    await fileSystem.mkdir(options.appShareFolder);
     const taken: SharedItem[] = [];
     for (const item of items) {
       const moved = await moveIntoAppFolder(item, groupFolder);
@@ -119,9 +120,7 @@ export function createShareHandoff(options: ShareHandoffOptions): LinkingSource 
   /** One take at a time, so a start and a return to the foreground never hand a share over twice. */
   const take = (): Promise<string | null> => {
     taking = taking.then(takeOnce).catch((error: unknown) => {
-      options.warn(
-        `Could not read the shared content: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      options.warn(`Could not read the shared content: ${messageOf(error)}`);
       return null;
     });
     return taking;

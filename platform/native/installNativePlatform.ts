@@ -25,6 +25,7 @@ import { installCapturePorts } from './installCapturePorts';
 import { installNetworkPorts } from './installNetworkPorts';
 import { installNotifyPorts } from './installNotifyPorts';
 import { installPickerPorts } from './installPickerPorts';
+import { installSharePorts } from './installSharePorts';
 import { installSystemPorts } from './installSystemPorts';
 import { installVideoPorts } from './installVideoPorts';
 import { nativeKeepAwake } from './keepAwake';
@@ -76,4 +77,5 @@ export function installNativePlatform(): void {
   installSystemPorts();
   installNetworkPorts();
   installAnnotationPorts();
+  installSharePorts();
 }

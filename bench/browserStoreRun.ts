@@ -84,32 +84,23 @@ export async function runBrowserStoreBench(): Promise<{ report: string; storeWri
   const client = getClient();
   const { talkers, texts } = people();
   const pages = talkerPages(talkers);
-  // The baseline: the same rows, formatted outside the timing, as plain multi-row inserts in
-  // one transaction; the triggers fill the same full-text table.
-  const rows = talkers.map(formatTalkerDbRow) as unknown as RowValues[];
-  const rawBatch = [
-    ...buildBulkReplace(TableNames.TALKER, rows, client.client.maxBoundValues),
+  // The baseline: the same rows, formatted outside the timing, as plain multi-row inserts;
+  // the triggers fill the same full-text table. All in one transaction, and once more with a
+  // transaction per page, as the directory back-fill must commit: what those commits cost.
+  const inserts = (some: typeof talkers) => [
+    ...buildBulkReplace(
+      TableNames.TALKER,
+      some.map(formatTalkerDbRow) as unknown as RowValues[],
+      client.client.maxBoundValues,
+    ),
     ...buildBulkReplace(
       TableNames.DIRECTORY_TALKER,
-      talkers.map((talker) => ({ id: talker.id })),
+      some.map((talker) => ({ id: talker.id })),
       client.client.maxBoundValues,
     ),
   ];
-
-  // The same inserts committed page by page, as the directory back-fill must: what the
-  // per-page commits alone cost.
-  const rawPages = pages.map((page) => [
-    ...buildBulkReplace(
-      TableNames.TALKER,
-      page.map(formatTalkerDbRow) as unknown as RowValues[],
-      client.client.maxBoundValues,
-    ),
-    ...buildBulkReplace(
-      TableNames.DIRECTORY_TALKER,
-      page.map((talker) => ({ id: talker.id })),
-      client.client.maxBoundValues,
-    ),
-  ]);
+  const rawBatch = inserts(talkers);
+  const rawPages = pages.map(inserts);
 
   const ways = {
     ours: async () => {

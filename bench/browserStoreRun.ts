@@ -84,28 +84,38 @@ export async function runBrowserStoreBench(): Promise<{ report: string; storeWri
   const client = getClient();
   const { talkers, texts } = people();
   const pages = talkerPages(talkers);
-  // The baseline: the same rows, formatted outside the timing, as plain multi-row inserts in
-  // one transaction; the triggers fill the same full-text table.
-  const rows = talkers.map(formatTalkerDbRow) as unknown as RowValues[];
-  const rawBatch = [
-    ...buildBulkReplace(TableNames.TALKER, rows, client.client.maxBoundValues),
+  // The baseline: the same rows, formatted outside the timing, as plain multi-row inserts;
+  // the triggers fill the same full-text table. All in one transaction, and once more with a
+  // transaction per page, as the directory back-fill must commit: what those commits cost.
+  const inserts = (some: typeof talkers) => [
+    ...buildBulkReplace(
+      TableNames.TALKER,
+      some.map(formatTalkerDbRow) as unknown as RowValues[],
+      client.client.maxBoundValues,
+    ),
     ...buildBulkReplace(
       TableNames.DIRECTORY_TALKER,
-      talkers.map((talker) => ({ id: talker.id })),
+      some.map((talker) => ({ id: talker.id })),
       client.client.maxBoundValues,
     ),
   ];
+  const rawBatch = inserts(talkers);
+  const rawPages = pages.map(inserts);
 
   const ways = {
     ours: async () => {
       for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
     },
     bare: () => client.executeBatch(rawBatch),
+    barePaged: async () => {
+      for (const batch of rawPages) await client.executeBatch(batch);
+    },
   };
-  const writes = { ours: [] as number[], bare: [] as number[] };
-  // Taking turns, starting with the other way each run.
+  const writes = { ours: [] as number[], bare: [] as number[], barePaged: [] as number[] };
+  // Taking turns, starting with another way each run.
+  const wayNames = ['ours', 'bare', 'barePaged'] as const;
   for (let run = 0; run < WRITE_RUNS; run += 1) {
-    const order = run % 2 === 0 ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const);
+    const order = wayNames.map((_, i) => wayNames[(i + run) % wayNames.length]);
     for (const way of order) {
       await emptyWrittenTables();
       writes[way].push(await timed(ways[way]));
@@ -143,6 +153,9 @@ export async function runBrowserStoreBench(): Promise<{ report: string; storeWri
     `  ${TALKERS} talkers in pages of ${TALKER_PAGE} (full-text triggers included), median of ${WRITE_RUNS}, rotated:\n` +
     `    store ${ms(storeWrite)}, multi-row inserts in one transaction ${ms(median(writes.bare))}, ` +
     `ratio ${ratio(storeWrite, median(writes.bare))} (goal 1.3x)\n` +
+    `    the same inserts with one transaction per page of ${TALKER_PAGE} ${ms(median(writes.barePaged))}; ` +
+    `store ${ratio(storeWrite, median(writes.barePaged))} of it, the per-page commits alone ` +
+    `${ratio(median(writes.barePaged), median(writes.bare))}\n` +
     `  searchTalkers over ${TALKERS} talkers, ${SEARCH_RUNS} runs, taking turns:\n` +
     `    search median ${ms(median(times[0]))}, p95 ${ms(percentile(times[0], 0.95))} (goal under 20 ms); ` +
     `bm25-ranked MATCH median ${ms(median(times[1]))}, p95 ${ms(percentile(times[1], 0.95))}; ` +

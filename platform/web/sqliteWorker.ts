@@ -28,6 +28,8 @@ type Statement = ReturnType<Database['prepare']>;
 const POOL_VFS = 'korvel-opfs-pool';
 const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
 const STATEMENT_CACHE_SIZE = 256;
+/** The page cache of a connection, in KiB. */
+const CACHE_KIB = 16384;
 
 interface CipherApi {
   sqlite3_key(db: number, key: string, keyBytes: number): number;
@@ -144,6 +146,10 @@ async function handle(request: SqliteRequest): Promise<unknown> {
         // so the connection keeps its lock and page cache from one statement to the next rather
         // than checking the file again at every read, which costs milliseconds each.
         db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        // A large directory's talkers and their full-text index outgrow SQLite's default 2 MiB
+        // cache, and every page that falls out is read back and decrypted from the pool's files
+        // at the next write; a larger cache takes about a fifth off a long back-fill.
+        db.exec(`PRAGMA cache_size = -${CACHE_KIB}`);
       } catch (error) {
         const failure = toWorkerError(sqlite3, error, db);
         db.close();

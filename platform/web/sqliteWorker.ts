@@ -50,9 +50,29 @@ const scope = self as unknown as {
 /** The loaded engine, for turning its errors into the driver's. */
 let loaded: Sqlite3 | undefined;
 
+/**
+ * The pool's files take one worker at a time. After a reload the old page's worker can outlive
+ * its page for a moment, still holding the files' access handles; the new worker waits for it
+ * here, as the browser releases a worker's locks only when the worker has gone.
+ */
+const POOL_FILES_LOCK = 'korvel-store-files';
+let holdingPoolFiles: Promise<void> | undefined;
+const holdPoolFiles = () =>
+  (holdingPoolFiles ??= new Promise<void>((resolve) => {
+    const locks = (self as { navigator?: { locks?: LockManager } }).navigator?.locks;
+    if (!locks) return resolve();
+    locks
+      .request(POOL_FILES_LOCK, () => {
+        resolve();
+        return new Promise<never>(() => undefined);
+      })
+      .catch(() => resolve());
+  }));
+
 async function startEngine() {
   const sqlite3 = await sqlite3InitModule();
   loaded = sqlite3;
+  await holdPoolFiles();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS, directory: POOL_DIRECTORY });
   const rc = (sqlite3.capi as unknown as CipherApi).sqlite3mc_vfs_create(POOL_VFS, 0);
   if (rc !== 0) throw new Error(`The encrypting file layer could not be set up (${rc})`);

@@ -3,11 +3,10 @@ import { useTranslation } from 'react-i18next';
 import {
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   SectionList,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   type TextInputKeyPressEventData,
   useColorScheme,
   View,
@@ -27,11 +26,11 @@ import {
 import { useAuth } from '../contexts/AuthContext';
 import { ChevronRightIcon } from '../icons/ChevronRightIcon';
 import { NewGroupIcon } from '../icons/NewGroupIcon';
-import { Magnifier } from '../search/Magnifier';
 import { Colors } from '../theme/Colors';
 import { fontSize, space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
+import { ChosenNamesField } from './ChosenNamesField';
 import { ContinueButton } from './ContinueButton';
 import { ConversationListItem, getStyles as getConversationStyles } from './ConversationListItem';
 import { getStyles as getTalkerStyles, type RowPress, TalkerListItem } from './TalkerListItem';
@@ -41,7 +40,6 @@ export { ParticipantListType, ParticipantSearchListType };
 export type { ParticipantRecord };
 
 /** The chip area grows with the chips up to this height, then scrolls. */
-const MAX_CHIPS_HEIGHT = 80;
 
 export interface ParticipantListSelectorProps {
   inputLabel?: string;
@@ -87,7 +85,6 @@ export function ParticipantListSelector(props: ParticipantListSelectorProps) {
     titles,
   });
   const input = useRef<TextInput>(null);
-  const chips = useRef<ScrollView>(null);
   const styles = useMemo(() => getParticipantSelectorStyles(theme), [theme]);
   const talkerStyles = useMemo(() => getTalkerStyles(theme, colorScheme), [theme, colorScheme]);
   const conversationStyles = useMemo(() => getConversationStyles(theme, colorScheme), [theme, colorScheme]);
@@ -133,63 +130,37 @@ export function ParticipantListSelector(props: ParticipantListSelectorProps) {
     Boolean(props.showContinueButtonInitially),
     Boolean(props.forceEnableContinueButton),
   );
-  const nothingSelected = state.selected.length === 0;
 
   return (
     <View
       style={[styles.container, { backgroundColor: theme.backgroundColor }]}
       testID="participant-list-selector"
     >
-      <View style={styles.header}>
-        {props.showSearchIcon ? (
-          <Magnifier width={18} height={18} style={styles.label} testID="participant-search-icon" />
-        ) : (
-          <Text style={[styles.label, styles.labelText]}>
-            {props.inputLabel || t('conversation.form.to')}
-          </Text>
-        )}
-        <ScrollView
-          ref={chips}
-          style={styles.chipArea}
-          contentContainerStyle={styles.chips}
-          keyboardShouldPersistTaps="handled"
-          onContentSizeChange={() => chips.current?.scrollToEnd({ animated: false })}
-        >
-          {state.selected.map((record, position) => (
-            <Pressable
-              key={participantRowKey(record)}
-              testID={`participant-chip-${record.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: position === state.markedChip }}
-              onPress={() => pressChip(position)}
-              style={[styles.chip, position === state.markedChip && styles.markedChip]}
-            >
-              <Text style={[styles.chipText, position === state.markedChip && styles.markedChipText]}>
-                {getFullDisplayName(record as TalkerRecord)}
-                {position < state.selected.length - 1 ? ',' : ''}
-              </Text>
-            </Pressable>
-          ))}
-          <TextInput
-            ref={input}
-            testID="participant-search-input"
-            style={styles.input}
-            value={state.text ?? ''}
-            onChangeText={(text) => controller.setText(text)}
-            onKeyPress={onKeyPress}
-            onFocus={() => controller.inputFocused()}
-            placeholder={
-              nothingSelected
-                ? props.selectedParticipantsInputPlaceholder || t('autocomplete.placeholder')
-                : ''
-            }
-            placeholderTextColor={theme.textColorMuted}
-            autoFocus
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </ScrollView>
-      </View>
+      <ChosenNamesField
+        names={state.selected.map((record) => ({
+          key: participantRowKey(record),
+          testID: `participant-chip-${record.id}`,
+          label: getFullDisplayName(record as TalkerRecord),
+        }))}
+        markedIndex={state.markedChip}
+        onPressName={pressChip}
+        label={props.inputLabel}
+        showSearchIcon={props.showSearchIcon}
+        searchIconTestID="participant-search-icon"
+        emptyPlaceholder={props.selectedParticipantsInputPlaceholder}
+        keyboardShouldPersistTaps="handled"
+        inputRef={input}
+        inputProps={{
+          testID: 'participant-search-input',
+          value: state.text ?? '',
+          onChangeText: (text) => controller.setText(text),
+          onKeyPress,
+          onFocus: () => controller.inputFocused(),
+          autoFocus: true,
+          autoCapitalize: 'none',
+          autoCorrect: false,
+        }}
+      />
       {props.showCreateGroup ? (
         <Pressable
           testID="create-group-row"
@@ -239,33 +210,10 @@ export function ParticipantListSelector(props: ParticipantListSelectorProps) {
   );
 }
 
-/** The picker's styles; the broadcast recipient picker draws its names and list with them too. */
+/** The picker's styles; the broadcast recipient picker draws its list with them too. */
 export function getParticipantSelectorStyles(theme: Theme) {
   return StyleSheet.create({
     container: { flex: 1 },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      paddingHorizontal: space.l,
-      paddingVertical: space.s,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: theme.separator,
-    },
-    label: { marginTop: space.s, marginEnd: space.s },
-    labelText: { fontSize: fontSize.callout, color: theme.textColorMuted },
-    chipArea: { flex: 1, maxHeight: MAX_CHIPS_HEIGHT },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-    chip: { paddingVertical: space.xxs, paddingHorizontal: space.xxs, borderRadius: space.xxs },
-    markedChip: { backgroundColor: Colors.fenwa_blue },
-    chipText: { fontSize: fontSize.callout, color: Colors.fenwa_blue },
-    markedChipText: { color: Colors.white },
-    input: {
-      flexGrow: 1,
-      minWidth: 80,
-      fontSize: fontSize.callout,
-      color: theme.darkText,
-      paddingVertical: space.xs,
-    },
     createGroup: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -3,17 +3,17 @@ import { useTranslation } from 'react-i18next';
 import {
   type NativeSyntheticEvent,
   Pressable,
-  ScrollView,
   SectionList,
   StyleSheet,
   Text,
-  TextInput,
+  type TextInput,
   type TextInputKeyPressEventData,
   useColorScheme,
   View,
 } from 'react-native';
 
 import { useAuth } from '@/components/contexts/AuthContext';
+import { ChosenNamesField } from '@/components/conversation/ChosenNamesField';
 import { ContinueButton } from '@/components/conversation/ContinueButton';
 import {
   ConversationListItem,
@@ -26,7 +26,6 @@ import {
   TalkerListItem,
 } from '@/components/conversation/TalkerListItem';
 import { GroupIcon } from '@/components/icons/GroupIcon';
-import { Magnifier } from '@/components/search/Magnifier';
 import { Colors } from '@/components/theme/Colors';
 import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
@@ -73,7 +72,6 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
   const colorScheme = useColorScheme();
   const userAddress = useAuth().auth?.address;
   const input = useRef<TextInput>(null);
-  const names = useRef<ScrollView>(null);
   const host: BroadcastRecipientHost = {
     onDone: (people, groups) => props.onDone?.(people, groups),
     blur: () => input.current?.blur(),
@@ -135,63 +133,37 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
       style={[styles.container, { backgroundColor: theme.backgroundColor }]}
       testID="broadcast-recipient-selector"
     >
-      <View style={styles.header}>
-        {props.showSearchIcon ? (
-          <Magnifier width={18} height={18} style={styles.label} />
-        ) : (
-          <Text style={[styles.label, styles.labelText]}>
-            {props.inputLabel || t('conversation.form.to')}
-          </Text>
-        )}
-        <ScrollView
-          ref={names}
-          style={styles.chipArea}
-          contentContainerStyle={styles.chips}
-          keyboardShouldPersistTaps="always"
-          onContentSizeChange={() => names.current?.scrollToEnd({ animated: false })}
-        >
-          {state.chosen.map((entry, index) => (
-            <Pressable
-              key={recipientKey(entry)}
-              testID={`recipient-name-${recipientKey(entry)}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === state.tapped }}
-              onPress={() => tapName(index)}
-              style={[styles.chip, index === state.tapped && styles.markedChip]}
-            >
-              <Text style={[styles.chipText, index === state.tapped && styles.markedChipText]}>
-                {nameOf(entry)}
-                {index < state.chosen.length - 1 ? ',' : ''}
-              </Text>
-            </Pressable>
-          ))}
-          <TextInput
-            ref={input}
-            accessibilityLabel="Search recipients"
-            style={styles.input}
-            value={state.text}
-            onChangeText={(text) => controller.setText(text)}
-            onKeyPress={onKeyPress}
-            clearTextOnFocus={state.tapped >= 0}
-            onFocus={() => {
-              logger.debug(caller, 'onGainedFocus');
-              if (!state.locked) props.onGainedFocus?.(true);
-            }}
-            onBlur={() => {
-              logger.debug(caller, 'onBlurred');
-              props.onGainedFocus?.(false);
-            }}
-            placeholder={
-              state.chosen.length === 0
-                ? props.selectedParticipantsInputPlaceholder || t('autocomplete.placeholder')
-                : ''
-            }
-            placeholderTextColor={theme.textColorMuted}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </ScrollView>
-      </View>
+      <ChosenNamesField
+        names={state.chosen.map((entry) => ({
+          key: recipientKey(entry),
+          testID: `recipient-name-${recipientKey(entry)}`,
+          label: nameOf(entry),
+        }))}
+        markedIndex={state.tapped}
+        onPressName={tapName}
+        label={props.inputLabel}
+        showSearchIcon={props.showSearchIcon}
+        emptyPlaceholder={props.selectedParticipantsInputPlaceholder}
+        keyboardShouldPersistTaps="always"
+        inputRef={input}
+        inputProps={{
+          accessibilityLabel: 'Search recipients',
+          value: state.text,
+          onChangeText: (text) => controller.setText(text),
+          onKeyPress,
+          clearTextOnFocus: state.tapped >= 0,
+          onFocus: () => {
+            logger.debug(caller, 'onGainedFocus');
+            if (!state.locked) props.onGainedFocus?.(true);
+          },
+          onBlur: () => {
+            logger.debug(caller, 'onBlurred');
+            props.onGainedFocus?.(false);
+          },
+          autoCapitalize: 'none',
+          autoCorrect: false,
+        }}
+      />
       {props.showAllUsers ? (
         <Pressable
           accessibilityRole="button"

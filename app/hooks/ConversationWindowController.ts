@@ -118,17 +118,33 @@ export class ConversationWindowController {
 
   loadAround = (messageId: RecordId): Promise<void> =>
     this.guard('loadAround', async () => {
-      const { generation, id } = this.target();
-      const answer: ConversationAnswer | undefined = await getKorvelApiService().fetchAroundMessages(
-        id,
-        messageId,
-        MESSAGE_LIMIT,
-      );
-      if (generation !== this.generation || !answer?.conversation) return;
-      const around = aroundWindow(answer.conversation as WindowConversation, messageId);
-      this.writeThrough = false;
-      this.update({ ...around, loadingInitial: false });
+      await this.jumpAround(messageId);
     });
+
+  /**
+   * Opens the timeline on the window around a message (a search hit, a link). Without the
+   * server's answer (offline, an error) it opens on the store's newest messages instead of
+   * waiting for good.
+   */
+  openAround = (messageId: RecordId): Promise<void> =>
+    this.guard('openAround', async () => {
+      if ((await this.jumpAround(messageId)) === 'unanswered') await this.readStore(true);
+    });
+
+  private async jumpAround(messageId: RecordId): Promise<'shown' | 'unanswered' | 'dropped'> {
+    const { generation, id } = this.target();
+    const answer: ConversationAnswer | undefined = await getKorvelApiService().fetchAroundMessages(
+      id,
+      messageId,
+      MESSAGE_LIMIT,
+    );
+    if (generation !== this.generation) return 'dropped';
+    if (!answer?.conversation) return 'unanswered';
+    const around = aroundWindow(answer.conversation as WindowConversation, messageId);
+    this.writeThrough = false;
+    this.update({ ...around, loadingInitial: false });
+    return 'shown';
+  }
 
   private async readStore(firstLoad: boolean): Promise<void> {
     const generation = this.generation;

@@ -70,14 +70,20 @@ async function expectMessageInView(app: AppPage, stack: LocalStack, n: number, s
   expect(app.errors).toEqual([]);
 }
 
-test('a message hit of the inbox search opens its conversation on that message', async ({ app, stack }) => {
-  addHistory(stack);
-  await openInbox(app);
-  await searchMessages(app.page, 'Tarpaulin');
-  // The group shows the newest hits; the oldest of them lies deepest in the history.
-  await app.page.getByTestId(`message-hit-${hitId(1)}`).click();
-  await expectMessageInView(app, stack, 1, 'search-hit-inbox');
-});
+for (const device of ['phone', 'tablet'] as const) {
+  test(`a message hit of the inbox search opens its conversation on that message (${device})`, async ({
+    app,
+    stack,
+  }) => {
+    addHistory(stack);
+    await app.useDeviceType(device);
+    await openInbox(app);
+    await searchMessages(app.page, 'Tarpaulin');
+    // The group shows the newest hits; the oldest of them lies deepest in the history.
+    await app.page.getByTestId(`message-hit-${hitId(1)}`).click();
+    await expectMessageInView(app, stack, 1, `search-hit-inbox-${device}`);
+  });
+}
 
 test("a hit of a conversation's own message search opens on that message", async ({ app, stack }) => {
   addHistory(stack);

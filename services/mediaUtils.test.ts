@@ -257,6 +257,45 @@ describe('editMessage', () => {
     expect(topics).toEqual([[3]]);
   });
 
+  describe('keeps what the store knows', () => {
+    const stored = (fields: Partial<Message> = {}) =>
+      KorvelService.saveMessageToDatabase({ ...message(), body: 'old text', ...fields });
+    const answering = (answer: Record<string, unknown>) =>
+      world.backend.route('api', 'PUT', 'messages/:id', () => ({
+        body: { message: { id: 7, ...answer }, meta: { code: 200 } },
+      }));
+    const storedRow = async () => {
+      const row = await KorvelService.getMessageById(7);
+      return { body: row?.body, deleted: Boolean(row?.deleted_at), style: row?.style ?? null };
+    };
+
+    it.each([
+      [
+        'an answer without body keeps the sent text',
+        {},
+        {},
+        { body: 'new text', deleted: false, style: null },
+      ],
+      [
+        'a message deleted on another device stays deleted',
+        { style: 'status', body: '', deleted_at: '2026-04-01T10:00:00.000Z' },
+        { body: 'new text' },
+        { body: '', deleted: true, style: 'status' },
+      ],
+      [
+        'an answer that names the message deleted is stored deleted',
+        {},
+        { style: 'status', body: '', deleted_at: '2026-04-01T10:00:00.000Z' },
+        { body: '', deleted: true, style: 'status' },
+      ],
+    ])('%s', async (_name, before, answer, after) => {
+      await stored(before as Partial<Message>);
+      answering(answer);
+      await expect(editMessage(message())).resolves.toBe(true);
+      expect(await storedRow()).toEqual(after);
+    });
+  });
+
   it.each([
     ['a failing call', { status: 500, body: { meta: { code: 500 } } }],
     ['an answer without message', { body: { meta: { code: 200 } } }],

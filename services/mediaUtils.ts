@@ -208,16 +208,36 @@ export async function uploadContent(
 }
 
 /**
- * Sends an edited message (already holding its new body and mentions) and stores the
- * server's body. Never fails; resolves with whether the edit went through, so the edit
- * screen can tell the user instead of losing the edit silently.
+ * The record an accepted edit leaves in the store. The body comes from the answer only when it
+ * has one, else the sent text stands. A deletion wins over the edit, whether the answer or the
+ * store (a delete from another device) knows of it: the stored deletion is kept as it is (none
+ * to save), the answer's is taken whole.
+ */
+function editedRecord(
+  sent: Message,
+  answer: { body?: unknown; deleted_at?: unknown; [field: string]: unknown },
+  stored: Message | undefined,
+): Message | undefined {
+  if (stored?.deleted_at) return undefined;
+  if (answer.deleted_at) return { ...sent, ...answer } as Message;
+  return typeof answer.body === 'string' ? { ...sent, body: answer.body } : sent;
+}
+
+/**
+ * Sends an edited message (already holding its new body and mentions) and stores what the
+ * server took. Never fails; resolves with whether the edit went through, so the edit screen
+ * can tell the user instead of losing the edit silently.
  */
 export async function editMessage(message: Message): Promise<boolean> {
   try {
     const answer = await getKorvelApiService().editMessage(message);
     if (!answer?.message) throw new Error('The edit answer holds no message');
-    message.body = answer.message.body;
-    await KorvelService.saveMessageToDatabase(message);
+    const stored = await KorvelService.getMessageById(Number(message.id));
+    const saved = editedRecord(message, answer.message, stored);
+    if (saved) {
+      message.body = saved.body;
+      await KorvelService.saveMessageToDatabase(saved);
+    }
     PubSub.publish(PubSubTopics.ConversationsUpdated, [message.conversation_id]);
     return true;
   } catch (error) {

@@ -114,6 +114,60 @@ test('after a jump around a message, pages join the window without being stored,
   stop();
 });
 
+describe('when more than a store page arrives while the window holds history', () => {
+  /**
+   * `count` new messages reach the server's conversation 7, one a minute after its 80th; the
+   * store gets only the newest `stored` of them, as a sync pass with a message limit leaves it.
+   */
+  async function arrive(count: number, stored: number) {
+    const server = pages.state.listing.conversations.find((c) => c.id === ID)!;
+    const fresh = Array.from({ length: count }, (_, i) => ({
+      ...server.messages[0],
+      id: 70_000 + i,
+      body: `new ${i}`,
+      timestamp: new Date(Date.UTC(2026, 3, 1, 0, 80 + i)).toISOString(),
+    }));
+    server.messages = [...server.messages, ...fresh];
+    server.last_message_id = fresh.at(-1)!.id;
+    server.timestamp = fresh.at(-1)!.timestamp;
+    await KorvelService.updateConversations([{ ...server, messages: fresh.slice(-stored) }], ADDRESS);
+    return fresh.map((m) => m.id);
+  }
+  async function openWithHistory() {
+    const controller = new ConversationWindowController(ID, null, ADDRESS);
+    await controller.refresh(true);
+    await controller.loadOlder();
+    expect(windowIds(controller)).toHaveLength(80);
+    return controller;
+  }
+  const history = Array.from({ length: 80 }, (_, i) => 7001 + i);
+
+  test.each([
+    ['120 arrive, the store has their newest 50', 120, 50],
+    ['1,000 arrive, the store has all of them', 1000, 1000],
+    ['120 arrive, the store has all of them', 120, 120],
+    ['exactly a store page arrives', 50, 50],
+  ])('%s: the window loads every one between and stays whole', async (_, count, stored) => {
+    const controller = await openWithHistory();
+    const fresh = await arrive(count, stored);
+    await controller.refresh();
+    expect(windowIds(controller)).toEqual([...fresh].reverse().concat([...history].reverse()));
+    expect(controller.getSnapshot().conversation!.last_message_id).toBe(fresh.at(-1));
+  });
+
+  test('offline the window stays whole behind the newest, and scrolling on goes on from it', async () => {
+    const controller = await openWithHistory();
+    const fresh = await arrive(120, 50);
+    world.net.setSilently({ isConnected: true, isInternetReachable: false });
+    await controller.refresh();
+    world.net.setSilently({ isConnected: true, isInternetReachable: true });
+    expect(windowIds(controller)).toEqual([...history].reverse());
+    expect(controller.getSnapshot().conversation!.last_message_id).toBe(fresh.at(-1));
+    await controller.loadNewer();
+    expect(windowIds(controller)!.slice(0, 31)).toEqual([...fresh.slice(0, 30).reverse(), 7080]);
+  });
+});
+
 test('a page that arrives after a switch of conversation is stored but does not join the new window', async () => {
   const controller = new ConversationWindowController(ID, null, ADDRESS);
   await controller.refresh(true);

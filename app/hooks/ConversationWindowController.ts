@@ -11,9 +11,11 @@ import { MESSAGE_LIMIT } from '../../services/utils';
 import {
   aroundWindow,
   firstLoadScrollIndex,
+  isAtNewest,
   joinPage,
   olderPageAnchor,
   refreshWindow,
+  sameId,
   topicAction,
   type WindowConversation,
 } from './conversationWindow';
@@ -118,30 +120,75 @@ export class ConversationWindowController {
 
   loadAround = (messageId: RecordId): Promise<void> =>
     this.guard('loadAround', async () => {
-      const { generation, id } = this.target();
-      const answer: ConversationAnswer | undefined = await getKorvelApiService().fetchAroundMessages(
-        id,
-        messageId,
-        MESSAGE_LIMIT,
-      );
-      if (generation !== this.generation || !answer?.conversation) return;
-      const around = aroundWindow(answer.conversation as WindowConversation, messageId);
-      this.writeThrough = false;
-      this.update({ ...around, loadingInitial: false });
+      await this.jumpAround(messageId);
     });
+
+  /**
+   * Opens the timeline on the window around a message (a search hit, a link). Without the
+   * server's answer (offline, an error) it opens on the store's newest messages instead of
+   * waiting for good.
+   */
+  openAround = (messageId: RecordId): Promise<void> =>
+    this.guard('openAround', async () => {
+      if ((await this.jumpAround(messageId)) === 'unanswered') await this.readStore(true);
+    });
+
+  private async jumpAround(messageId: RecordId): Promise<'shown' | 'unanswered' | 'dropped'> {
+    const { generation, id } = this.target();
+    const answer: ConversationAnswer | undefined = await getKorvelApiService().fetchAroundMessages(
+      id,
+      messageId,
+      MESSAGE_LIMIT,
+    );
+    if (generation !== this.generation) return 'dropped';
+    if (!answer?.conversation) return 'unanswered';
+    const around = aroundWindow(answer.conversation as WindowConversation, messageId);
+    this.writeThrough = false;
+    this.update({ ...around, loadingInitial: false });
+    return 'shown';
+  }
 
   private async readStore(firstLoad: boolean): Promise<void> {
     const generation = this.generation;
     const stored = (await KorvelService.getConversationWithMessages({ id: Number(this.conversationId) })) as
       WindowConversation | undefined;
     if (generation !== this.generation) return;
-    const conversation = refreshWindow(this.snapshot.conversation, stored, getTempMessageIds());
+    const held = this.snapshot.conversation;
+    const wasAtNewest = (held?.messages?.length ?? 0) > 0 && isAtNewest(held);
+    const conversation = refreshWindow(held, stored, getTempMessageIds());
     const change: Partial<WindowSnapshot> = { conversation, loadingInitial: false };
     if (firstLoad && stored) {
       const index = firstLoadScrollIndex(stored);
       if (index >= 0) change.scrollIndex = index;
     }
     this.update(change);
+    // More arrived than the store's page holds: the window kept its place and loads what lies between.
+    if (wasAtNewest && !isAtNewest(conversation)) await this.catchUp(generation);
+  }
+
+  /**
+   * Loads the messages between the window and the conversation's newest one from the server,
+   * page by page, then takes in the store's page. A page that does not come or brings nothing
+   * newer stops it, and so does a window changed meanwhile: the window stays whole, behind the
+   * newest message, where scrolling on or the jump to the newest message take over.
+   */
+  private async catchUp(generation: number): Promise<void> {
+    for (;;) {
+      const held = this.snapshot.conversation;
+      const anchor = held?.messages?.[0];
+      if (generation !== this.generation || !held || !anchor) return;
+      if (isAtNewest(held)) break;
+      if (!(await internetReachable())) return;
+      const page = await this.serverPage(held.id, 'newer', anchor);
+      const now = this.snapshot.conversation;
+      // Joined to a window that no longer ends at the anchor, the page would leave a hole.
+      if (!page || generation !== this.generation || !now || !sameId(now.messages?.[0]?.id, anchor.id))
+        return;
+      const next = joinPage(now, page);
+      if (sameId(next.messages[0]?.id, anchor.id)) return;
+      this.update({ conversation: next });
+    }
+    await this.readStore(false);
   }
 
   /**
@@ -185,27 +232,37 @@ export class ConversationWindowController {
     direction: PageDirection,
     anchor: TimelineMessage,
   ): Promise<void> {
+    const page =
+      (await this.serverPage(id, direction, anchor)) ?? (await this.storedPage(id, direction, anchor));
+    const held = this.snapshot.conversation;
+    if (generation !== this.generation || !held) return;
+    this.update({ conversation: joinPage(held, page) });
+  }
+
+  /** The server's page before or after a message, stored while write-through is on; undefined without an answer. */
+  private async serverPage(
+    id: RecordId,
+    direction: PageDirection,
+    anchor: TimelineMessage,
+  ): Promise<TimelineMessage[] | undefined> {
     const api = getKorvelApiService();
     const answer: ConversationAnswer | undefined =
       direction === 'older'
         ? await api.fetchOlderMessages(id, anchor.id, MESSAGE_LIMIT)
         : await api.fetchNewerMessages(id, anchor.id, MESSAGE_LIMIT);
-    let page: TimelineMessage[];
-    if (answer?.conversation) {
-      page = (answer.conversation.messages ?? []) as TimelineMessage[];
-      if (this.writeThrough) await this.store(answer.conversation);
-    } else {
-      page = (await KorvelService.getMessagesByConversationId({
-        id: Number(id),
-        ...(direction === 'older'
-          ? { last_message_timestamp: anchor.timestamp ?? undefined }
-          : { first_message_timestamp: anchor.timestamp ?? undefined }),
-        limit: MESSAGE_LIMIT,
-      })) as TimelineMessage[];
-    }
-    const held = this.snapshot.conversation;
-    if (generation !== this.generation || !held) return;
-    this.update({ conversation: joinPage(held, page) });
+    if (!answer?.conversation) return undefined;
+    if (this.writeThrough) await this.store(answer.conversation);
+    return (answer.conversation.messages ?? []) as TimelineMessage[];
+  }
+
+  private async storedPage(id: RecordId, direction: PageDirection, anchor: TimelineMessage) {
+    return (await KorvelService.getMessagesByConversationId({
+      id: Number(id),
+      ...(direction === 'older'
+        ? { last_message_timestamp: anchor.timestamp ?? undefined }
+        : { first_message_timestamp: anchor.timestamp ?? undefined }),
+      limit: MESSAGE_LIMIT,
+    })) as TimelineMessage[];
   }
 
   /** A failing write only costs the store its copy; the page still joins the window. */

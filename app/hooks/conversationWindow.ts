@@ -73,9 +73,26 @@ function dropReplacedRows(messages: TimelineMessage[], tempIds: TempMessageIdTab
 }
 
 /**
+ * Whether the store's page reaches down to the loaded window: its oldest message is no newer
+ * than the window's newest. Otherwise messages may lie between the two that neither holds.
+ */
+function reachesWindow(
+  storedMessages: readonly TimelineMessage[],
+  loaded: readonly TimelineMessage[],
+): boolean {
+  const newestLoaded = loaded[0]?.timestamp ?? '';
+  return storedMessages.some((message) => (message.timestamp ?? '') <= newestLoaded);
+}
+
+/**
  * The window after the store has been read. A window at the newest end that holds at least a
  * store page keeps its history and gains the store's rows; any other is replaced by the store's
  * page. Without a stored record the held conversation stays as it is.
+ *
+ * When more than a store page arrived, the page no longer reaches the kept window. Joining the
+ * two would leave out every message between them for good, so the window stays as it is under
+ * the store's record: it is then behind the conversation's newest message, which tells the
+ * holder to load what lies between.
  */
 export function refreshWindow(
   held: WindowConversation | null,
@@ -90,7 +107,7 @@ export function refreshWindow(
     loaded.length >= REFRESH_MERGE_SIZE &&
     sameId(loaded[0]?.id, held?.last_message_id);
   if (!merge) return { ...stored, messages: newestFirst(storedMessages) };
-  const joined = uniqueById([...storedMessages, ...loaded]);
+  const joined = reachesWindow(storedMessages, loaded) ? uniqueById([...storedMessages, ...loaded]) : loaded;
   return { ...stored, messages: newestFirst(dropReplacedRows(joined, tempIds)) };
 }
 

@@ -15,9 +15,11 @@ export interface FetchConversationArgs {
   navigation?: { navigate(route: string): void } | null;
   /** Where the timeline goes when the user is removed from the conversation. */
   destinationRouteAfterConversationRemove?: string;
-  /** Opens on the window around this message (the screen loads it) instead of the newest. */
+  /** Opens on the window around this message instead of the newest. */
   loadAroundMessageId?: RecordId | null;
 }
+
+const isGiven = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 
 /**
  * The conversation a timeline shows with its window of messages, in the order the timeline
@@ -45,14 +47,18 @@ export function useFetchConversation({
   useEffect(() => controller.setUserAddress(auth?.address), [controller, auth?.address]);
 
   useEffect(() => {
-    if (loadAroundMessageId === undefined || loadAroundMessageId === null) void controller.refresh(true);
+    if (!isGiven(loadAroundMessageId)) void controller.refresh(true);
     const leave = navigation ? () => navigation.navigate(destinationRouteAfterConversationRemove) : undefined;
     return controller.listen(leave);
   }, [controller, conversationId, loadAroundMessageId, navigation, destinationRouteAfterConversationRemove]);
 
+  // A search hit or a link opens on its message, and again when it names another.
   useEffect(() => {
-    const reported = (value: unknown) => value !== undefined && value !== null;
-    if (reported(messageId) || reported(messageState)) void controller.refresh();
+    if (isGiven(loadAroundMessageId)) void controller.openAround(loadAroundMessageId);
+  }, [controller, conversationId, loadAroundMessageId]);
+
+  useEffect(() => {
+    if (isGiven(messageId) || isGiven(messageState)) void controller.refresh();
   }, [controller, messageId, messageState, conversationId]);
 
   return [

@@ -10,7 +10,13 @@ import { CacheManager } from '@/services/CacheManager';
 import { APP_ENVIRONMENT } from '@/services/environment/environment';
 import { type ComposerWorld, openComposerWorld } from '@/test/composerWorld';
 
-import { decodeSharePayload, describeShare, existingMediaId, type SharedItem } from './shareContentModel';
+import {
+  decodeSharePayload,
+  describeShare,
+  existingMediaId,
+  isKorvelExistingMedia,
+  type SharedItem,
+} from './shareContentModel';
 import { readSharedItems, sendSharedContent } from './shareSending';
 
 const ME = { id: 42, address: 'ann@example.com', first_name: 'Ann' };
@@ -81,16 +87,24 @@ describe('reading a share payload', () => {
   });
 
   it.each([
-    ['https://media.korvel.com/content/abc_123?token=x', 'abc_123'],
-    ['https://api.korvel.com/v1/files/links/77/download', '77'],
-    ['https://media.korvel.com/thumbs/abc', undefined],
-    ['https://api.korvel.com/v1/users/3', undefined],
-  ])('takes the id of held content %s', (data, id) => {
+    ['https://media.korvel.com/content/abc_123?token=x', true, 'abc_123'],
+    ['https://api.korvel.com/v1/files/links/77/download', true, '77'],
+    ['https://media.korvel.com/thumbs/abc', true, undefined],
+    ['https://api.korvel.com/v1/users/3', true, undefined],
+    // Addresses that only begin like the back end's are someone else's.
+    ['https://api.korvel.com.evil.test/v1/files/links/77', false, undefined],
+    ['https://media.korvel.com.evil.test/content/abc_123', false, undefined],
+    ['https://media.korvel.com@evil.test/content/abc_123', false, undefined],
+    ['https://api.korvel.com/v10/files/links/77', false, undefined],
+    ['http://media.korvel.com/content/abc_123', false, undefined],
+    ['media.korvel.com/content/abc_123', false, undefined],
+  ])('%s is held content: %s, with the id %s', (data, held, id) => {
     const environment = {
       ...APP_ENVIRONMENT.Production,
       KORVEL_API_URL: 'https://api.korvel.com/v1',
       KORVEL_MEDIA_URL: 'https://media.korvel.com',
     };
+    expect(isKorvelExistingMedia(data, environment)).toBe(held);
     expect(existingMediaId(data, environment)).toBe(id);
   });
 });
@@ -171,6 +185,14 @@ describe('sending shared content', () => {
     await sendSharedContent(items, 'hi', [LEO], environment());
     expect(world.media.objects.size).toBe(0);
     expect(existsSync(outside)).toBe(true);
+  });
+
+  it("never takes an address on a host that only begins like the back end's for held content", async () => {
+    const object = world.media.storeObject('png bytes', 'gate.png', 'image/png');
+    const lookalike = `${environment().KORVEL_MEDIA_URL}.evil.test/content/${object.md5}`;
+    expect(readSharedItems(link([{ mimeType: 'image/png', data: lookalike }]), environment())).toEqual([]);
+    await sendSharedContent([{ mimeType: 'image/png', data: lookalike }], '', [LEO], environment());
+    expect(apiPosts()).toEqual([]);
   });
 
   it('uploads but never deletes a file the app itself passes from outside the share folder', async () => {

@@ -48,12 +48,32 @@ function mediaPrefixes(environment: AppEnvironment): string[] {
   return [...new Set([derived, environment.KORVEL_MEDIA_URL].filter(Boolean))];
 }
 
+/**
+ * Whether an address lies under a base address: the same scheme, host and port, and the base's
+ * path as whole segments. A text match would take "https://api.example.com.evil.test/..." for
+ * the host "https://api.example.com".
+ */
+function isUnderBaseUrl(address: string, base: string): boolean {
+  let parsed: URL;
+  let parsedBase: URL;
+  try {
+    parsed = new URL(address);
+    parsedBase = new URL(base);
+  } catch {
+    return false;
+  }
+  if (!/^https?:$/.test(parsed.protocol) || parsed.origin !== parsedBase.origin) return false;
+  const basePath = parsedBase.pathname.replace(/\/+$/, '');
+  return basePath === '' || parsed.pathname === basePath || parsed.pathname.startsWith(`${basePath}/`);
+}
+
+const isOnMediaHost = (data: string, environment: AppEnvironment) =>
+  mediaPrefixes(environment).some((prefix) => isUnderBaseUrl(data, prefix));
+
 /** Content the back end already holds: an address of its API or media host. */
 export function isKorvelExistingMedia(data: unknown, environment: AppEnvironment): data is string {
   if (typeof data !== 'string') return false;
-  return (
-    data.startsWith(environment.KORVEL_API_URL) || mediaPrefixes(environment).some((p) => data.startsWith(p))
-  );
+  return isUnderBaseUrl(data, environment.KORVEL_API_URL) || isOnMediaHost(data, environment);
 }
 
 const idAfter = (data: string, marker: string): string | undefined => {
@@ -64,8 +84,8 @@ const idAfter = (data: string, marker: string): string | undefined => {
 
 /** The message body of held content: its MD5 on the media host, its file link id on the API host. */
 export function existingMediaId(data: string, environment: AppEnvironment): string | undefined {
-  if (mediaPrefixes(environment).some((prefix) => data.startsWith(prefix))) return idAfter(data, '/content/');
-  if (data.startsWith(environment.KORVEL_API_URL)) return idAfter(data, '/files/links/');
+  if (isOnMediaHost(data, environment)) return idAfter(data, '/content/');
+  if (isUnderBaseUrl(data, environment.KORVEL_API_URL)) return idAfter(data, '/files/links/');
   return undefined;
 }
 

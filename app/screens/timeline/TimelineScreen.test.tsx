@@ -15,7 +15,7 @@ import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
 import { installEnglishTranslations } from '@/test/englishTranslations';
 import { createEnglishWrapper } from '@/test/englishWrapper';
-import { fixturePage, ME, message, USER_ADDRESS } from '@/test/korvelFixture';
+import { ANN, fixturePage, ME, message, USER_ADDRESS } from '@/test/korvelFixture';
 import { ScreenProviders } from '@/test/renderScreen';
 import { openSyncWorld, type SyncWorld, until } from '@/test/syncWorld';
 
@@ -29,10 +29,11 @@ const Elsewhere = () => null;
 describe('the timeline screen', () => {
   let world: SyncWorld;
   let messages: ReturnType<typeof conversationMessagesModule>;
+  let listing: Record<string, any>[];
   const navigation = createNavigationContainerRef<ParamListBase>();
 
   beforeEach(async () => {
-    const listing = fixturePage();
+    listing = fixturePage();
     messages = conversationMessagesModule({ listing });
     world = await openSyncWorld(
       [
@@ -47,7 +48,7 @@ describe('the timeline screen', () => {
   afterEach(() => world.dispose());
 
   /** Home first, then the timeline of conversation 2 above it. */
-  async function openTimeline(shown = true) {
+  async function openTimeline(shown = true, params: object = { id: 2 }) {
     render(
       <ScreenProviders
         auth={{ address: USER_ADDRESS, talker: ME as never }}
@@ -64,7 +65,7 @@ describe('the timeline screen', () => {
       { wrapper: await createEnglishWrapper() },
     );
     await waitFor(() => expect(navigation.isReady()).toBe(true));
-    act(() => navigation.navigate('Timeline', { id: 2 }));
+    act(() => navigation.navigate('Timeline', params));
     if (shown) await screen.findByTestId('timeline-screen');
   }
   const markReads = () =>
@@ -93,6 +94,30 @@ describe('the timeline screen', () => {
     });
     await screen.findByText('message -1');
     expect(markReads()).toEqual([2001]);
+  });
+
+  it('opens on the window around a searched message the store does not hold', async () => {
+    // The server keeps an hour of history before the stored message; the hit lies in it.
+    const ops = listing.find((c) => c.id === 2)!;
+    const history = Array.from({ length: 60 }, (_, i) =>
+      message(1900 + i, 2, ANN.id, 0, { timestamp: `2026-01-01T09:${String(i).padStart(2, '0')}:00.000Z` }),
+    );
+    ops.messages = [...history, ...ops.messages];
+    const stored = await KorvelService.getConversationById(2);
+    await openTimeline(true, { conversation: stored, loadAroundMessageId: 1910 });
+    // The server's 30 around the hit: 1900..1929, the newest of them drawn first.
+    expect(await screen.findByTestId('message-row-1929')).toBeTruthy();
+    expect(screen.queryByTestId('message-row-2001')).toBeNull();
+    expect(world.backend.requestsTo('api', 'GET', 'conversations/:id').map((r) => r.query)).toEqual([
+      expect.objectContaining({ messages_around_id: '1910' }),
+    ]);
+    expect(screen.queryByTestId('timeline-loading')).toBeNull();
+  });
+
+  it('opens a link to a message on the stored messages when the server does not answer', async () => {
+    world.backend.script('api', 'GET', 'conversations/:id', { status: 500, times: 1 });
+    await openTimeline(true, { id: '2', loadAroundMessageId: '1910' });
+    expect(await screen.findByText('message 2001')).toBeTruthy();
   });
 
   it('goes back when the server says the user no longer belongs to the conversation', async () => {

@@ -36,7 +36,7 @@ module.exports = {
       // what the link and Markdown renderers of the message rows use, and the device libraries' cores: they ship
       // ES modules only.
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-[^/]+)?|@react-navigation|uuid|autolinker|marked|github-slugger|@jsamr|nitro-core|@dr\\.pogodin|@op-engineering|@notifee|@sentry|@mhpdev|newrelic-react-native-agent)/)',
+        'node_modules/(?!((jest-)?react-native(-[^/]+)?|@react-native(-[^/]+)?|@react-navigation|uuid|autolinker|marked|github-slugger|@jsamr|nitro-core|@dr\\.pogodin|@op-engineering|@notifee|@sentry|@mhpdev|@twilio|newrelic-react-native-agent)/)',
       ],
     },
   ],

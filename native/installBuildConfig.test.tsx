@@ -27,6 +27,7 @@ describe("a device build's settings", () => {
       RUNTIME_ENV: 'BETA',
       SENTRY_DSN: 'https://beta-key@sentry.example/1',
       KORVEL_ROOMS_URL: 'wss://rooms.example/ws',
+      KORVEL_ICE_SERVERS: '[{"urls":"stun:stun.example:3478"}]',
       PRODUCTION_SENTRY_DSN: 'https://production-key@sentry.example/2',
       KORVEL_API_VERSION: 26, // not text: not a setting
       SIGNING_PASSWORD: 'build machine only',
@@ -40,6 +41,7 @@ describe("a device build's settings", () => {
       RUNTIME_ENV: 'BETA',
       SENTRY_DSN: 'https://beta-key@sentry.example/1',
       KORVEL_ROOMS_URL: 'wss://rooms.example/ws',
+      KORVEL_ICE_SERVERS: '[{"urls":"stun:stun.example:3478"}]',
     });
   });
 

@@ -1,6 +1,6 @@
 import { buildConfigFromSettings, setBuildConfig } from '../platform/buildConfig';
-import { ROOMS_URL_KEY } from '../platform/meshVideoRoom';
 import { nativeBuildSettings } from '../platform/native/buildConfig';
+import { VIDEO_ROOM_SETTING_KEYS } from '../platform/videoRoomSettings';
 import {
   APP_ENVIRONMENT,
   RUNTIME_ENVS,
@@ -9,13 +9,13 @@ import {
 
 /**
  * The build configuration from the settings the build was given, by the names the app reads:
- * the environment record's keys, the video rooms service's address and each runtime environment's
+ * the environment record's keys, the video rooms' settings and each runtime environment's
  * secrets (`BETA_SENTRY_DSN`, ...).
  */
 export function installBuildConfig(settings: Record<string, string> = nativeBuildSettings()): void {
   setBuildConfig(
     buildConfigFromSettings(
-      [...Object.keys(APP_ENVIRONMENT.Dev), ROOMS_URL_KEY],
+      [...Object.keys(APP_ENVIRONMENT.Dev), ...VIDEO_ROOM_SETTING_KEYS],
       SECRET_ENVIRONMENT_FIELDS,
       RUNTIME_ENVS,
       settings,

@@ -1,3 +1,4 @@
+import { RoomEventEmitter } from './roomEventEmitter';
 import {
   NO_VIDEO_ROOMS,
   type RoomCameraType,
@@ -7,9 +8,6 @@ import {
   type VideoRoomEventName,
   type VideoRoomEvents,
 } from './videoRoom';
-
-/** The build value naming the rooms service; a build without it has no video rooms. */
-export const ROOMS_URL_KEY = 'KORVEL_ROOMS_URL';
 
 // What the mesh needs of a platform's WebRTC objects. A page's and a device library's objects
 // differ in their event types, so events are taken loosely here and read by their standard fields.
@@ -65,8 +63,6 @@ export interface MeshPlatform<S extends MeshMediaStream> {
   openSocket(url: string): MeshSocket;
 }
 
-type Listener = (data: never) => void;
-
 interface Peer<S> {
   participant: RoomParticipant;
   connection: MeshPeerConnection;
@@ -87,15 +83,16 @@ const dataTrackSid = (participantSid: string) => `DT-${participantSid}`;
 
 /**
  * A video room as a WebRTC mesh: one peer connection with a data channel per other participant,
- * introduced by the rooms service over a WebSocket. Who joins later makes the offers. No ICE
- * server is used: peers must reach each other directly. A platform adds its views and what
- * only its devices can do (sound route, frame capture, picture-in-picture).
+ * introduced by the rooms service over a WebSocket. Who joins later makes the offers. The
+ * build's STUN/TURN servers (none unless it lists them) let peers on different networks meet.
+ * A platform adds its views and what only its devices can do (sound route, frame capture,
+ * picture-in-picture).
  */
 export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements Omit<
   VideoRoomClient,
   'LocalVideoView' | 'ParticipantVideoView'
 > {
-  private readonly listeners = new Map<VideoRoomEventName, Set<Listener>>();
+  private readonly events = new RoomEventEmitter();
   private readonly peers = new Map<string, Peer<S>>();
   private readonly viewers = new Set<() => void>();
   private socket: MeshSocket | undefined;
@@ -342,15 +339,11 @@ export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements 
     event: E,
     listener: (data: VideoRoomEvents[E]) => void,
   ): () => void {
-    let set = this.listeners.get(event);
-    if (!set) this.listeners.set(event, (set = new Set()));
-    const entry = listener as Listener;
-    set.add(entry);
-    return () => void set.delete(entry);
+    return this.events.addListener(event, listener);
   }
 
   protected emit<E extends VideoRoomEventName>(event: E, data: VideoRoomEvents[E]): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener(data as never);
+    this.events.emit(event, data);
   }
 
   protected changed(): void {

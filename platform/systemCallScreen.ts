@@ -56,3 +56,5 @@ const slot = createSlot<SystemCallScreen>('SystemCallScreen', () => noSystemCall
 export const setSystemCallScreen = (screen: SystemCallScreen) => slot.set(screen);
 export const getSystemCallScreen = () => slot.get();
 export const clearSystemCallScreen = () => slot.clear();
+/** Whether the device has a call screen of its own, where a ringing call is shown. */
+export const hasSystemCallScreen = () => slot.get() !== noSystemCallScreen;

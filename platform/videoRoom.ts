@@ -94,6 +94,8 @@ export interface VideoRoomClient {
   }>;
   /** One remote participant's video. */
   readonly ParticipantVideoView: ComponentType<ParticipantVideoViewProps>;
+  /** A view the client needs mounted, out of sight, before it can reach a room; most need none. */
+  readonly RoomHost?: ComponentType;
 }
 
 export const NO_VIDEO_ROOMS = 'video rooms are not available in this build';

@@ -37,6 +37,7 @@ import { setSqliteDriver } from '../platform/sqlite';
 import { setSystemAlert } from '../platform/systemAlert';
 import { setUrlOpener } from '../platform/urlOpener';
 import { setVideoRoomClient } from '../platform/videoRoom';
+import { ROOMS_URL_KEY, VIDEO_ROOM_SETTING_KEYS } from '../platform/videoRoomSettings';
 import { WebAppState } from '../platform/web/appState';
 import { WebAssetReader } from '../platform/web/assetReader';
 import { webAuthBrowser } from '../platform/web/authBrowser';
@@ -59,6 +60,7 @@ import { webListDialog } from '../platform/web/listDialog';
 import { webLocaleSource } from '../platform/web/localeSource';
 import { WebMd5 } from '../platform/web/md5';
 import { WebMediaCompressor } from '../platform/web/mediaCompressor';
+import { WebVideoRoomClient } from '../platform/web/meshVideoRoom';
 import { createWebMqttPlatform } from '../platform/web/mqtt';
 import { WebMultipart } from '../platform/web/multipart';
 import { webOrientationSource } from '../platform/web/orientation';
@@ -72,8 +74,8 @@ import { WebSoundPlayer } from '../platform/web/soundPlayer';
 import { WebSpeechEngine } from '../platform/web/speech';
 import { createWebSqliteDriver, type WebSqliteDriver } from '../platform/web/sqlite';
 import { webSystemAlert } from '../platform/web/systemAlert';
+import { TwilioWebVideoRoomClient } from '../platform/web/twilioVideoRoom';
 import { createWebUrlOpener } from '../platform/web/urlOpener';
-import { ROOMS_URL_KEY, WebVideoRoomClient } from '../platform/web/videoRoom';
 import {
   APP_ENVIRONMENT,
   getBuildValue,
@@ -107,7 +109,7 @@ export function installWebPlatform(): WebPlatform {
   // HTTP goes through the page's fetch, which leaves out the headers a page may not set
   // (User-Agent) instead of failing on them; clients made from now on take this default.
   axios.defaults.adapter = 'fetch';
-  const keys = [...Object.keys(APP_ENVIRONMENT.Dev), ROOMS_URL_KEY];
+  const keys = [...Object.keys(APP_ENVIRONMENT.Dev), ...VIDEO_ROOM_SETTING_KEYS];
   setBuildConfig(webBuildConfig(keys, SECRET_ENVIRONMENT_FIELDS, RUNTIME_ENVS));
 
   const platform: WebPlatform = {
@@ -157,9 +159,10 @@ export function installWebPlatform(): WebPlatform {
     },
     platform.files,
   );
-  // Without a rooms service the slot's stand-in refuses every connect with a clear error.
+  // The local stack names its rooms service and calls over the mesh; every other build calls
+  // through the back end's video service.
   const roomsUrl = getBuildConfig().values[ROOMS_URL_KEY];
-  if (roomsUrl) setVideoRoomClient(new WebVideoRoomClient(roomsUrl));
+  setVideoRoomClient(roomsUrl ? new WebVideoRoomClient(roomsUrl) : new TwilioWebVideoRoomClient());
   setSoundEffects(new WebSoundEffects());
   setKeepAwake(new WebKeepAwake());
   setDeviceInfoSource(

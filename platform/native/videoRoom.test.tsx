@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 
 import { type RoomsHost, startRoomsHost } from '@/dev/backend/roomsHost';
 
+import { clearBuildConfig, setBuildConfig } from '../buildConfig';
 import type { MeshSocket } from '../meshVideoRoom';
 import { NO_VIDEO_ROOMS, type VideoRoomConnectOptions, type VideoRoomEvents } from '../videoRoom';
 import type { Spec as FrameModule } from './specs/NativeVideoFrameModule';
@@ -141,6 +142,28 @@ describe('the device video room', () => {
     expect(a.room.remoteStream(seen.participant.sid, seen.track.trackSid)).toBeUndefined();
     a.room.disconnect();
     expect(webrtc.RTCPeerConnection.made.every((pc: any) => pc.closed)).toBe(true);
+  });
+
+  it("meets the other side through the build's STUN and TURN servers", async () => {
+    const servers = [
+      { urls: ['stun:stun.example:3478'] },
+      { urls: ['turn:turn.example:3478'], username: 'u', credential: 'c' },
+    ];
+    setBuildConfig({ values: { KORVEL_ICE_SERVERS: JSON.stringify(servers) }, secrets: {} });
+    try {
+      const a = client();
+      const b = client();
+      a.room.connect(options('token-a'));
+      await waitFor(() => expect(a.named('roomDidConnect')).toHaveLength(1));
+      b.room.connect(options('token-b'));
+      await waitFor(() => expect(webrtc.RTCPeerConnection.made).toHaveLength(2));
+      for (const connection of webrtc.RTCPeerConnection.made)
+        expect(connection.configuration).toEqual({ iceServers: servers });
+      a.room.disconnect();
+      b.room.disconnect();
+    } finally {
+      clearBuildConfig();
+    }
   });
 
   it.each([

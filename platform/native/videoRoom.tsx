@@ -10,13 +10,14 @@ import {
 } from 'react-native-webrtc';
 
 import { getBuildConfig } from '../buildConfig';
-import { type MeshSocket, MeshVideoRoomClient, ROOMS_URL_KEY } from '../meshVideoRoom';
+import { type MeshSocket, MeshVideoRoomClient } from '../meshVideoRoom';
 import type {
   ParticipantVideoViewProps,
   RoomCameraType,
   VideoRoomClient,
   VideoRoomConnectOptions,
 } from '../videoRoom';
+import { buildIceServers, ROOMS_URL_KEY } from '../videoRoomSettings';
 import { androidAspectRatio } from './pictureInPictureRatio';
 import { saveFrame, ShownVideos } from './shownVideos';
 import NativePictureInPictureModule, {
@@ -66,7 +67,7 @@ export class NativeVideoRoomClient extends MeshVideoRoomClient<MediaStream> impl
     super(roomsUrl, {
       getUserMedia: (camera) =>
         mediaDevices.getUserMedia({ audio: true, video: { facingMode: FACING_MODE[camera] } }),
-      createPeerConnection: () => new RTCPeerConnection({ iceServers: [] }),
+      createPeerConnection: () => new RTCPeerConnection({ iceServers: buildIceServers() }),
       streamOf: (track) => new MediaStream([track as MediaStreamTrack]),
       openSocket,
     });

@@ -74,7 +74,7 @@ export class RTCPeerConnection {
   ontrack: ((event: unknown) => void) | null = null;
   ondatachannel: ((event: unknown) => void) | null = null;
 
-  constructor() {
+  constructor(readonly configuration?: unknown) {
     connections.set(this.name, this);
     RTCPeerConnection.made.push(this);
   }

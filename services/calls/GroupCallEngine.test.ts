@@ -34,6 +34,7 @@ let engine: GroupCallEngine;
 let toasts: ToastRequest[];
 let videoToken: string | undefined;
 const ended: string[] = [];
+const joined: string[] = [];
 
 const configModule: BackendModule = (backend) =>
   backend.route('api', 'GET', 'config', () => ({
@@ -63,6 +64,7 @@ beforeEach(async () => {
   awake = new MemoryKeepAwake();
   state = new CallStateStore();
   ended.length = 0;
+  joined.length = 0;
   engine = newEngine();
   engine.start();
 });
@@ -84,6 +86,7 @@ function newEngine() {
     api: getKorvelApiService(),
     getConversationById: (id) => KorvelService.getConversationById(id),
     endSystemCall: (token) => ended.push(token),
+    systemCallJoined: (token) => joined.push(token),
     clock: systemClock,
   });
 }
@@ -206,6 +209,7 @@ describe('hanging up', () => {
   ])('%s', async (_case, others, event) => {
     calls.startCall(CONVERSATION, { id: 77, token: 'tok-77', participants: others });
     await connected();
+    expect(joined).toEqual(['tok-77']);
     await act(A.Disconnect);
     expect(requests('calls/77/hang_up')[0].body).toMatchObject({ twilio_conversation_sid: 'RM1' });
     expect(events(event)).toHaveLength(1);

@@ -70,6 +70,8 @@ export interface GroupCallEngineDeps {
   getConversationById(id: number): Promise<Record<string, any>>;
   /** Ends the system call screen's entry of a call token. */
   endSystemCall(token: string): void;
+  /** Tells the system call service which call the app joined, so its pushes no longer ring. */
+  systemCallJoined(token: string): void;
   clock: Clock;
 }
 
@@ -88,6 +90,7 @@ export function defaultEngineDeps(): GroupCallEngineDeps {
     },
     getConversationById: (id) => KorvelService.getConversationById(id),
     endSystemCall: (token) => KorvelCallService.endCall(token),
+    systemCallJoined: (token) => KorvelCallService.callJoinedByApp(token),
     clock: getClock(),
   };
 }
@@ -236,6 +239,7 @@ export class GroupCallEngine {
       } else {
         this.roomAttempt = attempt;
         this.leftRoom = false;
+        this.deps.systemCallJoined(token);
         this.deps.room.connect({
           accessToken,
           roomName: token,

@@ -3,6 +3,7 @@ import { getClock, type TimerHandle } from '../../platform/clock';
 import { createSlot } from '../../platform/slot';
 import {
   getSystemCallScreen,
+  hasSystemCallScreen,
   type SystemCallEvent,
   type SystemCallEvents,
 } from '../../platform/systemCallScreen';
@@ -80,6 +81,8 @@ export async function processNewIncomingCall(conversationId: string): Promise<St
 export class CallKitClientImpl {
   initialEvents: SystemCallEvent[] = [];
   calldata = new Map<string, CallData>();
+  /** Calls this device has answered, ended or joined: their late pushes do not ring again. */
+  private readonly settled = new Set<string>();
   private incomingCallTimer: TimerHandle | undefined;
   private removers: Array<() => void> = [];
 
@@ -125,6 +128,7 @@ export class CallKitClientImpl {
 
   endCallEvent(callUUID: string): void {
     logger.info(caller, `End call ${callUUID}`);
+    this.settled.add(callUUID);
     const record = this.calldata.get(callUUID);
     if (!record?.end) {
       void this.processEndCallEvent(callUUID);
@@ -142,6 +146,7 @@ export class CallKitClientImpl {
   }
 
   endCallByApp(callUUID: string): void {
+    this.settled.add(callUUID);
     const record = this.calldata.get(callUUID);
     if (!record || record.end) return;
     record.end = true;
@@ -149,10 +154,21 @@ export class CallKitClientImpl {
   }
 
   answerCallByApp(callUUID: string): void {
+    this.settled.add(callUUID);
     const record = this.record(callUUID);
     record.answered = true;
     record.end = true;
     getSystemCallScreen().endCall(callUUID);
+  }
+
+  /** The app joined this call by other means than the system call screen. */
+  callJoinedByApp(callUUID: string): void {
+    this.settled.add(callUUID);
+  }
+
+  /** Whether the system call screen shows, or this device has dealt with, that call. */
+  knowsCall(callUUID: string): boolean {
+    return this.calldata.has(callUUID) || this.settled.has(callUUID);
   }
 
   reportNewIncomoingCall(callUUID: string, handle: string, payload: PushNotificationData): void {
@@ -201,6 +217,7 @@ export class CallKitClientImpl {
   }
 
   private async processAnswerCallEvent(callUUID: string, replay: boolean): Promise<void> {
+    this.settled.add(callUUID);
     const conversationId = this.calldata.get(callUUID)?.conversation_id ?? '';
     if (!conversationId) showCallError(t('errors.conversation_id_missing'));
     this.record(callUUID).answered = true;
@@ -293,6 +310,44 @@ export class CallServiceImpl {
     const handle = payload.talker || payload.display_name;
     if (!handle || !payload.call_token || payload.ring !== 'true') return;
     this.client().reportNewIncomoingCall(payload.call_token, handle, payload);
+  }
+
+  callJoinedByApp(callUUID: string): void {
+    this.client().callJoinedByApp(callUUID);
+  }
+
+  /**
+   * Rings a ringing call push on a device's system call screen, where a phone shows an incoming
+   * call, and answers whether the push was taken there (it then posts no notification). A call
+   * this device already shows, answered, ended or joined does not ring again, nor one the server
+   * no longer runs; when the server cannot be asked, the call rings.
+   */
+  async ringIncomingCall(payload: PushNotificationData): Promise<boolean> {
+    const token = payload.call_token;
+    if (!hasSystemCallScreen() || !token || !(payload.talker || payload.display_name)) return false;
+    if (payload.ring !== 'true') return false;
+    const client = this.client();
+    if (client.knowsCall(token)) return true;
+    if (!(await stillRunning(payload.conversation_id, token))) {
+      logger.info(caller, 'A ringing push of a call that has ended does not ring');
+      return true;
+    }
+    if (client.knowsCall(token)) return true;
+    this.reportNewIncomingCall(payload);
+    return true;
+  }
+}
+
+/** Whether the server still runs the call of that token in the conversation; true when unknown. */
+async function stillRunning(conversationId: string | undefined, token: string): Promise<boolean> {
+  if (!conversationId) return true;
+  try {
+    const answer = await getKorvelApiService().fetchConversationsById(conversationId);
+    if (!answer?.conversation) return true;
+    return answer.conversation.current_call?.token === token;
+  } catch (error) {
+    logger.warn(caller, 'Failed to check the call of a ringing push due to error:', error);
+    return true;
   }
 }
 

@@ -1,8 +1,15 @@
+import { MemorySystemCallScreen } from '../../platform/memory/systemCallScreen';
 import type { PushNotification } from '../../platform/pushNotifications';
+import { clearSystemCallScreen, setSystemCallScreen } from '../../platform/systemCallScreen';
 import { GROUP_ID, type NotificationWorld, startNotificationWorld } from '../../test/notificationWorld';
 import { until } from '../../test/syncWorld';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import {
+  clearKorvelCallService,
+  initializeKorvelCallService,
+  KorvelCallService,
+} from '../calls/KorvelCallService';
 import { logger } from '../logging/Logger';
 import { NotificationsService, type ScreenData } from './NotificationsService';
 import type { PushNotificationData } from './pushPayload';
@@ -335,5 +342,74 @@ describe('a group-call push', () => {
     });
     (world.toasts[0].props as { onJoinCallPress(): void }).onJoinCallPress();
     expect(world.published).toEqual([[PubSubTopics.JoinCall, '5']]);
+  });
+});
+
+describe('a ringing call on a device', () => {
+  const TOKEN = 'tok-77';
+  const ringing = {
+    data: { ...RINGING, conversation_id: String(GROUP_ID), call_token: TOKEN, talker: 'Bo' },
+    foreground: false,
+  };
+  let callScreen: MemorySystemCallScreen;
+  async function ringsOn(device: boolean) {
+    await started();
+    callScreen = new MemorySystemCallScreen();
+    if (device) setSystemCallScreen(callScreen);
+    initializeKorvelCallService();
+  }
+  afterEach(() => {
+    clearKorvelCallService();
+    clearSystemCallScreen();
+  });
+
+  it('rings on the system call screen instead of a notification, and an answer joins', async () => {
+    await ringsOn(true);
+    world.calls.startCall(GROUP_ID, { id: 77, token: TOKEN });
+    world.listen(PubSubTopics.JoinCallByVoip);
+    await world.push.receive(ringing);
+    expect(callScreen.calls).toEqual([`display ${TOKEN} Bo Bo generic`]);
+    expect(world.push.posted).toEqual([]);
+    expect(world.push.finished).toEqual(['noData']);
+
+    callScreen.emit('answerCall', { callUUID: TOKEN });
+    await until(() => world.published.length === 1);
+    expect(world.published).toEqual([[PubSubTopics.JoinCallByVoip, String(GROUP_ID)]]);
+  });
+
+  it.each([
+    ['a call the server no longer runs', () => undefined],
+    ['a call of another token', () => world.calls.startCall(GROUP_ID, { id: 78, token: 'tok-78' })],
+    [
+      'a call the app has joined',
+      () => {
+        world.calls.startCall(GROUP_ID, { id: 77, token: TOKEN });
+        KorvelCallService.callJoinedByApp(TOKEN);
+      },
+    ],
+  ])('does not ring, nor post, for %s', async (_case, arrange) => {
+    await ringsOn(true);
+    arrange();
+    await world.push.receive(ringing);
+    expect([callScreen.calls, world.push.posted]).toEqual([[], []]);
+  });
+
+  it('does not ring again for a call already answered or declined there', async () => {
+    await ringsOn(true);
+    world.calls.startCall(GROUP_ID, { id: 77, token: TOKEN });
+    await world.push.receive(ringing);
+    callScreen.emit('endCall', { callUUID: TOKEN });
+    await world.push.receive(ringing);
+    expect(callScreen.calls).toEqual([`display ${TOKEN} Bo Bo generic`]);
+    expect(world.push.posted).toEqual([]);
+  });
+
+  it('posts the ringing notification where the device has no call screen', async () => {
+    await ringsOn(false);
+    world.calls.startCall(GROUP_ID, { id: 77, token: TOKEN });
+    await world.push.receive(ringing);
+    expect(callScreen.calls).toEqual([]);
+    expect(world.push.posted).toHaveLength(1);
+    expect(world.push.posted[0].channelId).toBe('KorvelCallPush');
   });
 });

@@ -6,6 +6,7 @@ import {
 } from '../../platform/pushNotifications';
 import { PubSub, type SubscriptionToken } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { KorvelCallService } from '../calls/KorvelCallService';
 import { getInAppNotificationSettings } from '../config/settings';
 import { AppType } from '../enums';
 import { logger } from '../logging/Logger';
@@ -240,6 +241,8 @@ export class NotificationsService {
       handleNotificationAction(notification).catch((error) =>
         logger.error(caller, 'Failed to handle notification action due to error:', error),
       );
+    } else if (isRingingCall(data) && (await KorvelCallService.ringIncomingCall(data))) {
+      logger.info(caller, 'The ringing call is shown on the system call screen');
     } else if (notification.foreground && this.shouldHideNotification(data)) {
       logger.info(
         caller,

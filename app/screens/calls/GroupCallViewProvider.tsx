@@ -2,6 +2,7 @@ import React, { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { clearGroupCallWindowHost, setGroupCallWindowHost } from '@/components/calls/GroupCallFloatingView';
+import { getVideoRoomClient } from '@/platform/videoRoom';
 
 import { useCallWindow } from './useCallWindow';
 
@@ -13,11 +14,13 @@ const GroupCallWindow = lazy(() =>
 
 /**
  * The screens, and above them the call window while it shows. The overlay covers the whole
- * screen but takes only the touches that land on the window.
+ * screen but takes only the touches that land on the window. A video-room client that needs a
+ * view of its own to reach a room has it here, whether or not the window shows.
  */
 export function GroupCallViewProvider({ children }: { children?: ReactNode }) {
   const window = useCallWindow();
   const { host } = window;
+  const { RoomHost } = getVideoRoomClient();
 
   useEffect(() => {
     setGroupCallWindowHost(host);
@@ -27,6 +30,7 @@ export function GroupCallViewProvider({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root}>
       {children}
+      {RoomHost ? <RoomHost /> : null}
       {window.visible ? (
         <View style={styles.overlay} pointerEvents="box-none" testID="call-overlay">
           <Suspense fallback={null}>

@@ -9,7 +9,7 @@ test.setTimeout(120_000);
 async function closeUrgent(app: AppPage, title: string) {
   const urgent = app.page.getByTestId('urgent-broadcasts');
   await expect(urgent.getByText(title)).toBeVisible(SIGNED_IN);
-  await urgent.getByLabel('broadcast-close').click();
+  await urgent.getByTestId('broadcast-close').click();
   await expect(urgent).toBeHidden();
 }
 
@@ -25,25 +25,25 @@ test('an administrator broadcasts to all users with a photo and a link, then exp
   await app.open();
   await closeUrgent(app, 'Storm warning');
   await app.page.getByTestId('tab-Broadcast').click();
-  await app.page.getByLabel('broadcast-add-new').click();
+  await app.page.getByTestId('broadcast-add-new').click();
 
-  const next = app.page.getByLabel('Send broadcast');
+  const next = app.page.getByTestId('broadcast-composer-next');
   await expect(next).toBeDisabled();
-  await app.page.getByLabel('Select all users').click();
-  await app.page.getByLabel('Broadcast title').fill('Gate 3 closed');
-  await app.page.getByLabel('Broadcast message').fill('Use gate 4 until Friday.');
+  await app.page.getByTestId('select-all-users').click();
+  await app.page.getByTestId('broadcast-title').fill('Gate 3 closed');
+  await app.page.getByTestId('broadcast-message').fill('Use gate 4 until Friday.');
   const chooser = app.page.waitForEvent('filechooser');
-  await app.page.getByLabel('Add media').click();
+  await app.page.getByTestId('broadcast-add-media').click();
   await (await chooser).setFiles(picturePath);
-  await app.page.getByLabel('Add link').click();
-  await app.page.getByLabel('link-url-input').fill('https://example.com/gates');
-  await app.page.getByLabel('link-text-input').fill('Gate plan');
+  await app.page.getByTestId('broadcast-add-link').click();
+  await app.page.getByTestId('link-url-input').fill('https://example.com/gates');
+  await app.page.getByTestId('link-text-input').fill('Gate plan');
   // The upload is validated before Next unlocks.
   await expect(next).toBeEnabled({ timeout: 20_000 });
   await app.page.screenshot({ path: info.outputPath('composer.png') });
   await next.click();
 
-  const send = app.page.getByLabel('send-btn');
+  const send = app.page.getByTestId('send-broadcast-button');
   await expect(app.page.getByText('Gate plan')).toBeVisible();
   await app.page.screenshot({ path: info.outputPath('send-preview.png') });
   await send.click();
@@ -68,12 +68,12 @@ test('an administrator broadcasts to all users with a photo and a link, then exp
   await closeUrgent(app, 'Gate 3 closed');
   await app.page.getByTestId('tab-Broadcast').click();
   await app.page.getByText('All', { exact: true }).click();
-  const chevrons = app.page.getByLabel('Edit broadcast');
+  const chevrons = app.page.getByTestId('broadcast-edit-chevron');
   // The seeded two and the new one, newest first.
   await expect(chevrons).toHaveCount(3);
   await chevrons.first().click();
   await expect(app.page.getByTestId('edit-broadcast')).toBeVisible();
-  await app.page.getByLabel('Expire broadcast').click();
+  await app.page.getByTestId('expire-broadcast').click();
   await app.page.getByText('OK', { exact: true }).click();
   await expect(app.page.getByTestId('edit-broadcast')).toBeHidden();
   const expired = stack.backend.requestsTo('api', 'PUT', 'admin/bulletins/:id');

@@ -12,7 +12,7 @@ async function signInPastUrgent(app: AppPage) {
   await app.open();
   const urgent = app.page.getByTestId('urgent-broadcasts');
   await expect(urgent.getByText('Storm warning')).toBeVisible(SIGNED_IN);
-  await urgent.getByLabel('broadcast-close').click();
+  await urgent.getByTestId('broadcast-close').click();
   await expect(urgent).toBeHidden();
 }
 
@@ -58,21 +58,21 @@ test('the badge drops once the tab was opened and left; search, read more and th
   expect(stack.seed.bulletins.filter((b) => !b.viewed_at)).toEqual([]);
 
   await tab.click();
-  await app.page.getByLabel('broadcast-read-more').click();
+  await app.page.getByTestId('broadcast-read-more').click();
   await expect(app.page.getByText('Thank you for keeping each other safe.')).toBeVisible();
   expect(stack.backend.requestsTo('api', 'GET', 'bulletin_details/:id')[0].params.id).toBe(
     `detail-${truncated}`,
   );
   await app.page.goBack();
 
-  await app.page.getByLabel('Search broadcasts').click();
+  await app.page.getByTestId('broadcast-search-open').click();
   const results = app.page.getByTestId('broadcast-search');
-  await results.getByLabel('search-bar').fill('saf');
+  await results.getByTestId('search-bar').fill('saf');
   await expect(results.getByText('Safety week', { exact: true })).toBeVisible();
   await expect(results.getByText('Storm warning')).toHaveCount(0);
-  await results.getByLabel('cancel-btn').click();
+  await results.getByTestId('cancel-btn').click();
 
   await app.page.getByText('All', { exact: true }).click();
-  await expect(app.page.getByLabel('Edit broadcast')).toHaveCount(2);
+  await expect(app.page.getByTestId('broadcast-edit-chevron')).toHaveCount(2);
   expect(app.errors).toEqual([]);
 });

@@ -59,7 +59,7 @@ test('the floating button covers no row at the end of the list, and the search C
 
   await page.mouse.wheel(0, -10_000);
   await page.getByTestId('inbox-search-field').click();
-  const cancel = page.getByLabel('cancel-btn');
+  const cancel = page.getByTestId('cancel-btn');
   await expect(cancel).toBeVisible();
   const label = await box(cancel.getByText('Cancel'));
   // Whole, and clear of the window's edge, where a glyph's overhang would be cut.

@@ -43,7 +43,7 @@ test("in the app's own timeline, the place and the e-mail draw from what the sto
 }) => {
   // The seeded urgent broadcast may come up over the inbox at any moment; it is put away.
   const urgent = app.page.getByTestId('urgent-broadcasts');
-  await app.page.addLocatorHandler(urgent, () => urgent.getByLabel('broadcast-close').click());
+  await app.page.addLocatorHandler(urgent, () => urgent.getByTestId('broadcast-close').click());
   await app.storeSeededSession();
   await app.open();
   const open = async (title: string) => {

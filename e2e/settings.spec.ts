@@ -117,3 +117,47 @@ test('signing out revokes the token and leaves nothing of the user stored', asyn
   expect(stored.login).not.toBe('authenticated');
   expect(stored.settings).toBeNull();
 });
+
+test('help shows a spinner while its site is asked, an error with a retry when it does not answer, and renders dark in dark mode', async ({
+  app,
+}) => {
+  const page = app.page;
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // The help site is outside: it first hangs and then fails, and answers once retried.
+  let answering = false;
+  let asked = false;
+  let fail!: () => void;
+  const failing = new Promise<void>((resolve) => (fail = resolve));
+  await page.route('https://help.korvel.io/**', async (route) => {
+    if (answering) {
+      await route.fulfill({
+        contentType: 'text/html',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '<html><body style="background:#fff;color:#000"><h1>Korvel help</h1></body></html>',
+      });
+      return;
+    }
+    asked = true;
+    await failing;
+    await route.abort('namenotresolved');
+  });
+  await openSettings(app);
+  await page.getByTestId('settings-help').click();
+
+  await expect(page.getByTestId('helpScreen-loading')).toBeVisible();
+  await expect.poll(() => asked).toBe(true);
+  fail();
+  await expect(
+    page.getByText('The help pages could not be loaded. Check your connection and try again.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('helpScreen-loading')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/help-error.png` });
+
+  answering = true;
+  await page.getByTestId('helpScreen-retry').click();
+  const frame = page.frameLocator('iframe[title="page"]');
+  await expect(frame.getByRole('heading', { name: 'Korvel help' })).toBeVisible();
+  await expect(page.locator('iframe[title="page"]')).toHaveCSS('filter', 'invert(1) hue-rotate(180deg)');
+  await expect(page.getByTestId('helpScreen-error')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/help-dark.png` });
+});

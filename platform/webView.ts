@@ -10,6 +10,12 @@ export interface WebViewHttpError {
   url: string;
 }
 
+/** A page that could not be loaded at all: the address did not answer. */
+export interface WebViewLoadError {
+  description: string;
+  url: string;
+}
+
 export interface WebViewProps {
   uri: string;
   /** Cookies and page storage do not outlive the view. */
@@ -18,13 +24,17 @@ export interface WebViewProps {
   javaScriptEnabled?: boolean;
   /** Lets the page open windows without a user gesture. */
   javaScriptCanOpenWindowsAutomatically?: boolean;
+  /** Renders the page dark, whatever colours it sets. */
+  forceDark?: boolean;
   onHttpError?(error: WebViewHttpError): void;
+  /** The page did not load; `onLoadEnd` follows, as after every load. */
+  onLoadError?(error: WebViewLoadError): void;
   onLoadEnd?(): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The platform's web view component: shows a page and reports HTTP errors of it. */
+/** The platform's web view component: shows a page and reports when it fails to load. */
 export type WebViewComponent = ComponentType<WebViewProps>;
 
 const slot = createSlot<WebViewComponent>('WebView');

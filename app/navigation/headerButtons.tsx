@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -29,10 +30,11 @@ const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
  * area reaches 10 points past the button on every side.
  */
 export function HeaderCloseButton({ tintColor, onClose }: { tintColor?: string; onClose: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="close-btn"
+      accessibilityLabel={t('buttons.close')}
       testID="header-close-button"
       hitSlop={HIT_SLOP}
       onPressIn={onClose}

@@ -1,4 +1,5 @@
 import React, { type ReactElement, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -60,6 +61,7 @@ export function FloatingActionButton({
   overlayColor = 'rgba(255,255,255,0.9)',
   distanceToEdge = DEFAULT_EDGE,
 }: FloatingActionButtonProps) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const hasMenu = actions.length > 0;
   const ends = gradientEnds(gradientProps?.angle ?? 180);
@@ -83,7 +85,7 @@ export function FloatingActionButton({
       {open && showBackground ? (
         <Pressable
           testID="fab-overlay"
-          accessibilityLabel="close menu"
+          accessibilityLabel={t('accessibility.close_menu')}
           onPress={close}
           style={[StyleSheet.absoluteFill, { backgroundColor: overlayColor }]}
         />

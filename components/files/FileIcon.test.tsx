@@ -2,7 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FileTypes, ImageFileTypes, VideoFileTypes } from '../../services/enums';
+import { installEnglishTranslations } from '../../test/englishTranslations';
 import { getFileIcon } from './FileIcon';
+
+beforeAll(() => installEnglishTranslations());
 
 describe('getFileIcon', () => {
   it.each([
@@ -26,6 +29,10 @@ describe('getFileIcon', () => {
   ])('%p gets the %s icon, 30 by 30 and tinted', (mime, kind) => {
     render(getFileIcon(mime));
     const icon = screen.getByTestId(`file-icon-${kind}`);
+    expect(icon).toHaveProp(
+      'accessibilityLabel',
+      kind === 'unknown' ? 'File' : expect.stringMatching(/^[A-Z0-9]+ file$/),
+    );
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       width: 30,
       height: 30,

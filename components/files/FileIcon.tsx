@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type FileIconKind, fileIconKind, type MimeType } from '../../services/display/fileKinds';
+import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { Colors } from '../theme/Colors';
 import { fontSize } from '../theme/scale';
 
@@ -26,9 +27,12 @@ export const FILE_ICON_TINT = Colors.korvel_very_light_gray;
  * that file rows draw on their dark file area.
  */
 export function FileIcon({ mimeType }: { mimeType: MimeType }) {
+  const { t } = useSharedTranslation();
   const kind = fileIconKind(mimeType);
+  const label =
+    kind === 'unknown' ? t('accessibility.file') : t('accessibility.file_of_kind', { kind: LABELS[kind] });
   return (
-    <View testID={`file-icon-${kind}`} accessibilityLabel={`${LABELS[kind]} file`} style={styles.page}>
+    <View testID={`file-icon-${kind}`} accessibilityLabel={label} style={styles.page}>
       <Text style={styles.label} numberOfLines={1} allowFontScaling={false}>
         {LABELS[kind]}
       </Text>

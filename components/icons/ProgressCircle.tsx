@@ -11,7 +11,7 @@ export interface ProgressCircleProps {
   unfilledColor: string;
   fill: string;
   textStyle?: object;
-  accessibilityLabel?: string;
+  testID?: string;
 }
 
 /** The whole percentage of a fraction, as the circle writes it. */
@@ -31,14 +31,14 @@ export function ProgressCircle({
   unfilledColor,
   fill,
   textStyle,
-  accessibilityLabel,
+  testID,
 }: ProgressCircleProps) {
   const radius = (size - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
   const centre = size / 2;
   const ring = { cx: centre, cy: centre, r: radius, strokeWidth: thickness };
   return (
-    <View style={{ width: size, height: size }} accessibilityLabel={accessibilityLabel}>
+    <View style={{ width: size, height: size }} testID={testID}>
       <Svg width={size} height={size}>
         <Circle {...ring} stroke={unfilledColor} fill={fill} />
         <Circle

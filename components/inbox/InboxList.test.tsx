@@ -245,7 +245,7 @@ describe('InboxList', () => {
   ])('shows the empty state, without search field: %s', (_label, extra, requests) => {
     renderList({ conversations: [], requests, ...extra });
     expect(screen.getByText('No Conversations')).toBeTruthy();
-    expect(screen.queryByLabelText('search-bar')).toBeNull();
+    expect(screen.queryByTestId('search-bar')).toBeNull();
     expect(screen.queryByTestId('inbox-search-field')).toBeNull();
   });
 

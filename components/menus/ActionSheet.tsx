@@ -1,4 +1,5 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
@@ -29,6 +30,7 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(funct
   ref,
 ) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({ show: () => afterPointerRelease(() => setOpen(true)) }), []);
   const choose = (index: number) => {
@@ -63,7 +65,8 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(funct
       <Pressable
         style={styles.backdrop}
         onPress={() => choose(cancelButtonIndex)}
-        accessibilityLabel="close-sheet"
+        accessibilityLabel={t('buttons.close')}
+        testID="close-sheet"
       >
         <View testID="actionSheet" style={styles.column}>
           <View style={[styles.group, { backgroundColor: theme.cardBackgroundColor }]}>

@@ -1,4 +1,5 @@
 import React, { type ReactNode, useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
@@ -28,6 +29,7 @@ export interface ContextMenuProps {
  */
 export function ContextMenu({ actions, onPress, children }: ContextMenuProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   // The menu's window is made at its first opening, not with every row that has a menu: each
   // one is a layer of its own over the page, costly to set up by the dozen. Once made it stays,
@@ -44,7 +46,12 @@ export function ContextMenu({ actions, onPress, children }: ContextMenuProps) {
       {children(openMenu)}
       {made ? (
         <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-          <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="close-menu">
+          <Pressable
+            style={styles.backdrop}
+            onPress={close}
+            accessibilityLabel={t('accessibility.close_menu')}
+            testID="close-menu"
+          >
             <View
               style={[styles.menu, { backgroundColor: theme.cardBackgroundColor }]}
               accessibilityRole="menu"

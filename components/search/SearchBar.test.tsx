@@ -8,7 +8,7 @@ import { SearchBar, type SearchBarProps } from './SearchBar';
 
 beforeAll(() => installEnglishTranslations());
 
-const field = () => screen.getByLabelText('search-bar');
+const field = () => screen.getByTestId('search-bar');
 
 function renderBar(props: SearchBarProps = {}) {
   const calls: string[] = [];
@@ -41,9 +41,9 @@ describe('SearchBar', () => {
 
   it('clears with onSearch("") then onClearSearch, also while empty', () => {
     const { calls } = renderBar();
-    fireEvent.press(screen.getByLabelText('clear-btn'));
+    fireEvent.press(screen.getByTestId('clear-btn'));
     fireEvent.changeText(field(), 'ann');
-    fireEvent.press(screen.getByLabelText('clear-btn'));
+    fireEvent.press(screen.getByTestId('clear-btn'));
     expect(calls).toEqual([
       'onSearch("")',
       'onClearSearch',
@@ -59,10 +59,20 @@ describe('SearchBar', () => {
     expect(field()).toHaveProp('autoFocus', true);
     fireEvent(field(), 'focus');
     fireEvent.changeText(field(), 'ann');
-    fireEvent.press(screen.getByRole('button', { name: 'cancel-btn' }));
+    fireEvent.press(screen.getByTestId('cancel-btn'));
     expect(screen.getByText('Cancel')).toBeTruthy();
     expect(calls).toEqual(['onSearchFocus', 'onSearch("ann")', 'onSearchCancel']);
     expect(field()).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['with a placeholder', 'Search people', 'Search people'],
+    ['without one', undefined, 'Search'],
+  ])('names its field and buttons in words for screen readers, %s', (_case, placeHolder, fieldName) => {
+    renderBar({ placeHolder, cancelButton: true });
+    expect(field()).toHaveProp('accessibilityLabel', fieldName);
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBe(screen.getByTestId('clear-btn'));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBe(screen.getByTestId('cancel-btn'));
   });
 
   it('takes a new non-empty initial value, keeps the text when it turns "", and empties on clearSearch', () => {
@@ -83,7 +93,7 @@ describe('SearchBar', () => {
     expect(field()).toHaveProp('editable', false);
     expect(field()).toHaveProp('placeholder', 'Search');
     expect(field()).toHaveProp('onPressIn', onPressIn);
-    expect(screen.queryByLabelText('clear-btn')).toBeNull();
+    expect(screen.queryByTestId('clear-btn')).toBeNull();
   });
 });
 

@@ -45,10 +45,17 @@ const TOUCH_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 export const withPlainApostrophe = (text: string) => text.replace('\u2019', "'");
 
 /** A control of the bar, with 10 points of extra touch area on every side. */
-function BarButton(props: { label: string; onPress: () => void; style: ViewStyle; children: ReactNode }) {
+function BarButton(props: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  style: ViewStyle;
+  children: ReactNode;
+}) {
   return (
     <Pressable
       accessibilityLabel={props.label}
+      testID={props.testID}
       accessibilityRole="button"
       hitSlop={TOUCH_SLOP}
       onPress={props.onPress}
@@ -116,7 +123,8 @@ export function SearchBar({
         <TextInput
           style={[styles.input, { color: theme.textColor }]}
           keyboardType="default"
-          accessibilityLabel="search-bar"
+          accessibilityLabel={placeHolder || textInputProps?.placeholder || t('accessibility.search')}
+          testID="search-bar"
           placeholder={placeHolder}
           placeholderTextColor={Colors.fenwa_mediumGray}
           autoFocus={cancelButton}
@@ -126,13 +134,18 @@ export function SearchBar({
           {...textInputProps}
         />
         {clearButton ? (
-          <BarButton label="clear-btn" onPress={onClear} style={styles.clear}>
+          <BarButton
+            label={t('accessibility.clear_search')}
+            testID="clear-btn"
+            onPress={onClear}
+            style={styles.clear}
+          >
             {text ? <CloseIcon tint={theme.btnClose} /> : null}
           </BarButton>
         ) : null}
       </View>
       {cancelButton ? (
-        <BarButton label="cancel-btn" onPress={onCancel} style={styles.cancel}>
+        <BarButton label={t('buttons.cancel')} testID="cancel-btn" onPress={onCancel} style={styles.cancel}>
           <Text style={[styles.cancelLabel, { color: theme.btnClose }]}>{t('buttons.cancel')}</Text>
         </BarButton>
       ) : null}

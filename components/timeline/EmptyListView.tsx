@@ -8,8 +8,21 @@ import { useTheme } from '../theme/useTheme';
 import { getTimelineStyles } from './getTimelineStyles';
 
 /**
- * What an empty conversation shows: that it is all clear, and for how long messages are kept
- * (the conversation's own retention, else the organisation's, in the app's language).
+ * How long messages are kept, in seconds: the conversation's own retention, else the
+ * organisation's. Null when neither sets a period, so nothing claims messages go after "a few
+ * seconds" where they are in fact kept.
+ */
+export function retentionPeriodSeconds(
+  conversationPeriod: number | null | undefined,
+  organisationPeriod: number | null | undefined,
+): number | null {
+  const seconds = Number(conversationPeriod ?? organisationPeriod ?? 0);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : null;
+}
+
+/**
+ * What an empty conversation shows: that it is all clear and, where messages are kept for a
+ * limited time, for how long (in the app's language).
  */
 export function EmptyListView({
   conversationMessageRetentionPeriod,
@@ -19,14 +32,15 @@ export function EmptyListView({
   const { t } = useSharedTranslation();
   const { config } = useContext(ConfigContext);
   const styles = getTimelineStyles(useTheme());
-  const seconds = conversationMessageRetentionPeriod ?? config?.message_retention_period ?? 0;
-  const period = dayjs.duration(Number(seconds) || 0, 'seconds').humanize();
+  const seconds = retentionPeriodSeconds(conversationMessageRetentionPeriod, config?.message_retention_period);
   return (
     <View style={styles.fill}>
       <Text style={styles.emptyText}>
         <Text style={styles.emptyHeading}>{t('conversation.timeline.all_clear')}</Text>
         {'\n'}
-        {t('conversation.timeline.empty_message', { period })}
+        {seconds === null
+          ? t('conversation.timeline.empty_message_no_retention')
+          : t('conversation.timeline.empty_message', { period: dayjs.duration(seconds, 'seconds').humanize() })}
       </Text>
     </View>
   );

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createEnglishWrapper } from '../../test/englishWrapper';
+import { ConfigContext, useConfigContext } from '../contexts/ConfigContext';
+import { EmptyListView } from './EmptyListView';
 import type { MessageRowProps } from './MessageRowProps';
 import { Timeline, type TimelineProps } from './Timeline';
 import { registerTimelineRow } from './timelineRowRegistry';
@@ -120,6 +123,28 @@ test('an empty conversation shows the spinner while its first page loads, then t
   });
   expect(screen.getByText(/All clear!/)).toBeTruthy();
   expect(screen.getByText(/Messages are kept for 7 days/)).toBeTruthy();
+});
+
+test.each([
+  ['no period anywhere', null, undefined, null],
+  ['an organisation period of 0', null, 0, null],
+  ["the organisation's period when the conversation has none", null, 24 * 3600, 'a day'],
+  ["the conversation's own period over the organisation's", 3 * 3600, 24 * 3600, '3 hours'],
+])('an empty conversation names how long messages are kept: %s', (_case, own, organisation, period) => {
+  const Config = ({ children }: { children: React.ReactNode }) =>
+    wrapper({
+      children: (
+        <ConfigContext.Provider
+          value={{ ...useConfigContext(), config: { message_retention_period: organisation } }}
+        >
+          {children}
+        </ConfigContext.Provider>
+      ),
+    });
+  render(<EmptyListView conversationMessageRetentionPeriod={own} />, { wrapper: Config });
+  const text = screen.getByText(/There are no messages here yet\./);
+  if (period) expect(text).toHaveTextContent(`Messages are kept for ${period}.`, { exact: false });
+  else expect(text).not.toHaveTextContent(/kept for/);
 });
 
 test('a window short of the end offers the jump back, which asks the screen for the newest page', () => {

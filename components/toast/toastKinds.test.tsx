@@ -40,19 +40,19 @@ describe('toast kinds', () => {
 
   it('writes the progress as a whole percentage', () => {
     drawKind('progress', { text1: 'Converting', props: { progress: 0.3 } });
-    expect(screen.getByLabelText('toast-progress')).toHaveTextContent('30%');
+    expect(screen.getByTestId('toast-progress-circle')).toHaveTextContent('30%');
     expect(strip('progress')).toHaveStyle({ width: 200 });
   });
 
   it('draws the join button without a label, doing nothing, when the request has no props', () => {
     drawKind('joinCall', { text1: 'Call failed' });
-    fireEvent.press(screen.getByLabelText('toast-join-call'));
-    expect(screen.getByLabelText('toast-join-call')).toHaveTextContent('');
+    fireEvent.press(screen.getByTestId('toast-join-call'));
+    expect(screen.getByTestId('toast-join-call')).toHaveTextContent('');
   });
 
   it('draws the check-mark of "done" and both lines', () => {
     drawKind('done', { text1: 'Request closed', text2: 'Thanks' });
-    expect(screen.getByLabelText('toast-done')).toBeTruthy();
+    expect(screen.getByTestId('toast-done')).toBeTruthy();
     expect(screen.getByText('Thanks')).toBeTruthy();
   });
 });
@@ -64,7 +64,7 @@ describe('the app-wide toast host', () => {
     const onJoinCallPress = jest.fn();
 
     act(() => toast.show({ type: 'undo', text1: 'Archived', props: { undoText: 'Undo', onUndoPress } }));
-    fireEvent.press(screen.getByLabelText('toast-undo'));
+    fireEvent.press(screen.getByTestId('toast-undo'));
     expect(onUndoPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Archived')).toBeTruthy();
 

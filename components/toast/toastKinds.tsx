@@ -43,7 +43,7 @@ export function ProgressToast({ props, ...params }: Params<{ progress: number }>
             unfilledColor={Colors.fenwa_darkestGray}
             fill={Colors.fenwa_darkestGray}
             textStyle={styles.progressText}
-            accessibilityLabel="toast-progress"
+            testID="toast-progress-circle"
           />
         </View>
       )}
@@ -61,7 +61,7 @@ export function Undo({ props, ...params }: Params<{ undoText: string; onUndoPres
       text1Style={styles.whiteText}
       renderTrailingIcon={() => (
         <Pressable
-          accessibilityLabel="toast-undo"
+          testID="toast-undo"
           accessibilityRole="button"
           onPress={() => props?.onUndoPress?.()}
           style={styles.trailing}
@@ -85,7 +85,7 @@ export function Done({
       text1Style={[styles.whiteText, { fontSize: fontSize.body }]}
       text2Style={[styles.whiteText, { fontSize: fontSize.footnote }]}
       renderLeadingIcon={() => (
-        <View style={styles.leading} accessibilityLabel="toast-done">
+        <View style={styles.leading} testID="toast-done">
           <CheckMark tint={Colors.white} width={40} height={40} strokeWidth={2} />
         </View>
       )}
@@ -109,7 +109,7 @@ export function JoinCall({
       renderTrailingIcon={() => (
         <View style={styles.trailing}>
           <Pressable
-            accessibilityLabel="toast-join-call"
+            testID="toast-join-call"
             accessibilityRole="button"
             onPress={() => props?.onJoinCallPress?.()}
             style={styles.joinButton}

@@ -65,4 +65,23 @@ describe('the device web view', () => {
       url: 'https://details.example/7',
     });
   });
+
+  it('renders dark when asked and reports a page that did not answer', () => {
+    const onLoadError = jest.fn();
+    render(<NativeWebView uri="https://help.example" forceDark onLoadError={onLoadError} />);
+    const view = screen.getByTestId('web-view');
+    expect(view.props.forceDarkOn).toBe(true);
+    view.props.onError({
+      nativeEvent: {
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+        url: 'https://help.example',
+        domain: '',
+      },
+    });
+    expect(onLoadError).toHaveBeenCalledWith({
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      url: 'https://help.example',
+    });
+  });
 });

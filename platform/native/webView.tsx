@@ -1,6 +1,6 @@
 import React from 'react';
 import { WebView } from 'react-native-webview';
-import type { WebViewHttpErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewHttpErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { getUrlOpener } from '../urlOpener';
 import type { WebViewProps } from '../webView';
@@ -21,7 +21,7 @@ function openOutside(url: string): void {
  * page opens show in the system browser.
  */
 export function NativeWebView(props: WebViewProps) {
-  const { uri, onHttpError, onLoadEnd } = props;
+  const { uri, onHttpError, onLoadError, onLoadEnd } = props;
   return (
     <WebView
       testID={props.testID}
@@ -31,6 +31,7 @@ export function NativeWebView(props: WebViewProps) {
       cacheEnabled={props.cacheEnabled}
       javaScriptEnabled={props.javaScriptEnabled}
       javaScriptCanOpenWindowsAutomatically={props.javaScriptCanOpenWindowsAutomatically}
+      forceDarkOn={props.forceDark}
       originWhitelist={ANY_ORIGIN}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
@@ -49,6 +50,9 @@ export function NativeWebView(props: WebViewProps) {
           description: nativeEvent.description,
           url: nativeEvent.url,
         })
+      }
+      onError={({ nativeEvent }: WebViewErrorEvent) =>
+        onLoadError?.({ description: nativeEvent.description, url: nativeEvent.url })
       }
       onLoadEnd={() => onLoadEnd?.()}
     />

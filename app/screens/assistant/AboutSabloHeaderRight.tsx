@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { space } from '@/components/theme/scale';
@@ -12,11 +13,12 @@ const REACH = { top: 10, bottom: 10, left: 10, right: 10 };
 /** The close button of the About Sablo page: back to the conversation it was opened from. */
 export function HeaderRight({ navigation }: { navigation?: Pick<RootStackNavigation, 'goBack'> }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <Pressable
       testID="about-sablo-close"
       accessibilityRole="button"
-      accessibilityLabel="close-btn"
+      accessibilityLabel={t('buttons.close')}
       hitSlop={REACH}
       onPress={() => navigation?.goBack()}
       style={styles.button}

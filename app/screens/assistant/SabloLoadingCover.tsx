@@ -1,4 +1,5 @@
 import React, { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { SabloIcon } from '@/components/icons/SabloIcon';
@@ -18,6 +19,7 @@ export interface SabloLoadingCoverProps {
 /** Covers the chat with the assistant's pulsing mark until a conversation is ready, then fades. */
 export function SabloLoadingCover({ ready, onFaded }: SabloLoadingCoverProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const opacity = useRef(new Animated.Value(1)).current;
   const pulse = useRef(new Animated.Value(1)).current;
 
@@ -51,7 +53,7 @@ export function SabloLoadingCover({ ready, onFaded }: SabloLoadingCoverProps) {
       testID="sablo-loading-cover"
       style={[styles.cover, { backgroundColor: theme.backgroundColor, opacity }]}
     >
-      <Animated.View style={{ opacity: pulse }} accessibilityLabel="loading">
+      <Animated.View style={{ opacity: pulse }} accessibilityLabel={t('accessibility.loading')}>
         <SabloIcon width={64} height={64} />
       </Animated.View>
     </Animated.View>

@@ -1,4 +1,5 @@
 import React, { useEffect, useImperativeHandle, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBroadcastComposer } from '@/components/contexts/BroadcastComposerContext';
@@ -31,6 +32,7 @@ export interface BroadcastAttachmentUploadViewProps {
 export function BroadcastAttachmentUploadView(props: BroadcastAttachmentUploadViewProps) {
   const { attachment, onRemoveAttachment, handleUploadStatus, theme, hidden } = props;
   const { broadcastData, setContentMd5 } = useBroadcastComposer();
+  const { t } = useTranslation();
   const [uploading, setUploading] = useState(false);
   const [failed, setFailed] = useState(false);
   const report = { setUploading, setFailed, status: handleUploadStatus, setContentMd5 };
@@ -73,7 +75,8 @@ export function BroadcastAttachmentUploadView(props: BroadcastAttachmentUploadVi
       {preview}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Remove attachment"
+        accessibilityLabel={t('accessibility.remove_attachment')}
+        testID="broadcast-attachment-remove"
         onPress={onRemoveAttachment}
         style={styles.remove}
         hitSlop={space.s}
@@ -83,7 +86,8 @@ export function BroadcastAttachmentUploadView(props: BroadcastAttachmentUploadVi
       {failed ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retry upload"
+          accessibilityLabel={t('accessibility.retry_upload')}
+          testID="broadcast-attachment-retry"
           onPress={upload}
           style={[styles.centered, styles.cover]}
         >

@@ -96,7 +96,8 @@ export function BroadcastComposerScreen({ navigation }: { navigation: RootStackN
         left={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('buttons.close')}
+            testID="broadcast-composer-close"
             hitSlop={space.s}
             onPress={() => {
               composer.reset();
@@ -110,7 +111,8 @@ export function BroadcastComposerScreen({ navigation }: { navigation: RootStackN
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Send broadcast"
+            accessibilityLabel={t('buttons.next')}
+            testID="broadcast-composer-next"
             accessibilityState={{ disabled: nextDisabled }}
             disabled={nextDisabled}
             hitSlop={space.s}
@@ -129,7 +131,7 @@ export function BroadcastComposerScreen({ navigation }: { navigation: RootStackN
             limit={TITLE_LIMIT}
             value={title}
             placeHolderText={t('bulletins.title')}
-            accessibilityLabel="Broadcast title"
+            testID="broadcast-title"
             onTextChange={(text) => composer.setField('title', text)}
           />
           <View style={[styles.separator, { backgroundColor: theme.separator }]} />
@@ -138,7 +140,7 @@ export function BroadcastComposerScreen({ navigation }: { navigation: RootStackN
             value={message}
             minHeightRequired
             placeHolderText={t('bulletins.message')}
-            accessibilityLabel="Broadcast message"
+            testID="broadcast-message"
             onTextChange={(text) => {
               composer.setField('body', text);
               if (signedIn) composer.setSender(signedIn);

@@ -44,7 +44,7 @@ describe('BroadcastDetailsContainer', () => {
     await show('d-5');
     expect(await screen.findByText('The whole text, to the last line.')).toBeTruthy();
     expect(screen.getByTestId('broadcast-body').props.numberOfLines).toBeUndefined();
-    expect(screen.queryByLabelText('broadcast-read-more')).toBeNull();
+    expect(screen.queryByTestId('broadcast-read-more')).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -22,11 +23,13 @@ export function HeaderRight({
   onBroadcastComposerPress,
 }: HeaderRightProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Search broadcasts"
+        accessibilityLabel={t('sidebar.bulletins.search.heading')}
+        testID="broadcast-search-open"
         hitSlop={HIT_SLOP}
         onPress={onSearchPress}
       >
@@ -35,7 +38,8 @@ export function HeaderRight({
       {canCreateBulletin ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="broadcast-add-new"
+          accessibilityLabel={t('accessibility.new_broadcast')}
+          testID="broadcast-add-new"
           hitSlop={HIT_SLOP}
           onPress={onBroadcastComposerPress}
         >

@@ -68,14 +68,14 @@ describe('BroadcastItem', () => {
       <BroadcastItem broadcast={broadcast({ truncated: true })} onBroadcastReadMorePress={onReadMore} />,
     );
     expect(screen.getByTestId('broadcast-body').props.numberOfLines).toBe(lines);
-    fireEvent.press(screen.getByLabelText('broadcast-read-more'));
+    fireEvent.press(screen.getByTestId('broadcast-read-more'));
     expect(onReadMore).toHaveBeenCalledTimes(1);
   });
 
   it('shows a whole body without read more, and no sent line without a time', () => {
     render(<BroadcastItem broadcast={broadcast({ timestamp: null })} />);
     expect(screen.getByTestId('broadcast-body').props.numberOfLines).toBeUndefined();
-    expect(screen.queryByLabelText('broadcast-read-more')).toBeNull();
+    expect(screen.queryByTestId('broadcast-read-more')).toBeNull();
     expect(screen.queryByText(/^Sent/)).toBeNull();
     expect(screen.queryByTestId('avatar')).toBeNull();
   });
@@ -112,7 +112,7 @@ describe('BroadcastItem', () => {
     );
     expect(screen.getByTestId('broadcast-file')).toBeTruthy();
     expect(screen.queryByTestId('broadcast-image')).toBeNull();
-    fireEvent.press(screen.getByLabelText('broadcast-attachment'));
+    fireEvent.press(screen.getByTestId('broadcast-attachment-open'));
     expect(onAttachment).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }), attachments[0], 'file');
     // The file box is still copying its file into the cache; nothing of it is under test here.
     view.unmount();

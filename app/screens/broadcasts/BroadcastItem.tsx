@@ -70,7 +70,8 @@ export function BroadcastItem(props: BroadcastItemProps) {
       {onBroadcastClose ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="broadcast-close"
+          accessibilityLabel={t('buttons.close')}
+          testID="broadcast-close"
           hitSlop={CLOSE_HIT_SLOP}
           onPress={close}
           style={styles.close}
@@ -106,7 +107,7 @@ export function BroadcastItem(props: BroadcastItemProps) {
         {broadcast.truncated ? (
           <Text
             accessibilityRole="link"
-            accessibilityLabel="broadcast-read-more"
+            testID="broadcast-read-more"
             style={styles.link}
             onPress={() => onBroadcastReadMorePress?.(broadcast)}
           >
@@ -116,7 +117,9 @@ export function BroadcastItem(props: BroadcastItemProps) {
       </View>
       {attachment ? (
         <Pressable
-          accessibilityLabel="broadcast-attachment"
+          accessibilityRole="button"
+          accessibilityLabel={t('accessibility.open_attachment')}
+          testID="broadcast-attachment-open"
           onPress={() => onBroadcastAttachmentPress?.(broadcast, attachment, kind)}
           style={styles.attachment}
         >

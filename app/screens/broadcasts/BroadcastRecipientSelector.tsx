@@ -147,7 +147,8 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
         keyboardShouldPersistTaps="always"
         inputRef={input}
         inputProps={{
-          accessibilityLabel: 'Search recipients',
+          accessibilityLabel: t('accessibility.search_recipients'),
+          testID: 'recipient-search',
           value: state.text,
           onChangeText: (text) => controller.setText(text),
           onKeyPress,
@@ -167,7 +168,7 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
       {props.showAllUsers ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Select all users"
+          testID="select-all-users"
           onPress={() => controller.chooseAllUsers()}
           style={[own.allUsers, { borderColor: theme.separator }]}
         >
@@ -195,7 +196,7 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
       />
       {state.chosen.length > 0 ? (
         <ContinueButton
-          accessibilityLabel="Done"
+          testID="recipients-done"
           label={props.continueButtonText}
           onPress={() => controller.done()}
         />

@@ -112,8 +112,8 @@ describe('BroadcastScreen', () => {
     await show(undefined);
     expect(await screen.findByText('No broadcasts yet. Announcements for you will show here.')).toBeTruthy();
     expect(screen.queryByText('All')).toBeNull();
-    expect(screen.queryByLabelText('broadcast-add-new')).toBeNull();
-    expect(screen.getByLabelText('Search broadcasts')).toBeTruthy();
+    expect(screen.queryByTestId('broadcast-add-new')).toBeNull();
+    expect(screen.getByTestId('broadcast-search-open')).toBeTruthy();
   });
 
   it('gives an administrator the all tab with edit chevrons for broadcasts that have not expired', async () => {
@@ -123,8 +123,8 @@ describe('BroadcastScreen', () => {
     expect(screen.getByTestId('broadcast-unread')).toBeTruthy();
     fireEvent.press(screen.getByText('All'));
     expect(await screen.findByText('Notice 3')).toBeTruthy();
-    expect(screen.getAllByLabelText('Edit broadcast')).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Edit broadcast'));
+    expect(screen.getAllByTestId('broadcast-edit-chevron')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('broadcast-edit-chevron'));
     await act(() => until(() => navigation.getCurrentRoute()?.name === 'EditBroadcast'));
     expect(navigation.getCurrentRoute()?.params).toEqual({ broadcast: expect.objectContaining({ id: 3 }) });
   });
@@ -133,8 +133,8 @@ describe('BroadcastScreen', () => {
     const navigation = await show(admin(['create']));
     fireEvent.press(screen.getByText('All'));
     expect(await screen.findByText('Notice 3')).toBeTruthy();
-    expect(screen.queryByLabelText('Edit broadcast')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Search broadcasts'));
+    expect(screen.queryByTestId('broadcast-edit-chevron')).toBeNull();
+    fireEvent.press(screen.getByTestId('broadcast-search-open'));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'BroadcastSearch',
       params: { searchText: '', activeTab: 'all', isAdmin: true },
@@ -143,7 +143,7 @@ describe('BroadcastScreen', () => {
     // The all list starts over on the return.
     expect(await screen.findByText('Notice 3')).toBeTruthy();
     act(() => composer.loadBroadcast(bulletin(3)));
-    fireEvent.press(screen.getByLabelText('broadcast-add-new'));
+    fireEvent.press(screen.getByTestId('broadcast-add-new'));
     expect(navigation.getCurrentRoute()?.name).toBe('BroadcastComposer');
     expect(composer).toMatchObject({ isEditMode: false, broadcastData: { id: 0, title: '' } });
   });

@@ -231,6 +231,7 @@ const AllEntry = memo(function AllEntry({
   cardHandlers: CardHandlers;
 }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const styles = getStyles(theme);
   return (
     <View>
@@ -238,7 +239,8 @@ const AllEntry = memo(function AllEntry({
       {editable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit broadcast"
+          accessibilityLabel={t('bulletins.edit_broadcast')}
+          testID="broadcast-edit-chevron"
           hitSlop={space.sm}
           onPress={() => onChevronPress(broadcast)}
           style={styles.chevron}

@@ -92,7 +92,7 @@ describe('broadcast search', () => {
       { wrapper: await createEnglishWrapper() },
     );
     expect(screen.getByText('Search broadcasts')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('search-bar'), 'gate');
+    fireEvent.changeText(screen.getByTestId('search-bar'), 'gate');
     expect(await screen.findByText('Gate open')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(300));
@@ -101,17 +101,17 @@ describe('broadcast search', () => {
     expect(searches()).toEqual(['bulletins/search?gate&30', 'admin/bulletins/search?gate&30']);
 
     act(() => jest.advanceTimersByTime(300));
-    fireEvent.changeText(screen.getByLabelText('search-bar'), 'zebra');
+    fireEvent.changeText(screen.getByTestId('search-bar'), 'zebra');
     expect(await screen.findByText('No broadcasts found')).toBeTruthy();
     expect(screen.queryByText('Gate open')).toBeNull();
 
     act(() => jest.advanceTimersByTime(300));
-    fireEvent.changeText(screen.getByLabelText('search-bar'), 'gate');
+    fireEvent.changeText(screen.getByTestId('search-bar'), 'gate');
     expect(await screen.findByText('Gate open')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('clear-btn'));
+    fireEvent.press(screen.getByTestId('clear-btn'));
     expect(screen.queryByText('Gate open')).toBeNull();
     expect(screen.getByText('Search broadcasts')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('cancel-btn'));
+    fireEvent.press(screen.getByTestId('cancel-btn'));
     expect(goBack).toHaveBeenCalled();
   });
 });

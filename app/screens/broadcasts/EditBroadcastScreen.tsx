@@ -80,7 +80,8 @@ export function EditBroadcastScreen({
         left={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('buttons.back')}
+            testID="edit-broadcast-back"
             hitSlop={space.s}
             onPress={() => navigation.goBack()}
           >
@@ -92,7 +93,8 @@ export function EditBroadcastScreen({
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Expire broadcast"
+              accessibilityLabel={t('accessibility.expire_broadcast')}
+              testID="expire-broadcast"
               hitSlop={space.s}
               onPress={() => void expire()}
             >
@@ -100,7 +102,8 @@ export function EditBroadcastScreen({
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Edit broadcast"
+              accessibilityLabel={t('bulletins.edit_broadcast')}
+              testID="edit-broadcast-open"
               hitSlop={space.s}
               onPress={edit}
             >

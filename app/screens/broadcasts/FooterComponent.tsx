@@ -43,7 +43,7 @@ export function FooterComponent({ theme, onLibraryButtonPress, testID }: FooterC
       <View testID={testID} style={[styles.folded, { borderColor: theme.borderColor }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add link"
+          testID="broadcast-add-link"
           style={styles.button}
           onPress={() => setUnfolded(true)}
         >
@@ -55,7 +55,7 @@ export function FooterComponent({ theme, onLibraryButtonPress, testID }: FooterC
         <View style={[styles.separator, { backgroundColor: theme.separator }]} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Add media"
+          testID="broadcast-add-media"
           style={styles.button}
           onPress={onLibraryButtonPress}
         >
@@ -76,14 +76,16 @@ export function FooterComponent({ theme, onLibraryButtonPress, testID }: FooterC
           <Text style={[styles.buttonText, styles.grow, color]}>Link</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close link"
+            accessibilityLabel={t('accessibility.hide_link')}
+            testID="broadcast-fold-link"
             onPress={() => setUnfolded(false)}
           >
             <ChevronDownIcon tint={theme.iconTint} />
           </Pressable>
         </View>
         <TextInput
-          accessibilityLabel="link-url-input"
+          accessibilityLabel={t('accessibility.link_address')}
+          testID="link-url-input"
           style={[styles.input, color, { borderColor: theme.borderColor }]}
           placeholder={t('bulletins.cta_url_placeholder')}
           placeholderTextColor={theme.textColorMuted}
@@ -97,7 +99,8 @@ export function FooterComponent({ theme, onLibraryButtonPress, testID }: FooterC
           }}
         />
         <TextInput
-          accessibilityLabel="link-text-input"
+          accessibilityLabel={t('bulletins.cta_name_palceholder')}
+          testID="link-text-input"
           style={[styles.input, color, { borderColor: theme.borderColor }, !editable && styles.locked]}
           placeholder={t('bulletins.cta_name_palceholder')}
           placeholderTextColor={theme.textColorMuted}

@@ -129,7 +129,8 @@ export function SendBroadcastScreen({ navigation }: { navigation: SendNavigation
         left={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="back-to-compose-broadcast"
+            accessibilityLabel={t('buttons.back')}
+            testID="back-to-compose-broadcast"
             hitSlop={space.s}
             onPress={() => navigation.goBack()}
           >
@@ -140,7 +141,8 @@ export function SendBroadcastScreen({ navigation }: { navigation: SendNavigation
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="send-btn"
+            accessibilityLabel={t('buttons.send')}
+            testID="send-broadcast-button"
             accessibilityState={{ busy: sending }}
             hitSlop={space.s}
             onPress={() => void send()}

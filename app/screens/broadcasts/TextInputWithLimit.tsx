@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
@@ -16,6 +17,7 @@ export interface TextInputWithLimitProps {
   minHeightRequired?: boolean;
   onTextChange?: (text: string) => void;
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 /**
@@ -30,8 +32,10 @@ export function TextInputWithLimit({
   minHeightRequired = false,
   onTextChange,
   accessibilityLabel,
+  testID,
 }: TextInputWithLimitProps) {
   const theme = useTheme();
+  const { t } = useTranslation();
   const [ownText, setOwnText] = useState(defaultText);
   const text = value ?? ownText;
   const over = isOverLimit(text, limit);
@@ -44,13 +48,15 @@ export function TextInputWithLimit({
         placeholderTextColor={theme.textColorMuted}
         multiline={minHeightRequired}
         accessibilityLabel={accessibilityLabel ?? placeHolderText}
+        testID={testID}
         onChangeText={(next) => {
           setOwnText(next);
           onTextChange?.(next);
         }}
       />
       <Text
-        accessibilityLabel="characters-limit"
+        testID="characters-limit"
+        accessibilityLabel={t('accessibility.characters_used', { used: text.length, limit })}
         style={[styles.counter, { color: over ? Colors.warning_red : theme.textColorMuted }]}
       >
         {`${text.length}/${limit}`}

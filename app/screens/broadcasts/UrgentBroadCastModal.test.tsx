@@ -94,7 +94,7 @@ describe('urgent broadcasts', () => {
   const close = async () => {
     const heard = events().length;
     const counts = world.payloads(PubSubTopics.BroadcastUnviewCountUpdated).length;
-    fireEvent.press(screen.getByLabelText('broadcast-close'));
+    fireEvent.press(screen.getByTestId('broadcast-close'));
     await act(() => until(() => events().length > heard));
     await act(() =>
       until(() => world.payloads(PubSubTopics.BroadcastUnviewCountUpdated).length > counts).catch(
@@ -154,7 +154,7 @@ describe('urgent broadcasts', () => {
       body: { meta: { code: 200 } },
       times: 1,
     });
-    fireEvent.press(screen.getByLabelText('broadcast-close'));
+    fireEvent.press(screen.getByTestId('broadcast-close'));
     act(() => void PubSub.publish(PubSubTopics.BroadcastUrgentUpdated, [t3, t2, t1]));
     expect(await screen.findByText('Notice 2')).toBeTruthy();
     await close();

@@ -49,38 +49,38 @@ beforeEach(async () => {
 afterEach(() => world.dispose());
 
 const auth = { talker: ME, address: ME.address } as never;
-const next = () => screen.getByLabelText('Send broadcast');
-const counters = () => screen.getAllByLabelText('characters-limit');
+const next = () => screen.getByTestId('broadcast-composer-next');
+const counters = () => screen.getAllByTestId('characters-limit');
 
 describe('the broadcast composer', () => {
   it('enables Next only with a message within 1000, a title within 30 and recipients', async () => {
     await renderScreen(BroadcastComposerScreen, { auth, wrapper: Composing, opens: ['SendBroadcast'] });
     expect(next()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Broadcast message'), 'x'.repeat(1000));
+    fireEvent.changeText(screen.getByTestId('broadcast-message'), 'x'.repeat(1000));
     expect(next()).toBeDisabled();
-    await act(async () => fireEvent.press(screen.getByLabelText('Select all users')));
+    await act(async () => fireEvent.press(screen.getByTestId('select-all-users')));
     expect(next()).toBeEnabled();
     // The sender is whoever typed the message.
     expect(composer.broadcastData.sender.talker).toEqual(ME);
 
-    fireEvent.changeText(screen.getByLabelText('Broadcast message'), 'x'.repeat(1001));
+    fireEvent.changeText(screen.getByTestId('broadcast-message'), 'x'.repeat(1001));
     expect(next()).toBeDisabled();
     expect(counters()[1]).toHaveStyle({ color: '#D50000' });
-    fireEvent.changeText(screen.getByLabelText('Broadcast message'), '   ');
+    fireEvent.changeText(screen.getByTestId('broadcast-message'), '   ');
     expect(next()).toBeEnabled();
-    fireEvent.changeText(screen.getByLabelText('Broadcast title'), 't'.repeat(31));
+    fireEvent.changeText(screen.getByTestId('broadcast-title'), 't'.repeat(31));
     expect(next()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Broadcast title'), 't'.repeat(30));
+    fireEvent.changeText(screen.getByTestId('broadcast-title'), 't'.repeat(30));
     expect(next()).toBeEnabled();
   });
 
   it('edits without recipients, and Close empties the draft', async () => {
     await renderScreen(BroadcastComposerScreen, { auth, wrapper: Composing });
     await act(async () => composer.loadBroadcast({ id: 5, title: 'Old', body: 'Kept', sender: {} }));
-    expect(screen.queryByLabelText('Search recipients')).toBeNull();
+    expect(screen.queryByTestId('recipient-search')).toBeNull();
     expect(screen.getByText('Edit broadcast')).toBeTruthy();
     expect(next()).toBeEnabled();
-    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    await act(async () => fireEvent.press(screen.getByTestId('broadcast-composer-close')));
     expect(composer.broadcastData).toEqual(freshDraft());
   });
 });
@@ -105,8 +105,8 @@ describe('the send screen', () => {
       23, 59, 59, 999,
     ]);
     world.backend.script('api', 'POST', 'admin/bulletins/', { delayMs: 200 });
-    fireEvent.press(screen.getByLabelText('send-btn'));
-    fireEvent.press(screen.getByLabelText('send-btn'));
+    fireEvent.press(screen.getByTestId('send-broadcast-button'));
+    fireEvent.press(screen.getByTestId('send-broadcast-button'));
     await waitFor(() => expect(composer.broadcastData).toEqual(freshDraft()));
     expect(server.posted).toHaveLength(1);
     expect(server.posted[0]).toMatchObject({ excluded: [], body: 'Stay inside.', sent_as: 'talker' });
@@ -130,7 +130,7 @@ describe('the send screen', () => {
     fireEvent.press(screen.getByLabelText(/^Expires: /));
     await act(async () => fireEvent.press(screen.getByText('Never')));
     expect(composer.broadcastData.expires_at).toBeNull();
-    await act(async () => fireEvent.press(screen.getByLabelText('send-btn')));
+    await act(async () => fireEvent.press(screen.getByTestId('send-broadcast-button')));
     await waitFor(() => expect(server.posted).toHaveLength(1));
     expect(server.posted[0].expires_at).toBeNull();
   });
@@ -155,7 +155,7 @@ describe('the edit broadcast screen', () => {
     });
     return view;
   }
-  const expire = () => act(async () => fireEvent.press(screen.getByLabelText('Expire broadcast')));
+  const expire = () => act(async () => fireEvent.press(screen.getByTestId('expire-broadcast')));
   const puts = () => world.backend.requestsTo('api', 'PUT', 'admin/bulletins/:id');
 
   it('sends nothing offline or after Cancel, and alerts on anything but a 200', async () => {
@@ -187,7 +187,7 @@ describe('the edit broadcast screen', () => {
     expect(alerts.open).toEqual([]);
 
     await act(async () => composer.setField('body', 'an earlier, unfinished draft'));
-    await act(async () => fireEvent.press(screen.getByLabelText('Edit broadcast')));
+    await act(async () => fireEvent.press(screen.getByTestId('edit-broadcast-open')));
     expect(composer.isEditMode).toBe(true);
     expect(composer.broadcastData).toMatchObject({ id: 5, body: 'Kept' });
   });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
@@ -9,10 +10,11 @@ const HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The flow's close button: on the flow's first screen going back closes the whole flow. */
 export function NewMessageCloseButton({ tintColor, onClose }: { tintColor?: string; onClose: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close Button"
+      accessibilityLabel={t('buttons.close')}
       testID="new-message-close"
       hitSlop={HIT_SLOP}
       onPress={onClose}

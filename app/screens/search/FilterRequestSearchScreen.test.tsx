@@ -153,7 +153,7 @@ it('Clear empties every choice and field and keeps the screen open', async () =>
   fireEvent.press(screen.getByTestId(`suggestion-${BOB.id}`));
   fireEvent.press(screen.getByTestId('status-pending'));
   expect(screen.getByText('Apply filters (2)')).toBeTruthy();
-  fireEvent.press(screen.getAllByLabelText('clear-btn')[1]);
+  fireEvent.press(screen.getAllByTestId('clear-btn')[1]);
   expect(field('owner').props.value).toBe('');
   fireEvent.press(screen.getByTestId('apply_done_button'));
   await until(() => onFilterSet.mock.calls.length > 0);

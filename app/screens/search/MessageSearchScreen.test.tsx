@@ -65,9 +65,9 @@ it('searches the starting text, shows the hits, and opens the timeline at a stor
   });
 
   // Down to two characters: the hits stay; the clear button brings the landing view back.
-  fireEvent.changeText(screen.getByLabelText('search-bar'), 'cr');
+  fireEvent.changeText(screen.getByTestId('search-bar'), 'cr');
   expect(screen.getByText('2 messages')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('clear-btn'));
+  fireEvent.press(screen.getByTestId('clear-btn'));
   expect(screen.queryByText('2 messages')).toBeNull();
   expect(screen.getByTestId('search-landing')).toBeTruthy();
   expect(searches()).toHaveLength(1);
@@ -79,13 +79,13 @@ it('says nothing was found, and ignores a hit whose conversation is not stored',
   expect(screen.queryByTestId('search-landing')).toBeNull();
 
   await act(() => jest.advanceTimersByTimeAsync(300));
-  fireEvent.changeText(screen.getByLabelText('search-bar'), 'crane');
+  fireEvent.changeText(screen.getByTestId('search-bar'), 'crane');
   await until(() => screen.queryByText('1 message'));
   expect(screen.queryByTestId('search-no-results')).toBeNull();
   fireEvent.press(screen.getByTestId('message-hit-200'));
   await settle();
   expect(navigation.navigate).not.toHaveBeenCalled();
 
-  fireEvent.press(screen.getByLabelText('cancel-btn'));
+  fireEvent.press(screen.getByTestId('cancel-btn'));
   expect(navigation.goBack).toHaveBeenCalled();
 });

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AndroidBack } from '@/components/icons/AndroidBack';
@@ -10,12 +11,13 @@ const BUTTON_SIZE = 28;
 /** The timeline's back button: it acts as soon as a press begins. */
 export function HeaderLeft({ onPress, disabled = false }: { onPress: () => void; disabled?: boolean }) {
   const theme = useTheme();
+  const { t } = useTranslation();
   return (
     <Pressable
       accessible
       accessibilityRole="button"
       testID="Timeline_Back_Button"
-      accessibilityLabel="Timeline_Back_Button"
+      accessibilityLabel={t('buttons.back')}
       accessibilityState={{ disabled }}
       disabled={disabled}
       unstable_pressDelay={0}

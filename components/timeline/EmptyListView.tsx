@@ -32,7 +32,10 @@ export function EmptyListView({
   const { t } = useSharedTranslation();
   const { config } = useContext(ConfigContext);
   const styles = getTimelineStyles(useTheme());
-  const seconds = retentionPeriodSeconds(conversationMessageRetentionPeriod, config?.message_retention_period);
+  const seconds = retentionPeriodSeconds(
+    conversationMessageRetentionPeriod,
+    config?.message_retention_period,
+  );
   return (
     <View style={styles.fill}>
       <Text style={styles.emptyText}>
@@ -40,7 +43,9 @@ export function EmptyListView({
         {'\n'}
         {seconds === null
           ? t('conversation.timeline.empty_message_no_retention')
-          : t('conversation.timeline.empty_message', { period: dayjs.duration(seconds, 'seconds').humanize() })}
+          : t('conversation.timeline.empty_message', {
+              period: dayjs.duration(seconds, 'seconds').humanize(),
+            })}
       </Text>
     </View>
   );

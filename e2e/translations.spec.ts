@@ -41,7 +41,7 @@ test('German (Austria) shows the texts of the German file', async ({ app }) => {
   expect(app.errors).toEqual([]);
 });
 
-test('German (Austria) takes what the German file lacks from English', async ({ app }) => {
+test('the browser ports translate in German (Austria), the brand line as it stands', async ({ app }) => {
   await openHarness(app);
   const texts = await app.page.evaluate(() =>
     window.korvelHarness.kitPorts.translate(['buttons.cancel', 'registration.powered_by_halvorn']),

@@ -24,7 +24,7 @@ it('sets up the app-wide instance from the device locale and the shipped files, 
   );
   expect(i18n.default.resolvedLanguage).toBe('de');
   const translator = getTranslator();
-  // German where the German file has the key, English where it has none.
+  // German throughout; the brand line reads the same in every language.
   expect(translator.t('buttons.cancel')).toBe('Abbrechen');
   expect(translator.t('buttons.ok')).toBe('OK');
   expect(translator.t('registration.powered_by_halvorn')).toBe('Powered by Halvorn');

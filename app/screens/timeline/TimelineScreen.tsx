@@ -235,7 +235,7 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
     t,
     sablo,
     navigation,
-    participations: (held?.participations ?? []) as unknown[],
+    participations: composition.textEditorProps.participations as unknown[],
     closeSheets,
     setReplyToMessageData: composition.setReplyToMessageData as (message: TimelineMessage) => void,
     createSavedPrompt: (message) => openSavedPromptPrompt(message),

@@ -12,6 +12,7 @@ import { Colors } from '../theme/Colors';
 import { AIResponseListRow } from './AIResponseListRow';
 import { EmojiListRow } from './EmojiListRow';
 import { FeedbackOptions } from './FeedbackOptions';
+import { SabloInfoRow } from './SabloInfoRow';
 import { StatusListRow } from './StatusListRow';
 import { thumbsUpTint } from './ThumbsUpListRow';
 
@@ -66,6 +67,20 @@ describe('emoji and thumbs-up rows', () => {
     [false, false, 'failed', Colors.fenwa_red_button_pressed],
   ])('tints a thumbs-up (own %s, reply %s, %s)', (own, reply, state, tint) => {
     expect(thumbsUpTint(own, reply, state)).toBe(tint);
+  });
+});
+
+describe('the assistant introduction', () => {
+  it('puts the link 5 beside the sentence, and only the link opens the page about the assistant', async () => {
+    const onAboutSabloLinkPress = jest.fn();
+    await renderInEnglish(<SabloInfoRow onAboutSabloLinkPress={onAboutSabloLinkPress} />);
+    const sentence = screen.getByText('Sablo is your AI assistant. Ask it anything about your work.');
+    fireEvent.press(sentence);
+    expect(onAboutSabloLinkPress).not.toHaveBeenCalled();
+    const link = screen.getByText('Learn more');
+    expect(link).toHaveStyle({ marginLeft: 5, fontWeight: 'bold' });
+    fireEvent.press(link);
+    expect(onAboutSabloLinkPress).toHaveBeenCalledTimes(1);
   });
 });
 

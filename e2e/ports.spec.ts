@@ -519,12 +519,14 @@ test.describe('reachability, app state and device', () => {
     const reports = () => app.page.evaluate(() => (window as unknown as { reports: unknown[] }).reports);
     await expect
       .poll(async () => (await reports())[0])
-      .toEqual({ isConnected: true, isInternetReachable: null, type: 'unknown' });
+      .toEqual({ isConnected: true, isInternetReachable: true, type: 'unknown' });
     // A read asks the page's server whether the internet answers.
     const read = () => app.page.evaluate(() => window.korvelHarness.ports.reachability().fetch());
     await expect(read()).resolves.toMatchObject({ isConnected: true, isInternetReachable: true });
     await app.page.context().setOffline(true);
-    await expect.poll(async () => (await reports()).at(-1)).toMatchObject({ isConnected: false });
+    await expect
+      .poll(async () => (await reports()).at(-1))
+      .toMatchObject({ isConnected: false, isInternetReachable: false });
     await expect(read()).resolves.toMatchObject({ isConnected: false, isInternetReachable: false });
     await app.page.context().setOffline(false);
     await expect.poll(async () => (await reports()).at(-1)).toMatchObject({ isConnected: true });

@@ -2,7 +2,8 @@ import { createSlot } from './slot';
 
 /**
  * One connectivity report of the device. `isInternetReachable` is null or undefined while
- * the platform has not determined it yet; callers treat that as reachable.
+ * the platform has not determined it yet: not known, so neither a reason to stop work nor
+ * proof that the device is online.
  */
 export interface ReachabilityState {
   isConnected: boolean | null;

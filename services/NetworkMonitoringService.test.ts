@@ -89,6 +89,28 @@ describe('NetworkMonitoringService', () => {
     expect(service.isOnline()).toBe(online);
   });
 
+  it('is known online only once a report confirms it or the server answers, and not while the network is not known', () => {
+    const fresh = new NetworkMonitoringService();
+    expect([fresh.isOnline(), fresh.isKnownOnline()]).toEqual([true, false]);
+
+    const known: boolean[] = [];
+    const knownToken = PubSub.subscribe(PubSubTopics.NetworkKnownOnlineChanged, (_t, v) =>
+      known.push(v as boolean),
+    );
+    expect(service.isKnownOnline()).toBe(true);
+    net.emit({ isConnected: true, isInternetReachable: null });
+    expect([service.isOnline(), service.isKnownOnline()]).toEqual([true, false]);
+    succeed();
+    expect(service.isKnownOnline()).toBe(true);
+    fail();
+    fail();
+    fail();
+    expect(service.isKnownOnline()).toBe(false);
+    net.emit({ isConnected: true, isInternetReachable: true });
+    expect(known).toEqual([false, true, false, true]);
+    PubSub.unsubscribe(knownToken);
+  });
+
   it('keeps the failure count on a connected report while online, and resets it on coming back', () => {
     fail();
     fail();

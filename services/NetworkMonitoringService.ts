@@ -12,11 +12,17 @@ type Token = ReturnType<typeof PubSub.subscribe>;
  * The app's one online flag. Reachability reports and a re-read on return to the foreground
  * feed it; so do the REST answers: three transport failures in a row mean offline even while
  * the platform reports a connection, and any answer means online.
+ *
+ * The flag counts a network not yet known as online, so nothing waits or warns for it. Beside
+ * it the service keeps whether the device is known to be online: a report of a connection with
+ * the internet reachable, or an answer from the server, since the last news of being offline or
+ * of a network not yet known. Actions that must not start offline (joining a call) wait for it.
  */
 export class NetworkMonitoringService {
   static instance: NetworkMonitoringService | undefined;
 
   isOnlineState = true;
+  onlineConfirmed = false;
   consecutiveFailures = 0;
   readonly MAX_CONSECUTIVE_FAILURES = 3;
   netInfoUnsubscribe: (() => void) | undefined = undefined;
@@ -26,6 +32,11 @@ export class NetworkMonitoringService {
 
   isOnline(): boolean {
     return this.isOnlineState;
+  }
+
+  /** Online by a report or a server answer, not merely because nothing said otherwise. */
+  isKnownOnline(): boolean {
+    return this.isOnlineState && this.onlineConfirmed;
   }
 
   start(): void {
@@ -72,6 +83,7 @@ export class NetworkMonitoringService {
       this.consecutiveFailures = 0;
       this.updateOnlineState(true);
     }
+    this.updateOnlineConfirmed(report?.isConnected === true && report?.isInternetReachable === true);
   }
 
   handleAppStateChange(state: AppStateStatus): void {
@@ -97,13 +109,28 @@ export class NetworkMonitoringService {
       this.consecutiveFailures = 0;
       this.updateOnlineState(true);
     }
+    this.updateOnlineConfirmed(true);
   }
 
   updateOnlineState(value: boolean): void {
     if (value === this.isOnlineState) return;
+    const knownBefore = this.isKnownOnline();
     this.isOnlineState = value;
+    if (!value) this.onlineConfirmed = false;
     logger.info(caller, 'Network status changed: ' + (value ? 'ONLINE' : 'OFFLINE'));
     PubSub.publish(PubSubTopics.NetworkStatusChanged, value);
+    this.announceKnownOnline(knownBefore);
+  }
+
+  private updateOnlineConfirmed(value: boolean): void {
+    const knownBefore = this.isKnownOnline();
+    this.onlineConfirmed = value;
+    this.announceKnownOnline(knownBefore);
+  }
+
+  private announceKnownOnline(before: boolean): void {
+    const now = this.isKnownOnline();
+    if (now !== before) PubSub.publish(PubSubTopics.NetworkKnownOnlineChanged, now);
   }
 
   static getInstance(): NetworkMonitoringService {

@@ -4,7 +4,7 @@
 import { readId, type RecordId, type TimelineMessage } from '../../components/timeline/timelineTypes';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import type { TempMessageIdTable } from '../../services/registries/tempMessageIds';
-import { parseRemovedConversationIds } from '../screens/inbox/conversationListModel';
+import { removalNamesConversation } from '../screens/inbox/conversationListModel';
 
 /** A loaded conversation: the store's record or a server page's, `messages` its window, newest first. */
 export interface WindowConversation {
@@ -212,8 +212,7 @@ export function topicAction(
       return named ? 'refresh' : undefined;
     }
     case PubSubTopics.ConversationRemoved: {
-      const removed = [...idsOf(payload), ...parseRemovedConversationIds(payload)];
-      return context.canNavigate && removed.includes(id) ? 'leave' : undefined;
+      return context.canNavigate && removalNamesConversation(payload, id) ? 'leave' : undefined;
     }
     default:
       return undefined;

@@ -3,16 +3,16 @@ import { useEffect, useState } from 'react';
 import { getReachability } from '../../platform/reachability';
 
 /**
- * Whether the internet can be reached, from the device's reports: undefined until the first
- * report, false while unconnected or reported unreachable. A platform that cannot tell
- * (reachability null while connected) counts as reachable.
+ * Whether the internet is known to be reachable, from the device's reports: undefined until the
+ * first report, true only while a report confirms a connection with the internet reachable. A
+ * report that has not determined reachability yet (null) is not taken as reachable.
  */
 export function useInternetReachable(): boolean | undefined {
   const [reachable, setReachable] = useState<boolean>();
   useEffect(
     () =>
       getReachability().subscribe((state) =>
-        setReachable(state.isConnected !== false && state.isInternetReachable !== false),
+        setReachable(state.isConnected === true && state.isInternetReachable === true),
       ),
     [],
   );

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { createEnglishWrapper } from '../../test/englishWrapper';
 import { EmptyState } from './EmptyState';
@@ -36,7 +37,7 @@ it('lists the files with their date and size, follows a new list and hands a pre
   const view = render(<Files items={first} emptyStateProps={noFiles} onItemPress={onItemPress} />, {
     wrapper,
   });
-  expect(screen.getByText('Recents')).toBeOnTheScreen();
+  expect(StyleSheet.flatten(screen.getByText('Recents').props.style)).toMatchObject({ marginLeft: 5 });
   expect(screen.getByText('03/05/2026 - 1.5 KB')).toBeOnTheScreen();
   expect(screen.getByText('03/05/2026 - 0 Bytes')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('notes.pdf'));

@@ -73,7 +73,7 @@ export function getFilesStyles(theme: Theme) {
   return StyleSheet.create({
     pane: { flex: 1, backgroundColor: theme.backgroundColor },
     header: { height: space.xl, justifyContent: 'center', backgroundColor: Colors.black_opacity_20 },
-    headerText: { color: theme.darkText, marginLeft: space.xxs, fontSize: fontSize.caption },
+    headerText: { color: theme.darkText, marginLeft: space.tight, fontSize: fontSize.caption },
     empty: {
       flex: 1,
       paddingHorizontal: '16%',

@@ -106,6 +106,24 @@ describe('useMediaAuth', () => {
     }
   });
 
+  it.each([
+    ['statusCode', { statusCode: 410 }],
+    ['error.status', { error: { status: 500 } }],
+    ['nativeEvent.status', { nativeEvent: { status: 404 } }],
+    ['response.status before error.status', { response: { status: 410 }, error: { status: 401 } }],
+  ])('gives up without a token request on a final status reported as %s', (_where, event) => {
+    const { result } = renewing(mediaUrl('token=old'));
+    act(() => result.current.onError(event));
+    expect(result.current.isLoaded).toBe(true);
+    expect(tokenRequests()).toHaveLength(0);
+  });
+
+  it('renews on a refusal reported as statusCode', async () => {
+    const { result } = renewing(mediaUrl('token=old'));
+    act(() => result.current.onError({ statusCode: 403 }));
+    await waitFor(() => expect(result.current.mediaUri).toMatch(/token=tok-/));
+  });
+
   it('gives up for good when the server has no token', async () => {
     world.media.withholdAccessTokens = true;
     const { result } = renewing(mediaUrl('token=old'));

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, type ImageProps, Platform, StyleSheet, View }
 
 import { getImageViewLoader, type ImagePriority } from '../../platform/imageView';
 import { getFileUri } from '../../services/display/filePaths';
-import { authImageCacheKey } from '../../services/media/mediaAuthRules';
+import { authImageCacheKey, loadFailureStatus } from '../../services/media/mediaAuthRules';
 import { useTheme } from '../theme/useTheme';
 import { type MediaLoadError, useMediaAuth } from './useMediaAuth';
 
@@ -125,9 +125,9 @@ function RemoteAuthImage({
       .then((address) => {
         if (live) setDrawn(address);
       })
-      .catch((error: { status?: number }) => {
+      .catch((error: MediaLoadError) => {
         if (!live) return;
-        const event = { status: typeof error?.status === 'number' ? error.status : undefined };
+        const event = { status: loadFailureStatus(error) };
         renew(event);
         onError?.(event);
         onLoadEnd?.();

@@ -5,6 +5,8 @@ import { logger } from '../../services/logging/Logger';
 import {
   decideLoadFailure,
   hasTokenParameter,
+  type LoadFailureEvent,
+  loadFailureStatus,
   replaceAccessToken,
 } from '../../services/media/mediaAuthRules';
 import { getMD5FromUrl } from '../../services/media/mediaUrls';
@@ -12,10 +14,8 @@ import { mayRenewMediaToken } from '../../services/mediaUtils';
 
 const caller = { name: 'useMediaAuth' };
 
-/** A failed load as a media view reports it: the HTTP status when one came. */
-export interface MediaLoadError {
-  status?: number;
-}
+/** A failed load as a media view reports it: the HTTP status when one came, wherever the view puts it. */
+export type MediaLoadError = LoadFailureEvent;
 
 export interface MediaAuth {
   mediaUri: string;
@@ -48,7 +48,7 @@ export function useMediaAuth({ uri, md5 }: { uri?: string | null; md5?: string |
   const onError = useCallback(
     (event?: MediaLoadError | null) => {
       const failure = {
-        status: event?.status,
+        status: loadFailureStatus(event),
         renewable,
         renewals: renewals.current,
         tokenUnavailable: tokenUnavailable.current,

@@ -1,9 +1,9 @@
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Renderer, useMarkdown } from 'react-native-marked';
 
 import { getUrlOpener } from '../../platform/urlOpener';
-import { getYarroRecordDeeplinkUrl } from '../../services/environment/environment';
+import { useConfigContext } from '../contexts/ConfigContext';
 import { Colors } from '../theme/Colors';
 import { fontSize, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
@@ -17,13 +17,18 @@ import { openRecordLink } from './recordLink';
  * opens a link itself: an answer's links are record references, not web addresses.
  */
 class RecordLinkRenderer extends Renderer {
+  /** The companion app's record address of the environment in use. */
+  constructor(private readonly deeplinkBase: string) {
+    super();
+  }
+
   link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
     return (
       <Text
         key={this.getKey()}
         accessibilityRole="link"
         style={styles}
-        onPress={() => void openRecordLink(getUrlOpener(), getYarroRecordDeeplinkUrl(), href)}
+        onPress={() => void openRecordLink(getUrlOpener(), this.deeplinkBase, href)}
       >
         {children}
       </Text>
@@ -35,14 +40,14 @@ class RecordLinkRenderer extends Renderer {
   }
 }
 
-const renderer = new RecordLinkRenderer();
-
 export type AIResponseListRowStyles = ReturnType<typeof getAIResponseListRowStyles>;
 
 /** An answer of the assistant: its Markdown text in a bubble, its links opening records. */
 export function AIResponseListRow(props: MessageRowProps) {
   const theme = useTheme();
   const styles = (props.styles as AIResponseListRowStyles | undefined) ?? getAIResponseListRowStyles(theme);
+  const deeplinkBase = useConfigContext().appEnvironment?.YARRO_RECORD_DEEPLINK_URL ?? '';
+  const renderer = useMemo(() => new RecordLinkRenderer(deeplinkBase), [deeplinkBase]);
   const elements = useMarkdown(props.message.body ?? '', { renderer, styles: styles.markdown });
   const content = <View style={styles.container}>{elements}</View>;
   return <BubbleListRow {...props} container={content} showBubble groupedMessage marginVertical={1} />;

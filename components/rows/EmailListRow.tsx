@@ -44,6 +44,6 @@ export const getEmailListRowStyles = themedStyles((theme) =>
     },
     text: { color: theme.textOnBubble },
     subject: { fontWeight: 'bold', fontSize: fontSize.small, marginVertical: space.hairline },
-    from: { fontSize: fontSize.caption, marginVertical: space.hairline },
+    from: { fontSize: fontSize.caption2, marginVertical: space.hairline },
   }),
 );

@@ -14,13 +14,16 @@ export function SabloInfoRow({ onAboutSabloLinkPress }: { onAboutSabloLinkPress:
   return (
     <View testID="sablo-info-row" style={styles.column}>
       <SabloIcon height={50} width={50} style={styles.icon} />
-      <Text style={styles.introduction}>
-        {t('sablo.messages.ai_introduction')}
-        <Text> </Text>
-        <Text accessibilityRole="link" style={styles.link} onPress={() => onAboutSabloLinkPress()}>
+      <View style={styles.line}>
+        <Text style={styles.introduction}>{t('sablo.messages.ai_introduction')}</Text>
+        <Text
+          accessibilityRole="link"
+          style={[styles.introduction, styles.link]}
+          onPress={() => onAboutSabloLinkPress()}
+        >
           {t('sablo.messages.learn_more')}
         </Text>
-      </Text>
+      </View>
     </View>
   );
 }
@@ -29,7 +32,9 @@ export const getStyles = themedStyles((theme) =>
   StyleSheet.create({
     column: { alignItems: 'center', backgroundColor: 'transparent', paddingHorizontal: space.xl },
     icon: { marginTop: 25, marginBottom: 15 },
+    // The two texts sit side by side, 5 apart, and wrap as a whole when the line is too long.
+    line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' },
     introduction: { color: theme.textColor, fontSize: fontSize.body, textAlign: 'center' },
-    link: { color: theme.linkColor, fontWeight: 'bold' },
+    link: { color: theme.linkColor, fontWeight: 'bold', marginLeft: space.tight },
   }),
 );

@@ -54,6 +54,16 @@ describe('the card row', () => {
     for (const text of ['Shift offer', 'Friday', 'Start', '08:00', 'View more', 'Accept', 'Open', 'Decline'])
       expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('never shown')).toBeNull();
+    // A field's label in small print, its value 3 below it.
+    expect(StyleSheet.flatten(screen.getByText('Start').props.style)).toMatchObject({
+      fontSize: 11,
+      marginTop: 10,
+    });
+    expect(StyleSheet.flatten(screen.getByText('08:00').props.style)).toMatchObject({
+      fontSize: 13,
+      marginTop: 3,
+      marginBottom: 10,
+    });
     expect(images.requests.map((r) => r.uri)).toEqual([
       'https://media.corp.test/h.png?token=t&format=webp&quality=80',
     ]);

@@ -70,8 +70,8 @@ export const getTemplateListRowStyles = themedStyles((theme) => {
       subtitle: { fontSize: fontSize.footnote, fontWeight: 'bold' },
       paragraph: { padding: space.sm },
       values: { paddingHorizontal: space.sm },
-      valueLabel: { fontSize: fontSize.caption, color: theme.textOnBubble, marginTop: space.sm },
-      value: { ...cardText, marginTop: space.hairline, marginBottom: space.sm },
+      valueLabel: { fontSize: fontSize.caption2, color: theme.textOnBubble, marginTop: space.sm },
+      value: { ...cardText, marginTop: space.nudge, marginBottom: space.sm },
       viewMore: {
         flexDirection: 'row',
         alignItems: 'center',

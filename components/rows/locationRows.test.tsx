@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { clearMapView, setMapView } from '@/platform/mapView';
 import { MemoryMapView } from '@/platform/memory/mapView';
@@ -107,7 +108,10 @@ describe('the e-mail row', () => {
     } as object);
     await renderInEnglish(<EmailListRow {...props} />);
     expect(screen.getByText('Shift swap')).toBeOnTheScreen();
-    expect(screen.getByText('ops@corp.test')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByText('ops@corp.test').props.style)).toMatchObject({
+      fontSize: 11,
+      marginVertical: 2,
+    });
     expect(screen.getByText('Can you take Friday?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Shift swap'));
     expect(props.onRowPress).toHaveBeenCalled();

@@ -1,16 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ReactElement } from 'react';
 
-import { setBuildConfig } from '../../platform/buildConfig';
 import { MemoryUrlOpener } from '../../platform/memory/urlOpener';
 import { clearUrlOpener, setUrlOpener } from '../../platform/urlOpener';
 import { dayjs } from '../../services/display/dates';
+import { getDefaultAppEnvironment } from '../../services/environment/environment';
 import { pinClockAt, releaseClock } from '../../test/fixedClock';
 import { ownRowProps, renderInEnglish, rowProps } from '../../test/messageRows';
+import { ScreenProviders } from '../../test/renderScreen';
 import { Colors } from '../theme/Colors';
 import { AIResponseListRow } from './AIResponseListRow';
 import { EmojiListRow } from './EmojiListRow';
 import { FeedbackOptions } from './FeedbackOptions';
+import { SabloInfoRow } from './SabloInfoRow';
 import { StatusListRow } from './StatusListRow';
 import { thumbsUpTint } from './ThumbsUpListRow';
 
@@ -68,11 +70,29 @@ describe('emoji and thumbs-up rows', () => {
   });
 });
 
+describe('the assistant introduction', () => {
+  it('puts the link 5 beside the sentence, and only the link opens the page about the assistant', async () => {
+    const onAboutSabloLinkPress = jest.fn();
+    await renderInEnglish(<SabloInfoRow onAboutSabloLinkPress={onAboutSabloLinkPress} />);
+    const sentence = screen.getByText('Sablo is your AI assistant. Ask it anything about your work.');
+    fireEvent.press(sentence);
+    expect(onAboutSabloLinkPress).not.toHaveBeenCalled();
+    const link = screen.getByText('Learn more');
+    expect(link).toHaveStyle({ marginLeft: 5, fontWeight: 'bold' });
+    fireEvent.press(link);
+    expect(onAboutSabloLinkPress).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the assistant answer', () => {
-  const base = 'hvrnyarro://yarro.halvorn.io/sfa/view_record';
+  // The environment in use names the record address, whatever the build was made for.
+  const base = 'hvrnyarro://records.test/view';
+  const environment = { ...getDefaultAppEnvironment(), YARRO_RECORD_DEEPLINK_URL: base };
+  const inEnvironment = (row: ReactElement) => (
+    <ScreenProviders config={{ appEnvironment: environment }}>{row}</ScreenProviders>
+  );
   let opener: MemoryUrlOpener;
   beforeEach(() => {
-    setBuildConfig({ values: { RUNTIME_ENV: 'DEV' }, secrets: {} });
     opener = new MemoryUrlOpener();
     setUrlOpener(opener);
   });
@@ -86,14 +106,12 @@ describe('the assistant answer', () => {
 
   it('opens a record link in the companion app, and on the web when the app is not there', async () => {
     await renderInEnglish(
-      <AIResponseListRow {...answer("See **the account** [Acme](RecordID:'a1B2c3').")} />,
+      inEnvironment(<AIResponseListRow {...answer("See **the account** [Acme](RecordID:'a1B2c3').")} />),
     );
     expect(screen.getByText('the account')).toBeOnTheScreen();
     opener.failures.fail('open', new Error('No handler'), 1);
     fireEvent.press(screen.getByText('Acme'));
-    await waitFor(() =>
-      expect(opener.opened).toEqual([`https://yarro.halvorn.io/sfa/view_record/a1B2c3?sync=dod`]),
-    );
+    await waitFor(() => expect(opener.opened).toEqual(['https://records.test/view/a1B2c3?sync=dod']));
 
     fireEvent.press(screen.getByText('Acme'));
     await waitFor(() => expect(opener.opened).toHaveLength(2));

@@ -8,6 +8,8 @@ export const fontSize = Object.freeze({
   /** The state and edited lines under a message. */
   meta: 9.5,
   tiny: 10,
+  /** Secondary lines of small print: status lines, senders, field labels. */
+  caption2: 11,
   caption: 12,
   footnote: 13,
   small: 14,
@@ -25,7 +27,11 @@ export const fontSize = Object.freeze({
 
 export const space = Object.freeze({
   hairline: 2,
+  /** The gap between a label and its value. */
+  nudge: 3,
   xxs: 4,
+  /** A small inset or gap beside a word. */
+  tight: 5,
   xs: 6,
   s: 8,
   sm: 10,

@@ -1,49 +1,25 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Text, useColorScheme, View } from 'react-native';
+import React from 'react';
+import { Image, Text, useColorScheme, View } from 'react-native';
 
-import { Colors } from '../theme/Colors';
-import { space } from '../theme/scale';
+import { bundledImageSource } from '../media/bundledImageSource';
 import { useTheme } from '../theme/useTheme';
 import { getTimelineStyles } from './getTimelineStyles';
+import thinkingDark from './images/thinking_dark.gif';
+import thinkingLight from './images/thinking_light.gif';
 
-const PULSE_MS = 600;
-const DOT = space.xs;
+const THINKING = { dark: bundledImageSource(thinkingDark), light: bundledImageSource(thinkingLight) };
 
-/** Three dots that pulse while the assistant prepares an answer, light or dark to suit the scheme. */
+/** The assistant's animated spark while it prepares an answer, drawn for the colour scheme in use. */
 function ThinkingIndicator() {
   const styles = getTimelineStyles(useTheme());
   const dark = useColorScheme() === 'dark';
-  const pulse = useRef(new Animated.Value(0.3)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 0.3, duration: PULSE_MS, useNativeDriver: true }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  const dot = {
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    marginHorizontal: 1,
-    backgroundColor: dark ? Colors.white : Colors.fenwa_premium_black,
-  };
   return (
-    <Animated.View
+    <Image
       testID="thinking_indicator"
       accessibilityRole="image"
-      style={[
-        styles.thinkingIndicator,
-        { opacity: pulse, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-      ]}
-    >
-      <View style={dot} />
-      <View style={dot} />
-      <View style={dot} />
-    </Animated.View>
+      source={dark ? THINKING.dark : THINKING.light}
+      style={styles.thinkingIndicator}
+    />
   );
 }
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename } from 'node:path';
 
 import { lzwEncode } from './gif';
-import { ringingGif } from './ringingAnimation';
+import { ANIMATIONS } from './writeAnimations';
 
 /** A plain GIF LZW decoder, written from the format's description, to check the encoder by. */
 function lzwDecode(data: Uint8Array, minCodeSize: number): number[] {
@@ -57,13 +57,12 @@ describe('the GIF encoder', () => {
     expect(lzwDecode(lzwEncode(pixels, 4), 4)).toEqual([...pixels]);
   });
 
-  it('keeps the bundled ringing animations as the generator makes them', () => {
-    for (const variant of ['black', 'white'] as const) {
-      const bundled = readFileSync(
-        join(__dirname, '..', '..', 'components', 'calls', 'images', `callringing_${variant}.gif`),
-      );
-      expect(Buffer.from(ringingGif(variant)).equals(bundled)).toBe(true);
+  it.each(ANIMATIONS.map(({ path, make }) => [basename(path), path, make] as const))(
+    'keeps the bundled %s as the generator makes it',
+    (_name, path, make) => {
+      const bundled = readFileSync(path);
+      expect(Buffer.from(make()).equals(bundled)).toBe(true);
       expect(bundled.subarray(0, 6).toString('ascii')).toBe('GIF89a');
-    }
-  });
+    },
+  );
 });

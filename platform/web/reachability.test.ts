@@ -13,6 +13,24 @@ function page() {
   return target;
 }
 
+describe('the browser reachability reports', () => {
+  it('say what the page knows: online as reachable, offline as not', async () => {
+    const target = page();
+    const reports: unknown[] = [];
+    new WebReachability(target as unknown as Window, async () => true).subscribe((r) => reports.push(r));
+    await Promise.resolve();
+    target.navigator.onLine = false;
+    target.fire('offline');
+    target.navigator.onLine = true;
+    target.fire('online');
+    expect(reports).toEqual([
+      { isConnected: true, isInternetReachable: true, type: 'unknown' },
+      { isConnected: false, isInternetReachable: false, type: 'none' },
+      { isConnected: true, isInternetReachable: true, type: 'unknown' },
+    ]);
+  });
+});
+
 describe('the browser reachability read', () => {
   afterEach(() => jest.useRealTimers());
 

@@ -24,11 +24,10 @@ async function originAnswers(target: Window): Promise<boolean> {
 }
 
 /**
- * Reachability from the browser's online flag and its events. Reports leave the internet
- * undetermined while connected; a one-time read asks the page's own server, as a device
- * asks its reachability address, so a caller that needs to know gets an answer. One answer
- * serves every read for a while, and reads that overlap share one question; going online or
- * offline asks again.
+ * Reachability from the browser's online flag and its events. Reports say what the page
+ * knows: online as reachable, offline as not. A one-time read goes further and asks the page's
+ * own server, as a device asks its reachability address. One answer serves every read for a
+ * while, and reads that overlap share one question; going online or offline asks again.
  */
 export class WebReachability implements Reachability {
   private answer: { at: number; reachable: boolean } | undefined;
@@ -62,7 +61,7 @@ export class WebReachability implements Reachability {
   private current(): ReachabilityState {
     const online = this.target.navigator.onLine;
     return online
-      ? { isConnected: true, isInternetReachable: null, type: 'unknown' }
+      ? { isConnected: true, isInternetReachable: true, type: 'unknown' }
       : { isConnected: false, isInternetReachable: false, type: 'none' };
   }
 

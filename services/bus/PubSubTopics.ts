@@ -16,6 +16,7 @@ export const PubSubTopics = Object.freeze({
   InitialSyncDone: 'initial_sync_done',
   InitialSyncOffline: 'initial_sync_offline',
   NetworkStatusChanged: 'network_status_changed',
+  NetworkKnownOnlineChanged: 'network_known_online_changed',
   ApiRequestFailed: 'api_request_failed',
   ApiRequestSuccess: 'api_request_success',
   MessagesUpdateAvailable: 'message_api_update',

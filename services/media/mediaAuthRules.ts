@@ -7,6 +7,34 @@ export const MAX_TOKEN_RENEWALS = 3;
 /** Whether a media URL carries an access token that a fresh one can replace. */
 export const hasTokenParameter = (url: string | null | undefined): boolean => !!url && /[?&]token=/.test(url);
 
+type StatusCarrier = { status?: unknown } | null | undefined;
+
+/** A failed load as media views and loaders report it: the status can sit at several places. */
+export interface LoadFailureEvent {
+  status?: unknown;
+  statusCode?: unknown;
+  response?: StatusCarrier;
+  nativeEvent?: StatusCarrier;
+  error?: StatusCarrier;
+}
+
+/**
+ * The HTTP status of a failed load: the first present of `status`, `statusCode`,
+ * `response.status`, `nativeEvent.status` and `error.status`. A present value that reads as no
+ * number stays a status (NaN), so it gives up instead of passing for "no status", which renews.
+ */
+export function loadFailureStatus(event: LoadFailureEvent | null | undefined): number | undefined {
+  if (!event || typeof event !== 'object') return undefined;
+  const found = [
+    event.status,
+    event.statusCode,
+    event.response?.status,
+    event.nativeEvent?.status,
+    event.error?.status,
+  ].find((value) => value !== undefined && value !== null);
+  return found === undefined ? undefined : Number(found);
+}
+
 export interface LoadFailure {
   /** The HTTP status of the refused load; undefined when the load failed without one. */
   status?: number;

@@ -44,6 +44,15 @@ describe('the rating dialog', () => {
     expect(onSubmitButtonPress).toHaveBeenCalledWith('Wrong site');
   });
 
+  it('keeps the submit off while reachability is not yet known, also when connected', async () => {
+    net.current = { isConnected: true, isInternetReachable: null };
+    await open(true);
+    await act(async () => undefined);
+    expect(submitDisabled()).toBe(true);
+    act(() => net.emit({ isConnected: true, isInternetReachable: true }));
+    expect(submitDisabled()).toBe(false);
+  });
+
   it('a refused rating, pressed twice, is sent once and keeps the dialog open with its text; an accepted one closes it', async () => {
     const refused = await open(false);
     await waitFor(() => expect(submitDisabled()).toBe(false));

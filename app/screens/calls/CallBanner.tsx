@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CallContext } from '@/components/contexts/CallContext';
 import { ConfigContext } from '@/components/contexts/ConfigContext';
-import { useNetworkStatus } from '@/components/hooks/useNetworkStatus';
+import { useKnownOnline } from '@/components/hooks/useNetworkStatus';
 import { Colors } from '@/components/theme/Colors';
 import { fontSize, space } from '@/components/theme/scale';
 
@@ -26,7 +26,8 @@ export function CallBanner({ conversation, onJoinCall }: CallBannerProps) {
   const { t } = useTranslation();
   const { status } = useContext(CallContext);
   const { disabledFeatures } = useContext(ConfigContext);
-  const online = useNetworkStatus();
+  // Joining waits until the device is known to be online, not merely not known to be offline.
+  const online = useKnownOnline();
   const currentCall = conversation?.current_call;
   const now = useSecondTicker(currentCall);
   const content = callBannerContent({ status, disabledFeatures, online, currentCall, now });

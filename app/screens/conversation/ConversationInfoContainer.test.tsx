@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
 import { type ConversationInfoWorld, eachConversationInfoWorld } from '@/test/conversationInfoWorld';
@@ -192,6 +193,16 @@ describe('leaving', () => {
     expect(currentRoute()?.name).toBe('ConversationInfo');
     expect(world.payloads(PubSubTopics.ConversationRemoved)).toEqual([]);
   });
+});
+
+it('lets the conversation go when one sync pass removes it with others, and keeps it for removals of others', async () => {
+  open({ id: CREW_NORTH });
+  await until(() => screen.queryByTestId('leave_group_row'));
+  act(() => PubSub.publish(PubSubTopics.ConversationRemoved, [[9001]]));
+  await settle();
+  expect(screen.getByTestId('leave_group_row')).toBeTruthy();
+  act(() => PubSub.publish(PubSubTopics.ConversationRemoved, [[9001, CREW_NORTH]]));
+  await until(() => screen.queryByTestId('leave_group_row') === null);
 });
 
 it('goes home when the first media page says the conversation is gone', async () => {

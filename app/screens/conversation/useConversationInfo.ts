@@ -10,6 +10,7 @@ import { getParticipantByConversation } from '@/services/display/talkerNames';
 import { logger } from '@/services/logging/Logger';
 
 import { useConversation } from '../../hooks/useConversation';
+import { removalNamesConversation } from '../inbox/conversationListModel';
 import { loadFirstPages } from './conversationInfoActions';
 import type { MemberParticipation } from './participantsModel';
 
@@ -88,7 +89,7 @@ export function useConversationInfo(params: ConversationInfoParams | undefined, 
 
   useEffect(() => {
     const token = PubSub.subscribe(PubSubTopics.ConversationRemoved, (_topic, ids) => {
-      if (Array.isArray(ids) && conversationId !== undefined && ids.map(Number).includes(conversationId))
+      if (conversationId !== undefined && removalNamesConversation(ids, conversationId))
         setConversationId(GONE);
     });
     return () => {

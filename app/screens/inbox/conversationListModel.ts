@@ -133,6 +133,16 @@ export function parseRemovedConversationIds(payload: unknown): number[] {
 }
 
 /**
+ * Whether a removal topic names the conversation, in either form it is published in: the ids
+ * as the list itself, or a list of them inside the first element (one sync pass may remove
+ * several conversations at once).
+ */
+export function removalNamesConversation(payload: unknown, conversationId: number): boolean {
+  const flat = idList(payload).map((entry) => (Array.isArray(entry) ? NaN : Number(entry)));
+  return [...flat, ...parseRemovedConversationIds(payload)].includes(conversationId);
+}
+
+/**
  * Guards overlapping refreshes by ids. `counter` follows the rule the inbox has always had: a
  * result is dropped while a refresh that began after it is still out, and an applied result
  * or an empty answer lets every refresh still running apply. On top of it, a result never

@@ -73,6 +73,7 @@ export function TimelineHeader({
       </View>
       {texts.status !== undefined ? (
         <Text
+          testID="timeline-header-status"
           style={[styles.status, { color: fullScreen ? theme.disabledColor : theme.textColorMuted }]}
           numberOfLines={1}
         >
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   root: { alignItems: 'center', justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   title: { fontWeight: 'bold', fontSize: fontSize.caption, flexShrink: 1 },
-  status: { fontSize: fontSize.tiny },
+  status: { fontSize: fontSize.caption2 },
 });

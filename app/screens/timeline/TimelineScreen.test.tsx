@@ -4,9 +4,10 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { AuthContext } from '@/components/contexts/AuthContext';
 import { conversationActionsModule } from '@/dev/backend/modules/conversationActions';
 import { conversationMessagesModule } from '@/dev/backend/modules/conversationMessages';
 import { conversationPagesModule } from '@/dev/backend/modules/conversationPages';
@@ -25,6 +26,17 @@ installEnglishTranslations();
 
 const Stack = createNativeStackNavigator();
 const Elsewhere = () => null;
+/** The editor's route as the timeline opens it. */
+let editorParams: { participations?: { talker?: { id?: number } }[] } | undefined;
+const EditorCapture = ({ route }: { route: { params?: typeof editorParams } }) => {
+  editorParams = route.params;
+  return null;
+};
+/** A user who may edit and delete their own messages. */
+const session = {
+  auth: { address: USER_ADDRESS, talker: ME as never },
+  primaryMembership: { organization: { id: 1 }, abilities: { user: { message: ['update', 'destroy'] } } },
+};
 
 describe('the timeline screen', () => {
   let world: SyncWorld;
@@ -47,20 +59,20 @@ describe('the timeline screen', () => {
   });
   afterEach(() => world.dispose());
 
-  /** Home first, then the timeline of conversation 2 above it. */
+  /** Home first, then the timeline of a conversation (2 unless the params name another) above it. */
   async function openTimeline(shown = true, params: object = { id: 2 }) {
     render(
-      <ScreenProviders
-        auth={{ address: USER_ADDRESS, talker: ME as never }}
-        config={{ config: { max_message_edit_period: 60 } as never }}
-      >
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
-            <Stack.Screen name="Home" component={Elsewhere} />
-            <Stack.Screen name="Timeline" component={TimelineScreen as never} />
-            <Stack.Screen name="Other" component={Elsewhere} />
-          </Stack.Navigator>
-        </NavigationContainer>
+      <ScreenProviders config={{ config: { max_message_edit_period: 60 } as never }}>
+        <AuthContext.Provider value={session as never}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator>
+              <Stack.Screen name="Home" component={Elsewhere} />
+              <Stack.Screen name="Timeline" component={TimelineScreen as never} />
+              <Stack.Screen name="Other" component={Elsewhere} />
+              <Stack.Screen name="EditMessage" component={EditorCapture as never} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AuthContext.Provider>
       </ScreenProviders>,
       { wrapper: await createEnglishWrapper() },
     );
@@ -118,6 +130,18 @@ describe('the timeline screen', () => {
     world.backend.script('api', 'GET', 'conversations/:id', { status: 500, times: 1 });
     await openTimeline(true, { id: '2', loadAroundMessageId: '1910' });
     expect(await screen.findByText('message 2001')).toBeTruthy();
+  });
+
+  it('offers the editor for mentions only the others still taking part, as the composer does', async () => {
+    // Conversation 1: Ann takes part, Bob has left and the bot no longer participates.
+    const own = message(1010, 1, ME.id, 9, { timestamp: new Date().toISOString() });
+    await KorvelService.saveMessageToDatabase(own);
+    await KorvelService.updateConversationWithLatestMessage(own);
+    await openTimeline(true, { id: 1 });
+    fireEvent(await screen.findByText('message 1010'), 'longPress');
+    fireEvent.press(await screen.findByText('Edit'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('EditMessage'));
+    expect(editorParams?.participations?.map((p) => p.talker?.id)).toEqual([ANN.id]);
   });
 
   it('goes back when the server says the user no longer belongs to the conversation', async () => {

@@ -1,7 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  useColorScheme,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Feedback } from '@/components/assistant/Feedback';
@@ -72,6 +79,7 @@ import {
   createSabloConversation,
   createSavedPrompt,
   type Rating,
+  savedPromptToast,
   submitFeedback,
 } from './sabloConversation';
 import { TimelineHeader } from './TimelineHeader';
@@ -114,9 +122,6 @@ const conversationIdOf = (params: TimelineRouteParams | undefined): number => {
 const quickRepliesOf = (value: unknown): QuickReplyOption[] =>
   safeJsonParseArray<QuickReplyOption>(value ?? [], { context: 'quick_replies' });
 
-const confirmationToast = (text: string, bottomOffset: number) =>
-  toast.show({ type: 'confirmation', position: 'bottom', bottomOffset, visibilityTime: 3000, text1: text });
-
 /**
  * One conversation: its messages, the composer and what sits around them (request banner,
  * call banner, quick replies, sheets). It marks the conversation read as messages arrive and
@@ -131,6 +136,7 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
   const { config } = useConfigContext();
   const params = route.params;
   const tablet = isTablet();
+  const dark = useColorScheme() === 'dark';
   const talkerId = auth?.talker?.id ?? undefined;
 
   const [conversationId, setConversationId] = useState(() => conversationIdOf(params));
@@ -221,21 +227,23 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
               );
             }
             if (result === 'created') {
-              confirmationToast(t('sablo_personal_actions.create.success_message'), tablet ? 100 : 85);
+              toast.show(
+                savedPromptToast(t('sablo_personal_actions.create.success_message'), { dark, tablet }),
+              );
               void loadPersonalActions(contexts[0]);
             }
           });
         },
       });
     },
-    [t, contexts, tablet, loadPersonalActions],
+    [t, contexts, tablet, dark, loadPersonalActions],
   );
 
   const messageSheet = useMessageSheet({
     t,
     sablo,
     navigation,
-    participations: (held?.participations ?? []) as unknown[],
+    participations: composition.textEditorProps.participations as unknown[],
     closeSheets,
     setReplyToMessageData: composition.setReplyToMessageData as (message: TimelineMessage) => void,
     createSavedPrompt: (message) => openSavedPromptPrompt(message),

@@ -123,6 +123,17 @@ describe('deleteMessage', () => {
     expect(world.backend.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
   });
 
+  it.each([
+    ['still sending under its temporary id', -1, 'sending'],
+    ['under a temporary id without a state', -2, undefined],
+  ])('leaves a message %s alone: nothing reaches the server or the store', async (_name, id, state) => {
+    await KorvelService.saveMessageToDatabase(message(id, 1, ME, 5, { state }));
+    await deleteMessage(message(id, 1, ME, 5, { state }) as TimelineMessage);
+    expect(world.backend.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    expect(await stored(id)).toHaveLength(1);
+    expect(world.payloads(PubSubTopics.ConversationsUpdated)).toEqual([]);
+  });
+
   it('drops a failed message locally: the conversation ends on the newest left, the window drops it', async () => {
     await deleteMessage(message(1004, 1, 6, 4, { state: 'failed' }) as TimelineMessage);
     expect(await stored(1004)).toEqual([]);

@@ -170,9 +170,15 @@ export function forwardedItem(message: TimelineMessage): ForwardedItem {
 /**
  * Deletes a message. One the server has is deleted there first, and the store follows the
  * server's answer; a failed one never reached the server and is dropped from the store only,
- * its conversation then ending on the newest message left.
+ * its conversation then ending on the newest message left. A message still on its way is
+ * left alone: its temporary id means nothing to the server, and the send pipeline still
+ * works on its row.
  */
 export async function deleteMessage(message: TimelineMessage, _address?: string): Promise<void> {
+  if (message.state !== 'failed' && !isOnServer(message)) {
+    logger.warn(caller, 'Not deleting a message that has not reached the server:', message.id);
+    return;
+  }
   if (message.state !== 'failed') {
     try {
       const answer = await getKorvelApiService().deleteMessage(message as never);

@@ -13,6 +13,7 @@ import {
   type ConversationContext,
   createSabloConversation,
   createSavedPrompt,
+  savedPromptToast,
   submitFeedback,
 } from './sabloConversation';
 
@@ -116,5 +117,20 @@ describe('the assistant conversation', () => {
       'Due today',
       'weekly',
     ]);
+  });
+});
+
+it.each([
+  [{ dark: true, tablet: false }, '#333333', 85],
+  [{ dark: false, tablet: false }, '#000000', 85],
+  [{ dark: false, tablet: true }, '#000000', 100],
+])('confirms a saved prompt on %p in %s, %p from the bottom', (screen, background, offset) => {
+  expect(savedPromptToast('Prompt saved', screen)).toEqual({
+    type: 'confirmation',
+    position: 'bottom',
+    bottomOffset: offset,
+    visibilityTime: 3000,
+    text1: 'Prompt saved',
+    props: { backgroundColor: background },
   });
 });

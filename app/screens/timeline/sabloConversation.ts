@@ -1,5 +1,6 @@
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import type { FeedbackOptions } from '@/components/rows/FeedbackOptions';
+import { Colors } from '@/components/theme/Colors';
 import { getReachability } from '@/platform/reachability';
 import { getSystemAlert } from '@/platform/systemAlert';
 import { getKorvelApiService } from '@/services/apis/KorvelApiService';
@@ -11,6 +12,7 @@ import type { ComposedMessage } from '@/services/compose/types';
 import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
 import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
+import type { ToastRequest } from '@/services/toast';
 
 const caller = { name: 'TimelineScreen' };
 
@@ -113,6 +115,18 @@ export async function submitFeedback(
 }
 
 export type SavedPromptResult = 'created' | 'duplicate' | 'failed';
+
+/** The confirmation of a saved prompt: low on the screen, dark grey on a dark screen, black on a light one. */
+export function savedPromptToast(text: string, screen: { dark: boolean; tablet: boolean }): ToastRequest {
+  return {
+    type: 'confirmation',
+    position: 'bottom',
+    bottomOffset: screen.tablet ? 100 : 85,
+    visibilityTime: 3000,
+    text1: text,
+    props: { backgroundColor: screen.dark ? Colors.korvel_very_dark_gray : Colors.black },
+  };
+}
 
 /**
  * Saves a message's text as a named prompt for the context's record type. A name already

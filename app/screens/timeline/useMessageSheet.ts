@@ -26,7 +26,7 @@ export interface MessageSheetHost {
   t: TFunction;
   sablo: boolean;
   navigation: { navigate(route: string, params?: object): void };
-  /** The conversation's participants, offered for mentions in the editor. */
+  /** Whom the editor offers for mentions: the composer's candidates, the others still taking part. */
   participations: unknown[];
   closeSheets: () => void;
   setReplyToMessageData: (message: TimelineMessage) => void;

@@ -45,7 +45,7 @@ export function appendToConversation(
 const KIND_TEXTS: Record<string, string> = {
   image: 'sent a photo',
   video: 'sent a video',
-  audio: 'sent a voice message',
+  audio: 'sent an audio message',
   file: 'sent a file',
   location: 'shared a location',
   thumb: '👍',

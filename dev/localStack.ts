@@ -7,7 +7,7 @@
 import { encodeMessageWrapper } from '../services/mqtt/codec';
 import { getPresenceTopicByUserAddress } from '../services/mqtt/topics';
 import { serveWebBuild, type WebBuildServer } from '../web/serveBuild';
-import { signDemoMedia } from './backend/demoMediaLinks';
+import { signDemoMedia, signMessageMedia } from './backend/demoMediaLinks';
 import {
   COLLEAGUE_SIGN_IN,
   DEMO_SIGN_IN,
@@ -102,6 +102,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     });
     await backend.start();
     stopped.push(() => backend.stop());
+    // A sent photo, video or voice note is served as the seeded media are, by its upload's MD5.
+    messages.state.signMedia = (message) => signMessageMedia(message, media, backend.url('media'));
     broadcastAdmin.contentUrl = (md5) =>
       `${backend.url('media')}/content/${md5}?token=${media.issueToken(md5)}`;
     signDemoMedia(seed, media, {
@@ -112,6 +114,8 @@ export async function startLocalStack(options: LocalStackOptions = {}): Promise<
     backend.requireCredentials([DEMO_SIGN_IN, COLLEAGUE_SIGN_IN]);
     const rooms = await startRoomsHost({
       admit: calls.admitToRoom,
+      onJoin: calls.enteredRoom,
+      onLeave: calls.leftRoom,
       allowedOrigin: web.url,
       // Peers under test stay on this machine.
       thisMachineOnly: options.testPages,

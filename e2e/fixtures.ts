@@ -4,7 +4,7 @@
  */
 import { type Browser, chromium, expect, type Page, test as base } from '@playwright/test';
 
-import { DEMO_SIGN_IN } from '../dev/backend/demoSeed';
+import { COLLEAGUE_SIGN_IN, DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import type { BackendModule } from '../dev/backend/LocalBackend';
 import { type LocalStack, startLocalStack } from '../dev/localStack';
 import type { KorvelHarness } from '../web/harness';
@@ -28,13 +28,17 @@ export class AppPage {
   }
 
   /**
-   * Stores the seeded user's session in the page's own stores, as a sign-in leaves it (terms
-   * accepted, signed in), so that the next load of the app starts signed in.
+   * Stores the seeded user's session (or the colleague's) in the page's own stores, as a
+   * sign-in leaves it (terms accepted, signed in), so that the next load of the app starts
+   * signed in.
    */
-  async storeSeededSession(): Promise<void> {
+  async storeSeededSession(who: 'demo' | 'colleague' = 'demo'): Promise<void> {
     await this.page.goto(new URL('/harness.html', this.stack.appUrl).href);
     await expect(this.page).toHaveTitle('Korvel harness ready');
-    const auth = { accessToken: DEMO_SIGN_IN.accessToken, ...this.stack.seed.authorization };
+    const auth =
+      who === 'demo'
+        ? { accessToken: DEMO_SIGN_IN.accessToken, ...this.stack.seed.authorization }
+        : { accessToken: COLLEAGUE_SIGN_IN.accessToken, ...this.stack.seed.colleagueAuthorization };
     await this.page.evaluate(async (record) => {
       const { storage } = (window as unknown as { korvelHarness: KorvelHarness }).korvelHarness;
       await storage.LocalAsyncStorage.setItem('termsandprivacy', 'accepted');
@@ -85,6 +89,8 @@ interface TestFixtures {
   stackNow: number | undefined;
   stack: LocalStack;
   app: AppPage;
+  /** A second browser (its own context) on the same stack, for the colleague's session. */
+  colleague: AppPage;
 }
 
 interface WorkerFixtures {
@@ -117,4 +123,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await stack.stop();
   },
   app: async ({ page, stack }, use) => use(new AppPage(page, stack)),
+  colleague: async ({ browser, stack }, use) => {
+    const context = await browser.newContext();
+    await use(new AppPage(await context.newPage(), stack));
+    await context.close();
+  },
 });

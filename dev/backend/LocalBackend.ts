@@ -47,6 +47,12 @@ export interface RecordedRequest {
   body: unknown;
   /** Path parameters of the route that matched (":id" gives params.id). */
   params: Record<string, string>;
+  /**
+   * The account the API host accepted the request as. Only a back end that checks credentials
+   * (`requireCredentials`) knows its users; without that check it is unset, and routes serve
+   * every caller as their one user.
+   */
+  user?: string;
 }
 
 /** What a route answers. */
@@ -394,6 +400,13 @@ export class LocalBackend {
     );
   }
 
+  private acceptedUser(host: BackendHost, headers: http.IncomingHttpHeaders): string | undefined {
+    if (host !== 'api' || !this.credentials) return undefined;
+    return this.credentials.find(
+      ({ address, accessToken }) => headers.authorization === basicHeader(address, accessToken),
+    )?.address;
+  }
+
   private async handle(
     host: BackendHost,
     req: http.IncomingMessage,
@@ -432,7 +445,9 @@ export class LocalBackend {
       if (script?.delayMs) await this.wait(script.delayMs);
 
       let answer: RouteResponse;
-      if (this.credentialsRejected(host, req.headers, found?.route)) {
+      const rejected = this.credentialsRejected(host, req.headers, found?.route);
+      if (!rejected) recorded.user = this.acceptedUser(host, req.headers);
+      if (rejected) {
         answer = { status: 401, body: { meta: { code: 401, error: { message: 'Unauthorized' } } } };
       } else if (script?.body !== undefined) {
         const body = typeof script.body === 'function' ? script.body(recorded) : script.body;

@@ -38,8 +38,7 @@ export function signDemoMedia(
         for (const mail of [message.email, ...(message.attachments ?? [])] as Row[])
           if (mail) mail.html_url = onDetailsHost(mail.html_url, hosts.details);
       }
-      if (MEDIA_TYPES.has(message.type) && MD5_TEXT.test(String(message.body)))
-        signMedia(message, media, hosts.media);
+      signMessageMedia(message, media, hosts.media);
       if (message.type === 'route' && message.route) {
         const route = message.route as Row;
         route.static_image_url = `${hosts.details}/maps/static?stops=${route.stops?.length ?? 0}`;
@@ -60,7 +59,13 @@ function signBulletinMedia(seed: DemoSeed, media: MediaBackend, host: string): v
   }
 }
 
-function signMedia(message: Row, media: MediaBackend, host: string): void {
+/**
+ * Gives a media message whose body is its content's MD5 (a picture, video, voice note or
+ * file) its content address, content MD5 and attachment, each with a token the media host
+ * accepts; other messages stay as they are.
+ */
+export function signMessageMedia(message: Row, media: MediaBackend, host: string): void {
+  if (!MEDIA_TYPES.has(message.type) || !MD5_TEXT.test(String(message.body))) return;
   const md5 = String(message.body);
   const token = media.issueToken(md5, { expired: message.content_name === EXPIRED_DEMO_PICTURE });
   const src = `${host}/content/${md5}?token=${token}`;

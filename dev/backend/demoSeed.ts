@@ -13,9 +13,11 @@ import { join } from 'node:path';
 
 import type { BackendModule } from './LocalBackend';
 import { assistantModule } from './modules/assistant';
+import type { PushSender } from './modules/audience';
+import { requestAddress, viewerOf } from './modules/audience';
 import { broadcastAdminModule, type BroadcastAdminState } from './modules/broadcastAdmin';
 import { bulletinsModule } from './modules/bulletins';
-import { type CallsModule, callsModule, requestAddress } from './modules/calls';
+import { type CallsModule, callsModule } from './modules/calls';
 import { conversationActionsModule } from './modules/conversationActions';
 import { conversationCreationModule } from './modules/conversationCreation';
 import { conversationManagementModule } from './modules/conversationManagement';
@@ -145,7 +147,10 @@ export interface DemoSeed {
   bulletinDetails: Record<string, Row>;
   /** Presence per address: 1 active, 0 away (the others have none). */
   presence: Record<string, number>;
+  /** The demo user's authorization record. */
   authorization: Row;
+  /** The colleague's (`COLLEAGUE_SIGN_IN`): a member, not an administrator. */
+  colleagueAuthorization: Row;
   /** The files behind the media messages. */
   media: readonly DemoMedia[];
 }
@@ -414,7 +419,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     conversation(2007, 900, [c(6)], [[c(6), 'Did the parts order go through?'], [ME_ID, 'Yes, arriving Tuesday.']]),
     conversation(2008, 2000, [c(7)], [[ME_ID, 'Welcome to the team, Hana!'], [c(7), 'Thanks Dana!']]),
     conversation(2101, 5, [c(8), c(9), c(10), c(11)], [[c(8), 'Crew North: briefing moved to 8:30.'], [c(9), 'Noted.'], [c(10), 'Bringing the ladder.']], { title: 'Crew North', ...sharedGroup(2101) }, 1),
-    conversation(2102, 15, [c(12), c(13), c(14)], [[c(12), 'Safety walk tomorrow.'], [c(13), '@Dana Reyes can you confirm the route?', { mentions: [{ talker: { id: ME_ID, address: DEMO_SIGN_IN.address }, start: 0, end: 11, name: 'Dana Reyes' }] }]], { title: 'Safety committee' }, 1),
+    conversation(2102, 15, [c(12), c(13), c(14)], [[c(12), 'Safety walk tomorrow.'], [c(13), '@Dana Reyes can you confirm the route?', { mentions: [{ talker: { id: ME_ID, address: DEMO_SIGN_IN.address }, indices: [0, 10], match: 'Dana Reyes' }] }]], { title: 'Safety committee' }, 1),
     conversation(2103, 60, [c(15), c(16), c(17), c(18), c(19)], [[c(15), 'Lunch order closes at 11.'], [c(16), 'Pizza again?']], { title: 'Depot social', muted_until: at(-7 * 24 * 60) }),
     conversation(2104, 240, [c(20), c(21), c(22)], [[c(20), 'Route plan for the week', { type: 'route', route: mediaRows.route }], [ME_ID, 'Looks good.']], { title: 'Dispatch' }),
     conversation(2105, 1440, [c(23), c(24), c(25), c(26), c(27), c(28)], [[c(23), 'Quarterly numbers are in.'], [ME_ID, 'Nice work everyone.']], { title: 'Regional leads' }),
@@ -480,6 +485,7 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
   bulletins.splice(1, 0, ...unviewedInfo.bulletins);
 
   addTimelineHistory({ conversations, requests, groupLinks, at, person, brief });
+  for (const row of [...conversations, ...Object.values(groupLinks)]) keepOwnStateOnParticipations(row);
 
   const presence: Record<string, number> = {};
   colleagues.forEach((t, i) => {
@@ -500,6 +506,12 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
       },
     ],
   };
+  const organization = authorization.memberships[0].organization;
+  const colleagueAuthorization = {
+    address: COLLEAGUE_SIGN_IN.address,
+    talker: colleagues[0],
+    memberships: [{ organization, abilities: { user: { message: ['create', 'update', 'destroy'] } } }],
+  };
   return {
     talkers,
     conversations,
@@ -509,8 +521,22 @@ export function demoSeed(now: number = SEED_TIME): DemoSeed {
     bulletinDetails: unviewedInfo.details,
     presence,
     authorization,
+    colleagueAuthorization,
     media: DEMO_MEDIA,
   };
+}
+
+/**
+ * Each member keeps their own read, mute and archive state on their participation; the
+ * conversation's own fields are the demo user's.
+ */
+function keepOwnStateOnParticipations(conversation: Row): void {
+  for (const participation of conversation.participations as Row[]) {
+    const mine = participation.talker_id === ME_ID;
+    participation.muted_until = mine ? (conversation.muted_until ?? null) : null;
+    participation.archived = mine ? conversation.archived === true : false;
+    participation.marked_unread = mine ? conversation.marked_unread === true : false;
+  }
 }
 
 const SAFETY_WEEK_TEXT =
@@ -685,19 +711,29 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     relevantTalkers: seed.talkers.slice(1, 9).map((t) => ({ id: t.id, score: 1 })),
     groupLinks: seed.groupLinks,
   });
+  const changes = syncChangesModule({
+    requests: seed.requests,
+    authorization: seed.authorization,
+    accounts: [seed.authorization, seed.colleagueAuthorization],
+  });
+  const accounts = changes.state.accounts;
+  // Device registration and the development push sender: what one user does reaches the
+  // other members' registered devices at once, as the server's pushes do.
+  const devices = deviceModule({ authorization: changes.state.authorization, accounts });
+  const pushes = devPushModule(devices.state);
+  const push: PushSender = (address, data) => void pushes.send(address, data);
   // The same list, so what the user changes shows in later sync answers.
-  const actions = conversationActionsModule({ conversations: backfills.state.conversations });
-  const changes = syncChangesModule({ requests: seed.requests, authorization: seed.authorization });
+  const actions = conversationActionsModule({ conversations: backfills.state.conversations, push });
   // Do-not-disturb as the user last set it.
-  const talkerSettings = talkerSettingsModule({}, changes.state.authorization);
+  const talkerSettings = talkerSettingsModule({}, changes.state.authorization, accounts);
   // Calls live on the listing the sync serves, so a running call reaches the app as `current_call`.
-  const calls = callsModule({ conversations: backfills.state.conversations });
+  const calls = callsModule({ conversations: backfills.state.conversations, push });
   const config: BackendModule = (backend) => {
     backend.route('api', 'GET', 'config', (req) => ({
       body: {
         config: {
           video_call: { twilio_token: calls.videoTokenFor(requestAddress(req) ?? DEMO_SIGN_IN.address) },
-          mute_until: talkerSettings.state.muteUntil,
+          mute_until: talkerSettings.muteUntilFor(viewerOf(req)),
           high_security: false,
           max_message_edit_period: 900,
           real_time: {
@@ -725,12 +761,14 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     requests: changes.state.requests,
     userId: ME_ID,
     now: () => (options.now ?? SEED_TIME) + (Date.now() - startedAt),
+    push,
   });
   // New conversations join the listing the conversation sync reads.
   const creation = conversationCreationModule({
     me: seed.talkers[0],
     talkers: seed.talkers,
     listing: backfills.state.conversations,
+    push,
   });
   // Invitations to the seeded groups answer with the group they open.
   for (const [token, conversation] of Object.entries(seed.groupLinks)) {
@@ -748,19 +786,16 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
       {
         address: COLLEAGUE_SIGN_IN.address,
         accessToken: COLLEAGUE_SIGN_IN.accessToken,
-        talker: seed.talkers.find((t) => t.address === COLLEAGUE_SIGN_IN.address)!,
-        memberships: seed.authorization.memberships,
+        talker: seed.colleagueAuthorization.talker,
+        memberships: seed.colleagueAuthorization.memberships,
       },
     ],
     announce: options.announceSignIn,
   });
-  // One conversation read alone, running calls, device registration and the development push
-  // sender; before the creation routes, which answer "conversations/build".
-  const devices = deviceModule({ authorization: changes.state.authorization });
   const listing = backfills.state.conversations;
   // Messages the user sends are accepted (`messages.state.accepted`); sent messages, edits and
   // deletes land in the listing, so the syncs hand them out again.
-  const messages = conversationMessagesModule({ listing, contexts: DEMO_CONTEXTS });
+  const messages = conversationMessagesModule({ listing, contexts: DEMO_CONTEXTS, push });
   const messageChanges = messageChangesModule({ conversations: listing, requests: changes.state.requests });
   // Members, titles, invitation links, galleries and favourites act on the listing the syncs
   // read; the invitations of the seed answer as the server's do (the group only to members).
@@ -773,6 +808,7 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
   // authorization check answers with.
   const profile = talkerProfileModule({
     authorization: changes.state.authorization,
+    accounts,
     salesforceAccessToken: () => signIn.salesforceTokens.access_token,
   });
   const broadcastAdmin: BroadcastAdminState = {
@@ -781,7 +817,9 @@ export function demoSeedModules(options: DemoSeedOptions = {}): {
     conversations: backfills.state.conversations,
     posted: [],
   };
-  const callsAndPushes = [pages, messages, messageChanges, calls, devices, devPushModule(devices.state)];
+  // One conversation read alone, running calls, device registration and the development push
+  // sender; before the creation routes, which answer "conversations/build".
+  const callsAndPushes = [pages, messages, messageChanges, calls, devices, pushes];
   return {
     seed,
     modules: [

@@ -8,7 +8,8 @@
  * conversation, and answers `joined` {roomSid, participant, participants} or `refused`
  * {error}. Afterwards `signal` {to, data} goes to one member as {from, data}, `broadcast`
  * {data} to every other member as {from, data}; members hear `participantJoined` and
- * `participantLeft` {participant}.
+ * `participantLeft` {participant}. The back end hears who entered a room and whose last
+ * window left it (`onJoin`, `onLeave`), so a call ends when its last member closes the window.
  */
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,6 +22,10 @@ import { isLoopbackHost } from './loopbackHost';
 export interface RoomsHostOptions {
   /** The identity a token may enter the room of a call token as, or null. */
   admit(accessToken: string, roomName: string): string | null;
+  /** Told when an identity enters a room, as the video service reports it to the back end. */
+  onJoin?(address: string, roomName: string): void;
+  /** Told when the last window of an identity leaves a room. */
+  onLeave?(address: string, roomName: string): void;
   /** The web app's origin; pages of any other origin are refused. */
   allowedOrigin?: string;
   /**
@@ -42,6 +47,7 @@ export interface RoomsHost {
 interface Member {
   sid: string;
   identity: string;
+  address: string;
   socket: WebSocket;
 }
 
@@ -78,6 +84,7 @@ export async function startRoomsHost(options: RoomsHostOptions): Promise<RoomsHo
   wss.on('connection', (socket) => {
     let room: { sid: string; members: Map<string, Member> } | undefined;
     let me: Member | undefined;
+    let roomName = '';
     socket.on('message', (raw) => {
       let message: any;
       try {
@@ -99,7 +106,8 @@ export async function startRoomsHost(options: RoomsHostOptions): Promise<RoomsHo
         }
         room = rooms.get(message.roomName);
         if (!room) rooms.set(message.roomName, (room = { sid: `RM${nextSid++}`, members: new Map() }));
-        me = { sid: `PA${nextSid++}`, identity: roomIdentity(address), socket };
+        me = { sid: `PA${nextSid++}`, identity: roomIdentity(address), address, socket };
+        roomName = message.roomName;
         const brief = (m: Member) => ({ sid: m.sid, identity: m.identity });
         send(socket, {
           type: 'joined',
@@ -110,6 +118,7 @@ export async function startRoomsHost(options: RoomsHostOptions): Promise<RoomsHo
         for (const other of room.members.values())
           send(other.socket, { type: 'participantJoined', participant: brief(me) });
         room.members.set(me.sid, me);
+        options.onJoin?.(address, message.roomName);
         return;
       }
       if (message?.type === 'signal' && relayable(message.data)) {
@@ -125,6 +134,9 @@ export async function startRoomsHost(options: RoomsHostOptions): Promise<RoomsHo
       room.members.delete(me.sid);
       for (const other of room.members.values())
         send(other.socket, { type: 'participantLeft', participant: { sid: me.sid, identity: me.identity } });
+      const address = me.address;
+      if (![...room.members.values()].some((m) => m.address === address))
+        options.onLeave?.(address, roomName);
     });
     socket.on('error', () => undefined);
   });

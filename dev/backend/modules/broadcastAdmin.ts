@@ -1,4 +1,6 @@
 import type { BackendModule } from '../LocalBackend';
+import { viewerOf } from './audience';
+import { markBulletinViewed, seenBulletin } from './bulletinViews';
 
 type Row = Record<string, any>;
 
@@ -66,7 +68,13 @@ export function broadcastAdminModule(
         attachments: servedAttachments(shown.attachments, state),
       };
       state.bulletins.unshift(bulletin);
-      return { status: 201, body: { bulletin, meta: { code: 201, count: recipientCount(posted, state) } } };
+      // The sender's own delivery is viewed: her own broadcast never interrupts her.
+      markBulletinViewed(bulletin, viewerOf(req), bulletin.timestamp);
+      const answered = seenBulletin(bulletin, viewerOf(req));
+      return {
+        status: 201,
+        body: { bulletin: answered, meta: { code: 201, count: recipientCount(posted, state) } },
+      };
     });
     backend.route('api', 'PUT', 'admin/bulletins/:id', (req) => {
       const stored = state.bulletins.find((b) => String(b.id) === req.params.id);

@@ -1,4 +1,6 @@
 import type { BackendModule, RecordedRequest } from '../LocalBackend';
+import { viewerOf } from './audience';
+import { markBulletinViewed, seenBulletin } from './bulletinViews';
 
 type Row = Record<string, any>;
 
@@ -27,9 +29,11 @@ const NOT_FOUND = { status: 404, body: { meta: { code: 404 } } };
  */
 export function bulletinsModule(state: BulletinsState, now: () => number = Date.now): BackendModule {
   const find = (id: string) => state.bulletins.find((b) => String(b.id) === id);
-  const markViewed = (bulletin: Row | undefined) => {
-    if (bulletin && !bulletin.viewed_at) bulletin.viewed_at = new Date(now()).toISOString();
+  const markViewed = (bulletin: Row | undefined, req: RecordedRequest) => {
+    if (bulletin) markBulletinViewed(bulletin, viewerOf(req), new Date(now()).toISOString());
   };
+  const seen = (bulletins: Row[], req: RecordedRequest) =>
+    bulletins.map((b) => seenBulletin(b, viewerOf(req)));
   const search = (req: RecordedRequest) => {
     const query = text(req.query.query).trim().toLowerCase();
     const limit = Number(text(req.query.limit) || 30);
@@ -38,19 +42,19 @@ export function bulletinsModule(state: BulletinsState, now: () => number = Date.
           .filter((b) => `${b.title ?? ''}\n${b.body ?? ''}`.toLowerCase().includes(query))
           .slice(0, limit)
       : [];
-    return { body: { bulletins, ...OK } };
+    return { body: { bulletins: seen(bulletins, req), ...OK } };
   };
   return (backend) => {
     backend.route('api', 'PUT', 'bulletins/mark_viewed', (req) => {
       const ids = (req.body as Row | undefined)?.bulletin_ids;
       if (!Array.isArray(ids)) return { status: 422, body: { meta: { code: 422 } } };
-      for (const id of ids) markViewed(find(String(id)));
+      for (const id of ids) markViewed(find(String(id)), req);
       return { body: OK };
     });
     backend.route('api', 'PUT', 'bulletins/:id/mark_viewed', (req) => {
       const event = (req.body as Row | undefined)?.event;
       state.deliveryEvents.push([req.params.id, event]);
-      if (event === 'closed') markViewed(find(req.params.id));
+      if (event === 'closed') markViewed(find(req.params.id), req);
       return { body: OK };
     });
     backend.route('api', 'GET', 'admin/bulletins', (req) => {
@@ -59,11 +63,11 @@ export function bulletinsModule(state: BulletinsState, now: () => number = Date.
         req.query.offset !== undefined
           ? Number(text(req.query.offset))
           : (Number(text(req.query.page) || 1) - 1) * limit;
-      return { body: { bulletins: state.bulletins.slice(offset, offset + limit), ...OK } };
+      return { body: { bulletins: seen(state.bulletins.slice(offset, offset + limit), req), ...OK } };
     });
     backend.route('api', 'GET', 'admin/bulletins/:id', (req) => {
       const bulletin = find(req.params.id);
-      return bulletin ? { body: { bulletin, ...OK } } : NOT_FOUND;
+      return bulletin ? { body: { bulletin: seenBulletin(bulletin, viewerOf(req)), ...OK } } : NOT_FOUND;
     });
     backend.route('api', 'GET', 'bulletin_details/:id', (req) => {
       const bulletin = state.details[req.params.id];

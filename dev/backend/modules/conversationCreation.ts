@@ -1,4 +1,7 @@
-import type { BackendModule } from '../LocalBackend';
+import type { BackendModule, RecordedRequest } from '../LocalBackend';
+import { asSeenBy, isMember, otherMembers, type PushSender, viewerOf } from './audience';
+import { appendToConversation } from './conversationMessages';
+import { nextMessageId } from './messageIds';
 
 type Row = Record<string, any>;
 
@@ -12,7 +15,7 @@ export interface ConversationCreationState {
 }
 
 export interface ConversationCreationOptions {
-  /** The signed-in user, who takes part in every created conversation. */
+  /** The user of a caller without credentials, or of one the back end does not know. */
   me: Row;
   /** Talkers the server knows; other addresses become new talkers. */
   talkers?: Row[];
@@ -21,7 +24,12 @@ export interface ConversationCreationOptions {
   /** The first id of a created conversation. */
   firstId?: number;
   now?: () => number;
+  /** Tells the other members' devices of a new conversation's first message. */
+  push?: PushSender;
 }
+
+/** The lowest id of a created conversation's first message; ids also stay above every stored one. */
+const FIRST_MESSAGE_ID = 900_000;
 
 const brief = (t: Row) => ({
   id: t.id,
@@ -47,9 +55,45 @@ export function conversationCreationModule(
   const now = options.now ?? Date.now;
   let nextId = options.firstId ?? 9000;
   let nextTalkerId = 90_000;
-  let nextMessageId = 900_000;
+  let lastMessageId = 0;
   // Each creation is newer than the last, so a sync that saw one finds the next.
   let lastTime = 0;
+
+  /** The caller as a talker: the one of their address, else the configured user. */
+  const callerOf = (req: RecordedRequest): Row => {
+    const address = viewerOf(req);
+    return (address !== undefined && known.find((t) => t.address === address)) || options.me;
+  };
+  const participation = (id: number, talker: Row, i: number, timestamp: string, lastViewed: unknown) => ({
+    id: id * 100 + i,
+    conversation_id: id,
+    participating: true,
+    talker_id: talker.id,
+    timestamp,
+    talker: brief(talker),
+    last_viewed_message_id: lastViewed,
+    muted_until: null,
+    archived: false,
+    marked_unread: false,
+  });
+  /** An untitled conversation of exactly these people, which the server hands back instead of a second one. */
+  const existingBetween = (members: Row[]): Row | undefined => {
+    const wanted = new Set(members.map((t) => t.address));
+    return options.listing?.find((c) => {
+      if (c.title || c.sablo || c.external_id) return false;
+      const current = (c.participations ?? []).filter((p: Row) => p.participating !== false);
+      return current.length === wanted.size && [...wanted].every((address) => isMember(c, address as string));
+    });
+  };
+
+  const tellOthers = (conversation: Row, me: Row, message: Row) => {
+    for (const address of otherMembers(conversation, me.address))
+      options.push?.(address, {
+        conversation_id: String(conversation.id),
+        message_id: String(message.id),
+        alert: String(message.body),
+      });
+  };
 
   const talkerFor = (address: string): Row => {
     let talker = known.find((t) => t.address === address);
@@ -61,7 +105,7 @@ export function conversationCreationModule(
   };
 
   // An assistant chat names its talkers by id and brings its messages: the greetings and the first question.
-  const createSablo = (asked: Row) => {
+  const createSablo = (asked: Row, me: Row) => {
     const ids: unknown[] = Array.isArray(asked.talkers) ? asked.talkers.map((t: Row) => t?.id) : [];
     const members = ids.map((id) => known.find((t) => String(t.id) === String(id))).filter(Boolean) as Row[];
     if (members.length === 0 || !Array.isArray(asked.messages) || asked.messages.length === 0) {
@@ -72,9 +116,9 @@ export function conversationCreationModule(
     const timestamp = new Date(lastTime).toISOString();
     const messages = (asked.messages as Row[]).map((m) => ({
       ...m,
-      id: nextMessageId++,
+      id: (lastMessageId = nextMessageId(options.listing, Math.max(FIRST_MESSAGE_ID, lastMessageId + 1))),
       conversation_id: id,
-      talker_id: m.talker_id ?? options.me.id,
+      talker_id: m.talker_id ?? me.id,
       style: m.style ?? 'default',
       timestamp,
     }));
@@ -89,14 +133,9 @@ export function conversationCreationModule(
       first_unexpired_message_id: messages[0].id,
       last_message_id: messages.at(-1)!.id,
       last_viewed_message_id: messages.at(-1)!.id,
-      participations: members.map((talker, i) => ({
-        id: id * 100 + i,
-        conversation_id: id,
-        participating: true,
-        talker_id: talker.id,
-        timestamp,
-        talker: brief(talker),
-      })),
+      participations: members.map((talker, i) =>
+        participation(id, talker, i, timestamp, messages.at(-1)!.id),
+      ),
       messages,
     };
     state.created.push(conversation);
@@ -107,7 +146,8 @@ export function conversationCreationModule(
   const mod = ((backend) => {
     backend.route('api', 'POST', 'conversations', (req) => {
       const asked = ((req.body as Row | undefined)?.conversation ?? {}) as Row;
-      if (asked.sablo) return createSablo(asked);
+      const me = callerOf(req);
+      if (asked.sablo) return createSablo(asked, me);
       const addresses: unknown[] = Array.isArray(asked.talkers)
         ? asked.talkers.map((t: Row) => t?.address)
         : [];
@@ -118,22 +158,33 @@ export function conversationCreationModule(
       ) {
         return { status: 422, body: { meta: { code: 422, error: 'Talkers are required' } } };
       }
-      const id = nextId++;
+      const members = [me, ...(addresses as string[]).filter((a) => a !== me.address).map(talkerFor)];
       lastTime = Math.max(now(), lastTime + 1);
       const timestamp = new Date(lastTime).toISOString();
-      const members = [options.me, ...(addresses as string[]).map(talkerFor)];
       // A named group may start without a message.
       const message = asked.message as Row | undefined;
-      const first: Row | undefined = message && {
-        id: nextMessageId++,
-        conversation_id: id,
-        talker_id: options.me.id,
-        talker: brief(options.me),
-        type: message.type ?? 'text',
-        style: 'default',
-        body: message.body ?? '',
-        timestamp,
-      };
+      const messageIn = (conversationId: number): Row | undefined =>
+        message && {
+          id: (lastMessageId = nextMessageId(options.listing, Math.max(FIRST_MESSAGE_ID, lastMessageId + 1))),
+          conversation_id: conversationId,
+          talker_id: me.id,
+          talker: brief(me),
+          type: message.type ?? 'text',
+          style: 'default',
+          body: message.body ?? '',
+          timestamp,
+        };
+      const existing = asked.title || asked.force_create_new === true ? undefined : existingBetween(members);
+      if (existing) {
+        const added = messageIn(Number(existing.id));
+        if (added && options.listing) {
+          appendToConversation(options.listing, existing, added, me.address);
+          tellOthers(existing, me, added);
+        }
+        return { body: { conversation: asSeenBy(existing, me.address), meta: { code: 200 } } };
+      }
+      const id = nextId++;
+      const first = messageIn(id);
       const conversation: Row = {
         id,
         title: asked.title ?? null,
@@ -144,18 +195,14 @@ export function conversationCreationModule(
         first_unexpired_message_id: first?.id ?? null,
         last_message_id: first?.id ?? null,
         last_viewed_message_id: first?.id ?? null,
-        participations: members.map((talker, i) => ({
-          id: id * 100 + i,
-          conversation_id: id,
-          participating: true,
-          talker_id: talker.id,
-          timestamp,
-          talker: brief(talker),
-        })),
+        participations: members.map((talker, i) =>
+          participation(id, talker, i, timestamp, talker === me ? (first?.id ?? null) : null),
+        ),
         messages: first ? [first] : [],
       };
       state.created.push(conversation);
       options.listing?.push(conversation);
+      if (first) tellOthers(conversation, me, first);
       return { body: { conversation, meta: { code: 200 } } };
     });
 

@@ -1,4 +1,13 @@
 import type { BackendModule, RecordedRequest } from '../LocalBackend';
+import {
+  asSeenBy,
+  otherMembers,
+  participationOf,
+  type PushSender,
+  viewerOf,
+  visibleConversation,
+} from './audience';
+import { markConversationChanged } from './conversationChanges';
 
 type Row = Record<string, any>;
 
@@ -11,10 +20,12 @@ export interface ConversationPagesState {
   listing: { conversations: Row[]; removedParticipations: Row[] };
   /** The request feed's items (share the change-feed module's list): changed in place. */
   requests: Row[];
-  /** Ids (as text) of conversations the user has left: their pages answer 404. */
+  /** Ids (as text) of conversations a caller without credentials has left: their pages answer 404. */
   left: Set<string>;
-  /** The signed-in user's talker id, whose participation a leave removes. */
+  /** The talker id of a caller without credentials, whose participation a leave removes. */
   userId: number;
+  /** Tells the remaining members' devices that someone left. */
+  push?: PushSender;
   /** The server's clock; the demo seed passes its base time plus the time since start. */
   now: () => number;
 }
@@ -74,15 +85,16 @@ export function conversationPagesModule(
     now: Date.now,
     ...initial,
   };
-  const find = (id: string) =>
-    state.left.has(id) ? undefined : state.listing.conversations.find((c) => String(c.id) === id);
+  const find = (id: string, req: RecordedRequest) =>
+    state.left.has(id) ? undefined : visibleConversation(state.listing.conversations, id, req);
 
   const mod = ((backend) => {
     backend.route('api', 'GET', 'conversations/:id', (req) => {
-      const conversation = find(req.params.id);
+      const conversation = find(req.params.id, req);
       if (!conversation) return notFound('Conversation');
       const messages = pageOfMessages(conversation.messages ?? [], req.query);
-      return { body: { conversation: { ...conversation, messages }, meta: { code: 200 } } };
+      const seen = asSeenBy(conversation, viewerOf(req));
+      return { body: { conversation: { ...seen, messages }, meta: { code: 200 } } };
     });
 
     backend.route('api', 'PUT', 'requests/:id', (req) => {
@@ -100,18 +112,31 @@ export function conversationPagesModule(
     });
 
     backend.route('api', 'DELETE', 'conversations/:id', (req) => {
-      const conversation = find(req.params.id);
+      const conversation = find(req.params.id, req);
       if (!conversation) return notFound('Conversation');
-      state.left.add(req.params.id);
-      state.listing.conversations.splice(state.listing.conversations.indexOf(conversation), 1);
-      const own = (conversation.participations ?? []).find(
-        (p: Row) => Number(p.talker_id ?? p.talker?.id) === state.userId,
-      );
+      const address = viewerOf(req);
+      const own =
+        participationOf(conversation, address) ??
+        (conversation.participations ?? []).find(
+          (p: Row) => Number(p.talker_id ?? p.talker?.id) === state.userId,
+        );
+      const timestamp = new Date(state.now()).toISOString();
+      if (address !== undefined && own) {
+        // The others stay in it and see the leave; the caller no longer sees the conversation.
+        own.participating = false;
+        own.timestamp = timestamp;
+        markConversationChanged(conversation, state.listing.conversations);
+        for (const other of otherMembers(conversation, address))
+          state.push?.(other, { conversation_id: String(conversation.id), silent: 'true' });
+      } else {
+        state.left.add(req.params.id);
+        state.listing.conversations.splice(state.listing.conversations.indexOf(conversation), 1);
+      }
       state.listing.removedParticipations.push({
         ...(own ?? {}),
         conversation_id: conversation.id,
         participating: false,
-        timestamp: new Date(state.now()).toISOString(),
+        timestamp,
       });
       return { status: 204 };
     });

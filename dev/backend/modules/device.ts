@@ -1,4 +1,5 @@
 import type { BackendModule, RecordedRequest } from '../LocalBackend';
+import { ownRecord, requestAddress } from './audience';
 
 type Row = Record<string, any>;
 
@@ -7,14 +8,13 @@ export interface DeviceState {
   devices: Map<string, Row>;
   /** The authorization record the periodic check answers; it names the user's device. */
   authorization?: Row;
+  /** Every user's authorization record (share the check's list); each names its own user's device. */
+  accounts?: Row[];
 }
 
 /** The address of a request's Basic credentials, or "" without any. */
 export function credentialAddress(req: RecordedRequest): string {
-  const header = String(req.headers.authorization ?? '');
-  if (!header.startsWith('Basic ')) return '';
-  const decoded = Buffer.from(header.slice(6), 'base64').toString('utf8');
-  return decoded.slice(0, Math.max(0, decoded.indexOf(':')));
+  return requestAddress(req) ?? '';
 }
 
 /**
@@ -32,9 +32,9 @@ export function deviceModule(initial: Partial<DeviceState> = {}): BackendModule 
       }
       const address = credentialAddress(req);
       state.devices.set(address, { ...device });
-      if (state.authorization && (!state.authorization.address || state.authorization.address === address)) {
-        state.authorization.device = { ...device };
-      }
+      const records = state.accounts ?? (state.authorization ? [state.authorization] : []);
+      const own = ownRecord(records, req);
+      if (own && (!own.address || own.address === address)) own.device = { ...device };
       return { body: { device, meta: { code: 200 } } };
     });
   }) as BackendModule & { state: DeviceState };

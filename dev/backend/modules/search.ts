@@ -1,4 +1,5 @@
 import type { BackendModule, RecordedRequest } from '../LocalBackend';
+import { viewerOf, visibleConversation, visibleTo } from './audience';
 
 type Row = Record<string, any>;
 
@@ -62,10 +63,10 @@ export function searchModule(initial: Partial<SearchState> = {}): BackendModule 
   };
   const talkerById = (id: unknown) =>
     id === null || id === undefined ? undefined : state.talkers.find((t) => Number(t.id) === Number(id));
-  const displayParticipants = (conversation: Row) =>
+  const displayParticipants = (conversation: Row, asker: string) =>
     (conversation.participations ?? [])
       .map((p: Row) => p.talker)
-      .filter((t: Row | undefined) => t && t.address !== state.userAddress)
+      .filter((t: Row | undefined) => t && t.address !== asker)
       .map((t: Row) => fullName(talkerById(t.id) ?? t))
       .join(', ');
   const matchingMessages = (conversationId: unknown, query: string) => {
@@ -76,7 +77,8 @@ export function searchModule(initial: Partial<SearchState> = {}): BackendModule 
   const mod = ((backend) => {
     backend.route('api', 'GET', 'search', (req) => {
       const query = text(req.query.query);
-      const grouped_messages = [...state.conversations]
+      const asker = viewerOf(req) ?? state.userAddress;
+      const grouped_messages = visibleTo(state.conversations, req)
         .sort(newestFirst)
         .map((conversation) => ({ conversation, hits: (conversation.messages ?? []).filter(matches(query)) }))
         .filter(({ hits }) => hits.length > 0)
@@ -85,7 +87,7 @@ export function searchModule(initial: Partial<SearchState> = {}): BackendModule 
           id: conversation.id,
           title: conversation.title ?? null,
           one_to_one: !!conversation.one_to_one,
-          display_participants: displayParticipants(conversation),
+          display_participants: displayParticipants(conversation, asker),
           avatar_url: conversation.avatar_url ?? null,
           timestamp: conversation.timestamp,
           total: hits.length,
@@ -95,8 +97,8 @@ export function searchModule(initial: Partial<SearchState> = {}): BackendModule 
     });
 
     backend.route('api', 'GET', 'conversations/:id/search', (req) => {
-      const known = state.conversations.some((c) => String(c.id) === req.params.id);
-      if (!known) return { status: 404, body: { meta: { code: 404, error: 'Conversation not found' } } };
+      if (!visibleConversation(state.conversations, req.params.id, req))
+        return { status: 404, body: { meta: { code: 404, error: 'Conversation not found' } } };
       const messages = [...matchingMessages(req.params.id, text(req.query.query))].sort(
         (a, b) => time(a) - time(b),
       );

@@ -1,4 +1,6 @@
 import type { BackendModule, RecordedRequest } from '../LocalBackend';
+import { asSeenBy, canSee, viewerOf } from './audience';
+import { seenBulletin, viewedBy } from './bulletinViews';
 import { lastChange } from './conversationChanges';
 
 type Row = Record<string, any>;
@@ -127,6 +129,12 @@ function beyond(listing: Listing, side: 'before' | 'after', req: RecordedRequest
  * - GET bulletins (page, page_size), bulletins/unviewed, admin/bulletins, PUT mark_viewed.
  * - GET refresh, GET talkers/relevant, PUT group_links/:token/join.
  */
+/** A removed participation goes to its own talker; one that names none, to whoever asks next. */
+function removedFor(participation: Row, address: string | undefined): boolean {
+  const owner = participation.talker?.address;
+  return owner === undefined || address === undefined || owner === address;
+}
+
 export function syncBackfillsModule(
   initial: Partial<SyncBackfillState> = {},
 ): BackendModule & { state: SyncBackfillState } {
@@ -152,7 +160,15 @@ export function syncBackfillsModule(
   const FAILURE = { status: 500, body: { meta: { code: 500 } } };
   const mod = ((backend) => {
     backend.route('api', 'GET', 'conversations', (req) => {
-      const listing = newestFirstListing(state.conversations);
+      const asker = viewerOf(req);
+      const all = newestFirstListing(state.conversations);
+      // Only the caller's conversations, with the caller's own read, mute and archive state.
+      const visible = all.rows.map((c, i) => (canSee(c, asker) ? i : -1)).filter((i) => i >= 0);
+      const listing: Listing = {
+        rows: visible.map((i) => asSeenBy(all.rows[i], asker)),
+        times: visible.map((i) => all.times[i]),
+        ids: visible.map((i) => all.ids[i]),
+      };
       const sorted = listing.rows;
       const limit = req.query.limit !== undefined ? Number(text(req.query.limit)) : undefined;
       if (limit !== undefined) {
@@ -169,18 +185,23 @@ export function syncBackfillsModule(
         return { body: { conversations: page, removed_participations: [], meta } };
       }
       const newest = text(req.query.newest_cursor);
+      const changedAt = (i: number) => lastChange(all.rows[visible[i]]);
       const changed = sorted
-        .filter((c) => !newest || lastChange(c) > Date.parse(newest))
-        .map((c): Row => ({ ...c, messages: newestMessages(c, CHANGED_MESSAGES_LIMIT) }));
-      const removed = state.removedParticipations;
-      state.removedParticipations = [];
+        .map((c, i): [Row, number] => [c, changedAt(i)])
+        .filter(([, at]) => !newest || at > Date.parse(newest));
+      // Each removed participation goes to the one who was removed.
+      const removed = state.removedParticipations.filter((p) => removedFor(p, asker));
+      state.removedParticipations = state.removedParticipations.filter((p) => !removed.includes(p));
       const meta: Row = { code: 200 };
       if (changed.length) {
-        const latest = changed.reduce((a, b) => (lastChange(b) > lastChange(a) ? b : a));
-        meta.newest_cursor =
-          lastChange(latest) > time(latest) ? new Date(lastChange(latest)).toISOString() : latest.timestamp;
+        const [latest, at] = changed.reduce((a, b) => (b[1] > a[1] ? b : a));
+        meta.newest_cursor = at > time(latest) ? new Date(at).toISOString() : latest.timestamp;
       }
-      return { body: { conversations: changed, removed_participations: removed, meta } };
+      const conversations = changed.map(([c]): Row => ({
+        ...c,
+        messages: newestMessages(c, CHANGED_MESSAGES_LIMIT),
+      }));
+      return { body: { conversations, removed_participations: removed, meta } };
     });
 
     backend.route('api', 'GET', 'talkers', (req) => {
@@ -207,14 +228,20 @@ export function syncBackfillsModule(
     const bulletinPage = (req: RecordedRequest) => {
       const size = Number(text(req.query.page_size) || text(req.query.limit) || 50);
       const page = Number(text(req.query.page) || 1);
-      return { bulletins: state.bulletins.slice((page - 1) * size, page * size), meta: { code: 200 } };
+      const bulletins = state.bulletins
+        .slice((page - 1) * size, page * size)
+        .map((b) => seenBulletin(b, viewerOf(req)));
+      return { bulletins, meta: { code: 200 } };
     };
     backend.route('api', 'GET', 'bulletins', (req) =>
       failed('bulletins') ? FAILURE : { body: bulletinPage(req) },
     );
     backend.route('api', 'GET', 'admin/bulletins', (req) => ({ body: bulletinPage(req) }));
-    backend.route('api', 'GET', 'bulletins/unviewed', () => ({
-      body: { bulletins: state.bulletins.filter((b) => !b.viewed_at), meta: { code: 200 } },
+    backend.route('api', 'GET', 'bulletins/unviewed', (req) => ({
+      body: {
+        bulletins: state.bulletins.filter((b) => !viewedBy(b, viewerOf(req))),
+        meta: { code: 200 },
+      },
     }));
     backend.route('api', 'PUT', 'bulletins/:id/mark_viewed', (req) => {
       state.deliveryEvents.push([req.params.id, (req.body as Row | undefined)?.event]);

@@ -1,4 +1,5 @@
 import type { BackendModule } from '../LocalBackend';
+import { ownRecord } from './audience';
 
 type Row = Record<string, any>;
 
@@ -8,8 +9,10 @@ export interface SyncChangesState {
   requests: Row[];
   /** Messages, each with `id` and `edited_at` (ISO text). */
   editedMessages: Row[];
-  /** The signed-in user's authorization record. */
+  /** The first user's authorization record (the only one of a single-user back end). */
   authorization: Row;
+  /** Every user's authorization record, each with its `address`; the first user's first. */
+  accounts: Row[];
 }
 
 /**
@@ -19,7 +22,7 @@ export interface SyncChangesState {
  *   the server's status filter treats "open"; another `status` is matched exactly. `meta.newest_cursor` is the
  *   newest timestamp answered, absent when nothing is.
  * - GET messages: the messages edited after `edited_at`, oldest edit first, at most `limit`.
- * - GET authorization: the authorization record.
+ * - GET authorization: the caller's own authorization record; 401 for a caller who has none.
  */
 export function syncChangesModule(
   initial: Partial<SyncChangesState> = {},
@@ -28,8 +31,10 @@ export function syncChangesModule(
     requests: [],
     editedMessages: [],
     authorization: { address: 'ann@example.com', talker: { id: 1 }, memberships: [] },
+    accounts: [],
     ...initial,
   };
+  if (!state.accounts.includes(state.authorization)) state.accounts.unshift(state.authorization);
   const mod = ((backend) => {
     backend.route('api', 'GET', 'requests', (req) => {
       const cursor = String(req.query.newest_cursor ?? '');
@@ -53,9 +58,11 @@ export function syncChangesModule(
         .slice(0, limit);
       return { body: { messages: rows, meta: { code: 200 } } };
     });
-    backend.route('api', 'GET', 'authorization', () => ({
-      body: { authorization: state.authorization, meta: { code: 200 } },
-    }));
+    backend.route('api', 'GET', 'authorization', (req) => {
+      const authorization = ownRecord(state.accounts, req);
+      if (!authorization) return { status: 401, body: { meta: { code: 401, error: 'Unauthorized' } } };
+      return { body: { authorization, meta: { code: 200 } } };
+    });
   }) as BackendModule & { state: SyncChangesState };
   mod.state = state;
   return mod;

@@ -1,4 +1,5 @@
-import type { BackendModule, RouteResponse } from '../LocalBackend';
+import type { BackendModule, RecordedRequest, RouteResponse } from '../LocalBackend';
+import { ownRecord } from './audience';
 
 type Row = Record<string, any>;
 
@@ -11,6 +12,8 @@ export interface TalkerProfileState {
 
 export interface TalkerProfileOptions {
   authorization: Row;
+  /** Every user's authorization record (share the check's list); each caller changes their own. */
+  accounts?: Row[];
   /** The access token a Salesforce sign-in hands out; POST salesforce/account accepts only it. */
   salesforceAccessToken?: () => string;
 }
@@ -40,7 +43,10 @@ export function talkerProfileModule(
   options: TalkerProfileOptions,
 ): BackendModule & { state: TalkerProfileState } {
   const state: TalkerProfileState = { authorization: options.authorization, signOuts: 0 };
-  const talker = (): Row => (state.authorization.talker ??= {});
+  const records = options.accounts ?? [options.authorization];
+  /** The caller's own record; a caller the back end has no record of changes nothing. */
+  const recordOf = (req: RecordedRequest): Row => ownRecord(records, req) ?? {};
+  const talker = (req: RecordedRequest): Row => (recordOf(req).talker ??= {});
 
   const mod = ((backend) => {
     backend.route('api', 'PUT', 'talker/status', (req) => {
@@ -48,14 +54,14 @@ export function talkerProfileModule(
       if (typeof status?.text !== 'string' || !status.text.trim()) return invalid('Status text is required');
       if (status.until !== undefined && !isIsoOrEmpty(status.until)) return invalid('Invalid until');
       const stored = { text: status.text, emoji: String(status.emoji ?? ''), until: status.until ?? '' };
-      talker().status = stored;
+      talker(req).status = stored;
       return ok({ talker_status: stored });
     });
 
     backend.route('api', 'PUT', 'talker', (req) => {
       const changes = (req.body as { talker?: Row } | undefined)?.talker;
       if (!changes || typeof changes !== 'object') return invalid('talker is required');
-      const me = talker();
+      const me = talker(req);
       for (const field of ['first_name', 'last_name'] as const) {
         if (field in changes) {
           if (typeof changes[field] !== 'string' || !changes[field].trim())
@@ -89,16 +95,17 @@ export function talkerProfileModule(
       if (expected !== undefined && account.access_token !== expected) {
         return invalid('The Salesforce session is not valid');
       }
-      state.authorization.salesforce_account = {
-        username: `${state.authorization.address ?? 'user'}.salesforce`,
+      const own = recordOf(req);
+      own.salesforce_account = {
+        username: `${own.address ?? 'user'}.salesforce`,
         instance_url: account.instance_url,
         detachable: true,
       };
-      return ok({ salesforce_account: state.authorization.salesforce_account });
+      return ok({ salesforce_account: own.salesforce_account });
     });
 
-    backend.route('api', 'DELETE', 'salesforce/account', () => {
-      state.authorization.salesforce_account = null;
+    backend.route('api', 'DELETE', 'salesforce/account', (req) => {
+      recordOf(req).salesforce_account = null;
       return ok();
     });
   }) as BackendModule & { state: TalkerProfileState };

@@ -280,7 +280,7 @@ describe('signing out', () => {
   const hungUp = () => requests('calls/:id/hang_up');
 
   // A sign-out can meet the call at any point of its life; each ends on the server, with no
-  // room and a fresh call state, and nothing the views publish later starts it again.
+  // room and a fresh call state, and the engine takes the next call.
   it.each([
     ['connected', async () => connected()],
     [
@@ -312,10 +312,19 @@ describe('signing out', () => {
     expect(room.connected).toBe(false);
     expect(state.get()).toEqual(initialCallState);
 
+    expect(toasts).toEqual([]);
+
     initiate();
     await act(A.Connect);
-    expect(requests('calls')).toHaveLength(1);
-    expect(toasts).toEqual([]);
+    expect(requests('calls')).toHaveLength(2);
+  });
+
+  it('ignores what the views publish while the call is being ended', async () => {
+    await connected();
+    const ending = engine.endForSignOut();
+    PubSub.publish(PubSubTopics.GroupCallAction, { action: A.CameraOn });
+    await ending;
+    expect(room.calls).toEqual(['disconnect', 'disconnect']);
   });
 
   it('asks nothing of the server when no call runs', async () => {

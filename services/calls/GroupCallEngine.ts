@@ -131,8 +131,8 @@ export class GroupCallEngine {
   private running = false;
   /** The server side of a set-up under way: settles once its call is known, and hung up if overtaken. */
   private joining: Promise<void> | null = null;
-  /** The session of the call has ended: nothing starts again in this engine. */
-  private sessionEnded = false;
+  /** A sign-out is ending the call: what the views publish meanwhile is not carried out. */
+  private endingForSignOut = false;
 
   constructor(
     private readonly state: CallStateAccess,
@@ -189,17 +189,22 @@ export class GroupCallEngine {
    * Ends the call of a session that is signing out, at any point of its set-up: the room is
    * left at once (camera and microphone off), the server hears the hang-up, also of a call
    * whose id is still on its way, while the session's token still works, and the call state
-   * starts afresh. Later actions of this engine are ignored.
+   * starts afresh. Actions that arrive meanwhile are ignored; afterwards the engine takes calls
+   * again, as a sign-out that the server refused leaves the user signed in.
    */
   async endForSignOut(): Promise<void> {
-    this.sessionEnded = true;
-    this.attempt++;
-    const joining = this.joining;
-    const underWay = isCallUnderWay(this.state.get().status);
-    this.leaveRoom();
-    if (underWay) await this.disconnect();
-    await joining;
-    this.state.set({ ...initialCallState });
+    this.endingForSignOut = true;
+    try {
+      this.attempt++;
+      const joining = this.joining;
+      const underWay = isCallUnderWay(this.state.get().status);
+      this.leaveRoom();
+      if (underWay) await this.disconnect();
+      await joining;
+      this.state.set({ ...initialCallState });
+    } finally {
+      this.endingForSignOut = false;
+    }
   }
 
   private claimMount(): void {
@@ -214,7 +219,7 @@ export class GroupCallEngine {
   onAction(data: unknown): Promise<void> {
     const action = (data as GroupCallAction | undefined)?.action;
     logger.debug(caller, `Received group call action ${actionName(action)}`);
-    if (this.sessionEnded) return Promise.resolve();
+    if (this.endingForSignOut) return Promise.resolve();
     switch (action) {
       case GroupCallActionTypes.Connect:
         return this.connect();

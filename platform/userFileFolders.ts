@@ -13,6 +13,8 @@ export const USER_FILE_FOLDERS = Object.freeze({
   images: 'korvelImages',
   /** What the user makes here: camera photos and videos, voice recordings, annotated and edited photos. */
   captures: 'korvelCaptures',
+  /** The app's own copies of documents the user picked to send. */
+  picked: 'korvelPicked',
   /** Files prepared for sending: copies of picked content, compressed videos and photos. */
   temporary: 'korvelFiles',
 });

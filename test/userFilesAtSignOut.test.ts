@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 afterEach(() => world.stop());
 
-describe('clearAllCache', () => {
+describe('the sign-out deletion of files', () => {
   /** Every file under the app's caches and temporary folders but the log's own. */
   async function filesLeft(): Promise<string[]> {
     const folders = [world.fs.cachesDirectoryPath, world.fs.temporaryDirectoryPath];
@@ -41,16 +41,18 @@ describe('clearAllCache', () => {
     const copyFile = world.fs.copyFile.bind(world.fs);
     world.fs.copyFile = (_from, to) => copyFile(provided, to);
     await new MediaUploadService(() => world.api).parseFilePath('content://provider/document/shared.pdf');
-    // Where the camera, the annotation editor, the share target and the image view write.
+    // Where the device's camera, annotation editor, share target, image view, document picker
+    // and compressor write (their own tests show that they write there).
     for (const [folder, name] of [
       ['captures', 'capture-1.jpg'],
       ['captures', 'annotated-1.jpg'],
       ['shared', 'from-another-app.pdf'],
       ['images', 'avatar.png'],
+      ['picked', 'notes.pdf'],
       ['temporary', 'compressed-1.mp4'],
     ] as const)
       await writeFile(await userFilePath(folder, name), 'bytes');
-    expect((await filesLeft()).length).toBeGreaterThanOrEqual(9);
+    expect(await filesLeft()).toHaveLength(10);
 
     await CacheManager.clearAllCache();
     expect(await filesLeft()).toEqual([]);

@@ -17,7 +17,7 @@ export class WebDocumentPicker implements DocumentPicker {
     if (chosen.length === 0) throw documentPickerCancelledError();
     return Promise.all(
       chosen.map(async (file) => {
-        const copy = await keepChosenFile(this.files, file, userFileFolderPath('temporary', this.files));
+        const copy = await keepChosenFile(this.files, file, userFileFolderPath('picked', this.files));
         return {
           uri: file.name,
           fileCopyUri: `file://${copy}`,

@@ -35,7 +35,7 @@ test('a picked image is copied into the temporary folder with its name, type and
     width: 2,
     height: 1,
   });
-  expect(media.path).toMatch(/^\/tmp\/picked-[a-z0-9]+-[a-z0-9]+\/dot\.png$/);
+  expect(media.path).toMatch(/^\/tmp\/korvelFiles\/picked-[a-z0-9]+-[a-z0-9]+\/dot\.png$/);
   const copy = await app.page.evaluate(async (path) => {
     const { platform, ports } = window.korvelHarness;
     return { size: (await platform.files.stat(path)).size, pixels: await ports.imageSize().getSize(path) };
@@ -53,7 +53,7 @@ test('a picked document lands in the caches directory, and the library lists not
   ).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF') });
   const [document] = await picked;
   expect(document).toMatchObject({ name: 'notes.pdf', size: 4, type: 'application/pdf' });
-  expect(document.fileCopyUri).toMatch(/^file:\/\/\/caches\/picked-[a-z0-9-]+\/notes\.pdf$/);
+  expect(document.fileCopyUri).toMatch(/^file:\/\/\/caches\/korvelPicked\/picked-[a-z0-9-]+\/notes\.pdf$/);
   const library = await app.page.evaluate(() =>
     window.korvelHarness.ports.photoLibrary().getPhotos({ first: 30, include: [] }),
   );

@@ -143,16 +143,3 @@ describe('cache', () => {
     await expect(CacheManager.cache('http://media.example/x')).rejects.toThrow('https');
   });
 });
-
-describe('clearAllCache', () => {
-  it('removes the cache and temporary folders, and completes without them', async () => {
-    const url = world.media.serveFile('a.txt', { bytes: 'a' });
-    await CacheManager.cache(url);
-    await mkdir(CacheManager.korvelTemporaryDirectoryPath, { recursive: true });
-    await writeFile(`${CacheManager.korvelTemporaryDirectoryPath}v.mp4`, 'v');
-    await CacheManager.clearAllCache();
-    await expect(CacheManager.fileExits(cacheFolder())).resolves.toBe(false);
-    await until(async () => !(await CacheManager.fileExits(CacheManager.korvelTemporaryDirectoryPath)));
-    await expect(CacheManager.clearAllCache()).resolves.toBeUndefined();
-  });
-});

@@ -4,6 +4,7 @@ import { Base64 } from 'js-base64';
 
 import { getDownloader } from '../platform/downloader';
 import { getFileSystem } from '../platform/fileSystem';
+import { deleteUserFileFolders, userFileFolderPath } from '../platform/userFileFolders';
 import { getKorvelApiClient } from './apis/KorvelApiService';
 import { AudioFileTypes, FileTypes, ImageFileTypes, VideoFileTypes } from './enums';
 import { logger } from './logging/Logger';
@@ -45,7 +46,7 @@ export class CacheManager {
   private static readonly downloads = new Map<string, Promise<string>>();
 
   static get korvelFileCacheFolderPath(): string {
-    return `${getFileSystem().cachesDirectoryPath}/korvelFiles/`;
+    return userFileFolderPath('media');
   }
 
   /**
@@ -53,12 +54,12 @@ export class CacheManager {
    * a local file only inside this folder, and only files here are deleted once sent.
    */
   static get korvelSharedContentFolderPath(): string {
-    return `${getFileSystem().cachesDirectoryPath}/korvelShared/`;
+    return userFileFolderPath('shared');
   }
 
   /** Where videos are prepared before upload. */
   static get korvelTemporaryDirectoryPath(): string {
-    return `${getFileSystem().temporaryDirectoryPath}korvelFiles/`;
+    return userFileFolderPath('temporary');
   }
 
   /**
@@ -131,20 +132,14 @@ export class CacheManager {
     return getFileSystem().exists(path);
   }
 
-  /** Deletes the cache and the temporary folder; never fails, failures are only logged. */
+  /**
+   * Deletes every folder that holds the user's files: the cache, the temporary folder and the
+   * captures, shares and images beside them. Never fails; failures are only logged.
+   */
   static async clearAllCache(): Promise<void> {
-    const fs = getFileSystem();
-    try {
-      const folder = CacheManager.korvelFileCacheFolderPath;
-      if (await fs.exists(folder)) await fs.unlink(folder);
-    } catch (error) {
-      logger.warn(CALLER, 'Failed to clear korvel cache folder due to error:', error);
+    for (const { folder, error } of await deleteUserFileFolders()) {
+      logger.warn(CALLER, `Failed to clear the folder ${folder} due to error:`, error);
     }
-    // The temporary folder may hold large videos; its deletion is not waited for.
-    (async () => {
-      const temp = CacheManager.korvelTemporaryDirectoryPath;
-      if (await fs.exists(temp)) await fs.unlink(temp);
-    })().catch((error) => logger.warn(CALLER, 'Failed to clear korvel temp folder due to error:', error));
   }
 
   private static async ensureFolder(): Promise<void> {

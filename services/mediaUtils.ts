@@ -17,7 +17,7 @@ import {
   getMD5FromUrl,
   type MediaAttachment,
 } from './media/mediaUrls';
-import { isInsideDirectory, toSafeFileSegment } from './media/safeFileName';
+import { isInsideDirectory, shortFileSegment } from './media/safeFileName';
 import { isTranslationReady, t } from './translation';
 import type { Broadcast, Message } from './types/storeRows';
 
@@ -137,7 +137,7 @@ export async function convertFileIfNeeded(
   if (!(await fs.exists(directory))) await fs.mkdir(directory);
   // The name comes from the picker or another app: one safe segment, checked to stay in the
   // folder before anything there is deleted.
-  const workingPath = directory + toSafeFileSegment(name);
+  const workingPath = directory + shortFileSegment(name);
   if (!isInsideDirectory(directory, workingPath))
     throw new Error('Refused a video name outside the temporary folder');
   if (await fs.exists(workingPath)) await fs.unlink(workingPath);

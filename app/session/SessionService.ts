@@ -1,6 +1,7 @@
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { PubSub, type SubscriptionToken } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
+import { openDraftSession } from '../../services/compose/messageDrafts';
 import { safeJsonParse } from '../../services/json';
 import { logger } from '../../services/logging/Logger';
 import { SecureAsyncStorage } from '../../services/storage/SecureAsyncStorage';
@@ -145,6 +146,7 @@ export class SessionService {
       throw error;
     }
     this.remembered = auth;
+    openDraftSession();
     if (auth.address) await this.analytics().identify(auth.address, {});
     this.update({ auth });
     logger.setAuth(auth);

@@ -1,3 +1,4 @@
+import { endCallAtSignOut } from '../../components/calls/endCallAtSignOut';
 import { clearSettings } from '../../components/contexts/SettingsContext';
 import { getImageCache } from '../../platform/imageCache';
 import { NewRelic } from '../../services/analytics/NewRelic';
@@ -55,6 +56,9 @@ export const signOutSteps: SignOutStep[] = [
     name: 'log',
     run: () => logger.info(caller, 'User auth expired - logging out and clearing data'),
   },
+  // First, while the REST client and its token still work: the hang-up must reach the server,
+  // and camera, microphone and room must not outlive the session.
+  { name: 'endCall', run: () => endCallAtSignOut() },
   { name: 'forgetRecord', run: (session) => session.forgetRecord() },
   { name: 'removeLoginFlag', run: () => UserDefaultsStorage.removeItem(SharedStorageKeys.LOGIN) },
   {

@@ -1,4 +1,11 @@
-import React, { createContext, type ReactNode, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import {
   type CallState,
@@ -51,11 +58,25 @@ function settersOf(store: CallStateStore) {
 const detached = new CallStateStore();
 export const CallContext = createContext<CallContextValue>({ ...initialCallState, ...settersOf(detached) });
 
+/** The stores of the mounted providers, so a sign-out can start every call state afresh. */
+const mountedStores = new Set<CallStateStore>();
+
+/** Puts every mounted call state back to no call: nothing of a call outlives its session. */
+export function resetCallStates(): void {
+  for (const store of mountedStores) store.set({ ...initialCallState });
+}
+
 /** The state of the app's one group call. It lives in memory only and ends with the app's run. */
 export function CallContextProvider({ children }: { children?: ReactNode }) {
   const storeRef = useRef<CallStateStore | null>(null);
   if (!storeRef.current) storeRef.current = new CallStateStore();
   const store = storeRef.current;
+  useEffect(() => {
+    mountedStores.add(store);
+    return () => {
+      mountedStores.delete(store);
+    };
+  }, [store]);
   const setters = useMemo(() => settersOf(store), [store]);
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
   const value = useMemo(() => ({ ...state, ...setters }), [state, setters]);

@@ -13,6 +13,7 @@ import { logger } from '../../services/logging/Logger';
 import { backendEnvironment, installDevBuild, testAuth, testDevice } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { ME, renderInEnglish, rowProps } from '../../test/messageRows';
+import { openMessageLink } from './openMessageLink';
 import { TextListRow } from './TextListRow';
 
 const INVITATION = 'https://app.korvel.io/conversationLink/';
@@ -66,6 +67,33 @@ describe('the text row', () => {
     expect(screen.queryByText('415-555-0100')).toBeNull();
     fireEvent.press(screen.getByText('example.com'));
     await waitFor(() => expect(opener.opened).toEqual(['https://example.com/']));
+  });
+
+  it('follows no link that would hand another app an order, however it is written', async () => {
+    await renderInEnglish(
+      <TextListRow {...rowProps({ body: 'Tap intent://scan/#Intent;scheme=zxing;end now' })} />,
+    );
+    fireEvent.press(screen.getByText(/scan/));
+    expect(opener.opened).toEqual([]);
+  });
+
+  it.each([
+    ['https://example.com/a', true],
+    ['HTTP://example.com/a', true],
+    ['mailto:ann@example.com', true],
+    ['sms:4155550199', true],
+    ['korvel://timeline/conversation/5', true],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['market://details?id=com.example', false],
+    ['content://com.example.provider/secret', false],
+    ['smb://fileserver/share', false],
+    ['otherapp://wipe', false],
+    ['tel:4155550199', false],
+    ['javascript:alert(1)', false],
+    ['example.com', false],
+  ])('opens %s: %s', async (url, opens) => {
+    openMessageLink(url, undefined);
+    await waitFor(() => expect(opener.opened).toEqual(opens ? [url] : []));
   });
 
   it('opens the actions on a long press of a link, without following it', async () => {

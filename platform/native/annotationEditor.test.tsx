@@ -86,7 +86,7 @@ describe('the device annotation editor', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Save')));
     const path = await result;
-    expect(path).toMatch(/^\/caches\/annotated-[0-9a-f-]{36}\.jpg$/);
+    expect(path).toMatch(/^\/caches\/korvelCaptures\/annotated-[0-9a-f-]{36}\.jpg$/);
     expect(files.files.get(path!)).toBe('annotated');
     expect(files.files.has(TEMPORARY_SHOT)).toBe(false);
     const ratio = PixelRatio.get();
@@ -125,7 +125,7 @@ describe('the device annotation editor', () => {
     expect(screen.getAllByTestId('annotation-stroke')).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByText('Save')));
-    await expect(result).resolves.toMatch(/^\/caches\/annotated-/);
+    await expect(result).resolves.toMatch(/^\/caches\/korvelCaptures\/annotated-/);
   });
 
   it('places a typed label, moves it by drag, and clears every mark', async () => {

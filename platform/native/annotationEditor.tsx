@@ -6,6 +6,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { AnnotationEditor, AnnotationOptions } from '../annotationEditor';
 import { getFileSystem } from '../fileSystem';
 import { getImageSizeReader, type ImageDimensions } from '../imageSize';
+import { userFilePath } from '../userFileFolders';
 import { captureSize } from './annotationDrawing';
 import { AnnotationEditorView } from './annotationEditorView';
 import { asFileUri } from './fileUri';
@@ -23,7 +24,7 @@ async function writeAnnotated(canvas: View, photo: ImageDimensions): Promise<str
     result: 'tmpfile',
   });
   const files = getFileSystem();
-  const target = `${files.cachesDirectoryPath}/annotated-${uuidv4()}.jpg`;
+  const target = await userFilePath('captures', `annotated-${uuidv4()}.jpg`, files);
   await files.moveFile(captured, target);
   return target;
 }

@@ -77,7 +77,12 @@ function standInRecorder() {
         Object.assign(recorder, { asked: settings.filePath });
       }),
   );
-  return { recorder, calls, open: () => open(recorder) };
+  // The recorder is created once the capture's folder is ready, a few turns after the start.
+  const opened = async () => {
+    for (let turn = 0; turn < 50 && !('asked' in recorder); turn++) await Promise.resolve();
+    open(recorder);
+  };
+  return { recorder, calls, open: opened };
 }
 
 async function showPreview() {
@@ -168,7 +173,7 @@ describe('the device camera', () => {
     });
 
     expect(photo).toEqual({
-      path: expect.stringMatching(/^\/caches\/capture-[0-9a-f-]{36}\.jpg$/),
+      path: expect.stringMatching(/^\/caches\/korvelCaptures\/capture-[0-9a-f-]{36}\.jpg$/),
       width: 3024,
       height: 4032,
     });
@@ -205,11 +210,13 @@ describe('the device camera', () => {
     recorder.recordedDuration = 4.2;
     const stopped = handle.stopRecording();
     await act(async () => {
-      open();
+      await open();
       await stopped;
     });
     expect(recorder.stopRecording).toHaveBeenCalledTimes(1);
-    expect((recorder as unknown as { asked: string }).asked).toMatch(/^\/caches\/capture-.*\.mov$/);
+    expect((recorder as unknown as { asked: string }).asked).toMatch(
+      /^\/caches\/korvelCaptures\/capture-.*\.mov$/,
+    );
 
     calls.finished!('file:///caches/capture%201.mov', 'stopped');
     expect(finished).toEqual([{ path: '/caches/capture 1.mov', duration: 4.2, mimeType: undefined }]);

@@ -25,13 +25,12 @@ import type {
   TakePhotoOptions,
 } from '../camera';
 import { getClock } from '../clock';
-import { getFileSystem } from '../fileSystem';
+import { userFilePath } from '../userFileFolders';
 import { cameraDeviceOf, recordingTypeOf, shownSize, targetSize } from './cameraFormats';
 import { plainPath } from './fileSystem';
 import { useMicrophoneAllowed } from './useMicrophoneAllowed';
 
-const capturePath = (extension: string) =>
-  `${getFileSystem().cachesDirectoryPath}/capture-${uuidv4()}.${extension}`;
+const capturePath = (extension: string) => userFilePath('captures', `capture-${uuidv4()}.${extension}`);
 
 /** Android's recorder writes MPEG-4 whatever it is asked; iOS its QuickTime movie. */
 const MOVIE_EXTENSION = Platform.OS === 'android' ? 'mp4' : 'mov';
@@ -142,7 +141,7 @@ function useCaptureHandle(
           {},
         );
         try {
-          const path = capturePath('jpg');
+          const path = await capturePath('jpg');
           await taken.saveToFileAsync(path);
           return { path, ...shownSize(taken.width, taken.height, taken.orientation) };
         } finally {
@@ -175,8 +174,8 @@ function useCaptureHandle(
             mimeType: recordingTypeOf(path),
           });
         };
-        videoOutput
-          .createRecorder({ filePath: capturePath(MOVIE_EXTENSION) })
+        capturePath(MOVIE_EXTENSION)
+          .then((filePath) => videoOutput.createRecorder({ filePath }))
           .then(async (recorder) => {
             current.recorder = recorder;
             await recorder.startRecording(finished, failed);

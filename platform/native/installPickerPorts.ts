@@ -12,6 +12,7 @@ import { setListDialog } from '../listDialog';
 import { setMediaCompressor } from '../mediaCompressor';
 import { setMediaPicker } from '../mediaPicker';
 import { setPhotoLibrary } from '../photoLibrary';
+import { USER_FILE_FOLDERS } from '../userFileFolders';
 import { androidDateTimePicker, iosDateTimePicker } from './dateTimePicker';
 import { nativeDocumentPicker } from './documentPicker';
 import { nativeFileViewer } from './fileViewer';
@@ -39,7 +40,9 @@ export function installPickerPorts(): void {
   setListDialog(ios ? iosListDialog : androidListDialog);
   setMediaCompressor(nativeMediaCompressor);
   setImageSizeReader(nativeImageSizeReader);
-  const images = new NativeImageViewLoader(`${RNFS.CachesDirectoryPath.replace(/\/+$/, '')}/korvelImages`);
+  const images = new NativeImageViewLoader(
+    `${RNFS.CachesDirectoryPath.replace(/\/+$/, '')}/${USER_FILE_FOLDERS.images}`,
+  );
   setImageViewLoader(images);
   setImageCache(createNativeImageCache(images));
 }

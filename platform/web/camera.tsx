@@ -10,6 +10,7 @@ import type {
   CameraPreviewProps,
   RecordedVideo,
 } from '../camera';
+import { userFilePath } from '../userFileFolders';
 import type { WebFileSystem } from './fileSystem';
 
 /** The sizes a page may ask a camera for; the browser gives the nearest it has. */
@@ -62,7 +63,7 @@ export class WebCamera implements CameraPlatform {
 
 function webPreview(files: WebFileSystem) {
   const capturePath = (extension: string) =>
-    `${files.cachesDirectoryPath}/capture-${crypto.randomUUID()}.${extension}`;
+    userFilePath('captures', `capture-${crypto.randomUUID()}.${extension}`, files);
   return function WebCameraPreview({
     ref,
     device,
@@ -124,7 +125,7 @@ function webPreview(files: WebFileSystem) {
             canvas.toBlob(resolve, 'image/jpeg', 0.92),
           );
           if (!jpeg) throw new Error('The frame could not be kept as a JPEG');
-          const path = capturePath('jpg');
+          const path = await capturePath('jpg');
           await files.writeBlob(path, jpeg);
           return { path, width: canvas.width, height: canvas.height };
         },
@@ -154,11 +155,13 @@ function webPreview(files: WebFileSystem) {
             recorder.addEventListener('dataavailable', (event) => chunks.push(event.data));
             recorder.addEventListener('stop', () => {
               stopTracks(microphone);
-              const path = capturePath('webm');
               const duration = (performance.now() - startedAt) / 1000;
-              files
-                .writeBlob(path, new Blob(chunks, { type: VIDEO_TYPE }))
-                .then(() =>
+              capturePath('webm')
+                .then(async (path) => {
+                  await files.writeBlob(path, new Blob(chunks, { type: VIDEO_TYPE }));
+                  return path;
+                })
+                .then((path) =>
                   onRecordingFinished({ path, duration, mimeType: VIDEO_TYPE } satisfies RecordedVideo),
                 )
                 .catch(onRecordingError);

@@ -4,6 +4,7 @@ import {
   type DocumentPickerOptions,
   type PickedDocument,
 } from '../documentPicker';
+import { userFileFolderPath } from '../userFileFolders';
 import { chooseFiles, keepChosenFile } from './filePicking';
 import type { WebFileSystem } from './fileSystem';
 
@@ -16,7 +17,7 @@ export class WebDocumentPicker implements DocumentPicker {
     if (chosen.length === 0) throw documentPickerCancelledError();
     return Promise.all(
       chosen.map(async (file) => {
-        const copy = await keepChosenFile(this.files, file, this.files.cachesDirectoryPath);
+        const copy = await keepChosenFile(this.files, file, userFileFolderPath('picked', this.files));
         return {
           uri: file.name,
           fileCopyUri: `file://${copy}`,

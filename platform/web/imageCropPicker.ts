@@ -1,5 +1,6 @@
 import type { CroppedImage, ImageCropOptions, ImageCropPicker } from '../imageCropPicker';
 import { pickerCancelledError } from '../mediaPicker';
+import { userFilePath } from '../userFileFolders';
 import { chooseFiles } from './filePicking';
 import type { WebFileSystem } from './fileSystem';
 
@@ -60,7 +61,11 @@ export class WebImageCropPicker implements ImageCropPicker {
     const [file] = await chooseFiles('image/*', camera ? 'user' : undefined);
     if (!file) throw pickerCancelledError();
     const jpeg = await cropToJpeg(file, options.width, options.height);
-    const path = `${this.files.temporaryDirectoryPath}avatar-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}.jpg`;
+    const path = await userFilePath(
+      'temporary',
+      `avatar-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}.jpg`,
+      this.files,
+    );
     await this.files.writeBlob(path, jpeg);
     return { path, mime: 'image/jpeg', width: options.width, height: options.height, size: jpeg.size };
   }

@@ -1,4 +1,5 @@
 import type { ImageCompressionOptions, MediaCompressor, VideoCompressionOptions } from '../mediaCompressor';
+import { userFilePath } from '../userFileFolders';
 import type { WebFileSystem } from './fileSystem';
 
 /**
@@ -21,7 +22,7 @@ export class WebMediaCompressor implements MediaCompressor {
       if (!context) throw new Error('The page cannot draw the picture');
       context.drawImage(bitmap, 0, 0, width, height);
       const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality });
-      const path = `${this.files.temporaryDirectoryPath}compressed-${crypto.randomUUID()}.jpg`;
+      const path = await userFilePath('temporary', `compressed-${crypto.randomUUID()}.jpg`, this.files);
       await this.files.writeBlob(path, jpeg);
       return `file://${path}`;
     } finally {

@@ -4,6 +4,7 @@ import {
   type PickedMedia,
   pickerCancelledError,
 } from '../mediaPicker';
+import { userFileFolderPath } from '../userFileFolders';
 import { chooseFiles, keepChosenFile, mediaDimensions } from './filePicking';
 import type { WebFileSystem } from './fileSystem';
 
@@ -20,7 +21,7 @@ export class WebMediaPicker implements MediaPicker {
   async openPicker(options: MediaPickerOptions): Promise<PickedMedia> {
     const [file] = await chooseFiles(ACCEPT[options.mediaType]);
     if (!file) throw pickerCancelledError();
-    const path = await keepChosenFile(this.files, file, this.files.temporaryDirectoryPath);
+    const path = await keepChosenFile(this.files, file, userFileFolderPath('temporary', this.files));
     const { width, height } = await mediaDimensions(this.files, path, file.type);
     return { path, filename: file.name, mime: file.type, size: file.size, width, height };
   }

@@ -222,8 +222,8 @@ export class ApiClientImpl implements RestSession {
     return new MediaHostClient(this).getUploadUrl(md5, contentType, fileName);
   }
 
-  uploadContent(uri: string, type: string, md5: string) {
-    return new MediaHostClient(this).uploadContent(uri, type, md5);
+  uploadContent(uri: string, type: string, md5: string, fileName?: string) {
+    return new MediaHostClient(this).uploadContent(uri, type, md5, fileName);
   }
 
   transcodeVideo(md5: string, orientation: string) {

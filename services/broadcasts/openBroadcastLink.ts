@@ -1,6 +1,6 @@
 import { getUrlOpener } from '../../platform/urlOpener';
 import { urlScheme } from '../apis/urlScheme';
-import { getUrlScheme } from '../environment/environment';
+import { BROADCAST_BODY_LINKS, isOpenableLink } from '../links/openableLinks';
 import { logger } from '../logging/Logger';
 
 const caller = { name: 'openBroadcastLink' };
@@ -11,10 +11,7 @@ const caller = { name: 'openBroadcastLink' };
  * other scheme (a dialer, an intent, a script) is refused.
  */
 export function isOpenableBroadcastLink(url: string): boolean {
-  const scheme = urlScheme(url);
-  if (scheme === 'http:' || scheme === 'https:') return true;
-  const own = urlScheme(getUrlScheme());
-  return own !== undefined && scheme === own;
+  return isOpenableLink(url, ['web']);
 }
 
 export function openBroadcastLink(url: string): void {
@@ -22,6 +19,19 @@ export function openBroadcastLink(url: string): void {
     logger.warn(caller, 'Refused a broadcast link of scheme', urlScheme(url) ?? 'none');
     return;
   }
+  openLink(url);
+}
+
+/** Follows a link of a broadcast's body: web pages, e-mail addresses and the app's own links only. */
+export function openBroadcastBodyLink(url: string): void {
+  if (!isOpenableLink(url, BROADCAST_BODY_LINKS)) {
+    logger.warn(caller, 'Refused a broadcast body link of scheme', urlScheme(url) ?? 'none');
+    return;
+  }
+  openLink(url);
+}
+
+function openLink(url: string): void {
   // A link the system cannot open is dropped without a word, as for message links.
   getUrlOpener()
     .openURL(url)

@@ -16,7 +16,7 @@ import { KorvelService } from '../db/KorvelService';
 import { CallStatusOpts, CameraPosition, GroupCallActionTypes as A } from '../enums';
 import { logger } from '../logging/Logger';
 import { clearToastHost, setToastHost, type ToastRequest } from '../toast';
-import { CallStateStore } from './callState';
+import { CallStateStore, initialCallState } from './callState';
 import { GroupCallEngine } from './GroupCallEngine';
 
 const CONVERSATION = 5;
@@ -277,6 +277,72 @@ describe('hanging up', () => {
     expect(state.get().status).toBe(CallStatusOpts.CallDisconnected);
     expect(world.payloads(PubSubTopics.EndCallByUser)).toEqual([]);
     expect(requests('calls/:id/hang_up')).toHaveLength(1);
+  });
+});
+
+describe('signing out', () => {
+  const hungUp = () => requests('calls/:id/hang_up');
+
+  // A sign-out can meet the call at any point of its life; each ends on the server, with no
+  // room and a fresh call state, and the engine takes the next call.
+  it.each([
+    ['connected', async () => connected()],
+    [
+      'while the call is being created',
+      async () => {
+        await storeConversation();
+        initiate();
+        world.backend.script('api', 'POST', 'calls', { delayMs: 30, times: 1 });
+        void act(A.Connect);
+        await until(() => requests('calls').length === 1);
+      },
+    ],
+    [
+      'while the room connects',
+      async () => {
+        await storeConversation();
+        initiate();
+        await act(A.Connect);
+      },
+    ],
+  ] as const)('ends the call %s', async (_case, reach) => {
+    await reach();
+    await engine.endForSignOut();
+    expect(hungUp()).toHaveLength(1);
+    expect([...calls.state.calls.values()].every((c) => c.ended_at)).toBe(true);
+    expect(room.calls).toContain('disconnect');
+    // A room that connects only now is left at once.
+    if (room.connects.length > 0) room.completeConnect([BO]);
+    expect(room.connected).toBe(false);
+    expect(state.get()).toEqual(initialCallState);
+
+    expect(toasts).toEqual([]);
+
+    initiate();
+    await act(A.Connect);
+    expect(requests('calls')).toHaveLength(2);
+  });
+
+  it('ignores what the views publish while the call is being ended', async () => {
+    await connected();
+    const ending = engine.endForSignOut();
+    PubSub.publish(PubSubTopics.GroupCallAction, { action: A.CameraOn });
+    await ending;
+    expect(room.calls).toEqual(['disconnect', 'disconnect']);
+  });
+
+  it('asks nothing of the server when no call runs', async () => {
+    await engine.endForSignOut();
+    expect(world.backend.requests).toEqual([]);
+    expect(state.get()).toEqual(initialCallState);
+  });
+
+  it('ends a running call when the engine goes away', async () => {
+    await connected();
+    engine.stop();
+    expect(room.connected).toBe(false);
+    await until(() => hungUp().length === 1);
+    await until(() => state.get().status === CallStatusOpts.CallDisconnected);
   });
 });
 

@@ -31,7 +31,7 @@ import { logger } from '../logging/Logger';
 import { hasPermission, PermissionType } from '../permissions';
 import { toast } from '../toast';
 import { t } from '../translation';
-import type { CallState } from './callState';
+import { type CallState, initialCallState, isCallUnderWay } from './callState';
 import { KorvelCallService } from './KorvelCallService';
 import {
   decodeVideoDataTrackMessage,
@@ -107,6 +107,11 @@ const actionName = (action: unknown) =>
 /** The one engine of the app: the actions carry no address, so a second would act twice. */
 let mountedEngine: GroupCallEngine | null = null;
 
+/** Ends the mounted engine's call for a sign-out (see `endForSignOut`); nothing without an engine. */
+export function endGroupCallForSignOut(): Promise<void> {
+  return mountedEngine?.endForSignOut() ?? Promise.resolve();
+}
+
 /**
  * The only part of the app that talks to the video room. Views publish `GroupCallAction`
  * messages; the engine carries each out against the server, the room and the call state as
@@ -127,6 +132,10 @@ export class GroupCallEngine {
   private lastJoinSound = -Infinity;
   private awake: boolean | undefined;
   private running = false;
+  /** The server side of a set-up under way: settles once its call is known, and hung up if overtaken. */
+  private joining: Promise<void> | null = null;
+  /** A sign-out is ending the call: what the views publish meanwhile is not carried out. */
+  private endingForSignOut = false;
 
   constructor(
     private readonly state: CallStateAccess,
@@ -159,6 +168,13 @@ export class GroupCallEngine {
 
   stop(): void {
     if (!this.running) return;
+    // Without its engine a call could no longer be ended, and camera and microphone would stay on.
+    if (isCallUnderWay(this.state.get().status)) {
+      this.leaveRoom();
+      this.disconnect().catch((error: unknown) =>
+        logger.error(caller, 'Failed to end the call of a stopped engine due to error:', String(error)),
+      );
+    }
     this.running = false;
     this.removers.splice(0).forEach((remove) => remove());
     this.timers.forEach((timer) => this.deps.clock.clearTimeout(timer));
@@ -170,6 +186,28 @@ export class GroupCallEngine {
     this.deps.keepAwake.deactivate();
     this.awake = false;
     this.releaseMount();
+  }
+
+  /**
+   * Ends the call of a session that is signing out, at any point of its set-up: the room is
+   * left at once (camera and microphone off), the server hears the hang-up, also of a call
+   * whose id is still on its way, while the session's token still works, and the call state
+   * starts afresh. Actions that arrive meanwhile are ignored; afterwards the engine takes calls
+   * again, as a sign-out that the server refused leaves the user signed in.
+   */
+  async endForSignOut(): Promise<void> {
+    this.endingForSignOut = true;
+    try {
+      this.attempt++;
+      const joining = this.joining;
+      const underWay = isCallUnderWay(this.state.get().status);
+      this.leaveRoom();
+      if (underWay) await this.disconnect();
+      await joining;
+      this.state.set({ ...initialCallState });
+    } finally {
+      this.endingForSignOut = false;
+    }
   }
 
   private claimMount(): void {
@@ -184,6 +222,7 @@ export class GroupCallEngine {
   onAction(data: unknown): Promise<void> {
     const action = (data as GroupCallAction | undefined)?.action;
     logger.debug(caller, `Received group call action ${actionName(action)}`);
+    if (this.endingForSignOut) return Promise.resolve();
     switch (action) {
       case GroupCallActionTypes.Connect:
         return this.connect();
@@ -226,12 +265,22 @@ export class GroupCallEngine {
       const config = await this.deps.api.getConfig();
       const conversation = await this.storedConversation(this.state.get().conversationId);
       if (superseded()) return;
-      const { token, id } = await this.acceptOrCreate(conversation);
-      if (superseded()) {
-        // The user ended the call before its id was known here, so that hang-up missed it.
-        if (id) await this.deps.api.hangupCall(id, '');
-        return;
-      }
+      const joined = this.acceptOrCreate(conversation).then(async (answer) => {
+        if (!superseded()) return answer;
+        // The call was ended before its id was known here, so that hang-up missed it.
+        if (answer.id) await this.deps.api.hangupCall(answer.id, '');
+        return null;
+      });
+      const settled = joined.then(
+        () => undefined,
+        () => undefined,
+      );
+      this.joining = settled;
+      const answer = await joined.finally(() => {
+        if (this.joining === settled) this.joining = null;
+      });
+      if (!answer) return;
+      const { token, id } = answer;
       this.state.set({ callId: id ? String(id) : '' });
       const accessToken = config?.video_call?.twilio_token;
       if (!token || !id || !accessToken) {

@@ -1,6 +1,7 @@
 import { Colors } from '../../components/theme/Colors';
 import { getAnnotationEditor } from '../../platform/annotationEditor';
 import { getFileSystem } from '../../platform/fileSystem';
+import { userFilePath } from '../../platform/userFileFolders';
 import { getFileExtensionFromPath, getFileNameFromPath, getFileUri } from '../display/filePaths';
 import { ImageFileTypes } from '../enums';
 import { logger } from '../logging/Logger';
@@ -63,7 +64,7 @@ export class GalleryComposition {
     try {
       let path = item.uri;
       if (item.uri.startsWith('content://')) {
-        path = `${getFileSystem().cachesDirectoryPath}/${this.composition.now()}.jpg`;
+        path = await userFilePath('captures', `${this.composition.now()}.jpg`);
         await getFileSystem().copyFile(item.uri, path);
       } else if (item.uri.startsWith('file://')) {
         path = item.uri.slice('file://'.length);

@@ -1,6 +1,6 @@
 import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
 import { logger } from '../logging/Logger';
-import { readDraft, removeAllDrafts, removeDraft, saveDraft } from './messageDrafts';
+import { openDraftSession, readDraft, removeAllDrafts, removeDraft, saveDraft } from './messageDrafts';
 
 let ports: FoundationPorts;
 beforeEach(() => {
@@ -52,4 +52,19 @@ it('removes every draft and nothing else at sign-out, and never fails it', async
 
   ports.keyValue.failures.fail('keys', new Error('store gone'));
   await expect(removeAllDrafts()).resolves.toBeUndefined();
+});
+
+it('refuses the saves of a signed-out session, however late, until the next sign-in', async () => {
+  await saveDraft(1, 'before', []);
+  // Saved as the wipe starts: one before it, one that the editor makes as its screen unmounts.
+  const racing = saveDraft(2, 'racing the wipe', []);
+  const wipe = removeAllDrafts();
+  const unmounting = saveDraft(1, 'as the editor goes', []);
+  await Promise.all([racing, wipe, unmounting]);
+  await saveDraft(3, 'after the wipe', []);
+  expect([...ports.keyValue.entries.keys()].filter((key) => key.startsWith('MessageDraft:'))).toEqual([]);
+
+  openDraftSession();
+  await saveDraft(1, 'the next user', []);
+  await expect(readDraft(1)).resolves.toMatchObject({ textValue: 'the next user' });
 });

@@ -21,6 +21,19 @@ export interface ReadDraft {
 const NO_DRAFT: ReadDraft = Object.freeze({ textValue: null, mentions: null, replyToMessage: null });
 const DRAFT_KEY_PREFIX = messageDraftKey('');
 
+/**
+ * Drafts belong to the session that wrote them, like the store's rows: a sign-out's wipe
+ * closes the session, and a save of that session (an editor going away as the signed-out
+ * screens unmount) is refused however late it runs, until the next sign-in opens a new one.
+ */
+let draftSession = 0;
+let draftSessionOpen = true;
+
+/** Lets the drafts of a newly signed-in session be kept. */
+export function openDraftSession(): void {
+  draftSessionOpen = true;
+}
+
 /** The last operation started on each draft key; settled ones are dropped. */
 const pending = new Map<string, Promise<unknown>>();
 
@@ -47,7 +60,14 @@ export async function saveDraft(
   replyToMessage?: Message | Record<string, unknown> | null,
 ): Promise<void> {
   const draft: MessageDraft = { messageValue, mentionsValue, replyToMessage };
-  await inOrder(conversationId, (key) => LocalAsyncStorage.setItem(key, JSON.stringify(draft)));
+  const session = draftSession;
+  await inOrder(conversationId, async (key) => {
+    if (!draftSessionOpen || session !== draftSession) {
+      logger.info({ name: 'saveDraft' }, 'A draft of a signed-out session was not kept');
+      return;
+    }
+    await LocalAsyncStorage.setItem(key, JSON.stringify(draft));
+  });
 }
 
 /** The conversation's draft; each part null when missing, all three when the stored text is no draft. */
@@ -73,12 +93,16 @@ export function removeDraft(conversationId: number | string): Promise<void> {
 }
 
 /**
- * Removes every stored draft. Drafts belong to the signed-in user: devices are shared, and
- * the next user may take part in the same conversations. A failure is logged, never thrown,
- * so the rest of a sign-out runs.
+ * Removes every stored draft and closes the drafts' session. Drafts belong to the signed-in
+ * user: devices are shared, and the next user may take part in the same conversations. A
+ * failure is logged, never thrown, so the rest of a sign-out runs.
  */
 export async function removeAllDrafts(): Promise<void> {
+  draftSession += 1;
+  draftSessionOpen = false;
   try {
+    // A save that passed the check before the wipe began lands before the keys are read.
+    await Promise.all(pending.values());
     const keys = await LocalAsyncStorage.getAllKeys();
     await Promise.all(
       keys.filter((key) => key.startsWith(DRAFT_KEY_PREFIX)).map((key) => LocalAsyncStorage.removeItem(key)),

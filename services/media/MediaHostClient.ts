@@ -74,8 +74,13 @@ export class MediaHostClient {
    * Stores media through a presigned upload. 204 is the storage's only success; another 2xx
    * gives `{success: false}`; a failed upload-URL request or any other answer fails.
    */
-  async uploadContent(uri: string, type: string, md5: string): Promise<ApiCallResult<ContentUploadResult>> {
-    const name = uri.slice(uri.lastIndexOf('/') + 1) || md5;
+  async uploadContent(
+    uri: string,
+    type: string,
+    md5: string,
+    fileName?: string,
+  ): Promise<ApiCallResult<ContentUploadResult>> {
+    const name = fileName || uri.slice(uri.lastIndexOf('/') + 1) || md5;
     const presigned = (await this.getUploadUrl(md5, type, name)).data?.url;
     if (!presigned?.url) throw new Error('Failed to get an upload URL for the content');
     const status = await this.postPresigned(presigned, { uri, name, type });

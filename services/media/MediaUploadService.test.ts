@@ -268,22 +268,44 @@ describe('local paths', () => {
     await expect(service.parseFilePath('/plain/path.jpg')).resolves.toBe('/plain/path.jpg');
   });
 
-  it('copies a content URI into the temporary folder under a safe name', async () => {
-    const source = await localFile('shared', 'shared bytes');
-    const copies: Array<[string, string]> = [];
+  /** Content URIs are read by the platform; here each reads the given local file. */
+  function contentReadsFrom(source: string): string[] {
+    const copies: string[] = [];
     const original = world.fs.copyFile.bind(world.fs);
-    world.fs.copyFile = async (from: string, to: string) => {
-      copies.push([from, to]);
+    world.fs.copyFile = async (_from: string, to: string) => {
+      copies.push(to);
       return original(source, to);
     };
-    const temp = world.fs.temporaryDirectoryPath.replace(/\/$/, '');
+    return copies;
+  }
+
+  it('copies a content URI into the temporary folder under a safe name', async () => {
+    const copies = contentReadsFrom(await localFile('shared', 'shared bytes'));
+    const temp = `${world.fs.temporaryDirectoryPath}korvelFiles`;
     await expect(service.parseFilePath('content://media/external/my%20photo.jpg')).resolves.toBe(
       `file://${temp}/my photo.jpg`,
     );
     const hostile = await service.parseFilePath('content://evil/..%2F..%2Fdatabases%2Fkorvel.db');
     expect(hostile).toBe(`file://${temp}/korvel.db`);
-    expect(copies.map(([, to]) => to)).toEqual([`${temp}/my photo.jpg`, `${temp}/korvel.db`]);
+    expect(copies).toEqual([`${temp}/my photo.jpg`, `${temp}/korvel.db`]);
     expect(await readFile(`${temp}/korvel.db`, 'utf8')).toBe('shared bytes');
+  });
+
+  it('copies a long-named content URI under a short name and uploads it under its own', async () => {
+    const copies = contentReadsFrom(await localFile('long', 'png-bytes'));
+    // Longer than the 255 bytes a file system takes for one name.
+    const name = `Übergabeprotokoll ${'Prüfung '.repeat(30)}final.png`;
+    const uri = `content://com.android.providers.downloads.documents/document/${encodeURIComponent(name)}`;
+    const result = await service.uploadContent(uri);
+    expect(result).toEqual({ content: { md5: md5('png-bytes'), contentType: 'image/png' } });
+    const copy = copies[0].slice(copies[0].lastIndexOf('/') + 1);
+    expect(Buffer.byteLength(copy)).toBeLessThanOrEqual(120);
+    expect(copy).toMatch(/^Übergabeprotokoll Prüfung .*-[0-9a-f]{12}\.png$/);
+    const [upload] = world.backend.requestsTo('upload', 'GET');
+    expect(upload.query.filename).toBe(name);
+    // Two long names that start alike get copies of their own.
+    await service.parseFilePath(uri.replace('final', 'draft'));
+    expect(copies[1]).not.toBe(copies[0]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { getClock } from '../../platform/clock';
 import { getFileSystem } from '../../platform/fileSystem';
 import { getMd5 } from '../../platform/md5';
+import { userFileFolderPath, userFilePath } from '../../platform/userFileFolders';
 import { getFileUri, getMimeTypeFromPath } from '../display/filePaths';
 import { ContentValidationStatus } from '../enums';
 import { logger } from '../logging/Logger';
@@ -8,7 +9,7 @@ import { apiPath } from '../transport/apiPath';
 import type { ApiCallResult, RestSession } from '../transport/callResult';
 import { basicCredentials, defaultHeaders, type HeaderMap } from '../transport/headers';
 import { type ContentUploadResult, MediaHostClient, type PresignedUpload } from './MediaHostClient';
-import { isInsideDirectory, toSafeFileSegment } from './safeFileName';
+import { isInsideDirectory, shortFileSegment, toSafeFileSegment } from './safeFileName';
 
 export interface ContentValidationResult {
   isValid: boolean;
@@ -39,7 +40,13 @@ export interface MediaSession extends RestSession {
     contentType: string,
     fileName: string,
   ): Promise<ApiCallResult<{ url?: PresignedUpload }>>;
-  uploadContent(uri: string, type: string, md5: string): Promise<ApiCallResult<ContentUploadResult>>;
+  /** `fileName` names the upload; the last segment of `uri` when none is given. */
+  uploadContent(
+    uri: string,
+    type: string,
+    md5: string,
+    fileName?: string,
+  ): Promise<ApiCallResult<ContentUploadResult>>;
   transcodeVideo(md5: string, orientation: string): Promise<ApiCallResult>;
   isTranscodeCompleted(md5: string): Promise<ApiCallResult>;
 }
@@ -52,6 +59,9 @@ const withoutFileScheme = (uri: string) =>
   uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
 const wait = (ms: number) => new Promise<void>((resolve) => getClock().setTimeout(resolve, ms));
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The name another app gave a content URI's file: its last segment, decoded. */
+const contentDisplayName = (uri: string) => decodeName(uri.slice(uri.lastIndexOf('/') + 1));
 
 function decodeName(name: string): string {
   try {
@@ -85,18 +95,16 @@ export class MediaUploadService {
 
   /**
    * A local file URI for a picked or shared path. Content URIs are copied into the temporary
-   * folder first; their name comes from another app, so it is reduced to one safe segment
-   * and the copy must land inside that folder.
+   * folder first; their name comes from another app, so it is reduced to one safe segment short
+   * enough for the file system, and the copy must land inside that folder.
    */
   async parseFilePath(path: string): Promise<string> {
     if (path.startsWith('content://')) {
-      const fs = getFileSystem();
-      const directory = fs.temporaryDirectoryPath.replace(/\/+$/, '');
-      const name = toSafeFileSegment(decodeName(path.slice(path.lastIndexOf('/') + 1)));
-      const target = `${directory}/${name}`;
+      const directory = userFileFolderPath('temporary');
+      const target = await userFilePath('temporary', shortFileSegment(contentDisplayName(path)));
       if (!isInsideDirectory(directory, target))
         throw new Error('Refused to copy a shared file outside the temporary folder');
-      await fs.copyFile(path, target);
+      await getFileSystem().copyFile(path, target);
       return FILE_SCHEME + target;
     }
     if (path.startsWith(FILE_SCHEME)) {
@@ -116,7 +124,9 @@ export class MediaUploadService {
     const uri = await this.parseFilePath(path);
     const md5 = await getMd5().fileMd5(withoutFileScheme(uri));
     const type = await this.mimeTypeOf(uri);
-    const result = await this.getApi().uploadContent(uri, type, md5);
+    // A copy's name may be shortened; the upload keeps the name the file was shared with.
+    const name = path.startsWith('content://') ? toSafeFileSegment(contentDisplayName(path)) : undefined;
+    const result = await this.getApi().uploadContent(uri, type, md5, name);
     return result.success ? (result.data ?? null) : null;
   }
 

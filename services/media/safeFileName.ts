@@ -1,3 +1,6 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
 import { getClock } from '../../platform/clock';
 
 /**
@@ -13,6 +16,38 @@ export function toSafeFileSegment(name: string | null | undefined, extension?: s
     .replace(/\0/g, '');
   if (last !== '' && last !== '.' && last !== '..') return last;
   return generatedFileName(extension);
+}
+
+/** The longest name, in UTF-8 bytes, given to a copy of an outside file; file systems stop at 255. */
+export const MAX_COPY_NAME_BYTES = 120;
+const EXTENSION = /\.[A-Za-z0-9]{1,16}$/;
+const DIGEST_LENGTH = 12;
+
+/** The longest start of `text` that fits in `maxBytes` of UTF-8, never cutting a character. */
+function fittingStart(text: string, maxBytes: number): string {
+  let out = '';
+  let bytes = 0;
+  for (const character of text) {
+    bytes += utf8ToBytes(character).length;
+    if (bytes > maxBytes) break;
+    out += character;
+  }
+  return out;
+}
+
+/**
+ * An outside file's name as one safe segment (see `toSafeFileSegment`) that any file system
+ * takes: a name longer than `maxBytes` keeps its start and its extension, with a digest of the
+ * whole name between them, so two long names that start alike still get copies of their own.
+ */
+export function shortFileSegment(name: string | null | undefined, maxBytes = MAX_COPY_NAME_BYTES): string {
+  const segment = toSafeFileSegment(name);
+  if (utf8ToBytes(segment).length <= maxBytes) return segment;
+  const extension = EXTENSION.exec(segment)?.[0] ?? '';
+  const digest = bytesToHex(sha256(utf8ToBytes(segment))).slice(0, DIGEST_LENGTH);
+  const room = maxBytes - extension.length - DIGEST_LENGTH - 1;
+  const start = fittingStart(segment.slice(0, segment.length - extension.length), room).trimEnd();
+  return `${start}-${digest}${extension}`;
 }
 
 export function generatedFileName(extension?: string): string {

@@ -135,4 +135,18 @@ describe('BroadcastItem', () => {
     expect(opener.opened).toEqual(['https://maps.test/gate']);
     clearUrlOpener();
   });
+
+  it('opens the web and e-mail links of its body, and no other scheme', () => {
+    const opener = new MemoryUrlOpener();
+    setUrlOpener(opener);
+    render(
+      <BroadcastItem
+        broadcast={broadcast({ body: 'Write to desk@corp.com or tap market://details?id=com.example' })}
+      />,
+    );
+    fireEvent.press(screen.getByText('desk@corp.com'));
+    fireEvent.press(screen.getByText(/details/));
+    expect(opener.opened).toEqual(['mailto:desk%40corp.com']);
+    clearUrlOpener();
+  });
 });

@@ -5,12 +5,12 @@ import Autolink from 'react-native-autolink';
 
 import { Avatar } from '@/components/avatar/Avatar';
 import { CloseIcon } from '@/components/icons/CloseIcon';
-import { openOutside } from '@/components/rows/openMessageLink';
 import { fontSize, space } from '@/components/theme/scale';
 import { themedStyles } from '@/components/theme/themedStyles';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 import { ctaLink, mimeTypeToAttachmentType, truncatedLineCount } from '@/services/broadcasts/broadcastCard';
+import { openBroadcastBodyLink } from '@/services/broadcasts/openBroadcastLink';
 import { formatTimestampString } from '@/services/display/formatTimestamp';
 import { getFullName } from '@/services/display/talkerNames';
 import type { BroadcastAttachmentType } from '@/services/enums';
@@ -96,7 +96,7 @@ export function BroadcastItem(props: BroadcastItemProps) {
         hashtag={false}
         mention={false}
         showAlert={false}
-        onPress={(url) => openOutside(url)}
+        onPress={openBroadcastBodyLink}
       />
       <View style={styles.footer}>
         <Text style={styles.sent}>

@@ -1,3 +1,4 @@
+import { endCallAtSignOut } from '@/components/calls/endCallAtSignOut';
 import { getSystemAlert } from '@/platform/systemAlert';
 import { getKorvelApiService } from '@/services/apis/KorvelApiService';
 import { logger } from '@/services/logging/Logger';
@@ -6,8 +7,9 @@ import { t } from '@/services/translation';
 const caller = { name: 'SettingsContainer' };
 
 /**
- * Asks, then revokes the access token on the server and signs out locally. A refused or failed
- * revocation keeps the user signed in and says so; the progress flag covers the server call.
+ * Asks, then ends a call under way, revokes the access token on the server and signs out
+ * locally. A refused or failed revocation keeps the user signed in and says so; the progress
+ * flag covers the server calls.
  */
 export function confirmSignOut(steps: {
   logout?: () => Promise<void>;
@@ -28,6 +30,8 @@ export async function signOut({
 }): Promise<void> {
   setProgress(true);
   try {
+    // The hang-up needs the token that the revocation ends.
+    await endCallAtSignOut();
     const result = await getKorvelApiService().invalidateToken();
     if (!result.success)
       throw new Error(JSON.stringify({ success: result.success, code: result.data?.meta?.code }));

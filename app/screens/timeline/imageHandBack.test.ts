@@ -63,7 +63,7 @@ describe('an image handed back becomes a message once annotated', () => {
     editor.answers.push(null);
     await imageToMessage('https://media.test/a.jpg', compose);
     expect(downloader.requests.map((r) => r.fromUrl)).toEqual(['https://media.test/a.jpg']);
-    expect(editor.edits[0].path).toMatch(/^\/caches\/\d+\.jpg$/);
+    expect(editor.edits[0].path).toMatch(/^\/caches\/korvelCaptures\/\d+\.jpg$/);
     expect(compose).not.toHaveBeenCalled();
   });
 

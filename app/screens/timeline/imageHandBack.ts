@@ -1,5 +1,5 @@
 import { getDownloader } from '@/platform/downloader';
-import { getFileSystem } from '@/platform/fileSystem';
+import { userFilePath } from '@/platform/userFileFolders';
 import type { ComposeRequest } from '@/services/compose/composition';
 import { editPhoto } from '@/services/compose/galleryComposition';
 import { getFileExtensionFromPath, getFileNameFromPath, getFileUri } from '@/services/display/filePaths';
@@ -35,7 +35,7 @@ export async function resolveImagePath(address: string, now = Date.now): Promise
   if (!/^https?:\/\//.test(address)) return address;
   try {
     const url = await fetchNewUrl(address);
-    const toFile = `${getFileSystem().cachesDirectoryPath}/${now()}.jpg`;
+    const toFile = await userFilePath('captures', `${now()}.jpg`);
     const result = await getDownloader().download({ fromUrl: url, toFile });
     if (result.statusCode < 200 || result.statusCode >= 300) throw new Error(`HTTP ${result.statusCode}`);
     return toFile;

@@ -70,9 +70,9 @@ it('holding two seconds and letting go on the button sends one recording, under 
   expect(send).toHaveBeenCalledTimes(1);
   const [path, type] = send.mock.calls[0];
   expect(type).toBe('audio/aac');
-  expect(path).toMatch(/^\/caches\/file-[a-z0-9]+-[a-z0-9]+\.aac$/);
+  expect(path).toMatch(/^\/caches\/korvelCaptures\/file-[a-z0-9]+-[a-z0-9]+\.aac$/);
   expect(ports.files.files.has(path)).toBe(true);
-  expect(ports.files.files.has('/caches/audio_msg_recording.aac')).toBe(false);
+  expect(ports.files.files.has('/caches/korvelCaptures/audio_msg_recording.aac')).toBe(false);
   expect(ports.sounds.plays).toEqual(['audio_record', 'audio_cancel']);
   expect(screen.getByTestId('record-duration')).toHaveTextContent('00:00');
   expect(instruction()).toHaveTextContent('Hold to record, release to send');

@@ -18,10 +18,12 @@ it('records into the working file with the AAC format and reports positions each
   const recorder = new Recorder();
   const positions: number[] = [];
   expect(recorders.latest.subscriptionSeconds).toBe(1);
-  await expect(recorder.start((ms) => positions.push(ms))).resolves.toBe('/caches/audio_msg_recording.aac');
+  await expect(recorder.start((ms) => positions.push(ms))).resolves.toBe(
+    '/caches/korvelCaptures/audio_msg_recording.aac',
+  );
   recorders.latest.report(1000.6);
   expect(positions).toEqual([1000.6]);
-  expect(recorders.latest.starts).toEqual([{ path: getRecordingFile(), format: RECORDING_FORMAT }]);
+  expect(recorders.latest.starts).toEqual([{ path: await getRecordingFile(), format: RECORDING_FORMAT }]);
 });
 
 it('starts once while recording, and stops only what was started', async () => {
@@ -32,7 +34,7 @@ it('starts once while recording, and stops only what was started', async () => {
   await recorder.start(() => undefined);
   await expect(recorder.start(() => undefined)).resolves.toBeUndefined();
   expect(recorders.latest.starts).toHaveLength(1);
-  await expect(recorder.stop()).resolves.toBe(getRecordingFile());
+  await expect(recorder.stop()).resolves.toBe(await getRecordingFile());
   expect(recorder.isRecording).toBe(false);
 });
 

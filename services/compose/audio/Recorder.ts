@@ -4,6 +4,7 @@ import {
   createAudioRecorder,
 } from '../../../platform/audioRecorder';
 import { getFileSystem } from '../../../platform/fileSystem';
+import { userFilePath } from '../../../platform/userFileFolders';
 import { AwaitMutex } from '../../db/AwaitMutex';
 import { logger } from '../../logging/Logger';
 import { generatedFileName } from '../../media/safeFileName';
@@ -18,7 +19,7 @@ export const RECORDING_FORMAT: AudioRecordingFormat = {
   ios: { format: 'aac', channels: 2, quality: 'low' },
 };
 
-export const getRecordingFile = () => `${getFileSystem().cachesDirectoryPath}/${RECORDING_FILE_NAME}`;
+export const getRecordingFile = () => userFilePath('captures', RECORDING_FILE_NAME);
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -48,7 +49,7 @@ export class Recorder {
     const release = await this.locker.lock();
     try {
       if (this.isRecording) return undefined;
-      const result = await this.recorder.startRecorder(getRecordingFile(), RECORDING_FORMAT);
+      const result = await this.recorder.startRecorder(await getRecordingFile(), RECORDING_FORMAT);
       this.isRecording = true;
       this.recorder.addRecordBackListener((position) => onProgress(position.currentPosition));
       return result;
@@ -79,14 +80,13 @@ export class Recorder {
   }
 
   /**
-   * Moves the finished working file to a name of its own in the caches folder, so that a
+   * Moves the finished working file to a name of its own in the captures folder, so that a
    * recording still uploading, or failed and waiting for a retry, is never overwritten by the
    * next one. Resolves with the new plain path.
    */
   async keepRecording(): Promise<string> {
-    const fs = getFileSystem();
-    const kept = `${fs.cachesDirectoryPath}/${generatedFileName(extensionOf(this.mimeType))}`;
-    await fs.moveFile(getRecordingFile(), kept);
+    const kept = await userFilePath('captures', generatedFileName(extensionOf(this.mimeType)));
+    await getFileSystem().moveFile(await getRecordingFile(), kept);
     return kept;
   }
 }

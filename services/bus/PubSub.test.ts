@@ -77,10 +77,10 @@ describe('PubSub', () => {
 });
 
 describe('PubSubTopics', () => {
-  it('holds the 49 topic texts, unique, with the established spellings', () => {
+  it('holds unique topic texts, with the established spellings', () => {
     const texts = Object.values(PubSubTopics);
-    expect(texts).toHaveLength(49);
-    expect(new Set(texts).size).toBe(49);
+    expect(texts).toHaveLength(50);
+    expect(new Set(texts).size).toBe(texts.length);
     expect(PubSubTopics.CurrentScreen).toBe('current_sccreen');
     expect(PubSubTopics.MessagesUpdated).toBe('message_data_update');
   });

@@ -33,3 +33,35 @@ test('a click on a conversation title opens its information', async ({ app }) =>
   await page.getByTestId('timeline-header').click();
   await expect(page.getByTestId('conversation_info')).toBeVisible();
 });
+
+test('"Edit message", "Add members" and "New call" step back with their own back button', async ({ app }) => {
+  const page = app.page;
+  await app.storeSeededSession();
+  await app.open();
+  const back = page.getByRole('button', { name: /back$/ }).or(page.getByRole('link', { name: /back$/ }));
+  const stepBack = async (title: string, shown: ReturnType<typeof page.getByTestId>) => {
+    await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`${title}.png`) });
+    await back.last().click();
+    await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+    await expect(shown).toBeVisible();
+  };
+
+  await page.getByTestId('fab-main').click({ timeout: 30_000 });
+  await page.getByTestId('fab-action-btn_call').click();
+  await stepBack('New call', page.getByTestId('inbox-screen'));
+
+  await page.locator('[data-testid^="listrow-"]').filter({ hasText: 'Crew North' }).click();
+  const timeline = page.getByTestId('timeline-screen');
+  await page.getByTestId('timeline-header').click();
+  await page.getByTestId('add_member_row').click();
+  await stepBack('Add members', page.getByTestId('conversation_info'));
+  await back.last().click();
+
+  await page.getByTestId('composer-text-input').fill('Ladder is in the van');
+  await page.getByTestId('composer_send_msg_btn').click();
+  await timeline.getByText('Ladder is in the van', { exact: true }).click({ delay: 800 });
+  await page.getByTestId('actionSheet').getByText('Edit', { exact: true }).click();
+  await stepBack('Edit message', timeline);
+  expect(app.errors).toEqual([]);
+});

@@ -65,3 +65,38 @@ test('"Edit message", "Add members" and "New call" step back with their own back
   await stepBack('Edit message', timeline);
   expect(app.errors).toEqual([]);
 });
+
+test('the photo viewer and About close with their ✕ alone, without a back arrow beside it', async ({
+  app,
+}) => {
+  const page = app.page;
+  const backArrows = page
+    .getByRole('button', { name: /back$/ })
+    .or(page.getByRole('link', { name: /back$/ }));
+  await app.storeSeededSession();
+  await app.open();
+  const seed = app.stack.seed.conversations.find((c) => c.id === 2002)!;
+  const photo = seed.messages.find((m: { type: string }) => m.type === 'image')!;
+  const sender = app.stack.seed.talkers.find((t) => t.id === photo.talker_id)!;
+  await page
+    .locator('[data-testid^="listrow-"]')
+    .filter({ hasText: `${sender.first_name} ${sender.last_name}` })
+    .click({ timeout: 30_000 });
+  await page.getByTestId(`message-row-${photo.id}`).getByTestId('row-content').click();
+  await expect(page.getByTestId('photo-view')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('photo-viewer.png') });
+  await expect(page.getByTestId('photo-view-close')).toBeVisible();
+  await expect(backArrows.filter({ visible: true })).toHaveCount(0);
+  await page.getByTestId('photo-view-close').click();
+  await expect(page.getByTestId('photo-view')).toBeHidden();
+
+  await app.open('/SabloChatHistory?isSablo=true');
+  await page.getByTestId('fab-main').last().click();
+  await page
+    .getByTestId('timeline-screen')
+    .getByText('Learn more', { exact: true })
+    .click({ timeout: 20_000 });
+  await expect(page.getByTestId('about-sablo-close')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('about.png') });
+  await expect(backArrows.filter({ visible: true })).toHaveCount(0);
+});

@@ -44,7 +44,8 @@ export const hidden: NativeStackNavigationOptions = { headerShown: false };
 export const shown: NativeStackNavigationOptions = { headerShown: true };
 export const iconBack: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
 export const titledBack: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'default' };
-export const noBack: NativeStackNavigationOptions = { headerBackVisible: false };
+/** No back button: the page's header draws one unless the left slot is given, so it is an empty one. */
+export const noBack: NativeStackNavigationOptions = { headerBackVisible: false, headerLeft: () => null };
 export const backShown: NativeStackNavigationOptions = { headerBackVisible: true };
 export const card: NativeStackNavigationOptions = { presentation: 'card' };
 export const containedModal: NativeStackNavigationOptions = { presentation: 'containedModal' };

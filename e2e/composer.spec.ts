@@ -92,3 +92,38 @@ test('the files pane lists nothing yet and offers the file button', async ({ app
   await expect(page.getByTestId('composer-height')).not.toHaveText('0');
   await page.screenshot({ path: test.info().outputPath('files-pane.png') });
 });
+
+test('Preview shows a picked file in its own tab, or saves what a tab cannot show, and the choice stays', async ({
+  app,
+}) => {
+  const pdf = app.stack.seed.media.find((m) => m.contentType === 'application/pdf')!;
+  await openComposer(app);
+  const page = app.page;
+  await page.getByTestId('composer-mode-file').click();
+  const pick = async (name: string, mimeType: string, buffer: Buffer) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('filesButton').click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+    await expect(page.getByRole('alertdialog')).toContainText(name);
+  };
+
+  await pick('notes.txt', 'text/plain', Buffer.from('Gate code 4411'));
+  const [tab] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByText('Preview', { exact: true }).click(),
+  ]);
+  await expect(tab.locator('body')).toHaveText('Gate code 4411');
+  await expect(page.getByRole('alertdialog')).toContainText('notes.txt');
+  await page.getByText('Cancel', { exact: true }).click();
+
+  // Headless Chromium has no PDF viewer: the file is saved under its name instead of an empty tab.
+  await pick('checklist.pdf', 'application/pdf', Buffer.from(pdf.bytes));
+  const [saved] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByText('Preview', { exact: true }).click(),
+  ]);
+  expect(saved.suggestedFilename()).toBe('checklist.pdf');
+  await page.getByText('Send', { exact: true }).click();
+  await expect(page.getByTestId('reported')).toHaveText(/^send sent \d+$/, { timeout: 30_000 });
+  expect(app.stack.messages.state.accepted).toMatchObject([{ type: 'file', content_name: 'checklist.pdf' }]);
+});

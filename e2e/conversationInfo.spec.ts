@@ -70,7 +70,7 @@ test.describe('phone', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('the galleries: pictures and video of 2002 in a grid, the PDF of 2004', async ({ app, context }) => {
+  test('the galleries: pictures and video of 2002 in a grid, the PDF of 2004', async ({ app }) => {
     const info = await openInformation(app, 'Beatriz Souza');
     const page = app.page;
     await expect(info.getByText('Media (3)')).toBeVisible();
@@ -107,9 +107,9 @@ test.describe('phone', () => {
     await expect(row).toContainText('checklist.pdf');
     await expect(row).toBeEnabled();
     await page.screenshot({ path: `${SHOTS}/file-gallery-phone.png` });
-    const opened = context.waitForEvent('page');
-    await row.click();
-    await opened;
+    // Headless Chromium has no PDF viewer: the file is saved under its name, not shown in an empty tab.
+    const [saved] = await Promise.all([page.waitForEvent('download'), row.click()]);
+    expect(saved.suggestedFilename()).toBe('checklist.pdf');
     // The browser reports the expired picture's refusal itself before its token is renewed.
     expect(app.errors.filter((e) => !e.includes('status of 401'))).toEqual([]);
   });

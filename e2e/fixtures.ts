@@ -49,7 +49,10 @@ export class AppPage {
 
   /** Makes the browser report itself as a phone or a tablet from the next load on. */
   async useDeviceType(type: 'phone' | 'tablet'): Promise<void> {
-    await this.page.addInitScript((value) => window.localStorage.setItem('korvel.deviceType', value), type);
+    // Only the app's own page: a sandboxed frame it shows (a details page) may not touch storage.
+    await this.page.addInitScript((value) => {
+      if (window.top === window) window.localStorage.setItem('korvel.deviceType', value);
+    }, type);
   }
 
   /**

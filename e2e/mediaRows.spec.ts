@@ -170,7 +170,7 @@ test('a video plays in its row with the sender strip hidden', async ({ app }) =>
   await expect(row.getByTestId('video-play-button')).toBeVisible();
 });
 
-test('a file shows its picture and opens in a new page; the e-mail beside it draws its box', async ({
+test('a file shows its picture and opens, saved where the page cannot show it; the e-mail beside it draws its box', async ({
   app,
 }) => {
   await openConversation(app, 2004);
@@ -179,12 +179,13 @@ test('a file shows its picture and opens in a new page; the e-mail beside it dra
   await expect(row.getByTestId('file-thumbnail')).toBeVisible();
   await expect(row.getByText('checklist.pdf')).toBeVisible();
   await row.screenshot({ path: test.info().outputPath('file-row.png') });
-  // The cached copy opens in a tab of its own (headless Chromium has no PDF viewer to show it in).
-  const [viewer] = await Promise.all([
-    app.page.waitForEvent('popup'),
+  // Headless Chromium has no PDF viewer, so the cached copy is saved under its name rather
+  // than opened in a tab that would stay empty.
+  const [saved] = await Promise.all([
+    app.page.waitForEvent('download'),
     row.getByTestId('file-open-button').click(),
   ]);
-  expect(viewer).toBeDefined();
+  expect(saved.suggestedFilename()).toBe('checklist.pdf');
 
   const mail = seededMessage(app, 2004, 'email');
   const mailRow = app.page.getByTestId(`message-row-${mail.id}`);

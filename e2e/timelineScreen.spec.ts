@@ -121,15 +121,26 @@ for (const device of ['phone', 'tablet'] as const) {
       expect(app.errors).toEqual([]);
     });
 
-    test('the work-order card posts its postback to the back end and its invitation opens the group', async ({
+    test('the work-order card opens its details, refuses a plain-http postback and its invitation opens the group', async ({
       app,
       stack,
     }) => {
       const timeline = await openConversation(app, 'Tablet will not sync');
+      for (const part of ['Tablet sync fault', 'View more']) {
+        await timeline.getByText(part, { exact: true }).click();
+        await expect(
+          app.page.frameLocator('iframe').getByText('Tablet sync failure at the depot.'),
+        ).toBeVisible();
+        await app.page.goBack();
+        await expect(timeline).toBeVisible();
+      }
+      // The local stack's card posts back over plain http: refused at once, nothing is sent.
       await timeline.getByText('Escalate', { exact: true }).click();
-      await expect
-        .poll(() => stack.backend.requestsTo('api', 'POST', 'postbacks').map((r) => r.body))
-        .toEqual([{ work_order: 'WO-4411', action: 'escalate' }]);
+      await expect(app.page.getByText('Something went wrong. Please try again.')).toBeVisible({
+        timeout: 1000,
+      });
+      await app.page.getByRole('button', { name: 'OK', exact: true }).click();
+      expect(stack.backend.requestsTo('api', 'POST', 'postbacks')).toEqual([]);
       await timeline.getByText('Join the depot tablets group', { exact: true }).click();
       // The invitation screen opens with the group the server named.
       await expect(app.page.getByTestId('group_invitation')).toContainText('Depot tablets');

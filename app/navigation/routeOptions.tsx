@@ -1,6 +1,8 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { TFunction } from 'i18next';
-import React from 'react';
+import React, { type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Theme } from '../../components/theme/themes';
 import type { DeviceVariant } from './deviceVariant';
@@ -42,7 +44,8 @@ export const hidden: NativeStackNavigationOptions = { headerShown: false };
 export const shown: NativeStackNavigationOptions = { headerShown: true };
 export const iconBack: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'minimal' };
 export const titledBack: NativeStackNavigationOptions = { headerBackButtonDisplayMode: 'default' };
-export const noBack: NativeStackNavigationOptions = { headerBackVisible: false };
+/** No back button: the page's header draws one unless the left slot is given, so it is an empty one. */
+export const noBack: NativeStackNavigationOptions = { headerBackVisible: false, headerLeft: () => null };
 export const backShown: NativeStackNavigationOptions = { headerBackVisible: true };
 export const card: NativeStackNavigationOptions = { presentation: 'card' };
 export const containedModal: NativeStackNavigationOptions = { presentation: 'containedModal' };
@@ -80,6 +83,28 @@ export const pageWithBack = (theme: Theme): NativeStackNavigationOptions => ({
   ...tint(theme, 'darkText'),
   ...bar(theme),
 });
+
+/** What the header hands its left slot. */
+export type HeaderLeftProps = HeaderBackButtonProps & { canGoBack?: boolean };
+
+/**
+ * A left slot beside the back button rather than in its place. A device's header draws its back
+ * button beside a left slot where the route shows it (`backShown`); the page's header draws the
+ * slot instead, so there the back button comes first.
+ */
+export function besideBack(Left: (props: HeaderLeftProps) => ReactNode) {
+  if (Platform.OS !== 'web') return Left;
+  return function LeftBesideBack(props: HeaderLeftProps) {
+    return (
+      <View style={besideBackStyles.row}>
+        {props.canGoBack && props.onPress ? <HeaderBackButton {...props} /> : null}
+        <Left {...props} />
+      </View>
+    );
+  };
+}
+
+const besideBackStyles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
 
 /** A close button in place of the back button: it steps back. */
 export function closeButton(navigation: Pick<RootStackNavigation, 'goBack'>) {

@@ -108,7 +108,12 @@ export function FloatingActionButton({
               ))
           : null}
         <View style={styles.mainRow}>
-          {open && activeLabel ? <Text style={styles.actionText}>{activeLabel}</Text> : null}
+          {open && activeLabel ? (
+            // The label beside the open button presses it, as the actions' labels press theirs.
+            <Pressable testID="fab-main-label" accessibilityRole="button" onPress={pressMain}>
+              <Text style={styles.actionText}>{activeLabel}</Text>
+            </Pressable>
+          ) : null}
           <Pressable testID="fab-main" accessibilityRole="button" onPress={pressMain} style={styles.main}>
             {gradientProps ? (
               <Svg style={StyleSheet.absoluteFill} width={SIZE} height={SIZE}>

@@ -72,9 +72,13 @@ export function AuthCachedAudio({
   const colors = pillColors(isSelf, useColorScheme() === 'dark');
   const AudioPlayer = getAudioPlayer();
 
+  // A local copy that cannot be played (moved or cleared since) gives way to the server's file.
+  const [localFailed, setLocalFailed] = useState(false);
+  const local = placeholderFilePath && !(localFailed && mediaUri) ? placeholderFilePath : undefined;
+
   useEffect(() => {
-    if (placeholderFilePath) {
-      setPlayable(placeholderFilePath);
+    if (local) {
+      setPlayable(local);
       return;
     }
     if (!mediaUri) return;
@@ -93,7 +97,7 @@ export function AuthCachedAudio({
     };
     // Looked for again for a renewed address or another file.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- intended, as the comment above says
-  }, [mediaUri, placeholderFilePath, fileName, fileType]);
+  }, [mediaUri, local, fileName, fileType]);
 
   return (
     <View
@@ -149,6 +153,10 @@ export function AuthCachedAudio({
             player.current?.seek(0);
           }}
           onError={(error) => {
+            if (local) {
+              setLocalFailed(true);
+              return;
+            }
             auth.onError();
             onError?.(error);
           }}

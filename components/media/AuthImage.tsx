@@ -15,7 +15,10 @@ export interface AuthImageSource {
 
 export interface AuthImageProps extends Omit<ImageProps, 'source' | 'onError'> {
   source: AuthImageSource;
-  /** A local copy of the picture, drawn while the source has no URL (an unsent message). */
+  /**
+   * A local copy of the picture (a message sent from this device): drawn while the source has
+   * no URL, and under the source's picture until that has loaded.
+   */
   placeholderFilePath?: string | null;
   /** Called after each successful load with the URL that loaded, renewed token included. */
   onSuccess?: (url: string) => void;
@@ -27,14 +30,16 @@ const isRemote = (uri: string) => /^https?:\/\//i.test(uri);
 
 /**
  * An image of protected media: a refused token is renewed and the same URL loaded again. A
- * local file or packaged picture is drawn directly; without any address only a small
- * spinner shows.
+ * local file or packaged picture is drawn directly, and a local copy stands in for the
+ * server's picture until that has loaded; without any address only a small spinner shows.
  */
 export function AuthImage(props: AuthImageProps) {
   const uri = props.source.uri || '';
   if (uri && isRemote(uri)) return <RemoteAuthImage {...props} />;
-  const local = uri || props.placeholderFilePath;
-  if (local) return <LocalImage {...props} uri={local.includes('://') ? local : getFileUri(local)} />;
+  // Until the server's copy has an address, what a just-sent message names is no picture (its
+  // body is the content's digest): its own file is.
+  const local = props.placeholderFilePath || uri;
+  if (local) return <LocalImage {...props} uri={fileUriOf(local)} />;
   return (
     <View style={props.style}>
       <Spinner />
@@ -73,6 +78,8 @@ function useDrawableLocalUri(uri: string): string | undefined {
   return loaded?.uri === uri ? loaded.drawable : undefined;
 }
 
+const fileUriOf = (path: string) => (path.includes('://') ? path : getFileUri(path));
+
 function LocalImage({
   uri,
   source: _source,
@@ -101,9 +108,23 @@ function LocalImage({
   );
 }
 
+/** The sender's own copy under a picture that is still on its way from the server. */
+function LocalCopy({ path, resizeMode }: { path: string; resizeMode: ImageProps['resizeMode'] }) {
+  const drawable = useDrawableLocalUri(fileUriOf(path));
+  if (!drawable) return null;
+  return (
+    <Image
+      testID="auth-image-local-copy"
+      source={{ uri: drawable }}
+      style={StyleSheet.absoluteFill}
+      resizeMode={resizeMode}
+    />
+  );
+}
+
 function RemoteAuthImage({
   source,
-  placeholderFilePath: _placeholder,
+  placeholderFilePath,
   onSuccess,
   onError,
   style,
@@ -113,6 +134,7 @@ function RemoteAuthImage({
   const { mediaUri, onError: renew } = auth;
   const cacheKey = useMemo(() => authImageCacheKey(auth.resourceMd5, Date.now()), [auth.resourceMd5]);
   const [drawn, setDrawn] = useState<string>();
+  const [shown, setShown] = useState(false);
   const priority = source.priority ?? 'normal';
   const headers = source.headers;
   const { onLoadEnd } = imageProps;
@@ -139,8 +161,11 @@ function RemoteAuthImage({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- intended, as the comment above says
   }, [mediaUri, cacheKey]);
 
+  // The own copy stays until the server's picture is on screen, and for good when it never is.
+  const localCopy = placeholderFilePath && !shown ? placeholderFilePath : undefined;
   return (
     <View style={style}>
+      {localCopy ? <LocalCopy path={localCopy} resizeMode={imageProps.resizeMode} /> : null}
       {drawn ? (
         <Image
           {...imageProps}
@@ -148,6 +173,7 @@ function RemoteAuthImage({
           style={StyleSheet.absoluteFill}
           onLoad={(event) => {
             imageProps.onLoad?.(event);
+            setShown(true);
             auth.onSuccess();
             onSuccess?.(mediaUri);
           }}
@@ -157,7 +183,7 @@ function RemoteAuthImage({
           }}
         />
       ) : null}
-      {auth.isLoaded ? null : <Spinner />}
+      {auth.isLoaded || localCopy ? null : <Spinner />}
     </View>
   );
 }

@@ -7,7 +7,7 @@ import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { BubbleListRow } from './BubbleListRow';
 import { isSentBySelf } from './rowSender';
 
-/** An audio note: its player pill directly in the chat bubble. */
+/** An audio note: its player pill directly in the chat bubble; a note sent from here plays its own file. */
 export function AudioListRow(props: MessageRowProps) {
   const { message } = props;
   const sentBySelf = isSentBySelf(props.selfParticipant, props.participant);
@@ -16,6 +16,7 @@ export function AudioListRow(props: MessageRowProps) {
       <AuthCachedAudio
         testID={`audio-${message.id}`}
         source={{ uri: message.content_url }}
+        placeholderFilePath={message.local_content_url}
         fileName={message.content_name}
         fileType={message.content_type}
         md5={message.content_md5}

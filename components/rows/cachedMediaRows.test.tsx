@@ -85,6 +85,27 @@ describe('the audio row', () => {
     expect(downloads()).toBe(2);
   });
 
+  it('plays a note sent from here from its own file, unsent or sent, and the server copy once that file fails', async () => {
+    const { md5, url } = stored('RIFF tone');
+    const own = { local_content_url: '/data/note.m4a', content_md5: md5, type: 'audio' };
+    const view = await renderInEnglish(
+      <AudioListRow {...ownRowProps({ ...own, id: -1, state: 'sending' })} />,
+    );
+    expect(player('audio').props.source.uri).toBe('/data/note.m4a');
+    expect(screen.getByTestId('audio-play-icon')).toBeTruthy();
+
+    // The server's message is a row of its own.
+    view.unmount();
+    memoryPlayers.clear();
+    await renderInEnglish(
+      <AudioListRow {...ownRowProps({ ...own, id: 41, state: 'sent', content_url: url })} />,
+    );
+    expect(player('audio').props.source.uri).toBe('/data/note.m4a');
+    act(() => player('audio').error());
+    await waitFor(() => expect(player('audio').props.source.uri).toMatch(/korvelFiles\//));
+    expect(tokenRequests()).toBe(0);
+  });
+
   it('plays the remote address when the file is not found', async () => {
     world.media.withholdAccessTokens = true;
     const md5 = 'cd'.repeat(16);

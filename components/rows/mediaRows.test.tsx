@@ -104,6 +104,32 @@ describe('the image row', () => {
     expect(images.requests).toHaveLength(0);
   });
 
+  it('keeps drawing the own copy of a sent picture until the picture of the server has loaded', async () => {
+    await renderInEnglish(
+      <ImageListRow
+        {...ownRowProps(image({ id: 31, state: 'sent', local_content_url: '/data/photo.jpg' }), {
+          viewportWidth: 360,
+        })}
+      />,
+    );
+    await flush();
+    expect(screen.getByTestId('auth-image-local-copy').props.source).toEqual({
+      uri: 'file:///data/photo.jpg',
+    });
+    expect(screen.queryByTestId('auth-image-spinner')).toBeNull();
+    fireEvent(screen.getByTestId('image-31'), 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('auth-image-local-copy')).toBeNull();
+    expect(screen.getByTestId('image-31').props.source.uri).toMatch(/abc-360x300/);
+  });
+
+  it('draws the own file of a sent picture whose server copy has no address yet', async () => {
+    const sent = { id: 32, state: 'sent', body: 'a'.repeat(32), local_content_url: '/data/photo.jpg' };
+    await renderInEnglish(
+      <ImageListRow {...ownRowProps({ type: 'image', ...sent }, { viewportWidth: 360 })} />,
+    );
+    expect(screen.getByTestId('image-32').props.source).toEqual({ uri: 'file:///data/photo.jpg' });
+  });
+
   it('names the sender under the picture, "You sent" on an own reply with a blue strip', async () => {
     const view = await renderInEnglish(<ImageListRow {...rowProps(image({}), { viewportWidth: 360 })} />);
     await flush();

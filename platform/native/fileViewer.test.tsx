@@ -16,4 +16,10 @@ describe('the device file viewer', () => {
     await nativeFileViewer.open(path, OPTIONS);
     expect(viewDocument).toHaveBeenLastCalledWith({ uri, headerTitle: 'Report' });
   });
+
+  it('hands the send choice back once shown, as it has no send button of its own', async () => {
+    const onDismiss = jest.fn();
+    await nativeFileViewer.open('/data/a.pdf', { ...OPTIONS, showSendButton: true, onDismiss });
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
 });

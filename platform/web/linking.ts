@@ -1,18 +1,23 @@
 import type { LinkingSource } from '../linking';
 
 /**
- * In the browser every address is a link to the app: the page's address opened it, and the
- * browser moving to another address (back, forward, a changed fragment) opens that one.
+ * In the browser the page's address opened the app, and an address that reaches the page while
+ * it runs opens that one: a link delivered in the app's scheme, a changed fragment. Moving back
+ * and forward among the entries the app's own navigation made is not a link: those entries
+ * carry the navigator's state, while a delivered link's entry carries none.
  */
 export const webLinkingSource: LinkingSource = {
   getInitialURL: () => Promise.resolve(window.location.href),
   addURLListener(listener) {
-    const onChange = () => listener(window.location.href);
-    window.addEventListener('popstate', onChange);
-    window.addEventListener('hashchange', onChange);
+    const onPopState = (event: PopStateEvent) => {
+      if (event.state === null) listener(window.location.href);
+    };
+    const onHashChange = () => listener(window.location.href);
+    window.addEventListener('popstate', onPopState);
+    window.addEventListener('hashchange', onHashChange);
     return () => {
-      window.removeEventListener('popstate', onChange);
-      window.removeEventListener('hashchange', onChange);
+      window.removeEventListener('popstate', onPopState);
+      window.removeEventListener('hashchange', onHashChange);
     };
   },
 };

@@ -262,8 +262,21 @@ describe('files', () => {
     press('buttons.ok');
     expect(alerts[2].message).toBe('a.pdf');
 
+    // A viewer closed without sending gives the choice back; sending from it does not.
+    viewer.failWith = null;
+    press('buttons.preview');
+    await until(() => viewer.opened.length === 2);
+    viewer.opened[1].options.onDismiss?.();
+    expect(alerts[3].message).toBe('a.pdf');
+    press('buttons.preview');
+    await until(() => viewer.opened.length === 3);
+    viewer.opened[2].options.onSend?.();
+    viewer.opened[2].options.onDismiss?.();
+    expect(alerts).toHaveLength(4);
+    await until(() => composed.length === 1);
+
     press('buttons.send');
-    await until(() => composed.length === 1 && recent.length === 1);
+    await until(() => composed.length === 2 && recent.length === 1);
     expect(composed[0]).toMatchObject({ type: 'file', body: 'file:///caches/a.pdf' });
     expect(recent[0]).toMatchObject({ name: 'a.pdf', path: 'file:///caches/a.pdf', size: 9 });
   });

@@ -83,13 +83,21 @@ export class FileComposition {
     ]);
   }
 
+  /** The viewer offers sending; a viewer closed without it gives the choice back, so the file is not lost. */
   private async previewFile(file: ComposerFile): Promise<void> {
+    let sent = false;
     try {
       await openFileInViewer({
         localPath: file.path,
         displayName: file.name,
         showSendButton: true,
-        onSend: () => void this.sendFile(file),
+        onSend: () => {
+          sent = true;
+          void this.sendFile(file);
+        },
+        onDismiss: () => {
+          if (!sent) this.confirmFile(file);
+        },
       });
     } catch (error) {
       logger.error(CALLER, 'Failed to open file in viewer due to error:', errorMessage(error));

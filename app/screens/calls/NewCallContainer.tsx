@@ -15,7 +15,12 @@ import { getKorvelApiService } from '@/services/apis/KorvelApiService';
 import { KorvelService } from '@/services/db/KorvelService';
 import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
 
-import { backedModal, type RootRouteContext, type RootRouteOptions } from '../../navigation/routeOptions';
+import {
+  backedModal,
+  besideBack,
+  type RootRouteContext,
+  type RootRouteOptions,
+} from '../../navigation/routeOptions';
 import { LeftHeader } from '../conversation/LeftHeader';
 import { NewCallFlow, type NewCallRow } from './newCallFlow';
 
@@ -70,7 +75,7 @@ export function participantPickerOptions({ theme, t }: RootRouteContext, titleKe
   return {
     ...backedModal(theme),
     title: t(titleKey),
-    headerLeft: () => <LeftHeader />,
+    headerLeft: besideBack(LeftHeader),
   };
 }
 

@@ -20,7 +20,10 @@ afterEach(() => {
 });
 
 async function invite(token: string) {
-  const answer = await fetch(`${world.backend.url('api')}/group_links/${token}`).then((r) => r.json());
+  const credentials = Buffer.from(`${world.auth.address}:${world.auth.accessToken}`).toString('base64');
+  const answer = await fetch(`${world.backend.url('api')}/group_links/${token}`, {
+    headers: { Authorization: `Basic ${credentials}` },
+  }).then((r) => r.json());
   return renderScreen(GroupInvitationScreen, {
     name: 'GroupInvitation',
     initialParams: { token, groupLink: answer.group_link },
@@ -47,6 +50,10 @@ it('joins a group and opens it read back from the store, also while a sync is ru
   void ConversationSyncService.getSharedInstance()!.fetchUpdatedConversations();
   const { currentRoute } = await invite('depot-tablets');
   expect(screen.getByText('Depot tablets')).toBeTruthy();
+  // The card names the members, not the one who is invited.
+  const members = screen.getByTestId('group_invitation_members');
+  expect(members.props.children).not.toContain(world.auth.talker.first_name);
+  expect(members.props.children).toMatch(/\w/);
   fireEvent.press(screen.getByText('Join group'));
   await until(() => currentRoute()?.name === 'Timeline');
   expect(openedConversation(currentRoute())).toMatchObject({ id: DEPOT_TABLETS, title: 'Depot tablets' });

@@ -74,7 +74,7 @@ export function GroupInvitationScreen({
           size="large"
         />
         <Text style={[styles.title, { color: theme.textColor }]}>{groupLink.conversation_title}</Text>
-        <Text style={[styles.members, { color: theme.textColorMuted }]}>
+        <Text testID="group_invitation_members" style={[styles.members, { color: theme.textColorMuted }]}>
           {groupLink.conversation_display_participants}
         </Text>
         <Pressable

@@ -63,7 +63,6 @@ export function ParticipantListRow({
               </>
             ) : null}
             {isSelf ? `${t('conversation.right_tray.member_item.you')} ` : null}
-            {emoji}
           </Text>
           {status || emoji ? (
             <Text style={styles.status} numberOfLines={1}>

@@ -107,6 +107,14 @@ test('with calling disabled the menu holds the hotline action only', async () =>
   expect(screen.queryByTestId('fab-action-btn_call')).toBeNull();
 });
 
+test('the label beside the open menu button starts a new message, as the button does', async () => {
+  const { current } = renderInbox();
+  await screen.findByText('Team 1');
+  fireEvent.press(screen.getByTestId('fab-main'));
+  fireEvent.press(screen.getByText('New message'));
+  await waitFor(() => expect(current()?.name).toBe('NewMessage'));
+});
+
 test('the current-screen report says not focused while the search is open', async () => {
   const reports: unknown[] = [];
   PubSub.subscribe(PubSubTopics.CurrentScreen, (_topic, data) => reports.push(data));

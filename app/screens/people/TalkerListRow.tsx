@@ -19,7 +19,6 @@ export function getStyles(theme: Theme, _colorScheme: ColorSchemeName) {
     highlighted: { fontWeight: '700' },
     subtitle: { fontSize: fontSize.tiny + 1, color: theme.textColorMuted },
     status: { fontSize: fontSize.caption },
-    emoji: { fontSize: fontSize.body },
   });
 }
 
@@ -38,7 +37,7 @@ export interface TalkerListRowProps {
   onPress: (talker: TalkerRecord) => void;
 }
 
-/** One person of the directory: avatar, name, the subtitle line with the status, the emoji. */
+/** One person of the directory: avatar, name, and the subtitle line with the status and its emoji (once). */
 export const TalkerListRow = memo(function TalkerListRow({
   talker,
   status,
@@ -89,7 +88,6 @@ export const TalkerListRow = memo(function TalkerListRow({
           {status || emoji ? <Text style={s.status}>{` \u2022 ${emoji ?? ''}\u00A0${status}`}</Text> : null}
         </Text>
       </View>
-      {emoji ? <Text style={s.emoji}>{emoji}</Text> : null}
     </Pressable>
   );
 });

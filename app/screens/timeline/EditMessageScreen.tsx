@@ -8,7 +8,7 @@ import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import type { ParticipationLike } from '@/services/display/conversationTypes';
 
-import { backedModal, type RootRouteOptions, tint } from '../../navigation/routeOptions';
+import { backedModal, besideBack, type RootRouteOptions, tint } from '../../navigation/routeOptions';
 import {
   HeaderLeft as EditMessageHeaderLeft,
   HeaderRight as EditMessageHeaderRight,
@@ -70,7 +70,7 @@ export const editMessageOptions: RootRouteOptions<'EditMessage'> = (input, { the
   ...backedModal(theme),
   ...tint(theme, 'darkText'),
   headerTitle: () => <EditMessageHeaderTitle />,
-  headerLeft: () => <EditMessageHeaderLeft navigation={input.navigation} />,
+  headerLeft: besideBack(() => <EditMessageHeaderLeft navigation={input.navigation} />),
   headerRight: () => <EditMessageHeaderRight route={input.route} navigation={input.navigation} />,
 });
 

@@ -40,10 +40,16 @@ const emailUrl = (message: TimelineMessage): string | undefined => {
   return first?.html_url || email?.html_url || undefined;
 };
 
+/** Types whose rows are their own and never a card, whatever template they carry. */
+const MEDIA_TYPES = new Set(['image', 'location', 'video', 'file', 'audio', 'email']);
+
 export function messagePressEffect(message: TimelineMessage): MessagePressEffect {
   if (message.state === 'failed') return { kind: 'retry' };
   const type = message.type ?? '';
-  if ((type === 'text' && message.template) || REQUEST_TYPES.has(type)) {
+  // Every message drawn as a card opens its details, whatever type the server gave it
+  // ("text", "template", a request event).
+  const drawnAsCard = Boolean(message.template) && !MEDIA_TYPES.has(type);
+  if (drawnAsCard || REQUEST_TYPES.has(type)) {
     return hasDetails(message) ? { kind: 'details' } : { kind: 'none' };
   }
   if (type === 'email') {
@@ -82,16 +88,19 @@ export function urlOrigin(url: string): string | undefined {
 }
 
 /**
- * A card's postback goes only to the environment's own services, over their own scheme: https,
- * or plain http where that service itself is (a local stack).
+ * A card's postback goes only over https, and only to the host of one of the environment's own
+ * services; anything else is refused before a request is made.
  */
 export function isEnvironmentPostbackUrl(
   url: string | null | undefined,
   serviceUrls: readonly string[] = SERVICE_URL_KEYS.map((key) => getBuildValue(key)),
 ): boolean {
-  if (!url) return false;
-  const origin = urlOrigin(url);
-  return origin !== undefined && serviceUrls.some((service) => urlOrigin(service) === origin);
+  if (!url || urlScheme(url) !== 'https:') return false;
+  const host = urlOrigin(url)?.slice('https://'.length);
+  return (
+    host !== undefined &&
+    serviceUrls.some((service) => urlOrigin(service)?.replace(/^https?:\/\//, '') === host)
+  );
 }
 
 const THUMBS_UP = 0x1f44d;

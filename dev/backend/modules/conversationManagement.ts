@@ -1,5 +1,6 @@
 import type { BackendModule, RecordedRequest } from '../LocalBackend';
 import { markConversationChanged } from './conversationChanges';
+import { credentialAddress } from './device';
 
 type Row = Record<string, any>;
 
@@ -190,8 +191,10 @@ export function conversationManagementModule(
       const conversation = state.groupLinks[req.params.token];
       if (!conversation) return { status: 404, body: { meta: { code: 404, error: 'Not found' } } };
       const member = state.conversations.includes(conversation);
+      // Whoever has not joined yet is not among the members the invitation names.
+      const asker = credentialAddress(req);
       const names = (conversation.participations as Row[])
-        .filter((p) => p.participating)
+        .filter((p) => p.participating && (member || !asker || p.talker?.address !== asker))
         .map((p) => p.talker?.first_name)
         .filter(Boolean);
       const groupLink = {

@@ -63,9 +63,13 @@ test('an administrator broadcasts to all users with a photo and a link, then exp
   await app.page.getByText('All', { exact: true }).click();
   await expect(app.page.getByText('Gate 3 closed')).toBeVisible();
 
-  // Urgent, it reaches the administrator as well once the broadcasts are synced again.
+  // Her own broadcast does not interrupt its sender, also after the broadcasts are synced again.
   await app.page.reload();
-  await closeUrgent(app, 'Gate 3 closed');
+  await expect(app.page.getByTestId('tab-Broadcast')).toBeVisible(SIGNED_IN);
+  await expect
+    .poll(() => stack.backend.requestsTo('api', 'GET', 'bulletins/unviewed').length)
+    .toBeGreaterThan(1);
+  await expect(app.page.getByTestId('urgent-broadcasts')).toHaveCount(0);
   await app.page.getByTestId('tab-Broadcast').click();
   await app.page.getByText('All', { exact: true }).click();
   const chevrons = app.page.getByTestId('broadcast-edit-chevron');

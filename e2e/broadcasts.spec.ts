@@ -1,4 +1,5 @@
-import { SEED_IDS } from '../dev/backend/demoSeed';
+import { DEMO_SIGN_IN, SEED_IDS } from '../dev/backend/demoSeed';
+import { viewedBy } from '../dev/backend/modules/bulletinViews';
 import { type AppPage, expect, test } from './fixtures';
 
 // Tall enough that the seeded broadcasts all show at least half of their cards.
@@ -26,7 +27,7 @@ test('the urgent broadcast covers the inbox until closed, and stays closed after
     stack.backend.requestsTo('api', 'PUT', 'bulletins/:id/mark_viewed').map((r) => (r.body as any)?.event);
   expect(events()).toEqual(['opened', 'closed']);
   const storm = stack.seed.bulletins.find((b) => b.id === urgentUnacknowledged)!;
-  expect(storm.viewed_at).toEqual(expect.any(String));
+  expect(viewedBy(storm, DEMO_SIGN_IN.address)).toBe(true);
 
   // A fresh start syncs the unviewed broadcasts again.
   await app.page.reload();
@@ -55,7 +56,7 @@ test('the badge drops once the tab was opened and left; search, read more and th
   await expect.poll(reported).toEqual([[...SEED_IDS.broadcasts.unviewedInfo]]);
   await app.page.getByTestId('tab-Inbox').click();
   await expect(tab).not.toContainText('2');
-  expect(stack.seed.bulletins.filter((b) => !b.viewed_at)).toEqual([]);
+  expect(stack.seed.bulletins.filter((b) => !viewedBy(b, DEMO_SIGN_IN.address))).toEqual([]);
 
   await tab.click();
   await app.page.getByTestId('broadcast-read-more').click();

@@ -411,7 +411,7 @@ test.describe('files, downloads, digests and forms', () => {
         refused,
       };
     });
-    expect(result.out).toMatch(/^file:\/\/\/tmp\/compressed-.*\.jpg$/);
+    expect(result.out).toMatch(/^file:\/\/\/tmp\/korvelFiles\/compressed-.*\.jpg$/);
     expect(result.size).toEqual([16, 8]);
     expect(result.head).toEqual([0xff, 0xd8]);
     expect(result.notEnlarged).toEqual([16, 8]);

@@ -10,6 +10,7 @@ import { clearSystemAlert, setSystemAlert } from '@/platform/systemAlert';
 import type { CallStateStore } from '@/services/calls/callState';
 import { KorvelService } from '@/services/db/KorvelService';
 import { CallStatusOpts } from '@/services/enums';
+import { NetworkMonitoringService } from '@/services/NetworkMonitoringService';
 import { installEnglishTranslations } from '@/test/englishTranslations';
 import { createEnglishWrapper } from '@/test/englishWrapper';
 import { fixturePage, USER_ADDRESS } from '@/test/korvelFixture';
@@ -39,12 +40,21 @@ beforeEach(async () => {
   setSystemAlert(alerts);
   shown = [];
   setGroupCallWindowHost({ show: (request) => shown.push(request), hide: () => undefined });
+  knownOnline(true);
 });
 afterEach(async () => {
+  NetworkMonitoringService.destroyInstance();
   clearGroupCallWindowHost();
   clearSystemAlert();
   await world.dispose();
 });
+
+/** The network monitor's word on the connection: known online, or not yet reported. */
+function knownOnline(known: boolean) {
+  NetworkMonitoringService.destroyInstance();
+  const report = { isConnected: true, isInternetReachable: known ? true : null };
+  act(() => NetworkMonitoringService.getInstance().handleNetInfoChange(report));
+}
 
 async function renderButtons() {
   const Wrapper = await createEnglishWrapper();
@@ -60,6 +70,23 @@ async function renderButtons() {
 }
 
 describe('the call buttons of a conversation header', () => {
+  it('stay disabled until the device is known to be online', async () => {
+    permissions.answers.set(PERMISSIONS.RECORD_AUDIO, RESULTS.GRANTED);
+    knownOnline(false);
+    await renderButtons();
+    const disabled = () => screen.getByTestId('voice-call-button').props.accessibilityState?.disabled;
+    expect(disabled()).toBe(true);
+    fireEvent(screen.getByTestId('voice-call-button'), 'pressIn');
+    act(() =>
+      NetworkMonitoringService.getInstance().handleNetInfoChange({
+        isConnected: true,
+        isInternetReachable: true,
+      }),
+    );
+    expect(disabled()).toBe(false);
+    expect(shown).toEqual([]);
+  });
+
   it('asks for the camera on a video press and, refused, shows why and starts nothing', async () => {
     permissions.answers.set(PERMISSIONS.RECORD_AUDIO, RESULTS.GRANTED);
     await renderButtons();

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useNetworkStatus } from '@/components/hooks/useNetworkStatus';
+import { useKnownOnline } from '@/components/hooks/useNetworkStatus';
 import { MenuIcon } from '@/components/icons/MenuIcon';
 import { PhoneIcon } from '@/components/icons/PhoneIcon';
 import { VideoCameraIcon } from '@/components/icons/VideoCameraIcon';
@@ -78,7 +78,8 @@ export function TimelineHeaderRight(props: TimelineHeaderRightProps) {
   const theme = useTheme();
   const dark = useColorScheme() === 'dark';
   const { disabledFeatures } = useContext(ConfigContext);
-  const connected = useNetworkStatus();
+  // A network not yet reported counts as offline: a call cannot start before the device is known online.
+  const connected = useKnownOnline();
   const [fullScreen] = useTimelineFullScreenMode();
   const items = headerRightItems({ ...props, disabledFeatures, connected, fullScreen });
   const call = (video: boolean) => () => props.onVideoCallPress?.(video);

@@ -12,6 +12,7 @@ export class BundleSources {
   private readonly map: SourceMapConsumer;
   /** The bundle's lines (1-based) that define a module, in the order they define them. */
   readonly moduleLines: number[];
+  private readonly lines: string[];
   private readonly lineSources = new Map<number, string>();
 
   /** `root` is the folder the map's file names are made relative to. */
@@ -27,7 +28,8 @@ export class BundleSources {
     );
     this.map = new SourceMapConsumer(map as never);
     this.moduleLines = [];
-    bundleText.split('\n').forEach((text, index) => {
+    this.lines = bundleText.split('\n');
+    this.lines.forEach((text, index) => {
       if (text.startsWith('__d(')) this.moduleLines.push(index + 1);
     });
     this.map.eachMapping((mapping) => {
@@ -49,6 +51,12 @@ export class BundleSources {
   moduleSource(index: number): string | undefined {
     const line = this.moduleLines[index];
     return line === undefined ? undefined : this.lineSources.get(line);
+  }
+
+  /** The code of the bundle's `index`-th module definition, and the bundle line it stands on. */
+  moduleCode(index: number): { code: string; line: number } | undefined {
+    const line = this.moduleLines[index];
+    return line === undefined ? undefined : { code: this.lines[line - 1], line };
   }
 
   /** "file:line:column" of a position in the bundle, or undefined where the map knows none. */

@@ -4,17 +4,17 @@
  * pods; codegen must generate both platforms' native code, and the app's own Kotlin and
  * Objective-C++ modules must implement their generated specs; every notification sound and icon
  * the app names must ship. Then both platforms' release JavaScript is bundled with Metro, held
- * to its size budget, compiled with the optimising Hermes compiler the native builds use (an
- * undeclared name in an own file is a missing import), and started in Node over stand-ins of the
- * native side until it shows the terms screen, after which every module of the bundle is
- * required. Every failure names its file.
+ * to its size budget, compiled with the optimising Hermes compiler the native builds use, and
+ * started in Node over stand-ins of the native side until it shows the terms screen, after which
+ * every module of the bundle is required and every name an own module reads must be declared.
+ * Every failure names its file.
  */
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BundleSources, isOwnSource } from './bundleSources';
+import { BundleSources } from './bundleSources';
 import {
   deploymentTargetProblems,
   newestVersion,
@@ -236,22 +236,15 @@ async function bundle(platform: Platform): Promise<BundleSources> {
   return BundleSources.read(file, `${file}.map`, root);
 }
 
-/** Hermes names each variable nothing declares; in an own file that is a missing import. */
-async function compile(platform: Platform, sources: BundleSources): Promise<void> {
+async function compile(platform: Platform): Promise<void> {
   const hbc = path.join(out, `${platform}.hbc`);
-  const { stderr } = await runTool(
+  await runTool(
     'hermesc',
     hermesCompiler(),
-    ['-O', '-emit-binary', '-out', hbc, bundleOf(platform)],
+    ['-O', '-w', '-emit-binary', '-out', hbc, bundleOf(platform)],
     root,
   );
   console.log(`${platform}: hermesc -O compiled it (${megabytes(statSync(hbc).size)})`);
-  for (const [, line, column, name] of stderr.matchAll(
-    /:(\d+):(\d+): warning: the variable "([^"]+)" was not declared/g,
-  )) {
-    const where = sources.originalPosition(Number(line), Number(column));
-    if (isOwnSource(where)) problems.push(`${where}: "${name}" is declared nowhere (a missing import?)`);
-  }
 }
 
 async function startBundle(platform: Platform, sources: BundleSources): Promise<void> {
@@ -281,7 +274,7 @@ async function main(): Promise<void> {
   ]);
   checkDeploymentTargets(config);
   const sources = await Promise.all(PLATFORMS.map(bundle));
-  await Promise.all(PLATFORMS.map((platform, i) => compile(platform, sources[i])));
+  await Promise.all(PLATFORMS.map(compile));
   for (const [i, platform] of PLATFORMS.entries()) await startBundle(platform, sources[i]);
   if (problems.length > 0) throw new Error(`The device build check failed:\n- ${problems.join('\n- ')}`);
 }

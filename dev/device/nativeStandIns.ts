@@ -71,6 +71,8 @@ export function nativeRuntimeGlobals(options: RuntimeOptions): Record<string, un
       },
     ),
     __OPSQLiteProxy: standIn('OPSQLiteProxy', calls),
+    // Hermes's promises are the engine's own, as here; a rejection nobody handles surfaces.
+    HermesInternal: { hasPromise: () => true },
     // A bridgeless runtime answers which native views it has; maps ask for theirs as they load.
     __nativeComponentRegistry__hasComponent: () => true,
   };

@@ -76,6 +76,6 @@ export function writeNotificationSounds(root: string): string[] {
 }
 
 // `npx tsx dev/device/notificationTones.ts` makes the files anew after a change of the tones.
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
-  for (const file of writeNotificationSounds(path.resolve(import.meta.dirname, '../..'))) console.log(file);
+if (require.main === module) {
+  for (const file of writeNotificationSounds(path.resolve(__dirname, '../..'))) console.log(file);
 }

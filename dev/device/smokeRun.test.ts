@@ -115,6 +115,11 @@ describe('the smoke run of a whole app', () => {
       { file: 'platform/native/optional.ts', code: 'try { r(d[0]); } catch {}', dependencies: [null] },
       'platform/native/optional.ts requires a module that is not in the bundle',
     ],
+    [
+      'a name an own module reads without importing it',
+      { file: 'app/screens/Row.tsx', code: 'exports.Row = () => Text;' },
+      'app/screens/Row.tsx:1:1: "Text" is declared nowhere (a missing import?)',
+    ],
   ])('names %s', async (_case, module, message) => {
     const { file, sources } = metroBundle([ENTRY, module]);
     const result = await smokeRunBundle(file, { sources, start, requireAll: true });

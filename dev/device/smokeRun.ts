@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import { type BundleSources, isOwnSource } from './bundleSources';
 import { FabricRecorder } from './fabricRecorder';
 import type { DevicePlatform } from './firstStartModules';
+import { freeNames } from './freeNames';
 import { nativeRuntimeGlobals } from './nativeStandIns';
 
 export interface SmokeResult {
@@ -71,6 +72,13 @@ const messageOf = (error: unknown): string => {
  * architecture answers with nothing and the libraries fall back from.
  */
 const isLegacyLookupNotice = (message: string) => message.startsWith('[ReactNative Architecture]');
+
+/** The first place of an own file in a stack, where the failure happened. */
+function ownFrame(stack: string): string | undefined {
+  for (const [, place] of stack.matchAll(/\bat (?:[^\n(]*\()?([^\s()]+:\d+:\d+)\)?/g))
+    if (isOwnSource(place) && !path.isAbsolute(place)) return place;
+  return undefined;
+}
 
 const SURFACE = 1;
 const POLL_MS = 25;
@@ -154,7 +162,11 @@ export async function smokeRunBundle(bundleFile: string, options: SmokeOptions =
   });
   vm.createContext(context);
 
-  const rejected = (reason: unknown) => errors.push(`Unhandled rejection: ${describe(reason)}`);
+  const rejected = (reason: unknown) => {
+    const text = describe(reason);
+    const where = ownFrame(text);
+    errors.push(`${where ? `${where}: ` : ''}a rejection nobody handles: ${text}`);
+  };
   process.on('unhandledRejection', rejected);
   let shown = false;
   const required = new Set<number>();
@@ -176,8 +188,19 @@ export async function smokeRunBundle(bundleFile: string, options: SmokeOptions =
             ' (an optional require whose name resolves to nothing)',
         );
     }
-    if (options.requireAll)
+    if (options.requireAll) {
+      // Metro's require hands a throwing module to the runtime's fatal-error handler and goes
+      // on; without the handler the throw reaches the caller, who knows which module it asked for.
+      const handler = vm.runInContext('globalThis.ErrorUtils', context) as unknown;
+      const setHandler = vm.runInContext(
+        "(value) => Object.defineProperty(globalThis, 'ErrorUtils', { value, configurable: true, writable: true })",
+        context,
+      ) as (value: unknown) => void;
+      setHandler(undefined);
       requireEach(context as unknown as MetroRuntime, definitions, required, errors, describe);
+      setHandler(handler);
+    }
+    if (sources) errors.push(...undeclaredNames(sources, definitions));
     // Whatever a module started as it loaded has its turn to fail.
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   } finally {
@@ -229,6 +252,77 @@ async function startApp(
       (texts.length ? `, with the texts ${texts.slice(0, 20).join(' | ')}` : ''),
   );
   return false;
+}
+
+/**
+ * The web and runtime names a React Native runtime gives every module, beyond the language's
+ * own. The runtime defines more (DOM classes such as `Text` among them), but an own module that
+ * reads one of those without importing it has lost an import of the same name.
+ */
+const RUNTIME_GLOBALS = new Set([
+  '__d',
+  '__DEV__',
+  'global',
+  'globalThis',
+  'process',
+  'console',
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'fetch',
+  'Headers',
+  'Request',
+  'Response',
+  'FormData',
+  'XMLHttpRequest',
+  'WebSocket',
+  'Blob',
+  'File',
+  'FileReader',
+  'URL',
+  'URLSearchParams',
+  'AbortController',
+  'AbortSignal',
+  'TextEncoder',
+  'TextDecoder',
+  'atob',
+  'btoa',
+  'performance',
+  'navigator',
+  'crypto',
+  'structuredClone',
+  'alert',
+  'Event',
+  'EventTarget',
+  'DOMException',
+  'HermesInternal',
+  'ErrorUtils',
+]);
+
+/**
+ * The names an own module reads that it does not declare and that are none of the runtime's:
+ * a missing import, which fails only once the code that reads it runs.
+ */
+function undeclaredNames(sources: BundleSources, definitions: ModuleDefinition[]): string[] {
+  const problems: string[] = [];
+  definitions.forEach((definition, index) => {
+    const module = isOwnSource(definition.source) ? sources.moduleCode(index) : undefined;
+    if (!module) return;
+    for (const free of freeNames(module.code)) {
+      if (RUNTIME_GLOBALS.has(free.name)) continue;
+      const where = sources.originalPosition(module.line, free.column) ?? definition.source;
+      problems.push(`${where}: "${free.name}" is declared nowhere (a missing import?)`);
+    }
+  });
+  return problems;
 }
 
 /**

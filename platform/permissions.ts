@@ -27,6 +27,17 @@ export const RESULTS = {
 
 export type PermissionStatus = (typeof RESULTS)[keyof typeof RESULTS];
 
+/**
+ * Why the app asks, shown before the system's prompt where the system says an explanation is
+ * due (on Android, after the user has refused once); already translated.
+ */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonPositive: string;
+  buttonNegative?: string;
+}
+
 /** The platform's runtime-permission service. Failures reject. */
 export interface RuntimePermissions {
   /** The Android API level of the device (0 where the device is no Android one). */
@@ -34,7 +45,7 @@ export interface RuntimePermissions {
   /** The current status; never asks the user. */
   check(permission: Permission): Promise<PermissionStatus>;
   /** Asks the user where the platform still may, and answers the resulting status. */
-  request(permission: Permission): Promise<PermissionStatus>;
+  request(permission: Permission, rationale?: PermissionRationale): Promise<PermissionStatus>;
   checkMultiple(permissions: Permission[]): Promise<Partial<Record<Permission, PermissionStatus>>>;
   requestMultiple(permissions: Permission[]): Promise<Partial<Record<Permission, PermissionStatus>>>;
 }

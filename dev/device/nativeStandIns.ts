@@ -1,9 +1,12 @@
 import { version as nitroVersion } from 'react-native-nitro-modules/package.json';
 
+import { firstStartModules, type FirstStartOptions } from './firstStartModules';
+import { libraryMockModules } from './libraryMocks';
+
 /**
  * What a device's native side puts into the JavaScript runtime, as stand-ins a release bundle
- * can start on in Node: every native module answers every call with another stand-in, and the
- * few values libraries check at start (install results, versions) are given as a device gives them.
+ * can start on in Node: every native module answers every call with another stand-in, except
+ * where a device's first start or a library's own test mock says what the module answers.
  */
 
 /** A value that is at once an object, a function and a promise-less result of any call. */
@@ -23,28 +26,36 @@ export function standIn(path: string, calls: Set<string>): unknown {
   });
 }
 
-/** Modules whose answers libraries check while they load. */
-function moduleOverrides(reported: unknown[]): Record<string, Record<string, unknown>> {
-  return {
-    // Nitro installs its proxy itself; undefined means the install went well.
-    NitroModules: { install: () => undefined },
-    // Where the app's uncaught errors end up.
-    ExceptionsManager: { reportException: (data: unknown) => void reported.push(data) },
-  };
+export interface RuntimeOptions extends Omit<FirstStartOptions, 'standIn'> {
+  /** Records every member of a stand-in that was reached. */
+  calls: Set<string>;
 }
 
 /**
- * The globals a React Native runtime starts with, as stand-ins; `calls` records what was reached
- * and `reported` the errors the app reported as uncaught.
+ * The globals a React Native runtime starts with: its native modules and host objects, each
+ * answered by the first start's table, else by its library's own test mock, else by a stand-in.
  */
-export function nativeRuntimeGlobals(calls: Set<string>, reported: unknown[]): Record<string, unknown> {
-  const overrides = moduleOverrides(reported);
+export function nativeRuntimeGlobals(options: RuntimeOptions): Record<string, unknown> {
+  const { calls } = options;
+  const overrides: Record<string, Record<string, unknown>> = {
+    ...libraryMockModules(),
+    ...firstStartModules({ ...options, standIn: (name) => standIn(name, calls) }),
+  };
+  const modules = new Map<string, unknown>();
   const moduleOf = (name: string) => {
-    const own = overrides[name];
-    if (!own) return standIn(name, calls);
-    return new Proxy(own, {
-      get: (fixed, key) => (key in fixed ? fixed[key as string] : standIn(`${name}.${String(key)}`, calls)),
-    });
+    if (!modules.has(name)) {
+      const own = overrides[name];
+      modules.set(
+        name,
+        own
+          ? new Proxy(own, {
+              get: (fixed, key) =>
+                key in fixed ? fixed[key as string] : standIn(`${name}.${String(key)}`, calls),
+            })
+          : standIn(name, calls),
+      );
+    }
+    return modules.get(name);
   };
   return {
     RN$Bridgeless: true,
@@ -60,6 +71,8 @@ export function nativeRuntimeGlobals(calls: Set<string>, reported: unknown[]): R
       },
     ),
     __OPSQLiteProxy: standIn('OPSQLiteProxy', calls),
+    // Hermes's promises are the engine's own, as here; a rejection nobody handles surfaces.
+    HermesInternal: { hasPromise: () => true },
     // A bridgeless runtime answers which native views it has; maps ask for theirs as they load.
     __nativeComponentRegistry__hasComponent: () => true,
   };

@@ -1,16 +1,23 @@
-import { type Permission, type PermissionStatus, RESULTS, type RuntimePermissions } from '../permissions';
+import {
+  type Permission,
+  type PermissionRationale,
+  type PermissionStatus,
+  RESULTS,
+  type RuntimePermissions,
+} from '../permissions';
 import { FailureScript } from './failures';
 
 /**
  * Runtime permissions that tests script: `statuses` is what a check finds (denied when not
  * set), `answers` what the user answers in the dialog (denied when not set). A request shows
  * the dialog only while the status is denied, as the platform does; `dialogs` lists every
- * permission a dialog was shown for.
+ * permission a dialog was shown for, `rationales` the explanation last handed with each request.
  */
 export class MemoryRuntimePermissions implements RuntimePermissions {
   readonly statuses = new Map<Permission, PermissionStatus>();
   readonly answers = new Map<Permission, PermissionStatus>();
   readonly dialogs: Permission[] = [];
+  readonly rationales = new Map<Permission, PermissionRationale>();
   readonly failures = new FailureScript<'check' | 'request'>();
   apiLevel: number;
 
@@ -29,8 +36,9 @@ export class MemoryRuntimePermissions implements RuntimePermissions {
     return this.statusOf(permission);
   }
 
-  async request(permission: Permission): Promise<PermissionStatus> {
+  async request(permission: Permission, rationale?: PermissionRationale): Promise<PermissionStatus> {
     this.failures.check('request');
+    if (rationale) this.rationales.set(permission, rationale);
     return this.ask(permission);
   }
 

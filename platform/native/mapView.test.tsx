@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import type { MapRegion, MapViewHandle } from '../mapView';
-import { NativeMapView } from './mapView';
+import { mapProvider, NativeMapView } from './mapView';
 
 // The library ships no Jest mock: a stand-in map that keeps its props and its two mockCommands.
 const mockCommands = { animateToRegion: jest.fn(), getMapBoundaries: jest.fn() };
@@ -32,6 +32,7 @@ describe('the device map', () => {
     const onRegionChangeComplete = jest.fn();
     render(
       <NativeMapView
+        provider="google"
         initialRegion={vienna}
         marker={vienna}
         onRegionChange={onRegionChange}
@@ -49,7 +50,7 @@ describe('the device map', () => {
 
   it("moves on the host's command and reads the corners the map reports", async () => {
     const handle = createRef<MapViewHandle>();
-    render(<NativeMapView initialRegion={vienna} ref={handle} />);
+    render(<NativeMapView provider="google" initialRegion={vienna} ref={handle} />);
     handle.current!.animateToRegion(moved, 300);
     expect(mockCommands.animateToRegion).toHaveBeenCalledWith(moved, 300);
     const corners = { northEast: { latitude: 1, longitude: 2 }, southWest: { latitude: 0, longitude: 1 } };
@@ -57,9 +58,29 @@ describe('the device map', () => {
     await expect(handle.current!.getMapBoundaries()).resolves.toEqual(corners);
   });
 
+  it.each([
+    ['android', true, 'google'],
+    ['ios', true, 'google'],
+    ['ios', false, 'system'],
+    ['android', false, 'none'],
+  ] as const)('on %s, with a maps key: %s, draws the %s maps', (os, hasKey, provider) => {
+    expect(mapProvider(os, () => hasKey)).toBe(provider);
+  });
+
+  it("draws the system's map without a provider, and no map at all where there is none", async () => {
+    const { unmount } = render(<NativeMapView provider="system" initialRegion={vienna} testID="place" />);
+    expect(screen.getByTestId('map').props.provider).toBeUndefined();
+    unmount();
+    const handle = createRef<MapViewHandle>();
+    render(<NativeMapView provider="none" initialRegion={vienna} ref={handle} testID="place" />);
+    expect(screen.queryByTestId('map')).toBeNull();
+    const { northEast, southWest } = await handle.current!.getMapBoundaries();
+    expect((northEast.latitude + southWest.latitude) / 2).toBeCloseTo(48.2);
+  });
+
   it('works the corners out from the settled region and its size when the map cannot tell', async () => {
     const handle = createRef<MapViewHandle>();
-    render(<NativeMapView initialRegion={vienna} ref={handle} />);
+    render(<NativeMapView provider="google" initialRegion={vienna} ref={handle} />);
     const map = screen.getByTestId('map');
     act(() => {
       fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 400 } } });

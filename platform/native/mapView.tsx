@@ -1,8 +1,9 @@
 import React, { useImperativeHandle, useRef } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, Platform, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { boundariesFor, type MapRegion, type MapViewProps } from '../mapView';
+import MapsSettings from './specs/NativeMapsSettingsModule';
 
 const regionOf = ({ latitude, longitude, latitudeDelta, longitudeDelta }: Region): MapRegion => ({
   latitude,
@@ -12,11 +13,26 @@ const regionOf = ({ latitude, longitude, latitudeDelta, longitudeDelta }: Region
 });
 
 /**
- * Google Maps on both platforms, since the app's map styles are Google's style rules. The map
- * reports its visible corners itself; where it cannot (before it has drawn, or an old renderer),
- * they are worked out from the last region it settled on and the view's size.
+ * How the build lets the maps draw: with Google Maps where it supplied a key (the app's map
+ * styles are Google's style rules); without one, iOS draws its own maps, while Android, whose
+ * only maps are Google's, would show a blank map and draws none.
  */
-export function NativeMapView(props: MapViewProps) {
+export type MapProvider = 'google' | 'system' | 'none';
+
+export function mapProvider(
+  os: string = Platform.OS,
+  hasGoogleMapsKey: () => boolean = () => MapsSettings?.hasGoogleMapsKey() === true,
+): MapProvider {
+  if (hasGoogleMapsKey()) return 'google';
+  return os === 'ios' ? 'system' : 'none';
+}
+
+/**
+ * The device's map view. The map reports its visible corners itself; where it cannot (before it
+ * has drawn, an old renderer, or no map at all), they are worked out from the last region it
+ * settled on and the view's size.
+ */
+export function NativeMapView(props: MapViewProps & { provider?: MapProvider }) {
   const { initialRegion, region, marker, ref, onRegionChange, onRegionChangeComplete } = props;
   const map = useRef<MapView>(null);
   const seen = useRef({ region: region ?? initialRegion, width: 1, height: 1 });
@@ -43,10 +59,15 @@ export function NativeMapView(props: MapViewProps) {
     seen.current = { ...seen.current, width, height };
   };
 
+  const provider = props.provider ?? mapProvider();
+  if (provider === 'none') {
+    return <View testID={props.testID} style={props.style} onLayout={onLayout} />;
+  }
+
   return (
     <MapView
       ref={map}
-      provider={PROVIDER_GOOGLE}
+      provider={provider === 'google' ? PROVIDER_GOOGLE : undefined}
       testID={props.testID}
       style={props.style}
       initialRegion={initialRegion}

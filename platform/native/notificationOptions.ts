@@ -16,6 +16,9 @@ import type {
 /** What the notification library accepts as data: text, numbers and records, nothing empty. */
 type NotificationData = Record<string, string | number | object>;
 
+/** The format of the app's own notification sounds in both packages. */
+const SOUND_FILE_EXTENSION = 'wav';
+
 /** The id every tap on a notification's body reports; quick actions report their own ids. */
 export const OPEN_PRESS_ID = 'default';
 
@@ -108,7 +111,8 @@ export function localNotification(
     const categoryId = categoryFor(options, categories);
     notification.ios = {
       ...(categoryId ? { categoryId } : {}),
-      ...(sound ? { sound: 'default' } : {}),
+      // iOS plays a sound file of the app bundle by its file name.
+      ...(sound ? { sound: sound === 'default' ? sound : `${sound}.${SOUND_FILE_EXTENSION}` } : {}),
       ...(options.number === undefined ? {} : { badgeCount: options.number }),
     };
     return notification;

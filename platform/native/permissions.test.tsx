@@ -18,8 +18,33 @@ describe('the device runtime permissions', () => {
   ] as const)('on %s asks for %s as %s', async (os, permission, libraryName) => {
     const permissions = new NativeRuntimePermissions(os, 0);
     expect(await permissions.request(permission)).toBe(RESULTS.GRANTED);
-    expect(Library.request).toHaveBeenCalledWith(libraryName);
+    expect(Library.request).toHaveBeenCalledWith(libraryName, undefined);
   });
+
+  it('passes the explanation on with a request', async () => {
+    const rationale = { title: 'Permission required', message: 'For calls', buttonPositive: 'OK' };
+    await new NativeRuntimePermissions('android', 34).request(PERMISSIONS.RECORD_AUDIO, rationale);
+    expect(Library.request).toHaveBeenCalledWith('android.permission.RECORD_AUDIO', rationale);
+  });
+
+  it.each([
+    ['precise', 'granted', 'granted', RESULTS.GRANTED],
+    ['approximate', 'blocked', 'granted', RESULTS.GRANTED],
+    ['no', 'blocked', 'blocked', RESULTS.BLOCKED],
+  ] as const)(
+    'on Android asks for both location permissions at once; %s location',
+    async (_, fine, coarse, status) => {
+      const both = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION'];
+      const answer = { [both[0]]: fine, [both[1]]: coarse } as never;
+      jest.mocked(Library.requestMultiple).mockResolvedValueOnce(answer);
+      jest.mocked(Library.checkMultiple).mockResolvedValueOnce(answer);
+      const permissions = new NativeRuntimePermissions('android', 31);
+      expect(await permissions.request(PERMISSIONS.ACCESS_FINE_LOCATION)).toBe(status);
+      expect(await permissions.check(PERMISSIONS.ACCESS_FINE_LOCATION)).toBe(status);
+      expect(Library.requestMultiple).toHaveBeenCalledWith(both);
+      expect(Library.request).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks for notifications through the notification calls on both systems', async () => {
     jest.mocked(Library.checkNotifications).mockResolvedValueOnce({ status: 'blocked', settings: {} });

@@ -2,6 +2,7 @@ import * as Library from 'react-native-permissions';
 
 import {
   type Permission,
+  type PermissionRationale,
   PERMISSIONS,
   type PermissionStatus,
   RESULTS,
@@ -31,9 +32,27 @@ const LIBRARY_NAMES: Record<DeviceOs, Partial<Record<Permission, LibraryPermissi
   },
 };
 
+/**
+ * From Android 12 on the system grants fine location only when coarse location is asked for in
+ * the same prompt, where the user may also choose an approximate position.
+ */
+const ANDROID_LOCATION: LibraryPermission[] = [
+  Library.PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
+  Library.PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION,
+];
+
 const KNOWN = new Set<string>(Object.values(RESULTS));
 const statusOf = (status: string): PermissionStatus =>
   KNOWN.has(status) ? (status as PermissionStatus) : RESULTS.UNAVAILABLE;
+
+/**
+ * Android's two location permissions as one: an approximate position is enough to place the
+ * map, so either grant counts; otherwise the precise one's status tells whether to ask again.
+ */
+function locationStatus(statuses: Partial<Record<LibraryPermission, string>>): PermissionStatus {
+  const [fine, coarse] = ANDROID_LOCATION.map((name) => statusOf(statuses[name] ?? RESULTS.UNAVAILABLE));
+  return fine === RESULTS.GRANTED || coarse === RESULTS.GRANTED ? RESULTS.GRANTED : fine;
+}
 
 /** Runtime permissions over react-native-permissions, asked by the app's Android names. */
 export class NativeRuntimePermissions implements RuntimePermissions {
@@ -50,19 +69,27 @@ export class NativeRuntimePermissions implements RuntimePermissions {
     return LIBRARY_NAMES[this.os][permission];
   }
 
+  private isAndroidLocation(permission: Permission): boolean {
+    return this.os === 'android' && permission === PERMISSIONS.ACCESS_FINE_LOCATION;
+  }
+
   async check(permission: Permission): Promise<PermissionStatus> {
     if (permission === PERMISSIONS.POST_NOTIFICATIONS)
       return statusOf((await Library.checkNotifications()).status);
+    if (this.isAndroidLocation(permission))
+      return locationStatus(await Library.checkMultiple(ANDROID_LOCATION));
     const name = this.libraryName(permission);
     return name ? statusOf(await Library.check(name)) : RESULTS.UNAVAILABLE;
   }
 
-  async request(permission: Permission): Promise<PermissionStatus> {
+  async request(permission: Permission, rationale?: PermissionRationale): Promise<PermissionStatus> {
     if (permission === PERMISSIONS.POST_NOTIFICATIONS) {
-      return statusOf((await Library.requestNotifications(['alert', 'sound', 'badge'])).status);
+      return statusOf((await Library.requestNotifications(['alert', 'sound', 'badge'], rationale)).status);
     }
+    if (this.isAndroidLocation(permission))
+      return locationStatus(await Library.requestMultiple(ANDROID_LOCATION));
     const name = this.libraryName(permission);
-    return name ? statusOf(await Library.request(name)) : RESULTS.UNAVAILABLE;
+    return name ? statusOf(await Library.request(name, rationale)) : RESULTS.UNAVAILABLE;
   }
 
   // One at a time: the system shows one prompt after another anyway, and notifications take

@@ -120,6 +120,11 @@ describe('notifications the app posts', () => {
     ];
     expect(localNotification(options, 'ios', categories).ios?.categoryId).toBe(categoryId);
   });
+
+  it("on iOS plays the app's own sound file of the sound's name", () => {
+    expect(localNotification(MESSAGE_OPTIONS, 'ios').ios?.sound).toBe('message.wav');
+    expect(localNotification({ ...MESSAGE_OPTIONS, playSound: false }, 'ios').ios?.sound).toBeUndefined();
+  });
 });
 
 describe('the device push facility', () => {

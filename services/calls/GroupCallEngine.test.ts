@@ -6,6 +6,7 @@ import { MemoryKeepAwake } from '../../platform/memory/keepAwake';
 import { MemoryRuntimePermissions } from '../../platform/memory/permissions';
 import { MemorySoundEffects } from '../../platform/memory/soundEffects';
 import { MemoryVideoRoomClient } from '../../platform/memory/videoRoom';
+import { PERMISSIONS } from '../../platform/permissions';
 import { FAKE_TIMERS_WITH_REAL_IO } from '../../test/apiSession';
 import { installEnglishTranslations } from '../../test/englishTranslations';
 import { openSyncWorld, type SyncWorld, until } from '../../test/syncWorld';
@@ -29,6 +30,7 @@ let conversations: Record<string, any>[];
 let room: MemoryVideoRoomClient;
 let sounds: MemorySoundEffects;
 let awake: MemoryKeepAwake;
+let permissions: MemoryRuntimePermissions;
 let state: CallStateStore;
 let engine: GroupCallEngine;
 let toasts: ToastRequest[];
@@ -61,6 +63,7 @@ beforeEach(async () => {
   setToastHost({ show: (request) => toasts.push(request), hide: () => undefined });
   room = new MemoryVideoRoomClient();
   sounds = new MemorySoundEffects();
+  permissions = new MemoryRuntimePermissions();
   awake = new MemoryKeepAwake();
   state = new CallStateStore();
   ended.length = 0;
@@ -82,7 +85,7 @@ function newEngine() {
     room,
     sounds,
     keepAwake: awake,
-    permissions: new MemoryRuntimePermissions(),
+    permissions,
     api: getKorvelApiService(),
     getConversationById: (id) => KorvelService.getConversationById(id),
     endSystemCall: (token) => ended.push(token),
@@ -148,6 +151,23 @@ describe('connecting', () => {
     expect(events('joinCall')).toHaveLength(1);
     room.completeConnect([BO], 'RM77');
     expect(state.get()).toMatchObject({ status: CallStatusOpts.CallConnected, roomSid: 'RM77' });
+  });
+
+  it('asks for the microphone, then the camera, explaining each', async () => {
+    await connected();
+    expect(permissions.dialogs).toEqual([PERMISSIONS.RECORD_AUDIO, PERMISSIONS.CAMERA]);
+    const explained = (message: string) => ({
+      title: 'Permission required',
+      message,
+      buttonPositive: 'OK',
+      buttonNegative: 'Cancel',
+    });
+    expect(permissions.rationales.get(PERMISSIONS.RECORD_AUDIO)).toEqual(
+      explained('Allow the microphone in the settings to make calls.'),
+    );
+    expect(permissions.rationales.get(PERMISSIONS.CAMERA)).toEqual(
+      explained('Allow the camera in the settings to make video calls.'),
+    );
   });
 
   it('starts a call where none runs, and plays "call_started" 300 ms after entering alone', async () => {

@@ -259,8 +259,8 @@ export class GroupCallEngine {
       const superseded = () => attempt !== this.attempt;
       // A hang-up under way must never reach the previous call through a stale id.
       this.state.set({ callId: '', roomSid: '' });
-      await this.ask(PERMISSIONS.RECORD_AUDIO);
-      await this.ask(PERMISSIONS.CAMERA);
+      await this.ask(PERMISSIONS.RECORD_AUDIO, 'permissions.microphone_permission');
+      await this.ask(PERMISSIONS.CAMERA, 'permissions.camera_permission');
       if (superseded()) return;
       const config = await this.deps.api.getConfig();
       const conversation = await this.storedConversation(this.state.get().conversationId);
@@ -388,9 +388,14 @@ export class GroupCallEngine {
     if (await hasPermission(PermissionType.CAMERA)) this.deps.room.flipCamera();
   }
 
-  private async ask(permission: Permission): Promise<void> {
+  private async ask(permission: Permission, messageKey: string): Promise<void> {
     try {
-      await this.deps.permissions.request(permission);
+      await this.deps.permissions.request(permission, {
+        title: t('permissions.permission_required'),
+        message: t(messageKey),
+        buttonPositive: t('buttons.ok'),
+        buttonNegative: t('buttons.cancel'),
+      });
     } catch (error) {
       logger.warn(caller, `Failed to request ${permission} due to error:`, String(error));
     }

@@ -5,6 +5,7 @@ import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.module.model.ReactModuleInfo
 import com.facebook.react.module.model.ReactModuleInfoProvider
+import io.korvel.app.specs.NativeMapsSettingsModuleSpec
 import io.korvel.app.specs.NativeNavigationStateModuleSpec
 import io.korvel.app.specs.NativePictureInPictureModuleSpec
 import io.korvel.app.specs.NativeUserDefaultsModuleSpec
@@ -19,6 +20,7 @@ class KorvelModulesPackage : BaseReactPackage() {
         NativeNavigationStateModuleSpec.NAME -> NavigationStateModule(reactContext)
         NativeVideoFrameModuleSpec.NAME -> VideoFrameModule(reactContext)
         NativePictureInPictureModuleSpec.NAME -> PictureInPictureModule(reactContext)
+        NativeMapsSettingsModuleSpec.NAME -> MapsSettingsModule(reactContext)
         else -> null
       }
 
@@ -28,6 +30,7 @@ class KorvelModulesPackage : BaseReactPackage() {
         NativeNavigationStateModuleSpec.NAME,
         NativeVideoFrameModuleSpec.NAME,
         NativePictureInPictureModuleSpec.NAME,
+        NativeMapsSettingsModuleSpec.NAME,
     ).associateWith { name ->
       ReactModuleInfo(
           name = name,

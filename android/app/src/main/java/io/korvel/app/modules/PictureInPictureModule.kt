@@ -10,6 +10,6 @@ class PictureInPictureModule(context: ReactApplicationContext) :
 
   override fun setPictureInPictureAllowed(allowed: Boolean, aspectWidth: Double, aspectHeight: Double) {
     PictureInPicture.allow(allowed, aspectWidth.toInt(), aspectHeight.toInt())
-    UiThreadUtil.runOnUiThread { currentActivity?.let(PictureInPicture::apply) }
+    UiThreadUtil.runOnUiThread { reactApplicationContext.currentActivity?.let(PictureInPicture::apply) }
   }
 }

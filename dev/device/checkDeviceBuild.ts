@@ -23,6 +23,7 @@ import {
   type PodVersion,
   reactNativeMinimumIos,
 } from './deploymentTargets';
+import { unlinkedNativeLibraries } from './linkedLibraries';
 import { compareAndroid, compareIos, type SourceFile } from './nativeModuleSpecs';
 import { missingResources, notificationResourcesInUse } from './notificationResources';
 import { smokeRunBundle } from './smokeRun';
@@ -32,6 +33,7 @@ const root = path.resolve(import.meta.dirname, '../..');
 const out = path.join(root, '.tmp', 'device');
 const require = createRequire(import.meta.url);
 const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+  dependencies: Record<string, string>;
   codegenConfig: {
     name: string;
     jsSrcsDir: string;
@@ -74,8 +76,16 @@ async function checkNativeProjects(): Promise<CliConfig> {
   const android = config.project.android?.packageName;
   const ios = config.project.ios?.xcodeProject?.name;
   if (!android || !ios) throw new Error('react-native config does not find both native projects');
+  const linked = new Set(Object.keys(config.dependencies));
+  const unlinked = unlinkedNativeLibraries(Object.keys(packageJson.dependencies), linked, (name) =>
+    path.join(root, 'node_modules', name),
+  );
+  problems.push(
+    ...unlinked.map((name) => `package.json: ${name} ships native code that autolinking leaves out`),
+  );
   console.log(
-    `react-native config: ${android} and ${ios}, ${Object.keys(config.dependencies).length} linked libraries`,
+    `react-native config: ${android} and ${ios}, ${linked.size} linked libraries` +
+      (unlinked.length ? '' : ', every dependency with native code among them'),
   );
   return config;
 }

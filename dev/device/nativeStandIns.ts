@@ -75,5 +75,14 @@ export function nativeRuntimeGlobals(options: RuntimeOptions): Record<string, un
     HermesInternal: { hasPromise: () => true },
     // A bridgeless runtime answers which native views it has; maps ask for theirs as they load.
     __nativeComponentRegistry__hasComponent: () => true,
+    // Views of the older kind (the video service's room view) get their configuration through
+    // the interop layer, which a device's runtime offers for every linked view manager.
+    RN$LegacyInterop_UIManager_getConstants: () => ({}),
+    RN$LegacyInterop_UIManager_getConstantsForViewManager: () => ({
+      NativeProps: {},
+      bubblingEventTypes: {},
+      directEventTypes: {},
+      Commands: {},
+    }),
   };
 }

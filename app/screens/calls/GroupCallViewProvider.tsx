@@ -2,6 +2,7 @@ import React, { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { clearGroupCallWindowHost, setGroupCallWindowHost } from '@/components/calls/GroupCallFloatingView';
+import { useAuth } from '@/components/contexts/AuthContext';
 import { getVideoRoomClient } from '@/platform/videoRoom';
 
 import { useCallWindow } from './useCallWindow';
@@ -15,12 +16,14 @@ const GroupCallWindow = lazy(() =>
 /**
  * The screens, and above them the call window while it shows. The overlay covers the whole
  * screen but takes only the touches that land on the window. A video-room client that needs a
- * view of its own to reach a room has it here, whether or not the window shows.
+ * view of its own to reach a room has it here while a user is signed in, whether or not the
+ * window shows.
  */
 export function GroupCallViewProvider({ children }: { children?: ReactNode }) {
   const window = useCallWindow();
   const { host } = window;
   const { RoomHost } = getVideoRoomClient();
+  const signedIn = !!useAuth().auth;
 
   useEffect(() => {
     setGroupCallWindowHost(host);
@@ -30,7 +33,7 @@ export function GroupCallViewProvider({ children }: { children?: ReactNode }) {
   return (
     <View style={styles.root}>
       {children}
-      {RoomHost ? <RoomHost /> : null}
+      {RoomHost && signedIn ? <RoomHost /> : null}
       {window.visible ? (
         <View style={styles.overlay} pointerEvents="box-none" testID="call-overlay">
           <Suspense fallback={null}>

@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 
-import { DEMO_SIGN_IN, SEED_IDS } from '../dev/backend/demoSeed';
+import { COLLEAGUE_SIGN_IN, DEMO_SIGN_IN, SEED_IDS } from '../dev/backend/demoSeed';
 import type { LocalStack } from '../dev/localStack';
 import { type AppPage, expect, test } from './fixtures';
 import { viewedBroadcastsModule } from './viewedBroadcasts';
@@ -39,6 +39,19 @@ async function signedIn(app: AppPage, who: 'demo' | 'colleague'): Promise<void> 
   await expect(app.page.locator('[data-testid^="listrow-"]').first()).toBeVisible({ timeout: 30_000 });
   // Registered for pushes, with the page listening on its push stream.
   await expect.poll(() => app.stack.backend.requestsTo('api', 'PUT', 'device').length).toBeGreaterThan(0);
+}
+
+/** Signs in with the e-mailed code, as a newcomer does, and waits for the inbox. */
+async function signInByEmail(app: AppPage, address: string): Promise<void> {
+  const page = app.page;
+  await app.open();
+  await page.getByTestId('agree_continue_btn').click();
+  await page.getByText('Sign in with email').click();
+  await page.getByTestId('email-input').fill(address);
+  await page.getByTestId('email-next').click();
+  await expect(page.getByTestId('verification-code-input')).toBeVisible();
+  await page.getByTestId('verification-code-input').fill(app.stack.signIn.codeFor(address)!);
+  await expect(page.locator('[data-testid^="listrow-"]').first()).toBeVisible({ timeout: 30_000 });
 }
 
 /** The inbox row whose conversation is named so. */
@@ -119,6 +132,23 @@ test('a text, a photo and a voice note reach the other at once, unread until ope
   await expect(timeline.getByTestId(`image-${photo.id}`)).toBeVisible();
   await expect(timeline.getByTestId(`audio-${voice.id}`)).toBeVisible();
   await expect(page.getByTestId('message-state').last()).toHaveText('Seen', SOON);
+});
+
+test('after a fresh e-mail sign-in the push stream stays open and a message arrives at once', async ({
+  colleague,
+}) => {
+  const streams: string[] = [];
+  const dropped: string[] = [];
+  colleague.page.on('request', (r) => r.url().includes('/dev/push/events') && streams.push(r.url()));
+  colleague.page.on('requestfailed', (r) => r.url().includes('/dev/push/events') && dropped.push(r.url()));
+  await signInByEmail(colleague, COLLEAGUE_SIGN_IN.address);
+  await expect.poll(() => colleague.stack.backend.requestsTo('api', 'PUT', 'device').length).toBe(1);
+
+  await postAsDana(colleague.stack, { type: 'text', body: 'Gate code changed' });
+  // Well before the next sync pass: only the push can bring it this soon.
+  await expect(row(colleague, WITH_DANA)).toContainText('Gate code changed', { timeout: 2000 });
+  expect(streams).toHaveLength(1);
+  expect(dropped).toEqual([]);
 });
 
 test('a photo forwarded to a person goes to the one-to-one conversation already there', async ({

@@ -3,8 +3,6 @@
  * their own, see their own conversations, and what one does reaches the other within a second
  * or so, as the server's pushes make it.
  */
-import { createHash } from 'node:crypto';
-
 import { COLLEAGUE_SIGN_IN, DEMO_SIGN_IN, SEED_IDS } from '../dev/backend/demoSeed';
 import type { LocalStack } from '../dev/localStack';
 import { type AppPage, expect, test } from './fixtures';
@@ -19,6 +17,7 @@ const WITH_AMIR = 'Amir Haddad';
 const WITH_DANA = 'Dana Reyes';
 /** What "within about a second" allows for a push, a sync and a redraw. */
 const SOON = { timeout: 3000 };
+const SHOTS = '.tmp/e2e-results';
 
 /** Posts a message to the shared conversation as the demo user, as another of her devices does. */
 async function postAsDana(stack: LocalStack, message: Record<string, unknown>): Promise<void> {
@@ -102,18 +101,21 @@ test('a text, a photo and a voice note reach the other at once, unread until ope
   const state = page.getByTestId('message-state').last();
   await expect(state).toHaveText(/Sent|Delivered/);
 
-  // A photo and a voice note from another of her devices, of content already uploaded.
-  const post = (name: string, type: string) => {
-    const file = app.stack.seed.media.find((m) => m.name === name)!;
-    const md5 = createHash('md5').update(file.bytes).digest('hex');
-    return postAsDana(app.stack, { type, body: md5, content_type: file.contentType, content_name: name });
-  };
-  await post('site.png', 'image');
+  // A photo from the composer's camera and a voice note held on its record button.
+  await page.getByTestId('composer-mode-camera').click();
+  // Pressed as soon as it shows, as a person does, while the camera may still be starting.
+  await page.getByTestId('camera-shutter').click();
   await expect(row(colleague, WITH_DANA)).toContainText('sent a photo', SOON);
   // A push that arrives while the colleague's sync pass still runs joins that pass, as the
   // app's syncs do; the next message comes a moment later, as a person's would.
   await colleague.page.waitForTimeout(1000);
-  await post('note.wav', 'audio');
+  await page.getByTestId('composer-mode-audio').click();
+  const record = page.getByTestId('record-button');
+  const box = (await record.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('record-duration')).toHaveText('00:02', { timeout: 5000 });
+  await page.mouse.up();
   await expect(row(colleague, WITH_DANA)).toContainText('sent an audio message', SOON);
   const [text, photo, voice] = app.stack.messages.state.accepted;
   expect(photo.id).toBeGreaterThan(text.id);
@@ -132,6 +134,12 @@ test('a text, a photo and a voice note reach the other at once, unread until ope
   await expect(timeline.getByTestId(`image-${photo.id}`)).toBeVisible();
   await expect(timeline.getByTestId(`audio-${voice.id}`)).toBeVisible();
   await expect(page.getByTestId('message-state').last()).toHaveText('Seen', SOON);
+  // The sender's own view shows the same two as sent.
+  const own = page.getByTestId('timeline-screen');
+  await expect(own.getByTestId(`image-${photo.id}`)).toBeVisible();
+  await expect(own.getByTestId(`audio-${voice.id}`)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/two-users-dana.png` });
+  await colleague.page.screenshot({ path: `${SHOTS}/two-users-amir.png` });
 });
 
 test('after a fresh e-mail sign-in the push stream stays open and a message arrives at once', async ({

@@ -122,8 +122,8 @@ export class WebPushNotifications implements PushNotificationFacility {
         token = crypto.randomUUID();
         window.localStorage.setItem(TOKEN_KEY, token);
       }
-      this.registered = true;
       this.listen(token);
+      this.registered = true;
       this.handlers.onRegister?.(token);
     } catch (error) {
       this.handlers.onRegistrationError?.(error);

@@ -71,6 +71,9 @@ test('a new assistant chat: greetings, an answer with its sources, a rating, a r
   await page.getByTestId('composer_sablo_personal_action_btn').click();
   const sheet = page.getByTestId('personal-actions-sheet');
   await expect(sheet.getByText('Harbour orders')).toBeVisible();
+  // Only the prompts saved in this app: the server's own list is read by the companion app type.
+  await expect(sheet.getByText('Due today')).toBeHidden();
+  expect(stack.backend.requestsTo('api', 'GET', 'ai/personal_actions')).toEqual([]);
   await sheet.locator('[data-testid^="personal-action-edit-"]').first().click();
   await page.getByTestId('edit-personal-action-name').fill('Harbour due dates');
   await page.getByTestId('edit-personal-action-save').click();
@@ -109,6 +112,7 @@ test('on a tablet the rating and the saved prompts open as dialogs', async ({ ap
 
   await page.getByTestId('composer_sablo_personal_action_btn').click();
   const prompts = page.getByTestId('personal-actions-dialog');
+  // The demo user's prompts on the server are not fetched by this app type.
   await expect(prompts.getByTestId('personal-actions-empty')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/assistant-prompts-tablet.png` });
   await prompts.getByTestId('personal-actions-dialog-close').click();

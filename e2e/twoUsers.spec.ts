@@ -3,9 +3,7 @@
  * their own, see their own conversations, and what one does reaches the other within a second
  * or so, as the server's pushes make it.
  */
-import { createHash } from 'node:crypto';
-
-import { DEMO_SIGN_IN, SEED_IDS } from '../dev/backend/demoSeed';
+import { COLLEAGUE_SIGN_IN, DEMO_SIGN_IN, SEED_IDS } from '../dev/backend/demoSeed';
 import type { LocalStack } from '../dev/localStack';
 import { type AppPage, expect, test } from './fixtures';
 import { viewedBroadcastsModule } from './viewedBroadcasts';
@@ -19,6 +17,7 @@ const WITH_AMIR = 'Amir Haddad';
 const WITH_DANA = 'Dana Reyes';
 /** What "within about a second" allows for a push, a sync and a redraw. */
 const SOON = { timeout: 3000 };
+const SHOTS = '.tmp/e2e-results';
 
 /** Posts a message to the shared conversation as the demo user, as another of her devices does. */
 async function postAsDana(stack: LocalStack, message: Record<string, unknown>): Promise<void> {
@@ -39,6 +38,19 @@ async function signedIn(app: AppPage, who: 'demo' | 'colleague'): Promise<void> 
   await expect(app.page.locator('[data-testid^="listrow-"]').first()).toBeVisible({ timeout: 30_000 });
   // Registered for pushes, with the page listening on its push stream.
   await expect.poll(() => app.stack.backend.requestsTo('api', 'PUT', 'device').length).toBeGreaterThan(0);
+}
+
+/** Signs in with the e-mailed code, as a newcomer does, and waits for the inbox. */
+async function signInByEmail(app: AppPage, address: string): Promise<void> {
+  const page = app.page;
+  await app.open();
+  await page.getByTestId('agree_continue_btn').click();
+  await page.getByText('Sign in with email').click();
+  await page.getByTestId('email-input').fill(address);
+  await page.getByTestId('email-next').click();
+  await expect(page.getByTestId('verification-code-input')).toBeVisible();
+  await page.getByTestId('verification-code-input').fill(app.stack.signIn.codeFor(address)!);
+  await expect(page.locator('[data-testid^="listrow-"]').first()).toBeVisible({ timeout: 30_000 });
 }
 
 /** The inbox row whose conversation is named so. */
@@ -89,18 +101,21 @@ test('a text, a photo and a voice note reach the other at once, unread until ope
   const state = page.getByTestId('message-state').last();
   await expect(state).toHaveText(/Sent|Delivered/);
 
-  // A photo and a voice note from another of her devices, of content already uploaded.
-  const post = (name: string, type: string) => {
-    const file = app.stack.seed.media.find((m) => m.name === name)!;
-    const md5 = createHash('md5').update(file.bytes).digest('hex');
-    return postAsDana(app.stack, { type, body: md5, content_type: file.contentType, content_name: name });
-  };
-  await post('site.png', 'image');
+  // A photo from the composer's camera and a voice note held on its record button.
+  await page.getByTestId('composer-mode-camera').click();
+  // Pressed as soon as it shows, as a person does, while the camera may still be starting.
+  await page.getByTestId('camera-shutter').click();
   await expect(row(colleague, WITH_DANA)).toContainText('sent a photo', SOON);
   // A push that arrives while the colleague's sync pass still runs joins that pass, as the
   // app's syncs do; the next message comes a moment later, as a person's would.
   await colleague.page.waitForTimeout(1000);
-  await post('note.wav', 'audio');
+  await page.getByTestId('composer-mode-audio').click();
+  const record = page.getByTestId('record-button');
+  const box = (await record.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('record-duration')).toHaveText('00:02', { timeout: 5000 });
+  await page.mouse.up();
   await expect(row(colleague, WITH_DANA)).toContainText('sent an audio message', SOON);
   const [text, photo, voice] = app.stack.messages.state.accepted;
   expect(photo.id).toBeGreaterThan(text.id);
@@ -119,6 +134,29 @@ test('a text, a photo and a voice note reach the other at once, unread until ope
   await expect(timeline.getByTestId(`image-${photo.id}`)).toBeVisible();
   await expect(timeline.getByTestId(`audio-${voice.id}`)).toBeVisible();
   await expect(page.getByTestId('message-state').last()).toHaveText('Seen', SOON);
+  // The sender's own view shows the same two as sent.
+  const own = page.getByTestId('timeline-screen');
+  await expect(own.getByTestId(`image-${photo.id}`)).toBeVisible();
+  await expect(own.getByTestId(`audio-${voice.id}`)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/two-users-dana.png` });
+  await colleague.page.screenshot({ path: `${SHOTS}/two-users-amir.png` });
+});
+
+test('after a fresh e-mail sign-in the push stream stays open and a message arrives at once', async ({
+  colleague,
+}) => {
+  const streams: string[] = [];
+  const dropped: string[] = [];
+  colleague.page.on('request', (r) => r.url().includes('/dev/push/events') && streams.push(r.url()));
+  colleague.page.on('requestfailed', (r) => r.url().includes('/dev/push/events') && dropped.push(r.url()));
+  await signInByEmail(colleague, COLLEAGUE_SIGN_IN.address);
+  await expect.poll(() => colleague.stack.backend.requestsTo('api', 'PUT', 'device').length).toBe(1);
+
+  await postAsDana(colleague.stack, { type: 'text', body: 'Gate code changed' });
+  // Well before the next sync pass: only the push can bring it this soon.
+  await expect(row(colleague, WITH_DANA)).toContainText('Gate code changed', { timeout: 2000 });
+  expect(streams).toHaveLength(1);
+  expect(dropped).toEqual([]);
 });
 
 test('a photo forwarded to a person goes to the one-to-one conversation already there', async ({

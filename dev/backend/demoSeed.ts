@@ -679,7 +679,9 @@ const DEMO_CONTEXTS = {
 
 /**
  * What the assistant knows of the demo: the customer records a chat can be opened for, and
- * the demo user's saved prompts, a general one and one for accounts.
+ * the demo user's saved prompts on the server, a general one and one for accounts. Only the
+ * companion app type fetches saved prompts (at start-up); this app lists the ones saved,
+ * renamed or deleted in it, so these two never show in its assistant.
  */
 export const DEMO_ASSISTANT = Object.freeze({
   records: {

@@ -22,7 +22,8 @@ export const MEMORY_CAMERA_FORMATS = [
 /**
  * Cameras that tests script: `devices` is what the device has, each photo is a file written
  * through the installed file system, and a recording ends when the host stops it (with
- * `nextVideo`) or when the test calls `failRecording`. The preview shown last is `preview`.
+ * `nextVideo`) or when the test calls `failRecording`. The preview shown last is `preview`;
+ * it runs at once unless `startsHeld` is set, and then when the test calls `start`.
  */
 export class MemoryCamera implements CameraPlatform {
   devices: CameraDevice[] = [
@@ -36,6 +37,7 @@ export class MemoryCamera implements CameraPlatform {
   recordings = 0;
   stopped = 0;
   preview: CameraPreviewProps | null = null;
+  startsHeld = false;
   private recording: RecordingCallbacks | null = null;
 
   async getDevices(): Promise<CameraDevice[]> {
@@ -45,6 +47,11 @@ export class MemoryCamera implements CameraPlatform {
 
   get isRecording(): boolean {
     return this.recording !== null;
+  }
+
+  /** A held preview starts running. */
+  start(): void {
+    this.preview?.onInitialized?.();
   }
 
   failRecording(error: unknown): void {
@@ -81,7 +88,7 @@ function memoryPreview(camera: MemoryCamera) {
     const { ref, onInitialized, device, style, testID } = props;
     useImperativeHandle(ref, () => camera.handle, []);
     useEffect(() => {
-      onInitialized?.();
+      if (!camera.startsHeld) onInitialized?.();
     }, [onInitialized]);
     useEffect(() => {
       camera.preview = props;

@@ -40,13 +40,16 @@ export class WebPushNotifications implements PushNotificationFacility {
   private readonly channels = new ChannelList();
   private readonly stack = new NotificationStack();
   private events: EventSource | undefined;
+  /** Whether pushes reach the handlers: from a registration until the next `unregister`. */
+  private registered = false;
+  private closing: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: WebPushOptions = {}) {}
 
   configure(handlers: Partial<PushHandlers>): void {
     this.handlers = { ...this.handlers, ...handlers };
     // Configuring registers again after an `unregister`, as the device's facility does.
-    if (this.handlers.onRegister && !this.events) this.register();
+    if (this.handlers.onRegister && !this.registered) this.register();
   }
 
   popInitialNotification(callback: (notification: PushNotification | null) => void): void {
@@ -95,9 +98,21 @@ export class WebPushNotifications implements PushNotificationFacility {
     this.stack.show(options, (choice) => this.chosen(choice, data));
   }
 
+  /**
+   * Stops the pushes at once; the stream itself closes a moment later unless a registration
+   * comes first. The notification service restarts with every sign-in by unregistering and
+   * configuring again straight away, and tearing the stream down for that would leave the
+   * page without pushes while it reconnects (and lose any sent meanwhile).
+   */
   unregister(): void {
-    this.events?.close();
-    this.events = undefined;
+    this.registered = false;
+    if (!this.events || this.closing !== undefined) return;
+    this.closing = setTimeout(() => {
+      this.closing = undefined;
+      if (this.registered) return;
+      this.events?.close();
+      this.events = undefined;
+    }, 0);
   }
 
   private register(): void {
@@ -108,6 +123,7 @@ export class WebPushNotifications implements PushNotificationFacility {
         window.localStorage.setItem(TOKEN_KEY, token);
       }
       this.listen(token);
+      this.registered = true;
       this.handlers.onRegister?.(token);
     } catch (error) {
       this.handlers.onRegistrationError?.(error);
@@ -118,6 +134,7 @@ export class WebPushNotifications implements PushNotificationFacility {
     if (this.events || !this.options.pushEventsUrl || typeof EventSource === 'undefined') return;
     this.events = new EventSource(this.options.pushEventsUrl(token));
     this.events.onmessage = (event) => {
+      if (!this.registered) return;
       let data: Record<string, any>;
       try {
         data = JSON.parse(event.data);

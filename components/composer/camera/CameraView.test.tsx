@@ -116,6 +116,26 @@ describe('a photo', () => {
     expect(ports.files.files.has('/tmp/photo-2.jpg')).toBe(false);
   });
 
+  it('pressed while the camera still starts is taken once it runs, and not at all if it fails', async () => {
+    ports.camera.startsHeld = true;
+    const { onSendPress, onError } = await showCamera();
+    expect(screen.getByTestId('camera-spinner')).toBeOnTheScreen();
+    await press('camera-shutter');
+    expect(ports.camera.photos).toHaveLength(0);
+    await act(async () => ports.camera.start());
+    expect(ports.camera.photos).toHaveLength(1);
+    expect(onSendPress).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
+
+    // A start that fails drops the waiting press.
+    ports.camera.preview!.onError?.(new Error('no camera'));
+    await settle();
+    await press('camera-shutter');
+    ports.camera.preview!.onError?.(new Error('still none'));
+    await act(async () => ports.camera.start());
+    expect(ports.camera.photos).toHaveLength(1);
+  });
+
   it('shrinks a full-screen pane and brings the header back; a failed capture goes to onError', async () => {
     ports.camera.failures.fail('photo', new Error('busy'), 1);
     const { onExpandChange, onError } = await showCamera();

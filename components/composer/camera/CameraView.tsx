@@ -111,6 +111,8 @@ export function CameraView({
   /** The preview a recording runs on: kept apart, since the view's reference is gone by removal. */
   const recordingOn = useRef<CameraPreviewHandle | null>(null);
   const mounted = useRef(true);
+  /** A press of the shutter while the camera was still starting: taken as soon as it runs. */
+  const shotWaiting = useRef(false);
   const latest = useRef({ onExpandChange, showHeader, expanded });
   latest.current = { onExpandChange, showHeader, expanded };
 
@@ -196,6 +198,13 @@ export function CameraView({
     } finally {
       if (latest.current.expanded) setExpandedTo(false);
     }
+  };
+
+  // A camera that has not shown its first picture has nothing to take yet; the press is kept
+  // rather than failing, since the first start of a camera can take a moment.
+  const pressShutter = () => {
+    if (ready) void takePhoto();
+    else shotWaiting.current = true;
   };
 
   const annotateAndSend = async (captured: string, width: number, height: number) => {
@@ -291,9 +300,15 @@ export function CameraView({
             audio
             enableZoomGesture
             enablePortraitEffectsMatteDelivery
-            onInitialized={() => setReady(true)}
+            onInitialized={() => {
+              setReady(true);
+              if (!shotWaiting.current) return;
+              shotWaiting.current = false;
+              void takePhoto();
+            }}
             onError={(error) => {
               logger.error(CALLER, 'On camera Error : ', describe(error));
+              shotWaiting.current = false;
               setReady(false);
             }}
           />
@@ -338,7 +353,7 @@ export function CameraView({
             changeSettings(withType(settings, isVideo ? CameraType.photo : CameraType.video))
           }
           onFlip={() => changeSettings(flipped(settings))}
-          onShutter={() => void takePhoto()}
+          onShutter={pressShutter}
           onRecord={startRecording}
           onStop={stopRecording}
           onCancelVideo={() => setVideo(null)}

@@ -1,10 +1,11 @@
 // The browser store's figures, measured inside the page on the WebAssembly driver: 20,000
 // talkers written through the store (full-text triggers included) and the people search,
-// each set against the same driver's plain multi-row inserts in one transaction and a
-// bm25-ranked full-text MATCH.
+// set against the same driver's plain multi-row inserts, committed per page as the directory
+// back-fill commits (and, for comparison, in one transaction), and a bm25-ranked MATCH.
 import { buildBulkReplace, getClient } from '../services/db/Client';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { formatTalkerDbRow } from '../services/db/formatters';
+import { optimizeTalkersFtsIndex } from '../services/db/fts';
 import { KorvelService } from '../services/db/KorvelService';
 import { TableNames } from '../services/db/schema';
 import { KorvelSearchService } from '../services/db/search/KorvelSearchService';
@@ -102,27 +103,12 @@ export async function runBrowserStoreBench(): Promise<{ report: string; storeWri
   const rawBatch = inserts(talkers);
   const rawPages = pages.map(inserts);
 
-  const ways = {
-    ours: async () => {
-      for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
-    },
-    bare: () => client.executeBatch(rawBatch),
-    barePaged: async () => {
-      for (const batch of rawPages) await client.executeBatch(batch);
-    },
-  };
-  const writes = { ours: [] as number[], bare: [] as number[], barePaged: [] as number[] };
-  // Taking turns, starting with another way each run.
-  const wayNames = ['ours', 'bare', 'barePaged'] as const;
-  for (let run = 0; run < WRITE_RUNS; run += 1) {
-    const order = wayNames.map((_, i) => wayNames[(i + run) % wayNames.length]);
-    for (const way of order) {
-      await emptyWrittenTables();
-      writes[way].push(await timed(ways[way]));
-    }
-  }
+  // The search first, on a store filled once as the directory back-fill fills it, its index
+  // merged at the end as the back-fill leaves it: rewriting the same rows again and again
+  // would leave the index full of deleted entries no user's store holds.
   await emptyWrittenTables();
   for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
+  await optimizeTalkersFtsIndex();
 
   // Taking turns on every text, starting with the other way each time, so neither way
   // always finds the pages warmed by the other. The baseline gives the same matches, ranked.
@@ -145,17 +131,35 @@ export async function runBrowserStoreBench(): Promise<{ report: string; storeWri
     }
   }
 
+  const ways = {
+    ours: async () => {
+      for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
+    },
+    bare: () => client.executeBatch(rawBatch),
+    barePaged: async () => {
+      for (const batch of rawPages) await client.executeBatch(batch);
+    },
+  };
+  const writes = { ours: [] as number[], bare: [] as number[], barePaged: [] as number[] };
+  // Taking turns, starting with another way each run.
+  const wayNames = ['ours', 'bare', 'barePaged'] as const;
+  for (let run = 0; run < WRITE_RUNS; run += 1) {
+    const order = wayNames.map((_, i) => wayNames[(i + run) % wayNames.length]);
+    for (const way of order) {
+      await emptyWrittenTables();
+      writes[way].push(await timed(ways[way]));
+    }
+  }
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
   const storeWrite = median(writes.ours);
   const report =
     `\nBrowser store (SQLite WebAssembly in a worker, encrypted, OPFS):\n` +
     `  ${TALKERS} talkers in pages of ${TALKER_PAGE} (full-text triggers included), median of ${WRITE_RUNS}, rotated:\n` +
-    `    store ${ms(storeWrite)}, multi-row inserts in one transaction ${ms(median(writes.bare))}, ` +
-    `ratio ${ratio(storeWrite, median(writes.bare))} (goal 1.3x)\n` +
-    `    the same inserts with one transaction per page of ${TALKER_PAGE} ${ms(median(writes.barePaged))}; ` +
-    `store ${ratio(storeWrite, median(writes.barePaged))} of it, the per-page commits alone ` +
-    `${ratio(median(writes.barePaged), median(writes.bare))}\n` +
+    `    store ${ms(storeWrite)}; the same multi-row inserts committed per page of ${TALKER_PAGE}, as the ` +
+    `back-fill must commit, ${ms(median(writes.barePaged))}, ratio ${ratio(storeWrite, median(writes.barePaged))} (goal 1.1x)\n` +
+    `    the same inserts in one transaction ${ms(median(writes.bare))}, store ${ratio(storeWrite, median(writes.bare))} of it; ` +
+    `the per-page commits alone ${ratio(median(writes.barePaged), median(writes.bare))}\n` +
     `  searchTalkers over ${TALKERS} talkers, ${SEARCH_RUNS} runs, taking turns:\n` +
     `    search median ${ms(median(times[0]))}, p95 ${ms(percentile(times[0], 0.95))} (goal under 20 ms); ` +
     `bm25-ranked MATCH median ${ms(median(times[1]))}, p95 ${ms(percentile(times[1], 0.95))}; ` +

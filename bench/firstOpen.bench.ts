@@ -1,13 +1,14 @@
 // A large account's first open in the built app: from the sign-in code's entry to the first
 // inbox row entering the page, with 2,000 conversations and 20,000 people on the server, in a
-// fresh profile each run. Set against the pipelined baseline of bench/firstOpenBaseline.ts
-// (the same pages fetched and the same rows written with plain prepared inserts in the same
-// worker), measured in turns with it.
+// fresh profile each run. Set against the pipelined baselines of bench/firstOpenBaseline.ts
+// (the same pages fetched and the same rows written in the same worker, with multi-row inserts
+// in one transaction, and with single-row prepared inserts page by page), measured in turns.
 import { DEMO_ORGANIZATION, DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import { syncBackfillsModule } from '../dev/backend/modules/syncBackfills';
 import { viewedBroadcastsModule } from '../e2e/viewedBroadcasts';
 import { signInThroughApp, WATCH_FIRST_ROW } from './appSignIn';
 import { setUpBrowserBench } from './browserBench';
+import type { FirstOpenBaseline } from './firstOpenBaseline';
 import { CONVERSATIONS, largeAccount, TALKERS } from './largeAccount';
 import { median } from './rawWrites';
 
@@ -29,7 +30,7 @@ async function appFirstOpen(): Promise<number> {
   return elapsed;
 }
 
-async function baselineFirstOpen(): Promise<number> {
+async function baselineFirstOpen(way: FirstOpenBaseline): Promise<number> {
   await bench.forgetSite();
   const page = await bench.newPage();
   await page.goto(bench.url('harness.html'));
@@ -41,27 +42,33 @@ async function baselineFirstOpen(): Promise<number> {
     organizationId: DEMO_ORGANIZATION.id,
   };
   await page.evaluate(`window.korvelHarness.signIn(${JSON.stringify(user)})`);
-  const elapsed = (await page.evaluate('window.korvelHarness.firstOpenBaseline()')) as number;
+  const elapsed = (await page.evaluate(
+    `window.korvelHarness.firstOpenBaseline(${JSON.stringify(way)})`,
+  )) as number;
   await page.close();
   return elapsed;
 }
 
 it('opens a large account for the first time', async () => {
-  const times = { app: [] as number[], baseline: [] as number[] };
+  const ways = {
+    app: appFirstOpen,
+    bare: () => baselineFirstOpen('multiRowOnce'),
+    singleRow: () => baselineFirstOpen('singleRowPages'),
+  };
+  const times = { app: [] as number[], bare: [] as number[], singleRow: [] as number[] };
+  const names = Object.keys(ways) as (keyof typeof ways)[];
+  // Taking turns, starting with another way each run.
   for (let run = 0; run < RUNS; run += 1) {
-    if (run % 2 === 0) {
-      times.app.push(await appFirstOpen());
-      times.baseline.push(await baselineFirstOpen());
-    } else {
-      times.baseline.push(await baselineFirstOpen());
-      times.app.push(await appFirstOpen());
+    for (let turn = 0; turn < names.length; turn += 1) {
+      const name = names[(run + turn) % names.length];
+      times[name].push(await ways[name]());
     }
   }
-  const app = median(times.app);
-  const baseline = median(times.baseline);
+  const [app, bare, singleRow] = names.map((name) => median(times[name]));
   process.stdout.write(
     `\nFirst open, ${CONVERSATIONS} conversations and ${TALKERS} people, fresh profile, median of ${RUNS} taking turns:\n` +
-      `  sign-in code to the first inbox row ${app.toFixed(0)} ms, pipelined raw baseline ${baseline.toFixed(0)} ms, ` +
-      `ratio ${(app / baseline).toFixed(2)}x (goal 1.3x)\n`,
+      `  sign-in code to the first inbox row ${app.toFixed(0)} ms; pipelined raw baseline, multi-row inserts in one ` +
+      `transaction ${bare.toFixed(0)} ms, ratio ${(app / bare).toFixed(2)}x (goal 1.3x)\n` +
+      `  pipelined raw baseline, single-row inserts page by page ${singleRow.toFixed(0)} ms, ratio ${(app / singleRow).toFixed(2)}x\n`,
   );
 });

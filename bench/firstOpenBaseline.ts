@@ -1,13 +1,16 @@
-// The baseline of a large account's first open, run in a page of the build: the same pages
-// asked for through the same REST client, and the same rows written with plain prepared
-// inserts in the same worker, each listing pipelined (the next page asked for while the last
-// is written) and the two listings side by side; then the inbox's first rows read.
+// The baselines of a large account's first open, run in a page of the build: the same pages
+// asked for through the same REST client, each listing pipelined (the next page asked for
+// while the last is dealt with) and the two listings side by side, and the same rows written
+// in the same worker, either with single-row prepared inserts page by page, or with
+// multi-row inserts all in one transaction once every page is in; then the inbox's first rows
+// read.
+import type { SqlStatement } from '../platform/sqlite';
 import { getKorvelApiService } from '../services/apis/KorvelApiService';
 import { getClient } from '../services/db/Client';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { initializeDBClient } from '../services/db/setup';
 import { CONVERSATION_PAGE, TALKER_PAGE } from './largeAccount';
-import { rawConversationPage, rawTalkerPage } from './rawWrites';
+import { multiRowInserts, rawConversationPage, rawTalkerPage } from './rawWrites';
 
 type Row = Record<string, any>;
 type Page = { rows: Row[]; next?: string };
@@ -25,11 +28,18 @@ async function pipelined(
   }
 }
 
-export async function runFirstOpenBaseline(): Promise<number> {
+export type FirstOpenBaseline = 'singleRowPages' | 'multiRowOnce';
+
+export async function runFirstOpenBaseline(way: FirstOpenBaseline = 'singleRowPages'): Promise<number> {
   await prepareDatabaseKey();
   await initializeDBClient();
   const api = getKorvelApiService();
   const client = getClient();
+  const held: SqlStatement[] = [];
+  const writer = (statements: (rows: Row[]) => SqlStatement[]) =>
+    way === 'multiRowOnce'
+      ? async (rows: Row[]) => void held.push(...statements(rows))
+      : (rows: Row[]) => client.executeBatch(statements(rows));
   const start = performance.now();
   await Promise.all([
     pipelined(
@@ -38,7 +48,7 @@ export async function runFirstOpenBaseline(): Promise<number> {
         return { rows: answer?.conversations ?? [], next: answer?.meta?.oldest_cursor };
       },
       CONVERSATION_PAGE,
-      (rows) => client.executeBatch(rawConversationPage(rows)),
+      writer((rows) => rawConversationPage(rows, way === 'multiRowOnce' ? multiRowInserts : undefined)),
     ),
     pipelined(
       async (cursor) => {
@@ -50,9 +60,10 @@ export async function runFirstOpenBaseline(): Promise<number> {
         return { rows, next: last ? `${last.timestamp}|${last.id}` : undefined };
       },
       TALKER_PAGE,
-      (rows) => client.executeBatch(rawTalkerPage(rows)),
+      writer((rows) => rawTalkerPage(rows, way === 'multiRowOnce' ? multiRowInserts : undefined)),
     ),
   ]);
+  if (held.length > 0) await client.executeBatch(held);
   await client.customQuery('SELECT * FROM Conversation ORDER BY timestamp DESC, id DESC LIMIT 30');
   return performance.now() - start;
 }

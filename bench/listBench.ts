@@ -16,6 +16,9 @@ export interface ListBenchPage {
   ours: string;
   /** The row scrolled to, 0-based. */
   targetRow: number;
+  /** What the page's "bare" list draws, and a further baseline kind printed beside it. */
+  bareName: string;
+  other?: { kind: string; name: string };
 }
 
 /**
@@ -41,13 +44,14 @@ export async function measureListAgainstBare(
       memory: number;
     }>;
 
-  const kinds = ['bare', spec.ours];
+  const kinds = ['bare', ...(spec.other ? [spec.other.kind] : []), spec.ours];
   const figures = new Map(kinds.map((kind) => [kind, { mount: [] as number[], scroll: [] as number[] }]));
   let memory = 0;
   // The first mount of either compiles its code.
   for (const kind of kinds) await run(kind);
   for (let i = 0; i < RUNS; i += 1) {
-    for (const kind of kinds) {
+    // Taking turns, starting with another kind each run.
+    for (const kind of kinds.map((_, turn) => kinds[(i + turn) % kinds.length])) {
       const result = await run(kind);
       figures.get(kind)!.mount.push(result.mounted);
       figures.get(kind)!.scroll.push(result.scrolled);
@@ -56,12 +60,17 @@ export async function measureListAgainstBare(
   }
   const ours = figures.get(spec.ours)!;
   const bare = figures.get('bare')!;
-  const line = (name: string, mine: number[], base: number[]) =>
-    `  ${name.padEnd(22)} ${median(mine).toFixed(1).padStart(8)} ms  bare ${median(base).toFixed(1).padStart(8)} ms  ratio ${(median(mine) / median(base)).toFixed(2)}x (goal 1.5x)\n`;
+  const other = spec.other && figures.get(spec.other.kind)!;
+  const ms = (values: number[]) => `${median(values).toFixed(1).padStart(8)} ms`;
+  const ratio = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}x`;
+  const line = (name: string, step: 'mount' | 'scroll') =>
+    `  ${name.padEnd(22)} ${ms(ours[step])}  ${spec.bareName} ${ms(bare[step])}  ratio ${ratio(ours[step], bare[step])} (goal 1.5x)` +
+    (other ? `; ${spec.other!.name} ${ms(other[step])}  ratio ${ratio(ours[step], other[step])}` : '') +
+    '\n';
   process.stdout.write(
     `${spec.ours}, ${spec.count} ${spec.what} stored (median of ${RUNS}):\n` +
-      line('mount to first rows', ours.mount, bare.mount) +
-      line(`scroll to row ${spec.targetRow + 1}`, ours.scroll, bare.scroll) +
+      line('mount to first rows', 'mount') +
+      line(`scroll to row ${spec.targetRow + 1}`, 'scroll') +
       `  page memory after the scroll ${(memory / 2 ** 20).toFixed(1)} MB\n`,
   );
   return errors;

@@ -1,7 +1,7 @@
 // What the store-write benchmarks share: the raw baseline's statements, the tables a
 // conversation page touches, and the median of a few runs.
 import type { SqlStatement } from '../platform/sqlite';
-import { getClient } from '../services/db/Client';
+import { buildBulkReplace, getClient } from '../services/db/Client';
 import {
   formatConversationDBRow,
   formatMessageDBRow,
@@ -22,6 +22,13 @@ export const insertStatements = (table: string, rows: readonly object[]): SqlSta
     };
   });
 
+/** Multi-row INSERT OR REPLACE statements of the rows, as many rows to a statement as the driver binds. */
+export const multiRowInserts = (table: string, rows: readonly object[]): SqlStatement[] =>
+  buildBulkReplace(table, rows as RowValues[], getClient().client.maxBoundValues);
+
+/** How a baseline turns rows into statements: one per row, or multi-row. */
+export type InsertBuilder = (table: string, rows: readonly object[]) => SqlStatement[];
+
 /** A small deterministic generator (numbers in [0, 1)), so every run works on the same data. */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
@@ -34,7 +41,10 @@ export function seededRandom(seed: number): () => number {
 type Row = Record<string, any>;
 
 /** The raw baseline of one back-fill page of conversations: its people, participations, messages and conversations. */
-export function rawConversationPage(page: readonly Row[]): SqlStatement[] {
+export function rawConversationPage(
+  page: readonly Row[],
+  insert: InsertBuilder = insertStatements,
+): SqlStatement[] {
   const talkers = new Map<number, object>();
   const participations: object[] = [];
   const messages: object[] = [];
@@ -48,10 +58,10 @@ export function rawConversationPage(page: readonly Row[]): SqlStatement[] {
       messages.push(formatMessageDBRow({ ...message, state: 'sent' }));
   }
   return [
-    ...insertStatements(TableNames.TALKER, [...talkers.values()]),
-    ...insertStatements(TableNames.PARTICIPATION, participations),
-    ...insertStatements(TableNames.MESSAGE, messages),
-    ...insertStatements(
+    ...insert(TableNames.TALKER, [...talkers.values()]),
+    ...insert(TableNames.PARTICIPATION, participations),
+    ...insert(TableNames.MESSAGE, messages),
+    ...insert(
       TableNames.CONVERSATION,
       page.map((c) => formatConversationDBRow({ ...c, client_populated_title: 0 })),
     ),
@@ -59,17 +69,22 @@ export function rawConversationPage(page: readonly Row[]): SqlStatement[] {
 }
 
 /** The raw baseline of one directory page: its talkers and their ids in the directory. */
-export const rawTalkerPage = (page: readonly Row[]): SqlStatement[] => [
-  ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
-  ...insertStatements(
+export const rawTalkerPage = (
+  page: readonly Row[],
+  insert: InsertBuilder = insertStatements,
+): SqlStatement[] => [
+  ...insert(TableNames.TALKER, page.map(formatTalkerDbRow)),
+  ...insert(
     TableNames.DIRECTORY_TALKER,
     page.map((t) => ({ id: t.id })),
   ),
 ];
 
 /** The raw baseline of talker pages as the directory back-fill writes them: talkers and their ids. */
-export const rawTalkerPages = (pages: readonly (readonly ServerRecord[])[]): SqlStatement[][] =>
-  pages.map(rawTalkerPage);
+export const rawTalkerPages = (
+  pages: readonly (readonly ServerRecord[])[],
+  insert: InsertBuilder = insertStatements,
+): SqlStatement[][] => pages.map((page) => rawTalkerPage(page, insert));
 
 /** Every table a conversation page or a talker page writes, full-text tables included. */
 const WRITTEN_TABLES = [

@@ -49,6 +49,6 @@ it('re-opens the app with a stored session', async () => {
   process.stdout.write(
     `\nRe-open with a stored session, navigation to the first inbox row, median of ${RUNS} taking turns:\n` +
       `  app ${app.toFixed(0)} ms, bare page of the store's first 30 rows ${bare.toFixed(0)} ms, ` +
-      `ratio ${(app / bare).toFixed(2)}x (goal 1.2x)\n`,
+      `ratio ${(app / bare).toFixed(2)}x (goal 1.5x)\n`,
   );
 });

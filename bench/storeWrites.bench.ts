@@ -1,6 +1,6 @@
 // The store's bulk writes against the bare writes of the same rows through the same driver:
-// plain prepared INSERT statements in one transaction per page. Triggers (the full-text
-// tables) run in both. Each figure is the median of several runs on emptied tables.
+// plain prepared INSERT statements in one transaction per page, and for the directory's
+// talkers also multi-row inserts all in one transaction. Triggers (the full-text tables) run in all. Each figure is the median of several runs on emptied tables.
 import { performance } from 'node:perf_hooks';
 
 import type { SqlStatement } from '../platform/sqlite';
@@ -16,7 +16,7 @@ import { TableNames } from '../services/db/schema';
 import { initializeDBClient } from '../services/db/setup';
 import { logger } from '../services/logging/Logger';
 import { createTestStore, type TestStore } from '../test/localStore';
-import { emptyWrittenTables, insertStatements, median, rawTalkerPages } from './rawWrites';
+import { emptyWrittenTables, insertStatements, median, multiRowInserts, rawTalkerPages } from './rawWrites';
 
 const CONVERSATIONS = 50;
 const MESSAGES = 30;
@@ -186,27 +186,38 @@ it('stores 20,000 talkers in pages through bulkTalkerInsertOrReplace', async () 
   const talkers = Array.from({ length: TALKERS }, (_, i) => person(i + 1, true));
   const pages: (typeof talkers)[] = [];
   for (let i = 0; i < TALKERS; i += TALKER_PAGE) pages.push(talkers.slice(i, i + TALKER_PAGE));
-  const rawPages = rawTalkerPages(pages);
-  const ours: number[] = [];
-  const bare: number[] = [];
+  const singleRowPages = rawTalkerPages(pages);
+  const multiRowOnce = rawTalkerPages(pages, multiRowInserts).flat();
+  const ways = {
+    ours: async () => {
+      for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
+    },
+    bare: () => getClient().executeBatch(multiRowOnce),
+    singleRow: async () => {
+      for (const page of singleRowPages) await getClient().executeBatch(page);
+    },
+  };
+  const times = { ours: [] as number[], bare: [] as number[], singleRow: [] as number[] };
+  const names = Object.keys(ways) as (keyof typeof ways)[];
+  // Taking turns, starting with another way each run.
   for (let run = 0; run < TALKER_RUNS; run += 1) {
-    ours.push(
-      await timed(async () => {
-        for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
-      }),
-    );
-    bare.push(
-      await timed(async () => {
-        for (const page of rawPages) await getClient().executeBatch(page);
-      }),
-    );
+    for (let turn = 0; turn < names.length; turn += 1) {
+      const name = names[(run + turn) % names.length];
+      times[name].push(await timed(async () => void (await ways[name]())));
+    }
   }
+  const [ours, bare, singleRow] = names.map((name) => median(times[name]));
   await emptyWrittenTables();
   for (const page of pages) await KorvelService.bulkTalkerInsertOrReplace(page);
   report(
-    `${TALKERS} talkers in pages of ${TALKER_PAGE} (full-text triggers included), median of ${TALKER_RUNS}:`,
-    median(ours),
-    median(bare),
+    `${TALKERS} talkers in pages of ${TALKER_PAGE} (full-text triggers included), median of ${TALKER_RUNS}, rotated, ` +
+      `against multi-row inserts in one transaction:`,
+    ours,
+    bare,
     await counts(),
+    '1.3x',
+  );
+  process.stdout.write(
+    `  single-row inserts, a transaction per page ${singleRow.toFixed(1)} ms, ratio ${(ours / singleRow).toFixed(2)}x\n`,
   );
 });

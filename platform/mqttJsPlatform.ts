@@ -72,6 +72,9 @@ class MqttJsClient implements PlatformMqttClient {
       username: request.userName,
       password: request.password,
       reconnectPeriod: 0,
+      // The packet writer's number cache builds 65,536 buffers at the first packet, a pause in
+      // the middle of a start for a saving no client of a handful of topics notices.
+      writeCache: false,
       ...this.options.clientOptions,
     };
     const client = connect(url, opts);

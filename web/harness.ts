@@ -56,7 +56,8 @@ const harness = {
   /** The browser store's benchmark (bench/browserStoreRun.ts), loaded only when asked for. */
   bench: () => import('../bench/browserStoreRun').then((m) => m.runBrowserStoreBench()),
   /** The first-open benchmark's baseline (bench/firstOpenBaseline.ts), for a signed-in page. */
-  firstOpenBaseline: () => import('../bench/firstOpenBaseline').then((m) => m.runFirstOpenBaseline()),
+  firstOpenBaseline: (way?: 'singleRowPages' | 'multiRowOnce') =>
+    import('../bench/firstOpenBaseline').then((m) => m.runFirstOpenBaseline(way)),
   storage: { LocalAsyncStorage, SecureAsyncStorage },
   outcome,
   platform,

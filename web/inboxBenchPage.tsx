@@ -1,7 +1,8 @@
 /**
  * A page of the build for the inbox benchmark (bench/inbox.bench.ts): the store filled with
- * many conversations, and on request either the inbox screen or a bare list of the same rows,
- * each timed from mounting to its first rows and to its 500th row.
+ * many conversations, and on request the inbox screen, a bare list that reads the same pages
+ * from the store as it scrolls, or a bare list of all the rows already in memory, each timed
+ * from mounting to its first rows and to its 500th row.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -9,6 +10,7 @@ import React from 'react';
 import { FlatList, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appendOlderPage, olderPageCursor } from '../app/screens/inbox/conversationListModel';
 import { InboxScreen, type InboxScreenProps } from '../app/screens/inbox/InboxScreen';
 import { AuthContext } from '../components/contexts/AuthContext';
 import { ConversationListRow, type ListedConversation } from '../components/inbox/ConversationListRow';
@@ -75,15 +77,42 @@ async function prepare(count: number): Promise<void> {
 const pressed = () => undefined;
 
 /**
- * The baseline: the same rows, already in memory, in a plain list. Each row is drawn as the
- * inbox draws it (with its avatar and menu), so the figure sets the screen against a list of
- * what it shows.
+ * The baseline: the inbox's work without the screen. It reads the store's first page of
+ * conversations, and the next older page whenever the list nears its end, and draws each
+ * row as the inbox draws it (with its avatar and menu).
  */
-function BareList() {
+function StoreReadList() {
+  const [rows, setRows] = React.useState<ListedConversation[]>([]);
+  const asked = React.useRef<string | undefined>(undefined);
+  const read = React.useCallback(async (before?: string) => {
+    const page = (await KorvelService.getConversationsItems(
+      before ? { beforeTimestamp: before } : {},
+    )) as unknown as ListedConversation[];
+    setRows((shown) => appendOlderPage(shown, page ?? []));
+  }, []);
+  React.useEffect(() => void read(), [read]);
+  const older = () => {
+    const cursor = olderPageCursor(rows);
+    if (!cursor || cursor === asked.current) return;
+    asked.current = cursor;
+    void read(cursor);
+  };
+  return <BareList rows={rows} onEndReached={older} />;
+}
+
+/** A plain list of rows drawn as the inbox draws them; by default all of them, already in memory. */
+function BareList({
+  rows = stored,
+  onEndReached,
+}: {
+  rows?: ListedConversation[];
+  onEndReached?: () => void;
+}) {
   return (
     <FlatList
       style={{ flex: 1 }}
-      data={stored}
+      data={rows}
+      onEndReached={onEndReached}
       keyExtractor={(item) => String(item.id)}
       renderItem={({ item, index }) => (
         <ConversationListRow
@@ -107,14 +136,19 @@ function BareList() {
 const Stack = createNativeStackNavigator();
 const auth = { auth: { address: ME.address, talker: ME } } as never;
 
-let kind: 'inbox' | 'bare' | 'none' = 'none';
+/** `bare` reads from the store as the inbox does; `inMemory` has every row already. */
+export type InboxBenchKind = 'inbox' | 'bare' | 'inMemory';
+
+let kind: InboxBenchKind | 'none' = 'none';
 let rerender: (() => void) | undefined;
 
-/** The one screen of the page, showing the inbox screen, the bare list or nothing. */
+/** The one screen of the page, showing the inbox screen, a bare list or nothing. */
 function BenchScreen(props: InboxScreenProps) {
   const [, setTick] = React.useState(0);
   rerender = () => setTick((n) => n + 1);
-  return kind === 'inbox' ? <InboxScreen {...props} /> : kind === 'bare' ? <BareList /> : null;
+  if (kind === 'inbox') return <InboxScreen {...props} />;
+  if (kind === 'bare') return <StoreReadList />;
+  return kind === 'inMemory' ? <BareList /> : null;
 }
 
 /**
@@ -173,7 +207,7 @@ function inserted(index: number): Promise<number> {
   });
 }
 
-async function mount(next: 'inbox' | 'bare'): Promise<number> {
+async function mount(next: InboxBenchKind): Promise<number> {
   await unmountShown();
   const firstRow = inserted(0);
   const start = performance.now();
@@ -198,7 +232,7 @@ const memory = () =>
   (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
 
 /** One measured pass: mount, scroll to the row, and the page's memory then. */
-async function run(next: 'inbox' | 'bare', index: number) {
+async function run(next: InboxBenchKind, index: number) {
   const mounted = await mount(next);
   const scrolled = await scrollTo(index);
   return { mounted, scrolled, memory: memory() };

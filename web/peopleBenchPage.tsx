@@ -1,7 +1,9 @@
 /**
  * A page of the build for the people benchmark (bench/people.bench.ts): the store filled with
- * many people, and on request the directory screen or a bare list of the same rows, timed from
- * mounting to its first rows, and from a three-letter search to its result rows.
+ * many people, as the directory back-fill leaves it, and on request the directory screen or a
+ * bare list of the same rows, timed from mounting to its first rows, and from a three-letter
+ * search to its result rows. The bare list reads its rows from the store (the favourites and
+ * the first page, or the search) as the screen does, or has them in memory already.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,6 +15,7 @@ import { PeopleDirectoryContainer } from '../app/screens/people/PeopleDirectoryC
 import { SEARCH_DEBOUNCE_MS } from '../app/screens/people/PeopleDirectoryController';
 import { TalkerListRow } from '../app/screens/people/TalkerListRow';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
+import { optimizeTalkersFtsIndex } from '../services/db/fts';
 import { KorvelService } from '../services/db/KorvelService';
 import type { TalkerRecord } from '../services/db/queries/talkers';
 import { KorvelSearchService } from '../services/db/search/KorvelSearchService';
@@ -59,14 +62,32 @@ async function prepare(count: number): Promise<void> {
   await prepareDatabaseKey();
   await initializeDBClient();
   const all = people(count);
-  for (let i = 0; i < all.length; i += 1000)
-    await KorvelService.bulkTalkerInsertOrReplace(all.slice(i, i + 1000));
-  firstPage = await KorvelService.getDirectoryTalkers(200, 0);
-  results = await KorvelSearchService.searchDirectoryTalker({
-    inputText: SEARCH_TEXT,
-    limit: 200,
-    offset: 0,
-  });
+  // In the back-fill's pages, its index merged at the end as the back-fill leaves it.
+  for (let i = 0; i < all.length; i += 500)
+    await KorvelService.bulkTalkerInsertOrReplace(all.slice(i, i + 500));
+  await optimizeTalkersFtsIndex();
+  firstPage = await readFirstPage();
+  results = await readResults();
+}
+
+async function readFirstPage(): Promise<TalkerRecord[]> {
+  const [, page] = await Promise.all([
+    KorvelService.getFavoriteTalkerIDs(),
+    KorvelService.getDirectoryTalkers(200, 0),
+  ]);
+  return page;
+}
+
+const readResults = () =>
+  KorvelSearchService.searchDirectoryTalker({ inputText: SEARCH_TEXT, limit: 200, offset: 0 });
+
+/** The bare list of rows read from the store on mount, as the screen reads them. */
+function StoreReadList({ read, highlight }: { read: () => Promise<TalkerRecord[]>; highlight?: string }) {
+  const [rows, setRows] = React.useState<TalkerRecord[]>([]);
+  React.useEffect(() => {
+    void read().then(setRows);
+  }, [read]);
+  return <BareList rows={rows} highlight={highlight} />;
 }
 
 /** The baseline: the same rows, already in memory, in a plain list. */
@@ -92,7 +113,9 @@ function BareList({ rows, highlight }: { rows: TalkerRecord[]; highlight?: strin
   );
 }
 
-type Shown = 'none' | 'directory' | 'bare' | 'bareResults';
+type Shown = 'none' | 'directory' | 'bare' | 'bareResults' | 'inMemory' | 'inMemoryResults';
+/** `bare` reads from the store as the screen does; `inMemory` has its rows already. */
+type Kind = 'directory' | 'bare' | 'inMemory';
 let shown: Shown = 'none';
 let rerender: (() => void) | undefined;
 
@@ -100,8 +123,10 @@ function BenchScreen() {
   const [, setTick] = React.useState(0);
   rerender = () => setTick((n) => n + 1);
   if (shown === 'directory') return <PeopleDirectoryContainer />;
-  if (shown === 'bare') return <BareList rows={firstPage} />;
-  if (shown === 'bareResults') return <BareList rows={results} highlight={SEARCH_TEXT} />;
+  if (shown === 'bare') return <StoreReadList read={readFirstPage} />;
+  if (shown === 'bareResults') return <StoreReadList read={readResults} highlight={SEARCH_TEXT} />;
+  if (shown === 'inMemory') return <BareList rows={firstPage} />;
+  if (shown === 'inMemoryResults') return <BareList rows={results} highlight={SEARCH_TEXT} />;
   return null;
 }
 
@@ -147,8 +172,8 @@ async function show(next: Shown): Promise<void> {
   }
 }
 
-/** Mounting to the first row, of the directory screen or of the bare list of its first page. */
-async function mount(kind: 'directory' | 'bare'): Promise<number> {
+/** Mounting to the first row, of the directory screen or of a bare list of its first page. */
+async function mount(kind: Kind): Promise<number> {
   await show('none');
   const first = inserted(firstPage[0]?.id);
   const start = performance.now();
@@ -158,14 +183,15 @@ async function mount(kind: 'directory' | 'bare'): Promise<number> {
 
 /**
  * From a three-letter search to its first result row: the directory screen from the moment its
- * typing pause has passed, the bare list from mounting the same result rows.
+ * typing pause has passed, a bare list from mounting the same result rows (the store's
+ * search included, or in memory already).
  */
-async function search(kind: 'directory' | 'bare'): Promise<number> {
-  if (kind === 'bare') {
+async function search(kind: Kind): Promise<number> {
+  if (kind !== 'directory') {
     await show('none');
     const first = inserted(results[0]?.id);
     const start = performance.now();
-    await show('bareResults');
+    await show(kind === 'bare' ? 'bareResults' : 'inMemoryResults');
     return (await first) - start;
   }
   await mount('directory');

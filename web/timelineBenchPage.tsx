@@ -1,7 +1,8 @@
 /**
  * A page of the build for the timeline benchmark (bench/timeline.bench.ts): one conversation
- * with many messages in the store, and on request either the timeline list or a bare inverted
- * list of the same texts, each timed from mounting to its first rows and to a far row.
+ * with many messages in the store, and on request the timeline list, a plain inverted list of
+ * the same rows drawn by the timeline's row components, or one of the bare texts, each timed
+ * from mounting to its first rows and to a far row.
  */
 import i18next from 'i18next';
 import React from 'react';
@@ -12,7 +13,11 @@ import english from '../assets/translations/i18n/en/translation.json';
 import type { MessageRowProps } from '../components/timeline/MessageRowProps';
 import { Timeline, type TimelineConversation } from '../components/timeline/Timeline';
 import { getTimelineRowComponent, registerTimelineRow } from '../components/timeline/timelineRowRegistry';
-import { type TimelineMessage, TimelineRowType } from '../components/timeline/timelineTypes';
+import {
+  RelativePosition,
+  type TimelineMessage,
+  TimelineRowType,
+} from '../components/timeline/timelineTypes';
 import { prepareDatabaseKey } from '../services/db/databaseKey';
 import { KorvelService } from '../services/db/KorvelService';
 import { initializeDBClient } from '../services/db/setup';
@@ -75,8 +80,45 @@ registerTimelineRow(TimelineRowType.Text, (props: MessageRowProps) => (
   </View>
 ));
 
-/** The baseline: the same texts, already in memory, in a bare inverted list. */
-function BareList() {
+const ignore = () => undefined;
+
+/** The baseline: the same messages in a plain inverted list, each drawn by the timeline's row. */
+function PlainRowList() {
+  return (
+    <FlatList
+      style={{ flex: 1 }}
+      inverted
+      data={stored?.messages ?? []}
+      keyExtractor={(item: TimelineMessage) => String(item.id)}
+      renderItem={({ item, index }) => (
+        <View testID={`bench-row-${index}`}>
+          <Drawn
+            index={index}
+            message={item}
+            showTimestamp={false}
+            showAvatar
+            showSenderName
+            relativePosition={RelativePosition.solo}
+            pressedMessageIndex={-1}
+            showMessageState={false}
+            onRowPress={ignore}
+            onRowLongPress={ignore}
+            onAvatarPress={ignore}
+            onParentMessagePress={ignore}
+            onAdvancedQuickReplyPress={ignore}
+            onViewSourceDocument={ignore}
+            onFeedbackButtonsPress={ignore}
+            getMessageReceipt={() => ''}
+            onLayout={ignore}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+/** The same texts, already in memory, in a bare inverted list. */
+function BareTexts() {
   return (
     <FlatList
       style={{ flex: 1 }}
@@ -134,7 +176,8 @@ function TimelineList() {
   );
 }
 
-let kind: 'timeline' | 'bare' | 'none' = 'none';
+type Kind = 'timeline' | 'bare' | 'texts';
+let kind: Kind | 'none' = 'none';
 let rerender: (() => void) | undefined;
 
 function BenchRoot() {
@@ -142,19 +185,25 @@ function BenchRoot() {
   rerender = () => setTick((n) => n + 1);
   return (
     <View style={{ height: '100%' }}>
-      {kind === 'timeline' ? <TimelineList /> : kind === 'bare' ? <BareList /> : null}
+      {kind === 'timeline' ? (
+        <TimelineList />
+      ) : kind === 'bare' ? (
+        <PlainRowList />
+      ) : kind === 'texts' ? (
+        <BareTexts />
+      ) : null}
     </View>
   );
 }
 
-let next: 'timeline' | 'bare' = 'bare';
+let next: Kind = 'bare';
 const timing = listTiming('bench-row-', (shown) => {
   kind = shown ? next : 'none';
   rerender?.();
 });
 
 /** One measured pass: mount, scroll to the row, and the page's memory then. */
-async function run(list: 'timeline' | 'bare', index: number) {
+async function run(list: Kind, index: number) {
   next = list;
   shown = undefined;
   const mounted = await timing.mount();

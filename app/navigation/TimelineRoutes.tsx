@@ -14,7 +14,7 @@ import { useTheme } from '../../components/theme/useTheme';
 import { HeaderRight } from '../screens/calls/HeaderRight';
 import { ConversationInfoContainer } from '../screens/conversation/ConversationInfoContainer';
 import { TimelineHeader } from '../screens/timeline/TimelineHeader';
-import { TimelineScreen } from '../screens/timeline/TimelineScreen';
+import { TimelineScreen } from './lazyConversationScreens';
 import { passRequestsOn } from './passRequestsOn';
 import type { TimelineDrawerParamList, TimelineParamList } from './routeParams';
 import {

@@ -7,7 +7,7 @@ import {
   editSabloPersonalActionsScreenOptions,
 } from '../screens/assistant/EditSabloPersonalActionsScreen';
 import { feedbackOptions, FeedbackScreen } from '../screens/assistant/FeedbackScreen';
-import { sabloChatOptions, SabloChatScreen } from '../screens/assistant/SabloChatScreen';
+import { sabloChatOptions } from '../screens/assistant/sabloChatOptions';
 import {
   SabloPersonalActionsScreen,
   sabloPersonalActionsScreenOptions,
@@ -60,10 +60,11 @@ import { ShareContent, shareContentOptions } from '../screens/share/ShareContent
 import { AddEnvironment, addEnvironmentOptions } from '../screens/signin/AddEnvironment';
 import { AdvancedSettings, advancedSettingsOptions } from '../screens/signin/AdvancedSettings';
 import { editMessageOptions, EditMessageScreen } from '../screens/timeline/EditMessageScreen';
-import { timelineOptions, TimelineScreen } from '../screens/timeline/TimelineScreen';
+import { timelineOptions } from '../screens/timeline/timelineOptions';
 import { cnvDeepLinkHandlerOptions, DeepLinkHandler } from './DeepLinkHandler';
 import type { DeviceVariant } from './deviceVariant';
 import { homeOptions, KorvelAppWithTabs } from './KorvelAppWithTabs';
+import { SabloChatScreen, TimelineScreen } from './lazyConversationScreens';
 import type {
   RootRouteContext,
   RootRouteOptions,

@@ -2,6 +2,7 @@ import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { Colors } from '../theme/Colors';
+import { TERMS_LOGO } from './logoShapes';
 
 export interface KorvelTermsLogoProps {
   tint?: string;
@@ -16,10 +17,22 @@ export function KorvelTermsLogo({
   height = 200,
 }: KorvelTermsLogoProps) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 200 200" testID="korvel-terms-logo">
-      <Circle cx={100} cy={92} r={76} stroke={tint} strokeWidth={12} fill="none" />
-      <Path d="M52 150l-14 34 40-20z" fill={tint} />
-      <Path d="M74 48h16v44l30-30h21l-32 32 35 46h-20l-26-35-8 8v27H74z" fill={tint} />
+    <Svg width={width} height={height} viewBox={TERMS_LOGO.viewBox} testID="korvel-terms-logo">
+      {TERMS_LOGO.shapes.map((shape, i) =>
+        shape.kind === 'ring' ? (
+          <Circle
+            key={i}
+            cx={shape.cx}
+            cy={shape.cy}
+            r={shape.r}
+            stroke={tint}
+            strokeWidth={shape.width}
+            fill="none"
+          />
+        ) : (
+          <Path key={i} d={shape.d} fill={tint} />
+        ),
+      )}
     </Svg>
   );
 }

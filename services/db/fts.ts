@@ -210,3 +210,19 @@ export function ensureTalkersFtsVTableExists(): Promise<void> {
 export function ensureConversationFtsVTableExists(): Promise<void> {
   return ensureFtsTable(CONVERSATION_SETUP);
 }
+
+/**
+ * Merges the segments of `talker_fts` into one. Every page of a back-fill adds a segment, and
+ * a search then reads each of them; once the whole directory is in, one merge keeps every
+ * later search to a single b-tree. The rows stay as the triggers wrote them. Never fails.
+ */
+export async function optimizeTalkersFtsIndex(): Promise<void> {
+  if (!clientInitialized()) return;
+  try {
+    await getClient().executeSql(
+      `INSERT INTO ${TableNames.TALKER_FTS} (${TableNames.TALKER_FTS}) VALUES ('optimize')`,
+    );
+  } catch (error) {
+    logger.error(CALLER, 'Failed to merge the talkers fts index due to error:', error);
+  }
+}

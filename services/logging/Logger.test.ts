@@ -13,7 +13,7 @@ import { NodeFileSystem } from '../../platform/node/fileSystem';
 import { type FoundationPorts, installMemoryFoundation } from '../../test/foundationPorts';
 import { AppType, LogLevel, LogType } from '../enums';
 import { APP_ENVIRONMENT, getAppEnvironment, SECRET_ENVIRONMENT_FIELDS } from '../environment/environment';
-import { Logger, logger, type LoggerOptions } from './Logger';
+import { LOG_BATCH_DELAY_MS, Logger, logger, type LoggerOptions } from './Logger';
 
 // 19:07:09.123 UTC is 02:07:09 PM in New York on this day (standard time).
 const NOW = Date.UTC(2026, 2, 5, 19, 7, 9, 123);
@@ -196,7 +196,7 @@ describe('accepting lines', () => {
     ]);
   });
 
-  it('reports an HTTP error without its request', () => {
+  it('reports an HTTP error without its request', async () => {
     const l = makeLogger();
     const httpError = Object.assign(new Error('Request failed with status code 401'), {
       name: 'AxiosError',
@@ -204,6 +204,7 @@ describe('accepting lines', () => {
       config: { headers: { Authorization: 'Basic c2VjcmV0' } },
     });
     l.error({ name: 'api' }, 'Failed due to error:', httpError);
+    await l.flush();
     const [{ error }] = ports.crashes.reports;
     expect([error.name, error.message, 'config' in error]).toEqual([
       'AxiosError',
@@ -223,8 +224,44 @@ describe('accepting lines', () => {
   });
 });
 
+describe('batched appends', () => {
+  it('appends the lines of a burst together once the batch delay has passed, in call order', async () => {
+    const l = makeLogger();
+    const appends = jest.spyOn(ports.files, 'appendFile');
+    for (const text of ['one', 'two', 'three']) l.info({ name: 'c' }, text);
+    await jest.advanceTimersByTimeAsync(LOG_BATCH_DELAY_MS - 1);
+    expect(logText()).toBe('');
+    await jest.advanceTimersByTimeAsync(1);
+    await l.flush();
+    expect(appends).toHaveBeenCalledTimes(1);
+    expect(logText()).toBe(
+      ['one', 'two', 'three'].map((t) => `${STAMP} | HalvornKorvel | C | INFO : ${t}\n`).join(''),
+    );
+  });
+
+  it.each([
+    ['an error', (l: Logger) => l.error({ name: 'c' }, 'Failed due to error:', new Error('boom'))],
+    ['a fatal line', (l: Logger) => l.fatal({ name: 'c' }, 'Giving up')],
+  ])(
+    'writes the held lines at once on %s, and reports a crash only once they are in the file',
+    async (kind, log) => {
+      const l = makeLogger();
+      const fileAtReport: string[] = [];
+      jest
+        .spyOn(ports.crashes, 'captureException')
+        .mockImplementation(() => void fileAtReport.push(logText()));
+      l.info({ name: 'c' }, 'before');
+      log(l);
+      // No timer fires: the lines are on their way to the file without one.
+      for (let turn = 0; turn < 100; turn += 1) await Promise.resolve();
+      expect(logText().split('\n').filter(Boolean)).toHaveLength(2);
+      expect(fileAtReport).toEqual(kind === 'an error' ? [logText()] : []);
+    },
+  );
+});
+
 describe('a failing file system', () => {
-  it('never throws into the caller and reports a failed creation past the file, once per line', async () => {
+  it('never throws into the caller and reports a failed creation past the file, once per batch', async () => {
     const l = makeLogger({ sendToNewRelic: true });
     await l.ready;
     ports.files.failures.fail('exists', new Error('EIO'));
@@ -234,6 +271,7 @@ describe('a failing file system', () => {
       l.info({ name: 'c' }, 'two');
     }).not.toThrow();
     await l.flush();
+    l.info({ name: 'c' }, 'three');
     await l.flush();
     expect(writes).not.toHaveBeenCalled();
     const queued = (await l.getUnsentNewRelicLogs()).map((e) => e.message.split(' : ')[1].trim());
@@ -241,6 +279,7 @@ describe('a failing file system', () => {
       'one',
       'two',
       'Failed to write due to error: Error: EIO',
+      'three',
       'Failed to write due to error: Error: EIO',
     ]);
   });
@@ -249,6 +288,7 @@ describe('a failing file system', () => {
     const l = makeLogger();
     ports.files.failures.fail('append', new Error('ENOSPC'), 1);
     l.info({ name: 'c' }, 'lost');
+    await l.flush();
     l.info({ name: 'c' }, 'kept');
     await l.flush();
     expect(logText()).toBe(`${STAMP} | HalvornKorvel | C | INFO : kept\n`);

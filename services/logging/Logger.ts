@@ -56,6 +56,11 @@ export const PREVIOUS_LOG_FILE_NAME = 'HalvornKorvel_Log_Report_old.txt';
 export const DEFAULT_ROTATION_INTERVAL_MS = 3600000;
 export const DEFAULT_ROTATION_MAXIMUM_SIZE = 1000000;
 export const DEFAULT_NEW_RELIC_SHARE_INTERVAL_MS = 120000;
+/**
+ * How long accepted lines wait to be appended together. A start logs dozens of lines while the
+ * first screen is being drawn; one append of them all after it costs a fraction of one per line.
+ */
+export const LOG_BATCH_DELAY_MS = 250;
 
 function isRecordLike(value: unknown): boolean {
   return value === null || (typeof value === 'object' && !(value instanceof Error) && !isHttpError(value));
@@ -139,7 +144,10 @@ const TYPE_COLORS: Record<string, [LogTextColor, LogBackgroundColor]> = {
 /**
  * The app-wide logger. Accepted lines go to a rotating file in the caches directory and, while
  * shipping is on, to the queue of the log API. Logging never blocks or fails its caller: file
- * work runs on one promise chain in call order, and every failure of it is swallowed.
+ * work runs on one promise chain in call order, and every failure of it is swallowed. Lines are
+ * appended in batches, a short moment after the first of them; an error or a fatal line, which
+ * may be followed by a crash, sends every line held so far to the file at once, before the
+ * crash reporter hears of it.
  */
 export class Logger {
   name: string;
@@ -154,6 +162,9 @@ export class Logger {
 
   private readonly levelSource: (() => number) | undefined;
   private fileWork: Promise<void> = Promise.resolve();
+  /** Accepted lines not yet handed to the file chain, oldest first. */
+  private heldLines: string[] = [];
+  private batchTimer: TimerHandle | undefined;
   /** The log file this logger last saw or made, so each line need not ask again. */
   private knownLogFile: { fs: unknown; path: string } | undefined;
   private readonly queue = new NewRelicLogQueue();
@@ -213,6 +224,7 @@ export class Logger {
     const clock = getClock();
     clock.clearInterval(this.rotationTimer);
     clock.clearInterval(this.shippingTimer);
+    this.writeHeldLines();
   }
 
   info(caller: LogCaller, message: unknown, ...values: unknown[]): void {
@@ -233,17 +245,18 @@ export class Logger {
 
   /** Also hands an error given as first value to the crash reporter, whatever the level. */
   error(caller: LogCaller, message: unknown, ...values: unknown[]): void {
+    // The line first; the report waits until the file holds it and everything logged before it.
+    this.handleLogs(caller, LogType.error, message, ...values);
     const [first] = values;
-    if (first instanceof Error) {
+    if (!(first instanceof Error)) return;
+    const extra = { message: valueText(message), caller: this.formatCaller(caller) };
+    void this.fileWork.then(() => {
       try {
-        getCrashReporter().captureException(reportable(first), {
-          extra: { message: valueText(message), caller: this.formatCaller(caller) },
-        });
+        getCrashReporter().captureException(reportable(first), { extra });
       } catch {
         // The reporter failing must not fail the caller.
       }
-    }
-    this.handleLogs(caller, LogType.error, message, ...values);
+    });
   }
 
   updateLogLevel(levelName: string): void {
@@ -325,19 +338,53 @@ export class Logger {
     } catch {
       return;
     }
-    if (toFile) this.enqueueFileWork(() => this.writeToLogFile(line));
+    if (toFile) this.holdLine(line, type === LogType.error || type === LogType.fatal);
     if (this.sendToNewRelic) void this.persistUnsentNewRelicLogs(line, type);
   }
 
+  /** Keeps the line for the next batch; an urgent line sends the batch on its way now. */
+  private holdLine(line: string, urgent: boolean): void {
+    this.heldLines.push(line);
+    if (urgent) {
+      this.writeHeldLines();
+      return;
+    }
+    if (this.batchTimer === undefined) {
+      this.batchTimer = background(getClock().setTimeout(() => this.writeHeldLines(), LOG_BATCH_DELAY_MS));
+    }
+  }
+
+  /** Hands the held lines to the file chain as one append. */
+  private writeHeldLines(): void {
+    if (this.batchTimer !== undefined) getClock().clearTimeout(this.batchTimer);
+    this.batchTimer = undefined;
+    if (this.heldLines.length === 0) return;
+    const text = this.heldLines.join('');
+    this.heldLines = [];
+    this.chainFileWork(() => this.writeToLogFile(text));
+  }
+
+  /** File work after every line held so far, so the file keeps the order of the calls. */
   private enqueueFileWork(work: () => Promise<void>): Promise<void> {
+    this.writeHeldLines();
+    return this.chainFileWork(work);
+  }
+
+  private chainFileWork(work: () => Promise<void>): Promise<void> {
     const next = this.fileWork.then(work).catch(() => undefined);
     this.fileWork = next;
     return next;
   }
 
-  /** Resolves once every file write requested so far is done. */
-  flush(): Promise<void> {
-    return this.fileWork;
+  /** Resolves once every line accepted and every file write requested so far is done. */
+  async flush(): Promise<void> {
+    // File work may itself log (the rotation's notice): wait for that too.
+    for (;;) {
+      this.writeHeldLines();
+      const work = this.fileWork;
+      await work;
+      if (this.heldLines.length === 0 && this.fileWork === work) return;
+    }
   }
 
   private paths(): {

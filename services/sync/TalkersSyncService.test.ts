@@ -17,6 +17,9 @@ describe('TalkersSyncService', () => {
 
   const queries = () => world.backend.requestsTo('api', 'GET', 'talkers').map((r) => r.query);
   const talkerCount = async () => (await rows<{ n: number }>('SELECT COUNT(id) AS n FROM Talker'))[0].n;
+  // Each written page leaves a segment of the full-text index until the index is merged.
+  const ftsSegments = async () =>
+    (await rows<{ n: number }>('SELECT COUNT(DISTINCT segid) AS n FROM talker_fts_idx'))[0].n;
 
   async function open(initial: Parameters<typeof syncBackfillsModule>[0]) {
     feed = syncBackfillsModule(initial);
@@ -33,10 +36,11 @@ describe('TalkersSyncService', () => {
 
   afterAll(() => logger.dispose());
 
-  it('back-fills 1000 talkers in pages of 500, 500 and 0, newest first', async () => {
+  it('back-fills 1000 talkers in pages of 500, 500 and 0, newest first, and leaves the search index merged', async () => {
     await open({ talkers: directory(1000) });
     await service.syncAllTalkers();
     await until(() => service.isSyncComplete());
+    await until(async () => (await ftsSegments()) === 1);
     const all = directory(1000);
     expect(queries()).toEqual([
       { before_timestamp: '', limit: '500', 'include[]': ['user_properties'] },

@@ -4,6 +4,7 @@ import type { TalkersAnswer } from '../apis/endpoints/people';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
+import { optimizeTalkersFtsIndex } from '../db/fts';
 import { KorvelService } from '../db/KorvelService';
 import { failingField } from '../db/queries/recordChecks';
 import { logger } from '../logging/Logger';
@@ -173,6 +174,7 @@ export class TalkersSyncService extends BaseSyncService {
     if (!continued) this.olderPage.drop();
     if (!completed || this.overtaken(pass)) return;
     this.saveInBackground(this.setSyncDone());
+    await optimizeTalkersFtsIndex();
     const total = completed.meta?.domain_talker_count;
     await this.logStoredCount(
       'Talker',

@@ -12,19 +12,8 @@ import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
 
-import {
-  closeButton,
-  noBack,
-  paramsOf,
-  portrait,
-  type RootRouteOptions,
-  type RootStackNavigation,
-  tint,
-} from '../../navigation/routeOptions';
 import type { RootStackParamList } from '../../navigation/routeParams';
-import { HeaderRight as CallHeaderRight } from '../calls/HeaderRight';
 import { TimelineHeader } from '../timeline/TimelineHeader';
-import { TimeLineHeaderLeft } from '../timeline/TimeLineHeaderLeft';
 import { TimelineScreen, type TimelineScreenProps } from '../timeline/TimelineScreen';
 import { adoptsLoaded, type ChatConversation, findSabloConversation, isAdoptable } from './sabloChatLoad';
 import { SabloLoadingCover } from './SabloLoadingCover';
@@ -129,32 +118,6 @@ export function SabloChatScreen({ navigation, route }: SabloChatScreenProps) {
     </View>
   );
 }
-
-/** Sablo's chat-history button: leaves the chat, then opens the history. */
-function sabloHistoryButton(navigation: RootStackNavigation) {
-  return function SabloHistory() {
-    return (
-      <CallHeaderRight
-        showOnlySabloChatHistoryButton
-        navigation={navigation}
-        onSabloChatHistoryPress={() => {
-          navigation.pop();
-          navigation.navigate('SabloChatHistory', { isSablo: true });
-        }}
-      />
-    );
-  };
-}
-
-export const sabloChatOptions: RootRouteOptions<'SabloChat'> = (input, { theme }) => ({
-  ...noBack,
-  ...tint(theme, 'textColor'),
-  ...portrait,
-  headerLeft: paramsOf(input).showCloseButton
-    ? closeButton(input.navigation)
-    : () => <TimeLineHeaderLeft navigation={input.navigation} />,
-  headerRight: paramsOf(input).showSabloChatHistoryButton ? sabloHistoryButton(input.navigation) : undefined,
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -60,17 +60,8 @@ import { updateLastViewedMessageId } from '../../hooks/updateLastViewedMessageId
 import { useFetchConversation } from '../../hooks/useFetchConversation';
 import { useTypeIndicator } from '../../hooks/useTypeIndicator';
 import { useUpdateMessages } from '../../hooks/useUpdateMessages';
-import {
-  backShown,
-  iconBack,
-  paramsOf,
-  portrait,
-  type RootRouteOptions,
-  tint,
-} from '../../navigation/routeOptions';
 import type { TimelineRouteParams } from '../../navigation/timelineParams';
 import { CallBanner } from '../calls/CallBanner';
-import { HeaderRight as CallHeaderRight } from '../calls/HeaderRight';
 import { isOpenableLink, quickReplyType } from './messagePresses';
 import { RequestBanner } from './RequestBanner';
 import type { BannerRequest } from './requestBannerModel';
@@ -679,20 +670,6 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
     </KeyboardAvoidingView>
   );
 }
-
-export const timelineOptions: RootRouteOptions<'Timeline'> = (input, { theme }) => ({
-  ...iconBack,
-  ...backShown,
-  ...tint(theme, 'textColor'),
-  ...portrait,
-  headerRight: () => (
-    <CallHeaderRight
-      conversation={paramsOf(input).conversation}
-      conversationId={paramsOf(input).id}
-      navigation={input.navigation}
-    />
-  ),
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

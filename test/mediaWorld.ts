@@ -19,12 +19,13 @@ import {
   getKorvelApiClient,
   initializeKorvelApiClient,
 } from '../services/apis/KorvelApiService';
+import { LOG_BATCH_DELAY_MS } from '../services/logging/Logger';
 import { backendEnvironment, installDevBuild, testAuth } from './apiSession';
 
 /**
  * A clock whose timeouts fire on the next turn of the event loop and record their delay, so
  * the validation poll's waits can be counted without waiting through them while its HTTP
- * requests still run for real.
+ * requests still run for real. The logger's batching of its lines is not among the waits.
  */
 export function recordingClock(): Clock & { waits: number[] } {
   const waits: number[] = [];
@@ -32,7 +33,7 @@ export function recordingClock(): Clock & { waits: number[] } {
     ...systemClock,
     waits,
     setTimeout: (fn, ms) => {
-      waits.push(ms);
+      if (ms !== LOG_BATCH_DELAY_MS) waits.push(ms);
       return systemClock.setTimeout(fn, 0);
     },
   };

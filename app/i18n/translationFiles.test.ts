@@ -1,11 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  SUPPORTED_LANGUAGES,
-  TRANSLATION_NAMESPACE,
-  translationAssetPath,
-} from '../../app/i18n/translationSettings';
+import { SUPPORTED_LANGUAGES, TRANSLATION_NAMESPACE, translationAssetPath } from './translationSettings';
 
 type Texts = { [key: string]: string | string[] | Texts };
 
@@ -15,7 +11,10 @@ const PARTIAL_LANGUAGES = ['non-NA'];
 
 const readTexts = (language: string): Texts =>
   JSON.parse(
-    readFileSync(join(__dirname, '..', translationAssetPath(language, TRANSLATION_NAMESPACE)), 'utf8'),
+    readFileSync(
+      join(__dirname, '../../assets', translationAssetPath(language, TRANSLATION_NAMESPACE)),
+      'utf8',
+    ),
   );
 
 /** Every text of a file under its dotted key. */

@@ -10,7 +10,7 @@ const drawerRouter = {
 const drawerOptions = { routeNames: ['Timeline'], routeParamList: {}, routeGetIdList: {} };
 const closed = drawer.getInitialState(drawerOptions);
 
-test('the drawer opens for a request of the information it holds; requests it shares a name for go on', () => {
+test('the drawer opens for a request of the information it holds; other requests go on to the navigators above', () => {
   const opened = drawerRouter.getStateForAction!(
     closed,
     CommonActions.navigate('ConversationInfo', { id: 7 }),

@@ -41,6 +41,8 @@ test('a new assistant chat: greetings, an answer with its sources, a rating, a r
   const answer = chat.getByText(/^You asked: "Which work orders/);
   await expect(answer).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('timeline-header')).not.toContainText('Halvorn AI Assistant');
+  // The answer came in front of the user: nothing in the chat is marked new.
+  await expect(chat.getByTestId('new-messages-divider')).toHaveCount(0);
 
   // Its sources open in a sheet listing both documents.
   await chat.getByTestId('source-documents-link').last().click();

@@ -5,6 +5,7 @@ import {
   type DrawerNavigationProp,
 } from '@react-navigation/drawer';
 import { Header } from '@react-navigation/elements';
+import { DrawerActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,6 +18,7 @@ import { TimelineHeader } from '../screens/timeline/TimelineHeader';
 import { TimelineScreen } from './lazyConversationScreens';
 import { passRequestsOn } from './passRequestsOn';
 import type { TimelineDrawerParamList, TimelineParamList } from './routeParams';
+import { takeRequestsAs } from './takeRequestsAs';
 import {
   getConversationFromRouteParam,
   getIdFromRouteParam,
@@ -38,8 +40,10 @@ export const TIMELINE_DRAWER_OPTIONS: DrawerNavigationOptions = {
   drawerStyle: { width: '95%' },
 };
 
-// Requests for these names are for the outer navigators that bear them too.
-const DRAWER_PASSES_ON = passRequestsOn(['Timeline']);
+// Requests for "Timeline" are for the outer navigators that bear it too. The conversation's
+// information is this drawer's content: asked for from the timeline, the drawer slides in
+// beside it rather than the root opening it over the whole window.
+const DRAWER_ROUTER = takeRequestsAs({ ConversationInfo: () => DrawerActions.openDrawer() }, ['Timeline']);
 const TIMELINE_ROUTES_PASS_ON = passRequestsOn(['Home']);
 
 /** The tablet timeline pane once a conversation is chosen: one screen, the timeline with its drawer. */
@@ -121,7 +125,7 @@ export function TimelineWithDrawer(props: PaneProps) {
       id="TimelineDrawer"
       screenOptions={TIMELINE_DRAWER_OPTIONS}
       drawerContent={drawerContent}
-      UNSTABLE_router={DRAWER_PASSES_ON}
+      UNSTABLE_router={DRAWER_ROUTER}
     >
       <Drawer.Screen
         name="Timeline"

@@ -1,8 +1,14 @@
 import type { NavigationAction, NavigationState, Router } from '@react-navigation/native';
 
-type RouterOverride = <State extends NavigationState, Action extends NavigationAction>(
+export type RouterOverride = <State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
 ) => Partial<Router<State, Action>>;
+
+/** The route a navigate request asks for, or undefined for any other action. */
+export function requestedRouteName(action: NavigationAction): string | undefined {
+  const name = (action as { payload?: { name?: unknown } }).payload?.name;
+  return action.type === 'NAVIGATE' && typeof name === 'string' ? name : undefined;
+}
 
 /**
  * A router override for a nested navigator whose route names repeat an outer navigator's: a
@@ -14,8 +20,8 @@ type RouterOverride = <State extends NavigationState, Action extends NavigationA
 export function passRequestsOn(names: readonly string[]): RouterOverride {
   return (original) => ({
     getStateForAction(state, action, options) {
-      const name = (action as { payload?: { name?: unknown } }).payload?.name;
-      if (action.type === 'NAVIGATE' && typeof name === 'string' && names.includes(name)) return null;
+      const name = requestedRouteName(action);
+      if (name !== undefined && names.includes(name)) return null;
       return original.getStateForAction(state, action, options);
     },
   });

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
@@ -5,11 +6,17 @@ import { useTranslation } from 'react-i18next';
 import { Empty, useSplitPaneStyles } from '../../navigation/InboxRoot';
 import type { PeopleSplitParamList, TalkerProfileParamList } from '../../navigation/routeParams';
 import { createSplitNavigator } from '../../navigation/split/createSplitNavigator';
+import { takeRequestsAs } from '../../navigation/takeRequestsAs';
 import { ConversationInfoContainer } from '../conversation/ConversationInfoContainer';
 import { PeopleDirectoryContainer } from './PeopleDirectoryContainer';
 
 const Split = createSplitNavigator<PeopleSplitParamList>();
 const ProfileStack = createNativeStackNavigator<TalkerProfileParamList>();
+
+// A person pressed in the directory opens beside it, in the tab, not over the tab bar.
+const PEOPLE_ROOT_ROUTER = takeRequestsAs({
+  UserProfile: (params) => CommonActions.navigate('ConversationInfo', params),
+});
 
 /** Each person gets a pane of their own. */
 export const getTalkerScreenId = (params?: { talkerId?: unknown }) => `Talker${String(params?.talkerId)}`;
@@ -19,7 +26,7 @@ export function PeopleRoot() {
   const { t } = useTranslation();
   const panes = useSplitPaneStyles();
   return (
-    <Split.Navigator id="PeopleRoot">
+    <Split.Navigator id="PeopleRoot" UNSTABLE_router={PEOPLE_ROOT_ROUTER}>
       <Split.Left
         name="Home"
         component={PeopleDirectoryContainer}

@@ -1,11 +1,17 @@
 import { FeedbackOptions } from '@/components/rows/FeedbackOptions';
+import { groupMessagesByTimeAndSender } from '@/components/timeline/groupMessagesByTimeAndSender';
+import { TimelineRowType } from '@/components/timeline/timelineTypes';
+import { DEMO_SIGN_IN, demoSeedModules, SEED_IDS } from '@/dev/backend/demoSeed';
 import { assistantModule } from '@/dev/backend/modules/assistant';
 import { conversationCreationModule } from '@/dev/backend/modules/conversationCreation';
 import { MemorySystemAlert } from '@/platform/memory/systemAlert';
 import { clearSystemAlert, setSystemAlert } from '@/platform/systemAlert';
+import { clearKorvelApiClient, initializeKorvelApiClient } from '@/services/apis/KorvelApiService';
 import { MOCK_SABLO_CONVERSATION_ID } from '@/services/assistant/mockSabloConversation';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
+import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
+import { backendEnvironment, testDevice } from '@/test/apiSession';
 import { testAuth } from '@/test/apiSession';
 import { openSyncWorld, type SyncWorld } from '@/test/syncWorld';
 
@@ -132,5 +138,42 @@ it.each([
     visibilityTime: 3000,
     text1: 'Prompt saved',
     props: { backgroundColor: background },
+  });
+});
+
+describe('a chat created by its first question', () => {
+  let world: SyncWorld;
+  beforeEach(async () => {
+    const demo = demoSeedModules();
+    world = await openSyncWorld(demo.modules);
+    const auth = testAuth({ ...DEMO_SIGN_IN, talker: demo.seed.authorization.talker });
+    clearKorvelApiClient();
+    initializeKorvelApiClient(auth, backendEnvironment(world.backend), testDevice());
+    ConversationSyncService.getInstance(auth);
+  });
+  afterEach(async () => {
+    ConversationSyncService.getSharedInstance()?.stop();
+    await world.dispose();
+  });
+
+  it('shows no new-messages divider: the answer, in before the timeline shows the chat, was seen as it came', async () => {
+    const id = await createSabloConversation({
+      conversation: { id: MOCK_SABLO_CONVERSATION_ID, messages: greetings },
+      message: { ...composed, talker_id: SEED_IDS.me } as never,
+      userTalkerId: SEED_IDS.me,
+      sabloTalkerId: SEED_IDS.assistant,
+      contexts: [],
+    });
+    const shown = await KorvelService.getConversationWithMessages({ id: id! });
+    const [answer, question] = shown?.messages ?? [];
+    expect([answer?.talker_id, question?.body]).toEqual([SEED_IDS.assistant, composed.body]);
+    const self = shown?.participations.find((p) => p.talker?.id === SEED_IDS.me);
+    const rows = groupMessagesByTimeAndSender(
+      shown?.messages as never,
+      self as never,
+      shown?.last_viewed_message_id,
+      shown?.last_message_id,
+    );
+    expect(rows.map((row) => row.type)).not.toContain(TimelineRowType.NewMessagesDivider);
   });
 });

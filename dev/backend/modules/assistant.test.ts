@@ -68,6 +68,10 @@ describe('the assistant stand-in', () => {
       ['halvorn_ai_response', 'You asked: "And tomorr'],
     ]);
     expect(chat.last_message_id).toBe(chat.messages.at(-1).id);
+    // Every message of the chat has an id of its own, growing: a repeated id would overwrite a stored row.
+    const ids = chat.messages.map((m: Row) => Number(m.id));
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(new Set(ids).size).toBe(ids.length);
     expect(listing[0].messages).toHaveLength(1);
     const sources = chat.messages[1].source_documents as Row[];
     expect(sources).toHaveLength(2);

@@ -7,6 +7,7 @@ import type {
 } from '../LocalBackend';
 import { requestAddress } from './calls';
 import { markConversationChanged } from './conversationChanges';
+import { nextMessageId } from './messageIds';
 
 type Row = Record<string, any>;
 
@@ -89,14 +90,14 @@ export function assistantModule(options: AssistantOptions): BackendModule & { st
   };
   const now = options.now ?? Date.now;
   const { listing, assistant } = options;
-  let nextAnswerId = 990_000;
   let nextActionId = 1;
 
   const answer = (backend: LocalBackend, conversation: Row, question: Row) => {
     const asked = String(question.body ?? '').trim();
     const timestamp = new Date(Math.max(now(), Date.parse(question.timestamp ?? '') + 1 || 0)).toISOString();
     const reply: Row = {
-      id: nextAnswerId++,
+      // From the ids every module shares, so the next question is not numbered like this answer.
+      id: nextMessageId(listing, 990_000),
       conversation_id: conversation.id,
       talker_id: assistant.id,
       talker: brief(assistant),

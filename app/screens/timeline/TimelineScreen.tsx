@@ -242,10 +242,10 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
   const messageSheet = useMessageSheet({
     t,
     sablo,
-    navigation,
-    participations: composition.textEditorProps.participations as unknown[],
+    navigate: (...[name, params]) => navigation.navigate(name, params),
+    participations: composition.textEditorProps.participations,
     closeSheets,
-    setReplyToMessageData: composition.setReplyToMessageData as (message: TimelineMessage) => void,
+    reply: composition.setReplyToMessageData,
     createSavedPrompt: (message) => openSavedPromptPrompt(message),
   });
 

@@ -2,7 +2,7 @@ import type { QuickReplyOption } from '@/components/timeline/quickReplyTypes';
 import { readId, type RecordId, type TimelineMessage } from '@/components/timeline/timelineTypes';
 import { getKorvelApiService } from '@/services/apis/KorvelApiService';
 import { isMockSabloConversation } from '@/services/assistant/mockSabloConversation';
-import { PubSub, type SubscriptionToken } from '@/services/bus/PubSub';
+import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { ConversationAnalyticsHolder } from '@/services/compose/analyticsContext';
 import { recoverStaleUnsentMessages, SendPipeline, type SendReport } from '@/services/compose/sendPipeline';
@@ -14,12 +14,9 @@ import { safeJsonParseArray } from '@/services/json';
 import { logger } from '@/services/logging/Logger';
 import { SILENT_NOTIFICATION_SCREENS } from '@/services/notifications/pushPayload';
 
-import {
-  editedMessageIds,
-  replaceEditedMessages,
-  type WindowConversation,
-} from '../../hooks/conversationWindow';
+import type { WindowConversation } from '../../hooks/conversationWindow';
 import { ConversationWindowController, type WindowSnapshot } from '../../hooks/ConversationWindowController';
+import { followEditedMessages } from '../../hooks/followEditedMessages';
 import { updateLastViewedMessageId } from '../../hooks/updateLastViewedMessageId';
 import { type ConversationContext, createSabloConversation } from './sabloConversation';
 
@@ -142,7 +139,7 @@ export class TimelineController {
     this.stops = [
       this.window.subscribe(() => this.onWindow()),
       this.window.listen(() => this.host.leave()),
-      this.followEdits(),
+      followEditedMessages(() => this.window.getSnapshot().conversation, this.window.setConversation),
       () => TTSService.getInstance().clearActiveConversation(),
     ];
     this.enter();
@@ -345,27 +342,6 @@ export class TimelineController {
 
   private takeContexts(read: ConversationContext[] | undefined): void {
     if (read && read.length > 0) this.update({ contexts: read });
-  }
-
-  /** Edited messages the sync reports are put into the window from the store. */
-  private followEdits(): () => void {
-    const token: SubscriptionToken = PubSub.subscribe(PubSubTopics.MessagesUpdated, (_topic, payload) => {
-      const conversation = this.window.getSnapshot().conversation;
-      if (!conversation) return;
-      const ids = editedMessageIds(payload, conversation.id);
-      if (ids.length === 0) return;
-      KorvelService.getMessagesByIds(ids).then(
-        (records) => {
-          const held = this.window.getSnapshot().conversation;
-          const updated = held && replaceEditedMessages(held, records as TimelineMessage[]);
-          if (updated) this.window.setConversation(updated);
-        },
-        (error) => logger.error(caller, 'Failed to read edited messages due to error:', error),
-      );
-    });
-    return () => {
-      PubSub.unsubscribe(token);
-    };
   }
 
   private update(change: Partial<TimelineSnapshot>): void {

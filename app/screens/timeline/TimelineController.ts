@@ -211,6 +211,8 @@ export class TimelineController {
     this.analytics.follow(id);
     TTSService.getInstance().setActiveConversationId(id);
     this.announceInView();
+    // The route's record is marked read at once, before the store has been read.
+    this.afterLastMessage();
     void this.readAssistantTalker();
     void this.readContexts();
   }

@@ -41,18 +41,7 @@ function ComposerPage({ conversation }: { conversation: ComposerConversation }) 
       <Text testID="reported">{`send ${sent.messageState ?? 'none'} ${sent.messageId ?? ''}`.trim()}</Text>
       <Text testID="composer-height">{composerHeight}</Text>
       <View style={styles.timeline} />
-      <Composer
-        conversationId={conversation.id ?? undefined}
-        textEditorProps={compose.textEditorProps}
-        cameraProps={compose.cameraComposerProps}
-        galleryProps={compose.galleryComposerProps}
-        filesProps={compose.fileComposerProps}
-        audioProps={compose.audioComposerProps}
-        locationProps={compose.locationComposerProps}
-        replyToMessage={compose.replyToMessageData}
-        onClearReplyToMessage={compose.onClearReplyToMessage}
-        onDismiss={compose.onComposerDismiss}
-      />
+      <Composer conversationId={conversation.id ?? undefined} composition={compose} />
     </View>
   );
 }

@@ -1,13 +1,7 @@
 import { useEffect } from 'react';
 
-import type { TimelineMessage } from '../../components/timeline/timelineTypes';
-import { PubSub } from '../../services/bus/PubSub';
-import { PubSubTopics } from '../../services/bus/PubSubTopics';
-import { KorvelService } from '../../services/db/KorvelService';
-import { logger } from '../../services/logging/Logger';
-import { editedMessageIds, replaceEditedMessages, type WindowConversation } from './conversationWindow';
-
-const caller = { name: 'useUpdateMessages' };
+import type { WindowConversation } from './conversationWindow';
+import { followEditedMessages } from './followEditedMessages';
 
 /**
  * Puts the store's copy of edited messages into a loaded window when the edited-messages sync
@@ -17,22 +11,6 @@ export function useUpdateMessages(
   conversation: WindowConversation | null | undefined,
   setConversation: (conversation: WindowConversation) => void,
 ): [] {
-  useEffect(() => {
-    const token = PubSub.subscribe(PubSubTopics.MessagesUpdated, (_topic, payload) => {
-      if (!conversation) return;
-      const ids = editedMessageIds(payload, conversation.id);
-      if (ids.length === 0) return;
-      KorvelService.getMessagesByIds(ids).then(
-        (records) => {
-          const updated = replaceEditedMessages(conversation, records as TimelineMessage[]);
-          if (updated) setConversation(updated);
-        },
-        (error) => logger.error(caller, 'Failed to read edited messages due to error:', error),
-      );
-    });
-    return () => {
-      PubSub.unsubscribe(token);
-    };
-  }, [conversation, setConversation]);
+  useEffect(() => followEditedMessages(() => conversation, setConversation), [conversation, setConversation]);
   return [];
 }

@@ -42,7 +42,7 @@ function renderBar(props: Partial<ComposerProps> = {}) {
   const handle = createRef<ComposerHandle>();
   const view = render(
     <ComposerBarProvider>
-      <Composer ref={handle} galleryProps={{}} {...props} />
+      <Composer ref={handle} {...props} composition={{ galleryComposerProps: {}, ...props.composition }} />
       <HeightReader />
     </ComposerBarProvider>,
     { wrapper },
@@ -56,7 +56,7 @@ describe('modes', () => {
 
   it('opens one 320-high pane per button, replaces it by another and closes it by its own button', () => {
     const onDismiss = jest.fn();
-    const { handle } = renderBar({ onDismiss });
+    const { handle } = renderBar({ composition: { onComposerDismiss: onDismiss } });
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(
       screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('composer-mode-')),
@@ -88,14 +88,17 @@ describe('modes', () => {
   });
 
   it('in text-only mode shows no buttons, and the reply quote still', () => {
-    renderBar({ textOnlyComposer: true, replyToMessage: { id: 7, type: 'text', body: 'Gate code is 4411' } });
+    renderBar({
+      textOnlyComposer: true,
+      composition: { replyToMessageData: { id: 7, type: 'text', body: 'Gate code is 4411' } },
+    });
     expect(screen.queryByTestId('composer-mode-text')).toBeNull();
     expect(screen.getByText('Gate code is 4411')).toBeOnTheScreen();
     expect(screen.getByTestId('composer_send_msg_btn')).toBeDisabled();
   });
 
   it('passes on the last height of a turn, without the quote, drops one pending on a mode change or removal, and keeps the last', () => {
-    const view = renderBar({ replyToMessage: { id: 7, type: 'text', body: 'quoted' } });
+    const view = renderBar({ composition: { replyToMessageData: { id: 7, type: 'text', body: 'quoted' } } });
     const bar = screen.getByTestId('composer-bar');
     expect(bar).not.toContainElement(screen.getByTestId('parent-message'));
     const layout = (height: number) =>
@@ -144,7 +147,9 @@ describe('the gallery button', () => {
     const info = jest.spyOn(logger, 'info');
     const onLibraryItemPress = jest.fn();
     const onDismiss = jest.fn();
-    renderBar({ galleryProps: { onLibraryItemPress }, onDismiss });
+    renderBar({
+      composition: { galleryComposerProps: { onLibraryItemPress }, onComposerDismiss: onDismiss },
+    });
     fireEvent.press(mode('file'));
     fireEvent.press(mode('gallery'));
 
@@ -180,19 +185,7 @@ describe('with the composition hook, over a real store', () => {
 
   function Timeline() {
     const compose = useComposeMessage({ conversation });
-    return (
-      <Composer
-        conversationId={conversation.id}
-        textEditorProps={compose.textEditorProps}
-        galleryProps={compose.galleryComposerProps}
-        filesProps={compose.fileComposerProps}
-        cameraProps={compose.cameraComposerProps}
-        audioProps={compose.audioComposerProps}
-        replyToMessage={compose.replyToMessageData}
-        onClearReplyToMessage={compose.onClearReplyToMessage}
-        onDismiss={compose.onComposerDismiss}
-      />
-    );
+    return <Composer conversationId={conversation.id} composition={compose} />;
   }
   const renderTimeline = () =>
     render(

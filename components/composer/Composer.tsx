@@ -41,20 +41,25 @@ import { TextEditor, type TextEditorHandle, type TextEditorProps } from './TextE
 
 export { ComposerMode } from '../../services/compose/composerModes';
 
-export interface ComposerProps {
+/** What the bar takes of the composition (`useComposeMessage`), whole: the editor's and the panes' handlers, the reply quote. */
+export interface ComposerComposition {
   textEditorProps?: Partial<TextEditorProps>;
-  cameraProps?: CameraViewProps;
-  galleryProps?: { onLibraryItemPress?: (item: PhotoLibraryItem) => void };
-  filesProps?: Partial<FilesProps>;
-  audioProps?: AudioMessageComposerProps;
-  locationProps?: LocationPickerProps;
+  cameraComposerProps?: CameraViewProps;
+  galleryComposerProps?: { onLibraryItemPress?: (item: PhotoLibraryItem) => void };
+  fileComposerProps?: Partial<FilesProps>;
+  audioComposerProps?: AudioMessageComposerProps;
+  locationComposerProps?: LocationPickerProps;
+  replyToMessageData?: Message | Record<string, unknown> | null;
+  onClearReplyToMessage?: () => void;
   /** Called each time nothing is left open, and once when the bar is first shown. */
-  onDismiss?: () => void;
+  onComposerDismiss?: () => void;
+}
+
+export interface ComposerProps {
+  composition?: ComposerComposition;
   conversationId?: number;
   /** Text only: no mode buttons, and the editor's send button stands in for the thumbs-up. */
   textOnlyComposer?: boolean;
-  replyToMessage?: Message | Record<string, unknown> | null;
-  onClearReplyToMessage?: () => void;
   showSabloPersonalActionButton?: boolean;
   onSabloPersonalActionButtonPress?: () => void;
   onCameraExpandChange?: (expanded: boolean) => void;
@@ -85,27 +90,31 @@ const ICONS: Record<ModeButton, (props: IconProps) => React.ReactElement> = {
  */
 export const Composer = forwardRef<ComposerHandle, ComposerProps>(function Composer(props, ref) {
   const {
-    textEditorProps,
-    cameraProps,
-    galleryProps,
-    filesProps,
-    audioProps,
-    locationProps,
+    composition = {},
     conversationId,
     textOnlyComposer,
-    replyToMessage,
-    onClearReplyToMessage,
     showSabloPersonalActionButton,
     onSabloPersonalActionButtonPress,
     onCameraExpandChange,
   } = props;
+  const {
+    textEditorProps,
+    cameraComposerProps: cameraProps,
+    galleryComposerProps: galleryProps,
+    fileComposerProps: filesProps,
+    audioComposerProps: audioProps,
+    locationComposerProps: locationProps,
+    replyToMessageData: replyToMessage,
+    onClearReplyToMessage,
+    onComposerDismiss,
+  } = composition;
   const theme = useTheme();
   const styles = useMemo(() => getComposerStyles(theme), [theme]);
   const { t } = useSharedTranslation();
   const { setComposerHeight } = useContext(ComposerBarContext);
   const editorRef = useRef<TextEditorHandle>(null);
-  const latest = useRef({ onDismiss: props.onDismiss, setComposerHeight });
-  latest.current = { onDismiss: props.onDismiss, setComposerHeight };
+  const latest = useRef({ onDismiss: onComposerDismiss, setComposerHeight });
+  latest.current = { onDismiss: onComposerDismiss, setComposerHeight };
 
   const [view, setView] = useState({ mode: ComposerMode.unknown, paneOpen: false });
   const [machine] = useState(

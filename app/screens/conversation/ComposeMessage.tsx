@@ -57,16 +57,7 @@ export function ComposeMessage({ navigation, route }: Props) {
           {heading}
         </Text>
       </View>
-      <Composer
-        textEditorProps={composition.textEditorProps}
-        cameraProps={composition.cameraComposerProps}
-        galleryProps={composition.galleryComposerProps}
-        audioProps={composition.audioComposerProps}
-        filesProps={composition.fileComposerProps}
-        locationProps={composition.locationComposerProps}
-        onDismiss={composition.onComposerDismiss}
-        textOnlyComposer={false}
-      />
+      <Composer composition={composition} textOnlyComposer={false} />
       {busy ? (
         <View style={styles.overlay} testID="compose-busy">
           <ActivityIndicator size="large" color={Colors.white} />

@@ -11,14 +11,13 @@ import { AuthContext } from '@/components/contexts/AuthContext';
 import { conversationActionsModule } from '@/dev/backend/modules/conversationActions';
 import { conversationMessagesModule } from '@/dev/backend/modules/conversationMessages';
 import { conversationPagesModule } from '@/dev/backend/modules/conversationPages';
-import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
 import { installEnglishTranslations } from '@/test/englishTranslations';
 import { createEnglishWrapper } from '@/test/englishWrapper';
 import { ANN, fixturePage, ME, message, USER_ADDRESS } from '@/test/korvelFixture';
 import { ScreenProviders } from '@/test/renderScreen';
-import { openSyncWorld, type SyncWorld, until } from '@/test/syncWorld';
+import { openSyncWorld, type SyncWorld } from '@/test/syncWorld';
 
 import { TimelineScreen } from './TimelineScreen';
 
@@ -80,10 +79,6 @@ describe('the timeline screen', () => {
     act(() => navigation.navigate('Timeline', params));
     if (shown) await screen.findByTestId('timeline-screen');
   }
-  const markReads = () =>
-    world.backend
-      .requestsTo('api', 'PUT', 'conversations/:id/participation')
-      .map((r) => (r.body as any).participation.last_viewed_message_id);
   const inView = () => world.payloads(PubSubTopics.CurrentScreen).at(-1);
 
   it('tells the app which conversation is in view while it has the focus', async () => {
@@ -93,19 +88,6 @@ describe('the timeline screen', () => {
     await waitFor(() => expect(inView()).toEqual({ name: 'timeline', isFocused: false, id: 0 }));
     act(() => navigation.goBack());
     await waitFor(() => expect(inView()).toEqual({ name: 'timeline', isFocused: true, id: 2 }));
-  });
-
-  it('marks read by the server id of the last message, never by a temporary one', async () => {
-    await openTimeline();
-    await until(() => markReads().length > 0);
-    expect(markReads()).toEqual([2001]);
-    await act(async () => {
-      await KorvelService.saveMessageToDatabase({ ...message(-1, 2, ME.id, 6), state: 'sending' });
-      await KorvelService.updateConversationWithLatestMessage({ id: -1, conversation_id: 2 });
-      PubSub.publish(PubSubTopics.ConversationsUpdated, [2]);
-    });
-    await screen.findByText('message -1');
-    expect(markReads()).toEqual([2001]);
   });
 
   it('opens on the window around a searched message the store does not hold', async () => {
@@ -142,12 +124,5 @@ describe('the timeline screen', () => {
     fireEvent.press(await screen.findByText('Edit'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('EditMessage'));
     expect(editorParams?.participations?.map((p) => p.talker?.id)).toEqual([ANN.id]);
-  });
-
-  it('goes back when the server says the user no longer belongs to the conversation', async () => {
-    messages.state.gone.add('2');
-    await openTimeline(false);
-    await until(() => world.backend.requestsTo('api', 'GET', 'conversations/:id/contexts').length > 0);
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
   });
 });

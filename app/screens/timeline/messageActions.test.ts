@@ -7,13 +7,14 @@ import { fixturePage, message, rows, USER_ADDRESS } from '@/test/korvelFixture';
 import { openSyncWorld, type SyncWorld } from '@/test/syncWorld';
 
 import {
-  actionForLabel,
   copiedText,
   deleteMessage,
   forwardedItem,
+  MESSAGE_ACTIONS,
+  type MessageActionHost,
+  type MessageActionId,
   messageRights,
-  TimelineActionOption as A,
-  timelineActionOptions,
+  offeredActions,
 } from './messageActions';
 
 const NOW = Date.parse('2026-01-01T10:10:00.000Z');
@@ -42,29 +43,46 @@ const USER = ['update', 'destroy'];
 
 describe('the long-press sheet', () => {
   it.each([
-    ['own text, 30 s, user', sentSecondsAgo(30), rights(USER, []), [A.forward, A.reply, A.copy, A.edit, A.delete, A.cancel]],
-    ['own text, 60 s, user', sentSecondsAgo(60), rights(USER, []), [A.forward, A.reply, A.copy, A.cancel]],
-    ['other image, admin', sentSecondsAgo(5, { talker_id: 9, type: 'image' }), rights([], ['destroy']), [A.forward, A.reply, A.delete, A.cancel]],
-    ['other image, user', sentSecondsAgo(5, { talker_id: 9, type: 'image' }), rights(USER, []), [A.forward, A.reply, A.cancel]],
-    ['own text, assistant, user', sentSecondsAgo(5), rights(USER, [], true), [A.create_saved_prompt, A.copy, A.cancel]],
-    ['own text, assistant, admin', sentSecondsAgo(5), rights(USER, ['destroy'], true), [A.create_saved_prompt, A.copy, A.delete, A.cancel]],
-    ['answer, assistant, user', sentSecondsAgo(5, { talker_id: 9, type: 'halvorn_ai_response' }), rights(USER, [], true), [A.copy, A.cancel]],
-    ['answer, assistant, admin', sentSecondsAgo(5, { talker_id: 9, type: 'halvorn_ai_response' }), rights(USER, ['destroy'], true), [A.copy, A.delete, A.cancel]],
+    ['own text, 30 s, user', sentSecondsAgo(30), rights(USER, []), ['forward', 'reply', 'copy', 'edit', 'delete', 'cancel']],
+    ['own text, 60 s, user', sentSecondsAgo(60), rights(USER, []), ['forward', 'reply', 'copy', 'cancel']],
+    ['other image, admin', sentSecondsAgo(5, { talker_id: 9, type: 'image' }), rights([], ['destroy']), ['forward', 'reply', 'delete', 'cancel']],
+    ['other image, user', sentSecondsAgo(5, { talker_id: 9, type: 'image' }), rights(USER, []), ['forward', 'reply', 'cancel']],
+    ['own text, assistant, user', sentSecondsAgo(5), rights(USER, [], true), ['create_saved_prompt', 'copy', 'cancel']],
+    ['own text, assistant, admin', sentSecondsAgo(5), rights(USER, ['destroy'], true), ['create_saved_prompt', 'copy', 'delete', 'cancel']],
+    ['answer, assistant, user', sentSecondsAgo(5, { talker_id: 9, type: 'halvorn_ai_response' }), rights(USER, [], true), ['copy', 'cancel']],
+    ['answer, assistant, admin', sentSecondsAgo(5, { talker_id: 9, type: 'halvorn_ai_response' }), rights(USER, ['destroy'], true), ['copy', 'delete', 'cancel']],
     // An unsent message has no server copy: an edit would go to "messages/-3" and be lost.
-    ['own failed text', sentSecondsAgo(5, { id: -3, state: 'failed' }), rights(USER, []), [A.forward, A.reply, A.copy, A.delete, A.cancel]],
-    ['own text on its way', sentSecondsAgo(5, { id: -3, state: 'sending' }), rights(USER, ['destroy']), [A.forward, A.reply, A.copy, A.cancel]],
-    ['no edit period', sentSecondsAgo(0), { ...rights(USER, []), editPeriod: 0 }, [A.forward, A.reply, A.copy, A.cancel]],
+    ['own failed text', sentSecondsAgo(5, { id: -3, state: 'failed' }), rights(USER, []), ['forward', 'reply', 'copy', 'delete', 'cancel']],
+    ['own text on its way', sentSecondsAgo(5, { id: -3, state: 'sending' }), rights(USER, ['destroy']), ['forward', 'reply', 'copy', 'cancel']],
+    ['no edit period', sentSecondsAgo(0), { ...rights(USER, []), editPeriod: 0 }, ['forward', 'reply', 'copy', 'cancel']],
   ])('%s', (_, msg, who, expected) => {
-    expect(timelineActionOptions(msg, who)).toEqual(expected);
+    expect(offeredActions(msg, who).map((action) => action.id)).toEqual(expected);
   }); // prettier-ignore
 
-  it('maps a picked label back to its action, labels unknown to the sheet to nothing', () => {
-    const t = (key: string) => `<${key}>`;
-    expect(actionForLabel(t, '<buttons.delete>')).toBe(A.delete);
-    expect(actionForLabel(t, '<sablo_personal_actions.create.action_sheet_title>')).toBe(
-      A.create_saved_prompt,
-    );
-    expect(actionForLabel(t, '<buttons.share>')).toBeUndefined();
+  it('runs a picked action by its id, whatever its label reads', () => {
+    const host: MessageActionHost = {
+      t: () => 'same text for every label',
+      navigate: jest.fn(),
+      address: USER_ADDRESS,
+      participations: [{ talker: { id: 9 } }],
+      reply: jest.fn(),
+      createSavedPrompt: jest.fn(),
+    };
+    const run = (id: MessageActionId) =>
+      MESSAGE_ACTIONS.find((action) => action.id === id)!.run(sentSecondsAgo(1), host);
+    run('reply');
+    run('edit');
+    run('forward');
+    expect(host.reply).toHaveBeenCalledWith(expect.objectContaining({ id: 50 }));
+    expect(host.navigate).toHaveBeenNthCalledWith(1, 'EditMessage', {
+      message: expect.objectContaining({ id: 50 }),
+      participations: [{ talker: { id: 9 } }],
+    });
+    expect(host.navigate).toHaveBeenNthCalledWith(2, 'ShareContent', {
+      payload: [{ data: 'hello', mimeType: 'text' }],
+      label: 'same text for every label',
+    });
+    expect(host.createSavedPrompt).not.toHaveBeenCalled();
   });
 
   it('copies an answer without its link targets, any other body as it stands', () => {

@@ -1,4 +1,5 @@
 import { readId, type TimelineMessage } from '@/components/timeline/timelineTypes';
+import { getClipboard } from '@/platform/clipboard';
 import { getSystemAlert } from '@/platform/systemAlert';
 import { getKorvelApiService } from '@/services/apis/KorvelApiService';
 import { PubSub } from '@/services/bus/PubSub';
@@ -12,37 +13,12 @@ import { getMediaMessageUri } from '@/services/media/mediaUrls';
 import { setTempMessageIds } from '@/services/registries/tempMessageIds';
 import type { Membership } from '@/services/types/auth';
 
+import type { Navigate, RootStackParamList } from '../../navigation/routeParams';
+import type { EditedMessage } from './editMessageModel';
+
 const caller = { name: 'TimelineScreen' };
 
 type Translate = (key: string, params?: Record<string, unknown>) => string;
-
-/** What the long-press sheet offers. The values are never shown; labels come from `actionSheetTranslatedOption`. */
-export enum TimelineActionOption {
-  create_saved_prompt = 'Create Saved Prompt',
-  copy = 'Copy',
-  edit = 'Edit',
-  share = 'Share',
-  forward = 'Forward',
-  reply = 'Reply',
-  delete = 'Delete',
-  cancel = 'Cancel',
-}
-
-const LABEL_KEYS: Record<TimelineActionOption, string> = {
-  [TimelineActionOption.create_saved_prompt]: 'sablo_personal_actions.create.action_sheet_title',
-  [TimelineActionOption.copy]: 'buttons.copy',
-  [TimelineActionOption.edit]: 'buttons.edit',
-  [TimelineActionOption.share]: 'buttons.share',
-  [TimelineActionOption.forward]: 'buttons.forward',
-  [TimelineActionOption.reply]: 'buttons.reply',
-  [TimelineActionOption.delete]: 'buttons.delete',
-  [TimelineActionOption.cancel]: 'buttons.cancel',
-};
-
-export function actionSheetTranslatedOption(t: Translate, option: string): string {
-  const key = LABEL_KEYS[option as TimelineActionOption];
-  return key ? t(key) : '';
-}
 
 /** Who is asking and what the organisation and server allow them. */
 export interface MessageRights {
@@ -89,7 +65,7 @@ export function messageAgeSeconds(message: TimelineMessage, now: number): number
   return Number.isNaN(sent) ? Infinity : Math.trunc((now - sent) / 1000);
 }
 
-const isOwn = (message: TimelineMessage, rights: MessageRights) =>
+export const isOwn = (message: TimelineMessage, rights: MessageRights) =>
   rights.talkerId !== undefined && String(message.talker_id) === String(rights.talkerId);
 
 /** The server knows the message: it has its id and is no longer on its way or failed. */
@@ -111,38 +87,6 @@ export function canEditMessage(message: TimelineMessage, rights: MessageRights):
 export function canDeleteMessage(message: TimelineMessage, rights: MessageRights): boolean {
   if (message.state === 'sending') return false;
   return rights.adminVerbs.includes('destroy') || withinOwnRights(message, rights, 'destroy');
-}
-
-/** The sheet's actions for one message, in the order shown. */
-export function timelineActionOptions(
-  message: TimelineMessage,
-  rights: MessageRights,
-): TimelineActionOption[] {
-  const options: TimelineActionOption[] = [];
-  if (!rights.sablo) options.push(TimelineActionOption.forward, TimelineActionOption.reply);
-  if (rights.sablo && isOwn(message, rights)) options.push(TimelineActionOption.create_saved_prompt);
-  if (message.type === 'text' || message.type === 'halvorn_ai_response')
-    options.push(TimelineActionOption.copy);
-  if (canEditMessage(message, rights)) options.push(TimelineActionOption.edit);
-  if (canDeleteMessage(message, rights)) options.push(TimelineActionOption.delete);
-  options.push(TimelineActionOption.cancel);
-  return options;
-}
-
-/** The order labels are matched in when the user picks one. */
-const MATCH_ORDER = [
-  TimelineActionOption.cancel,
-  TimelineActionOption.copy,
-  TimelineActionOption.create_saved_prompt,
-  TimelineActionOption.delete,
-  TimelineActionOption.reply,
-  TimelineActionOption.edit,
-  TimelineActionOption.forward,
-];
-
-/** The action a picked label stands for, or undefined for an unknown label. */
-export function actionForLabel(t: Translate, label: string | undefined): TimelineActionOption | undefined {
-  return MATCH_ORDER.find((option) => actionSheetTranslatedOption(t, option) === label);
 }
 
 /** The text Copy puts on the clipboard: an answer's links read as their text. */
@@ -227,3 +171,84 @@ export function showDeleteAlert(t: Translate, message: TimelineMessage, address:
     ],
   );
 }
+
+/** What an action of the sheet may use of the timeline it runs in. */
+export interface MessageActionHost {
+  t: Translate;
+  navigate: Navigate<RootStackParamList>;
+  /** The signed-in user's address. */
+  address: string;
+  /** Whom the editor offers for mentions: the composer's candidates, the others still taking part. */
+  participations: unknown[];
+  reply(message: TimelineMessage): void;
+  createSavedPrompt(message: TimelineMessage): void;
+}
+
+export type MessageActionId =
+  'forward' | 'reply' | 'create_saved_prompt' | 'copy' | 'edit' | 'delete' | 'cancel';
+
+/** One entry of the long-press sheet: its label, when it is offered and what it does once picked. */
+export interface MessageAction {
+  id: MessageActionId;
+  labelKey: string;
+  offered(message: TimelineMessage, rights: MessageRights): boolean;
+  run(message: TimelineMessage, host: MessageActionHost): void;
+}
+
+/** Forward: the share screen sends the message on to conversations the user picks. */
+export function forwardMessage(
+  navigate: MessageActionHost['navigate'],
+  t: Translate,
+  message: TimelineMessage,
+) {
+  navigate('ShareContent', { payload: [forwardedItem(message)], label: t('buttons.forward') });
+}
+
+/** The sheet's actions, in the order shown; an action is picked by its id, never by its label. */
+export const MESSAGE_ACTIONS: readonly MessageAction[] = [
+  {
+    id: 'forward',
+    labelKey: 'buttons.forward',
+    offered: (_message, rights) => !rights.sablo,
+    run: (message, host) => forwardMessage(host.navigate, host.t, message),
+  },
+  {
+    id: 'reply',
+    labelKey: 'buttons.reply',
+    offered: (_message, rights) => !rights.sablo,
+    run: (message, host) => host.reply(message),
+  },
+  {
+    id: 'create_saved_prompt',
+    labelKey: 'sablo_personal_actions.create.action_sheet_title',
+    offered: (message, rights) => rights.sablo && isOwn(message, rights),
+    run: (message, host) => host.createSavedPrompt(message),
+  },
+  {
+    id: 'copy',
+    labelKey: 'buttons.copy',
+    offered: (message) => message.type === 'text' || message.type === 'halvorn_ai_response',
+    run: (message) => void getClipboard().setString(copiedText(message)),
+  },
+  {
+    id: 'edit',
+    labelKey: 'buttons.edit',
+    offered: canEditMessage,
+    run: (message, host) =>
+      host.navigate('EditMessage', {
+        message: message as EditedMessage,
+        participations: host.participations,
+      }),
+  },
+  {
+    id: 'delete',
+    labelKey: 'buttons.delete',
+    offered: canDeleteMessage,
+    run: (message, host) => showDeleteAlert(host.t, message, host.address),
+  },
+  { id: 'cancel', labelKey: 'buttons.cancel', offered: () => true, run: () => undefined },
+];
+
+/** The sheet's actions for one message, in the order shown. */
+export const offeredActions = (message: TimelineMessage, rights: MessageRights): MessageAction[] =>
+  MESSAGE_ACTIONS.filter((action) => action.offered(message, rights));

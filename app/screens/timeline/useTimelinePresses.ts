@@ -14,8 +14,8 @@ import { logger } from '@/services/logging/Logger';
 import { handleGroupLink, isGroupInvitation } from '@/services/registries/groupLinks';
 
 import { imageToMessage, readHandBack } from './imageHandBack';
+import { forwardMessage } from './messageActions';
 import { isEnvironmentPostbackUrl, isOpenableLink, messagePressEffect } from './messagePresses';
-import { forwardMessage } from './useMessageSheet';
 
 const caller = { name: 'TimelineScreen' };
 
@@ -128,7 +128,13 @@ export function useTimelinePresses(host: TimelinePressHost) {
     navigation.setParams({ actionOnFocus: undefined });
     const handBack = readHandBack(actionOnFocus);
     if (handBack.kind === 'editImage') void imageToMessage(handBack.path, composeMessage);
-    if (handBack.kind === 'forwardImage') forwardMessage(navigation, t, handBack.message as TimelineMessage);
+    if (handBack.kind === 'forwardImage') {
+      forwardMessage(
+        (...[name, params]) => navigation.navigate(name, params),
+        t,
+        handBack.message as TimelineMessage,
+      );
+    }
   }, [actionOnFocus]);
 
   useEffect(() => {

@@ -20,7 +20,7 @@ import { useDoNotDisturbSetting } from './useDoNotDisturbSetting';
 export function useDoNotDisturbSwitch(prefix = 'settings') {
   const { t } = useTranslation();
   const { config, setConfig } = useConfigContext();
-  const { settings, updateHandsFreeSettings } = useSettings();
+  const { settings, update } = useSettings();
   const { doNotDisturb, setDoNotDisturb } = useDoNotDisturbSetting(prefix);
   const latest = useRef({ config, validUntil: settings.handsFree?.validUntil });
   latest.current = { config, validUntil: settings.handsFree?.validUntil };
@@ -48,13 +48,13 @@ export function useDoNotDisturbSwitch(prefix = 'settings') {
     const dialog = doNotDisturbDialog(t);
     const choose = async (until: string) => {
       if (!(await setDoNotDisturbUntil(until))) return showOff();
-      if (isSettingValid(latest.current.validUntil)) await turnOffHandsFree(updateHandsFreeSettings);
+      if (isSettingValid(latest.current.validUntil)) await turnOffHandsFree(update);
     };
     getSystemAlert().alert(dialog.title, dialog.message, [
       ...dialog.choices.map((choice) => ({ text: choice.label, onPress: () => void choose(choice.until) })),
       { text: dialog.cancel, style: 'cancel' as const, onPress: showOff },
     ]);
-  }, [t, setDoNotDisturb, setDoNotDisturbUntil, updateHandsFreeSettings]);
+  }, [t, setDoNotDisturb, setDoNotDisturbUntil, update]);
 
   return { doNotDisturb, setDoNotDisturbUntil, onToggle };
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { KorvelAlert } from '../../components/alerts/KorvelAlert';
 import { useSettings } from '../../components/contexts/SettingsContext';
 import { getSystemAlert } from '../../platform/systemAlert';
-import { getKorvelApiService } from '../../services/apis/KorvelApiService';
+import { muteSelfUntil } from '../../services/actions/account';
 import { isSettingValid } from '../../services/config/settings';
 import { turnOffHandsFree } from '../../services/handsfree/turnOffHandsFree';
 import { doNotDisturbDialog } from '../../services/status/doNotDisturbTimes';
@@ -27,7 +27,7 @@ export function useDoNotDisturbSwitch(prefix = 'settings') {
 
   const setDoNotDisturbUntil = useCallback(
     async (until: string | null = null): Promise<boolean> => {
-      const muted = await getKorvelApiService().muteTalker(until);
+      const muted = await muteSelfUntil(until);
       if (!muted) {
         KorvelAlert.showGenericErrorAlert();
         return false;

@@ -15,7 +15,7 @@ import { Colors } from '@/components/theme/Colors';
 import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getSystemAlert } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { clearOwnStatus, fetchSalesforceConfig } from '@/services/actions/account';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { getAppVersion, isTablet } from '@/services/device/deviceInfo';
@@ -76,8 +76,7 @@ export function SettingsContainer() {
 
   useEffect(() => {
     let live = true;
-    void getKorvelApiService()
-      .getSalesforceConfig()
+    void fetchSalesforceConfig()
       .then((config) => live && setSfdcConfig?.(config as SfdcConfig | undefined))
       .catch((error: unknown) =>
         logger.warn(caller, 'Failed to read the Salesforce configuration due to error:', String(error)),
@@ -90,7 +89,7 @@ export function SettingsContainer() {
   const open = (screen: keyof SettingsParamList) => openSettingsScreen(navigation, TABLET, screen);
 
   const clearStatus = async () => {
-    if (await getKorvelApiService().clearUserStatus()) await updateTalker?.({ status: null });
+    if (await clearOwnStatus()) await updateTalker?.({ status: null });
   };
 
   const toggleInAppNotifications = () => {

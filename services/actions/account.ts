@@ -5,7 +5,9 @@ import { getKorvelApiService } from '../apis/KorvelApiService';
 // give the server's answer, and the caller hands it to the session (`updateTalker`).
 
 /** Sets the user's status; the answer carries the stored status. */
-export function setOwnStatus(status: Parameters<Api['updateUserStatus']>[0]): ReturnType<Api['updateUserStatus']> {
+export function setOwnStatus(
+  status: Parameters<Api['updateUserStatus']>[0],
+): ReturnType<Api['updateUserStatus']> {
   return getKorvelApiService().updateUserStatus(status);
 }
 
@@ -15,7 +17,9 @@ export function clearOwnStatus(): Promise<boolean> {
 }
 
 /** Changes fields of the user's talker (names, avatar); the answer carries the updated talker. */
-export function updateOwnTalker(changes: Parameters<Api['updateUserTalker']>[0]): ReturnType<Api['updateUserTalker']> {
+export function updateOwnTalker(
+  changes: Parameters<Api['updateUserTalker']>[0],
+): ReturnType<Api['updateUserTalker']> {
   return getKorvelApiService().updateUserTalker(changes);
 }
 

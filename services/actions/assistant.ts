@@ -7,12 +7,16 @@ import { logger } from '../logging/Logger';
 const caller = { name: 'assistantActions' };
 
 /** Starts a conversation with the assistant; a refusal fails with the server's error. The sync stores it. */
-export function createAssistantConversation(args: NewSabloConversation): ReturnType<Api['createNewSabloConversation']> {
+export function createAssistantConversation(
+  args: NewSabloConversation,
+): ReturnType<Api['createNewSabloConversation']> {
   return getKorvelApiService().createNewSabloConversation(args);
 }
 
 /** Sends a rating of an assistant's answer with its free text; a refusal fails with the server's message. */
-export async function sendAnswerFeedback(args: Parameters<Api['sendSabloMessagesFeedback']>[0]): Promise<void> {
+export async function sendAnswerFeedback(
+  args: Parameters<Api['sendSabloMessagesFeedback']>[0],
+): Promise<void> {
   await getKorvelApiService().sendSabloMessagesFeedback(args);
 }
 
@@ -43,9 +47,11 @@ export async function reloadPersonalActions(): Promise<void> {
     const answer = await getKorvelApiService().getSabloPersonalActions();
     const actions: unknown[] = Array.isArray(answer?.personal_actions) ? answer.personal_actions : [];
     for (const action of actions) {
-      store.updateSabloPersonalAction(action as never).catch((error: unknown) =>
-        logger.error(caller, 'Failed to store sablo personal action due to error:', error),
-      );
+      store
+        .updateSabloPersonalAction(action as never)
+        .catch((error: unknown) =>
+          logger.error(caller, 'Failed to store sablo personal action due to error:', error),
+        );
     }
   } catch (error) {
     logger.error(caller, 'Failed to fetch sablo personal actions:', error);

@@ -9,7 +9,10 @@ import type { ServerBroadcast } from '../types/serverRecords';
 const caller = { name: 'broadcastActions' };
 
 /** A page of the organisation's broadcasts as an administrator sees them (the "all" list). */
-export function fetchAdminBroadcastPage(limit: number, offset: number): ReturnType<Api['fetchBroadcastsAsAdmin']> {
+export function fetchAdminBroadcastPage(
+  limit: number,
+  offset: number,
+): ReturnType<Api['fetchBroadcastsAsAdmin']> {
   return getKorvelApiService().fetchBroadcastsAsAdmin({ limit, offset });
 }
 
@@ -33,7 +36,9 @@ export function searchBroadcasts(query: string, all?: boolean): ReturnType<Api['
  * session the report began in, and the unviewed count is published again. A refusal is logged
  * and stores nothing. Resolves with whether they were stored viewed.
  */
-export async function markBroadcastsViewed(broadcasts: readonly Pick<ServerBroadcast, 'id'>[]): Promise<boolean> {
+export async function markBroadcastsViewed(
+  broadcasts: readonly Pick<ServerBroadcast, 'id'>[],
+): Promise<boolean> {
   if (broadcasts.length === 0) return false;
   const store = KorvelService.forCurrentSession();
   try {

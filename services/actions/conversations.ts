@@ -1,7 +1,7 @@
 import type {
   AttachmentsAnswer,
-  ConversationAnswer,
   ContextsAnswer,
+  ConversationAnswer,
   NewConversation,
 } from '../apis/endpoints/conversations';
 import { getKorvelApiService } from '../apis/KorvelApiService';
@@ -286,7 +286,11 @@ export async function toggleConversationRead(row: ReadStateRow): Promise<ReadSta
  * conversation: the screens are told it is gone and `onRemoved` runs. A message still under
  * its temporary (negative) id is not marked: the server does not know it.
  */
-export async function markReadUpTo(conversationId: number, messageId: number, onRemoved: () => void): Promise<void> {
+export async function markReadUpTo(
+  conversationId: number,
+  messageId: number,
+  onRemoved: () => void,
+): Promise<void> {
   if (messageId <= 0) return;
   const store = KorvelService.forCurrentSession();
   try {
@@ -302,7 +306,11 @@ export async function markReadUpTo(conversationId: number, messageId: number, on
           onRemoved();
         },
       );
-    await store.updateLastViewedMessageId({ conversation_id: conversationId, id: messageId, marked_unread: false });
+    await store.updateLastViewedMessageId({
+      conversation_id: conversationId,
+      id: messageId,
+      marked_unread: false,
+    });
     PubSub.publish(PubSubTopics.ConversationsUpdated, [conversationId]);
   } catch (error) {
     logger.error(caller, 'Failed to update last viewed message id due to error:', error);

@@ -1,4 +1,4 @@
-import { type TransferTarget } from '../apis/endpoints/requests';
+import type { TransferTarget } from '../apis/endpoints/requests';
 import type { KorvelApiClientImpl as Api } from '../apis/KorvelApiClientImpl';
 import { getKorvelApiService } from '../apis/KorvelApiService';
 import { KorvelService } from '../db/KorvelService';
@@ -43,6 +43,8 @@ export async function transferRequest(requestId: number, target: RequestTarget):
 }
 
 /** The server's request search, narrowed by status and people when given. */
-export function searchRequests(...args: Parameters<Api['searchRequests']>): ReturnType<Api['searchRequests']> {
+export function searchRequests(
+  ...args: Parameters<Api['searchRequests']>
+): ReturnType<Api['searchRequests']> {
   return getKorvelApiService().searchRequests(...args);
 }

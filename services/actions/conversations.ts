@@ -52,14 +52,6 @@ async function storeAnswer(
   return true;
 }
 
-/** Stores a conversation the server answered with (see `storeAnswer`); for answers that come from elsewhere. */
-export function storeConversationAnswer(
-  conversation: ConversationRecordAnswer,
-  userAddress: string | null | undefined,
-): Promise<boolean> {
-  return storeAnswer(KorvelService.forCurrentSession(), conversation, userAddress);
-}
-
 // --- creating and finding -----------------------------------------------------------------
 
 /** Creates a conversation; a refusal fails with the server's error. The sync brings it into the store. */

@@ -3,15 +3,8 @@ import { HandsFreeAnnouncementType } from '../enums';
 import { safeJsonParse } from '../json';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 import { LocalStorageKeys } from '../storage/StorageKeys';
-import type {
-  HandsFreePreferences,
-  InAppNotificationSettings,
-  SfdcEnvironment,
-  UserSettings,
-} from '../types/config';
+import type { HandsFreePreferences, InAppNotificationSettings, SfdcEnvironment } from '../types/config';
 
-export const SettingsKey = LocalStorageKeys.USER_SETTINGS;
-export const InAppNotificationSettingsKey = LocalStorageKeys.IN_APP_NOTIFICATIONS;
 export const SFDC_SELECTED_ENVIRONMENT_KEY = LocalStorageKeys.SFDC_SELECTED_ENVIRONMENT;
 export const SFDC_CUSTOM_ENVIRONMENTS_KEY = LocalStorageKeys.SFDC_CUSTOM_ENVIRONMENTS;
 export const SABLO_PENDING_REQUEST_MESSAGES = LocalStorageKeys.SABLO_PENDING_REQUEST_MESSAGES;
@@ -20,20 +13,6 @@ export const SANDBOX_ENVIRONMENT_NAME = 'Sandbox';
 export const DEFAULT_SFDC_ENVIRONMENT: Readonly<SfdcEnvironment> = Object.freeze({
   name: PRODUCTION_ENVIRONMENT_NAME,
   host: 'https://login.salesforce.com',
-});
-
-export const SettingDefaultValue: Readonly<UserSettings> = Object.freeze({
-  handsFree: Object.freeze({
-    validFrom: null,
-    validUntil: null,
-    headphones: false,
-    messageAnnouncement: HandsFreeAnnouncementType.SMART,
-    audioMessageAnnouncement: HandsFreeAnnouncementType.SMART,
-  }),
-});
-
-export const DEFAULT_IN_APP_NOTIFICATION_SETTINGS: Readonly<InAppNotificationSettings> = Object.freeze({
-  enabled: true,
 });
 
 /** The user's local settings by name; each is a record of its own. */
@@ -51,14 +30,21 @@ export type UpdateSetting = <K extends SettingName>(
 ) => Promise<void>;
 
 export const SETTING_DEFAULTS: Readonly<LocalSettings> = Object.freeze({
-  handsFree: SettingDefaultValue.handsFree,
-  inAppNotifications: DEFAULT_IN_APP_NOTIFICATION_SETTINGS,
+  handsFree: Object.freeze({
+    validFrom: null,
+    validUntil: null,
+    headphones: false,
+    messageAnnouncement: HandsFreeAnnouncementType.SMART,
+    audioMessageAnnouncement: HandsFreeAnnouncementType.SMART,
+  }),
+  inAppNotifications: Object.freeze({ enabled: true }),
 });
 
 /** Where a setting is stored: a key of its own, or a field of the record stored under the key. */
 const SETTING_PLACES: Readonly<Record<SettingName, { key: string; field?: string }>> = Object.freeze({
-  handsFree: { key: SettingsKey, field: 'handsFree' },
-  inAppNotifications: { key: InAppNotificationSettingsKey },
+  // The hands-free preferences are a field of the record under "UserSettingsKey" (`UserSettings`).
+  handsFree: { key: LocalStorageKeys.USER_SETTINGS, field: 'handsFree' },
+  inAppNotifications: { key: LocalStorageKeys.IN_APP_NOTIFICATIONS },
 });
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -75,7 +61,7 @@ function recordOf(text: string | null): Record<string, unknown> | undefined {
 }
 
 /** A setting read from its key's stored text: the stored fields over the defaults; anything unusable gives the defaults. */
-export function settingFromText<K extends SettingName>(name: K, text: string | null): LocalSettings[K] {
+function settingFromText<K extends SettingName>(name: K, text: string | null): LocalSettings[K] {
   const { field } = SETTING_PLACES[name];
   const record = recordOf(text);
   const stored = field ? record?.[field] : record;

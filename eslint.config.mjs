@@ -40,6 +40,14 @@ const ABOVE_KIT_BUT_TIMELINE_HEADERS = {
   message: ABOVE_KIT.message,
 };
 
+// Screens reach the server through services/actions/, never through the REST client itself.
+const REST_CLIENT = {
+  regex: '(^|/)services/(apis/(KorvelApiService|unauthorized/KorvelUnauthorizedApiService)|services)$',
+  importNames: ['getKorvelApiService', 'KorvelApiService', 'KorvelUnauthorizedApiService'],
+  message:
+    'A server action lives in services/actions/<area>.ts: it calls the server, stores the answer and publishes its topic.',
+};
+
 // Ports are the bottom layer: every layer above may install and use them, they know none of it.
 const ABOVE_PLATFORM = {
   regex: '(^|/)(services|app|components)/',
@@ -91,6 +99,17 @@ export default tseslint.config(
     files: ['app/**', 'components/**', 'index.ts', 'native/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY] }] },
+  },
+  {
+    files: ['app/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // The timeline's window and screen move onto the actions with their reshaping.
+      'app/hooks/ConversationWindowController.ts',
+      'app/screens/timeline/TimelineScreen.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY, REST_CLIENT] }] },
   },
   {
     files: ['components/**'],

@@ -61,12 +61,7 @@ export { NAVIGATE_TIMELINE } from './registries/CallbackRegistry';
 export { getGroupInvitationToken, handleGroupLink, isGroupInvitation } from './registries/groupLinks';
 export { getPresenceTopicByUserAddress, getTypeIndicatorTopicByConvId } from './mqtt/topics';
 export { filterAIRequestsByStatus } from './mqtt/filterAIRequestsByStatus';
-export {
-  getHandsFreeSettings,
-  getInAppNotificationSettings,
-  isSettingValid,
-  setInAppNotificationSettings,
-} from './config/settings';
+export { isSettingValid, readSetting, writeSetting } from './config/settings';
 export { getKorvelConfig } from './config/korvelConfig';
 export {
   getDefaultAppEnvironment,

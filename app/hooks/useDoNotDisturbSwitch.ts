@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { KorvelAlert } from '../../components/alerts/KorvelAlert';
 import { useSettings } from '../../components/contexts/SettingsContext';
 import { getSystemAlert } from '../../platform/systemAlert';
-import { getKorvelApiService } from '../../services/apis/KorvelApiService';
+import { muteSelfUntil } from '../../services/actions/account';
 import { isSettingValid } from '../../services/config/settings';
 import { turnOffHandsFree } from '../../services/handsfree/turnOffHandsFree';
 import { doNotDisturbDialog } from '../../services/status/doNotDisturbTimes';
@@ -20,14 +20,14 @@ import { useDoNotDisturbSetting } from './useDoNotDisturbSetting';
 export function useDoNotDisturbSwitch(prefix = 'settings') {
   const { t } = useTranslation();
   const { config, setConfig } = useConfigContext();
-  const { settings, updateHandsFreeSettings } = useSettings();
+  const { settings, update } = useSettings();
   const { doNotDisturb, setDoNotDisturb } = useDoNotDisturbSetting(prefix);
   const latest = useRef({ config, validUntil: settings.handsFree?.validUntil });
   latest.current = { config, validUntil: settings.handsFree?.validUntil };
 
   const setDoNotDisturbUntil = useCallback(
     async (until: string | null = null): Promise<boolean> => {
-      const muted = await getKorvelApiService().muteTalker(until);
+      const muted = await muteSelfUntil(until);
       if (!muted) {
         KorvelAlert.showGenericErrorAlert();
         return false;
@@ -48,13 +48,13 @@ export function useDoNotDisturbSwitch(prefix = 'settings') {
     const dialog = doNotDisturbDialog(t);
     const choose = async (until: string) => {
       if (!(await setDoNotDisturbUntil(until))) return showOff();
-      if (isSettingValid(latest.current.validUntil)) await turnOffHandsFree(updateHandsFreeSettings);
+      if (isSettingValid(latest.current.validUntil)) await turnOffHandsFree(update);
     };
     getSystemAlert().alert(dialog.title, dialog.message, [
       ...dialog.choices.map((choice) => ({ text: choice.label, onPress: () => void choose(choice.until) })),
       { text: dialog.cancel, style: 'cancel' as const, onPress: showOff },
     ]);
-  }, [t, setDoNotDisturb, setDoNotDisturbUntil, updateHandsFreeSettings]);
+  }, [t, setDoNotDisturb, setDoNotDisturbUntil, update]);
 
   return { doNotDisturb, setDoNotDisturbUntil, onToggle };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useAuth } from '../../components/contexts/AuthContext';
-import { getKorvelApiService } from '../../services/apis/KorvelApiService';
+import { clearOwnStatus } from '../../services/actions/account';
 import type { TalkerStatus } from '../../services/display/talkerNames';
 import { safeJsonParse } from '../../services/json';
 import { logger } from '../../services/logging/Logger';
@@ -38,8 +38,7 @@ export function useUserStatus(): TalkerStatus | null {
     const turned = expired && !wasExpired.current;
     wasExpired.current = expired;
     if (!turned || !hasText) return;
-    void getKorvelApiService()
-      .clearUserStatus()
+    void clearOwnStatus()
       .then((cleared) => (cleared ? updateTalker?.({ status: null }) : undefined))
       .catch((error: unknown) =>
         logger.error(caller, 'Failed to clear the status due to error:', String(error)),

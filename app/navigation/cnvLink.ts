@@ -1,5 +1,9 @@
 import { KorvelAlert } from '../../components/alerts/KorvelAlert';
 import { getSystemAlert } from '../../platform/systemAlert';
+import {
+  createConversation as createConversationOnServer,
+  fetchConversationByExternalId,
+} from '../../services/actions/conversations';
 import { errorJson } from '../../services/analytics/errorJson';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import type { ConversationAnswer, NewConversation } from '../../services/apis/endpoints/conversations';
@@ -8,12 +12,7 @@ import { getDisplayName } from '../../services/display/talkerNames';
 import { MessageType } from '../../services/enums';
 import { logger } from '../../services/logging/Logger';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
-import {
-  ConversationSyncService,
-  getKorvelApiService,
-  isProductionApp,
-  KorvelService,
-} from '../../services/services';
+import { ConversationSyncService, isProductionApp, KorvelService } from '../../services/services';
 import { t } from '../../services/translation';
 import { handleGroupLink } from '../../services/utils';
 import { getParamFromRoute } from './getParamFromRoute';
@@ -50,8 +49,8 @@ export function appCnvLinkServices(): CnvLinkServices {
   return {
     getTalkersByAddress: (addresses) => KorvelService.getTalkersByAddress(addresses),
     getExistingConversationIdForTalkers: (ids) => KorvelService.getExistingConversationIdForTalkers(ids),
-    fetchConversationByExternalId: (id) => getKorvelApiService().fetchConversationByExternalId(id),
-    createNewConversation: (args) => getKorvelApiService().createNewConversation(args),
+    fetchConversationByExternalId: (id) => fetchConversationByExternalId(id),
+    createNewConversation: (args) => createConversationOnServer(args),
     refreshConversations: async () =>
       ConversationSyncService.getSharedInstance()?.fetchUpdatedConversations(),
     handleGroupLink: (url) => handleGroupLink(url),

@@ -2,7 +2,7 @@ import { getAppState } from '../../platform/appState';
 import type { PushNotification } from '../../platform/pushNotifications';
 import { initializeKorvelApiClient } from '../../services/apis/KorvelApiService';
 import { initializeKorvelCallService } from '../../services/calls/KorvelCallService';
-import { getHandsFreeSettings, isSettingValid } from '../../services/config/settings';
+import { isSettingValid, readSetting } from '../../services/config/settings';
 import { initializeDBClient } from '../../services/db/setup';
 import { getDeviceInfo } from '../../services/device/deviceInfo';
 import { getAppEnvironment } from '../../services/environment/environment';
@@ -44,7 +44,7 @@ async function initializeHeadLessTask(): Promise<boolean> {
     const environment = await getAppEnvironment();
     if (!auth?.accessToken || !environment) return false;
     const deviceInfo = await getDeviceInfo();
-    const { handsFree } = await getHandsFreeSettings();
+    const handsFree = await readSetting('handsFree');
     initializeKorvelApiClient(auth as AuthRecord, environment, deviceInfo);
     initializeKorvelCallService();
     if (isSettingValid(handsFree?.validUntil)) {

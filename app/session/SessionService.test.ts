@@ -250,9 +250,9 @@ describe('sign-out', () => {
 
     expect(order).toEqual(signOutSteps.map((step) => step.name));
     expect(warn).toHaveBeenCalledWith(
-      { name: 'logout' },
-      'Sign-out step "removeAuthRecord" failed due to error:',
-      expect.any(Error),
+      { name: 'removeUserKeys' },
+      'Failed to remove the secure key "auth" due to error:',
+      'Error: keystore busy',
     );
     expect(warn).toHaveBeenCalledWith(
       { name: 'logout' },

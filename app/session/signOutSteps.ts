@@ -1,9 +1,7 @@
 import { endCallAtSignOut } from '../../components/calls/endCallAtSignOut';
-import { clearSettings } from '../../components/contexts/SettingsContext';
 import { getImageCache } from '../../platform/imageCache';
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { clearKorvelApiClient } from '../../services/apis/KorvelApiService';
-import { clearSavedSabloData } from '../../services/assistant/savedSabloData';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { CacheManager } from '../../services/CacheManager';
@@ -15,9 +13,7 @@ import { logger } from '../../services/logging/Logger';
 import { clearMqttClient, KorvelMqttService } from '../../services/mqtt/KorvelMqttService';
 import { CallbackRegistry } from '../../services/registries/CallbackRegistry';
 import { clearTempMessageIds } from '../../services/registries/tempMessageIds';
-import { SecureAsyncStorage } from '../../services/storage/SecureAsyncStorage';
-import { SecureStorageKeys, SharedStorageKeys } from '../../services/storage/StorageKeys';
-import { UserDefaultsStorage } from '../../services/storage/UserDefaultsStorage';
+import { removeUserKeys } from '../../services/storage/removeUserKeys';
 import { SyncServiceInitializer } from '../../services/sync/SyncServiceInitializer';
 
 const caller = { name: 'logout' };
@@ -60,17 +56,12 @@ export const signOutSteps: SignOutStep[] = [
   // and camera, microphone and room must not outlive the session.
   { name: 'endCall', run: () => endCallAtSignOut() },
   { name: 'forgetRecord', run: (session) => session.forgetRecord() },
-  { name: 'removeLoginFlag', run: () => UserDefaultsStorage.removeItem(SharedStorageKeys.LOGIN) },
-  {
-    name: 'removeAuthRecord',
-    run: () => SecureAsyncStorage.getInstance().removeItem(SecureStorageKeys.AUTH),
-  },
-  { name: 'clearSettings', run: () => clearSettings() },
+  // Every stored key whose lifetime is the user's: the login flag and the auth record, the
+  // settings, the sync states, the remembered assistant chat, ...; device keys stay.
+  { name: 'removeUserKeys', run: () => removeUserKeys() },
   // Drafts hold the user's unsent text and reply targets; the next user of a shared device
-  // may belong to the same conversations.
+  // may belong to the same conversations. Closing the drafts also refuses a save still on its way.
   { name: 'removeDrafts', run: () => removeAllDrafts() },
-  // The remembered assistant chat names a customer record the next user should not be offered.
-  { name: 'removeSavedSabloData', run: () => clearSavedSabloData() },
   { name: 'clearApiClient', run: () => clearKorvelApiClient() },
   { name: 'publishInactivePresence', run: () => KorvelMqttService.publishPresence(0) },
   { name: 'clearCallService', run: () => clearKorvelCallService() },

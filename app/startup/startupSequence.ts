@@ -1,9 +1,9 @@
+import { reloadPersonalActions } from '../../services/actions/assistant';
 import { endInteraction, startInteraction } from '../../services/analytics/interactions';
 import { NewRelicInteractions } from '../../services/analytics/newRelicNames';
 import {
   clearKorvelApiClient,
   getKorvelApiClient,
-  getKorvelApiService,
   initializeKorvelApiClient,
 } from '../../services/apis/KorvelApiService';
 import {
@@ -12,7 +12,6 @@ import {
   initializeKorvelCallService,
 } from '../../services/calls/KorvelCallService';
 import { clearKorvelConfigCache, getKorvelConfig } from '../../services/config/korvelConfig';
-import { KorvelService } from '../../services/db/KorvelService';
 import { executeMigrationScripts, initializeDBClient } from '../../services/db/setup';
 import { type DeviceInfo, getDeviceInfo } from '../../services/device/deviceInfo';
 import { AppType } from '../../services/enums';
@@ -144,7 +143,7 @@ export const startupSteps: readonly StartupStep[] = [
   {
     name: 'reloadSabloPersonalActions',
     run: (inputs) => {
-      if (inputs.appType === AppType.YARRO) void reloadSabloPersonalActions();
+      if (inputs.appType === AppType.YARRO) void reloadPersonalActions();
     },
   },
 ];
@@ -153,21 +152,6 @@ function endStartupInteraction(state: StartupState): void {
   const interaction = state.interaction;
   state.interaction = null;
   if (interaction) void endInteraction(interaction);
-}
-
-async function reloadSabloPersonalActions(): Promise<void> {
-  try {
-    await KorvelService.deleteAllSabloPersonalActions();
-    const answer = await getKorvelApiService().getSabloPersonalActions();
-    const actions: unknown[] = Array.isArray(answer?.personal_actions) ? answer.personal_actions : [];
-    for (const action of actions) {
-      KorvelService.updateSabloPersonalAction(action as never).catch((error: unknown) =>
-        logger.error(caller, 'Failed to store sablo personal action due to error:', error),
-      );
-    }
-  } catch (error) {
-    logger.error(caller, 'Failed to fetch sablo personal actions:', error);
-  }
 }
 
 /**

@@ -38,25 +38,24 @@ beforeEach(() => {
 });
 
 it.each([
-  ['nothing stored', undefined, DEFAULT_HANDS_FREE, {}],
-  ['a record without hands-free', '{"other":1}', DEFAULT_HANDS_FREE, { other: 1 }],
+  ['nothing stored', undefined, DEFAULT_HANDS_FREE],
+  ['a record without hands-free', '{"other":1}', DEFAULT_HANDS_FREE],
   [
     'partial preferences',
     '{"handsFree":{"headphones":true,"messageAnnouncement":"NEVER"}}',
     { ...DEFAULT_HANDS_FREE, headphones: true, messageAnnouncement: 'NEVER' },
-    {},
   ],
-  ['text that is not JSON', '{"handsFree":', DEFAULT_HANDS_FREE, {}],
-  ['a JSON array', '[{"handsFree":{"headphones":true}}]', DEFAULT_HANDS_FREE, {}],
-  ['a JSON text', '"settings"', DEFAULT_HANDS_FREE, {}],
-])('loads %s over the defaults', async (_name, stored, handsFree, extra) => {
+  ['text that is not JSON', '{"handsFree":', DEFAULT_HANDS_FREE],
+  ['a JSON array', '[{"handsFree":{"headphones":true}}]', DEFAULT_HANDS_FREE],
+  ['a JSON text', '"settings"', DEFAULT_HANDS_FREE],
+])('loads %s over the defaults', async (_name, stored, handsFree) => {
   await mountWith(stored);
-  await waitFor(() => expect(current.settings).toEqual({ ...extra, handsFree }));
+  await waitFor(() => expect(current.settings).toEqual({ handsFree, inAppNotifications: { enabled: true } }));
 });
 
 it('writes an update and keeps the fields it does not know', async () => {
   await mountWith('{"future":"kept","handsFree":{"headphones":true}}');
-  await act(() => current.updateHandsFreeSettings({ validFrom: null, validUntil: null }));
+  await act(() => current.update('handsFree', { validFrom: null, validUntil: null }));
   expect(storedRecord()).toEqual({ future: 'kept', handsFree: { ...DEFAULT_HANDS_FREE, headphones: true } });
   expect(current.settings.handsFree.headphones).toBe(true);
 });
@@ -64,28 +63,23 @@ it('writes an update and keeps the fields it does not know', async () => {
 it('keeps showing the old settings when the write fails', async () => {
   await mountWith('{"handsFree":{"validUntil":"2030-01-01T00:00:00.000Z"}}');
   ports.keyValue.failures.fail('set', new Error('disk full'), 1);
-  await act(() => current.updateHandsFreeSettings({ validUntil: null }));
+  await act(() => current.update('handsFree', { validUntil: null }));
   expect(current.settings.handsFree.validUntil).toBe('2030-01-01T00:00:00.000Z');
   expect(storedRecord().handsFree.validUntil).toBe('2030-01-01T00:00:00.000Z');
 });
 
 it('builds a quick second update on the first one', async () => {
   await mountWith();
-  const update = current.updateHandsFreeSettings;
+  const update = current.update;
   await act(() =>
     Promise.all([
-      update({ messageAnnouncement: 'ALWAYS' as never }),
-      update({ validUntil: null, headphones: true }),
+      update('handsFree', { messageAnnouncement: 'ALWAYS' as never }),
+      update('handsFree', { validUntil: null, headphones: true }),
+      update('inAppNotifications', { enabled: false }),
     ]),
   );
   const expected = { ...DEFAULT_HANDS_FREE, messageAnnouncement: 'ALWAYS', headphones: true };
   expect(storedRecord().handsFree).toEqual(expected);
-  expect(current.settings.handsFree).toEqual(expected);
-});
-
-it('clears both stored keys, even when one is missing', async () => {
-  ports.keyValue.entries.set('InAppNotifications', '{"enabled":false}');
-  await mountWith();
-  await current.clearSettings();
-  expect([...ports.keyValue.entries.keys()]).toEqual([]);
+  expect(current.settings).toEqual({ handsFree: expected, inAppNotifications: { enabled: false } });
+  expect(ports.keyValue.entries.get('InAppNotifications')).toBe('{"enabled":false}');
 });

@@ -1,11 +1,5 @@
 import { installMemoryFoundation } from '../../test/foundationPorts';
-import {
-  getHandsFreeSettings,
-  getInAppNotificationSettings,
-  isSettingValid,
-  setInAppNotificationSettings,
-  SettingDefaultValue,
-} from './settings';
+import { isSettingValid, readSetting, readSettings, SETTING_DEFAULTS, writeSetting } from './settings';
 
 describe('isSettingValid', () => {
   const now = Date.parse('2026-03-05T12:00:00Z');
@@ -21,34 +15,49 @@ describe('isSettingValid', () => {
 });
 
 describe('stored settings', () => {
+  const DEFAULT_HANDS_FREE = {
+    validFrom: null,
+    validUntil: null,
+    headphones: false,
+    messageAnnouncement: 'SMART',
+    audioMessageAnnouncement: 'SMART',
+  };
+
   it.each([
     ['nothing stored', undefined],
     ['text that is not JSON', '{'],
-  ])('fall back to the defaults with %s', async (_name, text) => {
+    ['a JSON array', '[{"enabled":false}]'],
+  ])('fall back to the defaults with %s, and leave the text as it is', async (_name, text) => {
     const { keyValue } = installMemoryFoundation();
     if (text !== undefined) {
       keyValue.entries.set('UserSettingsKey', text);
       keyValue.entries.set('InAppNotifications', text);
     }
-    expect(await getHandsFreeSettings()).toEqual({
-      handsFree: {
-        validFrom: null,
-        validUntil: null,
-        headphones: false,
-        messageAnnouncement: 'SMART',
-        audioMessageAnnouncement: 'SMART',
-      },
+    expect(await readSettings()).toEqual({
+      handsFree: DEFAULT_HANDS_FREE,
+      inAppNotifications: { enabled: true },
     });
-    expect(await getInAppNotificationSettings()).toEqual({ enabled: true });
     expect(keyValue.entries.get('UserSettingsKey')).toBe(text);
   });
 
-  it('round-trips the in-app switch and reads hands-free settings as stored', async () => {
+  it('reads the stored fields over the defaults', async () => {
     const { keyValue } = installMemoryFoundation();
-    await setInAppNotificationSettings({ enabled: false });
-    expect(await getInAppNotificationSettings()).toEqual({ enabled: false });
-    const stored = { handsFree: { ...SettingDefaultValue.handsFree, validUntil: '2030-01-01T00:00:00Z' } };
-    keyValue.entries.set('UserSettingsKey', JSON.stringify(stored));
-    expect(await getHandsFreeSettings()).toEqual(stored);
+    keyValue.entries.set('UserSettingsKey', '{"handsFree":{"validUntil":"2030-01-01T00:00:00Z"}}');
+    expect(await readSetting('handsFree')).toEqual({
+      ...DEFAULT_HANDS_FREE,
+      validUntil: '2030-01-01T00:00:00Z',
+    });
+  });
+
+  it('writes a setting of its own key whole, and one kept in a record beside the fields it does not know', async () => {
+    const { keyValue } = installMemoryFoundation();
+    await writeSetting('inAppNotifications', { enabled: false });
+    expect(keyValue.entries.get('InAppNotifications')).toBe('{"enabled":false}');
+    keyValue.entries.set('UserSettingsKey', '{"future":"kept","handsFree":{"headphones":false}}');
+    await writeSetting('handsFree', { ...SETTING_DEFAULTS.handsFree, headphones: true });
+    expect(JSON.parse(keyValue.entries.get('UserSettingsKey')!)).toEqual({
+      future: 'kept',
+      handsFree: { ...DEFAULT_HANDS_FREE, headphones: true },
+    });
   });
 });

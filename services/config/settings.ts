@@ -3,10 +3,8 @@ import { HandsFreeAnnouncementType } from '../enums';
 import { safeJsonParse } from '../json';
 import { LocalAsyncStorage } from '../storage/LocalAsyncStorage';
 import { LocalStorageKeys } from '../storage/StorageKeys';
-import type { InAppNotificationSettings, SfdcEnvironment, UserSettings } from '../types/config';
+import type { HandsFreePreferences, InAppNotificationSettings, SfdcEnvironment } from '../types/config';
 
-export const SettingsKey = LocalStorageKeys.USER_SETTINGS;
-export const InAppNotificationSettingsKey = LocalStorageKeys.IN_APP_NOTIFICATIONS;
 export const SFDC_SELECTED_ENVIRONMENT_KEY = LocalStorageKeys.SFDC_SELECTED_ENVIRONMENT;
 export const SFDC_CUSTOM_ENVIRONMENTS_KEY = LocalStorageKeys.SFDC_CUSTOM_ENVIRONMENTS;
 export const SABLO_PENDING_REQUEST_MESSAGES = LocalStorageKeys.SABLO_PENDING_REQUEST_MESSAGES;
@@ -17,7 +15,21 @@ export const DEFAULT_SFDC_ENVIRONMENT: Readonly<SfdcEnvironment> = Object.freeze
   host: 'https://login.salesforce.com',
 });
 
-export const SettingDefaultValue: Readonly<UserSettings> = Object.freeze({
+/** The user's local settings by name; each is a record of its own. */
+export interface LocalSettings {
+  handsFree: HandsFreePreferences;
+  inAppNotifications: InAppNotificationSettings;
+}
+
+export type SettingName = keyof LocalSettings;
+
+/** Changes the given fields of one setting, the others kept; settles once the write has been tried. */
+export type UpdateSetting = <K extends SettingName>(
+  name: K,
+  changes: Partial<LocalSettings[K]>,
+) => Promise<void>;
+
+export const SETTING_DEFAULTS: Readonly<LocalSettings> = Object.freeze({
   handsFree: Object.freeze({
     validFrom: null,
     validUntil: null,
@@ -25,39 +37,58 @@ export const SettingDefaultValue: Readonly<UserSettings> = Object.freeze({
     messageAnnouncement: HandsFreeAnnouncementType.SMART,
     audioMessageAnnouncement: HandsFreeAnnouncementType.SMART,
   }),
+  inAppNotifications: Object.freeze({ enabled: true }),
 });
 
-export const DEFAULT_IN_APP_NOTIFICATION_SETTINGS: Readonly<InAppNotificationSettings> = Object.freeze({
-  enabled: true,
+/** Where a setting is stored: a key of its own, or a field of the record stored under the key. */
+const SETTING_PLACES: Readonly<Record<SettingName, { key: string; field?: string }>> = Object.freeze({
+  // The hands-free preferences are a field of the record under "UserSettingsKey" (`UserSettings`).
+  handsFree: { key: LocalStorageKeys.USER_SETTINGS, field: 'handsFree' },
+  inAppNotifications: { key: LocalStorageKeys.IN_APP_NOTIFICATIONS },
 });
 
-/** The stored user settings as stored, or the defaults when nothing usable is stored. */
-export async function getHandsFreeSettings(): Promise<UserSettings> {
-  const text = await LocalAsyncStorage.getItem(SettingsKey);
-  if (text === null) return SettingDefaultValue as UserSettings;
-  const stored = safeJsonParse<UserSettings | null>(text, {
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+function recordOf(text: string | null): Record<string, unknown> | undefined {
+  if (text === null) return undefined;
+  const stored = safeJsonParse<unknown>(text, {
     fallback: null,
     logLevel: 'warn',
-    context: 'hands-free-settings',
+    context: 'local-settings',
   });
-  return stored && typeof stored === 'object' && !Array.isArray(stored)
-    ? stored
-    : (SettingDefaultValue as UserSettings);
+  return isRecord(stored) ? stored : undefined;
 }
 
-export async function getInAppNotificationSettings(): Promise<InAppNotificationSettings> {
-  const text = await LocalAsyncStorage.getItem(InAppNotificationSettingsKey);
-  if (text === null) return { ...DEFAULT_IN_APP_NOTIFICATION_SETTINGS };
-  const stored = safeJsonParse<InAppNotificationSettings | null>(text, {
-    fallback: null,
-    logLevel: 'warn',
-    context: 'in-app-notification-settings',
-  });
-  return stored && typeof stored === 'object' ? stored : { ...DEFAULT_IN_APP_NOTIFICATION_SETTINGS };
+/** A setting read from its key's stored text: the stored fields over the defaults; anything unusable gives the defaults. */
+function settingFromText<K extends SettingName>(name: K, text: string | null): LocalSettings[K] {
+  const { field } = SETTING_PLACES[name];
+  const record = recordOf(text);
+  const stored = field ? record?.[field] : record;
+  return { ...SETTING_DEFAULTS[name], ...(isRecord(stored) ? stored : {}) } as LocalSettings[K];
 }
 
-export async function setInAppNotificationSettings(settings: InAppNotificationSettings): Promise<void> {
-  await LocalAsyncStorage.setItem(InAppNotificationSettingsKey, JSON.stringify(settings));
+export async function readSetting<K extends SettingName>(name: K): Promise<LocalSettings[K]> {
+  return settingFromText(name, await LocalAsyncStorage.getItem(SETTING_PLACES[name].key));
+}
+
+export async function readSettings(): Promise<LocalSettings> {
+  const [handsFree, inAppNotifications] = await Promise.all([
+    readSetting('handsFree'),
+    readSetting('inAppNotifications'),
+  ]);
+  return { handsFree, inAppNotifications };
+}
+
+/**
+ * Stores a setting. A setting kept as a field is written into the record as stored, so the
+ * record's other fields (ones a later version of the app wrote, too) are kept.
+ */
+export async function writeSetting<K extends SettingName>(name: K, value: LocalSettings[K]): Promise<void> {
+  const { key, field } = SETTING_PLACES[name];
+  if (!field) return LocalAsyncStorage.setItem(key, JSON.stringify(value));
+  const record = recordOf(await LocalAsyncStorage.getItem(key)) ?? {};
+  await LocalAsyncStorage.setItem(key, JSON.stringify({ ...record, [field]: value }));
 }
 
 function toTime(value: string | number | Date | null | undefined): number {

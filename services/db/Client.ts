@@ -338,11 +338,12 @@ export class DBClientImpl {
    * The client for a write, once it is open. Refused from the start of a wipe until the next
    * session has opened the store, and for work of a session whose wipe has begun.
    */
-  private async writable(generation = this.writeGeneration): Promise<Client> {
+  private async writable(generation?: number): Promise<Client> {
     const client = await this.ready();
-    if (!sessionOpen || (generation !== undefined && generation !== storeGeneration)) {
-      throw new StoreWipedError();
-    }
+    // Both must still hold: the session this client was bound to, and the one a query took
+    // when it began preparing the write.
+    const ended = [this.writeGeneration, generation].some((g) => g !== undefined && g !== storeGeneration);
+    if (!sessionOpen || ended) throw new StoreWipedError();
     return client;
   }
 
@@ -399,7 +400,7 @@ export class DBClientImpl {
    * that passes the check reaches the driver before any statement of that wipe, which then
    * clears what it wrote.
    */
-  async executeBatch(statements: readonly SqlStatement[], generation = this.writeGeneration): Promise<void> {
+  async executeBatch(statements: readonly SqlStatement[], generation?: number): Promise<void> {
     if (statements.length === 0) return;
     const client = await this.writable(generation);
     await client.executeBatch(statements);

@@ -1,14 +1,12 @@
 import { getSpeechEngine } from '../../platform/speech';
+import type { UpdateSetting } from '../config/settings';
 import { logger } from '../logging/Logger';
-import type { HandsFreePreferences } from '../types/config';
 
 const caller = { name: 'turnOffHandsFree' };
 
 /** Ends hands-free mode: stores it off, keeping the other preferences, and silences speech. */
-export async function turnOffHandsFree(
-  updateHandsFreeSettings: (changes: Partial<HandsFreePreferences>) => Promise<void>,
-): Promise<void> {
-  const stored = updateHandsFreeSettings({ validFrom: null, validUntil: null });
+export async function turnOffHandsFree(update: UpdateSetting): Promise<void> {
+  const stored = update('handsFree', { validFrom: null, validUntil: null });
   try {
     await getSpeechEngine().stop();
   } catch (error) {

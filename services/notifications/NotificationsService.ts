@@ -7,7 +7,7 @@ import {
 import { PubSub, type SubscriptionToken } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
 import { KorvelCallService } from '../calls/KorvelCallService';
-import { getInAppNotificationSettings } from '../config/settings';
+import { readSetting } from '../config/settings';
 import { AppType } from '../enums';
 import { logger } from '../logging/Logger';
 import { handleGroupCall, handleNotificationAction } from './handleNotificationAction';
@@ -195,7 +195,7 @@ export class NotificationsService {
       },
     );
     try {
-      const settings = await getInAppNotificationSettings();
+      const settings = await readSetting('inAppNotifications');
       // A switch flipped while the stored value was read is newer than that value.
       if (!changedWhileLoading) NotificationsService.isInAppNotificationsEnabled = settings.enabled !== false;
     } catch (error) {

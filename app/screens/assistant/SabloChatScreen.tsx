@@ -5,7 +5,7 @@ import { useAuth } from '@/components/contexts/AuthContext';
 import { SabloConversationContext } from '@/components/contexts/SabloConversationContext';
 import { useTheme } from '@/components/theme/useTheme';
 import { getReachability } from '@/platform/reachability';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { buildConversation } from '@/services/actions/conversations';
 import { getSavedConversation } from '@/services/assistant/savedSabloData';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
@@ -67,8 +67,7 @@ export function SabloChatScreen({ navigation, route }: SabloChatScreenProps) {
     if (!waiting) return;
     const sources = {
       getSavedConversation: (context?: string) => getSavedConversation(context),
-      buildConversation: (args: { sablo: true; externalId?: string }) =>
-        getKorvelApiService().buildConversation(args),
+      buildConversation: (args: { sablo: true; externalId?: string }) => buildConversation(args),
       buildMockConversation,
     };
     findSabloConversation(sources, externalId, talkerId).then(

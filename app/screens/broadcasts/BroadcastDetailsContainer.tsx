@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { fetchBroadcastDetails } from '@/services/actions/broadcasts';
 import { logger } from '@/services/logging/Logger';
 
 import { BroadcastItem } from './BroadcastItem';
@@ -41,8 +41,7 @@ export function BroadcastDetailsContainer({ navigation, route }: Props) {
     let current = true;
     setDetails({ loading: true });
     logger.info(caller, `Fetching broadcast details for: ${detailId}`);
-    getKorvelApiService()
-      .getBroadcastDetails(detailId)
+    fetchBroadcastDetails(detailId)
       .then((bulletin): Details => {
         if (!bulletin) throw new Error('The answer holds no broadcast');
         return { loading: false, broadcast: { ...(bulletin as BroadcastLike), truncated: false } };

@@ -20,7 +20,7 @@ import { themedStyles } from '@/components/theme/themedStyles';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 import { getClock } from '@/platform/clock';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { fetchBroadcast } from '@/services/actions/broadcasts';
 import { logger } from '@/services/logging/Logger';
 
 import { backedModal, type RootRouteOptions, tint } from '../../navigation/routeOptions';
@@ -115,7 +115,7 @@ export function BroadcastScreen({ navigation }: { navigation: BroadcastScreenNav
   const handleChevronPress = useCallback(
     async (broadcast: BroadcastLike) => {
       try {
-        const answer = await getKorvelApiService().getBroadcastById(broadcast.id);
+        const answer = await fetchBroadcast(broadcast.id);
         if (answer?.bulletin) navigation.navigate('EditBroadcast', { broadcast: answer.bulletin });
       } catch (error) {
         logger.error(caller, 'Failed to fetch the broadcast to edit:', error);

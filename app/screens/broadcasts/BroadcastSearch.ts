@@ -1,4 +1,4 @@
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { searchBroadcasts } from '@/services/actions/broadcasts';
 import { logger } from '@/services/logging/Logger';
 
 import { CallThrottle } from '../search/searchThrottle';
@@ -48,7 +48,7 @@ export class BroadcastSearch {
     this.set({ searching: true });
     let bulletins: unknown;
     try {
-      bulletins = (await getKorvelApiService().searchBroadcasts(query, all))?.bulletins;
+      bulletins = (await searchBroadcasts(query, all))?.bulletins;
     } catch (error) {
       logger.error(caller, 'Broadcast search failed:', error);
     }

@@ -1,4 +1,5 @@
-import { markBroadcastsViewed } from './broadcastLists';
+import { markBroadcastsViewed } from '@/services/actions/broadcasts';
+
 import type { BroadcastLike } from './broadcastRecord';
 
 /** The home tabs' index of the Broadcast tab. */
@@ -14,7 +15,9 @@ export class ViewedQueue {
   private navigatorIndex = -1;
 
   constructor(
-    private readonly report: (broadcasts: readonly BroadcastLike[]) => Promise<void> = markBroadcastsViewed,
+    private readonly report: (
+      broadcasts: readonly BroadcastLike[],
+    ) => Promise<unknown> = markBroadcastsViewed,
   ) {}
 
   enqueue(seen: readonly BroadcastLike[]): void {
@@ -28,9 +31,9 @@ export class ViewedQueue {
   }
 
   /** Takes what is queued now; broadcasts seen while the report runs wait for the next flush. */
-  flush(): Promise<void> {
+  async flush(): Promise<void> {
     const taken = this.queue;
     this.queue = [];
-    return this.report(taken);
+    await this.report(taken);
   }
 }

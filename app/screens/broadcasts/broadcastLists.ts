@@ -1,9 +1,6 @@
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
-import { PubSub } from '@/services/bus/PubSub';
-import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { fetchAdminBroadcastPage } from '@/services/actions/broadcasts';
 import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
-import type { ServerRecord } from '@/services/types/serverRecords';
 
 import type { BroadcastLike } from './broadcastRecord';
 
@@ -75,7 +72,7 @@ export async function fetchAdminBroadcasts(
   if (loading) return;
   patch(cell, { loading: true });
   try {
-    const answer = await getKorvelApiService().fetchBroadcastsAsAdmin({ limit, offset });
+    const answer = await fetchAdminBroadcastPage(limit, offset);
     if (Array.isArray(answer?.bulletins)) appendPage(cell, answer.bulletins as BroadcastLike[], limit);
   } catch (error) {
     logger.error(caller, 'Failed to fetch admin broadcasts:', error);
@@ -96,31 +93,13 @@ export async function updateBroadcasts(ids: readonly number[], cell: ListCell): 
 /** The organisation's newest broadcasts, as many as were announced, go in front of the all list. */
 export async function updateAdminBroadcasts(ids: readonly number[], cell: ListCell): Promise<void> {
   try {
-    const answer = await getKorvelApiService().fetchBroadcastsAsAdmin({ limit: ids.length, offset: 0 });
+    const answer = await fetchAdminBroadcastPage(ids.length, 0);
     if (Array.isArray(answer?.bulletins)) prepend(cell, answer.bulletins as BroadcastLike[]);
   } catch (error) {
     logger.error(caller, 'Failed to update admin broadcasts:', error);
   }
 }
 
-/** Reports seen broadcasts in one call; on success they are stored viewed and the count republished. */
-export async function markBroadcastsViewed(broadcasts: readonly BroadcastLike[]): Promise<void> {
-  if (broadcasts.length === 0) return;
-  try {
-    const answer = await getKorvelApiService().markBroadcastsViewed(broadcasts.map((b) => b.id));
-    const code = answer?.meta?.code;
-    if (code !== 200 && code !== 201) {
-      logger.error(caller, 'Failed during api call to mark broadcast as read', { code });
-      return;
-    }
-    await KorvelService.updateBroadcasts(broadcasts.map((broadcast): ServerRecord => ({ ...broadcast })));
-    PubSub.publish(PubSubTopics.BroadcastUnviewCountUpdated, await KorvelService.getUnviewedBroadcastCount());
-  } catch (error) {
-    logger.error(caller, 'Failed to update broadcast as viewed:', error);
-  }
-}
-
-/** An administrator with the update right may edit a broadcast that has not expired. */
 export function canShowEditChevron(broadcast: BroadcastLike, canUpdate: boolean, now: number): boolean {
   if (!canUpdate || !('expires_at' in broadcast)) return false;
   const expiresAt = broadcast.expires_at;

@@ -11,7 +11,7 @@ import {
   type ParticipantRecord,
   ParticipantSearchListType,
 } from '@/components/conversation/ParticipantListSelector';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { createConversation } from '@/services/actions/conversations';
 import { KorvelService } from '@/services/db/KorvelService';
 import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
 
@@ -40,7 +40,7 @@ export function NewCallContainer() {
         myTalkerId: myTalkerId === undefined ? undefined : Number(myTalkerId),
         getConversationById: (id) => KorvelService.getConversationById(id),
         getExistingConversationIdForTalkers: (ids) => KorvelService.getExistingConversationIdForTalkers(ids),
-        createNewConversation: (args) => getKorvelApiService().createNewConversation(args),
+        createNewConversation: (args) => createConversation(args),
         fetchUpdatedConversations: async () => {
           await ConversationSyncService.getSharedInstance()?.fetchUpdatedConversations();
         },

@@ -11,7 +11,7 @@ import { getClock } from '@/platform/clock';
 import { getHardwareBack } from '@/platform/hardwareBack';
 import { getKeyboardEvents } from '@/platform/keyboard';
 import { getUrlOpener } from '@/platform/urlOpener';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { fetchCallDetails } from '@/services/actions/calls';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { isTablet } from '@/services/device/deviceInfo';
@@ -163,12 +163,10 @@ export function useCallWindow() {
   useEffect(() => {
     if (!call.callId) return undefined;
     let live = true;
-    getKorvelApiService()
-      .fetchCallDetails(call.callId)
-      .then(
-        (answer) => live && setCallInfo(answer?.call as CallInfo | undefined),
-        (error: unknown) => logger.error(caller, 'Failed to fetch call details due to error:', String(error)),
-      );
+    fetchCallDetails(call.callId).then(
+      (answer) => live && setCallInfo(answer?.call as CallInfo | undefined),
+      (error: unknown) => logger.error(caller, 'Failed to fetch call details due to error:', String(error)),
+    );
     return () => {
       live = false;
     };

@@ -6,7 +6,7 @@ import { getFileIcon } from '@/components/files/FileIcon';
 import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { fetchFilesPage } from '@/services/actions/conversations';
 import { parseTime } from '@/services/display/dates';
 import { getFullName } from '@/services/display/talkerNames';
 import { logger } from '@/services/logging/Logger';
@@ -65,8 +65,7 @@ export function FileGalleryScreen({
     if (!conversation?.id || messages.length === 0 || fetching.current) return;
     fetching.current = true;
     const atRequest = messages;
-    getKorvelApiService()
-      .fetchConversationFiles(conversation.id, atRequest.length)
+    fetchFilesPage(conversation.id, atRequest.length)
       .then(
         (answer) => {
           const next = appendPage(atRequest, answer);

@@ -7,7 +7,7 @@ import { AuthImage } from '@/components/media/AuthImage';
 import { Colors } from '@/components/theme/Colors';
 import { KitColors } from '@/components/theme/kitColors';
 import { useTheme } from '@/components/theme/useTheme';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { fetchMediaPage } from '@/services/actions/conversations';
 import { logger } from '@/services/logging/Logger';
 
 import { defaultAnimation, iconBack, type RootRouteOptions, shown } from '../../navigation/routeOptions';
@@ -62,16 +62,14 @@ export function MediaGalleryScreen({
   const onEndReached = useCallback(() => {
     if (!conversation?.id || messages.length === 0) return;
     const atRequest = messages;
-    getKorvelApiService()
-      .fetchConversationMedia(conversation.id, atRequest.length)
-      .then(
-        (answer) => {
-          const next = appendPage(atRequest, answer);
-          if (next) setMessages(next);
-        },
-        (error) =>
-          logger.error({ name: 'MediaGalleryScreen' }, 'Failed to load media due to error:', String(error)),
-      );
+    fetchMediaPage(conversation.id, atRequest.length).then(
+      (answer) => {
+        const next = appendPage(atRequest, answer);
+        if (next) setMessages(next);
+      },
+      (error) =>
+        logger.error({ name: 'MediaGalleryScreen' }, 'Failed to load media due to error:', String(error)),
+    );
   }, [conversation?.id, messages]);
 
   const open = (message: MediaMessage) => {

@@ -1,9 +1,6 @@
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { addParticipants as addToConversation } from '@/services/actions/conversations';
 
 import type { MemberParticipation } from './participantsModel';
-import { storeConversationAnswer } from './storeConversationAnswer';
-
-const caller = { name: 'AddParticipantsContainer' };
 
 /**
  * Adds the picked people to the conversation of the given participations in one request
@@ -21,6 +18,5 @@ export async function addParticipants(
     .sort((a, b) => a.id - b.id)
     .map((talker) => talker.address)
     .filter((address): address is string => !!address);
-  const conversation = await getKorvelApiService().addParticipantsToConversation(conversationId, addresses);
-  return storeConversationAnswer(conversation, userAddress, caller);
+  return addToConversation(conversationId, addresses, userAddress);
 }

@@ -2,31 +2,26 @@ import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { getClipboard } from '@/platform/clipboard';
 import { getRuntimePermissions } from '@/platform/permissions';
 import { getSystemAlert } from '@/platform/systemAlert';
+import {
+  exportTranscript,
+  fetchFilesPage,
+  fetchMediaPage,
+  leaveConversation,
+  muteConversation,
+  setShareLink,
+} from '@/services/actions/conversations';
 import { NewRelic } from '@/services/analytics/NewRelic';
 import type { AttachmentsAnswer } from '@/services/apis/endpoints/conversations';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
-import { PubSub } from '@/services/bus/PubSub';
-import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { logger } from '@/services/logging/Logger';
 import { toast } from '@/services/toast';
 import { t } from '@/services/translation';
 
 import { type MuteChoice, muteChoices } from './conversationInfoModel';
-import { storeConversationAnswer } from './storeConversationAnswer';
 
 const caller = { name: 'ConversationInfoContainer' };
 
 /** Android 12L and later show their own note when something is copied. */
 const OWN_COPY_NOTE_API_LEVEL = 32;
-
-/** Runs a mute choice on the server and stores what it answers. */
-async function applyMute(conversationId: number, until: string, userAddress: string | undefined) {
-  const api = getKorvelApiService();
-  const conversation = until
-    ? await api.muteConversation(conversationId, until)
-    : await api.unmuteConversation(conversationId);
-  await storeConversationAnswer(conversation, userAddress, caller);
-}
 
 /** The mute dialog; a choice is sent and stored, cancel does nothing. */
 export function openMuteDialog(
@@ -39,7 +34,7 @@ export function openMuteDialog(
     style: choice.until === undefined ? ('cancel' as const) : undefined,
     onPress: () => {
       if (choice.until === undefined || !conversationId) return;
-      applyMute(conversationId, choice.until, userAddress).catch((error) =>
+      muteConversation(conversationId, choice.until, userAddress).catch((error) =>
         logger.error(caller, 'Failed to change the mute state due to error:', String(error)),
       );
     },
@@ -65,14 +60,8 @@ export async function toggleShareLink(
   isOn: boolean,
   userAddress: string | undefined,
 ): Promise<boolean> {
-  const api = getKorvelApiService();
   try {
-    const answer = isOn
-      ? await api.disableConversationShareLink(conversationId)
-      : await api.enableConversationShareLink(conversationId);
-    if (!isOn && !answer?.conversation) return isOn;
-    if (answer?.conversation) await storeConversationAnswer(answer.conversation, userAddress, caller);
-    return !isOn;
+    return (await setShareLink(conversationId, !isOn, userAddress)) ? !isOn : isOn;
   } catch (error) {
     if (metaCodeOf(error) !== 422) KorvelAlert.showGenericErrorAlert();
     const what = isOn ? 'disable' : 'enable';
@@ -97,14 +86,14 @@ export async function copyShareLink(url: string): Promise<void> {
 /** Asks, then has the transcript sent to the user's address. */
 export function openExportDialog(conversationId: number | undefined, userAddress: string | undefined) {
   const address = userAddress ?? '';
-  const exportTranscript = async () => {
+  const sendTranscript = async () => {
     if (!conversationId) {
       logger.error(caller, 'Unable to export conversation message because conversation id is undefined.');
       KorvelAlert.showGenericErrorAlert();
       return;
     }
     try {
-      await getKorvelApiService().exportConversationTranscript(conversationId);
+      await exportTranscript(conversationId);
       toast.show({
         type: 'confirmation',
         position: 'bottom',
@@ -128,7 +117,7 @@ export function openExportDialog(conversationId: number | undefined, userAddress
       {
         text: t('conversation.export_dialog.export'),
         style: 'default',
-        onPress: () => void exportTranscript(),
+        onPress: () => void sendTranscript(),
       },
     ],
   );
@@ -144,11 +133,10 @@ export function openLeaveDialog(conversationId: number | undefined, goHome: () =
       KorvelAlert.showGenericErrorAlert();
       return;
     }
-    if (!(await getKorvelApiService().leaveGroupConversation(String(conversationId)))) {
+    if (!(await leaveConversation(conversationId))) {
       KorvelAlert.showGenericErrorAlert();
       return;
     }
-    PubSub.publish(PubSubTopics.ConversationRemoved, [conversationId]);
     goHome();
   };
   getSystemAlert().alert(
@@ -173,10 +161,9 @@ const contentOf = (answer: AttachmentsAnswer | undefined) =>
 
 /** The first page of the conversation's media and of its files; a 404 on either means it is gone. */
 export async function loadFirstPages(conversationId: number): Promise<FirstPages> {
-  const api = getKorvelApiService();
-  const media = await api.fetchConversationMedia(conversationId, 0);
+  const media = await fetchMediaPage(conversationId, 0);
   if (media?.meta?.code === 404) return { gone: true };
-  const files = await api.fetchConversationFiles(conversationId, 0);
+  const files = await fetchFilesPage(conversationId, 0);
   if (files?.meta?.code === 404) return { gone: true };
   return { gone: false, media: contentOf(media), files: contentOf(files) };
 }

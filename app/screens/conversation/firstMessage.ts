@@ -1,8 +1,8 @@
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
+import { checkUploadedMedium } from '@/services/actions/messages';
 import { errorJson } from '@/services/analytics/errorJson';
 import { NewRelic } from '@/services/analytics/NewRelic';
 import type { ConversationAnswer } from '@/services/apis/endpoints/conversations';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { getConversationAnalyticsContext } from '@/services/compose/analyticsContext';
@@ -44,7 +44,7 @@ export interface FirstMessageServices extends NewMessageServices {
 export const appFirstMessageServices: FirstMessageServices = {
   ...appNewMessageServices,
   uploadContent: (uri, isFile, name, type) => uploadContent(uri, isFile, name, type),
-  pollContentValidation: (md5) => getKorvelApiService().pollContentValidation(md5),
+  pollContentValidation: (md5) => checkUploadedMedium(md5),
   getLastMessageId: async (id) => {
     const stored = await KorvelService.getConversationById(id);
     const last = (stored as { last_message_id?: unknown } | null | undefined)?.last_message_id;

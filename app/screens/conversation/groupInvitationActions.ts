@@ -1,11 +1,9 @@
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { joinGroup as joinGroupByToken } from '@/services/actions/conversations';
 import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
-import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
 
 import type { TimelineRouteParams } from '../../navigation/timelineParams';
-import { storeConversationAnswer } from './storeConversationAnswer';
 
 const caller = { name: 'GroupInvitationScreen' };
 
@@ -17,12 +15,7 @@ const caller = { name: 'GroupInvitationScreen' };
  */
 export async function joinGroup(token: string, userAddress: string | null | undefined) {
   try {
-    const answer = await getKorvelApiService().joinGroupConversation(token);
-    const joined = (answer as { group_link?: { conversation?: { id?: unknown } } }).group_link?.conversation;
-    const id = Number(joined?.id);
-    if (!joined || !id) throw new Error('The server did not let the user join');
-    await storeConversationAnswer(joined, userAddress, caller);
-    await ConversationSyncService.getSharedInstance()?.fetchUpdatedConversations();
+    const id = await joinGroupByToken(token, userAddress);
     const stored = await KorvelService.getConversationById(id);
     return (stored.id === undefined ? { id } : { conversation: stored }) as TimelineRouteParams;
   } catch (error) {

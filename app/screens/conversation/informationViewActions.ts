@@ -1,14 +1,14 @@
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { getReachability } from '@/platform/reachability';
 import { getSystemAlert } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { createConversation, renameConversation } from '@/services/actions/conversations';
+import { type FavoritePerson, setFavorite } from '@/services/actions/people';
 import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
 import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
 import { t } from '@/services/translation';
 
 import type { RootNavigation } from '../../navigation/routeParams';
-import { storeConversationAnswer } from './storeConversationAnswer';
 
 const caller = { name: 'UserOrGroupInformationView' };
 
@@ -37,30 +37,18 @@ export async function saveConversationTitle({
     getSystemAlert().alert(t('conversation.title.unable_update'));
     return storedTitle;
   }
-  const conversation = await getKorvelApiService().updateConversationTitle(String(conversationId), text);
-  if (!(await storeConversationAnswer(conversation, userAddress, caller))) {
+  const title = await renameConversation(conversationId, text, userAddress);
+  if (title === undefined) {
     KorvelAlert.showGenericErrorAlert();
     return storedTitle;
   }
-  return typeof conversation.title === 'string' ? conversation.title : text;
-}
-
-export interface FavoritePerson {
-  id: number;
-  address?: string | null;
+  return title;
 }
 
 /** Turns the person's favourite mark; resolves with the new mark, or the old one when a step failed. */
 export async function toggleFavorite(person: FavoritePerson, isFavorite: boolean): Promise<boolean> {
-  const api = getKorvelApiService();
   try {
-    if (isFavorite) {
-      await api.unFavorite(person.address ?? '');
-      await KorvelService.deleteFavoriteTalker(person.id);
-    } else {
-      await api.favorite(person.address ?? '');
-      await KorvelService.createFavoriteTalker({ id: person.id });
-    }
+    await setFavorite(person, !isFavorite);
     return !isFavorite;
   } catch (error) {
     logger.error(caller, `Failed to favorite talker ${person.id} due to error:`, String(error));
@@ -103,7 +91,7 @@ export async function openMessage(
  */
 export async function createCallConversation(address: string | null | undefined) {
   try {
-    const answer = await getKorvelApiService().createNewConversation({
+    const answer = await createConversation({
       message: 'Call',
       talkers: [{ address: address ?? '' }],
     });

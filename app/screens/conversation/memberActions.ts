@@ -1,11 +1,8 @@
 import { getSystemAlert } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { removeParticipants } from '@/services/actions/conversations';
 import { t } from '@/services/translation';
 
 import type { MemberParticipation } from './participantsModel';
-import { storeConversationAnswer } from './storeConversationAnswer';
-
-const caller = { name: 'Participants' };
 
 /**
  * Removes one member on the server and stores the conversation it answers with; a refusal
@@ -20,11 +17,7 @@ export async function removeMember(
   const participation = participations.find((p) => Number(p.talker?.id ?? p.talker_id) === talkerId);
   const address = participation?.talker?.address;
   if (!address) return false;
-  const conversation = await getKorvelApiService().removeParticipantsFromConversation(
-    String(conversationId),
-    [address],
-  );
-  return storeConversationAnswer(conversation, userAddress, caller);
+  return removeParticipants(conversationId, [address], userAddress);
 }
 
 /** Asks before removing a member; `remove` runs on the confirming button. */

@@ -1,8 +1,8 @@
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
+import { createConversation, refreshConversations } from '@/services/actions/conversations';
 import { errorJson } from '@/services/analytics/errorJson';
 import { NewRelic } from '@/services/analytics/NewRelic';
 import type { ConversationAnswer, NewConversation } from '@/services/apis/endpoints/conversations';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
 import { KorvelService } from '@/services/db/KorvelService';
 import { ParticipantListType } from '@/services/enums';
 import { logger } from '@/services/logging/Logger';
@@ -10,7 +10,6 @@ import {
   isConversationRecord,
   type ParticipantRecord,
 } from '@/services/participants/participantSelectorModel';
-import { ConversationSyncService } from '@/services/sync/ConversationSyncService';
 
 import type { MessageComposerParams } from '../../navigation/routeParams';
 import { type FlowNavigation, navigateToTimeline } from './navigateToTimeline';
@@ -26,15 +25,9 @@ export interface NewMessageServices {
 
 export const appNewMessageServices: NewMessageServices = {
   getExistingConversationIdForTalkers: (ids) => KorvelService.getExistingConversationIdForTalkers(ids),
-  createNewConversation: (args) => getKorvelApiService().createNewConversation(args),
-  refreshConversations: async () => {
-    try {
-      await ConversationSyncService.getSharedInstance()?.fetchUpdatedConversations();
-    } catch (error) {
-      // The conversation arrives with the next sync all the same.
-      logger.error(caller, 'Failed to fetch updated conversations due to error:', error);
-    }
-  },
+  createNewConversation: createConversation,
+  // A failure is logged: the conversation arrives with the next sync all the same.
+  refreshConversations,
 };
 
 /** The people of a new conversation as the server takes them: by address, the user left out. */

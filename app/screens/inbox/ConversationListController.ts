@@ -1,3 +1,4 @@
+import { forgetConversations } from '@/services/actions/conversations';
 import { PubSub, type SubscriptionToken } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
@@ -202,7 +203,7 @@ export class ConversationListController {
     const ids = parseRemovedConversationIds(payload);
     if (ids.length === 0) return;
     try {
-      await Promise.all(ids.map((id) => KorvelService.deleteConversationById(id)));
+      await forgetConversations(ids);
     } catch (error) {
       logger.error(CALLER, 'Failed to delete conversations from database due to error: ', error);
       return;

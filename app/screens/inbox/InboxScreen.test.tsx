@@ -10,7 +10,7 @@ import { setReachability } from '@/platform/reachability';
 import { setSystemAlert } from '@/platform/systemAlert';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
-import { SettingDefaultValue } from '@/services/config/settings';
+import { SETTING_DEFAULTS } from '@/services/config/settings';
 import { KorvelService } from '@/services/db/KorvelService';
 import { Features } from '@/services/enums';
 import { logger } from '@/services/logging/Logger';
@@ -66,11 +66,10 @@ function renderInbox(
     config: { disabledFeatures: options.disabledFeatures },
     settings: {
       settings: {
-        ...SettingDefaultValue,
-        handsFree: { ...SettingDefaultValue.handsFree, validUntil: options.validUntil ?? null },
+        ...SETTING_DEFAULTS,
+        handsFree: { ...SETTING_DEFAULTS.handsFree, validUntil: options.validUntil ?? null },
       },
-      updateHandsFreeSettings: async () => undefined,
-      clearSettings: async () => undefined,
+      update: async () => undefined,
     },
     wrapper,
   });

@@ -3,6 +3,7 @@ import { serverConversation, syncBackfillsModule } from '@/dev/backend/modules/s
 import { syncChangesModule } from '@/dev/backend/modules/syncChanges';
 import { MemorySystemAlert } from '@/platform/memory/systemAlert';
 import { clearSystemAlert, setSystemAlert } from '@/platform/systemAlert';
+import { toggleConversationRead } from '@/services/actions/conversations';
 import { getKorvelApiService } from '@/services/apis/KorvelApiService';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
@@ -25,7 +26,6 @@ import {
   pullToRefresh,
   toggleReadState,
 } from './inboxActions';
-import { updateConversationReadStatus } from './updateConversationReadStatus';
 
 installEnglishTranslations();
 const ADDRESS = testAuth().address;
@@ -215,8 +215,8 @@ describe('row actions against the local back end', () => {
       undefined,
       undefined,
     ],
-  ] as const)('updateConversationReadStatus: %s', async (_name, fields, expected, action) => {
-    const result = await updateConversationReadStatus({ id: 1, ...fields });
+  ] as const)('toggleConversationRead: %s', async (_name, fields, expected, action) => {
+    const result = await toggleConversationRead({ id: 1, ...fields });
     expect(result).toEqual(expected && { id: 1, ...expected });
     expect(actions.state.actions.map(([, a]) => a)).toEqual(action ? [action] : []);
     if (expected) {

@@ -1,7 +1,12 @@
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { getClock } from '@/platform/clock';
 import { getSystemAlert, type SystemAlertButton } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import {
+  countsAsUnread,
+  muteConversation,
+  setConversationArchived,
+  toggleConversationRead,
+} from '@/services/actions/conversations';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
@@ -18,7 +23,6 @@ import type { ServerRequest } from '@/services/types/serverRecords';
 import type { MessageSearchParams, Navigate, RootStackParamList } from '../../navigation/routeParams';
 import type { TimelineRouteParams } from '../../navigation/timelineParams';
 import type { InboxConversation, InboxRequest, PatchMap } from './conversationListModel';
-import { countsAsUnread, updateConversationReadStatus } from './updateConversationReadStatus';
 
 const caller = { name: 'InboxScreen' };
 
@@ -166,27 +170,6 @@ export function showMuteMenu(ctx: InboxActionContext, { item }: RowEvent<InboxCo
 }
 
 /**
- * Stores the conversation that an action answered with: the whole record when it carries
- * its messages and participations, else only what the action changed (`alone`). Gives the
- * record's id, or undefined for a refusal (no record), which stores nothing.
- */
-async function storeActionAnswer(
-  store: typeof KorvelService,
-  record: Record<string, unknown> | undefined,
-  userAddress: string | undefined,
-  alone: (store: typeof KorvelService) => Promise<void>,
-): Promise<number | undefined> {
-  const id = record?.id as number | undefined;
-  if (id === undefined || id === null) return undefined;
-  if (Array.isArray(record!.messages) && Array.isArray(record!.participations)) {
-    await store.updateConversations([record!], userAddress);
-  } else {
-    await alone(store);
-  }
-  return id;
-}
-
-/**
  * Mutes until the time (unmutes for the empty text) on the server, then stores the server's
  * record and tells the list. A refusal (no record back) changes nothing.
  */
@@ -195,17 +178,8 @@ export async function applyConversationMute(
   until: string,
   conversation: { id: number },
 ): Promise<void> {
-  const api = getKorvelApiService();
-  const store = KorvelService.forCurrentSession();
   try {
-    const record = until
-      ? await api.muteConversation(conversation.id, until)
-      : await api.unmuteConversation(conversation.id);
-    const id = await storeActionAnswer(store, record, ctx.userAddress, (stored) =>
-      stored.updateConversationWithMuteStatus(Number(record.id), (record.muted_until as string) ?? null),
-    );
-    if (id === undefined) return;
-    PubSub.publish(PubSubTopics.ConversationsUpdated, [id]);
+    await muteConversation(conversation.id, until, ctx.userAddress);
   } catch (error) {
     logger.error(caller, `Failed to mute conversation ${conversation.id} due to error:`, error);
   }
@@ -229,7 +203,7 @@ export async function toggleReadState(
     } as Partial<InboxConversation>,
   });
   try {
-    const state = await updateConversationReadStatus(item);
+    const state = await toggleConversationRead(item);
     if (state) {
       ctx.updateConversations({
         [state.id]: {
@@ -269,7 +243,6 @@ export async function archiveConversation(
   { item }: RowEvent<InboxConversation>,
 ): Promise<void> {
   const id = item.id;
-  const store = KorvelService.forCurrentSession();
   let undone = false;
   try {
     ctx.updateConversations({ [id]: { archived: true } as Partial<InboxConversation> });
@@ -287,38 +260,23 @@ export async function archiveConversation(
         },
       },
     });
-    const answer = await getKorvelApiService().archive(id);
     // After an undo the row is back already; the unarchive decides the server's state.
+    const archived = await setConversationArchived(id, true, ctx.userAddress, () => undone);
     if (undone) return;
-    if (!answer?.id) failArchive(ctx, id, new Error('The server kept the conversation'));
-    else await storeArchivedAnswer(store, answer, ctx.userAddress, true);
+    if (!archived) failArchive(ctx, id, new Error('The server kept the conversation'));
   } catch (error) {
     if (!undone) failArchive(ctx, id, error);
   }
-}
-
-/** Stores an archive or unarchive answer, so the state outlives the loaded list. */
-function storeArchivedAnswer(
-  store: typeof KorvelService,
-  answer: Record<string, unknown> | undefined,
-  userAddress: string | undefined,
-  archived: boolean,
-): Promise<number | undefined> {
-  return storeActionAnswer(store, answer, userAddress, (stored) =>
-    stored.updateConversationWithArchivedStatus(Number(answer!.id), archived),
-  );
 }
 
 export async function undoArchive(
   ctx: Pick<InboxActionContext, 'updateConversations' | 'userAddress'>,
   id: number,
 ): Promise<void> {
-  const store = KorvelService.forCurrentSession();
   toast.hide();
   ctx.updateConversations({ [id]: { archived: false } as Partial<InboxConversation> });
   try {
-    const answer = await getKorvelApiService().unarchive(id);
-    await storeArchivedAnswer(store, answer, ctx.userAddress, false);
+    await setConversationArchived(id, false, ctx.userAddress);
   } catch (error) {
     logger.error(caller, `Failed to unarchive conversation ${id} due to error:`, error);
   }

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/components/theme/useTheme';
 import { getWebView, type WebViewHttpError } from '@/platform/webView';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { fetchMediaAccessToken } from '@/services/actions/messages';
 import { logger } from '@/services/logging/Logger';
 import { replaceAccessToken } from '@/services/media/mediaAuthRules';
 import { mayRenewMediaToken } from '@/services/mediaUtils';
@@ -52,7 +52,7 @@ export function FilePreviewScreen({
       attempted.current = true;
       setRefreshing(true);
       try {
-        const answer = await getKorvelApiService().getMediaAccessToken(md5);
+        const answer = await fetchMediaAccessToken(md5);
         const token = answer?.content_access_token;
         if (token) {
           logger.debug(caller, 'Successfully refreshed token, reloading with new URL');

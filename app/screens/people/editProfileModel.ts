@@ -1,4 +1,4 @@
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { updateOwnTalker } from '@/services/actions/account';
 import { logger } from '@/services/logging/Logger';
 import type { Talker } from '@/services/types/storeRows';
 
@@ -23,7 +23,7 @@ export async function saveProfile(
   updateTalker: ((changes: Partial<Talker>) => Promise<void>) | undefined,
 ): Promise<boolean> {
   try {
-    const answer = await getKorvelApiService().updateUserTalker({ ...names });
+    const answer = await updateOwnTalker({ ...names });
     const code = answer?.meta?.code;
     if (!answer?.talker || (code !== 200 && code !== 201))
       throw new Error(`profile not stored (code ${code ?? 'none'})`);

@@ -1,4 +1,5 @@
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { searchConversationMessages, searchMessages } from '@/services/actions/messages';
+import { searchRequests } from '@/services/actions/requests';
 import { PubSub, type SubscriptionToken } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelSearchService } from '@/services/db/search/KorvelSearchService';
@@ -146,7 +147,7 @@ export class SearchState {
     if (!isSearchable(trimmed)) return;
     await this.launch(
       'messages',
-      () => getKorvelApiService().searchMessages(trimmed),
+      () => searchMessages(trimmed),
       (answer: AnswerBody) => {
         const groupedConversations = listOf<MessageSearchGroup>(answer.grouped_messages);
         return { groupedConversations, noresults: groupedConversations.length === 0 };
@@ -159,7 +160,7 @@ export class SearchState {
     if (!isSearchable(trimmed) || !conversation) return;
     await this.launch(
       'conversationMessages',
-      () => getKorvelApiService().searchMessagesByConversation(trimmed, conversation.id),
+      () => searchConversationMessages(trimmed, conversation.id),
       (answer: AnswerBody) => {
         const messages = newestFirst(listOf<SearchMessageHit>(answer.messages));
         const groupConversation = {
@@ -184,7 +185,7 @@ export class SearchState {
     if (!isSearchable(trimmed) && !filtered) return;
     await this.launch(
       'requests',
-      () => getKorvelApiService().searchRequests(trimmed, status, requester, owner, botId),
+      () => searchRequests(trimmed, status, requester, owner, botId),
       (answer: AnswerBody) => {
         const requestResults = listOf<RequestSearchHit>(answer.requests);
         return { requestResults, noresults: requestResults.length === 0 };

@@ -29,16 +29,14 @@ export function AnnouncementSelection() {
   const theme = useTheme();
   const navigation = useNavigation();
   const { params } = useRoute() as { params?: AnnouncementSelectionParams };
-  const { settings, updateHandsFreeSettings } = useSettings();
+  const { settings, update } = useSettings();
   const voice = params?.messageType === AnnouncementMessageType.VOICE;
   const current = voice
     ? settings.handsFree.audioMessageAnnouncement
     : settings.handsFree.messageAnnouncement;
 
   const choose = (style: HandsFreeAnnouncementType) => {
-    void updateHandsFreeSettings(
-      voice ? { audioMessageAnnouncement: style } : { messageAnnouncement: style },
-    );
+    void update('handsFree', voice ? { audioMessageAnnouncement: style } : { messageAnnouncement: style });
     navigation.goBack();
   };
 

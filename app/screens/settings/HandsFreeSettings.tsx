@@ -24,7 +24,7 @@ export function HandsFreeSettings() {
   const navigation = useNavigation<{
     navigate(name: 'announcementSelection', params: AnnouncementSelectionParams): void;
   }>();
-  const { settings, updateHandsFreeSettings } = useSettings();
+  const { settings, update } = useSettings();
   const { headphones, messageAnnouncement, audioMessageAnnouncement } = settings.handsFree;
   const styleText = (type: HandsFreeAnnouncementType) => (
     <Text style={{ color: theme.textColorMuted }}>{t(announcementLabelKey(type))}</Text>
@@ -39,7 +39,7 @@ export function HandsFreeSettings() {
           label={t('settings.hands_free.settings.use_headphones')}
           hideCaret
           renderRight={() => <CheckMarkText shown={!!headphones} />}
-          onPress={() => void updateHandsFreeSettings({ headphones: !headphones })}
+          onPress={() => void update('handsFree', { headphones: !headphones })}
           testID="hands-free-headphones"
         />
       </SettingsSection>

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, Vie
 
 import { Avatar } from '@/components/avatar/Avatar';
 import { useAuth } from '@/components/contexts/AuthContext';
+import { useSettings } from '@/components/contexts/SettingsContext';
 import { type SfdcConfig, SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
 import { HorizontalListRow } from '@/components/conversation/HorizontalListRow';
 import { BellOffIcon } from '@/components/icons/BellOffIcon';
@@ -14,10 +15,9 @@ import { Colors } from '@/components/theme/Colors';
 import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getSystemAlert } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { clearOwnStatus, fetchSalesforceConfig } from '@/services/actions/account';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
-import { getInAppNotificationSettings, setInAppNotificationSettings } from '@/services/config/settings';
 import { getAppVersion, isTablet } from '@/services/device/deviceInfo';
 import { getDisplayAddress, getFullDisplayName } from '@/services/display/talkerSubtitle';
 import { logger } from '@/services/logging/Logger';
@@ -68,20 +68,15 @@ export function SettingsContainer() {
   const { doNotDisturb, setDoNotDisturbUntil, onToggle: onDoNotDisturb } = useDoNotDisturbSwitch('settings');
   const handsFree = useHandsFreeSwitch(setDoNotDisturbUntil);
   const avatar = useAvatarUpdate();
-  const [inAppNotifications, setInAppNotifications] = useState(true);
+  const { settings, update } = useSettings();
+  const inAppNotifications = settings.inAppNotifications.enabled;
   const [signingOut, setSigningOut] = useState(false);
   const salesforce = salesforceRowState(auth);
   const setSfdcConfig = sfdc.setSfdcConfig;
 
   useEffect(() => {
     let live = true;
-    void getInAppNotificationSettings()
-      .then((stored) => live && setInAppNotifications(stored.enabled))
-      .catch((error: unknown) =>
-        logger.warn(caller, 'Failed to read the in-app notifications setting due to error:', String(error)),
-      );
-    void getKorvelApiService()
-      .getSalesforceConfig()
+    void fetchSalesforceConfig()
       .then((config) => live && setSfdcConfig?.(config as SfdcConfig | undefined))
       .catch((error: unknown) =>
         logger.warn(caller, 'Failed to read the Salesforce configuration due to error:', String(error)),
@@ -94,14 +89,13 @@ export function SettingsContainer() {
   const open = (screen: keyof SettingsParamList) => openSettingsScreen(navigation, TABLET, screen);
 
   const clearStatus = async () => {
-    if (await getKorvelApiService().clearUserStatus()) await updateTalker?.({ status: null });
+    if (await clearOwnStatus()) await updateTalker?.({ status: null });
   };
 
   const toggleInAppNotifications = () => {
     const enabled = !inAppNotifications;
-    void setInAppNotificationSettings({ enabled });
+    void update('inAppNotifications', { enabled });
     PubSub.publish(PubSubTopics.InAppNotificationSettingUpdate, enabled);
-    setInAppNotifications(enabled);
   };
 
   const onSalesforce = () => {

@@ -1,7 +1,8 @@
 import { Colors } from '@/components/theme/Colors';
 import { getFileSystem } from '@/platform/fileSystem';
 import { getImageCropPicker, type ImageCropOptions } from '@/platform/imageCropPicker';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { updateOwnTalker } from '@/services/actions/account';
+import { checkUploadedMedium, uploadMedium } from '@/services/actions/messages';
 import { logger } from '@/services/logging/Logger';
 import { getCompressedImageParams } from '@/services/media/mediaUrls';
 import type { ServerTalker } from '@/services/types/serverRecords';
@@ -110,18 +111,17 @@ export async function pickAvatarImage(t: TranslateFn, source: 'camera' | 'librar
 
 /** Uploads the photo, waits for the media host's check and makes it the avatar; the updated talker. */
 export async function uploadAvatar(path: string): Promise<ServerTalker> {
-  const api = getKorvelApiService();
-  const upload = await api.uploadContent(path);
+  const upload = await uploadMedium(path);
   const md5 = upload?.content?.md5;
   if (!md5) throw new Error('Invalid upload content response: missing content data');
   logger.debug(caller, 'Polling avatar validation for MD5:', md5);
-  const validation = await api.pollContentValidation(md5);
+  const validation = await checkUploadedMedium(md5);
   if (!validation.isValid) {
     logger.error(caller, 'Avatar validation failed:', validation.reason);
     throw new Error(`Content validation failed: ${validation.reason || 'Invalid content'}`);
   }
   logger.debug(caller, 'Avatar validation passed');
-  const answer = await api.updateUserTalker({ avatar: md5 });
+  const answer = await updateOwnTalker({ avatar: md5 });
   if (!answer?.talker) throw new Error('The server did not answer with the talker');
   return answer.talker;
 }
@@ -129,7 +129,7 @@ export async function uploadAvatar(path: string): Promise<ServerTalker> {
 /** Removes the avatar on the server; the updated talker, or null when it was refused. */
 export async function removeAvatar(): Promise<ServerTalker | null> {
   try {
-    const answer = await getKorvelApiService().updateUserTalker({ avatar: '' });
+    const answer = await updateOwnTalker({ avatar: '' });
     const code = answer?.meta?.code;
     return (code === 200 || code === 201) && answer?.talker ? answer.talker : null;
   } catch (error) {

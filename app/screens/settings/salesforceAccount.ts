@@ -1,7 +1,7 @@
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { getAuthBrowser } from '@/platform/authBrowser';
 import { getSystemAlert } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { connectSalesforceAccount, removeSalesforceAccount } from '@/services/actions/account';
 import type { SalesforceTokens, SfdcConfig } from '@/services/apis/unauthorized/authorizationRecords';
 import { logger } from '@/services/logging/Logger';
 import { AuthorizationSyncService } from '@/services/sync/AuthorizationSyncService';
@@ -42,7 +42,7 @@ export async function connectFromRedirect(url: string): Promise<void> {
     return;
   }
   try {
-    const answer = await getKorvelApiService().connectSalesforceAccount({ ...tokens });
+    const answer = await connectSalesforceAccount({ ...tokens });
     if (answer?.meta?.code === 200) {
       await AuthorizationSyncService.onDemandSync();
       return;
@@ -91,7 +91,7 @@ export async function startSalesforceConnect(
 /** Removes the account, then re-reads the authorization whatever the server answered. */
 export async function disconnectSalesforceAccount(): Promise<void> {
   try {
-    await getKorvelApiService().removeSalesforceAccount();
+    await removeSalesforceAccount();
     await AuthorizationSyncService.onDemandSync();
   } catch (error) {
     logger.error(caller, 'Failed to remove the Salesforce account due to error:', (error as Error)?.message);

@@ -1,6 +1,6 @@
 import { endCallAtSignOut } from '@/components/calls/endCallAtSignOut';
 import { getSystemAlert } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { invalidateToken } from '@/services/actions/account';
 import { logger } from '@/services/logging/Logger';
 import { t } from '@/services/translation';
 
@@ -32,7 +32,7 @@ export async function signOut({
   try {
     // The hang-up needs the token that the revocation ends.
     await endCallAtSignOut();
-    const result = await getKorvelApiService().invalidateToken();
+    const result = await invalidateToken();
     if (!result.success)
       throw new Error(JSON.stringify({ success: result.success, code: result.data?.meta?.code }));
     await logout?.();

@@ -1,4 +1,4 @@
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { setOwnStatus } from '@/services/actions/account';
 import { logger } from '@/services/logging/Logger';
 import {
   formatStatusDuration,
@@ -31,7 +31,7 @@ export async function saveStatus(
   updateTalker: ((changes: Partial<Talker>) => Promise<void>) | undefined,
 ): Promise<boolean> {
   try {
-    const answer = await getKorvelApiService().updateUserStatus({
+    const answer = await setOwnStatus({
       text: status.text.trim(),
       emoji: status.emoji,
       until: getTimestampForPreset({ duration: status.duration }),

@@ -25,7 +25,7 @@ const stillValid = (until: string | null | undefined) => (isSettingValid(until) 
 export function useHandsFreeSwitch(setDoNotDisturbUntil: (until?: string | null) => Promise<unknown>) {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { settings, updateHandsFreeSettings } = useSettings();
+  const { settings, update } = useSettings();
   const { config } = useConfigContext();
   const stored = settings.handsFree?.validUntil ?? null;
   const [localUntil, setLocalState] = useState<string | null>(() => stillValid(stored));
@@ -57,7 +57,7 @@ export function useHandsFreeSwitch(setDoNotDisturbUntil: (until?: string | null)
     const now = getClock().now();
     if (isSettingValid(local.current, now + ONE_MINUTE_MS)) {
       setLocalUntil(null);
-      void turnOffHandsFree(updateHandsFreeSettings);
+      void turnOffHandsFree(update);
       return;
     }
     setLocalUntil(new Date(now + ONE_MINUTE_MS).toISOString());
@@ -66,10 +66,7 @@ export function useHandsFreeSwitch(setDoNotDisturbUntil: (until?: string | null)
       setLocalUntil(until);
       speakConfirmation(t('settings.hands_free.turned_on'), () => {
         if (local.current !== until) return;
-        void updateHandsFreeSettings({
-          validUntil: until,
-          validFrom: new Date(getClock().now()).toISOString(),
-        });
+        void update('handsFree', { validUntil: until, validFrom: new Date(getClock().now()).toISOString() });
       });
       if (isSettingValid(muteUntil.current)) void setDoNotDisturbUntil(null);
     };
@@ -77,7 +74,7 @@ export function useHandsFreeSwitch(setDoNotDisturbUntil: (until?: string | null)
       ...dialog.choices.map((choice) => ({ text: choice.label, onPress: () => choose(choice.until) })),
       { text: dialog.cancel, style: 'cancel' as const, onPress: () => setLocalUntil(null) },
     ]);
-  }, [t, setLocalUntil, updateHandsFreeSettings, setDoNotDisturbUntil]);
+  }, [t, setLocalUntil, update, setDoNotDisturbUntil]);
 
   return {
     isOn: isSettingValid(localUntil),

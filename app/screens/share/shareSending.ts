@@ -1,5 +1,6 @@
 import { getFileSystem } from '@/platform/fileSystem';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { createConversation } from '@/services/actions/conversations';
+import { checkUploadedMedium, sendMessage, uploadFile, uploadMedium } from '@/services/actions/messages';
 import { CacheManager } from '@/services/CacheManager';
 import { getFileNameFromPath, getMessageTypeFromMime } from '@/services/display/filePaths';
 import { MessageType } from '@/services/enums';
@@ -56,18 +57,17 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** Uploads a medium (validated, giving its MD5) or a file (giving its link id); upload errors reach the caller. */
 export async function uploadSharedMedia(item: SharedItem): Promise<string | null> {
-  const api = getKorvelApiService();
   const data = String(item.data);
   const type = getMessageTypeFromMime(item.mimeType);
   if (type !== MessageType.file) {
-    const md5 = (await api.uploadContent(data))?.content?.md5;
+    const md5 = (await uploadMedium(data))?.content?.md5;
     if (!md5) {
       logger.error(caller, 'Invalid upload content response: missing content data');
       return null;
     }
     logger.debug(caller, 'Polling content validation for MD5:', md5);
     try {
-      const validation = await api.pollContentValidation(md5);
+      const validation = await checkUploadedMedium(md5);
       if (!validation.isValid) {
         logger.error(caller, 'Content validation failed:', validation.reason);
         return null;
@@ -81,7 +81,7 @@ export async function uploadSharedMedia(item: SharedItem): Promise<string | null
   }
   // The name comes from outside: one harmless segment.
   const name = toSafeFileSegment(getFileNameFromPath(data));
-  const answer = await api.uploadFile(data, name, item.mimeType);
+  const answer = await uploadFile(data, name, item.mimeType);
   return answer?.link?.id === undefined || answer.link.id === null ? null : String(answer.link.id);
 }
 
@@ -115,15 +115,14 @@ export async function handleSendMessage(
 ): Promise<void> {
   const conversations = recipients.filter((recipient) => recipient.is_named_group);
   const people = recipients.filter((recipient) => !recipient.is_named_group);
-  const api = getKorvelApiService();
   if (people.length > 0) {
-    await api.createNewConversation({
+    await createConversation({
       message: { ...message },
       talkers: people.map((person) => ({ address: String(person.address ?? '') })),
     });
   }
   await Promise.all(
-    conversations.map((conversation) => api.sendMessage({ ...message, conversation_id: conversation.id })),
+    conversations.map((conversation) => sendMessage({ ...message, conversation_id: conversation.id })),
   );
 }
 

@@ -2,6 +2,7 @@ import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { type AuthBrowserOptions, getAuthBrowser } from '@/platform/authBrowser';
 import { getSystemAlert } from '@/platform/systemAlert';
 import { getUrlOpener } from '@/platform/urlOpener';
+import { startSignIn, verifySignInCode } from '@/services/actions/signIn';
 import { endInteraction, startInteraction } from '@/services/analytics/interactions';
 import { NewRelic } from '@/services/analytics/NewRelic';
 import { NewRelicInteractions } from '@/services/analytics/newRelicNames';
@@ -10,7 +11,6 @@ import type {
   AuthorizationRequest,
   AuthorizationResponse,
 } from '@/services/apis/unauthorized/authorizationRecords';
-import { KorvelUnauthorizedApiService } from '@/services/apis/unauthorized/KorvelUnauthorizedApiService';
 import { AuthorizationFlowTypes } from '@/services/enums';
 import { logger } from '@/services/logging/Logger';
 import { LocalAsyncStorage } from '@/services/storage/LocalAsyncStorage';
@@ -120,7 +120,7 @@ export class EmailSignIn {
     request: AuthorizationRequest,
     interaction?: Promise<string | null>,
   ): Promise<void> {
-    const answer = await this.send(() => KorvelUnauthorizedApiService.initiateAuthorizationFlow(request));
+    const answer = await this.send(() => startSignIn(request));
     try {
       if (answer?.meta?.code !== 201) {
         NewRelic.recordLoginError({ response: json(answer) });
@@ -219,7 +219,7 @@ export class EmailSignIn {
     const interaction = startInteraction(NewRelicInteractions.LoginSSOValidateToken);
     const request: AuthorizationRequest = { ...this.authorization, device: this.view.device(), code };
     this.authorization = request;
-    const answer = await this.send(() => KorvelUnauthorizedApiService.verifyLoginCode(request));
+    const answer = await this.send(() => verifySignInCode(request));
     if (answer?.meta?.code === 200) await this.success(answer);
     else this.view.showError(parseAuthErrorResponse(answer));
     void endInteraction(interaction);
@@ -230,7 +230,7 @@ export class EmailSignIn {
     const before = this.authorization;
     const request: AuthorizationRequest = { ...before, code };
     this.authorization = request;
-    const answer = await this.send(() => KorvelUnauthorizedApiService.verifyLoginCode(request));
+    const answer = await this.send(() => verifySignInCode(request));
     if (answer?.meta?.code === 200) {
       await this.success(answer);
     } else {

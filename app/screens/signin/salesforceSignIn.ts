@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import type { AuthBrowserOptions } from '@/platform/authBrowser';
+import { verifySalesforceSignIn } from '@/services/actions/signIn';
 import { endInteraction, startInteraction } from '@/services/analytics/interactions';
 import { NewRelicInteractions } from '@/services/analytics/newRelicNames';
 import type {
@@ -8,7 +9,6 @@ import type {
   SalesforceTokens,
   SfdcConfig,
 } from '@/services/apis/unauthorized/authorizationRecords';
-import { KorvelUnauthorizedApiService } from '@/services/apis/unauthorized/KorvelUnauthorizedApiService';
 import { PRODUCTION_ENVIRONMENT_NAME, SANDBOX_ENVIRONMENT_NAME } from '@/services/config/settings';
 import { isProductionApp } from '@/services/environment/environment';
 import { logger } from '@/services/logging/Logger';
@@ -160,7 +160,7 @@ export async function completeSalesforceSignIn(
     const { tokens } = read;
     let answer;
     try {
-      answer = await KorvelUnauthorizedApiService.verifySalesforceToken({
+      answer = await verifySalesforceSignIn({
         device,
         salesforce_account: tokens,
       });

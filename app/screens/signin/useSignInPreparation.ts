@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef } from 'react';
 
 import { DeviceContext } from '@/components/contexts/DeviceContext';
 import { SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
-import { KorvelUnauthorizedApiService } from '@/services/apis/unauthorized/KorvelUnauthorizedApiService';
+import { fetchSignInSalesforceConfig } from '@/services/actions/signIn';
 import {
   getKorvelApiClient,
   initializeUnauthorizedKorvelApiClient,
@@ -56,7 +56,7 @@ export function useSignInPreparation(): void {
       // The bus moves the client too, but this fetch must not depend on which runs first.
       const client = getKorvelApiClient();
       if (client.getAppEnvironment() !== appEnvironment) client.updateAppEnvironment(appEnvironment);
-      const config = await KorvelUnauthorizedApiService.getSalesforceConfig();
+      const config = await fetchSignInSalesforceConfig();
       if (latest.current === mine) setSfdcConfig(config);
     })();
   }, [appEnvironment, deviceId, deviceName, setDeviceInfo, setSfdcConfig]);

@@ -1,14 +1,10 @@
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { readId } from '@/components/timeline/timelineTypes';
 import { getSystemAlert } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
-import { PubSub } from '@/services/bus/PubSub';
-import { PubSubTopics } from '@/services/bus/PubSubTopics';
+import { leaveConversation } from '@/services/actions/conversations';
+import { closeRequest } from '@/services/actions/requests';
 import { requestItemTimeElapsed } from '@/services/display/requestItems';
-import { RequestItemStatus } from '@/services/enums';
 import { logger } from '@/services/logging/Logger';
-import { MessagesSyncService } from '@/services/sync/MessagesSyncService';
-import { RequestSyncService } from '@/services/sync/RequestSyncService';
 import { toast } from '@/services/toast';
 
 import type { BannerRequest } from './requestBannerModel';
@@ -30,17 +26,13 @@ export async function markRequestDone(
   t: Translate,
 ): Promise<void> {
   try {
-    const answer = await getKorvelApiService().updateRequest(request.id, null, RequestItemStatus.closed);
-    if (!answer?.request_item) {
+    if (!(await closeRequest(request.id))) {
       KorvelAlert.showGenericErrorAlert();
       return;
     }
-    await MessagesSyncService.onDemandSync();
-    await RequestSyncService.onDemandSync();
-    await getKorvelApiService().leaveGroupConversation(String(request.conversation_id));
-    PubSub.publish(PubSubTopics.ConversationRemoved, [
-      readId(request.conversation_id) ?? request.conversation_id,
-    ]);
+    await leaveConversation(readId(request.conversation_id) ?? Number(request.conversation_id), {
+      evenIfRefused: true,
+    });
     navigation.navigate('Home');
     toast.show({
       type: 'done',

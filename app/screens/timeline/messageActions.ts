@@ -1,16 +1,12 @@
 import { readId, type TimelineMessage } from '@/components/timeline/timelineTypes';
 import { getClipboard } from '@/platform/clipboard';
 import { getSystemAlert } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
-import { PubSub } from '@/services/bus/PubSub';
-import { PubSubTopics } from '@/services/bus/PubSubTopics';
-import { KorvelService } from '@/services/db/KorvelService';
+import { deleteMessageOnServer, dropUnsentMessage } from '@/services/actions/messages';
 import { isMediaOrLocationMessage } from '@/services/display/filePaths';
 import { convertMarkdownLinksToPlainText } from '@/services/display/textOperations';
 import { safeJsonParseArray } from '@/services/json';
 import { logger } from '@/services/logging/Logger';
 import { getMediaMessageUri } from '@/services/media/mediaUrls';
-import { setTempMessageIds } from '@/services/registries/tempMessageIds';
 import type { Membership } from '@/services/types/auth';
 
 import type { Navigate, RootStackParamList } from '../../navigation/routeParams';
@@ -124,33 +120,11 @@ export async function deleteMessage(message: TimelineMessage, _address?: string)
     return;
   }
   if (message.state !== 'failed') {
-    try {
-      const answer = await getKorvelApiService().deleteMessage(message as never);
-      const code = answer?.meta?.code;
-      if ((code === 200 || code === 202) && answer?.message) {
-        await KorvelService.saveMessageToDatabase(answer.message);
-        PubSub.publish(PubSubTopics.ConversationsUpdated, [answer.message.conversation_id]);
-      } else {
-        logger.warn(caller, 'Failed to delete message due to error:', answer?.meta);
-      }
-    } catch (error) {
-      logger.error(caller, 'Failed to delete message due to error:', error);
-    }
+    await deleteMessageOnServer(message as never);
     return;
   }
-  const id = readId(message.id);
   const conversationId = readId(message.conversation_id);
-  try {
-    if (id !== undefined) await KorvelService.deleteMessageFromDatabase(id);
-    if (conversationId !== undefined) {
-      const [newest] = await KorvelService.getMessagesByConversationId({ id: conversationId, limit: 1 });
-      if (newest) await KorvelService.updateConversationWithLatestMessage(newest as never);
-    }
-  } catch (error) {
-    logger.error(caller, 'Failed to delete message due to error:', error);
-  }
-  if (id !== undefined) setTempMessageIds(id, id);
-  PubSub.publish(PubSubTopics.ConversationsUpdated, [conversationId ?? message.conversation_id]);
+  await dropUnsentMessage(readId(message.id), conversationId, conversationId ?? message.conversation_id);
 }
 
 /** Asks before deleting. */

@@ -3,7 +3,11 @@ import type { FeedbackOptions } from '@/components/rows/FeedbackOptions';
 import { Colors } from '@/components/theme/Colors';
 import { getReachability } from '@/platform/reachability';
 import { getSystemAlert } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import {
+  createAssistantConversation,
+  createPersonalAction,
+  sendAnswerFeedback,
+} from '@/services/actions/assistant';
 import { isMockSabloConversation } from '@/services/assistant/mockSabloConversation';
 import { saveData } from '@/services/assistant/savedSabloData';
 import { PubSub } from '@/services/bus/PubSub';
@@ -52,7 +56,7 @@ export async function createSabloConversation(input: SabloCreation): Promise<num
   const externalId = input.contexts[0]?.external_id ?? undefined;
   const talkers = [{ id: input.userTalkerId }, ...(externalId ? [] : [{ id: input.sabloTalkerId }])];
   try {
-    const answer = await getKorvelApiService().createNewSabloConversation({
+    const answer = await createAssistantConversation({
       messages: messages as never,
       talkers: talkers as never,
       title: message.body || undefined,
@@ -115,7 +119,7 @@ export async function submitFeedback(
     return false;
   }
   try {
-    await getKorvelApiService().sendSabloMessagesFeedback({
+    await sendAnswerFeedback({
       message_id: rating.message_id,
       feedbackOption: rating.option,
       feedbackMessage: text,
@@ -162,11 +166,11 @@ export async function createSavedPrompt(
   }
   try {
     if ((await KorvelService.getSabloPersonalActions({ action_name: name })).length > 0) return 'duplicate';
-    const answer = await getKorvelApiService().createSabloPersonalActions({
-      actions: [{ object_name: context?.object_name ?? '', action_name: name, action_text: body }],
+    await createPersonalAction({
+      object_name: context?.object_name ?? '',
+      action_name: name,
+      action_text: body,
     });
-    for (const action of answer?.personal_actions ?? [])
-      await KorvelService.updateSabloPersonalAction(action);
     return 'created';
   } catch (error) {
     logger.error(caller, 'Failed to create personal action due to error:', error);

@@ -1,13 +1,9 @@
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { getSystemAlert } from '@/platform/systemAlert';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
-import { PubSub } from '@/services/bus/PubSub';
-import { PubSubTopics } from '@/services/bus/PubSubTopics';
-import { KorvelService } from '@/services/db/KorvelService';
+import { leaveConversation } from '@/services/actions/conversations';
+import { transferRequest as handOnRequest } from '@/services/actions/requests';
 import { fullTalkerName } from '@/services/display/mentionNames';
 import { logger } from '@/services/logging/Logger';
-import { MessagesSyncService } from '@/services/sync/MessagesSyncService';
-import { RequestSyncService } from '@/services/sync/RequestSyncService';
 
 const caller = { name: 'TimelineScreen' };
 
@@ -33,20 +29,9 @@ export async function transferRequest(requestId: number | undefined, item: Trans
     return false;
   }
   try {
-    let target = item;
-    if (item.hotline && item.bot_id == null) {
-      const [stored] = await KorvelService.getTalkersById([item.id]);
-      target = { ...item, bot_id: (stored as { bot_id?: number | null } | undefined)?.bot_id ?? null };
-    }
-    const answer = await getKorvelApiService().transferRequest(requestId, target as never);
-    if (!answer?.request_item) {
-      KorvelAlert.showGenericErrorAlert();
-      return false;
-    }
-    await KorvelService.deleteRequestFromDatabase(requestId);
-    await MessagesSyncService.onDemandSync();
-    await RequestSyncService.onDemandSync();
-    return true;
+    if (await handOnRequest(requestId, item)) return true;
+    KorvelAlert.showGenericErrorAlert();
+    return false;
   } catch (error) {
     logger.error(caller, 'Failed to transfer request due to error:', error);
     KorvelAlert.showGenericErrorAlert();
@@ -70,12 +55,7 @@ export function showTransferDialog(
         text: t('sidebar.transfer_request_dialog.leave'),
         onPress: () =>
           void (async () => {
-            try {
-              await getKorvelApiService().leaveGroupConversation(String(conversationId));
-            } catch (error) {
-              logger.error(caller, 'Failed to leave conversation due to error:', error);
-            }
-            PubSub.publish(PubSubTopics.ConversationRemoved, [conversationId]);
+            await leaveConversation(conversationId, { evenIfRefused: true });
             navigation.navigate('Home');
           })(),
       },

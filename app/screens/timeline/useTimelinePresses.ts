@@ -5,7 +5,7 @@ import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import type { TimelineRowPress } from '@/components/timeline/MessageRowProps';
 import type { QuotedMessage, TimelineMessage } from '@/components/timeline/timelineTypes';
 import { getUrlOpener } from '@/platform/urlOpener';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { sendPostback } from '@/services/actions/messages';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import type { ComposeRequest } from '@/services/compose/composition';
@@ -73,7 +73,7 @@ async function pressTemplateAction(action: TemplateAction, navigation: TimelineP
     return;
   }
   try {
-    await getKorvelApiService().sendPostback(url, action.payload);
+    await sendPostback(url, action.payload);
   } catch (error) {
     logger.error(caller, 'Failed to send postback due to error:', error);
     KorvelAlert.showGenericErrorAlert();

@@ -102,13 +102,7 @@ export default tseslint.config(
   },
   {
     files: ['app/**'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      // The timeline's window and screen move onto the actions with their reshaping.
-      'app/hooks/ConversationWindowController.ts',
-      'app/screens/timeline/TimelineScreen.tsx',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY, REST_CLIENT] }] },
   },
   {

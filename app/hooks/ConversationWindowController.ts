@@ -1,7 +1,7 @@
 import type { RecordId, TimelineMessage } from '../../components/timeline/timelineTypes';
 import { getReachability } from '../../platform/reachability';
+import { fetchMessagePage, fetchMessagesAround } from '../../services/actions/messages';
 import type { ConversationAnswer } from '../../services/apis/endpoints/conversations';
-import { getKorvelApiService } from '../../services/apis/KorvelApiService';
 import { PubSub, type PubSubCallback } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { KorvelService } from '../../services/db/KorvelService';
@@ -135,11 +135,7 @@ export class ConversationWindowController {
 
   private async jumpAround(messageId: RecordId): Promise<'shown' | 'unanswered' | 'dropped'> {
     const { generation, id } = this.target();
-    const answer: ConversationAnswer | undefined = await getKorvelApiService().fetchAroundMessages(
-      id,
-      messageId,
-      MESSAGE_LIMIT,
-    );
+    const answer: ConversationAnswer | undefined = await fetchMessagesAround(id, messageId, MESSAGE_LIMIT);
     if (generation !== this.generation) return 'dropped';
     if (!answer?.conversation) return 'unanswered';
     const around = aroundWindow(answer.conversation as WindowConversation, messageId);
@@ -245,14 +241,9 @@ export class ConversationWindowController {
     direction: PageDirection,
     anchor: TimelineMessage,
   ): Promise<TimelineMessage[] | undefined> {
-    const api = getKorvelApiService();
-    const answer: ConversationAnswer | undefined =
-      direction === 'older'
-        ? await api.fetchOlderMessages(id, anchor.id, MESSAGE_LIMIT)
-        : await api.fetchNewerMessages(id, anchor.id, MESSAGE_LIMIT);
-    if (!answer?.conversation) return undefined;
-    if (this.writeThrough) await this.store(answer.conversation);
-    return (answer.conversation.messages ?? []) as TimelineMessage[];
+    const storeFor = this.writeThrough ? { userAddress: this.userAddress ?? undefined } : undefined;
+    return (await fetchMessagePage(id, direction, anchor.id, MESSAGE_LIMIT, storeFor)) as
+      TimelineMessage[] | undefined;
   }
 
   private async storedPage(id: RecordId, direction: PageDirection, anchor: TimelineMessage) {
@@ -266,14 +257,6 @@ export class ConversationWindowController {
   }
 
   /** A failing write only costs the store its copy; the page still joins the window. */
-  private async store(conversation: Record<string, unknown>): Promise<void> {
-    try {
-      await KorvelService.updateConversations([conversation], this.userAddress);
-    } catch (error) {
-      logger.error(caller, 'Failed to store a page of messages due to error:', error);
-    }
-  }
-
   private update(change: Partial<WindowSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...change };
     for (const listener of this.listeners) listener();

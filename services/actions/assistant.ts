@@ -1,6 +1,8 @@
 import type { NewSabloConversation } from '../apis/endpoints/conversations';
 import type { KorvelApiClientImpl as Api } from '../apis/KorvelApiClientImpl';
 import { getKorvelApiService } from '../apis/KorvelApiService';
+import { PubSub } from '../bus/PubSub';
+import { PubSubTopics } from '../bus/PubSubTopics';
 import { KorvelService } from '../db/KorvelService';
 import { logger } from '../logging/Logger';
 
@@ -55,5 +57,23 @@ export async function reloadPersonalActions(): Promise<void> {
     }
   } catch (error) {
     logger.error(caller, 'Failed to fetch sablo personal actions:', error);
+  }
+}
+
+/**
+ * The user watched the new chat come into being, and an answer the server gave with it arrived
+ * in front of them: the chat is read to its newest message before the timeline shows it, so its
+ * new-messages divider does not split the first question from its answer. (The timeline tells
+ * the server once it shows the chat, as for every conversation it shows.)
+ */
+export async function markNewChatSeen(id: number): Promise<void> {
+  try {
+    const stored = await KorvelService.getConversationById(id);
+    const newest = Number(stored.last_message_id);
+    if (!(newest > 0) || Number(stored.last_viewed_message_id) >= newest) return;
+    await KorvelService.updateLastViewedMessageId({ conversation_id: id, id: newest, marked_unread: false });
+    PubSub.publish(PubSubTopics.ConversationsUpdated, [id]);
+  } catch (error) {
+    logger.error(caller, 'Failed to mark the new AI conversation read due to error:', error);
   }
 }

@@ -1,6 +1,6 @@
 import type { QuickReplyOption } from '@/components/timeline/quickReplyTypes';
 import { readId, type RecordId, type TimelineMessage } from '@/components/timeline/timelineTypes';
-import { getKorvelApiService } from '@/services/apis/KorvelApiService';
+import { fetchConversationContext } from '@/services/actions/conversations';
 import { isMockSabloConversation } from '@/services/assistant/mockSabloConversation';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
@@ -329,7 +329,7 @@ export class TimelineController {
         return;
       }
       if (conversationId <= 0) return;
-      const answer = await getKorvelApiService().fetchConversationContextById(String(conversationId));
+      const answer = await fetchConversationContext(conversationId);
       if (generation !== this.generation || !this.active) return;
       if (answer?.meta?.code === 404) {
         this.switchTo(NO_CONVERSATION);

@@ -6,6 +6,7 @@ import { getSystemAlert } from '@/platform/systemAlert';
 import {
   createAssistantConversation,
   createPersonalAction,
+  markNewChatSeen,
   sendAnswerFeedback,
 } from '@/services/actions/assistant';
 import { isMockSabloConversation } from '@/services/assistant/mockSabloConversation';
@@ -73,7 +74,7 @@ export async function createSabloConversation(input: SabloCreation): Promise<num
     }
     void saveData(id, input.routeExternalId);
     await ConversationSyncService.getSharedInstance()?.fetchUpdatedConversations();
-    await markSeenAsItCame(id);
+    await markNewChatSeen(id);
     PubSub.publish(PubSubTopics.NewSabloConversationCreated, id);
     PubSub.publish(PubSubTopics.messageSent, created?.last_message_id);
     return id;
@@ -81,24 +82,6 @@ export async function createSabloConversation(input: SabloCreation): Promise<num
     KorvelAlert.showGenericErrorAlert();
     logger.error(caller, 'Failed to create new AI conversation due to error:', error);
     return undefined;
-  }
-}
-
-/**
- * The user watched the new chat come into being, and an answer the server gave with it arrived
- * in front of them: the chat is read to its newest message before the timeline shows it, so its
- * new-messages divider does not split the first question from its answer. (The timeline tells
- * the server once it shows the chat, as for every conversation it shows.)
- */
-async function markSeenAsItCame(id: number): Promise<void> {
-  try {
-    const stored = await KorvelService.getConversationById(id);
-    const newest = Number(stored.last_message_id);
-    if (!(newest > 0) || Number(stored.last_viewed_message_id) >= newest) return;
-    await KorvelService.updateLastViewedMessageId({ conversation_id: id, id: newest, marked_unread: false });
-    PubSub.publish(PubSubTopics.ConversationsUpdated, [id]);
-  } catch (error) {
-    logger.error(caller, 'Failed to mark the new AI conversation read due to error:', error);
   }
 }
 

@@ -9,6 +9,7 @@ import type { QuickReplyOption } from '@/components/timeline/quickReplyTypes';
 import type { TimelineMessage } from '@/components/timeline/timelineTypes';
 import { getSystemAlert } from '@/platform/systemAlert';
 import { getUrlOpener } from '@/platform/urlOpener';
+import { markQuickReplyAnswered } from '@/services/actions/messages';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import type { ComposeRequest } from '@/services/compose/composition';
@@ -231,7 +232,7 @@ export function useAssistantSheets(host: AssistantSheetsHost) {
     closeSheets();
     const option = options[index];
     if (option?.response_text) latest.current.sendQuickReply(option.response_text, message);
-    if (message) void KorvelService.markAdvancedQuickReplyAsRead(Number(message.id));
+    if (message) void markQuickReplyAnswered(Number(message.id));
   };
 
   return {

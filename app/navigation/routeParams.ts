@@ -1,21 +1,27 @@
-import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { FeedbackOptions } from '../../components/rows/FeedbackOptions';
+import type { Mention } from '../../services/display/mentionNames';
 import type { RequestFilter } from '../../services/display/requestItems';
-import type { ParticipantListType } from '../../services/enums';
+import type { TalkerLike } from '../../services/display/talkerSubtitle';
+import type { AnnouncementMessageType, ParticipantListType } from '../../services/enums';
+import type { MediaMessageFields } from '../../services/media/mediaUrls';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
-import type { EditSabloPersonalActionsParams } from '../screens/assistant/EditSabloPersonalActionsScreen';
-import type { FeedbackParams } from '../screens/assistant/FeedbackScreen';
-import type { SabloPersonalActionsParams } from '../screens/assistant/SabloPersonalActionsScreen';
-import type { BroadcastSearchParams } from '../screens/broadcasts/BroadcastSearchScreen';
-import type { EditBroadcastParams } from '../screens/broadcasts/EditBroadcastScreen';
-import type { UrgentBroadcastsParams } from '../screens/broadcasts/UrgentBroadCastModal';
-import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
-import type { MessageDetailsParams } from '../screens/media/MessageDetailsScreen';
-import type { PhotoViewParams } from '../screens/media/PhotoViewScreen';
-import type { AnnouncementSelectionParams } from '../screens/settings/AnnouncementSelection';
-import type { DurationSelectionParams } from '../screens/settings/StatusDurationSelection';
+import type { StatusDurationValue } from '../../services/status/statusPresets';
+import type { Message, SabloPersonalAction } from '../../services/types/storeRows';
+import type { BroadcastLike } from '../screens/broadcasts/broadcastRecord';
+import type { BROADCAST_TAB } from '../screens/broadcasts/broadcastTabs';
+import type { DetailsSource } from '../screens/media/detailsAddress';
 import type { AuthErrorInfo } from '../screens/signin/authErrors';
-import type { EditMessageParams } from '../screens/timeline/editMessageModel';
+import type { EditedMessage } from '../screens/timeline/editMessageModel';
 import type { TimelineInitParams, TimelineRouteParams } from './timelineParams';
 
 // What every navigator's routes are opened with, one param list per navigator. A route that
@@ -37,6 +43,91 @@ export interface MessageSearchParams {
 export interface FilterRequestSearchParams {
   onFilterSet?: (filter: RequestFilter) => void;
   requestFilter?: RequestFilter | null;
+}
+
+/** The message whose picture is shown; the broadcasts pass only `content_url` and the talker's names. */
+export type PhotoViewMessage = MediaMessageFields &
+  Partial<Omit<Message, keyof MediaMessageFields>> & { talker?: TalkerLike | null };
+
+export interface PhotoViewParams {
+  message: PhotoViewMessage;
+  /** The route to which edit and forward hand their action back; without it there are neither. */
+  sourceRouteName?: string;
+  sourceRouteKey?: string;
+  /** No footer: no download, edit or forward, and the close button always shows. */
+  hideFooter?: boolean;
+  /** Set by the viewer itself for its header: hides the close button. */
+  headerRightHidden?: boolean;
+  presentWithoutAnimation?: boolean;
+}
+
+export interface FilePreviewParams {
+  /** The header title: the file's name, or empty. */
+  title?: string;
+  url?: string;
+  /** The file content's MD5, for a fresh access token; the file gallery passes none. */
+  md5?: string;
+}
+
+export interface MessageDetailsParams extends DetailsSource {
+  /** A group invitation met on this screen joins at once. */
+  joinWithoutConfirmation?: boolean;
+}
+
+export interface EditMessageParams {
+  message?: EditedMessage;
+  participations?: unknown[];
+  text?: string;
+  mentions?: Mention[];
+}
+
+export interface BroadcastSearchParams {
+  searchText?: string;
+  activeTab?: BROADCAST_TAB;
+  /** The user may create broadcasts, and so search all of them. */
+  isAdmin?: boolean;
+}
+
+export interface EditBroadcastParams {
+  /** The broadcast as the server answered for it, with whatever more it sent. */
+  broadcast?: BroadcastLike & { id: number };
+}
+
+export interface UrgentBroadcastsParams {
+  unviewedUrgentBroadcasts: readonly BroadcastLike[];
+}
+
+export interface FeedbackParams {
+  feedbackOption?: FeedbackOptions;
+  onDismiss?: () => void;
+  /** Resolves true once the rating is accepted: then the dialog closes. */
+  onSubmitButtonPress?: (text: string) => Promise<boolean>;
+}
+
+export interface SabloPersonalActionsParams {
+  /** The conversation's first linked record, whose kind picks the prompts beside the general ones. */
+  context?: { object_name?: string | null } | null;
+  onDismiss?: () => void;
+  /** Resolves true once the prompt was used: then the dialog closes. */
+  onSabloPersonalActionPress?: (action: SabloPersonalAction) => boolean | Promise<boolean>;
+  onEditButtonPress?: (action: SabloPersonalAction) => void;
+}
+
+export interface EditSabloPersonalActionsParams {
+  action?: SabloPersonalAction;
+  onCancelPress?: () => void;
+  onSavePress?: () => void;
+  onDeletePress?: () => void;
+}
+
+export interface AnnouncementSelectionParams {
+  headerTitle?: string;
+  messageType?: AnnouncementMessageType;
+}
+
+export interface DurationSelectionParams {
+  currentSelection?: StatusDurationValue;
+  onSelection?: (duration: StatusDurationValue) => void;
 }
 
 /** The composer of a conversation that its first message creates. */
@@ -210,6 +301,62 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/** What the root stack hands the screen of route `Name`. */
+export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+/** The new-message flow's stack, inside root route "NewMessage". */
+export type NewMessageScreenProps<Name extends keyof NewMessageParamList> = CompositeScreenProps<
+  NativeStackScreenProps<NewMessageParamList, Name>,
+  RootScreenProps<'NewMessage'>
+>;
+
+export type LoginScreenProps<Name extends keyof LoginRoutesParamList> = NativeStackScreenProps<
+  LoginRoutesParamList,
+  Name
+>;
+
+/** The bottom tabs of route "Home", inside the root stack. */
+export type HomeTabScreenProps<Name extends keyof HomeTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabParamList, Name>,
+  RootScreenProps<'Home'>
+>;
+
+/** The settings stack, inside the "Settings" tab (phones) or the settings pane (tablets). */
+export type SettingsScreenProps<Name extends keyof SettingsParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SettingsParamList, Name>,
+  HomeTabScreenProps<'Settings'>
+>;
+
+export type HandsFreeSettingsScreenProps<Name extends keyof HandsFreeSettingsParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<HandsFreeSettingsParamList, Name>,
+    SettingsScreenProps<'handsFreeSettings'>
+  >;
+
+/** The tablet inbox pane's stack, inside the "Inbox" tab. */
+export type InboxStackScreenProps<Name extends keyof InboxStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<InboxStackParamList, Name>,
+  HomeTabScreenProps<'Inbox'>
+>;
+
+/** The drawer of the tablet timeline, inside the "Inbox" tab. */
+export type TimelineDrawerScreenProps<Name extends keyof TimelineDrawerParamList> = CompositeScreenProps<
+  DrawerScreenProps<TimelineDrawerParamList, Name>,
+  HomeTabScreenProps<'Inbox'>
+>;
+
+/** The person pane of the tablet People tab. */
+export type TalkerProfileScreenProps<Name extends keyof TalkerProfileParamList> = CompositeScreenProps<
+  NativeStackScreenProps<TalkerProfileParamList, Name>,
+  HomeTabScreenProps<'People'>
+>;
+
+/** The route half of a screen's props, for a screen that two navigators show. */
+export type RouteOf<ParamList extends ParamListBase, Name extends keyof ParamList> = RouteProp<
+  ParamList,
+  Name
+>;
 
 /**
  * Opens `name` with the params its navigator's param list gives it; the params may be left

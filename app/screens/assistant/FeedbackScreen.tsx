@@ -3,17 +3,10 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { FeedbackForm } from '@/components/assistant/FeedbackForm';
 import { SheetCloseButton } from '@/components/assistant/SheetCloseButton';
-import type { FeedbackOptions } from '@/components/rows/FeedbackOptions';
 
 import { hidden, noAnimation, type RootRouteOptions, transparentModal } from '../../navigation/routeOptions';
+import type { FeedbackParams } from '../../navigation/routeParams';
 import { AssistantDialog } from './AssistantDialog';
-
-export interface FeedbackParams {
-  feedbackOption?: FeedbackOptions;
-  onDismiss?: () => void;
-  /** Resolves true once the rating is accepted: then the dialog closes. */
-  onSubmitButtonPress?: (text: string) => Promise<boolean>;
-}
 
 const CARD_WIDTH = 560;
 const CARD_HEIGHT = { portrait: 380, landscape: 320 };

@@ -11,6 +11,7 @@ import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
+import type { BroadcastSearchParams } from '../../navigation/routeParams';
 import { BroadcastItem } from './BroadcastItem';
 import type { BroadcastLike } from './broadcastRecord';
 import { isSearchable } from './BroadcastSearch';
@@ -18,13 +19,6 @@ import { BROADCAST_TAB } from './broadcastTabs';
 import { TabHeader } from './TabHeader';
 import { useSearchBroadcasts } from './useSearchBroadcasts';
 import { type BroadcastCardNavigation, useUBroadcasts } from './useUBroadcasts';
-
-export interface BroadcastSearchParams {
-  searchText?: string;
-  activeTab?: BROADCAST_TAB;
-  /** The user may create broadcasts, and so search all of them. */
-  isAdmin?: boolean;
-}
 
 interface Props {
   navigation: BroadcastCardNavigation & { goBack(): void };

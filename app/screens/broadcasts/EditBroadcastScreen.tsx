@@ -14,15 +14,11 @@ import { expireBroadcastNow, hasAnyNetwork } from '@/services/broadcasts/broadca
 import { t as translate } from '@/services/translation';
 
 import { hidden, type RootRouteOptions, type RootStackNavigation } from '../../navigation/routeOptions';
+import type { EditBroadcastParams } from '../../navigation/routeParams';
 import { BroadcastFlowHeader } from './BroadcastFlowHeader';
 import { BroadcastItem } from './BroadcastItem';
 import type { BroadcastLike } from './broadcastRecord';
 import { useUBroadcasts } from './useUBroadcasts';
-
-export interface EditBroadcastParams {
-  /** The broadcast as the server answered for it, with whatever more it sent. */
-  broadcast?: BroadcastLike & { id: number };
-}
 
 /** Asks first, then ends the broadcast's validity; back on the list once the server took it. */
 function confirmExpiry(broadcast: BroadcastLike & { id: number }, goBack: () => void): void {

@@ -5,16 +5,13 @@ import { space } from '@/components/theme/scale';
 import { logger } from '@/services/logging/Logger';
 
 import { card, hidden, type RootRouteOptions } from '../../navigation/routeOptions';
+import type { UrgentBroadcastsParams } from '../../navigation/routeParams';
 import { BroadcastItem } from './BroadcastItem';
 import type { BroadcastLike } from './broadcastRecord';
 import { type BroadcastCardNavigation, useUBroadcasts } from './useUBroadcasts';
 import { useUnviewedUrgentBroadcasts } from './useUnviewedUrgentBroadcasts';
 
 const caller = { name: 'UrgentBroadCastModal' };
-
-export interface UrgentBroadcastsParams {
-  unviewedUrgentBroadcasts: readonly BroadcastLike[];
-}
 
 interface Props {
   navigation: BroadcastCardNavigation & { goBack(): void };

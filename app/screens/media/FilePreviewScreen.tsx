@@ -9,16 +9,9 @@ import { replaceAccessToken } from '@/services/media/mediaAuthRules';
 import { mayRenewMediaToken } from '@/services/mediaUtils';
 
 import { backedModal, paramsOf, type RootRouteOptions, tint } from '../../navigation/routeOptions';
+import type { FilePreviewParams } from '../../navigation/routeParams';
 
 const caller = { name: 'FilePreviewScreen' };
-
-export interface FilePreviewParams {
-  /** The header title: the file's name, or empty. */
-  title?: string;
-  url?: string;
-  /** The file content's MD5, for a fresh access token; the file gallery passes none. */
-  md5?: string;
-}
 
 const withoutQuery = (url: string) => url.split('?')[0];
 

@@ -17,15 +17,11 @@ import { ConversationSyncService } from '@/services/sync/ConversationSyncService
 import { ConfigContext } from '../../config/ConfigProvider';
 import { pageWithBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
 import type { RootNavigation } from '../../navigation/routeParams';
-import { chooseDetailsAddress, type DetailsSource } from './detailsAddress';
+import type { MessageDetailsParams } from '../../navigation/routeParams';
+import { chooseDetailsAddress } from './detailsAddress';
 import { HeaderRight as MessageDetailsHeaderRight } from './MessageDetailsHeaderRight';
 
 const caller = { name: 'MessageDetailsScreen' };
-
-export interface MessageDetailsParams extends DetailsSource {
-  /** A group invitation met on this screen joins at once. */
-  joinWithoutConfirmation?: boolean;
-}
 
 interface MessageDetailsNavigation extends RootNavigation {
   popToTop(): void;

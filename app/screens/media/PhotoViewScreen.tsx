@@ -5,13 +5,12 @@ import { ActivityIndicator, InteractionManager, StyleSheet, useWindowDimensions,
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { AuthImage } from '@/components/media/AuthImage';
 import { Colors } from '@/components/theme/Colors';
-import type { TalkerLike } from '@/services/display/talkerSubtitle';
 import { logger } from '@/services/logging/Logger';
-import { getMediaMessageUri, type MediaMessageFields } from '@/services/media/mediaUrls';
-import type { Message } from '@/services/types/storeRows';
+import { getMediaMessageUri } from '@/services/media/mediaUrls';
 
 import { useOrientation } from '../../hooks/useOrientation';
 import { noBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
+import type { PhotoViewMessage, PhotoViewParams } from '../../navigation/routeParams';
 import { PanZoomView } from './PanZoomView';
 import { downloadPhoto, photoDownloadPlan } from './photoDownload';
 import { PhotoViewerHeaderRight } from './PhotoViewerHeaderRight';
@@ -19,25 +18,9 @@ import { PhotoViewFooter } from './PhotoViewFooter';
 
 const caller = { name: 'PhotoViewScreen' };
 
-/** The message whose picture is shown; the broadcasts pass only `content_url` and the talker's names. */
-export type PhotoViewMessage = MediaMessageFields &
-  Partial<Omit<Message, keyof MediaMessageFields>> & { talker?: TalkerLike | null };
-
 /** What the viewer hands back to the route that opened it. */
 export type ActionOnFocus =
   { action: 'edit_image'; payload: string } | { action: 'forward_image'; payload: PhotoViewMessage };
-
-export interface PhotoViewParams {
-  message: PhotoViewMessage;
-  /** The route to which edit and forward hand their action back; without it there are neither. */
-  sourceRouteName?: string;
-  sourceRouteKey?: string;
-  /** No footer: no download, edit or forward, and the close button always shows. */
-  hideFooter?: boolean;
-  /** Set by the viewer itself for its header: hides the close button. */
-  headerRightHidden?: boolean;
-  presentWithoutAnimation?: boolean;
-}
 
 interface PhotoViewNavigation {
   goBack(): void;

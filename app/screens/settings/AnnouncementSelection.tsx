@@ -9,13 +9,9 @@ import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { AnnouncementMessageType, HandsFreeAnnouncementType } from '@/services/enums';
 
+import type { AnnouncementSelectionParams } from '../../navigation/routeParams';
 import { announcementLabelKey } from './HandsFreeSettings';
 import { CheckMarkText, SettingsSection } from './SettingsSection';
-
-export interface AnnouncementSelectionParams {
-  headerTitle?: string;
-  messageType?: AnnouncementMessageType;
-}
 
 const STYLES = [
   HandsFreeAnnouncementType.NEVER,

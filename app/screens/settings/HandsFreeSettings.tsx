@@ -9,7 +9,7 @@ import { MicIcon } from '@/components/icons/MicIcon';
 import { useTheme } from '@/components/theme/useTheme';
 import { AnnouncementMessageType, type HandsFreeAnnouncementType } from '@/services/enums';
 
-import type { AnnouncementSelectionParams } from './AnnouncementSelection';
+import type { AnnouncementSelectionParams } from '../../navigation/routeParams';
 import { TextIcon } from './settingsIcons';
 import { CheckMarkText, SettingsSection } from './SettingsSection';
 

@@ -8,15 +8,11 @@ import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { type DateTimePickerMode, getDateTimePicker } from '@/platform/dateTimePicker';
 import { dayjs } from '@/services/display/dates';
-import { isCustomDuration, StatusDuration, type StatusDurationValue } from '@/services/status/statusPresets';
+import { isCustomDuration, StatusDuration } from '@/services/status/statusPresets';
 
 import type { SettingsParamList } from '../../navigation/routeParams';
+import type { DurationSelectionParams } from '../../navigation/routeParams';
 import { CheckMarkText, SettingsSection } from './SettingsSection';
-
-export interface DurationSelectionParams {
-  currentSelection?: StatusDurationValue;
-  onSelection?: (duration: StatusDurationValue) => void;
-}
 
 type Props = NativeStackScreenProps<SettingsParamList, 'durationSelection'>;
 

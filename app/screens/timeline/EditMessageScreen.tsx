@@ -9,12 +9,13 @@ import { useTheme } from '@/components/theme/useTheme';
 import type { ParticipationLike } from '@/services/display/conversationTypes';
 
 import { backedModal, type RootRouteOptions, tint } from '../../navigation/routeOptions';
+import type { EditMessageParams } from '../../navigation/routeParams';
 import {
   HeaderLeft as EditMessageHeaderLeft,
   HeaderRight as EditMessageHeaderRight,
   HeaderTitle as EditMessageHeaderTitle,
 } from './EditMessageHeader';
-import { type EditMessageParams, initialEditMentions } from './editMessageModel';
+import { initialEditMentions } from './editMessageModel';
 
 export interface EditMessageScreenProps {
   navigation: { setParams(params: Partial<EditMessageParams>): void };

@@ -1,12 +1,10 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type {
-  CompositeScreenProps,
+  CompositeNavigationProp,
   NavigatorScreenParams,
   ParamListBase,
   RouteProp,
 } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { FeedbackOptions } from '../../components/rows/FeedbackOptions';
 import type { Mention } from '../../services/display/mentionNames';
@@ -22,7 +20,7 @@ import type { BROADCAST_TAB } from '../screens/broadcasts/broadcastTabs';
 import type { DetailsSource } from '../screens/media/detailsAddress';
 import type { AuthErrorInfo } from '../screens/signin/authErrors';
 import type { EditedMessage } from '../screens/timeline/editMessageModel';
-import type { TimelineInitParams, TimelineRouteParams } from './timelineParams';
+import type { ConversationLeftRoute, TimelineInitParams, TimelineRouteParams } from './timelineParams';
 
 // What every navigator's routes are opened with, one param list per navigator. A route that
 // is opened without parameters takes `undefined`; records passed whole whose shape belongs
@@ -273,7 +271,7 @@ export type RootStackParamList = {
     conversation?: ConversationParam;
     id?: string | number;
     talkerId?: number | null;
-    destinationRouteAfterConversationRemove?: string;
+    destinationRouteAfterConversationRemove?: ConversationLeftRoute;
     conversationContexts?: unknown;
   };
   NewMessage: NewMessageParams;
@@ -302,61 +300,88 @@ export type RootStackParamList = {
 
 export type RootRouteName = keyof RootStackParamList;
 
-/** What the root stack hands the screen of route `Name`. */
-export type RootScreenProps<Name extends RootRouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+/** What a stack's navigation can do; a screen names the part it uses. */
+type StackNavigation<
+  ParamList extends ParamListBase,
+  Name extends keyof ParamList & string,
+> = NativeStackNavigationProp<ParamList, Name>;
 
-/** The new-message flow's stack, inside root route "NewMessage". */
-export type NewMessageScreenProps<Name extends keyof NewMessageParamList> = CompositeScreenProps<
-  NativeStackScreenProps<NewMessageParamList, Name>,
-  RootScreenProps<'NewMessage'>
->;
+/** A navigation method a screen may use. */
+export type NavigationMethod = keyof NativeStackNavigationProp<ParamListBase>;
 
-export type LoginScreenProps<Name extends keyof LoginRoutesParamList> = NativeStackScreenProps<
-  LoginRoutesParamList,
-  Name
->;
+/** The route a screen is shown under: its params as its param list gives them, its key and name. */
+export type ScreenRoute<ParamList extends ParamListBase, Name extends keyof ParamList & string> = Pick<
+  RouteProp<ParamList, Name>,
+  'params'
+> &
+  Partial<Pick<RouteProp<ParamList, Name>, 'key' | 'name'>>;
 
-/** The bottom tabs of route "Home", inside the root stack. */
-export type HomeTabScreenProps<Name extends keyof HomeTabParamList> = CompositeScreenProps<
-  BottomTabScreenProps<HomeTabParamList, Name>,
-  RootScreenProps<'Home'>
->;
-
-/** The settings stack, inside the "Settings" tab (phones) or the settings pane (tablets). */
-export type SettingsScreenProps<Name extends keyof SettingsParamList> = CompositeScreenProps<
-  NativeStackScreenProps<SettingsParamList, Name>,
-  HomeTabScreenProps<'Settings'>
->;
-
-export type HandsFreeSettingsScreenProps<Name extends keyof HandsFreeSettingsParamList> =
-  CompositeScreenProps<
-    NativeStackScreenProps<HandsFreeSettingsParamList, Name>,
-    SettingsScreenProps<'handsFreeSettings'>
+/**
+ * What a navigator hands the screen of route `Name`: the route with its params, and the part of
+ * the navigation the screen uses (`navigate` and `goBack` unless it names others). A screen of
+ * a nested navigator opens its own list's routes and, through its parents, the root's.
+ */
+export interface ScreenProps<
+  ParamList extends ParamListBase,
+  Name extends keyof ParamList & string,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> {
+  navigation: Pick<
+    ParamList extends RootStackParamList
+      ? StackNavigation<RootStackParamList, Name & RootRouteName>
+      : CompositeNavigationProp<
+          StackNavigation<ParamList, Name>,
+          StackNavigation<RootStackParamList, RootRouteName>
+        >,
+    Uses
   >;
+  route: ScreenRoute<ParamList, Name>;
+}
 
-/** The tablet inbox pane's stack, inside the "Inbox" tab. */
-export type InboxStackScreenProps<Name extends keyof InboxStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<InboxStackParamList, Name>,
-  HomeTabScreenProps<'Inbox'>
->;
+export type RootScreenProps<
+  Name extends RootRouteName,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<RootStackParamList, Name, Uses>;
 
-/** The drawer of the tablet timeline, inside the "Inbox" tab. */
-export type TimelineDrawerScreenProps<Name extends keyof TimelineDrawerParamList> = CompositeScreenProps<
-  DrawerScreenProps<TimelineDrawerParamList, Name>,
-  HomeTabScreenProps<'Inbox'>
->;
+export type NewMessageScreenProps<
+  Name extends keyof NewMessageParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<NewMessageParamList, Name, Uses>;
 
-/** The person pane of the tablet People tab. */
-export type TalkerProfileScreenProps<Name extends keyof TalkerProfileParamList> = CompositeScreenProps<
-  NativeStackScreenProps<TalkerProfileParamList, Name>,
-  HomeTabScreenProps<'People'>
->;
+export type LoginScreenProps<
+  Name extends keyof LoginRoutesParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<LoginRoutesParamList, Name, Uses>;
 
-/** The route half of a screen's props, for a screen that two navigators show. */
-export type RouteOf<ParamList extends ParamListBase, Name extends keyof ParamList> = RouteProp<
-  ParamList,
-  Name
->;
+export type SettingsScreenProps<
+  Name extends keyof SettingsParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<SettingsParamList, Name, Uses>;
+
+export type HandsFreeSettingsScreenProps<
+  Name extends keyof HandsFreeSettingsParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<HandsFreeSettingsParamList, Name, Uses>;
+
+export type InboxStackScreenProps<
+  Name extends keyof InboxStackParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<InboxStackParamList, Name, Uses>;
+
+export type TimelineDrawerScreenProps<
+  Name extends keyof TimelineDrawerParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<TimelineDrawerParamList, Name, Uses>;
+
+export type TalkerProfileScreenProps<
+  Name extends keyof TalkerProfileParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<TalkerProfileParamList, Name, Uses>;
+
+export type HomeTabScreenProps<
+  Name extends keyof HomeTabParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<HomeTabParamList, Name, Uses>;
 
 /**
  * Opens `name` with the params its navigator's param list gives it; the params may be left

@@ -28,7 +28,7 @@ import {
   noAnimation,
   type RootRouteOptions,
 } from '../../navigation/routeOptions';
-import type { EditSabloPersonalActionsParams } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { AssistantDialog } from './AssistantDialog';
 
 const caller = { name: 'EditSabloPersonalActionsScreen' };
@@ -41,10 +41,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => getClock().setTimeou
 export function EditSabloPersonalActionsScreen({
   navigation,
   route,
-}: {
-  navigation: { goBack(): void };
-  route: { params?: EditSabloPersonalActionsParams };
-}) {
+}: RootScreenProps<'EditSabloPersonalActionsScreen', 'goBack'>) {
   const { t } = useTranslation();
   const theme = useTheme();
   const { action, onCancelPress, onSavePress, onDeletePress } = route.params ?? {};

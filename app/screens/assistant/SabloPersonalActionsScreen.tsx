@@ -15,7 +15,7 @@ import {
   noAnimation,
   type RootRouteOptions,
 } from '../../navigation/routeOptions';
-import type { SabloPersonalActionsParams } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { AssistantDialog } from './AssistantDialog';
 
 const caller = { name: 'SabloPersonalActionsScreen' };
@@ -24,10 +24,7 @@ const caller = { name: 'SabloPersonalActionsScreen' };
 export function SabloPersonalActionsScreen({
   navigation,
   route,
-}: {
-  navigation: { goBack(): void };
-  route: { params?: SabloPersonalActionsParams };
-}) {
+}: RootScreenProps<'SabloPersonalActionsScreen', 'goBack'>) {
   const { context, onDismiss, onSabloPersonalActionPress, onEditButtonPress } = route.params ?? {};
   const window = useWindowDimensions();
   const [actions, setActions] = useState<SabloPersonalAction[]>([]);

@@ -13,8 +13,8 @@ import { getSystemAlert } from '@/platform/systemAlert';
 import { expireBroadcastNow, hasAnyNetwork } from '@/services/broadcasts/broadcastActions';
 import { t as translate } from '@/services/translation';
 
-import { hidden, type RootRouteOptions, type RootStackNavigation } from '../../navigation/routeOptions';
-import type { EditBroadcastParams } from '../../navigation/routeParams';
+import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { BroadcastFlowHeader } from './BroadcastFlowHeader';
 import { BroadcastItem } from './BroadcastItem';
 import type { BroadcastLike } from './broadcastRecord';
@@ -44,10 +44,7 @@ function confirmExpiry(broadcast: BroadcastLike & { id: number }, goBack: () => 
 export function EditBroadcastScreen({
   route,
   navigation,
-}: {
-  route: { params?: EditBroadcastParams };
-  navigation: RootStackNavigation;
-}) {
+}: RootScreenProps<'EditBroadcast', 'navigate' | 'goBack' | 'pop' | 'replace'>) {
   const { t } = useTranslation();
   const theme = useTheme();
   const composer = useBroadcastComposer();

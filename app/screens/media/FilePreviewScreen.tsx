@@ -9,7 +9,7 @@ import { replaceAccessToken } from '@/services/media/mediaAuthRules';
 import { mayRenewMediaToken } from '@/services/mediaUtils';
 
 import { backedModal, paramsOf, type RootRouteOptions, tint } from '../../navigation/routeOptions';
-import type { FilePreviewParams } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 
 const caller = { name: 'FilePreviewScreen' };
 
@@ -19,12 +19,7 @@ const withoutQuery = (url: string) => url.split('?')[0];
  * The server's web preview of a file. A page refused with 401 is loaded once more with a
  * fresh media token; a second refusal leaves the page's own error in place.
  */
-export function FilePreviewScreen({
-  route,
-}: {
-  route: { params?: FilePreviewParams };
-  navigation?: unknown;
-}) {
+export function FilePreviewScreen({ route }: Pick<RootScreenProps<'FilePreview'>, 'route'>) {
   const { url, md5 } = route.params ?? {};
   const theme = useTheme();
   const WebView = getWebView();

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, InteractionManager, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { getMediaMessageUri } from '@/services/media/mediaUrls';
 
 import { useOrientation } from '../../hooks/useOrientation';
 import { noBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
-import type { PhotoViewMessage, PhotoViewParams } from '../../navigation/routeParams';
+import type { PhotoViewMessage, RootScreenProps } from '../../navigation/routeParams';
 import { PanZoomView } from './PanZoomView';
 import { downloadPhoto, photoDownloadPlan } from './photoDownload';
 import { PhotoViewerHeaderRight } from './PhotoViewerHeaderRight';
@@ -22,12 +22,6 @@ const caller = { name: 'PhotoViewScreen' };
 export type ActionOnFocus =
   { action: 'edit_image'; payload: string } | { action: 'forward_image'; payload: PhotoViewMessage };
 
-interface PhotoViewNavigation {
-  goBack(): void;
-  setParams(params: Partial<PhotoViewParams>): void;
-  popTo(name: string, params: { actionOnFocus: ActionOnFocus }, options: { merge: boolean }): void;
-}
-
 /**
  * One picture full screen on black: pinch and double tap zoom it, a swipe down closes, a tap
  * hides and shows the footer and close button. Edit and forward return to the route that
@@ -36,10 +30,7 @@ interface PhotoViewNavigation {
 export function PhotoViewScreen({
   navigation,
   route,
-}: {
-  navigation: PhotoViewNavigation;
-  route: { params: PhotoViewParams };
-}) {
+}: RootScreenProps<'PhotoView', 'goBack' | 'setParams' | 'dispatch'>) {
   const { message, sourceRouteName, hideFooter = false } = route.params;
   const [ready, setReady] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -76,7 +67,8 @@ export function PhotoViewScreen({
 
   const handBack = (actionOnFocus: ActionOnFocus) => {
     if (!mounted.current || !sourceRouteName) return;
-    navigation.popTo(sourceRouteName, { actionOnFocus }, { merge: true });
+    // The opener is named by the route it was shown under, which may be a nested navigator's.
+    navigation.dispatch(StackActions.popTo(sourceRouteName, { actionOnFocus }, { merge: true }));
   };
 
   const download = async () => {

@@ -19,7 +19,7 @@ import type { RequestItemStatus } from '@/services/enums';
 import { logger } from '@/services/logging/Logger';
 
 import { backedModal, type RootRouteOptions, tint } from '../../navigation/routeOptions';
-import type { FilterRequestSearchParams } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import {
   HeaderLeft as RequestFilterHeaderLeft,
   HeaderTitle as RequestFilterHeaderTitle,
@@ -35,10 +35,10 @@ import {
 } from './requestFilterModel';
 import { CallThrottle } from './searchThrottle';
 
-export interface FilterRequestSearchScreenProps {
-  navigation: { goBack(): void; setOptions(options: object): void };
-  route: { params?: FilterRequestSearchParams };
-}
+/** The screen sets only its header's right control. */
+export type FilterRequestSearchScreenProps = RootScreenProps<'RequestFilterSearch', 'goBack'> & {
+  navigation: { setOptions(options: { headerRight?: () => React.ReactNode }): void };
+};
 
 /** The part of the screen's height a suggestion list takes. */
 const SUGGESTIONS_SHARE = 0.33;

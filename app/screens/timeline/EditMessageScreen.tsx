@@ -9,7 +9,7 @@ import { useTheme } from '@/components/theme/useTheme';
 import type { ParticipationLike } from '@/services/display/conversationTypes';
 
 import { backedModal, type RootRouteOptions, tint } from '../../navigation/routeOptions';
-import type { EditMessageParams } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import {
   HeaderLeft as EditMessageHeaderLeft,
   HeaderRight as EditMessageHeaderRight,
@@ -17,10 +17,7 @@ import {
 } from './EditMessageHeader';
 import { initialEditMentions } from './editMessageModel';
 
-export interface EditMessageScreenProps {
-  navigation: { setParams(params: Partial<EditMessageParams>): void };
-  route: { params?: EditMessageParams };
-}
+export type EditMessageScreenProps = RootScreenProps<'EditMessage', 'setParams'>;
 
 const MIN_HEIGHT = 100;
 const MAX_HEIGHT_SHARE = 0.4;

@@ -68,6 +68,7 @@ import {
   type RootRouteOptions,
   tint,
 } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import type { TimelineRouteParams } from '../../navigation/timelineParams';
 import { CallBanner } from '../calls/CallBanner';
 import { HeaderRight as CallHeaderRight } from '../calls/HeaderRight';
@@ -93,17 +94,11 @@ const NO_CONVERSATION = -1;
 /** The spinner while no conversation is held (not a palette colour). */
 const LOADING_BLUE = '#0000ff';
 
-type Navigation = {
-  navigate(route: string, params?: object): void;
-  goBack(): void;
-  setOptions(options: object): void;
-  setParams(params: object): void;
-};
-
-export interface TimelineScreenProps {
-  navigation: Navigation;
-  route: { key?: string; name?: string; params?: TimelineRouteParams };
-}
+/** The root stack and the tablet drawer both show the timeline; it opens root routes either way. */
+export type TimelineScreenProps = RootScreenProps<
+  'Timeline',
+  'navigate' | 'goBack' | 'setOptions' | 'setParams'
+>;
 
 type ScreenConversation = WindowConversation & {
   sablo?: boolean | null;

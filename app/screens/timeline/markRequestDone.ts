@@ -11,6 +11,7 @@ import { MessagesSyncService } from '@/services/sync/MessagesSyncService';
 import { RequestSyncService } from '@/services/sync/RequestSyncService';
 import { toast } from '@/services/toast';
 
+import type { RootNavigation } from '../../navigation/routeParams';
 import type { BannerRequest } from './requestBannerModel';
 
 const caller = { name: 'RequestBanner' };
@@ -26,7 +27,7 @@ type Translate = (key: string, params?: Record<string, unknown>) => string;
  */
 export async function markRequestDone(
   request: BannerRequest,
-  navigation: { navigate(route: string): void },
+  navigation: Pick<RootNavigation, 'navigate'>,
   t: Translate,
 ): Promise<void> {
   try {
@@ -61,7 +62,7 @@ export async function markRequestDone(
 /** Asks the user to confirm before the request is closed. */
 export function confirmRequestDone(
   request: BannerRequest,
-  navigation: { navigate(route: string): void },
+  navigation: Pick<RootNavigation, 'navigate'>,
   t: Translate,
 ): void {
   getSystemAlert().alert(

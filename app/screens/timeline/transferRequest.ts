@@ -9,6 +9,8 @@ import { logger } from '@/services/logging/Logger';
 import { MessagesSyncService } from '@/services/sync/MessagesSyncService';
 import { RequestSyncService } from '@/services/sync/RequestSyncService';
 
+import type { RootNavigation } from '../../navigation/routeParams';
+
 const caller = { name: 'TimelineScreen' };
 
 type Translate = (key: string, params?: Record<string, unknown>) => string;
@@ -59,7 +61,7 @@ export function showTransferDialog(
   t: Translate,
   destination: TransferTarget,
   conversationId: number,
-  navigation: { navigate(route: string): void },
+  navigation: Pick<RootNavigation, 'navigate'>,
 ): void {
   getSystemAlert().alert(
     t('sidebar.transfer_request_dialog.title'),

@@ -9,6 +9,7 @@ import type { TimelineMessage } from '@/components/timeline/timelineTypes';
 import { getClipboard } from '@/platform/clipboard';
 import { logger } from '@/services/logging/Logger';
 
+import type { RootNavigation } from '../../navigation/routeParams';
 import {
   actionForLabel,
   actionSheetTranslatedOption,
@@ -25,7 +26,7 @@ const caller = { name: 'TimelineScreen' };
 export interface MessageSheetHost {
   t: TFunction;
   sablo: boolean;
-  navigation: { navigate(route: string, params?: object): void };
+  navigation: Pick<RootNavigation, 'navigate'>;
   /** Whom the editor offers for mentions: the composer's candidates, the others still taking part. */
   participations: unknown[];
   closeSheets: () => void;

@@ -21,22 +21,20 @@ import {
   type RootStackNavigation,
   tint,
 } from '../../navigation/routeOptions';
-import type { RootStackParamList } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { HeaderRight as CallHeaderRight } from '../calls/HeaderRight';
 import { TimelineHeader } from '../timeline/TimelineHeader';
 import { TimeLineHeaderLeft } from '../timeline/TimeLineHeaderLeft';
-import { TimelineScreen, type TimelineScreenProps } from '../timeline/TimelineScreen';
+import { TimelineScreen } from '../timeline/TimelineScreen';
 import { adoptsLoaded, type ChatConversation, findSabloConversation, isAdoptable } from './sabloChatLoad';
 import { SabloLoadingCover } from './SabloLoadingCover';
 
 const caller = { name: 'SabloChatScreen' };
 
-export type SabloChatParams = RootStackParamList['SabloChat'];
-
-export interface SabloChatScreenProps {
-  navigation: TimelineScreenProps['navigation'];
-  route: { key?: string; name?: string; params?: SabloChatParams };
-}
+export type SabloChatScreenProps = RootScreenProps<
+  'SabloChat',
+  'navigate' | 'goBack' | 'pop' | 'setOptions' | 'setParams'
+>;
 
 const reachabilityKey = (state: { isConnected: boolean | null; isInternetReachable?: boolean | null }) =>
   `${state.isConnected}/${state.isInternetReachable}`;

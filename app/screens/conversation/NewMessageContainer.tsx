@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -7,7 +6,7 @@ import { ParticipantListSelector } from '@/components/conversation/ParticipantLi
 import { ParticipantListType, ParticipantSearchListType } from '@/services/enums';
 import type { ParticipantRecord } from '@/services/participants/participantSelectorModel';
 
-import type { NewMessageParamList } from '../../navigation/routeParams';
+import type { NewMessageScreenProps } from '../../navigation/routeParams';
 import {
   appNewMessageServices,
   continueWithSelection,
@@ -18,7 +17,7 @@ import {
   pressPickerRow,
 } from './newMessageActions';
 
-type Props = NativeStackScreenProps<NewMessageParamList, 'ParticipantsPicker'>;
+type Props = NewMessageScreenProps<'ParticipantsPicker', 'navigate' | 'goBack' | 'setOptions'>;
 
 /** The literal label of the continue button once a group title has been entered. */
 const CREATE_GROUP_LABEL = 'Create Group';

@@ -28,7 +28,12 @@ import { useAppStateStatus } from '../../hooks/useAppStateStatus';
 import { useDoNotDisturbSetting } from '../../hooks/useDoNotDisturbSetting';
 import { useNetworkConnected } from '../../hooks/useNetworkConnected';
 import { closeButton, noBack, portrait, type RootRouteOptions, tint } from '../../navigation/routeOptions';
-import type { MessageSearchParams } from '../../navigation/routeParams';
+import type {
+  HomeTabScreenProps,
+  InboxStackScreenProps,
+  MessageSearchParams,
+  RootScreenProps,
+} from '../../navigation/routeParams';
 import { ConversationsSearch } from '../search/ConversationsSearch';
 import { GroupedConversations } from '../search/GroupedConversations';
 import { RequestResultsComp } from '../search/RequestResultsComp';
@@ -74,9 +79,16 @@ export interface InboxScreenNavigation extends InboxNavigator {
   getParent?(id?: string): InboxNavigator | undefined;
 }
 
+/**
+ * The inbox is the phones' Inbox tab, the tablets' inbox pane and, on both, the assistant's
+ * chat history; only the history is opened with params.
+ */
 export interface InboxScreenProps {
   navigation: InboxScreenNavigation;
-  route?: { params?: { isSablo?: boolean } };
+  route?:
+    | RootScreenProps<'SabloChatHistory'>['route']
+    | InboxStackScreenProps<'Landing'>['route']
+    | HomeTabScreenProps<'Inbox'>['route'];
 }
 
 /** The split navigator of the tablet Inbox tab, whose right pane shows "Timeline". */
@@ -88,7 +100,8 @@ const TABLET_SPLIT = 'InboxRoot';
  * lists assistant conversations only, without search, banners or the hands-free panel.
  */
 export function InboxScreen({ navigation, route }: InboxScreenProps) {
-  const isSablo = route?.params?.isSablo === true;
+  const params = route?.params;
+  const isSablo = params !== undefined && 'isSablo' in params && params.isSablo === true;
   const { t } = useTranslation();
   const theme = useTheme();
   const dark = useColorScheme() === 'dark';

@@ -12,6 +12,7 @@ import {
   type RootRouteOptions,
   shown,
 } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 
 /** What the screen reads of a broadcast's video attachment. */
 interface VideoAttachment {
@@ -23,7 +24,7 @@ const readAttachment = (attachment: unknown): VideoAttachment =>
   attachment && typeof attachment === 'object' ? (attachment as VideoAttachment) : {};
 
 /** A broadcast's video, as wide as the window, with its thumbnail (else the video's address) as poster. */
-export function VideoViewScreen({ route }: { route: { params?: { attachment?: unknown } } }) {
+export function VideoViewScreen({ route }: Pick<RootScreenProps<'VideoView'>, 'route'>) {
   const { content_url, thumbnail_url } = readAttachment(route.params?.attachment);
   const theme = useTheme();
   const window = useWindowDimensions();

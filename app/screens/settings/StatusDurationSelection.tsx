@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,11 +9,11 @@ import { type DateTimePickerMode, getDateTimePicker } from '@/platform/dateTimeP
 import { dayjs } from '@/services/display/dates';
 import { isCustomDuration, StatusDuration } from '@/services/status/statusPresets';
 
-import type { SettingsParamList } from '../../navigation/routeParams';
+import type { SettingsScreenProps } from '../../navigation/routeParams';
 import type { DurationSelectionParams } from '../../navigation/routeParams';
 import { CheckMarkText, SettingsSection } from './SettingsSection';
 
-type Props = NativeStackScreenProps<SettingsParamList, 'durationSelection'>;
+type Props = SettingsScreenProps<'durationSelection'>;
 
 const NAMED = [
   StatusDuration.Fifteen_Minute,

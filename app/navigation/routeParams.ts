@@ -378,6 +378,11 @@ export type TalkerProfileScreenProps<
   Uses extends NavigationMethod = 'navigate' | 'goBack',
 > = ScreenProps<TalkerProfileParamList, Name, Uses>;
 
+export type SettingsSplitScreenProps<
+  Name extends keyof SettingsSplitParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<SettingsSplitParamList, Name, Uses>;
+
 export type HomeTabScreenProps<
   Name extends keyof HomeTabParamList,
   Uses extends NavigationMethod = 'navigate' | 'goBack',

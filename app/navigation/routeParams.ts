@@ -138,10 +138,10 @@ export interface MessageComposerParams {
 
 /** The "NewMessage" flow: a participant picker of its own, or straight on its composer. */
 export type NewMessageParamList = {
-  ParticipantsPicker: { listType?: ParticipantListType } | undefined;
+  /** `groupTitle`: the new group's title, handed back by "CreateNewGroup"; the picker then picks its members. */
+  ParticipantsPicker: { listType?: ParticipantListType; groupTitle?: string } | undefined;
   MessageComposer: MessageComposerParams;
-  /** Hands the entered group title back to the picker. */
-  CreateNewGroup: { onContinuePress?: (title: string) => void } | undefined;
+  CreateNewGroup: undefined;
 };
 
 /** A participant picker by `listType`, or an inner screen as {screen, initial, params}. */

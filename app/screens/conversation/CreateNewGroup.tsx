@@ -9,10 +9,10 @@ import { useTheme } from '@/components/theme/useTheme';
 
 import type { NewMessageScreenProps } from '../../navigation/routeParams';
 
-type Props = NewMessageScreenProps<'CreateNewGroup'>;
+type Props = NewMessageScreenProps<'CreateNewGroup', 'popTo'>;
 
 /** The title of a new group; any text is accepted, blanks too. */
-export function CreateNewGroup({ route }: Props) {
+export function CreateNewGroup({ navigation }: Props) {
   const { t } = useTranslation();
   const theme = useTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
@@ -33,7 +33,7 @@ export function CreateNewGroup({ route }: Props) {
         testID="group-title-continue"
         label={t('sidebar.inbox.continue')}
         disabled={title === ''}
-        onPress={() => route.params?.onContinuePress?.(title)}
+        onPress={() => navigation.popTo('ParticipantsPicker', { groupTitle: title }, { merge: true })}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/components/contexts/AuthContext';
@@ -29,7 +29,7 @@ export function NewMessageContainer({ route, navigation }: Props) {
   const listType = route.params?.listType;
   const hotlines = isHotlinePicker(listType);
   const people = listType === ParticipantListType.relevantTalkers;
-  const [groupTitle, setGroupTitle] = useState<string>();
+  const groupTitle = route.params?.groupTitle;
   const state = useRef<PickerState>({ creating: false });
   state.current.groupTitle = groupTitle;
   const excluded = useMemo(() => (talkerId === undefined ? [] : [Number(talkerId)]), [talkerId]);
@@ -57,16 +57,7 @@ export function NewMessageContainer({ route, navigation }: Props) {
     (selected: ParticipantRecord[]) => void continueWithSelection(latest.current(), selected),
     [],
   );
-  const onCreateNewGroupPress = useCallback(
-    () =>
-      navigation.navigate('CreateNewGroup', {
-        onContinuePress: (title) => {
-          setGroupTitle(title);
-          navigation.goBack();
-        },
-      }),
-    [navigation],
-  );
+  const onCreateNewGroupPress = useCallback(() => navigation.navigate('CreateNewGroup'), [navigation]);
 
   const titled = groupTitle !== undefined;
   return (

@@ -39,8 +39,15 @@ export interface MessageSearchParams {
 }
 
 export interface FilterRequestSearchParams {
-  onFilterSet?: (filter: RequestFilter) => void;
   requestFilter?: RequestFilter | null;
+  /** The route the chosen filter is handed back to, as its `requestFilter` param. */
+  sourceRouteKey?: string;
+}
+
+/** The inbox: the assistant's chat history with `isSablo`; a filter comes back from "RequestFilterSearch". */
+export interface InboxParams {
+  isSablo?: boolean;
+  requestFilter?: RequestFilter;
 }
 
 /** The message whose picture is shown; the broadcasts pass only `content_url` and the talker's names. */
@@ -184,7 +191,7 @@ export type SettingsSplitParamList = {
 
 /** The tablet inbox pane's own stack: the list and the in-conversation message search. */
 export type InboxStackParamList = {
-  Landing: { isSablo?: boolean } | undefined;
+  Landing: InboxParams | undefined;
   MessageSearch: MessageSearchParams;
 };
 
@@ -212,7 +219,8 @@ export type TimelineDrawerParamList = {
 
 /** The bottom tabs of route "Home". */
 export type HomeTabParamList = {
-  Inbox: NavigatorScreenParams<InboxSplitParamList> | undefined;
+  /** Phones show the inbox itself in the tab, tablets the split. */
+  Inbox: InboxParams | NavigatorScreenParams<InboxSplitParamList> | undefined;
   Broadcast: undefined;
   People: undefined;
   Settings:
@@ -240,7 +248,7 @@ export type RootStackParamList = {
     showCloseButton?: boolean;
     showSabloChatHistoryButton?: boolean;
   };
-  SabloChatHistory: { isSablo?: boolean } | undefined;
+  SabloChatHistory: InboxParams | undefined;
   SabloConversationInfo: {
     conversation?: { title?: unknown; [field: string]: unknown };
     id?: string | number;

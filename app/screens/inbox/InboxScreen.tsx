@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
@@ -130,6 +130,16 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
 
   useInboxDuties({ isSablo, isFocused, showSearchControl, navigation });
 
+  // The filter screen hands the chosen filter back as this route's params.
+  const handedBackFilter = params && 'requestFilter' in params ? params.requestFilter : undefined;
+  const latestSearch = useRef(search);
+  latestSearch.current = search;
+  useEffect(() => {
+    if (!handedBackFilter) return;
+    setRequestFilter(handedBackFilter);
+    onFilterSet(latestSearch.current, handedBackFilter, latestSearch.current.searchText);
+  }, [handedBackFilter]);
+
   const ctx = useMemo<InboxActionContext>(
     () => ({
       isSablo,
@@ -170,15 +180,9 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
       onSeeAllMessage: (press: { conversation: MessageSearchParams['conversation'] }) =>
         seeAllMessages(ctx, press.conversation, typedText),
       onFilterPress: () =>
-        navigation.navigate('RequestFilterSearch', {
-          requestFilter,
-          onFilterSet: (filter: RequestFilter) => {
-            setRequestFilter(filter);
-            onFilterSet(search, filter, search.searchText);
-          },
-        }),
+        navigation.navigate('RequestFilterSearch', { requestFilter, sourceRouteKey: route?.key }),
     }),
-    [ctx, search, selectedLabel, requestFilter, isConnected, typedText, navigation],
+    [ctx, search, selectedLabel, requestFilter, isConnected, typedText, navigation, route?.key],
   );
   const view = inboxSearchView(showSearchControl, selectedLabel, search.searchText);
   // Made only while the bar is shown: its counted text is the costliest translation here.

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -36,7 +37,7 @@ import {
 import { CallThrottle } from './searchThrottle';
 
 /** The screen sets only its header's right control. */
-export type FilterRequestSearchScreenProps = RootScreenProps<'RequestFilterSearch', 'goBack'> & {
+export type FilterRequestSearchScreenProps = RootScreenProps<'RequestFilterSearch', 'goBack' | 'dispatch'> & {
   navigation: { setOptions(options: { headerRight?: () => React.ReactNode }): void };
 };
 
@@ -71,7 +72,7 @@ async function talkerById(id: unknown): Promise<TalkerRecord | null> {
 export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSearchScreenProps) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const { onFilterSet, requestFilter } = route.params ?? {};
+  const { requestFilter, sourceRouteKey } = route.params ?? {};
   const [form, dispatch] = useReducer(requestFilterReducer, INITIAL_FORM);
   const [throttle] = useState(() => new CallThrottle());
   // Numbers the talker searches: only the latest one started may show its hits.
@@ -189,7 +190,8 @@ export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSe
     if (form.choices.requester) filter.requester = Number(form.choices.requester.id);
     if (form.choices.owner) filter.owner = Number(form.choices.owner.id);
     if (hotline) filter.hotline = hotline;
-    onFilterSet?.(filter);
+    if (sourceRouteKey)
+      navigation.dispatch({ ...CommonActions.setParams({ requestFilter: filter }), source: sourceRouteKey });
     navigation.goBack();
   };
 

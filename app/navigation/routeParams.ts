@@ -259,7 +259,8 @@ export type RootStackParamList = {
   EditMessage: EditMessageParams;
   Broadcast: undefined;
   PhotoView: PhotoViewParams;
-  VideoView: { title?: string; attachment?: unknown; presentWithoutAnimation?: boolean };
+  /** A broadcast's video by its address, with its thumbnail's as the poster. */
+  VideoView: { title?: string; url?: string; thumbnailUrl?: string; presentWithoutAnimation?: boolean };
   FilePreview: FilePreviewParams;
   MessageDetails: MessageDetailsParams;
   BroadcastDetails: { detailId?: number | string };

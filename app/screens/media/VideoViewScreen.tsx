@@ -14,18 +14,9 @@ import {
 } from '../../navigation/routeOptions';
 import type { RootScreenProps } from '../../navigation/routeParams';
 
-/** What the screen reads of a broadcast's video attachment. */
-interface VideoAttachment {
-  content_url?: string | null;
-  thumbnail_url?: string | null;
-}
-
-const readAttachment = (attachment: unknown): VideoAttachment =>
-  attachment && typeof attachment === 'object' ? (attachment as VideoAttachment) : {};
-
 /** A broadcast's video, as wide as the window, with its thumbnail (else the video's address) as poster. */
 export function VideoViewScreen({ route }: Pick<RootScreenProps<'VideoView'>, 'route'>) {
-  const { content_url, thumbnail_url } = readAttachment(route.params?.attachment);
+  const { url, thumbnailUrl } = route.params ?? {};
   const theme = useTheme();
   const window = useWindowDimensions();
   const box = { width: window.width, height: window.height - 200 };
@@ -36,8 +27,8 @@ export function VideoViewScreen({ route }: Pick<RootScreenProps<'VideoView'>, 'r
     >
       <AuthCachedVideo
         testID="videoAttachment"
-        source={{ uri: content_url }}
-        thumbnailUrl={thumbnail_url || content_url}
+        source={{ uri: url }}
+        thumbnailUrl={thumbnailUrl || url}
         containerStyle={[styles.container, box, { backgroundColor: theme.backgroundColor }]}
         style={box}
       />

@@ -328,7 +328,8 @@ export type ScreenRoute<ParamList extends ParamListBase, Name extends keyof Para
 /**
  * What a navigator hands the screen of route `Name`: the route with its params, and the part of
  * the navigation the screen uses (`navigate` and `goBack` unless it names others). A screen of
- * a nested navigator opens its own list's routes and, through its parents, the root's.
+ * a nested navigator opens its own list's routes and, through its parents, the root's. The
+ * methods are a stack's: tabs, drawers and split panes share the ones their screens name.
  */
 export interface ScreenProps<
   ParamList extends ParamListBase,
@@ -376,11 +377,6 @@ export type InboxStackScreenProps<
   Name extends keyof InboxStackParamList,
   Uses extends NavigationMethod = 'navigate' | 'goBack',
 > = ScreenProps<InboxStackParamList, Name, Uses>;
-
-export type TimelineDrawerScreenProps<
-  Name extends keyof TimelineDrawerParamList,
-  Uses extends NavigationMethod = 'navigate' | 'goBack',
-> = ScreenProps<TimelineDrawerParamList, Name, Uses>;
 
 export type TalkerProfileScreenProps<
   Name extends keyof TalkerProfileParamList,

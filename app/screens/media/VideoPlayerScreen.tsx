@@ -9,9 +9,7 @@ import { getFullName } from '@/services/display/talkerNames';
 import { logger } from '@/services/logging/Logger';
 
 import { defaultAnimation, iconBack, type RootRouteOptions, shown } from '../../navigation/routeOptions';
-import type { RootScreenProps, RootStackParamList } from '../../navigation/routeParams';
-
-export type VideoPlayerParams = RootStackParamList['VideoPlayer'];
+import type { RootScreenProps } from '../../navigation/routeParams';
 
 /** The sender's full name, or empty when the store does not know them. */
 async function senderTitle(senderId: number | undefined): Promise<string> {

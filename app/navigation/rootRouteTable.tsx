@@ -1,4 +1,4 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AboutSabloModal, sabloInfoOptions } from '../screens/assistant/AboutSabloModal';
@@ -71,7 +71,7 @@ import type {
   RootStackNavigation,
   RouteOptionsInput,
 } from './routeOptions';
-import type { RootRouteName } from './routeParams';
+import type { RootRouteName, RootStackParamList } from './routeParams';
 import { TimelineDeeplinkHandler } from './TimelineDeeplinkHandler';
 
 /** A route as the root stack registers it. */
@@ -86,7 +86,8 @@ export interface RootRouteSpec {
 }
 
 interface RootRoute<Name extends RootRouteName> {
-  component: ComponentType<any>;
+  /** The screen takes what the stack hands this route: its params, typed by the param list. */
+  component: ComponentType<NativeStackScreenProps<RootStackParamList, Name>>;
   /** Absent where the route keeps the variant's shared options alone. */
   options?: RootRouteOptions<Name>;
 }

@@ -7,13 +7,19 @@ export interface ConversationLike {
   [field: string]: unknown;
 }
 
+/**
+ * Where a timeline goes once the user is no longer in its conversation: the inbox tab, or on
+ * tablets the timeline pane's empty screen.
+ */
+export type ConversationLeftRoute = 'Inbox' | 'Landing';
+
 /** What callers may open a timeline with. */
 export interface TimelineRouteParams {
   id?: string | number;
   conversation?: unknown;
   loadAroundMessageId?: string | number;
   composerProps?: object;
-  destinationRouteAfterConversationRemove?: string;
+  destinationRouteAfterConversationRemove?: ConversationLeftRoute;
   actionOnFocus?: unknown;
   external_id?: string;
 }

@@ -9,7 +9,7 @@ import {
   formatTalkerDbRow,
 } from '../services/db/formatters';
 import { TableNames } from '../services/db/schema';
-import type { ServerRecord } from '../services/types/serverRecords';
+import type { ServerConversation, ServerTalker } from '../services/types/serverRecords';
 import type { RowValues } from '../services/types/storeRows';
 
 /** One plain prepared INSERT OR REPLACE per row: the baseline the store's writes are set against. */
@@ -53,14 +53,17 @@ export function rawConversationPage(page: readonly Row[]): SqlStatement[] {
     ...insertStatements(TableNames.MESSAGE, messages),
     ...insertStatements(
       TableNames.CONVERSATION,
-      page.map((c) => formatConversationDBRow({ ...c, client_populated_title: 0 })),
+      page.map((c) => formatConversationDBRow({ ...c, client_populated_title: 0 } as ServerConversation)),
     ),
   ];
 }
 
 /** The raw baseline of one directory page: its talkers and their ids in the directory. */
 export const rawTalkerPage = (page: readonly Row[]): SqlStatement[] => [
-  ...insertStatements(TableNames.TALKER, page.map(formatTalkerDbRow)),
+  ...insertStatements(
+    TableNames.TALKER,
+    page.map((talker) => formatTalkerDbRow(talker as ServerTalker)),
+  ),
   ...insertStatements(
     TableNames.DIRECTORY_TALKER,
     page.map((t) => ({ id: t.id })),
@@ -68,7 +71,7 @@ export const rawTalkerPage = (page: readonly Row[]): SqlStatement[] => [
 ];
 
 /** The raw baseline of talker pages as the directory back-fill writes them: talkers and their ids. */
-export const rawTalkerPages = (pages: readonly (readonly ServerRecord[])[]): SqlStatement[][] =>
+export const rawTalkerPages = (pages: readonly (readonly Row[])[]): SqlStatement[][] =>
   pages.map(rawTalkerPage);
 
 /** Every table a conversation page or a talker page writes, full-text tables included. */

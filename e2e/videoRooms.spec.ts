@@ -39,7 +39,7 @@ function connect(page: Page, callToken: string, videoToken?: string) {
   return page.evaluate(
     async ({ callToken, videoToken }) => {
       const api = window.korvelHarness.services.getKorvelApiService();
-      const accessToken = videoToken ?? (await api.getConfig()).video_call.twilio_token;
+      const accessToken = videoToken ?? (await api.getConfig()).video_call?.twilio_token ?? '';
       window.korvelHarness.ports.videoRoom().connect({
         accessToken,
         roomName: callToken,

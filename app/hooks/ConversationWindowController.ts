@@ -7,6 +7,7 @@ import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { KorvelService } from '../../services/db/KorvelService';
 import { logger } from '../../services/logging/Logger';
 import { getTempMessageIds } from '../../services/registries/tempMessageIds';
+import type { ServerConversation } from '../../services/types/serverRecords';
 import { MESSAGE_LIMIT } from '../../services/utils';
 import {
   aroundWindow,
@@ -266,7 +267,7 @@ export class ConversationWindowController {
   }
 
   /** A failing write only costs the store its copy; the page still joins the window. */
-  private async store(conversation: Record<string, unknown>): Promise<void> {
+  private async store(conversation: ServerConversation): Promise<void> {
     try {
       await KorvelService.updateConversations([conversation], this.userAddress);
     } catch (error) {

@@ -3,7 +3,7 @@ import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
-import type { ServerRecord } from '@/services/types/serverRecords';
+import type { PassThrough } from '@/services/types/serverRecords';
 
 import type { BroadcastLike } from './broadcastRecord';
 
@@ -113,7 +113,7 @@ export async function markBroadcastsViewed(broadcasts: readonly BroadcastLike[])
       logger.error(caller, 'Failed during api call to mark broadcast as read', { code });
       return;
     }
-    await KorvelService.updateBroadcasts(broadcasts.map((broadcast): ServerRecord => ({ ...broadcast })));
+    await KorvelService.updateBroadcasts(broadcasts.map((broadcast): PassThrough => ({ ...broadcast })));
     PubSub.publish(PubSubTopics.BroadcastUnviewCountUpdated, await KorvelService.getUnviewedBroadcastCount());
   } catch (error) {
     logger.error(caller, 'Failed to update broadcast as viewed:', error);

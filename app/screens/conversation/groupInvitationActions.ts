@@ -18,7 +18,7 @@ const caller = { name: 'GroupInvitationScreen' };
 export async function joinGroup(token: string, userAddress: string | null | undefined) {
   try {
     const answer = await getKorvelApiService().joinGroupConversation(token);
-    const joined = (answer as { group_link?: { conversation?: { id?: unknown } } }).group_link?.conversation;
+    const joined = answer.group_link?.conversation;
     const id = Number(joined?.id);
     if (!joined || !id) throw new Error('The server did not let the user join');
     await storeConversationAnswer(joined, userAddress, caller);

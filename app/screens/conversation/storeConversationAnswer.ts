@@ -2,8 +2,9 @@ import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
+import type { ServerConversation } from '@/services/types/serverRecords';
 
-type Answer = { id?: unknown; [field: string]: unknown } | null | undefined;
+type Answer = Partial<ServerConversation> | null | undefined;
 
 /**
  * Stores a conversation the server answered with and tells the screens that show it. A

@@ -13,7 +13,7 @@ import { ConversationSyncService } from '@/services/sync/ConversationSyncService
 import { RequestSyncService } from '@/services/sync/RequestSyncService';
 import { toast } from '@/services/toast';
 import { t } from '@/services/translation';
-import type { ServerRequest } from '@/services/types/serverRecords';
+import type { ServerConversation, ServerRequest } from '@/services/types/serverRecords';
 
 import type { MessageSearchParams, Navigate, RootStackParamList } from '../../navigation/routeParams';
 import type { TimelineRouteParams } from '../../navigation/timelineParams';
@@ -172,7 +172,7 @@ export function showMuteMenu(ctx: InboxActionContext, { item }: RowEvent<InboxCo
  */
 async function storeActionAnswer(
   store: typeof KorvelService,
-  record: Record<string, unknown> | undefined,
+  record: Partial<ServerConversation> | undefined,
   userAddress: string | undefined,
   alone: (store: typeof KorvelService) => Promise<void>,
 ): Promise<number | undefined> {

@@ -2,7 +2,7 @@
 // directory rest.
 import type { SqlStatement } from '@/platform/sqlite';
 
-import type { ServerRecord } from '../../types/serverRecords';
+import type { ServerTalker } from '../../types/serverRecords';
 import type { Talker } from '../../types/storeRows';
 import type { StoredRow } from '../../types/storeRows';
 import { currentStoreGeneration } from '../Client';
@@ -37,7 +37,7 @@ export function keyById<T extends Record<string, any>>(records: readonly T[]): M
   return new Map(records.map((record) => [record.id, record]));
 }
 
-function isSummary(talker: ServerRecord): boolean {
+function isSummary(talker: ServerTalker | Talker): boolean {
   return talker.timestamp === undefined || talker.timestamp === null || talker.timestamp === '';
 }
 
@@ -48,7 +48,7 @@ function isSummary(talker: ServerRecord): boolean {
  */
 export async function storedRowsOfSummaries(
   client: StoreClient,
-  talkers: readonly ServerRecord[],
+  talkers: readonly (ServerTalker | Talker)[],
 ): Promise<Map<unknown, StoredRow>> {
   const summaryIds = distinct(talkers.filter(isSummary).map((talker) => talker.id as number));
   return keyById(await getTalkerRowsById(client, summaryIds));
@@ -63,8 +63,8 @@ export async function storedRowsOfSummaries(
  */
 export async function prepareTalkerWrites(
   client: StoreClient,
-  talkers: readonly ServerRecord[],
-  removedTalkers: readonly ServerRecord[] = [],
+  talkers: readonly (ServerTalker | Talker)[],
+  removedTalkers: readonly (ServerTalker | Talker)[] = [],
   storedSummaries?: ReadonlyMap<unknown, StoredRow>,
 ): Promise<{ statements: SqlStatement[]; rows: Talker[] }> {
   const stored = storedSummaries ?? (await storedRowsOfSummaries(client, talkers));
@@ -97,14 +97,14 @@ export async function prepareTalkerWrites(
  */
 export async function bulkTalkerInsertOrReplace(
   client: StoreClient,
-  talkers: readonly ServerRecord[],
-  removedTalkers: readonly ServerRecord[] = [],
+  talkers: readonly unknown[],
+  removedTalkers: readonly unknown[] = [],
 ): Promise<void> {
   const generation = currentStoreGeneration();
   const { statements } = await prepareTalkerWrites(
     client,
-    keepValidRecords('talker', talkers),
-    keepValidRecords('talker', removedTalkers),
+    keepValidRecords<ServerTalker>('talker', talkers),
+    keepValidRecords<ServerTalker>('talker', removedTalkers),
   );
   await client.executeBatch(statements, generation);
 }

@@ -14,7 +14,7 @@ import { MessageMetaDataView } from './MessageMetaDataView';
 import { MessageMoreOptionsView } from './MessageMoreOptionsView';
 import { stateLineMargins } from './messageStateText';
 import { MessageStateView } from './MessageStateView';
-import { isSentBySelf, rowSenderTalker } from './rowSender';
+import { isSelfParticipant, rowSenderTalker } from './rowSender';
 
 const AVATAR_COLUMN_WIDTH = 32;
 
@@ -26,7 +26,7 @@ const AVATAR_COLUMN_WIDTH = 32;
 export function ListRow(props: ListRowProps) {
   const { message, index, showAvatar, showSenderName, groupedMessage = false } = props;
   const styles = getListRowStyles(useTheme());
-  const sentBySelf = isSentBySelf(props.selfParticipant, props.participant);
+  const sentBySelf = isSelfParticipant(props.selfParticipant, props.participant);
   const pressed = index === props.pressedMessageIndex;
   const failed = message.state === MessageState.failed;
   const isStatus = message.style === 'status';

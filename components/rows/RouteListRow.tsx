@@ -17,7 +17,7 @@ import { readRoute, routeLinks, shownRouteStops } from './mediaRowRules';
 import { openOutside } from './openMessageLink';
 import { ParentListItem } from './ParentListItem';
 import { readQuotedMessage, staticMapAddress } from './quoteMedia';
-import { isOwnByTalker, isSentBySelf } from './rowSender';
+import { isOwnByTalker, isSelfParticipant } from './rowSender';
 
 export type RouteListRowStyles = ReturnType<typeof getRouteListRowStyles>;
 
@@ -34,7 +34,7 @@ export function RouteListRow(props: MessageRowProps) {
   const theme = useTheme();
   const styles = (props.styles as RouteListRowStyles | undefined) ?? getRouteListRowStyles(theme);
   const { appEnvironment } = useContext(ConfigContext);
-  const own = isSentBySelf(selfParticipant, participant);
+  const own = isSelfParticipant(selfParticipant, participant);
   const replyOwn = isOwnByTalker(message, selfParticipant);
   const parent = readQuotedMessage(message);
 

@@ -43,10 +43,10 @@ import {
   isJumpButtonForced,
   isPressable,
   keepsReadingPosition,
-  type ListedConversation,
   pressedIndexAfterPress,
   rowOfMessage,
   showMessageState,
+  type TimelineWindow,
   wantsNewerPage,
 } from './timelineListRules';
 import { TimelineLoading } from './TimelineLoading';
@@ -67,7 +67,7 @@ import { useHeldReadingPosition } from './useHeldReadingPosition';
 const HOLDS_POSITION_ITSELF = Platform.OS === 'web';
 
 /** The conversation the list shows: its window newest first and its participations. */
-export interface TimelineConversation extends ListedConversation {
+export interface TimelineConversation extends TimelineWindow {
   id?: RecordId;
   messages?: TimelineMessage[] | null;
   participations?: ParticipationLike[] | null;

@@ -56,7 +56,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-explicit-any': 'off',
+      // Shipped code says what it holds; where a value really is anything, the line says why.
+      '@typescript-eslint/no-explicit-any': 'error',
       // A type-only import says so, so bundlers drop it and import cycles of types cost nothing.
       '@typescript-eslint/consistent-type-imports': [
         'error',
@@ -75,6 +76,11 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
+  },
+  {
+    // Tests, their worlds, the local back end and the benchmarks script loose fixtures.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'dev/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // The React Native CLI and Metro load their configs as CommonJS.

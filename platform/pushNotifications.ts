@@ -9,6 +9,7 @@ export type PushFetchResult = 'newData' | 'noData' | 'failed';
  * whether it arrived in the foreground or from a tap.
  */
 export interface PushNotification {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
   data?: Record<string, any> | null;
   action?: string | null;
   reply_text?: string | null;
@@ -61,6 +62,7 @@ export interface NotificationCategory {
 export interface LocalNotificationOptions {
   message?: string;
   title?: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
   data?: Record<string, any>;
   channelId?: string;
   sound?: string;

@@ -3,6 +3,7 @@ import { createSlot } from './slot';
 /** One event the system call screen queued before the app listened. */
 export interface SystemCallEvent {
   name: 'didDisplayIncomingCall' | 'answerCall' | 'endCall' | 'didReceiveStartCallAction' | string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the call payload is the sender's free-form record.
   data: { callUUID?: string; payload?: Record<string, any>; handle?: string; name?: string };
 }
 
@@ -13,6 +14,7 @@ export interface SystemCallEvents {
   didReceiveStartCallAction: { handle?: string; callUUID?: string; name?: string };
   answerCall: { callUUID: string };
   endCall: { callUUID: string };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the call payload is the sender's free-form record.
   didDisplayIncomingCall: { callUUID: string; payload?: Record<string, any> };
 }
 

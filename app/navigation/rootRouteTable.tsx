@@ -76,6 +76,7 @@ import { TimelineDeeplinkHandler } from './TimelineDeeplinkHandler';
 /** A route as the root stack registers it. */
 export interface RootRouteSpec {
   name: RootRouteName;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen of the table takes its own route's props.
   component: ComponentType<any>;
   initialParams?: object;
   options: (input: {
@@ -85,6 +86,7 @@ export interface RootRouteSpec {
 }
 
 interface RootRoute<Name extends RootRouteName> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen of the table takes its own route's props.
   component: ComponentType<any>;
   /** Absent where the route keeps the variant's shared options alone. */
   options?: RootRouteOptions<Name>;

@@ -34,10 +34,13 @@ const END_REASONS: Record<CallEndReason, number> = {
 };
 
 /** Android hands a displayed call's payload over as JSON text. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the call payload is the sender's free-form record.
 function payloadRecord(payload: unknown): Record<string, any> | undefined {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the call payload is the sender's free-form record.
   if (typeof payload !== 'string') return (payload as Record<string, any> | undefined) ?? undefined;
   try {
     const parsed: unknown = JSON.parse(payload);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the call payload is the sender's free-form record.
     return parsed && typeof parsed === 'object' ? (parsed as Record<string, any>) : undefined;
   } catch {
     return undefined;

@@ -118,6 +118,7 @@ export class WebPushNotifications implements PushNotificationFacility {
     if (this.events || !this.options.pushEventsUrl || typeof EventSource === 'undefined') return;
     this.events = new EventSource(this.options.pushEventsUrl(token));
     this.events.onmessage = (event) => {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
       let data: Record<string, any>;
       try {
         data = JSON.parse(event.data);
@@ -133,6 +134,7 @@ export class WebPushNotifications implements PushNotificationFacility {
     };
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
   private chosen(choice: StackChoice, data: Record<string, any>): void {
     if (choice.kind === 'tap') {
       void this.handlers.onNotification?.({
@@ -153,6 +155,7 @@ export class WebPushNotifications implements PushNotificationFacility {
   }
 
   /** While the page is hidden, the system's notifications reach the user; the page's do not. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
   private showBySystem(options: LocalNotificationOptions, data: Record<string, any>): boolean {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
     if (document.visibilityState !== 'hidden') return false;

@@ -1,6 +1,8 @@
 import { getFullName } from '../display/talkerNames';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- drafts hold recipients and broadcasts as the store and the server handed them.
 type Talker = Record<string, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- drafts hold recipients and broadcasts as the store and the server handed them.
 type Conversation = { id: number } & Record<string, any>;
 
 export interface BroadcastCta {
@@ -158,6 +160,7 @@ export const setSender = (draft: BroadcastDraft, talker: Talker): BroadcastDraft
 });
 
 /** A sent broadcast as a draft to edit; recipients and the send-as choice start unset. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- drafts hold recipients and broadcasts as the store and the server handed them.
 export function loadBroadcast(broadcast: Record<string, any>): BroadcastDraft {
   const cta = broadcast.cta
     ? { display_text: broadcast.cta.display_text ?? '', url: broadcast.cta.url ?? '' }

@@ -4,6 +4,7 @@ import { CallStatusOpts } from '../enums';
 import { type CallState, isCallUnderWay } from './callState';
 
 /** The running call of a conversation as the local store keeps it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stored call is read as the server sent it.
 export type CurrentCallLike = Record<string, any> & { started_at?: string | null };
 
 /** The conversation fields a call start reads. */

@@ -93,6 +93,7 @@ export function mentionCandidates(
  * The copy of a failed stored message that a tap hands back to the send pipeline: a location
  * takes its place from its first attachment, an audio note its local file as body.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a retry takes the stored row as it was read.
 export function retryCopy(message: Record<string, any>): ComposedMessage {
   const copy = { ...message } as ComposedMessage;
   if (message.type === MessageType.location) {

@@ -23,6 +23,7 @@ import type { StoreClient } from './queries/sql';
 import * as talkers from './queries/talkers';
 import * as unread from './queries/unread';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the facade forwards each query's own arguments.
 type StoreQuery = (client: StoreClient, ...args: any[]) => unknown;
 
 /** The named queries of a module, picked by name so the list below says what the service offers. */

@@ -206,8 +206,11 @@ export function formatSabloPersonalActionDbRow(
 
 /** A broadcast as screens read it: its JSON columns parsed. */
 export interface BroadcastRecord extends Omit<Broadcast, 'sender' | 'cta' | 'attachments'> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON columns are read as the server sent them.
   sender: Record<string, any>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON columns are read as the server sent them.
   cta: Record<string, any>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON columns are read as the server sent them.
   attachments: any[];
 }
 
@@ -235,10 +238,12 @@ function parseBroadcastColumns(row: Broadcast): BroadcastRecord {
 }
 
 /** The group call running in a conversation, with the ringing animations the banner shows. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON columns are read as the server sent them.
 export type CurrentCall = Record<string, any> & { src: [ImageSource, ImageSource] };
 
 // Marks a stored call that is not a JSON record: the banner must not show a call that is
 // not there, and a rewrite of the conversation must not turn the broken text into one.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON columns are read as the server sent them.
 const NO_CALL: Record<string, any> = Object.freeze({});
 
 export function getCurrentCall(

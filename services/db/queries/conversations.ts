@@ -67,10 +67,13 @@ export interface ParticipationSummary {
 
 /** A conversation as read: its columns plus the fields the server nests in it. */
 export type ConversationRecord = Omit<Conversation, 'current_call' | 'current_ai_requests'> & {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested records are read back as the server sent them.
   participations: any[];
   last_message?: MessageRecord;
   current_call: CurrentCall | null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested records are read back as the server sent them.
   current_ai_requests: any[];
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested records are read back as the server sent them.
   messages: any[];
 };
 
@@ -92,6 +95,7 @@ export function sabloCondition(column: string, sablo: boolean): string {
 }
 
 /** The assistant's requests in progress; anything but a stored list reads as none. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested records are read back as the server sent them.
 export function parseCurrentAiRequests(row: StoredRow): any[] {
   const parsed = parseJsonColumn(row.current_ai_requests, `conversation.current_ai_requests.${row.id}`);
   return Array.isArray(parsed) ? parsed : [];

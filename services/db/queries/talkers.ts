@@ -12,6 +12,7 @@ import { keepValidRecords } from './recordChecks';
 import { asRows, distinct, inList, isTrue, parseJsonColumn, type StoreClient } from './sql';
 
 /** A talker as read: its columns, with `properties` parsed (`status` stays text). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored rows are read back as the server sent them.
 export type TalkerRecord = Omit<Talker, 'properties'> & { properties?: any };
 
 export function parseTalkerProperties(rows: readonly StoredRow[]): TalkerRecord[] {
@@ -33,6 +34,7 @@ export async function getTalkersById(client: StoreClient, ids: readonly number[]
 }
 
 /** Keys talker records by id. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored rows are read back as the server sent them.
 export function keyById<T extends Record<string, any>>(records: readonly T[]): Map<unknown, T> {
   return new Map(records.map((record) => [record.id, record]));
 }

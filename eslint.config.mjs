@@ -40,6 +40,19 @@ const ABOVE_KIT_BUT_TIMELINE_HEADERS = {
   message: ABOVE_KIT.message,
 };
 
+// The app ships: the browser build, the local back end and the benchmarks stand beside it.
+const OUTSIDE_APP = {
+  regex: '^(@/|(\\.\\./)+)(web|dev|bench)/',
+  message:
+    'The app ships without web/, dev/ and bench/: they build on the app, never the other way round. Put what both need in app/, components/ or services/.',
+};
+
+// The app's page and build know nothing of the test and benchmark pages, which build on them.
+const TEST_PAGES = {
+  regex: '^\\./pages/',
+  message: "The app's page and build stand apart from web/pages/ (the test and benchmark pages).",
+};
+
 // Ports are the bottom layer: every layer above may install and use them, they know none of it.
 const ABOVE_PLATFORM = {
   regex: '(^|/)(services|app|components)/',
@@ -97,6 +110,16 @@ export default tseslint.config(
     files: ['app/**', 'components/**', 'index.ts', 'native/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY] }] },
+  },
+  {
+    files: ['app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY, OUTSIDE_APP] }] },
+  },
+  {
+    files: ['web/*.ts', 'web/*.tsx', 'web/*.mts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_PAGES] }] },
   },
   {
     files: ['components/**'],

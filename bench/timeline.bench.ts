@@ -1,4 +1,4 @@
-// The timeline list in a real page (web/timelineBenchPage.tsx): with 1,000 messages stored,
+// The timeline list in a real page (web/pages/timelineBenchPage.tsx): with 1,000 messages stored,
 // the time from mounting the list to its first rows and a scroll to its 300th row, each
 // against a bare inverted list of the same texts in the same page, and the page's memory.
 import { setUpBrowserBench } from './browserBench';
@@ -8,7 +8,7 @@ const bench = setUpBrowserBench(['--enable-precise-memory-info']);
 
 it('measures the timeline list against a bare inverted list of the same texts', async () => {
   const errors = await measureListAgainstBare(bench, {
-    page: 'timelineBench.html',
+    page: 'pages/timelineBench.html',
     global: 'timelineBench',
     readyTitle: 'Korvel timeline bench ready',
     what: 'messages',

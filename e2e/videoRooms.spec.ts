@@ -85,7 +85,7 @@ test('two users meet in the room of one call, trade media and data, and see each
 }) => {
   const dana = await openHarness(app);
   const amir = await dana.context().newPage();
-  await amir.goto(new URL('/harness.html', stack.appUrl).href);
+  await amir.goto(new URL('/pages/harness.html', stack.appUrl).href);
   await expect(amir).toHaveTitle('Korvel harness ready');
   await enter(dana, DEMO_SIGN_IN, SEED_IDS.me);
   await enter(amir, COLLEAGUE_SIGN_IN, SEED_IDS.colleagues[0]);

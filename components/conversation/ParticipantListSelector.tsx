@@ -27,7 +27,7 @@ import { useAuth } from '../contexts/AuthContext';
 import { ChevronRightIcon } from '../icons/ChevronRightIcon';
 import { NewGroupIcon } from '../icons/NewGroupIcon';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
 import { ChosenNamesField } from './ChosenNamesField';
@@ -228,7 +228,7 @@ export function getParticipantSelectorStyles(theme: Theme) {
       paddingHorizontal: space.l,
       paddingVertical: space.xs,
       fontSize: fontSize.caption,
-      fontWeight: 'bold',
+      fontWeight: fontWeight.bold,
       color: theme.textColorMuted,
       backgroundColor: theme.secondaryBackgroundColor,
     },

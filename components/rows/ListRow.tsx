@@ -5,7 +5,7 @@ import { formatTimestampString } from '../../services/display/formatTimestamp';
 import { getDisplayName } from '../../services/display/talkerNames';
 import { MessageState } from '../../services/enums';
 import { Avatar } from '../avatar/Avatar';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import { readId, RelativePosition } from '../timeline/timelineTypes';
@@ -141,7 +141,7 @@ export const getListRowStyles = themedStyles((theme) =>
       height: space.huge,
       paddingTop: space.xl,
       textAlign: 'center',
-      fontWeight: 'bold',
+      fontWeight: fontWeight.bold,
       fontSize: fontSize.caption,
       color: theme.textColorMuted,
     },

@@ -7,7 +7,7 @@ import { ConfigContext } from '../contexts/ConfigContext';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { AuthImage } from '../media/AuthImage';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
@@ -115,7 +115,12 @@ export const getRouteListRowStyles = themedStyles((theme) =>
     mapImage: { width: '100%', height: '100%' },
     ownText: { color: Colors.white },
     othersText: { color: theme.textOnBubble },
-    title: { fontWeight: 'bold', fontSize: fontSize.small, marginHorizontal: space.m, marginTop: space.s },
+    title: {
+      fontWeight: fontWeight.bold,
+      fontSize: fontSize.small,
+      marginHorizontal: space.m,
+      marginTop: space.s,
+    },
     stop: { flexDirection: 'row', marginHorizontal: space.m, marginTop: space.xxs },
     stopText: { fontSize: fontSize.footnote },
     label: { width: '15%' },

@@ -16,6 +16,7 @@ import type {
   LocalNotificationOptions,
   NotificationCategory,
   NotificationChannel,
+  PushData,
   PushHandlers,
   PushNotification,
   PushNotificationFacility,
@@ -29,10 +30,8 @@ import { androidChannel, iosCategory, localNotification, OPEN_PRESS_ID } from '.
 export const BACKGROUND_PUSH_LIMIT_MS = 25_000;
 
 /** A remote message's data as the app reads a push: every value text, the alert text included. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
-function pushData(message: RemoteMessage): Record<string, any> {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
-  const data: Record<string, any> = {};
+function pushData(message: RemoteMessage): PushData {
+  const data: PushData = {};
   for (const [key, value] of Object.entries(message.data ?? {})) {
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
@@ -197,8 +196,7 @@ export class NativePushNotifications implements PushNotificationFacility {
     }
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
-  private tapped(data: Record<string, any>, actionId?: string, replyText?: string): PushNotification {
+  private tapped(data: PushData, actionId?: string, replyText?: string): PushNotification {
     const action = actionId && actionId !== OPEN_PRESS_ID ? actionId : null;
     return {
       data,

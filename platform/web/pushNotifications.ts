@@ -3,6 +3,7 @@ import {
   type LocalNotificationOptions,
   type NotificationCategory,
   type NotificationChannel,
+  type PushData,
   type PushHandlers,
   type PushNotification,
   type PushNotificationFacility,
@@ -118,8 +119,7 @@ export class WebPushNotifications implements PushNotificationFacility {
     if (this.events || !this.options.pushEventsUrl || typeof EventSource === 'undefined') return;
     this.events = new EventSource(this.options.pushEventsUrl(token));
     this.events.onmessage = (event) => {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
-      let data: Record<string, any>;
+      let data: PushData;
       try {
         data = JSON.parse(event.data);
       } catch {
@@ -134,8 +134,7 @@ export class WebPushNotifications implements PushNotificationFacility {
     };
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
-  private chosen(choice: StackChoice, data: Record<string, any>): void {
+  private chosen(choice: StackChoice, data: PushData): void {
     if (choice.kind === 'tap') {
       void this.handlers.onNotification?.({
         data,
@@ -155,8 +154,7 @@ export class WebPushNotifications implements PushNotificationFacility {
   }
 
   /** While the page is hidden, the system's notifications reach the user; the page's do not. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- push data is the sender's free-form payload.
-  private showBySystem(options: LocalNotificationOptions, data: Record<string, any>): boolean {
+  private showBySystem(options: LocalNotificationOptions, data: PushData): boolean {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
     if (document.visibilityState !== 'hidden') return false;
     const tag = options.tag ?? options.id;

@@ -9,6 +9,8 @@ import {
   type VideoRoomEvents,
 } from './videoRoom';
 
+/* eslint-disable @typescript-eslint/no-explicit-any -- a page's and a device library's WebRTC objects differ in their event types, and the peers' signalling messages are read field by field. */
+
 // What the mesh needs of a platform's WebRTC objects. A page's and a device library's objects
 // differ in their event types, so events are taken loosely here and read by their standard fields.
 

@@ -77,6 +77,7 @@ import { TimelineDeeplinkHandler } from './TimelineDeeplinkHandler';
 /** A route as the root stack registers it. */
 export interface RootRouteSpec {
   name: RootRouteName;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen of the table takes its own route's props.
   component: ComponentType<any>;
   initialParams?: object;
   options: (input: {

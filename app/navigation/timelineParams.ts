@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 /** A conversation record as the navigators pass it: only its id matters here. */
-export interface ConversationLike {
+export interface RouteConversation {
   id: string | number;
   one_to_one?: boolean | number | null;
   [field: string]: unknown;
@@ -26,7 +26,7 @@ export interface TimelineRouteParams {
 
 /** The parameters every screen inside the tablet timeline pane starts from. */
 export interface TimelineInitParams {
-  conversation?: ConversationLike;
+  conversation?: RouteConversation;
   id: string;
   destinationRouteAfterConversationRemove: 'Landing';
   loadAroundMessageId?: string | number;
@@ -45,13 +45,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isGivenId = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 
 /** An object with a non-empty `id`. */
-export function isConversation(value: unknown): value is ConversationLike {
+export function isConversation(value: unknown): value is RouteConversation {
   return isRecord(value) && isGivenId(value.id);
 }
 
 export function getConversationFromRouteParam(
   route: RouteWithParams | undefined,
-): ConversationLike | undefined {
+): RouteConversation | undefined {
   const conversation = (route?.params as TimelineRouteParams | undefined)?.conversation;
   return isConversation(conversation) ? conversation : undefined;
 }

@@ -2,6 +2,7 @@ import { clearKeyValueStore, setKeyValueStore } from '../../platform/keyValueSto
 import { MemoryKeyValueStore } from '../../platform/memory/keyValueStore';
 import { MemorySecureStore } from '../../platform/memory/secureStore';
 import { clearSecureStore, setSecureStore } from '../../platform/secureStore';
+import { PubSub } from '../bus/PubSub';
 import { DataSyncStatus } from '../enums';
 import { setJsonParseLogger } from '../json';
 import { logger } from '../logging/Logger';
@@ -145,6 +146,28 @@ describe('BaseSyncService', () => {
     release();
     await first;
     expect(service.isFetchInProgress()).toBe(false);
+  });
+
+  it('runs one more pass after a running fetch for wake-ups that came during it', async () => {
+    const service = new ProbeService();
+    let release!: () => void;
+    const passes: string[] = [];
+    const fetch = (name: string, wait?: Promise<void>) =>
+      (service as any).guardedFetch(async () => {
+        passes.push(name);
+        await wait;
+      });
+    const wakes = jest.fn(() => fetch('woken'));
+    const token = (service as any).subscribeOnDemand('probe_wake', wakes);
+    const running = fetch('running', new Promise<void>((r) => (release = r)));
+    PubSub.publish('probe_wake');
+    PubSub.publish('probe_wake');
+    expect(wakes).not.toHaveBeenCalled();
+    release();
+    await running;
+    await new Promise((r) => setImmediate(r));
+    expect(passes).toEqual(['running', 'woken']);
+    PubSub.unsubscribe(token);
   });
 
   it('reports the state of a class by its own instance, or an empty record without one', async () => {

@@ -72,6 +72,8 @@ interface SyncServiceClass<S extends BaseSyncService, A extends unknown[]> {
  */
 export abstract class BaseSyncService {
   fetchInProgress = false;
+  /** The on-demand sync asked for while a fetch ran, to run once that fetch ends. */
+  private afterFetch: (() => void) | undefined;
   syncConfig: SyncConfig = {};
   networkInfo: (() => void) | undefined = undefined;
   connected = true;
@@ -183,6 +185,9 @@ export abstract class BaseSyncService {
       await work();
     } finally {
       this.endFetch();
+      const again = this.afterFetch;
+      this.afterFetch = undefined;
+      again?.();
     }
   }
 
@@ -201,10 +206,16 @@ export abstract class BaseSyncService {
     topic: string,
     sync: () => Promise<unknown>,
   ): ReturnType<typeof PubSub.subscribe> {
-    return PubSub.subscribe(topic, () => {
+    const run = () => {
       sync().catch((error) =>
         logger.error({ name: this.logName }, 'Failed to sync on demand due to error:', error),
       );
+    };
+    return PubSub.subscribe(topic, () => {
+      // A running pass may have read the server before this change: one more pass follows it,
+      // so the change does not wait for the next interval.
+      if (this.isFetchInProgress()) this.afterFetch = run;
+      else run();
     });
   }
 

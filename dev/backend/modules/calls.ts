@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { BackendModule, RecordedRequest } from '../LocalBackend';
 import { isMember, otherMembers, type PushSender, requestAddress, viewerOf } from './audience';
+import { markConversationChanged } from './conversationChanges';
 
 export { requestAddress };
 
@@ -107,6 +108,8 @@ export function callsModule(initial: Partial<CallsState> = {}): CallsModule {
     if (conversation && conversation.current_call?.id === call.id) {
       conversation.current_call = null;
       conversation.timestamp = call.ended_at;
+      // After every change the feed already reported, so a member's next sync carries the end.
+      markConversationChanged(conversation, state.conversations);
       tell(conversation, who, { conversation_id: String(conversation.id), silent: 'true' });
     }
   };
@@ -241,5 +244,6 @@ export function startCallIn(conversations: Row[], conversationId: number, call: 
   const { participants: _members, ...shown } = call;
   conversation.current_call = { started_at: new Date().toISOString(), ...shown };
   conversation.timestamp = new Date().toISOString();
+  markConversationChanged(conversation, conversations);
   return conversation.current_call;
 }

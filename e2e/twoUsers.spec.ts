@@ -201,6 +201,5 @@ test('a call whose last member closes the window ends for the others', async ({ 
 
   await app.page.close();
   await expect.poll(() => conversation.current_call ?? null).toBeNull();
-  // Mostly at once through the push; at the latest with the next periodic sync.
-  await expect(colleague.page.getByTestId('call-banner-join')).toBeHidden({ timeout: 25_000 });
+  await expect(colleague.page.getByTestId('call-banner-join')).toBeHidden(SOON);
 });

@@ -118,21 +118,25 @@ describe('BaseSyncService', () => {
   });
 
   it.each([
-    [100, 10, 1],
-    [200, 2, 2],
-  ])('runs one fetch per burst: calls %i ms apart, %i calls, %i runs', async (gap, calls, runs) => {
-    jest.useFakeTimers();
-    const service = new ProbeService();
-    const sync = service.getDebouncedSync();
-    const results: unknown[] = [];
-    for (let i = 0; i < calls; i++) {
-      results.push(await sync());
-      await jest.advanceTimersByTimeAsync(gap);
-    }
-    expect(service.runs).toBe(runs);
-    // Calls folded into a run get that run's result.
-    expect(results[results.length - 1]).toBe(runs);
-  });
+    [100, 10, 2, 1],
+    [200, 2, 2, 2],
+  ])(
+    'runs a burst at its first call and once after its last: calls %i ms apart, %i calls, %i runs',
+    async (gap, calls, runs, lastResult) => {
+      jest.useFakeTimers();
+      const service = new ProbeService();
+      const sync = service.getDebouncedSync();
+      const results: unknown[] = [];
+      for (let i = 0; i < calls; i++) {
+        results.push(await sync());
+        await jest.advanceTimersByTimeAsync(gap);
+      }
+      await jest.advanceTimersByTimeAsync(200);
+      expect(service.runs).toBe(runs);
+      // Calls folded into a burst get the result of the run before them.
+      expect(results[results.length - 1]).toBe(lastResult);
+    },
+  );
 
   it('skips a guarded fetch while another runs', async () => {
     const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined as never);

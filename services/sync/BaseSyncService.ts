@@ -134,6 +134,8 @@ export abstract class BaseSyncService {
 
   protected markReset(): void {
     this.resetCount += 1;
+    // A run still due from the previous user's wake-ups is theirs: it does not come.
+    this.cancelDebouncedSync();
   }
 
   protected beginPass(): number {
@@ -147,9 +149,11 @@ export abstract class BaseSyncService {
 
   getDebouncedSync(): DebouncedSync {
     if (!this._debouncedSync) {
+      // A burst runs at its first call and once after its last: a change announced after the
+      // first fetch read the server would otherwise wait for the next interval.
       this._debouncedSync = debounce(() => this.onDemandSync(), DefaultDebounceInterval, {
         leading: true,
-        trailing: false,
+        trailing: true,
       });
     }
     return this._debouncedSync;

@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { Colors } from '../../components/theme/Colors';
-import { fontSize, space } from '../../components/theme/scale';
+import { fontSize, fontWeight, space } from '../../components/theme/scale';
 
 /** The badge of the Broadcast tab: "99+" above 99, the number from 1, nothing at 0. */
 export function getBadgeText(count: number | null | undefined): string | undefined {
@@ -19,7 +19,7 @@ export function phoneBadgeStyle(lightText: string, fontScale: number): TextStyle
     minWidth: 20,
     height: Math.min(20 * fontScale, 30),
     color: lightText,
-    fontWeight: 'bold',
+    fontWeight: fontWeight.bold,
     fontSize: fontSize.caption,
     lineHeight: 13,
     textAlignVertical: 'center',
@@ -33,7 +33,7 @@ export function tabletBadgeStyle(lightText: string): TextStyle {
     height: 28,
     borderRadius: 14,
     color: lightText,
-    fontWeight: 'bold',
+    fontWeight: fontWeight.bold,
     fontSize: fontSize.caption,
     textAlignVertical: 'center',
   };

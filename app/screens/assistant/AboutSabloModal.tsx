@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DiamondIcon, NutsAndBoltsIcon } from '@/components/assistant/assistantIcons';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { containedModal, noBack, type RootRouteOptions, shown } from '../../navigation/routeOptions';
@@ -49,9 +49,9 @@ export const sabloInfoOptions: RootRouteOptions<'SabloInfo'> = (input) => ({
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.l },
-  title: { fontSize: fontSize.headline, fontWeight: 'bold', textAlign: 'center' },
+  title: { fontSize: fontSize.headline, fontWeight: fontWeight.bold, textAlign: 'center' },
   row: { flexDirection: 'row', gap: space.m, alignSelf: 'stretch' },
   texts: { flex: 1, gap: space.xs },
-  question: { fontSize: fontSize.body, fontWeight: 'bold' },
+  question: { fontSize: fontSize.body, fontWeight: fontWeight.bold },
   answer: { fontSize: fontSize.body },
 });

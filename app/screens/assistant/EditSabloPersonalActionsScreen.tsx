@@ -7,7 +7,7 @@ import { BinIcon } from '@/components/assistant/assistantIcons';
 import { lengthCounter } from '@/components/assistant/assistantSheetRules';
 import { useOneAtATime } from '@/components/assistant/useOneAtATime';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getClock } from '@/platform/clock';
 import { getSystemAlert } from '@/platform/systemAlert';
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: space.m,
   },
-  title: { fontSize: fontSize.headline, fontWeight: '600' },
+  title: { fontSize: fontSize.headline, fontWeight: fontWeight.semibold },
   field: { borderWidth: 1, borderRadius: space.s, padding: space.s, fontSize: fontSize.body },
   textArea: { flex: 1, marginTop: space.m },
   text: { flex: 1, textAlignVertical: 'top' },
@@ -193,5 +193,5 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', fontSize: fontSize.small },
   object: { fontSize: fontSize.small, marginTop: space.s },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.xl, marginTop: space.m },
-  button: { fontSize: fontSize.body, fontWeight: '600' },
+  button: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
 });

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 /** The header row the broadcast writing screens draw themselves: a control, the title, a control. */
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { fontSize: fontSize.headline, fontWeight: '600' },
+  title: { fontSize: fontSize.headline, fontWeight: fontWeight.semibold },
 });

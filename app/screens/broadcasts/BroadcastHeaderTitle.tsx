@@ -2,7 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { fontSize } from '@/components/theme/scale';
+import { fontSize, fontWeight } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 /** The broadcast list's title, on its tab and on its root route. */
@@ -13,5 +13,5 @@ export function HeaderTitle() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSize.headline, fontWeight: '600' },
+  title: { fontSize: fontSize.headline, fontWeight: fontWeight.semibold },
 });

@@ -5,7 +5,7 @@ import Autolink from 'react-native-autolink';
 
 import { Avatar } from '@/components/avatar/Avatar';
 import { CloseIcon } from '@/components/icons/CloseIcon';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { themedStyles } from '@/components/theme/themedStyles';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
@@ -153,7 +153,7 @@ const getStyles = themedStyles((theme: Theme) =>
     close: { position: 'absolute', top: space.s, right: space.s, zIndex: 1 },
     title: {
       fontSize: fontSize.headline,
-      fontWeight: 'bold',
+      fontWeight: fontWeight.bold,
       color: theme.textColor,
       paddingRight: space.huge,
     },
@@ -164,7 +164,7 @@ const getStyles = themedStyles((theme: Theme) =>
     footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     sent: { fontSize: fontSize.caption, color: theme.textColorMuted },
     link: { fontSize: fontSize.footnote, color: theme.linkColor },
-    cta: { fontWeight: 'bold', textAlign: 'center', fontSize: fontSize.body },
+    cta: { fontWeight: fontWeight.bold, textAlign: 'center', fontSize: fontSize.body },
     attachment: { borderRadius: space.xxs, overflow: 'hidden' },
   }),
 );

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Magnifier } from '@/components/search/Magnifier';
 import { SearchBar } from '@/components/search/SearchBar';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { themedStyles } from '@/components/theme/themedStyles';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
@@ -106,7 +106,12 @@ const getStyles = themedStyles((theme: Theme) =>
     bar: { paddingHorizontal: space.m },
     spinner: { marginTop: space.l },
     placeholder: { alignItems: 'center', gap: space.s, padding: space.xxl },
-    heading: { fontSize: fontSize.subtitle, fontWeight: '600', color: theme.textColor, textAlign: 'center' },
+    heading: {
+      fontSize: fontSize.subtitle,
+      fontWeight: fontWeight.semibold,
+      color: theme.textColor,
+      textAlign: 'center',
+    },
     hint: { fontSize: fontSize.body, color: theme.textColorMuted, textAlign: 'center' },
     results: { padding: space.m },
   }),

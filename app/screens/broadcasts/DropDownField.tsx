@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChevronDownIcon } from '@/components/icons/broadcastComposerIcons';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import type { Theme } from '@/components/theme/themes';
 
 export interface DropDownFieldProps {
@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   label: { fontSize: fontSize.caption },
-  value: { fontSize: fontSize.callout, fontWeight: 'bold', marginTop: space.hairline },
+  value: { fontSize: fontSize.callout, fontWeight: fontWeight.bold, marginTop: space.hairline },
   turned: { transform: [{ rotate: '180deg' }] },
 });

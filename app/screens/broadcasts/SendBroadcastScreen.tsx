@@ -7,7 +7,7 @@ import { useAuth } from '@/components/contexts/AuthContext';
 import { useBroadcastComposer } from '@/components/contexts/BroadcastComposerContext';
 import { AndroidBack } from '@/components/icons/AndroidBack';
 import { SendIcon } from '@/components/icons/broadcastComposerIcons';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 import { getClock } from '@/platform/clock';
@@ -223,9 +223,9 @@ export const sendBroadcastOptions: RootRouteOptions<'SendBroadcast'> = () => hid
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  done: { fontSize: fontSize.callout, fontWeight: '600' },
+  done: { fontSize: fontSize.callout, fontWeight: fontWeight.semibold },
   option: { paddingHorizontal: space.xxl, paddingVertical: space.m },
   optionText: { fontSize: fontSize.callout },
-  bold: { fontWeight: 'bold' },
+  bold: { fontWeight: fontWeight.bold },
   preview: { fontSize: fontSize.caption, textAlign: 'center', marginTop: space.xl, marginBottom: space.s },
 });

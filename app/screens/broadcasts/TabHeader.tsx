@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { themedStyles } from '@/components/theme/themedStyles';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
@@ -83,7 +83,7 @@ const getStyles = themedStyles((theme: Theme) =>
     tab: { flex: 1, alignItems: 'center', paddingVertical: space.m },
     activeTab: { borderBottomWidth: UNDERLINE_HEIGHT, borderBottomColor: theme.linkColor },
     label: { fontSize: fontSize.body, color: theme.textColorMuted },
-    activeLabel: { color: theme.linkColor, fontWeight: '600' },
+    activeLabel: { color: theme.linkColor, fontWeight: fontWeight.semibold },
     underline: {
       position: 'absolute',
       left: 0,

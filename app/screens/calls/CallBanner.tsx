@@ -6,7 +6,7 @@ import { CallContext } from '@/components/contexts/CallContext';
 import { ConfigContext } from '@/components/contexts/ConfigContext';
 import { useKnownOnline } from '@/components/hooks/useNetworkStatus';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 
 import { callBannerContent } from './callBannerContent';
 import { useSecondTicker } from './useSecondTicker';
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   },
   centred: { flexDirection: 'column', justifyContent: 'center' },
   left: { flex: 1 },
-  title: { color: Colors.white, fontSize: fontSize.body, fontWeight: '600' },
+  title: { color: Colors.white, fontSize: fontSize.body, fontWeight: fontWeight.semibold },
   subtitle: { color: Colors.white, fontSize: fontSize.caption },
   join: {
     paddingHorizontal: space.m,
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   disabled: { opacity: 0.5 },
-  joinText: { color: Colors.brand_green, fontSize: fontSize.small, fontWeight: '600' },
+  joinText: { color: Colors.brand_green, fontSize: fontSize.small, fontWeight: fontWeight.semibold },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CallContext } from '@/components/contexts/CallContext';
 import { Colors } from '@/components/theme/Colors';
 import { KitColors } from '@/components/theme/kitColors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { hasUnreadMessage } from '@/services/display/conversationDisplay';
@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
     borderRadius: ROUND_BUTTON / 2,
     backgroundColor: Colors.warning_red,
   },
-  endText: { color: Colors.white, fontSize: fontSize.body, fontWeight: '600' },
+  endText: { color: Colors.white, fontSize: fontSize.body, fontWeight: fontWeight.semibold },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 /** What a gallery shows while the conversation has nothing of its kind: a title and a line. */
@@ -25,5 +25,5 @@ export function GalleryEmptyState({
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
-  title: { fontSize: fontSize.headline, fontWeight: 'bold', marginBottom: space.s },
+  title: { fontSize: fontSize.headline, fontWeight: fontWeight.bold, marginBottom: space.s },
 });

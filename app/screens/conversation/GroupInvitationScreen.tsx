@@ -6,7 +6,7 @@ import { useAuth } from '@/components/contexts/AuthContext';
 import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { Colors } from '@/components/theme/Colors';
 import { KitColors } from '@/components/theme/kitColors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { isTablet } from '@/services/device/deviceInfo';
 
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: space.xl,
   },
-  title: { fontSize: fontSize.title, fontWeight: 'bold', marginTop: space.l, textAlign: 'center' },
+  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, marginTop: space.l, textAlign: 'center' },
   members: { fontSize: fontSize.small, marginTop: space.xs, textAlign: 'center' },
   primary: {
     marginTop: space.xl,
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     paddingVertical: space.sm,
   },
-  primaryText: { color: Colors.white, fontSize: fontSize.callout, fontWeight: '600' },
+  primaryText: { color: Colors.white, fontSize: fontSize.callout, fontWeight: fontWeight.semibold },
   close: { marginTop: space.m, padding: space.s },
 });
 

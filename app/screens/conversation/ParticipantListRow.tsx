@@ -5,7 +5,7 @@ import { Avatar } from '@/components/avatar/Avatar';
 import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { RemoveIcon } from '@/components/icons/conversationInfoIcons';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import type { Theme } from '@/components/theme/themes';
 
 import type { ParticipantInfo } from './participantsModel';
@@ -17,7 +17,7 @@ export function getStyles(theme: Theme) {
     separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderColor: theme.borderColor },
     texts: { flex: 1, marginLeft: space.m },
     name: { fontSize: fontSize.headline, color: theme.textColor },
-    bold: { fontWeight: 'bold' },
+    bold: { fontWeight: fontWeight.bold },
     status: { fontSize: fontSize.footnote, color: theme.textColorMuted },
     remove: { padding: space.s },
   });

@@ -12,7 +12,7 @@ import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { StarIcon } from '@/components/icons/conversationInfoIcons';
 import { ChatBubbleIcon, PhoneIcon } from '@/components/icons/inboxIcons';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, radius, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { isMockSabloConversation } from '@/services/assistant/mockSabloConversation';
 import { KorvelService } from '@/services/db/KorvelService';
@@ -303,7 +303,7 @@ export function UserOrGroupInformationView({
 const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', padding: space.l },
   titleBlock: { flex: 1, marginRight: space.m },
-  title: { fontSize: fontSize.largeTitle, fontWeight: 'bold', padding: 0 },
+  title: { fontSize: fontSize.largeTitle, fontWeight: fontWeight.bold, padding: 0 },
   line: { fontSize: fontSize.footnote },
   editRow: {
     flexDirection: 'row',
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
   circle: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.xxxl,
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize } from '@/components/theme/scale';
+import { fontSize, fontWeight } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getClock, type TimerHandle } from '@/platform/clock';
 import { InboxHeaderType } from '@/services/enums';
@@ -79,6 +79,6 @@ export function InboxHeader({ type = InboxHeaderType.Default }: InboxHeaderProps
 const styles = StyleSheet.create({
   container: { alignItems: 'center', justifyContent: 'center' },
   topStrip: { height: 14 },
-  title: { fontSize: fontSize.title, fontWeight: '500', textAlign: 'center' },
+  title: { fontSize: fontSize.title, fontWeight: fontWeight.medium, textAlign: 'center' },
   subtitle: { fontSize: fontSize.tiny, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View 
 import { useAuth } from '@/components/contexts/AuthContext';
 import { CameraIcon } from '@/components/icons/CameraIcon';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, radius, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { type RootRouteOptions, tint } from '../../navigation/routeOptions';
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     right: space.xs,
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
     borderRadius: space.s,
     marginTop: space.l,
   },
-  doneText: { color: Colors.white, fontSize: fontSize.headline, fontWeight: '600' },
+  doneText: { color: Colors.white, fontSize: fontSize.headline, fontWeight: fontWeight.semibold },
 });

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 import type { TalkerRecord } from '@/services/db/queries/talkers';
@@ -120,6 +120,6 @@ export function PeopleDirectoryContainer() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   sectionHeader: { marginTop: space.m, paddingHorizontal: space.l },
-  sectionTitle: { fontSize: fontSize.footnote, fontWeight: '600' },
+  sectionTitle: { fontSize: fontSize.footnote, fontWeight: fontWeight.semibold },
   footer: { marginVertical: space.l },
 });

@@ -3,7 +3,7 @@ import { type ColorSchemeName, Pressable, StyleSheet, Text, useColorScheme, View
 
 import { Avatar } from '@/components/avatar/Avatar';
 import { TextWithHighlight } from '@/components/text/TextWithHighlight';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 import type { TalkerRecord } from '@/services/db/queries/talkers';
@@ -15,8 +15,8 @@ export function getStyles(theme: Theme, _colorScheme: ColorSchemeName) {
     body: { flex: 1, paddingVertical: space.s },
     separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.separator },
     name: { fontSize: fontSize.callout, color: theme.textColor },
-    lastName: { fontWeight: '700' },
-    highlighted: { fontWeight: '700' },
+    lastName: { fontWeight: fontWeight.bold },
+    highlighted: { fontWeight: fontWeight.bold },
     subtitle: { fontSize: fontSize.tiny + 1, color: theme.textColorMuted },
     status: { fontSize: fontSize.caption },
   });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ConversationListRow, type ListedConversation } from '@/components/inbox/ConversationListRow';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 import type { ConversationSearchHit } from './searchHits';
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   section: {
     fontSize: fontSize.callout,
-    fontWeight: 'bold',
+    fontWeight: fontWeight.bold,
     paddingHorizontal: space.l,
     paddingTop: space.ml,
     paddingBottom: space.xs,

@@ -5,7 +5,7 @@ import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } fro
 
 import { Avatar } from '@/components/avatar/Avatar';
 import { SearchBar } from '@/components/search/SearchBar';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, radius, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { KorvelService } from '@/services/db/KorvelService';
 import type { TalkerRecord } from '@/services/db/queries/talkers';
@@ -297,14 +297,14 @@ const styles = StyleSheet.create({
   container: { flex: 1, paddingHorizontal: space.l },
   headerButton: { fontSize: fontSize.callout, paddingHorizontal: space.s },
   section: { marginTop: space.ml },
-  sectionTitle: { fontSize: fontSize.body, fontWeight: '600', marginBottom: space.xxs },
+  sectionTitle: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, marginBottom: space.xxs },
   suggestion: { flexDirection: 'row', alignItems: 'center', columnGap: space.sm, paddingVertical: space.xs },
   suggestionName: { flex: 1, fontSize: fontSize.body },
   toggles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s, rowGap: space.s },
-  toggle: { borderWidth: 1, borderRadius: 16, paddingHorizontal: space.m, paddingVertical: space.xs },
+  toggle: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: space.m, paddingVertical: space.xs },
   toggleText: { fontSize: fontSize.small },
   apply: { marginTop: space.xxl, alignItems: 'center', paddingVertical: space.m },
-  applyText: { fontSize: fontSize.headline, fontWeight: '600' },
+  applyText: { fontSize: fontSize.headline, fontWeight: fontWeight.semibold },
 });
 
 export const requestFilterSearchOptions: RootRouteOptions<'RequestFilterSearch'> = (_input, { theme }) => ({

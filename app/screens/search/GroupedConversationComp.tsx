@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/avatar/Avatar';
 import { ChevronRightIcon } from '@/components/icons/ChevronRightIcon';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { GroupedMesssage } from './GroupedMesssage';
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     paddingBottom: space.xxs,
   },
   heading: { flex: 1, marginLeft: space.sm },
-  title: { fontSize: fontSize.callout, fontWeight: '600' },
+  title: { fontSize: fontSize.callout, fontWeight: fontWeight.semibold },
   count: { fontSize: fontSize.footnote, marginTop: space.hairline },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: space.l },
   seeAll: {

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TextWithHighlight } from '@/components/text/TextWithHighlight';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { formatListTimeLabel } from '@/services/display/listTimeLabel';
 import { getFullName } from '@/services/display/talkerNames';
@@ -53,8 +53,8 @@ export function GroupedMesssage({ message, index, highlightText, onPress }: Grou
 const styles = StyleSheet.create({
   container: { paddingVertical: space.s, paddingHorizontal: space.l },
   line: { flexDirection: 'row', alignItems: 'center', columnGap: space.s },
-  sender: { flex: 1, fontSize: fontSize.body, fontWeight: '600' },
+  sender: { flex: 1, fontSize: fontSize.body, fontWeight: fontWeight.semibold },
   time: { fontSize: fontSize.footnote },
   body: { marginTop: space.hairline, fontSize: fontSize.body },
-  match: { fontWeight: 'bold' },
+  match: { fontWeight: fontWeight.bold },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { fontSize } from '@/components/theme/scale';
+import { fontSize, fontWeight } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 /** The request filter's title. */
@@ -33,5 +33,5 @@ export function HeaderLeft(props: { tintColor?: string; label?: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSize.headline, fontWeight: '600', textAlign: 'center' },
+  title: { fontSize: fontSize.headline, fontWeight: fontWeight.semibold, textAlign: 'center' },
 });

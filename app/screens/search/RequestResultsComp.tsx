@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/avatar/Avatar';
 import { TextWithHighlight } from '@/components/text/TextWithHighlight';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, radius, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getStatusTextIconString, getTimeValue } from '@/services/display/requestItems';
 import { getFullName } from '@/services/display/talkerNames';
@@ -121,12 +121,12 @@ const styles = StyleSheet.create({
   hit: { paddingHorizontal: space.l, paddingVertical: space.sm, rowGap: space.xxs },
   line: { flexDirection: 'row', alignItems: 'center', columnGap: space.s },
   hotline: { flex: 1, fontSize: fontSize.footnote },
-  creator: { flex: 1, fontSize: fontSize.callout, fontWeight: 'bold' },
+  creator: { flex: 1, fontSize: fontSize.callout, fontWeight: fontWeight.bold },
   status: { fontSize: fontSize.footnote },
   owner: { fontSize: fontSize.footnote },
-  box: { borderRadius: 6, padding: space.s },
+  box: { borderRadius: radius.s, padding: space.s },
   message: { fontSize: fontSize.small },
-  match: { fontWeight: 'bold' },
+  match: { fontWeight: fontWeight.bold },
   matches: { alignSelf: 'flex-end', fontSize: fontSize.caption, marginTop: space.xxs },
   date: { fontSize: fontSize.caption },
   separator: { height: StyleSheet.hairlineWidth },

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { type DimensionValue, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/components/theme/Colors';
-import { fontSize } from '@/components/theme/scale';
+import { fontSize, fontWeight } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { SEARCH_MODES, type SearchMode } from './searchModes';
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   label: { fontSize: fontSize.small },
-  bold: { fontWeight: 'bold' },
+  bold: { fontWeight: fontWeight.bold },
 });

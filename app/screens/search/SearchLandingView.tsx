@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MessageSearchIcon } from '@/components/icons/MessageSearchIcon';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 /** What the message search shows before it has hits. */
@@ -25,6 +25,11 @@ export function SearchLandingView() {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', paddingTop: 48, paddingHorizontal: space.xxl },
-  title: { marginTop: space.l, fontSize: fontSize.headline, fontWeight: '600', textAlign: 'center' },
+  title: {
+    marginTop: space.l,
+    fontSize: fontSize.headline,
+    fontWeight: fontWeight.semibold,
+    textAlign: 'center',
+  },
   description: { marginTop: space.xs, fontSize: fontSize.small, textAlign: 'center' },
 });

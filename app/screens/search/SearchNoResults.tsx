@@ -2,7 +2,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 /**
@@ -29,6 +29,6 @@ export function SearchNoResults({ failed = false }: { failed?: boolean }) {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', paddingVertical: space.xxxl, paddingHorizontal: space.l },
-  title: { fontSize: fontSize.headline, fontWeight: '600', textAlign: 'center' },
+  title: { fontSize: fontSize.headline, fontWeight: fontWeight.semibold, textAlign: 'center' },
   hint: { marginTop: space.xs, fontSize: fontSize.small, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import { BellOffIcon } from '@/components/icons/BellOffIcon';
 import { CameraIcon } from '@/components/icons/CameraIcon';
 import { CrossIcon } from '@/components/icons/CrossIcon';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, radius, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getSystemAlert } from '@/platform/systemAlert';
 import { clearOwnStatus, fetchSalesforceConfig } from '@/services/actions/account';
@@ -286,7 +286,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: space.huge },
   header: { flexDirection: 'row', alignItems: 'center', padding: space.l, gap: space.l },
   names: { flex: 1, gap: space.xxs },
-  name: { fontSize: fontSize.title, fontWeight: '700' },
+  name: { fontSize: fontSize.title, fontWeight: fontWeight.bold },
   edit: { fontSize: fontSize.callout, marginTop: space.xs },
   badge: {
     position: 'absolute',
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radius.l,
     alignItems: 'center',
     justifyContent: 'center',
   },

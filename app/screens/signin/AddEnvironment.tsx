@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, radius, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     paddingHorizontal: space.m,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 6,
+    borderRadius: radius.s,
   },
   preview: { fontSize: fontSize.footnote, marginTop: space.s },
   save: { fontSize: fontSize.headline, marginHorizontal: space.m },

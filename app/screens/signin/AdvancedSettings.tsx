@@ -6,7 +6,7 @@ import { AuthContext } from '@/components/contexts/AuthContext';
 import { SfdcConfigContext } from '@/components/contexts/SfdcConfigContext';
 import { sameEnvironment, serverEnvironments } from '@/components/contexts/sfdcEnvironments';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getSystemAlert } from '@/platform/systemAlert';
 import { PRODUCTION_ENVIRONMENT_NAME, SANDBOX_ENVIRONMENT_NAME } from '@/services/config/settings';
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   content: { padding: space.xl },
   section: {
     fontSize: fontSize.footnote,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     marginTop: space.l,
     marginBottom: space.s,
     textTransform: 'uppercase',

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KorvelTermsLogo } from '@/components/logo/KorvelTermsLogo';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, radius, space } from '@/components/theme/scale';
 import { logger } from '@/services/logging/Logger';
 import { LocalAsyncStorage } from '@/services/storage/LocalAsyncStorage';
 import { LocalStorageKeys, TERMS_ACCEPTED_VALUE } from '@/services/storage/StorageKeys';
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   welcome: {
     marginTop: space.huge,
     fontSize: fontSize.display,
-    fontWeight: 'bold',
+    fontWeight: fontWeight.bold,
     color: Colors.white,
     textAlign: 'center',
   },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   button: {
     width: 300,
     height: 60,
-    borderRadius: 4,
+    borderRadius: radius.xs,
     backgroundColor: Colors.brand_green,
     alignItems: 'center',
     justifyContent: 'center',

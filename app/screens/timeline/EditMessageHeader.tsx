@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { getSystemAlert } from '@/platform/systemAlert';
 
@@ -60,7 +60,7 @@ export function HeaderRight({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSize.headline, textAlign: 'center', fontWeight: '600' },
+  title: { fontSize: fontSize.headline, textAlign: 'center', fontWeight: fontWeight.semibold },
   button: { paddingHorizontal: space.l },
   save: { fontSize: fontSize.body },
 });

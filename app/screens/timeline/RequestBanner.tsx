@@ -6,7 +6,7 @@ import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { CheckMark } from '@/components/icons/CheckMark';
 import { ChevronRightIcon } from '@/components/icons/ChevronRightIcon';
 import { Colors } from '@/components/theme/Colors';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import type { RecordId } from '@/components/timeline/timelineTypes';
 import { getClock } from '@/platform/clock';
 import { requestItemTimeElapsed } from '@/services/display/requestItems';
@@ -106,7 +106,7 @@ function makeStyles(backgroundColor: string) {
       paddingRight: space.ml + 1,
     },
     details: { flex: 1, gap: space.xxs },
-    title: { color: Colors.white, fontWeight: 'bold', fontSize: fontSize.body },
+    title: { color: Colors.white, fontWeight: fontWeight.bold, fontSize: fontSize.body },
     owner: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
     name: { color: Colors.white, fontSize: fontSize.body, maxWidth: NAME_WIDTH },
     done: {
@@ -120,6 +120,6 @@ function makeStyles(backgroundColor: string) {
       justifyContent: 'center',
       gap: space.xs,
     },
-    doneText: { color: Colors.white, fontWeight: 'bold', fontSize: fontSize.callout },
+    doneText: { color: Colors.white, fontWeight: fontWeight.bold, fontSize: fontSize.callout },
   });
 }

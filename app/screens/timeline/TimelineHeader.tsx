@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { AuthContext } from '@/components/contexts/AuthContext';
 import { BellOffIcon } from '@/components/icons/BellOffIcon';
 import { ChevronRightIcon } from '@/components/icons/ChevronRightIcon';
-import { fontSize, space } from '@/components/theme/scale';
+import { fontSize, fontWeight, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import type { ConversationLike } from '@/services/display/conversationTypes';
 import { getParticipantByConversation } from '@/services/display/talkerNames';
@@ -87,6 +87,6 @@ export function TimelineHeader({
 const styles = StyleSheet.create({
   root: { alignItems: 'center', justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
-  title: { fontWeight: 'bold', fontSize: fontSize.caption, flexShrink: 1 },
+  title: { fontWeight: fontWeight.bold, fontSize: fontSize.caption, flexShrink: 1 },
   status: { fontSize: fontSize.caption2 },
 });

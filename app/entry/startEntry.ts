@@ -10,7 +10,7 @@ import {
 import { logger } from '../../services/logging/Logger';
 import { installNewRelicLogShipping } from '../../services/logging/newRelicShipping';
 import { installServiceListeners } from '../../services/serviceListeners';
-import { onAction, onNotification } from '../push/pushEntry';
+import { pushHandlers } from '../push/pushHandlers';
 
 /**
  * How the monitoring agent starts. Request bodies are not captured: sign-in bodies carry
@@ -77,7 +77,7 @@ export function startEntry({
       logger.warn(caller, 'Failed to start log shipping due to error:', error),
     );
   }
-  getPushNotifications().configure({ onNotification, onAction });
+  getPushNotifications().configure({ ...pushHandlers });
   try {
     getCrashReporter().init(crashReporterOptions());
   } catch (error) {

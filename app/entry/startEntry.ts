@@ -8,7 +8,6 @@ import {
   getSentryEnviroment,
 } from '../../services/environment/environment';
 import { logger } from '../../services/logging/Logger';
-import { installNewRelicLogShipping } from '../../services/logging/newRelicShipping';
 import { installServiceListeners } from '../../services/serviceListeners';
 import { pushHandlers } from '../push/pushHandlers';
 
@@ -73,9 +72,9 @@ export function startEntry({
   agent.setJSAppVersion(scriptVersion);
   // A build without a log API has nowhere to ship to.
   if (getNewRelicLogApiUrl()) {
-    installNewRelicLogShipping().catch((error) =>
-      logger.warn(caller, 'Failed to start log shipping due to error:', error),
-    );
+    import('../../services/logging/newRelicShipping')
+      .then((shipping) => shipping.installNewRelicLogShipping())
+      .catch((error) => logger.warn(caller, 'Failed to start log shipping due to error:', error));
   }
   getPushNotifications().configure({ ...pushHandlers });
   try {

@@ -2,7 +2,6 @@ import React, { lazy, Suspense, useCallback, useContext, useEffect, useMemo, use
 
 import { AuthContext } from '../../components/contexts/AuthContext';
 import { NewRelic } from '../../services/analytics/NewRelic';
-import { warmUpLocalStore } from '../../services/db/setup';
 import { logger } from '../../services/logging/Logger';
 import { useInitialize } from '../hooks/useInitialize';
 import { useTranslationsReady } from '../i18n';
@@ -44,7 +43,7 @@ export function Routes() {
   useEffect(() => {
     if (!signedIn) return;
     void loadMainNavigation();
-    void warmUpLocalStore();
+    void import('../../services/db/setup').then((store) => store.warmUpLocalStore());
   }, [signedIn]);
 
   useEffect(() => {

@@ -1,7 +1,10 @@
 // Services, ports and the local back end run in plain Node; screens and components run
 // under the React Native preset.
 const common = {
-  transform: { '^.+\\.(js|ts|tsx)$': 'babel-jest' },
+  // Dynamic imports become requires made one tick later (see the plugin).
+  transform: {
+    '^.+\\.(js|ts|tsx)$': ['babel-jest', { plugins: [require.resolve('./test/dynamicImportAsRequire.js')] }],
+  },
   testPathIgnorePatterns: ['/node_modules/'],
   // The in-house components package, and `@/` for the project's root.
   moduleNameMapper: {
@@ -23,12 +26,7 @@ module.exports = {
       ...common,
       displayName: 'react-native',
       preset: '@react-native/jest-preset',
-      transform: {
-        '^.+\\.(js|ts|tsx)$': [
-          'babel-jest',
-          { plugins: [require.resolve('./test/dynamicImportAsRequire.js')] },
-        ],
-      },
+      transform: common.transform,
       testMatch: ['<rootDir>/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/reactNativeSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/reactNativeLimits.ts'],

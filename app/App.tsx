@@ -31,7 +31,6 @@ import { AppType } from '../services/enums';
 import { type AppEnvironment, isCodePushEnabled } from '../services/environment/environment';
 import { setJsonParseLogger } from '../services/json';
 import { logger } from '../services/logging/Logger';
-import { NotificationsService } from '../services/notifications/NotificationsService';
 import { AnalyticsProvider } from '../services/tracking/AnalyticsProvider';
 import { TrackingService } from '../services/tracking/TrackingService';
 import { t } from '../services/translation';
@@ -55,7 +54,11 @@ setJsonParseLogger(logger);
 // conversation once the app can show it).
 getPushNotifications().popInitialNotification((notification) => {
   logger.info(CALLER, 'Popped initial push notification');
-  void NotificationsService.getInstance().onNotification(notification);
+  // Without a push there is nothing to hand on, and no reason to load the notification service.
+  if (!notification) return;
+  void import('../services/notifications/NotificationsService').then((module) =>
+    module.NotificationsService.getInstance().onNotification(notification),
+  );
 });
 
 /** Shown in place of the whole app after an error while drawing. */

@@ -1,5 +1,5 @@
 /**
- * Screens load some of their parts on demand (`import()`), which the bundlers split off. Jest
+ * The app loads some of its parts on demand (`import()`), which the bundlers split off. Jest
  * runs CommonJS without a loader for dynamic imports, so under it each becomes a require made
  * one tick later: the lazy parts load as they would in the app, only from the same bundle.
  */

@@ -55,12 +55,12 @@ import { installComposerPorts } from '../platform/web/installComposerPorts';
 import { installMediaPorts } from '../platform/web/installMediaPorts';
 import { WebKeepAwake } from '../platform/web/keepAwake';
 import { WebKeyValueStore } from '../platform/web/keyValueStore';
+import { lazyVideoRoomClient } from '../platform/web/lazyVideoRoomClient';
 import { openAppLink, webLinkingSource } from '../platform/web/linking';
 import { webListDialog } from '../platform/web/listDialog';
 import { webLocaleSource } from '../platform/web/localeSource';
 import { WebMd5 } from '../platform/web/md5';
 import { WebMediaCompressor } from '../platform/web/mediaCompressor';
-import { WebVideoRoomClient } from '../platform/web/meshVideoRoom';
 import { createWebMqttPlatform } from '../platform/web/mqtt';
 import { WebMultipart } from '../platform/web/multipart';
 import { webOrientationSource } from '../platform/web/orientation';
@@ -74,7 +74,6 @@ import { WebSoundPlayer } from '../platform/web/soundPlayer';
 import { WebSpeechEngine } from '../platform/web/speech';
 import { createWebSqliteDriver, type WebSqliteDriver } from '../platform/web/sqlite';
 import { webSystemAlert } from '../platform/web/systemAlert';
-import { TwilioWebVideoRoomClient } from '../platform/web/twilioVideoRoom';
 import { createWebUrlOpener } from '../platform/web/urlOpener';
 import {
   APP_ENVIRONMENT,
@@ -162,7 +161,13 @@ export function installWebPlatform(): WebPlatform {
   // The local stack names its rooms service and calls over the mesh; every other build calls
   // through the back end's video service.
   const roomsUrl = getBuildConfig().values[ROOMS_URL_KEY];
-  setVideoRoomClient(roomsUrl ? new WebVideoRoomClient(roomsUrl) : new TwilioWebVideoRoomClient());
+  // Either client's code loads with the first call.
+  setVideoRoomClient(
+    lazyVideoRoomClient(async () => {
+      if (roomsUrl) return new (await import('../platform/web/meshVideoRoom')).WebVideoRoomClient(roomsUrl);
+      return new (await import('../platform/web/twilioVideoRoom')).TwilioWebVideoRoomClient();
+    }),
+  );
   setSoundEffects(new WebSoundEffects());
   setKeepAwake(new WebKeepAwake());
   setDeviceInfoSource(

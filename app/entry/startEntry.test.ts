@@ -6,7 +6,7 @@ import { setMonitoringAgent } from '../../platform/monitoringAgent';
 import { setPushNotifications } from '../../platform/pushNotifications';
 import { logger } from '../../services/logging/Logger';
 import { installDevBuild } from '../../test/apiSession';
-import { onAction, onNotification } from '../push/pushEntry';
+import { pushHandlers } from '../push/pushHandlers';
 import { startEntry } from './startEntry';
 
 describe('the entry', () => {
@@ -27,7 +27,7 @@ describe('the entry', () => {
       setPushNotifications(push);
       if (failing) crashes.failures.fail('init', new Error('no native module'));
       const error = jest.spyOn(logger, 'error');
-      const register = jest.fn(() => expect(push.handlers).toEqual({ onNotification, onAction }));
+      const register = jest.fn(() => expect(push.handlers).toEqual(pushHandlers));
 
       startEntry({ scriptVersion: '0.1.0', register });
 

@@ -8,9 +8,8 @@ import {
   getSentryEnviroment,
 } from '../../services/environment/environment';
 import { logger } from '../../services/logging/Logger';
-import { installNewRelicLogShipping } from '../../services/logging/newRelicShipping';
 import { installServiceListeners } from '../../services/serviceListeners';
-import { onAction, onNotification } from '../push/pushEntry';
+import { pushHandlers } from '../push/pushHandlers';
 
 /**
  * How the monitoring agent starts. Request bodies are not captured: sign-in bodies carry
@@ -73,11 +72,11 @@ export function startEntry({
   agent.setJSAppVersion(scriptVersion);
   // A build without a log API has nowhere to ship to.
   if (getNewRelicLogApiUrl()) {
-    installNewRelicLogShipping().catch((error) =>
-      logger.warn(caller, 'Failed to start log shipping due to error:', error),
-    );
+    import('../../services/logging/newRelicShipping')
+      .then((shipping) => shipping.installNewRelicLogShipping())
+      .catch((error) => logger.warn(caller, 'Failed to start log shipping due to error:', error));
   }
-  getPushNotifications().configure({ onNotification, onAction });
+  getPushNotifications().configure({ ...pushHandlers });
   try {
     getCrashReporter().init(crashReporterOptions());
   } catch (error) {

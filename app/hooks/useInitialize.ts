@@ -2,7 +2,6 @@ import { useContext, useEffect, useRef, useState } from 'react';
 
 import { AuthContext } from '../../components/contexts/AuthContext';
 import { DeviceContext } from '../../components/contexts/DeviceContext';
-import { updateKorvelApiClientDevice } from '../../services/apis/KorvelApiService';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { SABLO_PENDING_REQUEST_MESSAGES } from '../../services/config/settings';
@@ -70,7 +69,7 @@ export function useInitialize(): [boolean] {
         try {
           const info = await getDeviceInfo();
           await deviceRef.current.setDeviceInfo(info);
-          updateKorvelApiClientDevice(info);
+          (await import('../../services/apis/KorvelApiService')).updateKorvelApiClientDevice(info);
         } catch {
           // Before sign-in there is no REST client to tell; it reads the language when made.
         }

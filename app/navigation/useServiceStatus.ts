@@ -4,10 +4,12 @@ import { getClock } from '../../platform/clock';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { logger } from '../../services/logging/Logger';
-import { SyncServiceInitializer } from '../../services/sync/SyncServiceInitializer';
 
 const CALLER = { name: 'useServiceStatus' };
 export const SERVICE_STATUS_POLL_MS = 500;
+
+// The syncs load with the signed-in start-up; the screens before sign-in do without them.
+const loadSyncs = () => import('../../services/sync/SyncServiceInitializer');
 
 /**
  * [dataSyncDone, isOffline] of the initial full sync, followed while the session has an access
@@ -36,7 +38,8 @@ export function useServiceStatus(auth: { accessToken?: string } | null | undefin
       }),
     ];
     const check = () => {
-      SyncServiceInitializer.serviceStateInfo()
+      loadSyncs()
+        .then(({ SyncServiceInitializer }) => SyncServiceInitializer.serviceStateInfo())
         .then((complete) => {
           if (complete) done();
         })

@@ -15,7 +15,11 @@ import { TrackingService } from '../../services/tracking/TrackingService';
 import type { AuthRecord, Membership } from '../../services/types/auth';
 import type { Talker } from '../../services/types/storeRows';
 import { primaryAdminMembership, primaryMembership } from './memberships';
-import { runSignOutSteps, type SignOutStep, signOutSteps } from './signOutSteps';
+import type { SignOutStep } from './signOutSteps';
+
+// The sign-out reaches every signed-in part of the app; its steps load while a session is held
+// (and at the latest with the sign-out), so the screens before sign-in do without them.
+const loadSignOutSteps = () => import('./signOutSteps');
 
 const caller = { name: 'AuthProvider' };
 
@@ -68,11 +72,11 @@ export class SessionService {
   private readonly listeners = new Set<() => void>();
   private signingOut: Promise<void> | undefined;
   private readonly analytics: () => SessionAnalytics;
-  private readonly steps: () => readonly SignOutStep[];
+  private readonly steps: (() => readonly SignOutStep[]) | undefined;
 
   constructor(options: SessionServiceOptions = {}) {
     this.analytics = () => options.analytics?.() ?? trackingAnalytics;
-    this.steps = options.signOutSteps ?? (() => signOutSteps);
+    this.steps = options.signOutSteps;
   }
 
   getSnapshot = (): SessionSnapshot => this.snapshot;
@@ -194,7 +198,8 @@ export class SessionService {
   };
 
   private async runSignOut(): Promise<void> {
-    await runSignOutSteps(this.steps(), {
+    const signOut = await loadSignOutSteps();
+    await signOut.runSignOutSteps(this.steps?.() ?? signOut.signOutSteps, {
       forgetRecord: () => {
         this.remembered = undefined;
       },
@@ -238,6 +243,7 @@ export class SessionService {
             primaryAdminMembership: primaryAdminMembership(auth),
           };
     this.snapshot = next;
+    if (auth) void loadSignOutSteps().catch(() => undefined);
     if (auth !== previous.auth) this.reportMissingMembership(next);
     for (const listener of [...this.listeners]) listener();
   }

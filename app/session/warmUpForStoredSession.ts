@@ -17,13 +17,15 @@ async function sessionStored(): Promise<boolean> {
 
 /**
  * At a start with a signed-in session stored, opens the local store at once and loads the
- * MQTT library, so that the start-up finds both ready instead of waiting for them after the
+ * start-up's code and the MQTT library, so that the start-up finds both ready instead of waiting for them after the
  * session is read. A start without one (a newcomer's first page) loads and opens nothing. It
  * decides on the same sign-in flag the session's restore reads; the restore still decides
  * whether the session holds.
  */
 export async function warmUpForStoredSession(): Promise<void> {
   if (!(await sessionStored())) return;
+  // The start-up's own code, which loads apart from the screens before sign-in.
+  void import('../startup/startupSequence');
   try {
     getMqttPlatform().preload?.();
   } catch {

@@ -1,6 +1,5 @@
 import { getClock } from '../../platform/clock';
 import { getPushNotifications } from '../../platform/pushNotifications';
-import { KorvelService } from '../../services/db/KorvelService';
 import { AppType } from '../../services/enums';
 
 export interface BadgeCounts {
@@ -19,8 +18,12 @@ export const ZERO_BADGE_COUNTS: Readonly<BadgeCounts> = Object.freeze({
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+// The store loads with the signed-in app; the badge only counts once it is there.
+const loadStore = () => import('../../services/db/KorvelService');
+
 /** Counts what is unread in the local store. */
 export async function countBadge(): Promise<BadgeCounts> {
+  const { KorvelService } = await loadStore();
   const unread = await KorvelService.getUnreadConversationsCount(false);
   const sablo = await KorvelService.getUnreadConversationsCount(true);
   const broadcasts = await KorvelService.getUnviewedBroadcastCount();

@@ -3,7 +3,11 @@ import type { AppEnvironment } from '../../services/environment/environment';
 import { logger } from '../../services/logging/Logger';
 import type { AuthRecord } from '../../services/types/auth';
 import type { KorvelConfig } from '../../services/types/config';
-import { runStartupSequence, type StartupInputs, type StartupStep, startupSteps } from './startupSequence';
+import type { StartupInputs, StartupStep } from './startupSequence';
+
+// The start-up's steps reach the store, the server, MQTT and calls: they load with the first run,
+// so the screens before sign-in do without them.
+const loadStartupSequence = () => import('./startupSequence');
 
 export interface StartupTrigger {
   auth?: AuthRecord;
@@ -28,7 +32,7 @@ export class StartupController {
 
   constructor(
     private readonly holdsToken: (token: string) => boolean,
-    private readonly steps: () => readonly StartupStep[] = () => startupSteps,
+    private readonly steps?: () => readonly StartupStep[],
   ) {}
 
   onInitializedChange(listener: (initialized: boolean) => void): () => void {
@@ -58,10 +62,11 @@ export class StartupController {
   private async run(inputs: Omit<StartupInputs, 'markInitialized'>, token: string): Promise<void> {
     const isCurrent = () => this.lastToken === token && this.holdsToken(token);
     try {
-      await runStartupSequence(
+      const sequence = await loadStartupSequence();
+      await sequence.runStartupSequence(
         { ...inputs, markInitialized: () => this.setInitialized(true) },
         isCurrent,
-        this.steps(),
+        this.steps?.() ?? sequence.startupSteps,
       );
     } catch (error) {
       logger.error({ name: 'useInitialize' }, 'Failed to initialize the app due to error:', error);

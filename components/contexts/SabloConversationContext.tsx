@@ -7,7 +7,6 @@ import {
   isMockSabloConversation,
   type MockSabloConversation,
 } from '../../services/assistant/mockSabloConversation';
-import { KorvelService } from '../../services/db/KorvelService';
 import type { PassThrough } from '../../services/types/serverRecords';
 
 export interface SabloConversationContextValue {
@@ -30,9 +29,12 @@ export const SabloConversationContext = createContext<SabloConversationContextVa
   isMockSabloConversation: () => false,
 });
 
+// The store loads with the signed-in app, not with the screens before sign-in.
+const loadStore = () => import('../../services/db/KorvelService');
+
 const storeReads = {
-  getSabloTalker: () => KorvelService.getSabloTalker(),
-  getTalkersById: (ids: readonly number[]) => KorvelService.getTalkersById(ids),
+  getSabloTalker: async () => (await loadStore()).KorvelService.getSabloTalker(),
+  getTalkersById: async (ids: readonly number[]) => (await loadStore()).KorvelService.getTalkersById(ids),
   now: () => getClock().now(),
 };
 

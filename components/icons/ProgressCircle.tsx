@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { clampProgress, progressText } from './progressFraction';
+
 export interface ProgressCircleProps {
   /** Fraction done, from 0 to 1; values outside are drawn at the nearest end. */
   progress: number;
@@ -12,14 +14,6 @@ export interface ProgressCircleProps {
   fill: string;
   textStyle?: object;
   testID?: string;
-}
-
-/** The whole percentage of a fraction, as the circle writes it. */
-export const progressText = (progress: number) => `${Math.round(clamp(progress) * 100)}%`;
-
-function clamp(progress: number): number {
-  if (!Number.isFinite(progress)) return 0;
-  return Math.min(1, Math.max(0, progress));
 }
 
 /** A determinate progress ring, filled clockwise from the top, with the percentage inside. */
@@ -46,7 +40,7 @@ export function ProgressCircle({
           stroke={color}
           fill="none"
           strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - clamp(progress))}
+          strokeDashoffset={circumference * (1 - clampProgress(progress))}
           transform={`rotate(-90 ${centre} ${centre})`}
         />
       </Svg>

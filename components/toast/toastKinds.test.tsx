@@ -58,13 +58,14 @@ describe('toast kinds', () => {
 });
 
 describe('the app-wide toast host', () => {
-  it('shows a kind named through the facade, whose buttons run the caller actions only', () => {
+  it('shows a kind named through the facade, whose buttons run the caller actions only', async () => {
     render(<AppToastHost />);
     const onUndoPress = jest.fn();
     const onJoinCallPress = jest.fn();
 
+    // The first toast loads the library's host, which then shows it.
     act(() => toast.show({ type: 'undo', text1: 'Archived', props: { undoText: 'Undo', onUndoPress } }));
-    fireEvent.press(screen.getByTestId('toast-undo'));
+    fireEvent.press(await screen.findByTestId('toast-undo'));
     expect(onUndoPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Archived')).toBeTruthy();
 
@@ -79,5 +80,25 @@ describe('the app-wide toast host', () => {
     expect(screen.queryByText('Archived')).toBeNull();
     fireEvent.press(screen.getByText('Join'));
     expect(onJoinCallPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows only the latest request made while the host loads, and nothing after a hide', async () => {
+    render(<AppToastHost />);
+    act(() => {
+      toast.show({ type: 'confirmation', text1: 'Copied' });
+      toast.show({ type: 'confirmation', text1: 'Saved' });
+    });
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  it('drops a request hidden before the host has loaded', async () => {
+    render(<AppToastHost />);
+    act(() => {
+      toast.show({ type: 'confirmation', text1: 'Copied' });
+      toast.hide();
+    });
+    await act(() => import('./LibraryToastHost'));
+    expect(screen.queryByText('Copied')).toBeNull();
   });
 });

@@ -1,18 +1,23 @@
 /**
  * A page of the build for the re-open benchmark (bench/reopen.bench.ts): the least a page must
  * do to show a signed-in user's inbox from the store, against which the app's re-open is set.
- * It opens the store and draws its first 30 conversations in a plain list of the inbox's rows.
+ * It opens the store and fetches the app's configuration (which the app has before its inbox)
+ * side by side, then draws the store's first 30 conversations in a plain list of the inbox's rows.
  */
 import i18next from 'i18next';
 import React from 'react';
 import { initReactI18next } from 'react-i18next';
 import { AppRegistry, FlatList } from 'react-native';
 
+import { initializeAppEnvironment } from '../../app/appEnvironment';
 import english from '../../assets/translations/i18n/en/translation.json';
 import { ConversationListRow, type ListedConversation } from '../../components/inbox/ConversationListRow';
+import { getKorvelApiService, initializeKorvelApiClient } from '../../services/apis/KorvelApiService';
 import { prepareDatabaseKey } from '../../services/db/databaseKey';
 import { KorvelService } from '../../services/db/KorvelService';
 import { initializeDBClient } from '../../services/db/setup';
+import { SecureAsyncStorage } from '../../services/storage/SecureAsyncStorage';
+import { SecureStorageKeys } from '../../services/storage/StorageKeys';
 import { setTranslator, translatorFromI18next } from '../../services/translation';
 import { installWebPlatform } from '../installWebPlatform';
 
@@ -22,6 +27,14 @@ async function storedRows(): Promise<ListedConversation[]> {
   await prepareDatabaseKey();
   await initializeDBClient();
   return (await KorvelService.getConversationsItems({ limit: 30 })) as unknown as ListedConversation[];
+}
+
+/** The configuration request, made with the stored session as the app makes it. */
+async function fetchConfig(): Promise<void> {
+  const stored = await SecureAsyncStorage.getInstance().getItem(SecureStorageKeys.AUTH);
+  if (!stored) throw new Error('No stored session: sign in through the app first');
+  initializeKorvelApiClient(JSON.parse(stored), await initializeAppEnvironment());
+  await getKorvelApiService().getConfig();
 }
 
 function StoredList({ rows, address }: { rows: ListedConversation[]; address: string }) {
@@ -47,7 +60,7 @@ const translations = i18next
   .use(initReactI18next)
   .init({ lng: 'en', interpolation: { escapeValue: false }, resources: { en: { translation: english } } });
 
-void Promise.all([storedRows(), translations]).then(([rows]) => {
+void Promise.all([storedRows(), translations, fetchConfig()]).then(([rows]) => {
   setTranslator(translatorFromI18next(i18next));
   AppRegistry.registerComponent('ReopenBench', () => () => <StoredList rows={rows} address={address} />);
   AppRegistry.runApplication('ReopenBench', { rootTag: document.getElementById('root') });

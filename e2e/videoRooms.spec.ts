@@ -68,7 +68,7 @@ const remoteMedia = (page: Page) =>
   page.evaluate(async () => {
     const [added] = (window as any).roomEvents.filter(([n]: [string]) => n === 'participantAddedVideoTrack');
     const { participant, track } = added[1];
-    const room = window.korvelHarness.ports.videoRoom() as any;
+    const room = (await (window.korvelHarness.ports.videoRoom() as any).loadedClient()) as any;
     const stream: MediaStream = room.remoteStream(participant.sid, track.trackSid);
     const video = document.createElement('video');
     video.muted = true;

@@ -9,7 +9,9 @@ import { unavailableVideoRoomClient, type VideoRoomClient } from '../videoRoom';
  * A client that cannot load stands in as one without rooms, so a connect fails as it would in a
  * build without a room service.
  */
-export function lazyVideoRoomClient(load: () => Promise<VideoRoomClient>): VideoRoomClient {
+export function lazyVideoRoomClient(
+  load: () => Promise<VideoRoomClient>,
+): VideoRoomClient & { loadedClient(): Promise<VideoRoomClient> } {
   let loaded: VideoRoomClient | undefined;
   let loading: Promise<VideoRoomClient> | undefined;
   const waiting: ((client: VideoRoomClient) => void)[] = [];
@@ -73,5 +75,7 @@ export function lazyVideoRoomClient(load: () => Promise<VideoRoomClient>): Video
     },
     LocalVideoView: viewOf((client) => client.LocalVideoView),
     ParticipantVideoView: viewOf((client) => client.ParticipantVideoView),
+    /** The client behind this one, once loaded: for tests that read its streams. */
+    loadedClient: ensureLoaded,
   };
 }

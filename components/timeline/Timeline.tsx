@@ -31,11 +31,11 @@ import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
 import { EmptyListView } from './EmptyListView';
 import { getTimelineStyles } from './getTimelineStyles';
-import { groupMessagesByTimeAndSender } from './groupMessagesByTimeAndSender';
 import { JumpToRecentButton } from './JumpToRecentButton';
 import { MessageReceiptImpl } from './MessageReceiptImpl';
 import type { MessageReceiptRequest, MessageRowProps, TimelineRowPress } from './MessageRowProps';
 import { PageLoadGate } from './PageLoadGate';
+import { TimelineListModel } from './TimelineListModel';
 import {
   drawnRowType,
   isAtNewestMessage,
@@ -259,9 +259,10 @@ export function Timeline(props: TimelineProps) {
     return byTalker;
   }, [participations]);
   const messages = conversation?.messages;
+  const [listModel] = useState(() => new TimelineListModel());
   const rows = useMemo(
-    () => groupMessagesByTimeAndSender(messages, selfParticipant, captured?.lastViewed, captured?.last),
-    [messages, selfParticipant, captured],
+    () => listModel.rows(messages, selfParticipant, captured?.lastViewed, captured?.last),
+    [listModel, messages, selfParticipant, captured],
   );
   const rowsRef = useRef(rows);
   rowsRef.current = rows;

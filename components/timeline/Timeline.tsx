@@ -31,6 +31,7 @@ import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
 import { EmptyListView } from './EmptyListView';
 import { getTimelineStyles } from './getTimelineStyles';
+import { getTimelineRowType } from './groupMessagesByTimeAndSender';
 import { JumpToRecentButton } from './JumpToRecentButton';
 import { MessageReceiptImpl } from './MessageReceiptImpl';
 import type { MessageReceiptRequest, MessageRowProps, TimelineRowPress } from './MessageRowProps';
@@ -56,6 +57,7 @@ import {
   type QuotedMessage,
   readId,
   type RecordId,
+  RelativePosition,
   type TimelineListItem,
   type TimelineMessage,
   TimelineRowType,
@@ -84,6 +86,8 @@ export interface TimelineProps {
   conversation: TimelineConversation | null | undefined;
   loadingInitial: boolean;
   sendingMessage: boolean;
+  /** A message just composed, drawn at the newest end until the conversation holds its row. */
+  pendingMessage?: TimelineMessage | null;
   onMessagePress?: (press: TimelineRowPress) => void;
   onMessageLongPress?: (press: TimelineRowPress) => void;
   onAvatarPress?: (talkerId: number) => void;
@@ -204,6 +208,36 @@ const TimelineRow = memo(function TimelineRow({
       {...context.handlers}
       {...kindProps(type, index, context)}
     />
+  );
+});
+
+/**
+ * The row of a message just composed, below the list's rows: drawing it makes none of them
+ * again, which a new first row would (every row's index moves by one).
+ */
+const PendingRow = memo(function PendingRow({
+  message,
+  context,
+}: {
+  message: TimelineMessage;
+  context: RowContext;
+}) {
+  const row = useMemo<TimelineListItem>(
+    () => ({
+      id: 'pending',
+      item: message,
+      relativePosition: RelativePosition.solo,
+      showTimestamp: false,
+      showAvatar: false,
+      showSenderName: false,
+      type: getTimelineRowType(message),
+    }),
+    [message],
+  );
+  return (
+    <View testID="timeline-pending-row">
+      <TimelineRow row={row} index={0} context={context} />
+    </View>
   );
 });
 
@@ -406,6 +440,15 @@ export function Timeline(props: TimelineProps) {
   const spinner = loading ? (
     <ActivityIndicator style={styles.pageSpinner} testID="timeline-page-loading" />
   ) : null;
+  const { pendingMessage } = props;
+  const newestEnd = pendingMessage ? (
+    <>
+      {spinner}
+      <PendingRow message={pendingMessage} context={context} />
+    </>
+  ) : (
+    spinner
+  );
   const oldestEnd =
     spinner ??
     (hasRows && isAtOldestMessage(conversation) && conversation?.sablo && !loadingInitial ? (
@@ -435,7 +478,7 @@ export function Timeline(props: TimelineProps) {
         maintainVisibleContentPosition={holding ? { minIndexForVisible: 0 } : undefined}
         removeClippedSubviews
         contentContainerStyle={[styles.content, hasRows ? styles.filledContent : styles.emptyContent]}
-        ListHeaderComponent={hasRows ? spinner : null}
+        ListHeaderComponent={hasRows || pendingMessage ? newestEnd : null}
         ListFooterComponent={hasRows ? oldestEnd : null}
         ListEmptyComponent={
           loadingInitial ? (

@@ -48,6 +48,19 @@ const REST_CLIENT = {
     'A server action lives in services/actions/<area>.ts: it calls the server, stores the answer and publishes its topic.',
 };
 
+// The app ships: the browser build, the local back end and the benchmarks stand beside it.
+const OUTSIDE_APP = {
+  regex: '^(@/|(\\.\\./)+)(web|dev|bench)/',
+  message:
+    'The app ships without web/, dev/ and bench/: they build on the app, never the other way round. Put what both need in app/, components/ or services/.',
+};
+
+// The app's page and build know nothing of the test and benchmark pages, which build on them.
+const TEST_PAGES = {
+  regex: '^\\./pages/',
+  message: "The app's page and build stand apart from web/pages/ (the test and benchmark pages).",
+};
+
 // Ports are the bottom layer: every layer above may install and use them, they know none of it.
 const ABOVE_PLATFORM = {
   regex: '(^|/)(services|app|components)/',
@@ -64,7 +77,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-explicit-any': 'off',
+      // Shipped code says what it holds; where a value really is anything, the line says why.
+      '@typescript-eslint/no-explicit-any': 'error',
       // A type-only import says so, so bundlers drop it and import cycles of types cost nothing.
       '@typescript-eslint/consistent-type-imports': [
         'error',
@@ -85,6 +99,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests, their worlds, the local back end and the benchmarks script loose fixtures.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'dev/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     // The React Native CLI and Metro load their configs as CommonJS.
     files: ['metro.config.js', 'react-native.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -103,7 +122,12 @@ export default tseslint.config(
   {
     files: ['app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY, REST_CLIENT] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NODE_ONLY, REST_CLIENT, OUTSIDE_APP] }] },
+  },
+  {
+    files: ['web/*.ts', 'web/*.tsx', 'web/*.mts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_PAGES] }] },
   },
   {
     files: ['components/**'],

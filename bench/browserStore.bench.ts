@@ -40,7 +40,7 @@ it('measures the browser store against multi-row inserts, a bm25-ranked MATCH an
   const page = await bench.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(bench.url('harness.html'));
+  await page.goto(bench.url('pages/harness.html'));
   await page.waitForFunction(() => document.title === 'Korvel harness ready');
   const { report, storeWrite } = await page.evaluate(() => window.korvelHarness.bench());
   await page.close();

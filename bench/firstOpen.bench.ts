@@ -33,7 +33,7 @@ async function appFirstOpen(): Promise<number> {
 async function baselineFirstOpen(way: FirstOpenBaseline): Promise<number> {
   await bench.forgetSite();
   const page = await bench.newPage();
-  await page.goto(bench.url('harness.html'));
+  await page.goto(bench.url('pages/harness.html'));
   await page.waitForFunction("document.title === 'Korvel harness ready'");
   const user = {
     address: DEMO_SIGN_IN.address,

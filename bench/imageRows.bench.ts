@@ -1,4 +1,4 @@
-// Image rows in a real page (web/imageRowsBenchPage.tsx): 200 image messages stored in the
+// Image rows in a real page (web/pages/imageRowsBenchPage.tsx): 200 image messages stored in the
 // browser store, read back and drawn by the image row (token-checked loads through the image
 // view and its cache), scrolled to the end until the last picture shows, against a bare list
 // of plain pictures of the same addresses.
@@ -14,7 +14,7 @@ it('measures scrolling stored image rows against a bare list of plain pictures',
   const page = await bench.newPage({ viewport: { width: 400, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(bench.url('imageRowsBench.html'));
+  await page.goto(bench.url('pages/imageRowsBench.html'));
   await page.waitForFunction("document.title === 'Korvel image rows bench ready'");
   const picture = bench
     .stack()

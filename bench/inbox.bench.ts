@@ -1,4 +1,4 @@
-// The inbox in a real page (web/inboxBenchPage.tsx): with 2,000 conversations stored, the time
+// The inbox in a real page (web/pages/inboxBenchPage.tsx): with 2,000 conversations stored, the time
 // from mounting the inbox screen to its first row entering the page (in a fresh page, and once
 // the code has run) and a scroll to its 500th row, each against a bare list that reads the same
 // pages from the store (the goal's baseline) and, printed beside it, a bare list of all the
@@ -21,7 +21,7 @@ type Run = { mounted: number; scrolled: number; memory: number };
 async function openBenchPage(errors: string[]) {
   const page = await bench.newPage({ viewport: { width: 400, height: 800 } });
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(bench.url('inboxBench.html'));
+  await page.goto(bench.url('pages/inboxBench.html'));
   await page.waitForFunction(() => document.title === 'Korvel inbox bench ready');
   // Expressions, not functions: the test transform would rewrite a function for Node.
   await page.evaluate(`window.inboxBench.prepare(${CONVERSATIONS})`);

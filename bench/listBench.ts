@@ -4,7 +4,7 @@ import { median } from './rawWrites';
 const RUNS = 9;
 
 export interface ListBenchPage {
-  /** The page of the build, e.g. "inboxBench.html". */
+  /** The page of the build, e.g. "pages/inboxBench.html". */
   page: string;
   /** The page's global with `prepare(count)` and `run(kind, row)`, and the title it sets once ready. */
   global: string;

@@ -1,4 +1,4 @@
-// The People tab in a real page (web/peopleBenchPage.tsx): with 20,000 people stored, the time
+// The People tab in a real page (web/pages/peopleBenchPage.tsx): with 20,000 people stored, the time
 // from mounting the directory screen to its first rows, and from a three-letter search (after
 // its typing pause) to its result rows, each against a bare list of the same rows that reads
 // them from the store as the screen does (the goal's baseline) and, printed beside it, one that
@@ -15,7 +15,7 @@ it('measures the directory and its search against a bare list of the same rows',
   const page = await bench.newPage({ viewport: { width: 400, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(bench.url('peopleBench.html'));
+  await page.goto(bench.url('pages/peopleBench.html'));
   await page.waitForFunction("document.title === 'Korvel people bench ready'");
   // Expressions, not functions: the test transform would rewrite a function for Node.
   await page.evaluate(`window.peopleBench.prepare(${PEOPLE})`);

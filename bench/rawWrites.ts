@@ -9,7 +9,7 @@ import {
   formatTalkerDbRow,
 } from '../services/db/formatters';
 import { TableNames } from '../services/db/schema';
-import type { ServerRecord } from '../services/types/serverRecords';
+import type { ServerConversation, ServerTalker } from '../services/types/serverRecords';
 import type { RowValues } from '../services/types/storeRows';
 
 /** One plain prepared INSERT OR REPLACE per row: the baseline the store's writes are set against. */
@@ -63,7 +63,7 @@ export function rawConversationPage(
     ...insert(TableNames.MESSAGE, messages),
     ...insert(
       TableNames.CONVERSATION,
-      page.map((c) => formatConversationDBRow({ ...c, client_populated_title: 0 })),
+      page.map((c) => formatConversationDBRow({ ...c, client_populated_title: 0 } as ServerConversation)),
     ),
   ];
 }
@@ -73,7 +73,10 @@ export const rawTalkerPage = (
   page: readonly Row[],
   insert: InsertBuilder = insertStatements,
 ): SqlStatement[] => [
-  ...insert(TableNames.TALKER, page.map(formatTalkerDbRow)),
+  ...insert(
+    TableNames.TALKER,
+    page.map((talker) => formatTalkerDbRow(talker as ServerTalker)),
+  ),
   ...insert(
     TableNames.DIRECTORY_TALKER,
     page.map((t) => ({ id: t.id })),
@@ -82,7 +85,7 @@ export const rawTalkerPage = (
 
 /** The raw baseline of talker pages as the directory back-fill writes them: talkers and their ids. */
 export const rawTalkerPages = (
-  pages: readonly (readonly ServerRecord[])[],
+  pages: readonly (readonly Row[])[],
   insert: InsertBuilder = insertStatements,
 ): SqlStatement[][] => pages.map((page) => rawTalkerPage(page, insert));
 

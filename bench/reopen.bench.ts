@@ -1,6 +1,6 @@
 // A cold re-open of the built app with a stored session: from navigation to the first inbox
 // row entering the page, against a bare page of the same build that opens the store and draws
-// its first 30 conversations (web/reopenBenchPage.tsx). Each run is a new page of the same
+// its first 30 conversations (web/pages/reopenBenchPage.tsx). Each run is a new page of the same
 // browser profile, the two taking turns.
 import type { Page } from '@playwright/test';
 
@@ -34,7 +34,8 @@ it('re-opens the app with a stored session', async () => {
 
   const ways = {
     app: () => firstRowOf(bench.stack().appUrl),
-    bare: () => firstRowOf(bench.url(`reopenBench.html?address=${encodeURIComponent(DEMO_SIGN_IN.address)}`)),
+    bare: () =>
+      firstRowOf(bench.url(`pages/reopenBench.html?address=${encodeURIComponent(DEMO_SIGN_IN.address)}`)),
   };
   const times = { app: [] as number[], bare: [] as number[] };
   // One unmeasured pass of each, so both find the build in the browser's cache.

@@ -15,6 +15,7 @@ import { KorvelService } from '../services/db/KorvelService';
 import { TableNames } from '../services/db/schema';
 import { initializeDBClient } from '../services/db/setup';
 import { logger } from '../services/logging/Logger';
+import type { ServerConversation } from '../services/types/serverRecords';
 import { createTestStore, type TestStore } from '../test/localStore';
 import { emptyWrittenTables, insertStatements, median, multiRowInserts, rawTalkerPages } from './rawWrites';
 
@@ -104,7 +105,10 @@ function rawPageStatements(): SqlStatement[] {
     ),
     ...insertStatements(TableNames.PARTICIPATION, participations),
     ...insertStatements(TableNames.MESSAGE, messages),
-    ...insertStatements(TableNames.CONVERSATION, page.map(formatConversationDBRow)),
+    ...insertStatements(
+      TableNames.CONVERSATION,
+      page.map((c) => formatConversationDBRow(c as ServerConversation)),
+    ),
   ];
 }
 

@@ -1,4 +1,4 @@
-// The timeline list in a real page (web/timelineBenchPage.tsx): with 1,000 messages stored,
+// The timeline list in a real page (web/pages/timelineBenchPage.tsx): with 1,000 messages stored,
 // the time from mounting the list to its first rows and a scroll to its 300th row, each
 // against a plain inverted list of the same rows (the timeline's own row components) and,
 // printed beside it, one of the bare texts, in the same page; and the page's memory.
@@ -10,7 +10,7 @@ const bench = setUpBrowserBench(['--enable-precise-memory-info']);
 
 it('measures the timeline list against a plain inverted list of the same rows', async () => {
   const errors = await measureListAgainstBare(bench, {
-    page: 'timelineBench.html',
+    page: 'pages/timelineBench.html',
     global: 'timelineBench',
     readyTitle: 'Korvel timeline bench ready',
     what: 'messages',

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { COLLEAGUE_SIGN_IN, SEED_IDS } from '../dev/backend/demoSeed';
 import type { LocalStack } from '../dev/localStack';
-import type { KorvelHarness } from '../web/harness';
+import type { KorvelHarness } from '../web/pages/harness';
 import { AppPage, expect, test } from './fixtures';
 import { viewedBroadcastsModule } from './viewedBroadcasts';
 
@@ -19,7 +19,7 @@ const MEDIA = ['camera', 'microphone'];
 
 /** The colleague signed in in the page's own storage, as a sign-in leaves it. */
 async function storeColleagueSession(app: AppPage, stack: LocalStack): Promise<void> {
-  await app.page.goto(new URL('/harness.html', stack.appUrl).href);
+  await app.page.goto(new URL('/pages/harness.html', stack.appUrl).href);
   await expect(app.page).toHaveTitle('Korvel harness ready');
   const record = {
     ...COLLEAGUE_SIGN_IN,

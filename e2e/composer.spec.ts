@@ -9,7 +9,7 @@ const GROUP = SEED_IDS.conversations.groups[0];
 
 async function openComposer(app: AppPage) {
   await app.storeSeededSession();
-  await app.open(`/composer.html?conversation=${GROUP}`);
+  await app.open(`/pages/composer.html?conversation=${GROUP}`);
   await expect(app.page).toHaveTitle('Korvel composer ready', { timeout: 30_000 });
 }
 

@@ -13,7 +13,7 @@ const EIFFEL = { latitude: 48.8584, longitude: 2.2945 };
 
 async function openComposer(app: AppPage) {
   await app.storeSeededSession();
-  await app.open(`/composer.html?conversation=${GROUP}`);
+  await app.open(`/pages/composer.html?conversation=${GROUP}`);
   await expect(app.page).toHaveTitle('Korvel composer ready', { timeout: 30_000 });
 }
 

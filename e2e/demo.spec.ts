@@ -89,6 +89,24 @@ test('the mute choices are stacked, each across the whole dialog', async ({ app 
   expect(app.errors).toEqual([]);
 });
 
+// On tablets the inbox sits in the Inbox tab's split pane: the filter still finds its way back.
+for (const device of ['phone', 'tablet'] as const) {
+  test(`${device}: a filter applied on the filter screen comes back to the inbox search`, async ({ app }) => {
+    await app.useDeviceType(device);
+    await openInbox(app);
+    const page = app.page;
+    await page.getByTestId('inbox-search-field').click();
+    await page.getByTestId('search-mode-requests').click();
+    await expect(page.getByTestId('request-filter-button')).toContainText('(0)');
+    await page.getByTestId('request-filter-button').click();
+    await page.getByTestId('status-pending').click();
+    await page.getByTestId('apply_done_button').click();
+    await expect(page.getByTestId('apply_done_button')).toBeHidden();
+    await expect(page.getByTestId('request-filter-button')).toContainText('(1)');
+    expect(app.errors).toEqual([]);
+  });
+}
+
 test('the request filter can be left with its back control, and its fields stand out', async ({ app }) => {
   await openInbox(app);
   const page = app.page;

@@ -7,7 +7,7 @@ import { type Browser, chromium, expect, type Page, test as base } from '@playwr
 import { COLLEAGUE_SIGN_IN, DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import type { BackendModule } from '../dev/backend/LocalBackend';
 import { type LocalStack, startLocalStack } from '../dev/localStack';
-import type { KorvelHarness } from '../web/harness';
+import type { KorvelHarness } from '../web/pages/harness';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export { expect };
@@ -33,7 +33,7 @@ export class AppPage {
    * signed in.
    */
   async storeSeededSession(who: 'demo' | 'colleague' = 'demo'): Promise<void> {
-    await this.page.goto(new URL('/harness.html', this.stack.appUrl).href);
+    await this.page.goto(new URL('/pages/harness.html', this.stack.appUrl).href);
     await expect(this.page).toHaveTitle('Korvel harness ready');
     const auth =
       who === 'demo'
@@ -78,7 +78,7 @@ export class AppPage {
       );
   }
 
-  /** Opens the app (or another page of the build, such as "/harness.html") and waits for it to load. */
+  /** Opens the app (or another page of the build, such as "/pages/harness.html") and waits for it to load. */
   async open(path = '/'): Promise<void> {
     await this.page.goto(new URL(path, this.stack.appUrl).href);
     if (path === '/') await expect(this.page.getByTestId('app-root')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_SIGN_IN } from '../dev/backend/demoSeed';
-import type { KorvelHarness } from '../web/harness';
+import type { KorvelHarness } from '../web/pages/harness';
 import { type AppPage, expect, test } from './fixtures';
 import { viewedBroadcastsModule } from './viewedBroadcasts';
 

@@ -4,7 +4,7 @@ import { type AppPage, expect } from './fixtures';
 
 /** Opens the page that exposes the browser ports and services (`window.korvelHarness`). */
 export async function openHarness(app: AppPage): Promise<Page> {
-  await app.open('/harness.html');
+  await app.open('/pages/harness.html');
   await expect(app.page).toHaveTitle('Korvel harness ready');
   return app.page;
 }

@@ -60,6 +60,8 @@ test('"Edit message", "Add members" and "New call" step back with their own back
 
   await page.getByTestId('composer-text-input').fill('Ladder is in the van');
   await page.getByTestId('composer_send_msg_btn').click();
+  // A message still sending offers no actions; the sheet is for one the server holds.
+  await expect(timeline.getByText('Delivered')).toBeVisible();
   await timeline.getByText('Ladder is in the van', { exact: true }).click({ delay: 800 });
   await page.getByTestId('actionSheet').getByText('Edit', { exact: true }).click();
   await stepBack('Edit message', timeline);

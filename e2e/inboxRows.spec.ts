@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 test('an inbox row opens on a click and offers its menu on a long press', async ({ app }) => {
-  await app.open('/rows.html');
+  await app.open('/pages/rows.html');
   await expect(app.page).toHaveTitle('Korvel rows ready');
   const page = app.page;
 

@@ -11,7 +11,7 @@ async function openConversation(app: AppPage, id: number): Promise<void> {
   await app.page.addInitScript((value) => {
     (window as unknown as { korvelRowsSession: unknown }).korvelRowsSession = value;
   }, session);
-  await app.open(`/timelineRows.html?conversation=${id}`);
+  await app.open(`/pages/timelineRows.html?conversation=${id}`);
   await expect(app.page).toHaveTitle('Korvel timeline rows ready');
 }
 

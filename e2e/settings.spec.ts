@@ -1,6 +1,6 @@
 import { DEMO_SIGN_IN } from '../dev/backend/demoSeed';
 import type { LocalStack } from '../dev/localStack';
-import type { KorvelHarness } from '../web/harness';
+import type { KorvelHarness } from '../web/pages/harness';
 import { type AppPage, expect, test } from './fixtures';
 import { viewedBroadcastsModule } from './viewedBroadcasts';
 
@@ -104,7 +104,7 @@ test('signing out revokes the token and leaves nothing of the user stored', asyn
 
   await page.reload();
   await expect(page.getByText('Sign in with email')).toBeVisible({ timeout: 30_000 });
-  await app.open('/harness.html');
+  await app.open('/pages/harness.html');
   const stored = await page.evaluate(async () => {
     const { storage } = (window as unknown as { korvelHarness: KorvelHarness }).korvelHarness;
     return {

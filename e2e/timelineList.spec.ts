@@ -21,7 +21,7 @@ const rowAt = (page: Page, index: number): Promise<{ top: number; text: string }
 test('while the user reads history, newer messages arriving at the newest end leave the rows read in place', async ({
   app,
 }) => {
-  await app.open('/timelineBench.html');
+  await app.open('/pages/timelineBench.html');
   await expect(app.page).toHaveTitle('Korvel timeline bench ready');
   const page = app.page;
   await page.evaluate('window.timelineBench.prepare(200)');

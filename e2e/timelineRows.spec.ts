@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 test('message rows follow links, report long presses and chips, and run the advanced sheet', async ({
   app,
 }) => {
-  await app.open('/timelineRows.html');
+  await app.open('/pages/timelineRows.html');
   await expect(app.page).toHaveTitle('Korvel timeline rows ready');
   const page = app.page;
   const reported = page.getByTestId('reported');

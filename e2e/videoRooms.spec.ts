@@ -39,7 +39,7 @@ function connect(page: Page, callToken: string, videoToken?: string) {
   return page.evaluate(
     async ({ callToken, videoToken }) => {
       const api = window.korvelHarness.services.getKorvelApiService();
-      const accessToken = videoToken ?? (await api.getConfig()).video_call.twilio_token;
+      const accessToken = videoToken ?? (await api.getConfig()).video_call?.twilio_token ?? '';
       window.korvelHarness.ports.videoRoom().connect({
         accessToken,
         roomName: callToken,
@@ -85,7 +85,7 @@ test('two users meet in the room of one call, trade media and data, and see each
 }) => {
   const dana = await openHarness(app);
   const amir = await dana.context().newPage();
-  await amir.goto(new URL('/harness.html', stack.appUrl).href);
+  await amir.goto(new URL('/pages/harness.html', stack.appUrl).href);
   await expect(amir).toHaveTitle('Korvel harness ready');
   await enter(dana, DEMO_SIGN_IN, SEED_IDS.me);
   await enter(amir, COLLEAGUE_SIGN_IN, SEED_IDS.colleagues[0]);

@@ -5,9 +5,9 @@ import {
   type RoomParticipant,
   type VideoRoomClient,
   type VideoRoomConnectOptions,
-  type VideoRoomEventName,
-  type VideoRoomEvents,
 } from './videoRoom';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- a page's and a device library's WebRTC objects differ in their event types, and the peers' signalling messages are read field by field. */
 
 // What the mesh needs of a platform's WebRTC objects. A page's and a device library's objects
 // differ in their event types, so events are taken loosely here and read by their standard fields.
@@ -88,11 +88,10 @@ const dataTrackSid = (participantSid: string) => `DT-${participantSid}`;
  * A platform adds its views and what only its devices can do (sound route, frame capture,
  * picture-in-picture).
  */
-export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements Omit<
-  VideoRoomClient,
-  'LocalVideoView' | 'ParticipantVideoView'
-> {
-  private readonly events = new RoomEventEmitter();
+export abstract class MeshVideoRoomClient<S extends MeshMediaStream>
+  extends RoomEventEmitter
+  implements Omit<VideoRoomClient, 'LocalVideoView' | 'ParticipantVideoView'>
+{
   private readonly peers = new Map<string, Peer<S>>();
   private readonly viewers = new Set<() => void>();
   private socket: MeshSocket | undefined;
@@ -106,7 +105,9 @@ export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements 
     /** The rooms service's address, read at each connect; none means the build has no rooms. */
     private readonly roomsUrl: () => string | undefined,
     protected readonly platform: MeshPlatform<S>,
-  ) {}
+  ) {
+    super();
+  }
 
   connect(options: VideoRoomConnectOptions): void {
     void this.open(options).catch((error: unknown) => {
@@ -334,17 +335,6 @@ export abstract class MeshVideoRoomClient<S extends MeshMediaStream> implements 
 
   /** Frees what a platform holds for a stream besides its tracks. */
   protected releaseStream(_stream: S): void {}
-
-  addListener<E extends VideoRoomEventName>(
-    event: E,
-    listener: (data: VideoRoomEvents[E]) => void,
-  ): () => void {
-    return this.events.addListener(event, listener);
-  }
-
-  protected emit<E extends VideoRoomEventName>(event: E, data: VideoRoomEvents[E]): void {
-    this.events.emit(event, data);
-  }
 
   protected changed(): void {
     this.viewers.forEach((viewer) => viewer());

@@ -1,5 +1,9 @@
 import { createSlot } from './slot';
 
+/** The data of a push: the sender's free-form payload, read field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the sender decides its fields and their types.
+export type PushData = Record<string, any>;
+
 /** What the facility is told once a received push has been dealt with. */
 export type PushFetchResult = 'newData' | 'noData' | 'failed';
 
@@ -9,7 +13,7 @@ export type PushFetchResult = 'newData' | 'noData' | 'failed';
  * whether it arrived in the foreground or from a tap.
  */
 export interface PushNotification {
-  data?: Record<string, any> | null;
+  data?: PushData | null;
   action?: string | null;
   reply_text?: string | null;
   foreground?: boolean;
@@ -61,7 +65,7 @@ export interface NotificationCategory {
 export interface LocalNotificationOptions {
   message?: string;
   title?: string;
-  data?: Record<string, any>;
+  data?: PushData;
   channelId?: string;
   sound?: string;
   playSound?: boolean;

@@ -2,7 +2,10 @@ import type { VideoRoomEventName, VideoRoomEvents } from './videoRoom';
 
 type Listener = (data: never) => void;
 
-/** The listeners of a video-room client, by event; an emit reaches those listening when it starts. */
+/**
+ * The listeners of a video-room client, by event; an emit reaches those listening when it
+ * starts. The clients extend it, so their events come from one place.
+ */
 export class RoomEventEmitter {
   private readonly listeners = new Map<VideoRoomEventName, Set<Listener>>();
 
@@ -17,7 +20,7 @@ export class RoomEventEmitter {
     return () => void set.delete(entry);
   }
 
-  emit<E extends VideoRoomEventName>(event: E, data: VideoRoomEvents[E]): void {
+  protected emit<E extends VideoRoomEventName>(event: E, data: VideoRoomEvents[E]): void {
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(data as never);
   }
 }

@@ -1,9 +1,13 @@
 import { createSlot } from './slot';
 
+/** The record a call push carries to the call screen: the sender's, read field by field. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the sender decides its fields and their types.
+export type CallPayload = Record<string, any>;
+
 /** One event the system call screen queued before the app listened. */
 export interface SystemCallEvent {
   name: 'didDisplayIncomingCall' | 'answerCall' | 'endCall' | 'didReceiveStartCallAction' | string;
-  data: { callUUID?: string; payload?: Record<string, any>; handle?: string; name?: string };
+  data: { callUUID?: string; payload?: CallPayload; handle?: string; name?: string };
 }
 
 /** What the system call screen reports, by event. */
@@ -13,7 +17,7 @@ export interface SystemCallEvents {
   didReceiveStartCallAction: { handle?: string; callUUID?: string; name?: string };
   answerCall: { callUUID: string };
   endCall: { callUUID: string };
-  didDisplayIncomingCall: { callUUID: string; payload?: Record<string, any> };
+  didDisplayIncomingCall: { callUUID: string; payload?: CallPayload };
 }
 
 export type SystemCallEventName = keyof SystemCallEvents;

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import i18next, { type TOptions } from 'i18next';
 
 import { createSlot } from '../platform/slot';
 
@@ -20,7 +20,7 @@ export const DEFAULT_LANGUAGE = 'en';
 
 export function translatorFromI18next(instance: typeof i18next): Translator {
   return {
-    t: (key, params) => String(instance.t(key, params as any)),
+    t: (key, params) => String(instance.t(key, params as TOptions)),
     isReady: () => instance.isInitialized,
     language: () => instance.language || DEFAULT_LANGUAGE,
   };

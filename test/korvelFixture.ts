@@ -33,6 +33,18 @@ export const talker = (
   ...extra,
 });
 
+/** A talker row written straight to the table: the columns the people lists filter on are set. */
+export const storedTalker = (id: number, first_name: string, last_name: string, extra: object = {}) =>
+  talker(id, first_name, last_name, {
+    hotline: 0,
+    visibility: null,
+    deactivated: null,
+    bot_id: null,
+    properties: null,
+    work_address: null,
+    ...extra,
+  });
+
 export const ME = { id: 1, first_name: 'Mia', last_name: 'Moe', address: USER_ADDRESS };
 export const ANN = talker(2, 'Ann', 'Lee');
 export const BOB = talker(3, 'Bob', 'Ray');

@@ -14,7 +14,8 @@ beforeAll(async () => {
   await writeFile(path.join(dir, 'index.html'), '<html><head></head><body></body></html>');
   await writeFile(path.join(dir, 'assets', 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
   await writeFile(path.join(dir, 'assets', 'main.js.map'), '{}');
-  await writeFile(path.join(dir, 'harness.html'), '<html><head></head></html>');
+  await mkdir(path.join(dir, 'pages'));
+  await writeFile(path.join(dir, 'pages', 'harness.html'), '<html><head></head></html>');
   await writeFile(path.join(path.dirname(dir), 'outside.txt'), 'secret');
   server = await serveWebBuild({ directory: dir, buildValues: { KORVEL_API_URL: 'http://127.0.0.1:1' } });
 });
@@ -66,7 +67,7 @@ describe('serveWebBuild', () => {
   it('serves the test pages and source maps only to a server started for tests', async () => {
     const forTests = await serveWebBuild({ directory: dir, testPages: true });
     try {
-      for (const page of ['/harness.html', '/assets/main.js.map']) {
+      for (const page of ['/pages/harness.html', '/%70ages/harness.html', '/assets/main.js.map']) {
         expect((await get(page)).status).toBe(404);
         expect((await fetch(forTests.url + page)).status).toBe(200);
       }

@@ -52,16 +52,13 @@ export interface WebBuildServerOptions {
   testPages?: boolean;
 }
 
-/** The build's pages that only the tests' and benchmarks' own servers serve. */
-export const TEST_PAGES: readonly string[] = [
-  '/harness.html',
-  '/rows.html',
-  '/inboxBench.html',
-  '/peopleBench.html',
-];
+/** The folder of the build that holds the pages only the tests' and benchmarks' own servers serve. */
+export const TEST_PAGES_FOLDER = 'pages';
 
-const forTestsOnly = (requestPath: string) =>
-  TEST_PAGES.includes(requestPath) || path.extname(requestPath).toLowerCase() === '.map';
+/** Judged by the file a request resolves to, so no spelling of its path reaches a test page. */
+const forTestsOnly = (directory: string, file: string) =>
+  file.startsWith(path.join(directory, TEST_PAGES_FOLDER) + path.sep) ||
+  path.extname(file).toLowerCase() === '.map';
 
 export interface WebBuildServer {
   /** The page's origin, e.g. "http://127.0.0.1:5173". */
@@ -145,7 +142,7 @@ export async function serveWebBuild(options: WebBuildServerOptions = {}): Promis
       res.writeHead(400).end();
       return;
     }
-    if (!options.testPages && forTestsOnly(requestPath)) {
+    if (!options.testPages && forTestsOnly(directory, file)) {
       res.writeHead(404, { 'content-type': MIME_TYPES['.txt'] }).end('Not found');
       return;
     }

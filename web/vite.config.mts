@@ -9,6 +9,8 @@ import { nodeGlobalsForMqtt } from './nodeGlobals';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(webDir, '..');
+/** The browser tests' and benchmarks' pages, apart from the app's own. */
+const pagesDir = path.join(webDir, 'pages');
 
 // Platform-specific files first, as the React Native bundler picks them.
 const extensions = [
@@ -81,19 +83,19 @@ export default defineConfig(({ mode }) => {
       sourcemap: true,
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
-        // The app, the page the browser tests drive the ports through, the inbox and timeline
-        // rows' pages, the composer's page and the benchmarks' pages.
+        // The app; then, under pages/, the page the browser tests drive the ports through, the
+        // inbox and timeline rows' pages, the composer's page and the benchmarks' pages.
         input: {
           main: path.join(webDir, 'index.html'),
-          harness: path.join(webDir, 'harness.html'),
-          rows: path.join(webDir, 'rows.html'),
-          timelineRows: path.join(webDir, 'timelineRows.html'),
-          composer: path.join(webDir, 'composer.html'),
-          inboxBench: path.join(webDir, 'inboxBench.html'),
-          timelineBench: path.join(webDir, 'timelineBench.html'),
-          reopenBench: path.join(webDir, 'reopenBench.html'),
-          imageRowsBench: path.join(webDir, 'imageRowsBench.html'),
-          peopleBench: path.join(webDir, 'peopleBench.html'),
+          harness: path.join(pagesDir, 'harness.html'),
+          rows: path.join(pagesDir, 'rows.html'),
+          timelineRows: path.join(pagesDir, 'timelineRows.html'),
+          composer: path.join(pagesDir, 'composer.html'),
+          inboxBench: path.join(pagesDir, 'inboxBench.html'),
+          timelineBench: path.join(pagesDir, 'timelineBench.html'),
+          reopenBench: path.join(pagesDir, 'reopenBench.html'),
+          imageRowsBench: path.join(pagesDir, 'imageRowsBench.html'),
+          peopleBench: path.join(pagesDir, 'peopleBench.html'),
         },
         // Some React Native libraries (the toast host) ship JSX in plain .js files.
         moduleTypes: { '.js': 'jsx' },

@@ -199,7 +199,7 @@ describe('the assistant at work', () => {
     await tick();
   };
   // Conversations with the assistant carry the list of its requests, empty while none runs.
-  const direct = {
+  const direct: TypingConversation = {
     sablo: 1,
     current_ai_requests: [],
     participations: [takesPart(person(ME)), takesPart(ASSISTANT)],

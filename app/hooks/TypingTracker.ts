@@ -2,6 +2,7 @@ import { type Clock, getClock, type TimerHandle } from '../../platform/clock';
 import { PubSub } from '../../services/bus/PubSub';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import { DEFAULT_TYPING_PEER_TIMEOUT_MS } from '../../services/config/korvelConfig';
+import type { ConversationLike } from '../../services/display/conversationTypes';
 import { AIRequestStatusType } from '../../services/enums';
 import { safeJsonParseArray, safeJsonParseObject } from '../../services/json';
 import { logger } from '../../services/logging/Logger';
@@ -46,13 +47,12 @@ export interface TypingParticipation {
   talker_id?: number | null;
   talker?: { id?: number | null; sablo?: unknown } | null;
 }
-export interface TypingConversation {
-  id?: number;
-  sablo?: unknown;
-  one_to_one?: unknown;
+export type TypingConversation = Pick<
+  ConversationLike,
+  'id' | 'sablo' | 'one_to_one' | 'current_ai_requests'
+> & {
   participations?: TypingParticipation[] | null;
-  current_ai_requests?: unknown;
-}
+};
 export interface TypingMessage extends Pick<
   ServerMessage,
   'id' | 'conversation_id' | 'talker_id' | 'timestamp'

@@ -2,6 +2,7 @@ import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore 
 
 import { AuthContext } from '../../components/contexts/AuthContext';
 import type { RecordId } from '../../components/timeline/timelineTypes';
+import type { ConversationLeftRoute } from '../navigation/timelineParams';
 import type { WindowConversation } from './conversationWindow';
 import { ConversationWindowController } from './ConversationWindowController';
 
@@ -12,9 +13,9 @@ export interface FetchConversationArgs {
   /** The send pipeline's latest report; a change of either re-reads the store. */
   messageId?: RecordId | null;
   messageState?: string | null;
-  navigation?: { navigate(route: string): void } | null;
+  navigation?: { navigate(route: ConversationLeftRoute): void } | null;
   /** Where the timeline goes when the user is removed from the conversation. */
-  destinationRouteAfterConversationRemove?: string;
+  destinationRouteAfterConversationRemove?: ConversationLeftRoute;
   /** Opens on the window around this message instead of the newest. */
   loadAroundMessageId?: RecordId | null;
 }

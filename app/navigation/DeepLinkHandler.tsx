@@ -8,11 +8,11 @@ import { logger } from '../../services/logging/Logger';
 import { isProductionApp } from '../../services/services';
 import { type CnvNavigation, handleCnvLink } from './cnvLink';
 import { noAnimation, noHeader, type RootRouteOptions, transparentModal } from './routeOptions';
-import type { RootStackParamList } from './routeParams';
+import type { RootScreenProps } from './routeParams';
 
 export interface CnvDeepLinkHandlerProps {
   navigation: CnvNavigation;
-  route: { params?: RootStackParamList['CnvDeepLinkHandler'] };
+  route: RootScreenProps<'CnvDeepLinkHandler'>['route'];
 }
 
 /** Works out where a "cnv" link leads, showing a spinner over the screen beneath meanwhile. */

@@ -33,6 +33,7 @@ import { BulletinIcon, ContactsIcon, ConversationIcon, SettingsIcon, type TabIco
 
 export interface TabSpec {
   name: keyof HomeTabParamList;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each tab's screen takes its own route's props.
   component: ComponentType<any>;
   options: BottomTabNavigationOptions;
 }

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { NewRelic } from '../../services/analytics/NewRelic';
 import { logger } from '../../services/logging/Logger';
-import type { RootStackParamList } from './routeParams';
+import type { RootScreenProps, RootStackParamList } from './routeParams';
 
 const CALLER = { name: 'TimelineDeeplinkHandler' };
 
@@ -32,10 +32,7 @@ export function timelineLinkState(navigation: Navigation, id: unknown) {
 export function TimelineDeeplinkHandler({
   navigation,
   route,
-}: {
-  navigation: Navigation;
-  route: { params?: RootStackParamList['TabletTimelineDeeplinkHandler'] };
-}) {
+}: RootScreenProps<'TabletTimelineDeeplinkHandler', 'getState' | 'reset'>) {
   const id = route.params?.id;
   useEffect(() => {
     try {

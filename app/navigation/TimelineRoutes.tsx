@@ -17,7 +17,7 @@ import { ConversationInfoContainer } from '../screens/conversation/ConversationI
 import { TimelineHeader } from '../screens/timeline/TimelineHeader';
 import { TimelineScreen } from './lazyConversationScreens';
 import { passRequestsOn } from './passRequestsOn';
-import type { TimelineDrawerParamList, TimelineParamList } from './routeParams';
+import type { RootScreenProps, TimelineDrawerParamList, TimelineParamList } from './routeParams';
 import { takeRequestsAs } from './takeRequestsAs';
 import {
   getConversationFromRouteParam,
@@ -101,7 +101,9 @@ export function TimelineWithDrawer(props: PaneProps) {
   const { textColor } = useTheme();
   const route = props.route;
   const drawerRoute = useMemo(
-    () => ({ ...route, params: { ...route?.params, destinationRouteAfterConversationRemove: 'Landing' } }),
+    (): RootScreenProps<'ConversationInfo'>['route'] => ({
+      params: { ...route?.params, destinationRouteAfterConversationRemove: 'Landing' },
+    }),
     [route],
   );
   const drawerContent = useCallback(
@@ -138,7 +140,9 @@ export function TimelineWithDrawer(props: PaneProps) {
 }
 
 /** The drawer: a centred title, a hairline, then the conversation information. */
-export function DrawerConversationInfo(props: DrawerContentComponentProps & { route: RouteWithParams }) {
+export function DrawerConversationInfo(
+  props: DrawerContentComponentProps & { route: RootScreenProps<'ConversationInfo'>['route'] },
+) {
   const { t } = useTranslation();
   const { borderColor } = useTheme();
   const oneToOne = Boolean(getConversationFromRouteParam(props.route)?.one_to_one);

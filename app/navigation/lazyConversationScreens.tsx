@@ -8,6 +8,7 @@ import type { TimelineScreen as TimelineScreenComponent } from '../screens/timel
  * timeline's rows and their libraries (markdown, links, entities), which a start does not need
  * before the inbox draws; the first opened conversation loads them.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a screen of any props; ComponentProps<C> types the wrapper.
 function loadedOnFirstShow<C extends ComponentType<any>>(load: () => Promise<C>) {
   const Loaded = lazy(() => load().then((component) => ({ default: component })));
   return function OnFirstShow(props: ComponentProps<C>) {

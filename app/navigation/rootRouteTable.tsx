@@ -1,4 +1,4 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AboutSabloModal, sabloInfoOptions } from '../screens/assistant/AboutSabloModal';
@@ -71,12 +71,13 @@ import type {
   RootStackNavigation,
   RouteOptionsInput,
 } from './routeOptions';
-import type { RootRouteName } from './routeParams';
+import type { RootRouteName, RootStackParamList } from './routeParams';
 import { TimelineDeeplinkHandler } from './TimelineDeeplinkHandler';
 
 /** A route as the root stack registers it. */
 export interface RootRouteSpec {
   name: RootRouteName;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen of the table takes its own route's props.
   component: ComponentType<any>;
   initialParams?: object;
   options: (input: {
@@ -86,7 +87,8 @@ export interface RootRouteSpec {
 }
 
 interface RootRoute<Name extends RootRouteName> {
-  component: ComponentType<any>;
+  /** The screen takes what the stack hands this route: its params, typed by the param list. */
+  component: ComponentType<NativeStackScreenProps<RootStackParamList, Name>>;
   /** Absent where the route keeps the variant's shared options alone. */
   options?: RootRouteOptions<Name>;
 }

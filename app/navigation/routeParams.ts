@@ -1,22 +1,26 @@
-import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import type {
+  CompositeNavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { FeedbackOptions } from '../../components/rows/FeedbackOptions';
+import type { Mention } from '../../services/display/mentionNames';
 import type { RequestFilter } from '../../services/display/requestItems';
-import type { ParticipantListType } from '../../services/enums';
+import type { TalkerLike } from '../../services/display/talkerSubtitle';
+import type { AnnouncementMessageType, ParticipantListType } from '../../services/enums';
+import type { MediaMessageFields } from '../../services/media/mediaUrls';
 import type { GroupLinkResult } from '../../services/registries/groupLinks';
-import type { EditSabloPersonalActionsParams } from '../screens/assistant/EditSabloPersonalActionsScreen';
-import type { FeedbackParams } from '../screens/assistant/FeedbackScreen';
-import type { SabloPersonalActionsParams } from '../screens/assistant/SabloPersonalActionsScreen';
-import type { BroadcastSearchParams } from '../screens/broadcasts/BroadcastSearchScreen';
-import type { EditBroadcastParams } from '../screens/broadcasts/EditBroadcastScreen';
-import type { UrgentBroadcastsParams } from '../screens/broadcasts/UrgentBroadCastModal';
-import type { FilePreviewParams } from '../screens/media/FilePreviewScreen';
-import type { MessageDetailsParams } from '../screens/media/MessageDetailsScreen';
-import type { PhotoViewParams } from '../screens/media/PhotoViewScreen';
-import type { AnnouncementSelectionParams } from '../screens/settings/AnnouncementSelection';
-import type { DurationSelectionParams } from '../screens/settings/StatusDurationSelection';
+import type { StatusDurationValue } from '../../services/status/statusPresets';
+import type { Message, SabloPersonalAction } from '../../services/types/storeRows';
+import type { BroadcastLike } from '../screens/broadcasts/broadcastRecord';
+import type { BROADCAST_TAB } from '../screens/broadcasts/broadcastTabs';
+import type { DetailsSource } from '../screens/media/detailsAddress';
 import type { AuthErrorInfo } from '../screens/signin/authErrors';
-import type { EditMessageParams } from '../screens/timeline/editMessageModel';
-import type { TimelineInitParams, TimelineRouteParams } from './timelineParams';
+import type { EditedMessage } from '../screens/timeline/editMessageModel';
+import type { ConversationLeftRoute, TimelineInitParams, TimelineRouteParams } from './timelineParams';
 
 // What every navigator's routes are opened with, one param list per navigator. A route that
 // is opened without parameters takes `undefined`; records passed whole whose shape belongs
@@ -35,8 +39,100 @@ export interface MessageSearchParams {
 }
 
 export interface FilterRequestSearchParams {
-  onFilterSet?: (filter: RequestFilter) => void;
   requestFilter?: RequestFilter | null;
+  /** The route the chosen filter is handed back to, as its `requestFilter` param. */
+  sourceRouteKey?: string;
+}
+
+/** The inbox: the assistant's chat history with `isSablo`; a filter comes back from "RequestFilterSearch". */
+export interface InboxParams {
+  isSablo?: boolean;
+  requestFilter?: RequestFilter;
+}
+
+/** The message whose picture is shown; the broadcasts pass only `content_url` and the talker's names. */
+export type PhotoViewMessage = MediaMessageFields &
+  Partial<Omit<Message, keyof MediaMessageFields>> & { talker?: TalkerLike | null };
+
+export interface PhotoViewParams {
+  message: PhotoViewMessage;
+  /** The route to which edit and forward hand their action back; without it there are neither. */
+  sourceRouteName?: string;
+  sourceRouteKey?: string;
+  /** No footer: no download, edit or forward, and the close button always shows. */
+  hideFooter?: boolean;
+  /** Set by the viewer itself for its header: hides the close button. */
+  headerRightHidden?: boolean;
+  presentWithoutAnimation?: boolean;
+}
+
+export interface FilePreviewParams {
+  /** The header title: the file's name, or empty. */
+  title?: string;
+  url?: string;
+  /** The file content's MD5, for a fresh access token; the file gallery passes none. */
+  md5?: string;
+}
+
+export interface MessageDetailsParams extends DetailsSource {
+  /** A group invitation met on this screen joins at once. */
+  joinWithoutConfirmation?: boolean;
+}
+
+export interface EditMessageParams {
+  message?: EditedMessage;
+  participations?: unknown[];
+  text?: string;
+  mentions?: Mention[];
+}
+
+export interface BroadcastSearchParams {
+  searchText?: string;
+  activeTab?: BROADCAST_TAB;
+  /** The user may create broadcasts, and so search all of them. */
+  isAdmin?: boolean;
+}
+
+export interface EditBroadcastParams {
+  /** The broadcast as the server answered for it, with whatever more it sent. */
+  broadcast?: BroadcastLike & { id: number };
+}
+
+export interface UrgentBroadcastsParams {
+  unviewedUrgentBroadcasts: readonly BroadcastLike[];
+}
+
+export interface FeedbackParams {
+  feedbackOption?: FeedbackOptions;
+  onDismiss?: () => void;
+  /** Resolves true once the rating is accepted: then the dialog closes. */
+  onSubmitButtonPress?: (text: string) => Promise<boolean>;
+}
+
+export interface SabloPersonalActionsParams {
+  /** The conversation's first linked record, whose kind picks the prompts beside the general ones. */
+  context?: { object_name?: string | null } | null;
+  onDismiss?: () => void;
+  /** Resolves true once the prompt was used: then the dialog closes. */
+  onSabloPersonalActionPress?: (action: SabloPersonalAction) => boolean | Promise<boolean>;
+  onEditButtonPress?: (action: SabloPersonalAction) => void;
+}
+
+export interface EditSabloPersonalActionsParams {
+  action?: SabloPersonalAction;
+  onCancelPress?: () => void;
+  onSavePress?: () => void;
+  onDeletePress?: () => void;
+}
+
+export interface AnnouncementSelectionParams {
+  headerTitle?: string;
+  messageType?: AnnouncementMessageType;
+}
+
+export interface DurationSelectionParams {
+  currentSelection?: StatusDurationValue;
+  onSelection?: (duration: StatusDurationValue) => void;
 }
 
 /** The composer of a conversation that its first message creates. */
@@ -49,10 +145,10 @@ export interface MessageComposerParams {
 
 /** The "NewMessage" flow: a participant picker of its own, or straight on its composer. */
 export type NewMessageParamList = {
-  ParticipantsPicker: { listType?: ParticipantListType } | undefined;
+  /** `groupTitle`: the new group's title, handed back by "CreateNewGroup"; the picker then picks its members. */
+  ParticipantsPicker: { listType?: ParticipantListType; groupTitle?: string } | undefined;
   MessageComposer: MessageComposerParams;
-  /** Hands the entered group title back to the picker. */
-  CreateNewGroup: { onContinuePress?: (title: string) => void } | undefined;
+  CreateNewGroup: undefined;
 };
 
 /** A participant picker by `listType`, or an inner screen as {screen, initial, params}. */
@@ -95,7 +191,7 @@ export type SettingsSplitParamList = {
 
 /** The tablet inbox pane's own stack: the list and the in-conversation message search. */
 export type InboxStackParamList = {
-  Landing: { isSablo?: boolean } | undefined;
+  Landing: InboxParams | undefined;
   MessageSearch: MessageSearchParams;
 };
 
@@ -123,7 +219,8 @@ export type TimelineDrawerParamList = {
 
 /** The bottom tabs of route "Home". */
 export type HomeTabParamList = {
-  Inbox: NavigatorScreenParams<InboxSplitParamList> | undefined;
+  /** Phones show the inbox itself in the tab, tablets the split. */
+  Inbox: InboxParams | NavigatorScreenParams<InboxSplitParamList> | undefined;
   Broadcast: undefined;
   People: undefined;
   Settings:
@@ -151,7 +248,7 @@ export type RootStackParamList = {
     showCloseButton?: boolean;
     showSabloChatHistoryButton?: boolean;
   };
-  SabloChatHistory: { isSablo?: boolean } | undefined;
+  SabloChatHistory: InboxParams | undefined;
   SabloConversationInfo: {
     conversation?: { title?: unknown; [field: string]: unknown };
     id?: string | number;
@@ -162,7 +259,8 @@ export type RootStackParamList = {
   EditMessage: EditMessageParams;
   Broadcast: undefined;
   PhotoView: PhotoViewParams;
-  VideoView: { title?: string; attachment?: unknown; presentWithoutAnimation?: boolean };
+  /** A broadcast's video by its address, with its thumbnail's as the poster. */
+  VideoView: { title?: string; url?: string; thumbnailUrl?: string; presentWithoutAnimation?: boolean };
   FilePreview: FilePreviewParams;
   MessageDetails: MessageDetailsParams;
   BroadcastDetails: { detailId?: number | string };
@@ -182,7 +280,7 @@ export type RootStackParamList = {
     conversation?: ConversationParam;
     id?: string | number;
     talkerId?: number | null;
-    destinationRouteAfterConversationRemove?: string;
+    destinationRouteAfterConversationRemove?: ConversationLeftRoute;
     conversationContexts?: unknown;
   };
   NewMessage: NewMessageParams;
@@ -210,6 +308,90 @@ export type RootStackParamList = {
 };
 
 export type RootRouteName = keyof RootStackParamList;
+
+/** What a stack's navigation can do; a screen names the part it uses. */
+type StackNavigation<
+  ParamList extends ParamListBase,
+  Name extends keyof ParamList & string,
+> = NativeStackNavigationProp<ParamList, Name>;
+
+/** A navigation method a screen may use. */
+export type NavigationMethod = keyof NativeStackNavigationProp<ParamListBase>;
+
+/** The route a screen is shown under: its params as its param list gives them, its key and name. */
+export type ScreenRoute<ParamList extends ParamListBase, Name extends keyof ParamList & string> = Pick<
+  RouteProp<ParamList, Name>,
+  'params'
+> &
+  Partial<Pick<RouteProp<ParamList, Name>, 'key' | 'name'>>;
+
+/**
+ * What a navigator hands the screen of route `Name`: the route with its params, and the part of
+ * the navigation the screen uses (`navigate` and `goBack` unless it names others). A screen of
+ * a nested navigator opens its own list's routes and, through its parents, the root's. The
+ * methods are a stack's: tabs, drawers and split panes share the ones their screens name.
+ */
+export interface ScreenProps<
+  ParamList extends ParamListBase,
+  Name extends keyof ParamList & string,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> {
+  navigation: Pick<
+    ParamList extends RootStackParamList
+      ? StackNavigation<RootStackParamList, Name & RootRouteName>
+      : CompositeNavigationProp<
+          StackNavigation<ParamList, Name>,
+          StackNavigation<RootStackParamList, RootRouteName>
+        >,
+    Uses
+  >;
+  route: ScreenRoute<ParamList, Name>;
+}
+
+export type RootScreenProps<
+  Name extends RootRouteName,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<RootStackParamList, Name, Uses>;
+
+export type NewMessageScreenProps<
+  Name extends keyof NewMessageParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<NewMessageParamList, Name, Uses>;
+
+export type LoginScreenProps<
+  Name extends keyof LoginRoutesParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<LoginRoutesParamList, Name, Uses>;
+
+export type SettingsScreenProps<
+  Name extends keyof SettingsParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<SettingsParamList, Name, Uses>;
+
+export type HandsFreeSettingsScreenProps<
+  Name extends keyof HandsFreeSettingsParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<HandsFreeSettingsParamList, Name, Uses>;
+
+export type InboxStackScreenProps<
+  Name extends keyof InboxStackParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<InboxStackParamList, Name, Uses>;
+
+export type TalkerProfileScreenProps<
+  Name extends keyof TalkerProfileParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<TalkerProfileParamList, Name, Uses>;
+
+export type SettingsSplitScreenProps<
+  Name extends keyof SettingsSplitParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<SettingsSplitParamList, Name, Uses>;
+
+export type HomeTabScreenProps<
+  Name extends keyof HomeTabParamList,
+  Uses extends NavigationMethod = 'navigate' | 'goBack',
+> = ScreenProps<HomeTabParamList, Name, Uses>;
 
 /**
  * Opens `name` with the params its navigator's param list gives it; the params may be left

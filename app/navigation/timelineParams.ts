@@ -1,11 +1,17 @@
 import { useMemo } from 'react';
 
 /** A conversation record as the navigators pass it: only its id matters here. */
-export interface ConversationLike {
+export interface RouteConversation {
   id: string | number;
   one_to_one?: boolean | number | null;
   [field: string]: unknown;
 }
+
+/**
+ * Where a timeline goes once the user is no longer in its conversation: the inbox tab, or on
+ * tablets the timeline pane's empty screen.
+ */
+export type ConversationLeftRoute = 'Inbox' | 'Landing';
 
 /** What callers may open a timeline with. */
 export interface TimelineRouteParams {
@@ -13,14 +19,14 @@ export interface TimelineRouteParams {
   conversation?: unknown;
   loadAroundMessageId?: string | number;
   composerProps?: object;
-  destinationRouteAfterConversationRemove?: string;
+  destinationRouteAfterConversationRemove?: ConversationLeftRoute;
   actionOnFocus?: unknown;
   external_id?: string;
 }
 
 /** The parameters every screen inside the tablet timeline pane starts from. */
 export interface TimelineInitParams {
-  conversation?: ConversationLike;
+  conversation?: RouteConversation;
   id: string;
   destinationRouteAfterConversationRemove: 'Landing';
   loadAroundMessageId?: string | number;
@@ -39,13 +45,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isGivenId = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0;
 
 /** An object with a non-empty `id`. */
-export function isConversation(value: unknown): value is ConversationLike {
+export function isConversation(value: unknown): value is RouteConversation {
   return isRecord(value) && isGivenId(value.id);
 }
 
 export function getConversationFromRouteParam(
   route: RouteWithParams | undefined,
-): ConversationLike | undefined {
+): RouteConversation | undefined {
   const conversation = (route?.params as TimelineRouteParams | undefined)?.conversation;
   return isConversation(conversation) ? conversation : undefined;
 }

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ThumbsUpIcon } from '../icons/ThumbsUpIcon';
 import { FeedbackOptions } from '../rows/FeedbackOptions';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { FEEDBACK_TEXT_MAX_LENGTH, feedbackSubmitDisabled, lengthCounter } from './assistantSheetRules';
 import { useInternetReachable } from './useInternetReachable';
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     borderRadius: space.s,
   },
   upsideDown: { transform: [{ rotate: '180deg' }] },
-  submitText: { color: Colors.white, fontSize: fontSize.body, fontWeight: '600' },
+  submitText: { color: Colors.white, fontSize: fontSize.body, fontWeight: fontWeight.semibold },
 });

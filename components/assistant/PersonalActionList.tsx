@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SabloPersonalAction } from '../../services/types/storeRows';
 import { ChecklistIcon } from '../composer/composerIcons';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { PencilIcon } from './assistantIcons';
 import { actionTextPreview } from './assistantSheetRules';
@@ -74,7 +74,12 @@ export function PersonalActionList({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  title: { fontSize: fontSize.headline, fontWeight: '600', marginHorizontal: space.l, marginBottom: space.s },
+  title: {
+    fontSize: fontSize.headline,
+    fontWeight: fontWeight.semibold,
+    marginHorizontal: space.l,
+    marginBottom: space.s,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -84,7 +89,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   texts: { flex: 1 },
-  name: { fontSize: fontSize.body, fontWeight: '600' },
+  name: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
   text: { fontSize: fontSize.small },
   empty: { alignItems: 'center', gap: space.m, padding: space.l },
   emptyText: { fontSize: fontSize.body, textAlign: 'center' },

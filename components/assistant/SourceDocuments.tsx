@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { FileIcon } from '../files/FileIcon';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { AssistantBottomSheet } from './AssistantBottomSheet';
 import { sourceDocumentsSnapPoints } from './assistantSheetRules';
@@ -61,7 +61,12 @@ export function SourceDocuments({ data, onDismiss, onClick }: SourceDocumentsPro
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSize.headline, fontWeight: '600', marginHorizontal: space.l, marginBottom: space.s },
+  title: {
+    fontSize: fontSize.headline,
+    fontWeight: fontWeight.semibold,
+    marginHorizontal: space.l,
+    marginBottom: space.s,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,6 +77,6 @@ const styles = StyleSheet.create({
   // The file icon is drawn light, for a dark file area.
   icon: { padding: space.xxs, borderRadius: space.xxs, backgroundColor: Colors.korvel_medium_gray },
   texts: { flex: 1 },
-  description: { fontSize: fontSize.body, fontWeight: '600' },
+  description: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
   name: { fontSize: fontSize.small },
 });

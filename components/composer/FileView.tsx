@@ -7,7 +7,7 @@ import type { RecentFile } from '../../services/types/storeRows';
 import { getFileIcon } from '../files/FileIcon';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
 
@@ -48,7 +48,12 @@ export function getFileViewStyles(theme: Theme) {
     row: { height: 50, flexDirection: 'row', backgroundColor: theme.backgroundColor },
     icon: { marginLeft: space.xxs, justifyContent: 'center' },
     texts: { flex: 1, padding: space.xxs, justifyContent: 'space-evenly' },
-    name: { fontSize: fontSize.caption, color: theme.darkText, fontWeight: '400', textAlign: 'left' },
+    name: {
+      fontSize: fontSize.caption,
+      color: theme.darkText,
+      fontWeight: fontWeight.regular,
+      textAlign: 'left',
+    },
     detail: { fontSize: fontSize.tiny, color: Colors.korvel_medium_gray },
   });
 }

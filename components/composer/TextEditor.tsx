@@ -21,7 +21,7 @@ import type { Message } from '../../services/types/storeRows';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { ThumbsUpIcon } from '../icons/ThumbsUpIcon';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
 import { ChecklistIcon, SendIcon } from './composerIcons';
@@ -257,7 +257,7 @@ export const TextEditor = forwardRef<TextEditorHandle, TextEditorProps>(function
 });
 
 export function getTextEditorStyles(theme: Theme) {
-  const text = { fontSize: fontSize.callout, fontWeight: '400' as const };
+  const text = { fontSize: fontSize.callout, fontWeight: fontWeight.regular };
   return StyleSheet.create({
     editor: { backgroundColor: theme.secondaryBackgroundColor, paddingBottom: space.xl },
     row: {

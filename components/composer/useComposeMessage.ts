@@ -143,6 +143,7 @@ export function useComposeMessage({ conversation, messageState, initialProps }: 
   const handlers = useMemo(
     () => ({
       composeMessage: (request: ComposeRequest) => composer.composeMessage(request),
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a retry takes the stored row as it was read.
       retryComposedMessage: (message: Record<string, any>) => setComposedMessage(retryCopy(message)),
       onClearReplyToMessage: () => setReplyToMessageData(null),
       onComposerDismiss: () => setCameraSettings({ ...defaultCameraSettings }),

@@ -21,7 +21,7 @@ import * as drafts from '../../services/broadcasts/broadcastDraft';
 export const DRAFT_PURGE_MS = 3_600_000;
 
 type Mode = 'new' | 'edit';
-type Talker = Record<string, any>;
+type Talker = drafts.DraftRecord;
 
 export interface BroadcastComposerContextValue {
   mode: Mode;
@@ -35,7 +35,7 @@ export interface BroadcastComposerContextValue {
   setCtaText: (text: string) => void;
   setSender: (talker: Talker) => void;
   setExpiresAt: (value: string | null) => void;
-  loadBroadcast: (broadcast: Record<string, any>) => void;
+  loadBroadcast: (broadcast: drafts.DraftRecord) => void;
   reset: () => void;
   convertToBroadcast: ReturnType<typeof drafts.convertToBroadcast>;
   startPurgeTimer: () => void;
@@ -98,7 +98,7 @@ export function BroadcastComposerProvider({ children }: { children?: ReactNode }
       setCtaText: (text: string) => change((draft) => drafts.setCtaText(draft, text)),
       setSender: (talker: Talker) => change((draft) => drafts.setSender(draft, talker)),
       setExpiresAt: (value: string | null) => change((draft) => ({ ...draft, expires_at: value })),
-      loadBroadcast: (broadcast: Record<string, any>) =>
+      loadBroadcast: (broadcast: drafts.DraftRecord) =>
         setState({ mode: 'edit', draft: drafts.loadBroadcast(broadcast) }),
       reset: () => {
         cancelPurge();

@@ -8,7 +8,7 @@ import {
   type MockSabloConversation,
 } from '../../services/assistant/mockSabloConversation';
 import { KorvelService } from '../../services/db/KorvelService';
-import type { ServerRecord } from '../../services/types/serverRecords';
+import type { PassThrough } from '../../services/types/serverRecords';
 
 export interface SabloConversationContextValue {
   /** The device-only assistant conversation shown until its first message is sent. */
@@ -16,8 +16,8 @@ export interface SabloConversationContextValue {
   setMockSabloConversation(conversation: MockSabloConversation | undefined): void;
   /** Builds the mock from the server's proposal and greetings and makes it the app's one mock. */
   buildMockConversation(
-    conversation: ServerRecord | null | undefined,
-    greetings: ServerRecord[] | null | undefined,
+    conversation: PassThrough | null | undefined,
+    greetings: PassThrough[] | null | undefined,
     talkerIds: readonly number[],
   ): Promise<MockSabloConversation>;
   isMockSabloConversation(id: unknown): boolean;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 
 export interface ContinueButtonProps {
   label?: string;
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.fenwa_blue,
   },
   disabled: { opacity: 0.4 },
-  text: { fontSize: fontSize.callout, fontWeight: 'bold', color: Colors.white },
+  text: { fontSize: fontSize.callout, fontWeight: fontWeight.bold, color: Colors.white },
 });

@@ -3,37 +3,29 @@ import { useTranslation } from 'react-i18next';
 import {
   type NativeSyntheticEvent,
   Pressable,
-  SectionList,
-  StyleSheet,
   Text,
   type TextInput,
   type TextInputKeyPressEventData,
-  useColorScheme,
   View,
 } from 'react-native';
 
 import type { TalkerRecord } from '../../services/db/queries/talkers';
-import type { SearchConversation } from '../../services/db/search/KorvelSearchService';
 import { getFullDisplayName } from '../../services/display/talkerSubtitle';
 import { ParticipantListType, ParticipantSearchListType } from '../../services/enums';
 import {
   continueButtonState,
-  isConversationRecord,
   type ParticipantRecord,
   participantRowKey,
-  type ParticipantSection,
 } from '../../services/participants/participantSelectorModel';
-import { useAuth } from '../contexts/AuthContext';
 import { ChevronRightIcon } from '../icons/ChevronRightIcon';
 import { NewGroupIcon } from '../icons/NewGroupIcon';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
-import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
 import { ChosenNamesField } from './ChosenNamesField';
 import { ContinueButton } from './ContinueButton';
-import { ConversationListItem, getStyles as getConversationStyles } from './ConversationListItem';
-import { getStyles as getTalkerStyles, type RowPress, TalkerListItem } from './TalkerListItem';
+import { getParticipantSelectorStyles } from './participantSelectorStyles';
+import { PeoplePickerList } from './PeoplePickerList';
+import type { RowPress } from './TalkerListItem';
 import { useParticipantSelector } from './useParticipantSelector';
 
 export { ParticipantListType, ParticipantSearchListType };
@@ -71,8 +63,6 @@ export interface ParticipantListSelectorProps {
 export function ParticipantListSelector(props: ParticipantListSelectorProps) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const colorScheme = useColorScheme();
-  const userAddress = useAuth().auth?.address;
   const titles = useMemo(
     () => ({ hotlines: t('sidebar.search.hotlines'), people: t('sidebar.search.people') }),
     [t],
@@ -86,8 +76,6 @@ export function ParticipantListSelector(props: ParticipantListSelectorProps) {
   });
   const input = useRef<TextInput>(null);
   const styles = useMemo(() => getParticipantSelectorStyles(theme), [theme]);
-  const talkerStyles = useMemo(() => getTalkerStyles(theme, colorScheme), [theme, colorScheme]);
-  const conversationStyles = useMemo(() => getConversationStyles(theme, colorScheme), [theme, colorScheme]);
 
   const { onRowPress } = props;
   const pressRow = useCallback<RowPress>(
@@ -101,29 +89,6 @@ export function ParticipantListSelector(props: ParticipantListSelectorProps) {
     controller.markChip(position);
     input.current?.focus();
   };
-
-  const highlight = state.text ?? '';
-  const renderItem = ({ item, index }: { item: ParticipantRecord; index: number }) =>
-    isConversationRecord(item) ? (
-      <ConversationListItem
-        item={item as SearchConversation}
-        styles={conversationStyles}
-        onRowPress={pressRow}
-        index={index}
-        hightlight={highlight}
-        userAddress={userAddress}
-      />
-    ) : (
-      <TalkerListItem
-        item={item as TalkerRecord}
-        styles={talkerStyles}
-        onRowPress={pressRow}
-        index={index}
-        isSelected={state.selection.has(Number(item.id))}
-        isFavorite={state.favoriteIds.has(Number(item.id))}
-        hightlight={highlight}
-      />
-    );
 
   const button = continueButtonState(
     state.selected.length,
@@ -176,27 +141,19 @@ export function ParticipantListSelector(props: ParticipantListSelectorProps) {
           <ChevronRightIcon />
         </Pressable>
       ) : null}
-      <SectionList<ParticipantRecord, ParticipantSection>
+      <PeoplePickerList
         testID="participant-list"
-        style={styles.list}
+        emptyTestID="participant-list-empty"
         sections={state.sections}
         keyExtractor={participantRowKey}
-        renderItem={renderItem}
-        renderSectionHeader={
-          props.showListHeader
-            ? ({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>
-            : undefined
-        }
-        stickySectionHeadersEnabled={false}
-        keyboardShouldPersistTaps="always"
+        onRowPress={pressRow}
+        highlight={state.text ?? ''}
+        isChosen={(record) => state.selection.has(Number(record.id))}
+        favoriteIds={state.favoriteIds}
+        showListHeader={props.showListHeader}
+        loaded={state.loaded}
+        emptyListMessage={props.emptyListMessage}
         keyboardDismissMode="on-drag"
-        ListEmptyComponent={
-          state.loaded ? (
-            <Text style={styles.empty} testID="participant-list-empty">
-              {props.emptyListMessage || t('new_message.no_relevant_people')}
-            </Text>
-          ) : null
-        }
       />
       {button.shown ? (
         <ContinueButton
@@ -208,30 +165,4 @@ export function ParticipantListSelector(props: ParticipantListSelectorProps) {
       ) : null}
     </View>
   );
-}
-
-/** The picker's styles; the broadcast recipient picker draws its list with them too. */
-export function getParticipantSelectorStyles(theme: Theme) {
-  return StyleSheet.create({
-    container: { flex: 1 },
-    createGroup: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: space.l,
-      paddingVertical: space.m,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: theme.separator,
-    },
-    createGroupText: { flex: 1, marginStart: space.m, fontSize: fontSize.callout, color: Colors.fenwa_blue },
-    list: { flex: 1 },
-    sectionTitle: {
-      paddingHorizontal: space.l,
-      paddingVertical: space.xs,
-      fontSize: fontSize.caption,
-      fontWeight: 'bold',
-      color: theme.textColorMuted,
-      backgroundColor: theme.secondaryBackgroundColor,
-    },
-    empty: { textAlign: 'center', padding: space.xl, fontSize: fontSize.body, color: theme.textColorMuted },
-  });
 }

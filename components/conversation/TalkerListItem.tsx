@@ -7,7 +7,7 @@ import type { ParticipantRecord } from '../../services/participants/participantS
 import { Avatar } from '../avatar/Avatar';
 import { TextWithHighlight } from '../text/TextWithHighlight';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 
 export type RowPress = (press: { item: ParticipantRecord; index: number }) => void;
@@ -24,7 +24,7 @@ export function pickerRowStyles(theme: Theme, colorScheme: ColorSchemeName) {
     },
     pressed: { backgroundColor: theme.bubbleBackgroundPressed },
     avatar: { marginEnd: space.m },
-    match: { fontWeight: 'bold', color: colorScheme === 'dark' ? Colors.white : Colors.fenwa_blue },
+    match: { fontWeight: fontWeight.bold, color: colorScheme === 'dark' ? Colors.white : Colors.fenwa_blue },
   } as const;
 }
 

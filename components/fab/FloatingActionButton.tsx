@@ -5,7 +5,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PlusIcon } from '../icons/inboxIcons';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, radius, space } from '../theme/scale';
 
 export interface FloatingAction {
   name: string;
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     marginEnd: space.m,
     paddingHorizontal: space.s,
     paddingVertical: space.xxs,
-    borderRadius: 4,
+    borderRadius: radius.xs,
     overflow: 'hidden',
     backgroundColor: Colors.white,
     color: Colors.fenwa_darkestGray,

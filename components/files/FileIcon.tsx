@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type FileIconKind, fileIconKind, type MimeType } from '../../services/display/fileKinds';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { Colors } from '../theme/Colors';
-import { fontSize } from '../theme/scale';
+import { fontSize, fontWeight, radius } from '../theme/scale';
 
 const LABELS: Record<FileIconKind, string> = {
   archive: 'ZIP',
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     height: FILE_ICON_SIZE,
     borderWidth: 1.5,
     borderColor: FILE_ICON_TINT,
-    borderRadius: 3,
+    borderRadius: radius.xxs,
     borderTopRightRadius: 9,
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   label: {
     color: FILE_ICON_TINT,
     fontSize: fontSize.micro,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
   },
 });

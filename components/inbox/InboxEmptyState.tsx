@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 
 /** What the inbox shows when it has nothing to list. Its texts are the same in every language. */
@@ -19,6 +19,11 @@ export function InboxEmptyState() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
-  title: { fontSize: fontSize.largeTitle, fontWeight: '500', textAlign: 'center', marginBottom: space.s },
+  title: {
+    fontSize: fontSize.largeTitle,
+    fontWeight: fontWeight.medium,
+    textAlign: 'center',
+    marginBottom: space.s,
+  },
   line: { fontSize: fontSize.body, textAlign: 'center', marginTop: space.xxs },
 });

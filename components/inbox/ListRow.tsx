@@ -13,7 +13,7 @@ import { BellOffIcon } from '../icons/BellOffIcon';
 import { HotlineIcon } from '../icons/HotlineIcon';
 import { TextWithHighlight } from '../text/TextWithHighlight';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { ConversationPreview } from './ConversationPreview';
 import type { PreviewMessage } from './conversationPreviewText';
@@ -60,7 +60,7 @@ export function ListRow(props: ListRowProps) {
 
   const { unread, index, participants, userAddress, highlightText, currentCall } = props;
   const title = getConversationTitle(props.title, participants as ParticipationLike[], userAddress);
-  const emphasis = unread ? { fontWeight: 'bold' as const, color: theme.textHighLightColor } : null;
+  const emphasis = unread ? { fontWeight: fontWeight.bold, color: theme.textHighLightColor } : null;
   // A group without its own picture has no one person to draw, so it shows the group mark.
   const avatarParticipants = participants.filter((p) => p.talker) as AvatarParticipant[];
   const ringing = Array.isArray(currentCall?.src) ? (currentCall.src as ImageSource[]) : null;
@@ -169,8 +169,8 @@ const styles = StyleSheet.create({
   avatar: { marginRight: space.sm },
   body: { flex: 1, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center', columnGap: space.xs },
-  title: { flex: 1, fontSize: fontSize.callout, fontWeight: '500' },
-  match: { fontWeight: 'bold' },
+  title: { flex: 1, fontSize: fontSize.callout, fontWeight: fontWeight.medium },
+  match: { fontWeight: fontWeight.bold },
   time: { fontSize: fontSize.footnote },
   preview: { flex: 1, fontSize: fontSize.small, marginTop: space.hairline },
   noMessage: { fontStyle: 'italic' },

@@ -16,7 +16,7 @@ import { CacheManager } from '../../services/CacheManager';
 import { toHHMMSS } from '../../services/media/durations';
 import { PauseIcon, PlayIcon } from '../icons/mediaControlIcons';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { audioPlayerReducer, initialAudioPlayerState } from './audioPlayerState';
 import { useMediaAuth } from './useMediaAuth';
 
@@ -188,5 +188,5 @@ const styles = StyleSheet.create({
   },
   line: { flex: 1, height: 1 },
   timePill: { width: 40, height: 20, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  time: { fontSize: fontSize.caption, fontWeight: '400' },
+  time: { fontSize: fontSize.caption, fontWeight: fontWeight.regular },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, radius, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { afterPointerRelease } from './afterPointerRelease';
 
@@ -98,8 +98,8 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(funct
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.fenwa_semi_transparent_black },
   column: { padding: space.s, gap: space.s, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  group: { borderRadius: 12, overflow: 'hidden' },
+  group: { borderRadius: radius.l, overflow: 'hidden' },
   option: { paddingVertical: space.ml, alignItems: 'center' },
   label: { fontSize: fontSize.headline },
-  cancel: { fontWeight: '600' },
+  cancel: { fontWeight: fontWeight.semibold },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, radius, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 
 export interface ContextMenuAction {
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.fenwa_semi_transparent_black,
   },
-  menu: { minWidth: 240, maxWidth: '80%', borderRadius: 12, overflow: 'hidden' },
+  menu: { minWidth: 240, maxWidth: '80%', borderRadius: radius.l, overflow: 'hidden' },
   action: { paddingHorizontal: space.xl, paddingVertical: space.ml },
   title: { fontSize: fontSize.headline },
 });

@@ -22,7 +22,7 @@ import { isTablet } from '../../services/device/deviceInfo';
 import { logger } from '../../services/logging/Logger';
 import { t } from '../../services/translation';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, radius, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { promptTextState } from './promptText';
 
@@ -161,17 +161,17 @@ export function CustomPromptProvider({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Colors.fenwa_semi_transparent_black },
   avoider: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { width: 280, borderRadius: 10, overflow: 'hidden' },
+  card: { width: 280, borderRadius: radius.m, overflow: 'hidden' },
   title: {
     fontSize: fontSize.headline,
-    fontWeight: '600',
+    fontWeight: fontWeight.semibold,
     textAlign: 'center',
     marginTop: 18,
     marginHorizontal: space.l,
   },
   subtitle: {
     fontSize: fontSize.body,
-    fontWeight: '400',
+    fontWeight: fontWeight.regular,
     textAlign: 'center',
     marginTop: space.xxs,
     marginHorizontal: space.l,
@@ -195,5 +195,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 11 },
   split: { width: StyleSheet.hairlineWidth, backgroundColor: Colors.fenwa_mediumLighterGray },
   cancelLabel: { fontSize: fontSize.headline, color: Colors.fenwa_blue },
-  okLabel: { fontSize: fontSize.headline, fontWeight: '600' },
+  okLabel: { fontSize: fontSize.headline, fontWeight: fontWeight.semibold },
 });

@@ -5,12 +5,12 @@ import { AuthCachedAudio } from '../media/AuthCachedAudio';
 import { space } from '../theme/scale';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { BubbleListRow } from './BubbleListRow';
-import { isSentBySelf } from './rowSender';
+import { isSelfParticipant } from './rowSender';
 
 /** An audio note: its player pill directly in the chat bubble; a note sent from here plays its own file. */
 export function AudioListRow(props: MessageRowProps) {
   const { message } = props;
-  const sentBySelf = isSentBySelf(props.selfParticipant, props.participant);
+  const sentBySelf = isSelfParticipant(props.selfParticipant, props.participant);
   const player = useMemo(
     () => (
       <AuthCachedAudio

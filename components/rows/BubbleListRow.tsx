@@ -9,7 +9,7 @@ import type { BubbleListRowProps } from './frameProps';
 import { ListRow } from './ListRow';
 import { ParentListItem } from './ParentListItem';
 import { readQuotedMessage } from './quoteMedia';
-import { isSentBySelf } from './rowSender';
+import { isSelfParticipant } from './rowSender';
 
 /**
  * Puts a row's content into a chat bubble, with the reply quote at its top, and measures the
@@ -20,7 +20,7 @@ export function BubbleListRow({ container, showBubble, ...props }: BubbleListRow
   const styles = getBubbleListRowStyles(useTheme());
   const theme = useTheme();
   const { message } = props;
-  const sentBySelf = isSentBySelf(props.selfParticipant, props.participant);
+  const sentBySelf = isSelfParticipant(props.selfParticipant, props.participant);
   const pressed = props.index === props.pressedMessageIndex;
   const failed = message.state === MessageState.failed;
   const parent = useMemo(() => readQuotedMessage(message), [message]);

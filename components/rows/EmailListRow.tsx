@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
@@ -43,7 +43,7 @@ export const getEmailListRowStyles = themedStyles((theme) =>
       padding: space.sm,
     },
     text: { color: theme.textOnBubble },
-    subject: { fontWeight: 'bold', fontSize: fontSize.small, marginVertical: space.hairline },
+    subject: { fontWeight: fontWeight.bold, fontSize: fontSize.small, marginVertical: space.hairline },
     from: { fontSize: fontSize.caption2, marginVertical: space.hairline },
   }),
 );

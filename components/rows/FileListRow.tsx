@@ -10,7 +10,7 @@ import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { ListRow } from './ListRow';
 import { MediaMessageInfoView, ownMessageStripColors } from './MediaMessageInfoView';
 import { MediaReplyStrip } from './MediaReplyStrip';
-import { isSentBySelf } from './rowSender';
+import { isSelfParticipant } from './rowSender';
 
 export type FileListRowStyles = ReturnType<typeof getFileListRowStyles>;
 
@@ -29,7 +29,7 @@ export function FileListRow(props: MessageRowProps) {
   } = props;
   const theme = useTheme();
   const styles = (props.styles as FileListRowStyles | undefined) ?? getFileListRowStyles(theme);
-  const own = isSentBySelf(selfParticipant, participant);
+  const own = isSelfParticipant(selfParticipant, participant);
   const failed = message.state === MessageState.failed;
 
   const content = (

@@ -5,7 +5,7 @@ import { formatTimestampString } from '../../services/display/formatTimestamp';
 import { getDisplayName } from '../../services/display/talkerNames';
 import { MessageState } from '../../services/enums';
 import { Avatar } from '../avatar/Avatar';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import { readId, RelativePosition } from '../timeline/timelineTypes';
@@ -14,7 +14,7 @@ import { MessageMetaDataView } from './MessageMetaDataView';
 import { MessageMoreOptionsView } from './MessageMoreOptionsView';
 import { stateLineMargins } from './messageStateText';
 import { MessageStateView } from './MessageStateView';
-import { isSentBySelf, rowSenderTalker } from './rowSender';
+import { isSelfParticipant, rowSenderTalker } from './rowSender';
 
 const AVATAR_COLUMN_WIDTH = 32;
 
@@ -26,7 +26,7 @@ const AVATAR_COLUMN_WIDTH = 32;
 export function ListRow(props: ListRowProps) {
   const { message, index, showAvatar, showSenderName, groupedMessage = false } = props;
   const styles = getListRowStyles(useTheme());
-  const sentBySelf = isSentBySelf(props.selfParticipant, props.participant);
+  const sentBySelf = isSelfParticipant(props.selfParticipant, props.participant);
   const pressed = index === props.pressedMessageIndex;
   const failed = message.state === MessageState.failed;
   const isStatus = message.style === 'status';
@@ -141,7 +141,7 @@ export const getListRowStyles = themedStyles((theme) =>
       height: space.huge,
       paddingTop: space.xl,
       textAlign: 'center',
-      fontWeight: 'bold',
+      fontWeight: fontWeight.bold,
       fontSize: fontSize.caption,
       color: theme.textColorMuted,
     },

@@ -16,7 +16,7 @@ import { getMapUrl, locationRegion } from './locationRules';
 import { MediaMessageInfoView, ownMessageStripColors } from './MediaMessageInfoView';
 import { ParentListItem } from './ParentListItem';
 import { readQuotedMessage } from './quoteMedia';
-import { isOwnByTalker, isSentBySelf } from './rowSender';
+import { isOwnByTalker, isSelfParticipant } from './rowSender';
 
 export type LocationListRowStyles = ReturnType<typeof getLocationListRowStyles>;
 
@@ -39,7 +39,7 @@ export function LocationListRow(props: MessageRowProps) {
   const theme = useTheme();
   const styles = (props.styles as LocationListRowStyles | undefined) ?? getLocationListRowStyles(theme);
   const window = useWindowDimensions();
-  const own = isSentBySelf(selfParticipant, participant);
+  const own = isSelfParticipant(selfParticipant, participant);
   const replyOwn = isOwnByTalker(message, selfParticipant);
   const parent = readQuotedMessage(message);
   const failed = message.state === MessageState.failed;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import type { MessageReceiptRequest } from '../timeline/MessageRowProps';
 import type { TimelineMessage } from '../timeline/timelineTypes';
 import { messageStateColor, messageStateText } from './messageStateText';
@@ -43,7 +43,7 @@ export function MessageStateView(props: MessageStateViewProps) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: fontSize.meta, fontWeight: 'bold', marginVertical: space.hairline },
+  line: { fontSize: fontSize.meta, fontWeight: fontWeight.bold, marginVertical: space.hairline },
   own: { alignSelf: 'flex-end', textAlign: 'right' },
   other: { alignSelf: 'flex-start', textAlign: 'left' },
 });

@@ -7,7 +7,7 @@ import { ConfigContext } from '../contexts/ConfigContext';
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { AuthImage } from '../media/AuthImage';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
@@ -17,7 +17,7 @@ import { readRoute, routeLinks, shownRouteStops } from './mediaRowRules';
 import { openOutside } from './openMessageLink';
 import { ParentListItem } from './ParentListItem';
 import { readQuotedMessage, staticMapAddress } from './quoteMedia';
-import { isOwnByTalker, isSentBySelf } from './rowSender';
+import { isOwnByTalker, isSelfParticipant } from './rowSender';
 
 export type RouteListRowStyles = ReturnType<typeof getRouteListRowStyles>;
 
@@ -34,7 +34,7 @@ export function RouteListRow(props: MessageRowProps) {
   const theme = useTheme();
   const styles = (props.styles as RouteListRowStyles | undefined) ?? getRouteListRowStyles(theme);
   const { appEnvironment } = useContext(ConfigContext);
-  const own = isSentBySelf(selfParticipant, participant);
+  const own = isSelfParticipant(selfParticipant, participant);
   const replyOwn = isOwnByTalker(message, selfParticipant);
   const parent = readQuotedMessage(message);
 
@@ -115,7 +115,12 @@ export const getRouteListRowStyles = themedStyles((theme) =>
     mapImage: { width: '100%', height: '100%' },
     ownText: { color: Colors.white },
     othersText: { color: theme.textOnBubble },
-    title: { fontWeight: 'bold', fontSize: fontSize.small, marginHorizontal: space.m, marginTop: space.s },
+    title: {
+      fontWeight: fontWeight.bold,
+      fontSize: fontSize.small,
+      marginHorizontal: space.m,
+      marginTop: space.s,
+    },
     stop: { flexDirection: 'row', marginHorizontal: space.m, marginTop: space.xxs },
     stopText: { fontSize: fontSize.footnote },
     label: { width: '15%' },

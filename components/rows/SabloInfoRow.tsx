@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSharedTranslation } from '../i18n/useSharedTranslation';
 import { SabloIcon } from '../icons/SabloIcon';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 
@@ -35,6 +35,6 @@ export const getStyles = themedStyles((theme) =>
     // The two texts sit side by side, 5 apart, and wrap as a whole when the line is too long.
     line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' },
     introduction: { color: theme.textColor, fontSize: fontSize.body, textAlign: 'center' },
-    link: { color: theme.linkColor, fontWeight: 'bold', marginLeft: space.tight },
+    link: { color: theme.linkColor, fontWeight: fontWeight.bold, marginLeft: space.tight },
   }),
 );

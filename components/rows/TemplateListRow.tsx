@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { readMessageTemplate, type TemplateAction } from '@/services/types/messageTemplate';
 
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
@@ -67,7 +67,7 @@ export const getTemplateListRowStyles = themedStyles((theme) => {
       separator: { height: 1, backgroundColor: Colors.fenwa_lightGray },
       headerText: { color: theme.textOnBubble, marginTop: space.sm, marginHorizontal: space.sm },
       title: { fontSize: fontSize.body },
-      subtitle: { fontSize: fontSize.footnote, fontWeight: 'bold' },
+      subtitle: { fontSize: fontSize.footnote, fontWeight: fontWeight.bold },
       paragraph: { padding: space.sm },
       values: { paddingHorizontal: space.sm },
       valueLabel: { fontSize: fontSize.caption2, color: theme.textOnBubble, marginTop: space.sm },
@@ -82,7 +82,7 @@ export const getTemplateListRowStyles = themedStyles((theme) => {
       action: { padding: space.sm, alignItems: 'center' },
       actionText: {
         fontSize: fontSize.footnote,
-        fontWeight: 'bold',
+        fontWeight: fontWeight.bold,
         color: Colors.fenwa_blue,
         textAlign: 'center',
       },

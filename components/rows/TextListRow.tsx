@@ -10,7 +10,7 @@ import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { BubbleListRow } from './BubbleListRow';
 import { mentionSegments } from './mentionSegments';
 import { openMessageLink } from './openMessageLink';
-import { isSentBySelf } from './rowSender';
+import { isSelfParticipant } from './rowSender';
 import { useGroupInvitationOpener } from './useGroupInvitationOpener';
 
 export type TextListRowStyles = ReturnType<typeof getTextListRowStyles>;
@@ -24,7 +24,7 @@ export function TextListRow(props: MessageRowProps) {
   const { message, index, onRowLongPress } = props;
   const theme = useTheme();
   const styles = (props.styles as TextListRowStyles | undefined) ?? getTextListRowStyles(theme);
-  const sentBySelf = isSentBySelf(props.selfParticipant, props.participant);
+  const sentBySelf = isSelfParticipant(props.selfParticipant, props.participant);
   const openGroupInvitation = useGroupInvitationOpener();
 
   const content = useMemo(() => {

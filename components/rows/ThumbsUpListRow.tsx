@@ -8,7 +8,7 @@ import { space } from '../theme/scale';
 import type { MessageRowProps } from '../timeline/MessageRowProps';
 import { BubbleListRow } from './BubbleListRow';
 import { readQuotedMessage } from './quoteMedia';
-import { isSentBySelf } from './rowSender';
+import { isSelfParticipant } from './rowSender';
 
 export type ThumbsUpListRowStyles = ReturnType<typeof getThumbsUpListRowStyles>;
 
@@ -22,7 +22,7 @@ export function thumbsUpTint(own: boolean, reply: boolean, state: string | null 
 /** A thumbs-up message: the picture alone, pointing towards the conversation, in a bubble only when it replies. */
 export function ThumbsUpListRow(props: MessageRowProps) {
   const styles = (props.styles as ThumbsUpListRowStyles | undefined) ?? getThumbsUpListRowStyles();
-  const own = isSentBySelf(props.selfParticipant, props.participant);
+  const own = isSelfParticipant(props.selfParticipant, props.participant);
   const reply = readQuotedMessage(props.message) !== undefined;
   const { state } = props.message;
   const content = useMemo(

@@ -5,7 +5,7 @@ import { messageStateText } from './messageStateText';
 import { type MoreOptionsItems, moreOptionsItems, moreOptionsLayout } from './moreOptionsLayout';
 import { quoteThumbnailUri } from './quoteMedia';
 import { recordLinkAddress } from './recordLink';
-import { isSentBySelf } from './rowSender';
+import { isSelfParticipant } from './rowSender';
 
 describe('grouped bubble corners', () => {
   it.each([
@@ -48,7 +48,7 @@ describe('whose row it is', () => {
     [{}, {}, false],
     [{ id: 5 }, undefined, false],
   ])('self %j, sender %j', (self, sender, own) => {
-    expect(isSentBySelf(self, sender)).toBe(own);
+    expect(isSelfParticipant(self, sender)).toBe(own);
   });
 });
 

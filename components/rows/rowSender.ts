@@ -6,7 +6,7 @@ import { readId, type TimelineMessage } from '../timeline/timelineTypes';
  * A row is the user's own only when both participations are known and are the same one: a
  * sender without a participation is never taken for the user.
  */
-export function isSentBySelf(
+export function isSelfParticipant(
   selfParticipant: ParticipationLike | undefined,
   participant: ParticipationLike | undefined,
 ): boolean {

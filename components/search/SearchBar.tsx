@@ -13,7 +13,7 @@ import {
 
 import { CloseIcon } from '../icons/CloseIcon';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, radius, space } from '../theme/scale';
 import { useTheme } from '../theme/useTheme';
 import { Magnifier } from './Magnifier';
 
@@ -155,7 +155,7 @@ export function SearchBar({
 
 const styles = StyleSheet.create({
   row: { height: 48, flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  field: { flex: 1, height: 36, flexDirection: 'row', alignItems: 'center', borderRadius: 10 },
+  field: { flex: 1, height: 36, flexDirection: 'row', alignItems: 'center', borderRadius: radius.m },
   magnifier: { marginLeft: space.m },
   input: { flex: 1, fontSize: fontSize.headline, paddingHorizontal: space.s, paddingVertical: 0 },
   clear: { width: 18, height: 18, marginRight: space.sm },

@@ -1,5 +1,5 @@
 /**
- * The type and spacing scales. Style sheets name a step instead of writing a size, so a size
+ * The type, spacing, corner and weight scales. Style sheets name a step instead of writing a size, so a size
  * changes in one place and the steps stay few.
  */
 export const fontSize = Object.freeze({
@@ -44,5 +44,28 @@ export const space = Object.freeze({
   huge: 40,
 });
 
+/** Corner radii of cards, fields, menus and tags; a circle takes half its own size instead. */
+export const radius = Object.freeze({
+  xxs: 3,
+  xs: 4,
+  s: 6,
+  sm: 8,
+  m: 10,
+  l: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+});
+
+/** The weights of the type scale: body text, emphasis, headings and names, and strong titles. */
+export const fontWeight = Object.freeze({
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: 'bold',
+});
+
 export type FontSizeStep = keyof typeof fontSize;
 export type SpaceStep = keyof typeof space;
+export type RadiusStep = keyof typeof radius;
+export type FontWeightStep = keyof typeof fontWeight;

@@ -6,7 +6,7 @@ import { RecommendedOption } from '../icons/RecommendedOption';
 import { SendOption } from '../icons/SendOption';
 import { Colors } from '../theme/Colors';
 import { KitColors } from '../theme/kitColors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, radius, space } from '../theme/scale';
 import { themedStyles } from '../theme/themedStyles';
 import { useTheme } from '../theme/useTheme';
 import type { QuickReplyOption } from './quickReplyTypes';
@@ -95,7 +95,7 @@ const getAdvQuickReplyOptionsStyles = themedStyles((theme) =>
       flexDirection: 'row',
       borderWidth: 1,
       borderColor: theme.advOptionBorderColor,
-      borderRadius: 3,
+      borderRadius: radius.xxs,
       padding: space.sm,
       backgroundColor: theme.lightText,
     },
@@ -103,8 +103,13 @@ const getAdvQuickReplyOptionsStyles = themedStyles((theme) =>
     main: { width: '70%' },
     badge: { width: '10%', alignItems: 'center' },
     text: { color: theme.textColor, fontSize: fontSize.small },
-    title: { fontWeight: 'bold' },
-    overlay: { ...StyleSheet.absoluteFill, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+    title: { fontWeight: fontWeight.bold },
+    overlay: {
+      ...StyleSheet.absoluteFill,
+      borderRadius: radius.xxs,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     send: {
       width: SEND_BUTTON,
       height: SEND_BUTTON,

@@ -44,10 +44,10 @@ import {
   isJumpButtonForced,
   isPressable,
   keepsReadingPosition,
-  type ListedConversation,
   pressedIndexAfterPress,
   rowOfMessage,
   showMessageState,
+  type TimelineWindow,
   wantsNewerPage,
 } from './timelineListRules';
 import { TimelineLoading } from './TimelineLoading';
@@ -69,7 +69,7 @@ import { useHeldReadingPosition } from './useHeldReadingPosition';
 const HOLDS_POSITION_ITSELF = Platform.OS === 'web';
 
 /** The conversation the list shows: its window newest first and its participations. */
-export interface TimelineConversation extends ListedConversation {
+export interface TimelineConversation extends TimelineWindow {
   id?: RecordId;
   messages?: TimelineMessage[] | null;
   participations?: ParticipationLike[] | null;
@@ -101,9 +101,9 @@ export interface TimelineProps {
   typeStatus?: string;
   thinkingIndicator?: boolean;
   selectedFeedbackOption?: FeedbackOptions;
-  onTemplateMessageActionPress?: (...args: any[]) => void;
-  onTemplateMessageImagePress?: (...args: any[]) => void;
-  onTemplateMessageBodyLinkPress?: (...args: any[]) => void;
+  onTemplateMessageActionPress?: TemplateHandler;
+  onTemplateMessageImagePress?: TemplateHandler;
+  onTemplateMessageBodyLinkPress?: TemplateHandler;
   onAdvancedQuickReplyPress?: MessageHandler;
   onViewSourceDocument?: MessageHandler;
   onFeedbackButtonsPress?: (message: TimelineMessage, option: FeedbackOptions) => void;
@@ -143,11 +143,15 @@ type RowHandlers = Pick<
   | 'onLayout'
 >;
 
+/** A handler of a template row, which passes its own arguments through to the screen. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each template kind hands back its own arguments.
+type TemplateHandler = (...args: any[]) => void;
+
 /** What template rows hand back to the screen. */
 interface TemplateHandlers {
-  onActionPress: (...args: any[]) => void;
-  onImagePress: (...args: any[]) => void;
-  onBodyLinkPress: (...args: any[]) => void;
+  onActionPress: TemplateHandler;
+  onImagePress: TemplateHandler;
+  onBodyLinkPress: TemplateHandler;
 }
 
 /** The further props a kind of row takes beside the shared ones. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { space } from '../theme/scale';
+import { fontWeight, space } from '../theme/scale';
 import type { Theme } from '../theme/themes';
 import { TYPING_BAR_HEIGHT } from './timelineListRules';
 
@@ -57,7 +57,7 @@ function makeStyles(theme: Theme) {
     pageSpinner: { paddingVertical: space.s },
     fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     emptyText: { color: theme.textColor, textAlign: 'center', paddingHorizontal: space.xxl },
-    emptyHeading: { fontWeight: 'bold' },
+    emptyHeading: { fontWeight: fontWeight.bold },
   });
 }
 

@@ -12,14 +12,14 @@ import {
 } from './timelineTypes';
 
 /** What the rules read of the conversation shown: its window newest first and its bounds. */
-export interface ListedConversation {
+export interface TimelineWindow {
   messages?: TimelineMessage[] | null;
   last_message_id?: RecordId | null;
   first_unexpired_message_id?: RecordId | null;
 }
 
 const same = (a: unknown, b: unknown) => readId(a) === readId(b);
-const newestOf = (conversation: ListedConversation | null | undefined) => conversation?.messages?.[0];
+const newestOf = (conversation: TimelineWindow | null | undefined) => conversation?.messages?.[0];
 const isStatus = (message: TimelineMessage) => message.style === MessageStyle.status;
 const MEDIA_TYPES: readonly string[] = [MessageType.image, MessageType.video, MessageType.file];
 
@@ -48,14 +48,14 @@ export function pressedIndexAfterPress(current: number, index: number, message: 
 export const isPressable = (message: TimelineMessage): boolean => !isStatus(message);
 
 /** The window reaches back to the oldest message the server keeps (or holds nothing). */
-export function isAtOldestMessage(conversation: ListedConversation | null | undefined): boolean {
+export function isAtOldestMessage(conversation: TimelineWindow | null | undefined): boolean {
   const messages = conversation?.messages ?? [];
   if (messages.length === 0) return true;
   return same(messages[messages.length - 1].id, conversation?.first_unexpired_message_id);
 }
 
 /** The window reaches the conversation's last message. */
-export const isAtNewestMessage = (conversation: ListedConversation | null | undefined): boolean =>
+export const isAtNewestMessage = (conversation: TimelineWindow | null | undefined): boolean =>
   same(newestOf(conversation)?.id, conversation?.last_message_id);
 
 /**
@@ -63,7 +63,7 @@ export const isAtNewestMessage = (conversation: ListedConversation | null | unde
  * window stops short of the conversation's last message, and no send is running.
  */
 export function wantsNewerPage(
-  conversation: ListedConversation | null | undefined,
+  conversation: TimelineWindow | null | undefined,
   offset: number,
   sendingMessage: boolean,
 ): boolean {
@@ -80,7 +80,7 @@ export function wantsNewerPage(
  * user reads history and no scroll to a row is pending.
  */
 export function keepsReadingPosition(
-  conversation: ListedConversation | null | undefined,
+  conversation: TimelineWindow | null | undefined,
   scrollToItemIndex: number,
 ): boolean {
   return scrollToItemIndex === -1 && !!newestOf(conversation) && !isAtNewestMessage(conversation);
@@ -91,7 +91,7 @@ export function keepsReadingPosition(
  * conversation's end and its newest row is someone else's (and nothing is being sent).
  */
 export function isJumpButtonForced(
-  conversation: ListedConversation | null | undefined,
+  conversation: TimelineWindow | null | undefined,
   selfParticipant: TimelineParticipation | null | undefined,
   sendingMessage: boolean,
 ): boolean {

@@ -35,6 +35,7 @@ export function PlainTextRow({
 }
 
 const TEXT_ROW: TimelineRowEntry = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row type takes its own props; the registry holds them all.
   component: TextListRow as ComponentType<any>,
   getStyles: getTextListRowStyles,
 };
@@ -50,6 +51,7 @@ export function registerTimelineRow<Type extends TimelineRowType>(
   component: TimelineRowComponent<Type>,
   getStyles?: TimelineRowStyles,
 ): void {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row type takes its own props; the registry holds them all.
   rows.set(type, { component: component as ComponentType<any>, getStyles });
 }
 

@@ -5,7 +5,7 @@ import { BaseToast, type ToastConfigParams } from 'react-native-toast-message';
 import { CheckMark } from '../icons/CheckMark';
 import { ProgressCircle } from '../icons/ProgressCircle';
 import { Colors } from '../theme/Colors';
-import { fontSize, space } from '../theme/scale';
+import { fontSize, fontWeight, radius, space } from '../theme/scale';
 
 /*
  * The app's toast kinds. Each hands the host's parameters on to the base layout without the
@@ -130,11 +130,11 @@ const styles = StyleSheet.create({
   progressText: { color: Colors.white, fontSize: fontSize.tiny },
   leading: { justifyContent: 'center', paddingLeft: space.m },
   trailing: { justifyContent: 'center', paddingRight: space.m },
-  actionLabel: { color: Colors.white, fontSize: fontSize.caption, fontWeight: 'bold' },
+  actionLabel: { color: Colors.white, fontSize: fontSize.caption, fontWeight: fontWeight.bold },
   joinButton: {
     borderColor: Colors.white,
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radius.m,
     paddingHorizontal: space.m,
     paddingVertical: space.xs,
     minWidth: 40,

@@ -15,6 +15,7 @@ import { ListenerSet } from './listenerSet';
 export class MemorySystemCallScreen implements SystemCallScreen {
   readonly calls: string[] = [];
   private early: SystemCallEvent[] = [];
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- one map holds the listeners of every event, each with its own payload.
   private readonly listeners = new Map<SystemCallEventName, ListenerSet<any>>();
 
   queue(event: SystemCallEvent): void {

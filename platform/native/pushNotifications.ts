@@ -16,6 +16,7 @@ import type {
   LocalNotificationOptions,
   NotificationCategory,
   NotificationChannel,
+  PushData,
   PushHandlers,
   PushNotification,
   PushNotificationFacility,
@@ -29,8 +30,8 @@ import { androidChannel, iosCategory, localNotification, OPEN_PRESS_ID } from '.
 export const BACKGROUND_PUSH_LIMIT_MS = 25_000;
 
 /** A remote message's data as the app reads a push: every value text, the alert text included. */
-function pushData(message: RemoteMessage): Record<string, any> {
-  const data: Record<string, any> = {};
+function pushData(message: RemoteMessage): PushData {
+  const data: PushData = {};
   for (const [key, value] of Object.entries(message.data ?? {})) {
     data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
@@ -195,7 +196,7 @@ export class NativePushNotifications implements PushNotificationFacility {
     }
   }
 
-  private tapped(data: Record<string, any>, actionId?: string, replyText?: string): PushNotification {
+  private tapped(data: PushData, actionId?: string, replyText?: string): PushNotification {
     const action = actionId && actionId !== OPEN_PRESS_ID ? actionId : null;
     return {
       data,

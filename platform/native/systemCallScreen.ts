@@ -2,6 +2,7 @@ import RNCallKeep, { CONSTANTS } from 'react-native-callkeep';
 
 import type {
   CallEndReason,
+  CallPayload,
   SystemCallEvent,
   SystemCallEventName,
   SystemCallEvents,
@@ -34,11 +35,11 @@ const END_REASONS: Record<CallEndReason, number> = {
 };
 
 /** Android hands a displayed call's payload over as JSON text. */
-function payloadRecord(payload: unknown): Record<string, any> | undefined {
-  if (typeof payload !== 'string') return (payload as Record<string, any> | undefined) ?? undefined;
+function payloadRecord(payload: unknown): CallPayload | undefined {
+  if (typeof payload !== 'string') return (payload as CallPayload | undefined) ?? undefined;
   try {
     const parsed: unknown = JSON.parse(payload);
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, any>) : undefined;
+    return parsed && typeof parsed === 'object' ? (parsed as CallPayload) : undefined;
   } catch {
     return undefined;
   }

@@ -14,8 +14,6 @@ import type {
   RoomTrackEvent,
   VideoRoomClient,
   VideoRoomConnectOptions,
-  VideoRoomEventName,
-  VideoRoomEvents,
 } from '../videoRoom';
 import { androidAspectRatio } from './pictureInPictureRatio';
 import NativePictureInPictureModule, {
@@ -53,8 +51,7 @@ const trackEvent = ({ participant, track }: RoomTrackEvent): RoomTrackEvent => (
  * the activity's, allowed while a joined call allows it. The SDK hands out no frames, so a
  * capture saves a snapshot of the shown video's view.
  */
-export class TwilioNativeVideoRoomClient implements VideoRoomClient {
-  private readonly events = new RoomEventEmitter();
+export class TwilioNativeVideoRoomClient extends RoomEventEmitter implements VideoRoomClient {
   private view: RoomView | null = null;
   private waiting: Array<(view: RoomView) => void> = [];
   private joined = false;
@@ -69,7 +66,9 @@ export class TwilioNativeVideoRoomClient implements VideoRoomClient {
       'setPictureInPictureAllowed'
     > | null = Platform.OS === 'android' ? NativePictureInPictureModule : null,
     private readonly snapshot: typeof captureRef = captureRef,
-  ) {}
+  ) {
+    super();
+  }
 
   private withView(command: (view: RoomView) => void): void {
     if (this.view) command(this.view);
@@ -164,17 +163,6 @@ export class TwilioNativeVideoRoomClient implements VideoRoomClient {
   private setJoined(joined: boolean): void {
     this.joined = joined;
     this.tellActivity();
-  }
-
-  addListener<E extends VideoRoomEventName>(
-    event: E,
-    listener: (data: VideoRoomEvents[E]) => void,
-  ): () => void {
-    return this.events.addListener(event, listener);
-  }
-
-  private emit<E extends VideoRoomEventName>(event: E, data: VideoRoomEvents[E]): void {
-    this.events.emit(event, data);
   }
 
   /** The SDK's events, as the port names them. */

@@ -3,6 +3,7 @@ import {
   type LocalNotificationOptions,
   type NotificationCategory,
   type NotificationChannel,
+  type PushData,
   type PushHandlers,
   type PushNotification,
   type PushNotificationFacility,
@@ -135,7 +136,7 @@ export class WebPushNotifications implements PushNotificationFacility {
     this.events = new EventSource(this.options.pushEventsUrl(token));
     this.events.onmessage = (event) => {
       if (!this.registered) return;
-      let data: Record<string, any>;
+      let data: PushData;
       try {
         data = JSON.parse(event.data);
       } catch {
@@ -150,7 +151,7 @@ export class WebPushNotifications implements PushNotificationFacility {
     };
   }
 
-  private chosen(choice: StackChoice, data: Record<string, any>): void {
+  private chosen(choice: StackChoice, data: PushData): void {
     if (choice.kind === 'tap') {
       void this.handlers.onNotification?.({
         data,
@@ -170,7 +171,7 @@ export class WebPushNotifications implements PushNotificationFacility {
   }
 
   /** While the page is hidden, the system's notifications reach the user; the page's do not. */
-  private showBySystem(options: LocalNotificationOptions, data: Record<string, any>): boolean {
+  private showBySystem(options: LocalNotificationOptions, data: PushData): boolean {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
     if (document.visibilityState !== 'hidden') return false;
     const tag = options.tag ?? options.id;

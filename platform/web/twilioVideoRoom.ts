@@ -10,14 +10,7 @@ import type {
 } from 'twilio-video';
 
 import { RoomEventEmitter } from '../roomEventEmitter';
-import type {
-  RoomCameraType,
-  RoomParticipant,
-  VideoRoomClient,
-  VideoRoomConnectOptions,
-  VideoRoomEventName,
-  VideoRoomEvents,
-} from '../videoRoom';
+import type { RoomCameraType, RoomParticipant, VideoRoomClient, VideoRoomConnectOptions } from '../videoRoom';
 import { captureShownVideo, type RoomStreams, roomVideoViews } from './roomVideoViews';
 
 /** What the adapter uses of the video service's browser SDK. */
@@ -55,14 +48,15 @@ interface Session {
  * reports the room's life through the port's events. The SDK loads with the first call, so the
  * pages before it never carry it.
  */
-export class TwilioWebVideoRoomClient implements VideoRoomClient, RoomStreams {
-  private readonly events = new RoomEventEmitter();
+export class TwilioWebVideoRoomClient extends RoomEventEmitter implements VideoRoomClient, RoomStreams {
   private readonly viewers = new Set<() => void>();
   private readonly streams = new WeakMap<MediaStreamTrack, MediaStream>();
   private session: Session | undefined;
   private camera: RoomCameraType = 'front';
 
-  constructor(private readonly loadSdk: () => Promise<TwilioVideoSdk> = () => import('twilio-video')) {}
+  constructor(private readonly loadSdk: () => Promise<TwilioVideoSdk> = () => import('twilio-video')) {
+    super();
+  }
 
   connect(options: VideoRoomConnectOptions): void {
     this.leave();
@@ -235,17 +229,6 @@ export class TwilioWebVideoRoomClient implements VideoRoomClient, RoomStreams {
 
   /** A page cannot float its video; the request is answered and nothing happens. */
   setPictureInPictureEnabled(): void {}
-
-  addListener<E extends VideoRoomEventName>(
-    event: E,
-    listener: (data: VideoRoomEvents[E]) => void,
-  ): () => void {
-    return this.events.addListener(event, listener);
-  }
-
-  private emit<E extends VideoRoomEventName>(event: E, data: VideoRoomEvents[E]): void {
-    this.events.emit(event, data);
-  }
 
   private changed(): void {
     this.viewers.forEach((viewer) => viewer());

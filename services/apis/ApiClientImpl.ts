@@ -21,6 +21,7 @@ const metaCode = (body: unknown): number | undefined => {
 };
 
 /** An empty answer body is no body. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a response body is handed on as the server sent it; each endpoint names its answer.
 const bodyOf = (response: AxiosResponse): any => (response.data === '' ? undefined : response.data);
 
 const stripLeadingSlash = (path: string) => path.replace(/^\//, '');
@@ -130,6 +131,7 @@ export class ApiClientImpl implements RestSession {
     path: ApiPath,
     failureText: (shown: string) => string,
     request: (path: string) => Promise<AxiosResponse>,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a response body is handed on as the server sent it; each endpoint names its answer.
     judge: (response: AxiosResponse, body: any) => boolean,
     onRaised?: (error: unknown) => void,
   ): Promise<ApiCallResult> {

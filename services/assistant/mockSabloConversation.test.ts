@@ -1,3 +1,4 @@
+import type { PassThrough } from '../types/serverRecords';
 import {
   buildMockSabloConversation,
   isMockSabloConversation,
@@ -10,7 +11,7 @@ const SABLO = { id: 9, first_name: 'Sablo', sablo: true };
 const BUILT_AT = Date.parse('2026-04-01T12:00:00.000Z');
 
 /** Store reads over a fixed list of talkers; time moves on by 1 ms at each reading. */
-function reads(talkers: object[] = [USER, SABLO]): MockTalkerReads {
+function reads(talkers: PassThrough[] = [USER, SABLO]): MockTalkerReads {
   let now = BUILT_AT;
   return {
     getSabloTalker: async () => talkers.filter((t) => (t as { sablo?: boolean }).sablo),
@@ -67,7 +68,9 @@ describe('the device-only assistant conversation', () => {
     ['a user the store does not hold', [SABLO], [0], [9]],
   ])('with %s, has a participation for each talker it found', async (_, talkers, ids, expected) => {
     const mock = await buildMockSabloConversation({}, [], ids, reads(talkers));
-    expect(mock.participations!.map((p) => [p.id, p.talker.id])).toEqual(expected.map((id) => [0, id]));
+    expect(mock.participations!.map((p) => [p.id, (p.talker as { id: number }).id])).toEqual(
+      expected.map((id) => [0, id]),
+    );
   });
 
   it('rejects without a proposal, and when a store read fails', async () => {

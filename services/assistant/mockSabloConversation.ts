@@ -1,4 +1,4 @@
-import type { ServerRecord } from '../types/serverRecords';
+import type { PassThrough } from '../types/serverRecords';
 import type { Conversation } from '../types/storeRows';
 
 /** The id of the device-only assistant conversation shown before its first message is sent. */
@@ -11,9 +11,9 @@ export const MOCK_SABLO_CONVERSATION_TITLE = 'Halvorn AI Assistant';
  * are not set here pass through as the server sent them.
  */
 export type MockSabloConversation = Conversation & {
-  messages?: ServerRecord[];
-  last_message?: ServerRecord;
-  participations?: ServerRecord[];
+  messages?: PassThrough[];
+  last_message?: PassThrough;
+  participations?: PassThrough[];
   [field: string]: unknown;
 };
 
@@ -28,8 +28,8 @@ export const isMockSabloConversation = (id: unknown): boolean => id === MOCK_SAB
 
 /** The local-store reads the builder needs. */
 export interface MockTalkerReads {
-  getSabloTalker(): Promise<ServerRecord[] | null | undefined>;
-  getTalkersById(ids: readonly number[]): Promise<ServerRecord[] | null | undefined>;
+  getSabloTalker(): Promise<PassThrough[] | null | undefined>;
+  getTalkersById(ids: readonly number[]): Promise<PassThrough[] | null | undefined>;
   now(): number;
 }
 
@@ -40,8 +40,8 @@ export interface MockTalkerReads {
  * Rejects without a proposal, and when a store read fails.
  */
 export async function buildMockSabloConversation(
-  conversation: ServerRecord | null | undefined,
-  greetings: ServerRecord[] | null | undefined,
+  conversation: PassThrough | null | undefined,
+  greetings: PassThrough[] | null | undefined,
   talkerIds: readonly number[],
   reads: MockTalkerReads,
 ): Promise<MockSabloConversation> {
@@ -54,7 +54,8 @@ export async function buildMockSabloConversation(
     greeting.id = index + 1;
     greeting.timestamp = iso();
   });
-  const messages = [...(greetings ?? [])].reverse();
+  // Each greeting has just been numbered.
+  const messages = [...(greetings ?? [])].reverse() as (PassThrough & { id: number })[];
   mock.messages = messages;
   mock.first_unexpired_message_id = messages.at(-1)?.id;
   mock.first_message_id = messages.at(-1)?.id;

@@ -1,4 +1,4 @@
-import { openStore, USER_ADDRESS } from '@/test/korvelFixture';
+import { ME, openStore, storedTalker, USER_ADDRESS } from '@/test/korvelFixture';
 import type { TestStore } from '@/test/localStore';
 
 import { getClient } from '../db/Client';
@@ -8,31 +8,16 @@ import { KorvelSearchService } from '../db/search/KorvelSearchService';
 import { BroadcastRecipientController } from './BroadcastRecipientController';
 import type { RecipientEntry } from './recipientSelection';
 
-const ME = { id: 1, first_name: 'Mia', last_name: 'Moe', address: USER_ADDRESS };
-const talker = (id: number, first_name: string, last_name: string, extra: object = {}) => ({
-  id,
-  first_name,
-  last_name,
-  address: `${first_name.toLowerCase()}${id}@corp.test`,
-  hotline: 0,
-  visibility: null,
-  deactivated: null,
-  bot_id: null,
-  properties: null,
-  work_address: null,
-  ...extra,
-});
-
 let store: TestStore;
 
 beforeAll(async () => {
   store = await openStore();
   const client = getClient();
   await client.bulkReplace(TableNames.TALKER, [
-    talker(1, 'Mia', 'Moe', { address: USER_ADDRESS }),
-    talker(3, 'Anna', 'Berg'),
-    talker(7, 'Annabel', 'Cho'),
-    talker(20, 'Annex', 'Support', { hotline: 1 }),
+    storedTalker(1, 'Mia', 'Moe', { address: USER_ADDRESS }),
+    storedTalker(3, 'Anna', 'Berg'),
+    storedTalker(7, 'Annabel', 'Cho'),
+    storedTalker(20, 'Annex', 'Support', { hotline: 1 }),
   ]);
   await client.bulkReplace(TableNames.RELEVANT_TALKER, [
     { id: 3, score: 5 },
@@ -54,7 +39,7 @@ beforeAll(async () => {
             id: 501,
             participating: true,
             timestamp: '2026-03-01T10:00:00.000Z',
-            talker: talker(3, 'Anna', 'Berg'),
+            talker: storedTalker(3, 'Anna', 'Berg'),
           },
         ],
         messages: [],

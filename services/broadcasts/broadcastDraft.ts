@@ -1,7 +1,10 @@
 import { getFullName } from '../display/talkerNames';
 
-type Talker = Record<string, any>;
-type Conversation = { id: number } & Record<string, any>;
+/** A record a draft holds as the store or the server handed it: a recipient, a sender or a broadcast. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- drafts keep whole records of several shapes and read a few fields of each.
+export type DraftRecord = Record<string, any>;
+type Talker = DraftRecord;
+type Conversation = { id: number } & DraftRecord;
 
 export interface BroadcastCta {
   display_text: string;
@@ -158,7 +161,7 @@ export const setSender = (draft: BroadcastDraft, talker: Talker): BroadcastDraft
 });
 
 /** A sent broadcast as a draft to edit; recipients and the send-as choice start unset. */
-export function loadBroadcast(broadcast: Record<string, any>): BroadcastDraft {
+export function loadBroadcast(broadcast: DraftRecord): BroadcastDraft {
   const cta = broadcast.cta
     ? { display_text: broadcast.cta.display_text ?? '', url: broadcast.cta.url ?? '' }
     : null;

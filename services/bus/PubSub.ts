@@ -1,5 +1,6 @@
 import { logger } from '../logging/Logger';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each topic carries its own payload; subscribers name it.
 export type PubSubCallback = (topic: string, data?: any) => void;
 export type SubscriptionToken = string;
 

@@ -26,11 +26,13 @@ import { getKorvelApiService } from '../apis/KorvelApiService';
 import { PubSub } from '../bus/PubSub';
 import { PubSubTopics } from '../bus/PubSubTopics';
 import { KorvelService } from '../db/KorvelService';
+import type { ConversationRecord } from '../db/queries/conversations';
 import { CallStatusOpts, CameraPosition, GroupCallActionTypes } from '../enums';
 import { logger } from '../logging/Logger';
 import { hasPermission, PermissionType } from '../permissions';
 import { toast } from '../toast';
 import { t } from '../translation';
+import type { ServerConfig } from '../types/serverRecords';
 import { type CallState, initialCallState, isCallUnderWay } from './callState';
 import { KorvelCallService } from './KorvelCallService';
 import {
@@ -55,9 +57,9 @@ type Id = number | string;
 
 /** The call endpoints the engine uses; refusals are answers, never throws. */
 export interface CallApi {
-  getConfig(): Promise<Record<string, any>>;
+  getConfig(): Promise<ServerConfig>;
   acceptCall(callId: Id, token?: string): Promise<boolean>;
-  createCall(conversation: Record<string, any>): Promise<[string, number] | []>;
+  createCall(conversation: { id?: number | string | null }): Promise<[string, number] | []>;
   hangupCall(callId: Id, roomSid: string): Promise<{ hangup: boolean; end: boolean }>;
 }
 
@@ -67,7 +69,7 @@ export interface GroupCallEngineDeps {
   keepAwake: KeepAwake;
   permissions: RuntimePermissions;
   api: CallApi;
-  getConversationById(id: number): Promise<Record<string, any>>;
+  getConversationById(id: number): Promise<Partial<ConversationRecord>>;
   /** Ends the system call screen's entry of a call token. */
   endSystemCall(token: string): void;
   /** Tells the system call service which call the app joined, so its pushes no longer ring. */
@@ -307,7 +309,9 @@ export class GroupCallEngine {
     }
   }
 
-  private async acceptOrCreate(conversation: Record<string, any>): Promise<{ token?: string; id?: number }> {
+  private async acceptOrCreate(
+    conversation: Partial<ConversationRecord>,
+  ): Promise<{ token?: string; id?: number }> {
     const running = conversation?.current_call;
     if (running) {
       if (await this.deps.api.acceptCall(running.id, running.token))
@@ -347,7 +351,7 @@ export class GroupCallEngine {
   }
 
   /** The stored conversation, or an empty record when the store cannot answer: a hang-up must go on. */
-  private async storedConversation(id: number | ''): Promise<Record<string, any>> {
+  private async storedConversation(id: number | ''): Promise<Partial<ConversationRecord>> {
     try {
       return (await this.deps.getConversationById(Number(id))) ?? {};
     } catch (error) {

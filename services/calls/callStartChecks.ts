@@ -1,18 +1,16 @@
 import { getConversationTitle } from '../display/conversationDisplay';
-import type { ParticipationLike } from '../display/conversationTypes';
+import type { ConversationLike } from '../display/conversationTypes';
 import { CallStatusOpts } from '../enums';
 import { type CallState, isCallUnderWay } from './callState';
 
 /** The running call of a conversation as the local store keeps it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the stored call is read as the server sent it.
 export type CurrentCallLike = Record<string, any> & { started_at?: string | null };
 
 /** The conversation fields a call start reads. */
-export interface CallableConversation {
-  id?: number;
-  title?: string | null;
-  participations?: ParticipationLike[] | null;
+export type CallableConversation = Pick<ConversationLike, 'id' | 'title' | 'participations'> & {
   current_call?: CurrentCallLike | null;
-}
+};
 
 /** What starting or joining a call comes to, before anything is changed. */
 export type CallStartDecision =

@@ -29,7 +29,8 @@ async function externalIdOf(conversationId: number): Promise<string | undefined>
   try {
     const answer = await getKorvelApiService().fetchConversationContextById(String(conversationId));
     const contexts = Array.isArray(answer?.contexts) ? answer.contexts : [];
-    return contexts[0]?.external_id ?? undefined;
+    const externalId = contexts[0]?.external_id;
+    return typeof externalId === 'string' ? externalId : undefined;
   } catch (error) {
     logger.debug(
       CALLER,

@@ -3,7 +3,7 @@ import { getFileSystem } from '../../platform/fileSystem';
 import { getImageSizeReader } from '../../platform/imageSize';
 import type { SystemAlertButton } from '../../platform/systemAlert';
 import { CacheManager } from '../CacheManager';
-import type { ParticipationLike } from '../display/conversationTypes';
+import type { ConversationLike, ParticipationLike } from '../display/conversationTypes';
 import { isOnlyEmojis } from '../display/emojis';
 import { getFileNameFromPath, getFileUri } from '../display/filePaths';
 import type { Mention } from '../display/mentionNames';
@@ -17,7 +17,6 @@ import {
 } from '../media/mediaConstants';
 import { toSafeFileSegment } from '../media/safeFileName';
 import { convertFileIfNeeded } from '../mediaUtils';
-import type { ServerConversation } from '../types/serverRecords';
 import type { Message, RecentFile } from '../types/storeRows';
 import { FileComposition } from './fileComposition';
 import { GalleryComposition } from './galleryComposition';
@@ -41,9 +40,7 @@ export interface ComposerUi {
 }
 
 /** The conversation a composition is for, as its host hands it over (a stored or a server record). */
-export interface ComposerConversation extends Partial<Pick<ServerConversation, 'id' | 'title'>> {
-  participations?: ParticipationLike[] | null;
-}
+export type ComposerConversation = Pick<ConversationLike, 'id' | 'title' | 'participations'>;
 
 /** The conversation and user a composition is for, read at each composition. */
 export interface CompositionContext {
@@ -96,6 +93,7 @@ export function mentionCandidates(
  * The copy of a failed stored message that a tap hands back to the send pipeline: a location
  * takes its place from its first attachment, an audio note its local file as body.
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a retry takes the stored row as it was read.
 export function retryCopy(message: Record<string, any>): ComposedMessage {
   const copy = { ...message } as ComposedMessage;
   if (message.type === MessageType.location) {

@@ -11,6 +11,7 @@ import { isMediaMessage } from '../display/filePaths';
 import { MessageState, MessageType } from '../enums';
 import { logger } from '../logging/Logger';
 import { setTempMessageIds } from '../registries/tempMessageIds';
+import type { ServerMessage } from '../types/serverRecords';
 import { type ConversationAnalyticsContext, getConversationAnalyticsContext } from './analyticsContext';
 
 const CALLER = { name: 'useSendMessage' };
@@ -53,7 +54,7 @@ interface Run extends SendOptions {
 const CONTENT_TYPES: ReadonlySet<string> = new Set([MessageType.image, MessageType.video, MessageType.audio]);
 
 /** What the log may carry of a message: never its text, file paths or media URLs. */
-export const messageSummary = (message: OutgoingMessage | Record<string, any> | null | undefined) =>
+export const messageSummary = (message: OutgoingMessage | ServerMessage | null | undefined) =>
   message
     ? { id: message.id, conversation_id: message.conversation_id, type: message.type, state: message.state }
     : message;
@@ -330,7 +331,7 @@ function sessionEnded(message: OutgoingMessage): void {
  * marking the message failed would offer a retry that posts it a second time.
  */
 async function handleSuccess(
-  serverMessage: Record<string, any> | null | undefined,
+  serverMessage: ServerMessage | null | undefined,
   sent: OutgoingMessage,
   run: Run,
 ): Promise<void> {

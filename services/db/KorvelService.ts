@@ -7,8 +7,8 @@
 //
 // A query is written once, as a function of the client in `queries/<area>.ts`; naming it
 // below makes it a method of the service, with the same arguments less the client.
-import type { ServerRecord } from '../types/serverRecords';
-import type { StoredRow } from '../types/storeRows';
+import type { ServerMessage } from '../types/serverRecords';
+import type { Message, StoredRow } from '../types/storeRows';
 import { currentStoreGeneration, type DBClientImpl, getClient as getHolderClient } from './Client';
 import * as broadcasts from './queries/broadcasts';
 import * as lookups from './queries/conversationLookups';
@@ -23,6 +23,7 @@ import type { StoreClient } from './queries/sql';
 import * as talkers from './queries/talkers';
 import * as unread from './queries/unread';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the facade forwards each query's own arguments.
 type StoreQuery = (client: StoreClient, ...args: any[]) => unknown;
 
 /** The named queries of a module, picked by name so the list below says what the service offers. */
@@ -173,7 +174,7 @@ export class KorvelServiceImpl {
     return people.getDirectoryTalkers(this.getClient(), page.limit, page.offset as number);
   }
 
-  async saveMessageToDatabase(message: ServerRecord): Promise<void> {
+  async saveMessageToDatabase(message: ServerMessage | Message): Promise<void> {
     await messages.updateMessage(this.getClient(), message);
   }
 }

@@ -1,3 +1,4 @@
+import type { Mention } from '../display/mentionNames';
 import type { Broadcast } from '../types/storeRows';
 import { getCallRingingImages } from './callRingingImages';
 import {
@@ -66,7 +67,7 @@ describe('write formatters', () => {
     ],
     [
       'mentions are stored as JSON',
-      formatMessageDBRow({ id: 6, mentions: [{ talker: { id: 9 } }] }).mentions,
+      formatMessageDBRow({ id: 6, mentions: [{ talker: { id: 9 } } as Mention] }).mentions,
       '[{"talker":{"id":9}}]',
     ],
     [

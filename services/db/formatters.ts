@@ -6,7 +6,15 @@
 // JSON-valued fields count as present when the record has them, even as null, which is then
 // stored as the text null; the readers treat that text like a missing value.
 import { safeJsonParseArray, safeJsonParseObject } from '../json';
-import type { ServerRecord } from '../types/serverRecords';
+import type {
+  PassThrough,
+  ServerBroadcast,
+  ServerConversation,
+  ServerMessage,
+  ServerParticipation,
+  ServerRequest,
+  ServerTalker,
+} from '../types/serverRecords';
 import type {
   Broadcast,
   Conversation,
@@ -28,6 +36,16 @@ const { keys } = Object;
 
 /** A row being built: the table's columns, set one by one. */
 type Row = Record<string, unknown>;
+
+/**
+ * What a formatter reads: a server record, or a stored row written back (whose JSON fields
+ * are already text). Fields are read by column name, so each is looked at as `unknown`.
+ */
+type FieldSource = object;
+
+function fieldsOf(record: FieldSource): Readonly<PassThrough> {
+  return record as PassThrough;
+}
 
 /** The finished row as its table's type: it holds exactly the table's columns. */
 function asTableRow<R>(row: Row): R {
@@ -58,9 +76,10 @@ function rowShape(columns: Record<string, { name: string }>): TableRowShape {
   return shape;
 }
 
-function copyColumns(columns: Record<string, { name: string }>, record: ServerRecord): Row {
+function copyColumns(columns: Record<string, { name: string }>, source: FieldSource): Row {
   const shape = rowShape(columns);
   const row: Row = { ...shape.blank };
+  const record = fieldsOf(source);
   for (const field in record) {
     if (!shape.columns.has(field)) continue;
     const value = record[field];
@@ -69,13 +88,10 @@ function copyColumns(columns: Record<string, { name: string }>, record: ServerRe
   return row;
 }
 
-function isPresent(record: ServerRecord, field: string): boolean {
-  return record[field] !== undefined;
-}
-
-function encodeWhenPresent(row: Row, record: ServerRecord, fields: readonly string[]): void {
+function encodeWhenPresent(row: Row, source: FieldSource, fields: readonly string[]): void {
+  const record = fieldsOf(source);
   for (let i = 0; i < fields.length; i += 1) {
-    if (isPresent(record, fields[i])) row[fields[i]] = toJson(record[fields[i]]);
+    if (record[fields[i]] !== undefined) row[fields[i]] = toJson(record[fields[i]]);
   }
 }
 
@@ -83,11 +99,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !isArray(value);
 }
 
+/** Spreading a missing or non-object value adds nothing, as before the record was typed. */
+function asObject(value: unknown): object {
+  return typeof value === 'object' && value !== null ? value : {};
+}
+
 const CONVERSATION_JSON_FIELDS = ['current_call', 'current_ai_requests'];
 const MESSAGE_JSON_FIELDS = ['mentions', 'template', 'route', 'quick_replies', 'source_documents'];
 const PARENT_MESSAGE_FIELD = ['parent_message'];
 
-export function formatConversationDBRow(conversation: ServerRecord): Conversation {
+export function formatConversationDBRow(conversation: ServerConversation | Conversation): Conversation {
   const row = copyColumns(TableColumns.CONVERSATION, conversation);
   encodeWhenPresent(row, conversation, CONVERSATION_JSON_FIELDS);
   return asTableRow<Conversation>(row);
@@ -103,19 +124,20 @@ const CONTENT_ATTACHMENT_FIELDS = [
 ] as const;
 
 /** The attachment list a message carries, built from its content, location or e-mail. */
-function messageAttachments(message: ServerRecord): unknown {
+function messageAttachments(message: ServerMessage | Message): unknown {
   let attachments: unknown = message.attachments;
   if (message.style === 'content') {
     const content: Record<string, unknown> = {};
     for (const field of CONTENT_ATTACHMENT_FIELDS) content[field] = message[field];
     attachments = [content];
   }
-  if (message.type === 'location') attachments = [{ type: 'location', ...(message.location ?? {}) }];
-  if (message.type === 'email') attachments = [{ type: 'email', ...(message.email ?? {}) }];
+  const { location, email } = fieldsOf(message);
+  if (message.type === 'location') attachments = [{ type: 'location', ...asObject(location) }];
+  if (message.type === 'email') attachments = [{ type: 'email', ...asObject(email) }];
   return attachments;
 }
 
-export function formatMessageDBRow(message: ServerRecord): Message {
+export function formatMessageDBRow(message: ServerMessage | Message): Message {
   const row = copyColumns(TableColumns.MESSAGE, message);
   encodeWhenPresent(row, message, MESSAGE_JSON_FIELDS);
   const attachments = messageAttachments(message);
@@ -127,7 +149,10 @@ export function formatMessageDBRow(message: ServerRecord): Message {
 }
 
 /** Fails for a participation without its nested talker: the row would have no talker id. */
-export function formatParticipationDBRow(conversationId: number, participation: ServerRecord): Participation {
+export function formatParticipationDBRow(
+  conversationId: number,
+  participation: ServerParticipation,
+): Participation {
   const talker = participation.talker;
   if (!isRecord(talker)) {
     throw new Error(`Participation ${participation.id} of conversation ${conversationId} has no talker`);
@@ -140,16 +165,17 @@ export function formatParticipationDBRow(conversationId: number, participation: 
 
 const TALKER_JSON_FIELDS = ['properties', 'status'];
 
-export function formatTalkerDbRow(talker: ServerRecord): Talker {
+export function formatTalkerDbRow(talker: ServerTalker | Talker): Talker {
   const row = copyColumns(TableColumns.TALKER, talker);
+  const fields = fieldsOf(talker);
   // Text is already JSON (a stored row written back); only structured values are encoded.
   for (const field of TALKER_JSON_FIELDS) {
-    if (typeof talker[field] === 'object' && talker[field] !== null) row[field] = toJson(talker[field]);
+    if (typeof fields[field] === 'object' && fields[field] !== null) row[field] = toJson(fields[field]);
   }
   return asTableRow<Talker>(row);
 }
 
-export function formatRequestItemRow(request: ServerRecord): RequestItem {
+export function formatRequestItemRow(request: ServerRequest): RequestItem {
   const row = copyColumns(TableColumns.REQUEST_ITEM, request);
   const bot = request.source?.bot;
   row.owner_id = request.owner?.id ?? null;
@@ -162,24 +188,29 @@ export function formatRequestItemRow(request: ServerRecord): RequestItem {
   return asTableRow<RequestItem>(row);
 }
 
-export function formatBroadcastRow(broadcast: ServerRecord): Broadcast {
+export function formatBroadcastRow(broadcast: ServerBroadcast | Broadcast | PassThrough): Broadcast {
   const row = copyColumns(TableColumns.BROADCAST, broadcast);
   encodeWhenPresent(row, broadcast, ['attachments', 'cta', 'sender']);
   return asTableRow<Broadcast>(row);
 }
 
-export function formatRecentFileDbRow(file: ServerRecord): RecentFile {
+export function formatRecentFileDbRow(file: PassThrough): RecentFile {
   return asTableRow<RecentFile>(copyColumns(TableColumns.RECENT_FILE, file));
 }
 
-export function formatSabloPersonalActionDbRow(action: ServerRecord): SabloPersonalAction {
+export function formatSabloPersonalActionDbRow(
+  action: PassThrough | SabloPersonalAction,
+): SabloPersonalAction {
   return asTableRow<SabloPersonalAction>(copyColumns(TableColumns.SABLO_PERSONAL_ACTION, action));
 }
 
 /** A broadcast as screens read it: its JSON columns parsed. */
 export interface BroadcastRecord extends Omit<Broadcast, 'sender' | 'cta' | 'attachments'> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON columns are read as the server sent them.
   sender: Record<string, any>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON columns are read as the server sent them.
   cta: Record<string, any>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON columns are read as the server sent them.
   attachments: any[];
 }
 
@@ -207,13 +238,17 @@ function parseBroadcastColumns(row: Broadcast): BroadcastRecord {
 }
 
 /** The group call running in a conversation, with the ringing animations the banner shows. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON columns are read as the server sent them.
 export type CurrentCall = Record<string, any> & { src: [ImageSource, ImageSource] };
 
 // Marks a stored call that is not a JSON record: the banner must not show a call that is
 // not there, and a rewrite of the conversation must not turn the broken text into one.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the parsed JSON columns are read as the server sent them.
 const NO_CALL: Record<string, any> = Object.freeze({});
 
-export function getCurrentCall(conversation: ServerRecord | null | undefined): CurrentCall | null {
+export function getCurrentCall(
+  conversation: Pick<Conversation, 'current_call'> | null | undefined,
+): CurrentCall | null {
   const stored = conversation?.current_call;
   if (stored === null || stored === undefined || stored === 'null') return null;
   const call = safeJsonParseObject(stored, {

@@ -20,8 +20,10 @@ export interface HeadAnswer {
   headers: Record<string, string | undefined>;
 }
 
-const metaCodeOf = (body: any): number | undefined =>
-  typeof body?.meta?.code === 'number' ? body.meta.code : undefined;
+const metaCodeOf = (body: unknown): number | undefined => {
+  const code = (body as { meta?: { code?: unknown } } | null | undefined)?.meta?.code;
+  return typeof code === 'number' ? code : undefined;
+};
 const answeredOk = (status: number, body: unknown) =>
   [200, 201].includes(metaCodeOf(body) ?? -1) || status === 200;
 

@@ -1,4 +1,4 @@
-import { openStore, USER_ADDRESS } from '@/test/korvelFixture';
+import { ME, openStore, storedTalker, USER_ADDRESS } from '@/test/korvelFixture';
 import type { TestStore } from '@/test/localStore';
 
 import { getClient } from '../db/Client';
@@ -14,24 +14,10 @@ import {
 import type { ParticipantRecord } from './participantSelectorModel';
 
 const titles = { hotlines: 'Hotlines', people: 'People' };
-const ME = { id: 1, first_name: 'Mia', last_name: 'Moe', address: USER_ADDRESS };
-const talker = (id: number, first_name: string, last_name: string, extra: object = {}) => ({
-  id,
-  first_name,
-  last_name,
-  address: `${first_name.toLowerCase()}${id}@corp.test`,
-  hotline: 0,
-  visibility: null,
-  deactivated: null,
-  bot_id: null,
-  properties: null,
-  work_address: null,
-  ...extra,
-});
-const ANNA = talker(3, 'Anna', 'Berg');
-const ANNABEL = talker(7, 'Annabel', 'Cho');
-const ANNE = talker(9, 'Anne', 'Dahl', { visibility: 'hidden' });
-const ANNEX = talker(20, 'Annex', 'Support', { hotline: 1 });
+const ANNA = storedTalker(3, 'Anna', 'Berg');
+const ANNABEL = storedTalker(7, 'Annabel', 'Cho');
+const ANNE = storedTalker(9, 'Anne', 'Dahl', { visibility: 'hidden' });
+const ANNEX = storedTalker(20, 'Annex', 'Support', { hotline: 1 });
 
 let store: TestStore;
 
@@ -39,7 +25,7 @@ beforeAll(async () => {
   store = await openStore();
   const client = getClient();
   await client.bulkReplace(TableNames.TALKER, [
-    talker(1, 'Mia', 'Moe', { address: USER_ADDRESS }),
+    storedTalker(1, 'Mia', 'Moe', { address: USER_ADDRESS }),
     ANNA,
     ANNABEL,
     ANNE,

@@ -11,6 +11,7 @@ const entries = new Map<string, Entry>();
 /** One deferred callback per key, with its data. */
 export const CallbackRegistry = {
   /** Replaces any entry under the key. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each key's callback takes its own payload.
   put(key: string, callback: (data: any) => void, data?: unknown): void {
     entries.set(key, { callback, data });
   },

@@ -8,6 +8,7 @@ import { Synchronizer } from './Synchronizer';
 
 const caller = { name: 'RefreshSyncService' };
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the per-user lists are stored as the server sent them.
 type IdRow = { id: number; [key: string]: any };
 
 /**

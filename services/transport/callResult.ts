@@ -4,6 +4,7 @@ import type { ApiPath } from './apiPath';
 import type { HeaderMap } from './headers';
 
 /** The result of every verb wrapper; wrappers never throw. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a body is handed on as the server sent it; each endpoint names its answer.
 export interface ApiCallResult<T = any> {
   success: boolean;
   data?: T;

@@ -3,18 +3,18 @@
 // storeRows.ts; the two differ (a server record nests, a stored row holds JSON text).
 //
 // Each record lists the fields the client reads; any other field the server adds passes
-// through as it came (`PassThrough`). Every field but the key may be missing or null, since
+// through as it came (`PassThrough`), typed `unknown` so that reading one means checking it. Every field but the key may be missing or null, since
 // older servers and partial answers (a talker inside a participation, say) leave some out.
 
 import type { Mention } from '../display/mentionNames';
 import type { AIRequestStatusType } from '../enums';
 
-/** A record as the server sends it. */
-export type ServerRecord = Record<string, any>;
-
-/** The fields beyond those a record lists, which the client keeps without reading. */
-interface PassThrough {
-  [field: string]: any;
+/**
+ * The fields beyond those a record lists, which the client keeps without reading; on its own,
+ * a record the client stores or passes on whole (a template, a route, the server's config).
+ */
+export interface PassThrough {
+  [field: string]: unknown;
 }
 
 type Maybe<T> = T | null | undefined;
@@ -76,6 +76,19 @@ export interface ServerParticipation extends PassThrough {
   timestamp?: Maybe<string>;
 }
 
+/**
+ * A message as a request carries it to the server, to be sent, edited or deleted: a composed record, a server record or a
+ * stored row (whose parent is JSON text). Its other fields go to the server as they are.
+ */
+export interface MessageRequest {
+  id?: unknown;
+  conversation_id?: unknown;
+  body?: unknown;
+  mentions?: unknown;
+  parent_message?: unknown;
+  [field: string]: unknown;
+}
+
 /** The group call running in a conversation. */
 export interface ServerCurrentCall extends PassThrough {
   id: number;
@@ -128,15 +141,16 @@ export interface ServerMessage extends PassThrough {
   deleted_at?: Maybe<string>;
   previous_message_id?: Maybe<number>;
   mentions?: Maybe<Mention[]>;
-  parent_message?: Maybe<ServerMessage>;
+  /** An empty record where the message answers none. */
+  parent_message?: Maybe<ServerMessage | Record<string, never>>;
   attachments?: Maybe<ServerAttachment[]>;
   email?: Maybe<Pick<ServerAttachment, 'subject' | 'from' | 'text_preview' | 'html_url'>>;
-  template?: Maybe<ServerRecord>;
-  route?: Maybe<ServerRecord>;
-  quick_replies?: Maybe<ServerRecord[]>;
+  template?: Maybe<PassThrough>;
+  route?: Maybe<PassThrough>;
+  quick_replies?: Maybe<PassThrough[]>;
   quick_reply_type?: Maybe<string>;
   quick_reply_prompt?: Maybe<string>;
-  source_documents?: Maybe<ServerRecord[]>;
+  source_documents?: Maybe<PassThrough[]>;
   content_url?: Maybe<string>;
   content_name?: Maybe<string>;
   content_type?: Maybe<string>;
@@ -158,6 +172,7 @@ export interface ServerConversation extends PassThrough {
   editable?: Maybe<boolean>;
   shareable?: Maybe<boolean>;
   share_url?: Maybe<string>;
+  share_token?: Maybe<string>;
   archived?: Maybe<boolean>;
   marked_unread?: Maybe<boolean>;
   muted_until?: Maybe<string>;
@@ -165,7 +180,8 @@ export interface ServerConversation extends PassThrough {
   timestamp?: Maybe<string>;
   /** Seconds a message is kept; none when messages are kept. */
   message_retention_period?: Maybe<number>;
-  client_populated_title?: Maybe<boolean>;
+  /** Set by this device before storing: 1 when the title was built from the participants. */
+  client_populated_title?: Maybe<boolean | 0 | 1>;
   last_message_id?: Maybe<number>;
   last_viewed_message_id?: Maybe<number>;
   first_message_id?: Maybe<number>;
@@ -194,7 +210,8 @@ export interface ServerRequest extends PassThrough {
   bot_id?: Maybe<number>;
   bot_talker_id?: Maybe<number>;
   /** The hotline the request came through. */
-  source?: Maybe<{ bot?: Maybe<ServerTalker>; [field: string]: any }>;
+  source?: Maybe<{ bot?: Maybe<ServerTalker>; [field: string]: unknown }>;
+  conversation?: Maybe<Pick<ServerConversation, 'id' | 'share_token'>>;
   avatar_url?: Maybe<string>;
   click_action?: Maybe<string>;
   details_url?: Maybe<string>;
@@ -204,6 +221,12 @@ export interface ServerRequest extends PassThrough {
   timestamp?: Maybe<string>;
   /** Set only by this device; kept when the server's record carries it. */
   marked_read?: Maybe<boolean>;
+}
+
+/** The link a broadcast offers its readers, with the text of its button. */
+export interface ServerCallToAction extends PassThrough {
+  url?: Maybe<string>;
+  display_text?: Maybe<string>;
 }
 
 /** A bulletin to the organisation; urgent when its `type` is "basic". */
@@ -216,7 +239,7 @@ export interface ServerBroadcast extends PassThrough {
   sender?: Maybe<ServerTalker>;
   attachments?: Maybe<ServerAttachment[]>;
   /** The call to action. */
-  cta?: Maybe<ServerRecord>;
+  cta?: Maybe<ServerCallToAction>;
   detail_id?: Maybe<string>;
   truncated?: Maybe<boolean>;
   timestamp?: Maybe<string>;
@@ -237,10 +260,16 @@ export interface ServerCall extends PassThrough {
   annotation_color_code?: Maybe<string>;
 }
 
+/** The server's settings for this client. */
+export interface ServerConfig extends PassThrough {
+  /** The video service; its token opens a call's room. */
+  video_call?: Maybe<PassThrough & { twilio_token?: Maybe<string> }>;
+}
+
 /** The `meta` record of an answer body. */
 export interface ResponseMeta {
   code?: number;
-  error?: any;
+  error?: unknown;
   newest_cursor?: string;
   oldest_cursor?: string;
   domain_talker_count?: number;
@@ -257,4 +286,4 @@ export interface Answer {
 }
 
 /** A body that callers read as it comes, beyond `meta` (an empty record when the call failed, where a fallback applies). */
-export type AnswerBody = Answer & ServerRecord;
+export type AnswerBody = Answer & PassThrough;

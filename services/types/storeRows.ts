@@ -9,6 +9,7 @@
 import type { SqlParam } from '../../platform/sqlite';
 
 /** A row as read back from any table, before a reader gives it its table's type. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a row as a query reads it; each query names its row type.
 export type StoredRow = Record<string, any>;
 
 /** Column values as they are written or matched: each one a bindable parameter. */

@@ -21,7 +21,6 @@ import {
 } from '@/services/assistant/personalActionEditing';
 import { isTablet } from '@/services/device/deviceInfo';
 import { logger } from '@/services/logging/Logger';
-import type { SabloPersonalAction } from '@/services/types/storeRows';
 
 import {
   containedTransparentModal,
@@ -29,18 +28,12 @@ import {
   noAnimation,
   type RootRouteOptions,
 } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { AssistantDialog } from './AssistantDialog';
 
 const caller = { name: 'EditSabloPersonalActionsScreen' };
 /** A moment for the keyboard to go before the busy indicator takes its place. */
 const SAVE_DELAY_MS = 300;
-
-export interface EditSabloPersonalActionsParams {
-  action?: SabloPersonalAction;
-  onCancelPress?: () => void;
-  onSavePress?: () => void;
-  onDeletePress?: () => void;
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => getClock().setTimeout(resolve, ms));
 
@@ -48,10 +41,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => getClock().setTimeou
 export function EditSabloPersonalActionsScreen({
   navigation,
   route,
-}: {
-  navigation: { goBack(): void };
-  route: { params?: EditSabloPersonalActionsParams };
-}) {
+}: RootScreenProps<'EditSabloPersonalActionsScreen', 'goBack'>) {
   const { t } = useTranslation();
   const theme = useTheme();
   const { action, onCancelPress, onSavePress, onDeletePress } = route.params ?? {};

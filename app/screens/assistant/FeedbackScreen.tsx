@@ -3,29 +3,16 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { FeedbackForm } from '@/components/assistant/FeedbackForm';
 import { SheetCloseButton } from '@/components/assistant/SheetCloseButton';
-import type { FeedbackOptions } from '@/components/rows/FeedbackOptions';
 
 import { hidden, noAnimation, type RootRouteOptions, transparentModal } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { AssistantDialog } from './AssistantDialog';
-
-export interface FeedbackParams {
-  feedbackOption?: FeedbackOptions;
-  onDismiss?: () => void;
-  /** Resolves true once the rating is accepted: then the dialog closes. */
-  onSubmitButtonPress?: (text: string) => Promise<boolean>;
-}
 
 const CARD_WIDTH = 560;
 const CARD_HEIGHT = { portrait: 380, landscape: 320 };
 
 /** A rating's free text as a dialog (tablets); it stays open, text kept, until the rating is accepted. */
-export function FeedbackScreen({
-  navigation,
-  route,
-}: {
-  navigation: { goBack(): void };
-  route: { params?: FeedbackParams };
-}) {
+export function FeedbackScreen({ navigation, route }: RootScreenProps<'Feedback', 'goBack'>) {
   const { feedbackOption, onDismiss, onSubmitButtonPress } = route.params ?? {};
   const window = useWindowDimensions();
   const height = window.width > window.height ? CARD_HEIGHT.landscape : CARD_HEIGHT.portrait;

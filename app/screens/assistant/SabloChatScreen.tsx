@@ -12,20 +12,18 @@ import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
 
-import type { RootStackParamList } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { TimelineHeader } from '../timeline/TimelineHeader';
-import { TimelineScreen, type TimelineScreenProps } from '../timeline/TimelineScreen';
+import { TimelineScreen } from '../timeline/TimelineScreen';
 import { adoptsLoaded, type ChatConversation, findSabloConversation, isAdoptable } from './sabloChatLoad';
 import { SabloLoadingCover } from './SabloLoadingCover';
 
 const caller = { name: 'SabloChatScreen' };
 
-export type SabloChatParams = RootStackParamList['SabloChat'];
-
-export interface SabloChatScreenProps {
-  navigation: TimelineScreenProps['navigation'];
-  route: { key?: string; name?: string; params?: SabloChatParams };
-}
+export type SabloChatScreenProps = RootScreenProps<
+  'SabloChat',
+  'navigate' | 'goBack' | 'pop' | 'setOptions' | 'setParams'
+>;
 
 const reachabilityKey = (state: { isConnected: boolean | null; isInternetReachable?: boolean | null }) =>
   `${state.isConnected}/${state.isInternetReachable}`;

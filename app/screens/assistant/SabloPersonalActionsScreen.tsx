@@ -15,27 +15,16 @@ import {
   noAnimation,
   type RootRouteOptions,
 } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { AssistantDialog } from './AssistantDialog';
 
 const caller = { name: 'SabloPersonalActionsScreen' };
-
-export interface SabloPersonalActionsParams {
-  /** The conversation's first linked record, whose kind picks the prompts beside the general ones. */
-  context?: { object_name?: string | null } | null;
-  onDismiss?: () => void;
-  /** Resolves true once the prompt was used: then the dialog closes. */
-  onSabloPersonalActionPress?: (action: SabloPersonalAction) => boolean | Promise<boolean>;
-  onEditButtonPress?: (action: SabloPersonalAction) => void;
-}
 
 /** The saved prompts as a dialog (tablets), read again each time it comes back into view. */
 export function SabloPersonalActionsScreen({
   navigation,
   route,
-}: {
-  navigation: { goBack(): void };
-  route: { params?: SabloPersonalActionsParams };
-}) {
+}: RootScreenProps<'SabloPersonalActionsScreen', 'goBack'>) {
   const { context, onDismiss, onSabloPersonalActionPress, onEditButtonPress } = route.params ?? {};
   const window = useWindowDimensions();
   const [actions, setActions] = useState<SabloPersonalAction[]>([]);

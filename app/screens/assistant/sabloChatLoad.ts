@@ -1,8 +1,8 @@
 import { isMockSabloConversation } from '@/services/assistant/mockSabloConversation';
-import type { ServerRecord } from '@/services/types/serverRecords';
+import type { PassThrough } from '@/services/types/serverRecords';
 
 /** A conversation the chat can show: a stored one or the device-only mock. */
-export type ChatConversation = ServerRecord & { id?: unknown };
+export type ChatConversation = PassThrough & { id?: unknown };
 
 /** What finding the chat's conversation needs, injected so the rules run without a screen. */
 export interface SabloChatSources {
@@ -10,10 +10,10 @@ export interface SabloChatSources {
   buildConversation(args: {
     sablo: true;
     externalId?: string;
-  }): Promise<{ conversation?: ServerRecord | null; greeting_messages?: ServerRecord[] } | null>;
+  }): Promise<{ conversation?: PassThrough | null; greeting_messages?: PassThrough[] } | null>;
   buildMockConversation(
-    conversation: ServerRecord,
-    greetings: ServerRecord[] | undefined,
+    conversation: PassThrough,
+    greetings: PassThrough[] | undefined,
     talkerIds: readonly number[],
   ): Promise<ChatConversation>;
 }

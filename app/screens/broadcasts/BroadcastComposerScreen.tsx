@@ -19,7 +19,8 @@ import {
   TITLE_LIMIT,
 } from '@/services/broadcasts/composerRules';
 
-import { hidden, type RootRouteOptions, type RootStackNavigation } from '../../navigation/routeOptions';
+import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import {
   type BroadcastAttachmentUploadHandle,
   BroadcastAttachmentUploadView,
@@ -49,7 +50,9 @@ function useKeyboardShown(): boolean {
  * The first step of a broadcast: recipients (for a new one), title, message, one photo or
  * video and a link. Everything typed goes straight into the shared draft.
  */
-export function BroadcastComposerScreen({ navigation }: { navigation: RootStackNavigation }) {
+export function BroadcastComposerScreen({
+  navigation,
+}: RootScreenProps<'BroadcastComposer', 'navigate' | 'goBack' | 'pop' | 'replace'>) {
   const { t } = useTranslation();
   const theme = useTheme();
   const signedIn = useAuth().auth?.talker;

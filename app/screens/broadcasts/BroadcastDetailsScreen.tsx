@@ -1,14 +1,11 @@
 import React from 'react';
 
 import { pageWithBack, type RootRouteOptions } from '../../navigation/routeOptions';
-import { BroadcastDetailsContainer, type BroadcastDetailsParams } from './BroadcastDetailsContainer';
-import type { BroadcastCardNavigation } from './useUBroadcasts';
+import type { RootScreenProps } from '../../navigation/routeParams';
+import { BroadcastDetailsContainer } from './BroadcastDetailsContainer';
 
 /** A broadcast's whole text; the container does the work. */
-export function BroadcastDetailsScreen(props: {
-  navigation: BroadcastCardNavigation;
-  route: { params?: BroadcastDetailsParams };
-}) {
+export function BroadcastDetailsScreen(props: RootScreenProps<'BroadcastDetails', 'navigate'>) {
   return <BroadcastDetailsContainer {...props} />;
 }
 

@@ -4,6 +4,7 @@ import { PubSub } from '@/services/bus/PubSub';
 import { PubSubTopics } from '@/services/bus/PubSubTopics';
 import { KorvelService } from '@/services/db/KorvelService';
 import { logger } from '@/services/logging/Logger';
+import type { PassThrough } from '@/services/types/serverRecords';
 import { openSyncWorld, type SyncWorld, until } from '@/test/syncWorld';
 
 import { BroadcastListController } from './BroadcastListController';
@@ -22,7 +23,7 @@ describe('the broadcast lists', () => {
   let controller: BroadcastListController;
   let stop: () => void;
 
-  async function open(stored: object[], organisation: object[] = []) {
+  async function open(stored: PassThrough[], organisation: object[] = []) {
     const feed = syncBackfillsModule({ bulletins: organisation.map((b) => ({ ...b })) });
     server = feed.state;
     world = await openSyncWorld(

@@ -3,28 +3,18 @@ import { useTranslation } from 'react-i18next';
 import {
   type NativeSyntheticEvent,
   Pressable,
-  SectionList,
   StyleSheet,
   Text,
   type TextInput,
   type TextInputKeyPressEventData,
-  useColorScheme,
   View,
 } from 'react-native';
 
-import { useAuth } from '@/components/contexts/AuthContext';
 import { ChosenNamesField } from '@/components/conversation/ChosenNamesField';
 import { ContinueButton } from '@/components/conversation/ContinueButton';
-import {
-  ConversationListItem,
-  getStyles as getConversationStyles,
-} from '@/components/conversation/ConversationListItem';
-import { getParticipantSelectorStyles } from '@/components/conversation/ParticipantListSelector';
-import {
-  getStyles as getTalkerStyles,
-  type RowPress,
-  TalkerListItem,
-} from '@/components/conversation/TalkerListItem';
+import { getParticipantSelectorStyles } from '@/components/conversation/participantSelectorStyles';
+import { PeoplePickerList } from '@/components/conversation/PeoplePickerList';
+import type { RowPress } from '@/components/conversation/TalkerListItem';
 import { GroupIcon } from '@/components/icons/GroupIcon';
 import { Colors } from '@/components/theme/Colors';
 import { fontSize, space } from '@/components/theme/scale';
@@ -35,13 +25,9 @@ import {
 } from '@/services/broadcasts/BroadcastRecipientController';
 import { type RecipientEntry, recipientKey } from '@/services/broadcasts/recipientSelection';
 import type { TalkerRecord } from '@/services/db/queries/talkers';
-import type { SearchConversation } from '@/services/db/search/KorvelSearchService';
 import { getFullDisplayName } from '@/services/display/talkerSubtitle';
 import { logger } from '@/services/logging/Logger';
-import {
-  isConversationRecord,
-  type ParticipantSection,
-} from '@/services/participants/participantSelectorModel';
+import { isConversationRecord } from '@/services/participants/participantSelectorModel';
 
 const caller = { name: 'BroadcastRecipientSelector' };
 
@@ -69,8 +55,6 @@ const nameOf = (entry: RecipientEntry) =>
 export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProps) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const colorScheme = useColorScheme();
-  const userAddress = useAuth().auth?.address;
   const input = useRef<TextInput>(null);
   const host: BroadcastRecipientHost = {
     onDone: (people, groups) => props.onDone?.(people, groups),
@@ -89,8 +73,6 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
 
   const styles = useMemo(() => getParticipantSelectorStyles(theme), [theme]);
   const own = useMemo(() => getOwnStyles(), []);
-  const talkerStyles = useMemo(() => getTalkerStyles(theme, colorScheme), [theme, colorScheme]);
-  const conversationStyles = useMemo(() => getConversationStyles(theme, colorScheme), [theme, colorScheme]);
   const pressRow = useMemo<RowPress>(
     () =>
       ({ item }) =>
@@ -105,28 +87,6 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
     controller.tapName(index);
     input.current?.focus();
   };
-
-  const renderItem = ({ item, index }: { item: RecipientEntry; index: number }) =>
-    isConversationRecord(item) ? (
-      <ConversationListItem
-        item={item as SearchConversation}
-        styles={conversationStyles}
-        onRowPress={pressRow}
-        index={index}
-        hightlight={state.text}
-        userAddress={userAddress}
-      />
-    ) : (
-      <TalkerListItem
-        item={item as TalkerRecord}
-        styles={talkerStyles}
-        onRowPress={pressRow}
-        index={index}
-        isSelected={state.choice.has(recipientKey(item))}
-        isFavorite={state.favoriteIds.has(Number(item.id))}
-        hightlight={state.text}
-      />
-    );
 
   return (
     <View
@@ -176,23 +136,16 @@ export function BroadcastRecipientSelector(props: BroadcastRecipientSelectorProp
           <Text style={own.allUsersText}>{t('bulletins.all_users')}</Text>
         </Pressable>
       ) : null}
-      <SectionList<RecipientEntry, ParticipantSection>
-        style={styles.list}
+      <PeoplePickerList
         sections={state.sections}
         keyExtractor={recipientKey}
-        renderItem={renderItem}
-        renderSectionHeader={
-          props.showListHeader
-            ? ({ section }) => <Text style={styles.sectionTitle}>{section.title}</Text>
-            : undefined
-        }
-        stickySectionHeadersEnabled={false}
-        keyboardShouldPersistTaps="always"
-        ListEmptyComponent={
-          state.loaded ? (
-            <Text style={styles.empty}>{props.emptyListMessage || t('new_message.no_relevant_people')}</Text>
-          ) : null
-        }
+        onRowPress={pressRow}
+        highlight={state.text}
+        isChosen={(entry) => state.choice.has(recipientKey(entry))}
+        favoriteIds={state.favoriteIds}
+        showListHeader={props.showListHeader}
+        loaded={state.loaded}
+        emptyListMessage={props.emptyListMessage}
       />
       {state.chosen.length > 0 ? (
         <ContinueButton

@@ -24,7 +24,7 @@ import { fetchBroadcast } from '@/services/actions/broadcasts';
 import { logger } from '@/services/logging/Logger';
 
 import { backedModal, type RootRouteOptions, tint } from '../../navigation/routeOptions';
-import type { RootStackParamList } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { BulletinIcon } from '../../navigation/tabIcons';
 import { HeaderRight } from './BroadcastHeaderRight';
 import { HeaderTitle as BroadcastHeaderTitle } from './BroadcastHeaderTitle';
@@ -34,7 +34,7 @@ import { type BroadcastList, broadcastRights, canShowEditChevron } from './broad
 import type { BroadcastLike } from './broadcastRecord';
 import { BROADCAST_TAB } from './broadcastTabs';
 import { TabHeader } from './TabHeader';
-import { type BroadcastCardNavigation, useUBroadcasts } from './useUBroadcasts';
+import { useUBroadcasts } from './useUBroadcasts';
 
 const caller = { name: 'BroadcastScreen' };
 
@@ -42,22 +42,10 @@ const caller = { name: 'BroadcastScreen' };
 export const BROADCAST_VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 const END_THRESHOLD = 0.5;
 
-type ListRoute = 'BroadcastSearch' | 'BroadcastComposer' | 'EditBroadcast';
-
-export interface BroadcastScreenNavigation extends BroadcastCardNavigation {
-  navigate<R extends ListRoute | 'BroadcastDetails' | 'PhotoView' | 'VideoView'>(
-    route: R,
-    ...params: undefined extends RootStackParamList[R] ? [RootStackParamList[R]?] : [RootStackParamList[R]]
-  ): void;
-  setOptions(options: { headerRight?: () => React.ReactNode }): void;
-  addListener(
-    event: 'state',
-    listener: (event: { data: { state?: { index?: number } } }) => void,
-  ): () => void;
-}
-
 /** The broadcasts the user received, and for administrators all of the organisation's. */
-export function BroadcastScreen({ navigation }: { navigation: BroadcastScreenNavigation }) {
+export function BroadcastScreen({
+  navigation,
+}: RootScreenProps<'Broadcast', 'navigate' | 'setOptions' | 'addListener'>) {
   const { primaryAdminMembership } = useAuth();
   const { canCreateBulletin, canUpdateBulletin } = useMemo(
     () => broadcastRights(primaryAdminMembership),

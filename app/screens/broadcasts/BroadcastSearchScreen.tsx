@@ -11,25 +11,16 @@ import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { BroadcastItem } from './BroadcastItem';
 import type { BroadcastLike } from './broadcastRecord';
 import { isSearchable } from './BroadcastSearch';
 import { BROADCAST_TAB } from './broadcastTabs';
 import { TabHeader } from './TabHeader';
 import { useSearchBroadcasts } from './useSearchBroadcasts';
-import { type BroadcastCardNavigation, useUBroadcasts } from './useUBroadcasts';
+import { useUBroadcasts } from './useUBroadcasts';
 
-export interface BroadcastSearchParams {
-  searchText?: string;
-  activeTab?: BROADCAST_TAB;
-  /** The user may create broadcasts, and so search all of them. */
-  isAdmin?: boolean;
-}
-
-interface Props {
-  navigation: BroadcastCardNavigation & { goBack(): void };
-  route: { params?: BroadcastSearchParams };
-}
+type Props = RootScreenProps<'BroadcastSearch'>;
 
 /** Searches broadcasts on the server: the received ones, or for administrators all of them. */
 export function BroadcastSearchScreen({ navigation, route }: Props) {

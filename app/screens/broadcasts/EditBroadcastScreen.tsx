@@ -13,16 +13,12 @@ import { getSystemAlert } from '@/platform/systemAlert';
 import { expireBroadcastNow, hasAnyNetwork } from '@/services/broadcasts/broadcastActions';
 import { t as translate } from '@/services/translation';
 
-import { hidden, type RootRouteOptions, type RootStackNavigation } from '../../navigation/routeOptions';
+import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { BroadcastFlowHeader } from './BroadcastFlowHeader';
 import { BroadcastItem } from './BroadcastItem';
 import type { BroadcastLike } from './broadcastRecord';
 import { useUBroadcasts } from './useUBroadcasts';
-
-export interface EditBroadcastParams {
-  /** The broadcast as the server answered for it, with whatever more it sent. */
-  broadcast?: BroadcastLike & { id: number };
-}
 
 /** Asks first, then ends the broadcast's validity; back on the list once the server took it. */
 function confirmExpiry(broadcast: BroadcastLike & { id: number }, goBack: () => void): void {
@@ -48,10 +44,7 @@ function confirmExpiry(broadcast: BroadcastLike & { id: number }, goBack: () => 
 export function EditBroadcastScreen({
   route,
   navigation,
-}: {
-  route: { params?: EditBroadcastParams };
-  navigation: RootStackNavigation;
-}) {
+}: RootScreenProps<'EditBroadcast', 'navigate' | 'goBack' | 'pop' | 'replace'>) {
   const { t } = useTranslation();
   const theme = useTheme();
   const composer = useBroadcastComposer();

@@ -1,4 +1,3 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -26,7 +25,7 @@ import {
 import { logger } from '@/services/logging/Logger';
 
 import { hidden, type RootRouteOptions } from '../../navigation/routeOptions';
-import type { RootStackParamList } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { BroadcastFlowHeader } from './BroadcastFlowHeader';
 import { BroadcastItem } from './BroadcastItem';
 import type { BroadcastLike } from './broadcastRecord';
@@ -57,9 +56,10 @@ function Option({
  * The second step of a broadcast: in whose name it goes out, when it expires, a preview of its
  * card, and sending. The expiry shown is always the one the draft will send.
  */
-type SendNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate' | 'goBack' | 'popToTop'>;
 
-export function SendBroadcastScreen({ navigation }: { navigation: SendNavigation }) {
+export function SendBroadcastScreen({
+  navigation,
+}: RootScreenProps<'SendBroadcast', 'navigate' | 'goBack' | 'popToTop'>) {
   const { t } = useTranslation();
   const theme = useTheme();
   const { auth, primaryMembership } = useAuth();

@@ -5,21 +5,15 @@ import { space } from '@/components/theme/scale';
 import { logger } from '@/services/logging/Logger';
 
 import { card, hidden, type RootRouteOptions } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { BroadcastItem } from './BroadcastItem';
 import type { BroadcastLike } from './broadcastRecord';
-import { type BroadcastCardNavigation, useUBroadcasts } from './useUBroadcasts';
+import { useUBroadcasts } from './useUBroadcasts';
 import { useUnviewedUrgentBroadcasts } from './useUnviewedUrgentBroadcasts';
 
 const caller = { name: 'UrgentBroadCastModal' };
 
-export interface UrgentBroadcastsParams {
-  unviewedUrgentBroadcasts: readonly BroadcastLike[];
-}
-
-interface Props {
-  navigation: BroadcastCardNavigation & { goBack(): void };
-  route: { params?: UrgentBroadcastsParams };
-}
+type Props = RootScreenProps<'UrgentBroadcasts'>;
 
 /**
  * Urgent broadcasts one at a time, the oldest first, until each was closed; the screen leaves

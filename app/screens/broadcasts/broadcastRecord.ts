@@ -24,6 +24,7 @@ export interface BroadcastLike {
   timestamp?: string | null;
   expires_at?: string | null;
   viewed_at?: string | null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the sender's talker is read as the store kept it.
   sender?: { name?: string | null; avatar_url?: string | null; talker?: Record<string, any> | null } | null;
   cta?: { id?: number; display_text?: string | null; url?: string | null } | null;
   attachments?: BroadcastAttachmentLike[] | null;

@@ -38,7 +38,11 @@ export function useUBroadcasts(navigation: BroadcastCardNavigation) {
         const first = broadcast.attachments?.[0];
         if (!first) return;
         if (kind === BroadcastAttachmentType.video) {
-          navigation.navigate('VideoView', { title: broadcast.title ?? '', attachment: first });
+          navigation.navigate('VideoView', {
+            title: broadcast.title ?? '',
+            url: first.content_url ?? undefined,
+            thumbnailUrl: first.thumbnail_url ?? undefined,
+          });
         } else if (kind === BroadcastAttachmentType.image) {
           navigation.navigate('PhotoView', {
             presentWithoutAnimation: true,

@@ -11,7 +11,7 @@ import { useSharedTranslation } from '@/components/i18n/useSharedTranslation';
 import { logger } from '@/services/logging/Logger';
 
 import type { RootRouteOptions } from '../../navigation/routeOptions';
-import type { RootNavigation, RootStackParamList } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { participantPickerOptions } from '../calls/NewCallContainer';
 import { addParticipants } from './addParticipants';
 import type { MemberParticipation } from './participantsModel';
@@ -22,10 +22,7 @@ const NONE: readonly MemberParticipation[] = [];
 export function AddParticipantsContainer({
   navigation,
   route,
-}: {
-  navigation: Pick<RootNavigation, 'goBack'>;
-  route: { params?: RootStackParamList['AddParticipantsToConversation'] };
-}) {
+}: RootScreenProps<'AddParticipantsToConversation', 'goBack'>) {
   const { t } = useSharedTranslation();
   const { auth } = useAuth();
   const current = (route.params?.currentParticipants as readonly MemberParticipation[] | undefined) ?? NONE;

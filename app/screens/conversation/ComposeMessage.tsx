@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
@@ -12,10 +11,10 @@ import { fontSize, space } from '@/components/theme/scale';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 
-import type { NewMessageParamList } from '../../navigation/routeParams';
+import type { NewMessageScreenProps } from '../../navigation/routeParams';
 import { appFirstMessageServices, composeHeading, firstMessageSender } from './firstMessage';
 
-type Props = NativeStackScreenProps<NewMessageParamList, 'MessageComposer'>;
+type Props = NewMessageScreenProps<'MessageComposer'>;
 
 /**
  * The composer of a conversation that does not exist yet: its first message creates it. A

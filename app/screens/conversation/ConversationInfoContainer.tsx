@@ -31,7 +31,12 @@ import { getUrlOpener } from '@/platform/urlOpener';
 import { logger } from '@/services/logging/Logger';
 
 import { iconBack, paramsOf, type RootRouteOptions, tint } from '../../navigation/routeOptions';
-import type { RootNavigation, RootStackParamList } from '../../navigation/routeParams';
+import type {
+  RootNavigation,
+  RootScreenProps,
+  RootStackParamList,
+  TalkerProfileScreenProps,
+} from '../../navigation/routeParams';
 import {
   copyShareLink,
   openExportDialog,
@@ -62,9 +67,13 @@ const CONTEXT_ICONS: Record<ContextIconName, ComponentType<IconProps>> = {
   orders: OrdersIcon,
 };
 
+/**
+ * A conversation's information is a root screen, the tablet People tab's person pane and the
+ * tablet timeline's drawer; all of them open root routes.
+ */
 export interface ConversationInfoContainerProps {
   navigation: Pick<RootNavigation, 'navigate' | 'goBack'>;
-  route: { params?: RootStackParamList['ConversationInfo'] };
+  route: RootScreenProps<'ConversationInfo'>['route'] | TalkerProfileScreenProps<'Profile'>['route'];
 }
 
 /**
@@ -76,7 +85,8 @@ export function ConversationInfoContainer({ navigation, route }: ConversationInf
   const theme = useTheme();
   const { auth } = useAuth();
   const { config } = useConfigContext();
-  const params = route.params;
+  // A person pane names only the person, which a conversation's information takes too.
+  const params: RootStackParamList['ConversationInfo'] = route.params;
   const goHome = useCallback(() => navigation.navigate('Home'), [navigation]);
   const info = useConversationInfo(params, goHome);
   const { conversation, conversationId, talker, isGroup, members, muted, shareOn, shareBusy } = info;

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View } from 'react-native';
@@ -8,12 +7,12 @@ import { fontSize, space } from '@/components/theme/scale';
 import type { Theme } from '@/components/theme/themes';
 import { useTheme } from '@/components/theme/useTheme';
 
-import type { NewMessageParamList } from '../../navigation/routeParams';
+import type { NewMessageScreenProps } from '../../navigation/routeParams';
 
-type Props = NativeStackScreenProps<NewMessageParamList, 'CreateNewGroup'>;
+type Props = NewMessageScreenProps<'CreateNewGroup', 'popTo'>;
 
 /** The title of a new group; any text is accepted, blanks too. */
-export function CreateNewGroup({ route }: Props) {
+export function CreateNewGroup({ navigation }: Props) {
   const { t } = useTranslation();
   const theme = useTheme();
   const styles = useMemo(() => getStyles(theme), [theme]);
@@ -34,7 +33,7 @@ export function CreateNewGroup({ route }: Props) {
         testID="group-title-continue"
         label={t('sidebar.inbox.continue')}
         disabled={title === ''}
-        onPress={() => route.params?.onContinuePress?.(title)}
+        onPress={() => navigation.popTo('ParticipantsPicker', { groupTitle: title }, { merge: true })}
       />
     </View>
   );

@@ -13,7 +13,7 @@ import { logger } from '@/services/logging/Logger';
 import { openFileInViewer } from '@/services/mediaUtils';
 
 import { defaultAnimation, iconBack, type RootRouteOptions, shown } from '../../navigation/routeOptions';
-import type { RootNavigation, RootStackParamList } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import {
   type FileCacheEntries,
   type FileCacheEntry,
@@ -27,13 +27,7 @@ import type { MemberParticipation } from './participantsModel';
 const caller = { name: 'FileGalleryScreen' };
 
 /** Every file of a conversation, each downloaded once listed, so a tap opens it at once. */
-export function FileGalleryScreen({
-  navigation,
-  route,
-}: {
-  navigation: Pick<RootNavigation, 'navigate'>;
-  route: { params?: RootStackParamList['FileGallery'] };
-}) {
+export function FileGalleryScreen({ navigation, route }: RootScreenProps<'FileGallery', 'navigate'>) {
   const { t } = useSharedTranslation();
   const theme = useTheme();
   const conversation = route.params?.conversation as

@@ -17,7 +17,7 @@ import {
   portrait,
   type RootRouteOptions,
 } from '../../navigation/routeOptions';
-import type { RootNavigation, RootStackParamList } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import type { TimelineRouteParams } from '../../navigation/timelineParams';
 import { joinGroup } from './groupInvitationActions';
 import { navigateToTimeline } from './navigateToTimeline';
@@ -29,16 +29,11 @@ export interface GroupLink {
   conversation_display_participants?: string;
 }
 
-type InvitationNavigation = Pick<RootNavigation, 'navigate' | 'goBack'> & { popToTop(): void };
-
 /** A card over the current screen: the invited group, and a button to view or join it. */
 export function GroupInvitationScreen({
   navigation,
   route,
-}: {
-  navigation: InvitationNavigation;
-  route: { params?: RootStackParamList['GroupInvitation'] };
-}) {
+}: RootScreenProps<'GroupInvitation', 'navigate' | 'goBack' | 'popToTop'>) {
   const { t } = useSharedTranslation();
   const theme = useTheme();
   const { auth } = useAuth();

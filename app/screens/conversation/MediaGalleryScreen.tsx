@@ -11,7 +11,7 @@ import { fetchMediaPage } from '@/services/actions/conversations';
 import { logger } from '@/services/logging/Logger';
 
 import { defaultAnimation, iconBack, type RootRouteOptions, shown } from '../../navigation/routeOptions';
-import type { RootNavigation, RootStackParamList } from '../../navigation/routeParams';
+import type { RootScreenProps, RootStackParamList } from '../../navigation/routeParams';
 import { GalleryEmptyState } from './GalleryEmptyState';
 import { appendPage, GALLERY_END_REACHED_THRESHOLD } from './galleryPaging';
 
@@ -42,16 +42,8 @@ function tileSource(message: MediaMessage): string | undefined {
   return message.attachments?.[0]?._links?.src?.href;
 }
 
-type GalleryNavigation = Pick<RootNavigation, 'navigate'>;
-
 /** Every picture and video of a conversation in three columns, paged from the server. */
-export function MediaGalleryScreen({
-  navigation,
-  route,
-}: {
-  navigation: GalleryNavigation;
-  route: { key?: string; name?: string; params?: RootStackParamList['MediaGallery'] };
-}) {
+export function MediaGalleryScreen({ navigation, route }: RootScreenProps<'MediaGallery', 'navigate'>) {
   const { t } = useSharedTranslation();
   const theme = useTheme();
   const conversation = route.params?.conversation as { id?: number } | undefined;

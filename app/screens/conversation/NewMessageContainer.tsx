@@ -1,5 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/components/contexts/AuthContext';
@@ -7,7 +6,7 @@ import { ParticipantListSelector } from '@/components/conversation/ParticipantLi
 import { ParticipantListType, ParticipantSearchListType } from '@/services/enums';
 import type { ParticipantRecord } from '@/services/participants/participantSelectorModel';
 
-import type { NewMessageParamList } from '../../navigation/routeParams';
+import type { NewMessageScreenProps } from '../../navigation/routeParams';
 import {
   appNewMessageServices,
   continueWithSelection,
@@ -18,7 +17,7 @@ import {
   pressPickerRow,
 } from './newMessageActions';
 
-type Props = NativeStackScreenProps<NewMessageParamList, 'ParticipantsPicker'>;
+type Props = NewMessageScreenProps<'ParticipantsPicker', 'navigate' | 'goBack' | 'setOptions'>;
 
 /** The literal label of the continue button once a group title has been entered. */
 const CREATE_GROUP_LABEL = 'Create Group';
@@ -30,7 +29,7 @@ export function NewMessageContainer({ route, navigation }: Props) {
   const listType = route.params?.listType;
   const hotlines = isHotlinePicker(listType);
   const people = listType === ParticipantListType.relevantTalkers;
-  const [groupTitle, setGroupTitle] = useState<string>();
+  const groupTitle = route.params?.groupTitle;
   const state = useRef<PickerState>({ creating: false });
   state.current.groupTitle = groupTitle;
   const excluded = useMemo(() => (talkerId === undefined ? [] : [Number(talkerId)]), [talkerId]);
@@ -58,16 +57,7 @@ export function NewMessageContainer({ route, navigation }: Props) {
     (selected: ParticipantRecord[]) => void continueWithSelection(latest.current(), selected),
     [],
   );
-  const onCreateNewGroupPress = useCallback(
-    () =>
-      navigation.navigate('CreateNewGroup', {
-        onContinuePress: (title) => {
-          setGroupTitle(title);
-          navigation.goBack();
-        },
-      }),
-    [navigation],
-  );
+  const onCreateNewGroupPress = useCallback(() => navigation.navigate('CreateNewGroup'), [navigation]);
 
   const titled = groupTitle !== undefined;
   return (

@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -9,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { ParticipantListType } from '@/services/enums';
 
 import { containedModal, noHeader, type RootRouteOptions } from '../../navigation/routeOptions';
-import type { NewMessageParamList, RootStackParamList } from '../../navigation/routeParams';
+import type { NewMessageParamList, RootScreenProps } from '../../navigation/routeParams';
 import { ComposeMessage } from './ComposeMessage';
 import { CreateNewGroup } from './CreateNewGroup';
 import { NewMessageCloseButton } from './NewMessageCloseButton';
@@ -17,7 +16,7 @@ import { NewMessageContainer } from './NewMessageContainer';
 
 const Stack = createNativeStackNavigator<NewMessageParamList>();
 
-type NewMessageRouteProps = { route: RouteProp<RootStackParamList, 'NewMessage'> };
+type NewMessageRouteProps = Pick<RootScreenProps<'NewMessage'>, 'route'>;
 
 const closeButtonOptions = ({
   navigation,

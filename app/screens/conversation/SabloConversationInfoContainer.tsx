@@ -5,17 +5,14 @@ import { space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { iconBack, paramsOf, type RootRouteOptions, tint } from '../../navigation/routeOptions';
-import type { RootNavigation, RootStackParamList } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { UserOrGroupInformationView } from './UserOrGroupInformationView';
 
 /** An assistant conversation's information: its header block alone. */
 export function SabloConversationInfoContainer({
   navigation,
   route,
-}: {
-  navigation: Pick<RootNavigation, 'navigate' | 'goBack'>;
-  route: { params?: RootStackParamList['SabloConversationInfo'] };
-}) {
+}: RootScreenProps<'SabloConversationInfo'>) {
   const theme = useTheme();
   const params = route.params;
   const conversationId = Number(params?.conversation?.id ?? params?.id) || undefined;

@@ -35,6 +35,7 @@ import { UserProperties, type UserProperty } from './UserProperties';
 const caller = { name: 'UserOrGroupInformationView' };
 
 type Person = TalkerRecord;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the conversation is read as the store or the route handed it.
 type ShownConversation = Record<string, any>;
 
 export interface UserOrGroupInformationViewProps {
@@ -140,6 +141,7 @@ export function UserOrGroupInformationView({
   const members = useMemo(
     () =>
       (conversation?.participations ?? []).filter(
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the conversation is read as the store or the route handed it.
         (p: any) => p.participating === true || p.participating === 1,
       ),
     [conversation],

@@ -44,10 +44,12 @@ export function useConversationInfo(params: ConversationInfoParams | undefined, 
       ? stored
       : undefined;
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the participant is read as the store handed it.
   const [talker, setTalker] = useState<Record<string, any> | null>(null);
   const talkerId = params?.talkerId;
   useEffect(() => {
     if (conversation) {
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the participant is read as the store handed it.
       setTalker((getParticipantByConversation(conversation, auth) as Record<string, any> | null) ?? null);
       return undefined;
     }

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
@@ -28,7 +28,12 @@ import { useAppStateStatus } from '../../hooks/useAppStateStatus';
 import { useDoNotDisturbSetting } from '../../hooks/useDoNotDisturbSetting';
 import { useNetworkConnected } from '../../hooks/useNetworkConnected';
 import { closeButton, noBack, portrait, type RootRouteOptions, tint } from '../../navigation/routeOptions';
-import type { MessageSearchParams } from '../../navigation/routeParams';
+import type {
+  HomeTabScreenProps,
+  InboxStackScreenProps,
+  MessageSearchParams,
+  RootScreenProps,
+} from '../../navigation/routeParams';
 import { ConversationsSearch } from '../search/ConversationsSearch';
 import { GroupedConversations } from '../search/GroupedConversations';
 import { RequestResultsComp } from '../search/RequestResultsComp';
@@ -74,9 +79,16 @@ export interface InboxScreenNavigation extends InboxNavigator {
   getParent?(id?: string): InboxNavigator | undefined;
 }
 
+/**
+ * The inbox is the phones' Inbox tab, the tablets' inbox pane and, on both, the assistant's
+ * chat history; only the history is opened with params.
+ */
 export interface InboxScreenProps {
   navigation: InboxScreenNavigation;
-  route?: { params?: { isSablo?: boolean } };
+  route?:
+    | RootScreenProps<'SabloChatHistory'>['route']
+    | InboxStackScreenProps<'Landing'>['route']
+    | HomeTabScreenProps<'Inbox'>['route'];
 }
 
 /** The split navigator of the tablet Inbox tab, whose right pane shows "Timeline". */
@@ -88,7 +100,8 @@ const TABLET_SPLIT = 'InboxRoot';
  * lists assistant conversations only, without search, banners or the hands-free panel.
  */
 export function InboxScreen({ navigation, route }: InboxScreenProps) {
-  const isSablo = route?.params?.isSablo === true;
+  const params = route?.params;
+  const isSablo = params !== undefined && 'isSablo' in params && params.isSablo === true;
   const { t } = useTranslation();
   const theme = useTheme();
   const dark = useColorScheme() === 'dark';
@@ -116,6 +129,16 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
   const handsFreeValid = useHandsFreeValid(settings.handsFree?.validUntil, isFocused, appState);
 
   useInboxDuties({ isSablo, isFocused, showSearchControl, navigation });
+
+  // The filter screen hands the chosen filter back as this route's params.
+  const handedBackFilter = params && 'requestFilter' in params ? params.requestFilter : undefined;
+  const latestSearch = useRef(search);
+  latestSearch.current = search;
+  useEffect(() => {
+    if (!handedBackFilter) return;
+    setRequestFilter(handedBackFilter);
+    onFilterSet(latestSearch.current, handedBackFilter, latestSearch.current.searchText);
+  }, [handedBackFilter]);
 
   const ctx = useMemo<InboxActionContext>(
     () => ({
@@ -157,15 +180,9 @@ export function InboxScreen({ navigation, route }: InboxScreenProps) {
       onSeeAllMessage: (press: { conversation: MessageSearchParams['conversation'] }) =>
         seeAllMessages(ctx, press.conversation, typedText),
       onFilterPress: () =>
-        navigation.navigate('RequestFilterSearch', {
-          requestFilter,
-          onFilterSet: (filter: RequestFilter) => {
-            setRequestFilter(filter);
-            onFilterSet(search, filter, search.searchText);
-          },
-        }),
+        navigation.navigate('RequestFilterSearch', { requestFilter, sourceRouteKey: route?.key }),
     }),
-    [ctx, search, selectedLabel, requestFilter, isConnected, typedText, navigation],
+    [ctx, search, selectedLabel, requestFilter, isConnected, typedText, navigation, route?.key],
   );
   const view = inboxSearchView(showSearchControl, selectedLabel, search.searchText);
   // Made only while the bar is shown: its counted text is the costliest translation here.

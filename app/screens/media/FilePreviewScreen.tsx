@@ -9,16 +9,9 @@ import { replaceAccessToken } from '@/services/media/mediaAuthRules';
 import { mayRenewMediaToken } from '@/services/mediaUtils';
 
 import { backedModal, paramsOf, type RootRouteOptions, tint } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 
 const caller = { name: 'FilePreviewScreen' };
-
-export interface FilePreviewParams {
-  /** The header title: the file's name, or empty. */
-  title?: string;
-  url?: string;
-  /** The file content's MD5, for a fresh access token; the file gallery passes none. */
-  md5?: string;
-}
 
 const withoutQuery = (url: string) => url.split('?')[0];
 
@@ -26,12 +19,7 @@ const withoutQuery = (url: string) => url.split('?')[0];
  * The server's web preview of a file. A page refused with 401 is loaded once more with a
  * fresh media token; a second refusal leaves the page's own error in place.
  */
-export function FilePreviewScreen({
-  route,
-}: {
-  route: { params?: FilePreviewParams };
-  navigation?: unknown;
-}) {
+export function FilePreviewScreen({ route }: Pick<RootScreenProps<'FilePreview'>, 'route'>) {
   const { url, md5 } = route.params ?? {};
   const theme = useTheme();
   const WebView = getWebView();

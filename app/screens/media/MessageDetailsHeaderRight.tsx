@@ -6,8 +6,8 @@ import { OpenLinkIcon } from '@/components/icons/mediaActionIcons';
 import { openOutside } from '@/components/rows/openMessageLink';
 import { useTheme } from '@/components/theme/useTheme';
 
+import type { MessageDetailsParams } from '../../navigation/routeParams';
 import { detailsHeaderLink } from './detailsAddress';
-import type { MessageDetailsParams } from './MessageDetailsScreen';
 
 const TARGET = 38;
 

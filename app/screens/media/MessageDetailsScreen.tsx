@@ -16,32 +16,19 @@ import { ConversationSyncService } from '@/services/sync/ConversationSyncService
 
 import { ConfigContext } from '../../config/ConfigProvider';
 import { pageWithBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
-import type { RootNavigation } from '../../navigation/routeParams';
-import { chooseDetailsAddress, type DetailsSource } from './detailsAddress';
+import type { RootScreenProps } from '../../navigation/routeParams';
+import { chooseDetailsAddress } from './detailsAddress';
 import { HeaderRight as MessageDetailsHeaderRight } from './MessageDetailsHeaderRight';
 
 const caller = { name: 'MessageDetailsScreen' };
 
-export interface MessageDetailsParams extends DetailsSource {
-  /** A group invitation met on this screen joins at once. */
-  joinWithoutConfirmation?: boolean;
-}
-
-interface MessageDetailsNavigation extends RootNavigation {
-  popToTop(): void;
-}
+type MessageDetailsProps = RootScreenProps<'MessageDetails', 'navigate' | 'goBack' | 'popToTop'>;
 
 /**
  * A message's details page in a web view that keeps nothing. While it shows, invitation
  * links handed to the app join the group or open the invitation.
  */
-export function MessageDetailsScreen({
-  navigation,
-  route,
-}: {
-  navigation: MessageDetailsNavigation;
-  route: { params?: MessageDetailsParams };
-}) {
+export function MessageDetailsScreen({ navigation, route }: MessageDetailsProps) {
   const { message, action, detailsUrl, joinWithoutConfirmation } = route.params ?? {};
   const { appEnvironment } = useContext(ConfigContext);
   const insets = useSafeAreaInsets();
@@ -74,7 +61,11 @@ export function MessageDetailsScreen({
   );
 }
 
-async function followInvitation(url: string, navigation: MessageDetailsNavigation, joinAtOnce: boolean) {
+async function followInvitation(
+  url: string,
+  navigation: MessageDetailsProps['navigation'],
+  joinAtOnce: boolean,
+) {
   if (!isGroupInvitation(url)) {
     KorvelAlert.showGenericErrorAlert();
     return;

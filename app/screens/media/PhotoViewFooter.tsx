@@ -10,8 +10,8 @@ import { darkTheme } from '@/components/theme/themes';
 import { formatTimestampString } from '@/services/display/formatTimestamp';
 import { getFullDisplayName } from '@/services/display/talkerSubtitle';
 
+import type { PhotoViewMessage } from '../../navigation/routeParams';
 import { isGifMessage } from './photoDownload';
-import type { PhotoViewMessage } from './PhotoViewScreen';
 
 export interface PhotoViewFooterProps {
   message: PhotoViewMessage;

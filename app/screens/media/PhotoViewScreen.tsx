@@ -1,17 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, InteractionManager, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { KorvelAlert } from '@/components/alerts/KorvelAlert';
 import { AuthImage } from '@/components/media/AuthImage';
 import { Colors } from '@/components/theme/Colors';
-import type { TalkerLike } from '@/services/display/talkerSubtitle';
 import { logger } from '@/services/logging/Logger';
-import { getMediaMessageUri, type MediaMessageFields } from '@/services/media/mediaUrls';
-import type { Message } from '@/services/types/storeRows';
+import { getMediaMessageUri } from '@/services/media/mediaUrls';
 
 import { useOrientation } from '../../hooks/useOrientation';
 import { noBack, paramsOf, type RootRouteOptions } from '../../navigation/routeOptions';
+import type { PhotoViewMessage, RootScreenProps } from '../../navigation/routeParams';
 import { PanZoomView } from './PanZoomView';
 import { downloadPhoto, photoDownloadPlan } from './photoDownload';
 import { PhotoViewerHeaderRight } from './PhotoViewerHeaderRight';
@@ -19,31 +18,9 @@ import { PhotoViewFooter } from './PhotoViewFooter';
 
 const caller = { name: 'PhotoViewScreen' };
 
-/** The message whose picture is shown; the broadcasts pass only `content_url` and the talker's names. */
-export type PhotoViewMessage = MediaMessageFields &
-  Partial<Omit<Message, keyof MediaMessageFields>> & { talker?: TalkerLike | null };
-
 /** What the viewer hands back to the route that opened it. */
 export type ActionOnFocus =
   { action: 'edit_image'; payload: string } | { action: 'forward_image'; payload: PhotoViewMessage };
-
-export interface PhotoViewParams {
-  message: PhotoViewMessage;
-  /** The route to which edit and forward hand their action back; without it there are neither. */
-  sourceRouteName?: string;
-  sourceRouteKey?: string;
-  /** No footer: no download, edit or forward, and the close button always shows. */
-  hideFooter?: boolean;
-  /** Set by the viewer itself for its header: hides the close button. */
-  headerRightHidden?: boolean;
-  presentWithoutAnimation?: boolean;
-}
-
-interface PhotoViewNavigation {
-  goBack(): void;
-  setParams(params: Partial<PhotoViewParams>): void;
-  popTo(name: string, params: { actionOnFocus: ActionOnFocus }, options: { merge: boolean }): void;
-}
 
 /**
  * One picture full screen on black: pinch and double tap zoom it, a swipe down closes, a tap
@@ -53,10 +30,7 @@ interface PhotoViewNavigation {
 export function PhotoViewScreen({
   navigation,
   route,
-}: {
-  navigation: PhotoViewNavigation;
-  route: { params: PhotoViewParams };
-}) {
+}: RootScreenProps<'PhotoView', 'goBack' | 'setParams' | 'dispatch'>) {
   const { message, sourceRouteName, hideFooter = false } = route.params;
   const [ready, setReady] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -93,7 +67,8 @@ export function PhotoViewScreen({
 
   const handBack = (actionOnFocus: ActionOnFocus) => {
     if (!mounted.current || !sourceRouteName) return;
-    navigation.popTo(sourceRouteName, { actionOnFocus }, { merge: true });
+    // The opener is named by the route it was shown under, which may be a nested navigator's.
+    navigation.dispatch(StackActions.popTo(sourceRouteName, { actionOnFocus }, { merge: true }));
   };
 
   const download = async () => {

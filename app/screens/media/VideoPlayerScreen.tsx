@@ -9,9 +9,7 @@ import { getFullName } from '@/services/display/talkerNames';
 import { logger } from '@/services/logging/Logger';
 
 import { defaultAnimation, iconBack, type RootRouteOptions, shown } from '../../navigation/routeOptions';
-import type { RootStackParamList } from '../../navigation/routeParams';
-
-export type VideoPlayerParams = RootStackParamList['VideoPlayer'];
+import type { RootScreenProps } from '../../navigation/routeParams';
 
 /** The sender's full name, or empty when the store does not know them. */
 async function senderTitle(senderId: number | undefined): Promise<string> {
@@ -26,13 +24,7 @@ async function senderTitle(senderId: number | undefined): Promise<string> {
 }
 
 /** A video message full screen, on black, titled with its sender's name. */
-export function VideoPlayerScreen({
-  navigation,
-  route,
-}: {
-  navigation: { setOptions(options: { title: string }): void };
-  route: { params?: VideoPlayerParams };
-}) {
+export function VideoPlayerScreen({ navigation, route }: RootScreenProps<'VideoPlayer', 'setOptions'>) {
   const { url, md5, fileName, fileType, placeholderFilePath, thumbnailUrl, senderId } = route.params ?? {};
 
   useEffect(() => {

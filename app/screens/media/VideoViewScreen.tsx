@@ -12,19 +12,11 @@ import {
   type RootRouteOptions,
   shown,
 } from '../../navigation/routeOptions';
-
-/** What the screen reads of a broadcast's video attachment. */
-interface VideoAttachment {
-  content_url?: string | null;
-  thumbnail_url?: string | null;
-}
-
-const readAttachment = (attachment: unknown): VideoAttachment =>
-  attachment && typeof attachment === 'object' ? (attachment as VideoAttachment) : {};
+import type { RootScreenProps } from '../../navigation/routeParams';
 
 /** A broadcast's video, as wide as the window, with its thumbnail (else the video's address) as poster. */
-export function VideoViewScreen({ route }: { route: { params?: { attachment?: unknown } } }) {
-  const { content_url, thumbnail_url } = readAttachment(route.params?.attachment);
+export function VideoViewScreen({ route }: Pick<RootScreenProps<'VideoView'>, 'route'>) {
+  const { url, thumbnailUrl } = route.params ?? {};
   const theme = useTheme();
   const window = useWindowDimensions();
   const box = { width: window.width, height: window.height - 200 };
@@ -35,8 +27,8 @@ export function VideoViewScreen({ route }: { route: { params?: { attachment?: un
     >
       <AuthCachedVideo
         testID="videoAttachment"
-        source={{ uri: content_url }}
-        thumbnailUrl={thumbnail_url || content_url}
+        source={{ uri: url }}
+        thumbnailUrl={thumbnailUrl || url}
         containerStyle={[styles.container, box, { backgroundColor: theme.backgroundColor }]}
         style={box}
       />

@@ -1,12 +1,14 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { memoryPlayers } from '@/platform/memory/mediaPlayers';
 import { KorvelService } from '@/services/db/KorvelService';
 import { initializeDBClient } from '@/services/db/setup';
+import { BroadcastAttachmentType } from '@/services/enums';
 import { createTestStore, type TestStore } from '@/test/localStore';
 import { renderInEnglish } from '@/test/messageRows';
 
+import { useUBroadcasts } from '../broadcasts/useUBroadcasts';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 import { VideoViewScreen } from './VideoViewScreen';
 
@@ -52,16 +54,32 @@ describe('the broadcast video screen', () => {
   it.each([
     [
       'its thumbnail',
-      { content_url: '/files/b.webm', thumbnail_url: 'https://img.test/t.png' },
+      { url: '/files/b.webm', thumbnailUrl: 'https://img.test/t.png' },
       'https://img.test/t.png',
     ],
-    ['the video itself without one', { content_url: '/files/b.webm' }, '/files/b.webm'],
-  ])('takes as poster %s', async (_name, attachment, poster) => {
-    await renderInEnglish(<VideoViewScreen route={{ params: { attachment } }} />);
+    ['the video itself without one', { url: '/files/b.webm' }, '/files/b.webm'],
+  ])('takes as poster %s', async (_name, params, poster) => {
+    await renderInEnglish(<VideoViewScreen route={{ params }} />);
     expect(screen.getByTestId('videoAttachment-box')).toBeTruthy();
     await waitFor(() =>
       expect(memoryPlayers.find({ kind: 'video' })?.props.source.uri).toBe('/files/b.webm'),
     );
     expect((memoryPlayers.find({ kind: 'video' })?.props as { poster?: string }).poster).toBe(poster);
+  });
+
+  it("is opened from a broadcast with its video's address and thumbnail, as text", () => {
+    const navigate = jest.fn();
+    const { result } = renderHook(() => useUBroadcasts({ navigate }));
+    const video = { id: 3, content_url: '/files/b.webm', thumbnail_url: 'https://img.test/t.png' };
+    result.current.onBroadcastAttachmentPress(
+      { id: 1, title: 'Gate 3', attachments: [video] },
+      video,
+      BroadcastAttachmentType.video,
+    );
+    expect(navigate).toHaveBeenCalledWith('VideoView', {
+      title: 'Gate 3',
+      url: '/files/b.webm',
+      thumbnailUrl: 'https://img.test/t.png',
+    });
   });
 });

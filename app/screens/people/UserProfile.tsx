@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,15 +5,13 @@ import { space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 
 import { iconBack, type RootRouteOptions, tint } from '../../navigation/routeOptions';
-import type { RootNavigation } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { UserOrGroupInformationView } from '../conversation/UserOrGroupInformationView';
 
 /** One person of the organisation, with message, call and favourite; a spinner until a person is named. */
-export function UserProfile() {
+export function UserProfile({ navigation, route }: RootScreenProps<'UserProfile'>) {
   const theme = useTheme();
-  const navigation = useNavigation<RootNavigation>();
-  const { params } = useRoute() as { params?: { talkerId?: number } };
-  const talkerId = params?.talkerId;
+  const talkerId = route.params?.talkerId;
   if (talkerId === undefined || talkerId === null) {
     return (
       <View

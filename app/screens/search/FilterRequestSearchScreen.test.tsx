@@ -51,19 +51,29 @@ afterEach(async () => {
 });
 afterAll(() => logger.dispose());
 
-/** The screen with its header's right control drawn above it, as the navigator would. */
+const OPENER = 'inbox-route';
+
+/**
+ * The screen with its header's right control drawn above it, as the navigator would; what it
+ * hands back to the route that opened it is what `onFilterSet` receives.
+ */
 function open(requestFilter?: RequestFilter) {
   const onFilterSet = jest.fn();
   const goBack = jest.fn();
+  const dispatch = (action: { type: string; source?: string; payload?: { params?: object } }) => {
+    if (action.type === 'SET_PARAMS' && action.source === OPENER) {
+      onFilterSet((action.payload?.params as { requestFilter?: RequestFilter }).requestFilter);
+    }
+  };
   function Harness() {
     const [options, setOptions] = useState<{ headerRight?: () => React.ReactNode }>({});
-    const navigation = useMemo(() => ({ goBack, setOptions }), []);
+    const navigation = useMemo(() => ({ goBack, setOptions, dispatch }), []);
     return (
       <>
         {options.headerRight?.()}
         <FilterRequestSearchScreen
           navigation={navigation}
-          route={{ params: { onFilterSet, requestFilter } }}
+          route={{ params: { requestFilter, sourceRouteKey: OPENER } }}
         />
       </>
     );

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -19,7 +20,7 @@ import type { RequestItemStatus } from '@/services/enums';
 import { logger } from '@/services/logging/Logger';
 
 import { backedModal, type RootRouteOptions, tint } from '../../navigation/routeOptions';
-import type { FilterRequestSearchParams } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import {
   HeaderLeft as RequestFilterHeaderLeft,
   HeaderTitle as RequestFilterHeaderTitle,
@@ -35,10 +36,10 @@ import {
 } from './requestFilterModel';
 import { CallThrottle } from './searchThrottle';
 
-export interface FilterRequestSearchScreenProps {
-  navigation: { goBack(): void; setOptions(options: object): void };
-  route: { params?: FilterRequestSearchParams };
-}
+/** The screen sets only its header's right control. */
+export type FilterRequestSearchScreenProps = RootScreenProps<'RequestFilterSearch', 'goBack' | 'dispatch'> & {
+  navigation: { setOptions(options: { headerRight?: () => React.ReactNode }): void };
+};
 
 /** The part of the screen's height a suggestion list takes. */
 const SUGGESTIONS_SHARE = 0.33;
@@ -71,7 +72,7 @@ async function talkerById(id: unknown): Promise<TalkerRecord | null> {
 export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSearchScreenProps) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const { onFilterSet, requestFilter } = route.params ?? {};
+  const { requestFilter, sourceRouteKey } = route.params ?? {};
   const [form, dispatch] = useReducer(requestFilterReducer, INITIAL_FORM);
   const [throttle] = useState(() => new CallThrottle());
   // Numbers the talker searches: only the latest one started may show its hits.
@@ -189,7 +190,8 @@ export function FilterRequestSearchScreen({ navigation, route }: FilterRequestSe
     if (form.choices.requester) filter.requester = Number(form.choices.requester.id);
     if (form.choices.owner) filter.owner = Number(form.choices.owner.id);
     if (hotline) filter.hotline = hotline;
-    onFilterSet?.(filter);
+    if (sourceRouteKey)
+      navigation.dispatch({ ...CommonActions.setParams({ requestFilter: filter }), source: sourceRouteKey });
     navigation.goBack();
   };
 

@@ -8,7 +8,7 @@ import { useTheme } from '@/components/theme/useTheme';
 import { KorvelService } from '@/services/db/KorvelService';
 
 import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
-import type { MessageSearchParams, RootNavigation } from '../../navigation/routeParams';
+import type { InboxStackScreenProps, RootNavigation, RootScreenProps } from '../../navigation/routeParams';
 import { GroupedConversationComp, type MessagePress } from './GroupedConversationComp';
 import type { MessageSearchGroup } from './searchHits';
 import { SearchLandingView } from './SearchLandingView';
@@ -16,9 +16,10 @@ import { SearchNoResults } from './SearchNoResults';
 import { MIN_SEARCH_CHARACTERS } from './SearchState';
 import { useSearch } from './useSearch';
 
+/** Phones show the search on the root stack, tablets in the inbox pane's stack; both open root routes. */
 export interface MessageSearchScreenProps {
   navigation: RootNavigation;
-  route: { params?: Partial<MessageSearchParams> };
+  route: RootScreenProps<'MessageSearch'>['route'] | InboxStackScreenProps<'MessageSearch'>['route'];
 }
 
 /** Searches the messages of one conversation; a hit opens the timeline at that message. */

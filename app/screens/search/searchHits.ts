@@ -1,9 +1,9 @@
 import type { SearchConversation } from '@/services/db/search/KorvelSearchService';
 import { parseTime } from '@/services/display/dates';
 import type {
+  PassThrough,
   ServerConversation,
   ServerMessage,
-  ServerRecord,
   ServerTalker,
 } from '@/services/types/serverRecords';
 
@@ -41,7 +41,7 @@ export interface MessageSearchGroup extends Pick<
 }
 
 /** One request of the server's request search. */
-export interface RequestSearchHit extends ServerRecord {
+export interface RequestSearchHit extends PassThrough {
   id: number;
   status?: string | null;
   creator?: HitTalker | null;

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
@@ -9,13 +8,9 @@ import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { AnnouncementMessageType, HandsFreeAnnouncementType } from '@/services/enums';
 
+import type { HandsFreeSettingsScreenProps, SettingsScreenProps } from '../../navigation/routeParams';
 import { announcementLabelKey } from './HandsFreeSettings';
 import { CheckMarkText, SettingsSection } from './SettingsSection';
-
-export interface AnnouncementSelectionParams {
-  headerTitle?: string;
-  messageType?: AnnouncementMessageType;
-}
 
 const STYLES = [
   HandsFreeAnnouncementType.NEVER,
@@ -24,11 +19,15 @@ const STYLES = [
 ];
 
 /** The announcement style of text or of voice messages; a choice is stored and the screen closes. */
-export function AnnouncementSelection() {
+export function AnnouncementSelection({
+  navigation,
+  route,
+}:
+  | SettingsScreenProps<'announcementSelection', 'goBack'>
+  | HandsFreeSettingsScreenProps<'announcementSelection', 'goBack'>) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const navigation = useNavigation();
-  const { params } = useRoute() as { params?: AnnouncementSelectionParams };
+  const params = route.params;
   const { settings, update } = useSettings();
   const voice = params?.messageType === AnnouncementMessageType.VOICE;
   const current = voice

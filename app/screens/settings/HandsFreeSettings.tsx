@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text } from 'react-native';
@@ -9,7 +8,7 @@ import { MicIcon } from '@/components/icons/MicIcon';
 import { useTheme } from '@/components/theme/useTheme';
 import { AnnouncementMessageType, type HandsFreeAnnouncementType } from '@/services/enums';
 
-import type { AnnouncementSelectionParams } from './AnnouncementSelection';
+import type { HandsFreeSettingsParamList, Navigate } from '../../navigation/routeParams';
 import { TextIcon } from './settingsIcons';
 import { CheckMarkText, SettingsSection } from './SettingsSection';
 
@@ -17,13 +16,15 @@ import { CheckMarkText, SettingsSection } from './SettingsSection';
 export const announcementLabelKey = (type: HandsFreeAnnouncementType | string) =>
   `settings.hands_free.settings.annoucement.types.${String(type).toLowerCase()}`;
 
+/** The settings stack and the tablet's hands-free pane show it; each opens its own announcement choice. */
+interface HandsFreeSettingsProps {
+  navigation: { navigate: Navigate<Pick<HandsFreeSettingsParamList, 'announcementSelection'>> };
+}
+
 /** Headphones and the announcement style of text and of voice messages. */
-export function HandsFreeSettings() {
+export function HandsFreeSettings({ navigation }: HandsFreeSettingsProps) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const navigation = useNavigation<{
-    navigate(name: 'announcementSelection', params: AnnouncementSelectionParams): void;
-  }>();
   const { settings, update } = useSettings();
   const { headphones, messageAnnouncement, audioMessageAnnouncement } = settings.handsFree;
   const styleText = (type: HandsFreeAnnouncementType) => (

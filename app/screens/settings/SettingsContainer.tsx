@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useContext, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
@@ -24,7 +23,12 @@ import { logger } from '@/services/logging/Logger';
 
 import { useDoNotDisturbSwitch } from '../../hooks/useDoNotDisturbSwitch';
 import { useUserStatus } from '../../hooks/useUserStatus';
-import type { SettingsParamList } from '../../navigation/routeParams';
+import type {
+  RootNavigation,
+  SettingsParamList,
+  SettingsScreenProps,
+  SettingsSplitScreenProps,
+} from '../../navigation/routeParams';
 import { openSettingsScreen, type SettingsNavigation } from './openSettingsScreen';
 import { disconnectSalesforceAccount, startSalesforceConnect } from './salesforceAccount';
 import {
@@ -53,14 +57,17 @@ function SalesforceLogo() {
 // Chosen once, as the tab's navigator is.
 const TABLET = isTablet();
 
+/** Phones show it first on the settings stack, tablets in the settings split's left pane. */
+type SettingsContainerProps = {
+  navigation: SettingsNavigation & Pick<RootNavigation, 'navigate'>;
+  route: SettingsScreenProps<'home'>['route'] | SettingsSplitScreenProps<'home'>['route'];
+};
+
 /** The Settings tab's first screen: the user, their status and switches, accounts, help and sign-out. */
-export function SettingsContainer() {
+export function SettingsContainer({ navigation, route }: SettingsContainerProps) {
   const { t } = useTranslation();
   const theme = useTheme();
-  const navigation = useNavigation() as SettingsNavigation & {
-    navigate(name: 'AdvancedSettings', params: object): void;
-  };
-  const { params } = useRoute() as { params?: SettingsParamList['home'] };
+  const params = route.params;
   const { auth, logout, updateTalker } = useAuth();
   const talker = auth?.talker;
   const sfdc = useContext(SfdcConfigContext);

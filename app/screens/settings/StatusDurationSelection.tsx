@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,17 +7,13 @@ import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import { type DateTimePickerMode, getDateTimePicker } from '@/platform/dateTimePicker';
 import { dayjs } from '@/services/display/dates';
-import { isCustomDuration, StatusDuration, type StatusDurationValue } from '@/services/status/statusPresets';
+import { isCustomDuration, StatusDuration } from '@/services/status/statusPresets';
 
-import type { SettingsParamList } from '../../navigation/routeParams';
+import type { SettingsScreenProps } from '../../navigation/routeParams';
+import type { DurationSelectionParams } from '../../navigation/routeParams';
 import { CheckMarkText, SettingsSection } from './SettingsSection';
 
-export interface DurationSelectionParams {
-  currentSelection?: StatusDurationValue;
-  onSelection?: (duration: StatusDurationValue) => void;
-}
-
-type Props = NativeStackScreenProps<SettingsParamList, 'durationSelection'>;
+type Props = SettingsScreenProps<'durationSelection'>;
 
 const NAMED = [
   StatusDuration.Fifteen_Minute,

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -16,13 +15,13 @@ import {
   type StatusPreset,
 } from '@/services/status/statusPresets';
 
-import type { SettingsParamList } from '../../navigation/routeParams';
+import type { SettingsScreenProps } from '../../navigation/routeParams';
 import { openSettingsScreen } from './openSettingsScreen';
 import { SettingsSection } from './SettingsSection';
 import { canSaveStatus, durationLabel, saveStatus } from './statusEditor';
 import { StatusSettingsPresets } from './StatusSettingsPresets';
 
-type Props = NativeStackScreenProps<SettingsParamList, 'statusSettings'>;
+type Props = SettingsScreenProps<'statusSettings', 'navigate' | 'goBack' | 'setOptions'>;
 
 /**
  * The status editor: a text, the emoji of the last preset chosen, and when the status clears.

@@ -47,7 +47,7 @@ export async function connectFromRedirect(url: string): Promise<void> {
       await AuthorizationSyncService.onDemandSync();
       return;
     }
-    const message = answer?.meta?.error?.message;
+    const { message } = (answer?.meta?.error ?? {}) as { message?: unknown };
     if (typeof message === 'string' && message) {
       getSystemAlert().alert(t('errors.error'), message, [
         { text: t('buttons.ok'), onPress: () => logger.debug(caller, 'OK Pressed') },

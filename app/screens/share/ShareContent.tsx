@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
@@ -24,11 +23,11 @@ import {
 } from '@/services/participants/participantSelectorModel';
 
 import { closeButton, containedModal, type RootRouteOptions } from '../../navigation/routeOptions';
-import type { RootStackParamList } from '../../navigation/routeParams';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import { describeShare, getParamForKey, type SharePreview } from './shareContentModel';
 import { readSharedItems, sendSharedContent, type ShareRecipient } from './shareSending';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'ShareContent'>;
+type Props = RootScreenProps<'ShareContent', 'setOptions' | 'goBack'>;
 
 const caller = { name: 'ShareContent' };
 /** A map square shows no place: the preview only tells that a place or route is shared. */

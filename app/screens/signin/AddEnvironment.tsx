@@ -9,10 +9,10 @@ import { useTheme } from '@/components/theme/useTheme';
 
 import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
 import { formatHostInput } from './hostField';
-import type { SignInNavigation } from './signInNavigation';
+import type { SignInScreenProps } from './signInNavigation';
 
 /** Adds a Salesforce login host of the organisation's own, under an alias. */
-export function AddEnvironment({ navigation }: { navigation: SignInNavigation }) {
+export function AddEnvironment({ navigation }: SignInScreenProps<'AddEnvironment'>) {
   const { t } = useTranslation();
   const theme = useTheme();
   const { addSfdcEnvironment } = useContext(SfdcConfigContext);

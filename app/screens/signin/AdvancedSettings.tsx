@@ -22,7 +22,7 @@ import type { SfdcEnvironment } from '@/services/types/config';
 
 import { ConfigContext } from '../../config/ConfigProvider';
 import { iconBack, type RootRouteOptions } from '../../navigation/routeOptions';
-import type { SignInNavigation } from './signInNavigation';
+import type { SignInScreenProps } from './signInNavigation';
 
 const CALLER = { name: 'AdvancedSettings' };
 
@@ -30,7 +30,7 @@ const keyOf = (environment: AppEnvironment | undefined) =>
   APP_ENVIRONMENT_NAMES.find((name) => APP_ENVIRONMENT[name].RUNTIME_ENV === environment?.RUNTIME_ENV);
 
 /** The Salesforce login hosts, and outside production builds, while signed out, the back end. */
-export function AdvancedSettings({ navigation }: { navigation: SignInNavigation }) {
+export function AdvancedSettings({ navigation }: SignInScreenProps<'AdvancedSettings'>) {
   const { t } = useTranslation();
   const theme = useTheme();
   const { auth } = useContext(AuthContext);

@@ -6,7 +6,8 @@ import { fontSize, space } from '@/components/theme/scale';
 import { useTheme } from '@/components/theme/useTheme';
 import type { AuthorizationError } from '@/services/enums';
 
-import { type AuthErrorInfo, authErrorTextKey } from './authErrors';
+import type { LoginScreenProps } from '../../navigation/routeParams';
+import { authErrorTextKey } from './authErrors';
 
 export interface LoginInfoProps {
   httpCode?: number;
@@ -35,7 +36,7 @@ export function LoginInfo({ errorType, errorMessage }: LoginInfoProps) {
 }
 
 /** The screen of "LoginInfo": the route's parameters are the failure. */
-export function LoginInfoScreen({ route }: { route: { params?: Partial<AuthErrorInfo> } }) {
+export function LoginInfoScreen({ route }: Pick<LoginScreenProps<'LoginInfo'>, 'route'>) {
   const params = route.params ?? {};
   return (
     <LoginInfo

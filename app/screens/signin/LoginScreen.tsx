@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { AuthContext } from '@/components/contexts/AuthContext';
 import { useTheme } from '@/components/theme/useTheme';
 
+import type { LoginScreenProps } from '../../navigation/routeParams';
 import { EmailLoginForm } from './EmailLoginForm';
 import { EmailSignIn } from './emailSignIn';
 import { useAuthorizationDevice } from './signInDevice';
-import type { SignInNavigation } from './signInNavigation';
 import { VerificationCodeForm } from './VerificationCodeForm';
 
 /** The work e-mail road: the address, then the code or the organisation's SSO page. */
-export function LoginScreen({ navigation }: { navigation: SignInNavigation }) {
+export function LoginScreen({ navigation }: LoginScreenProps<'EmailLogin', 'navigate'>) {
   const theme = useTheme();
   const { setAuth } = useContext(AuthContext);
   const device = useAuthorizationDevice();

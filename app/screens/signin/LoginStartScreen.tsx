@@ -11,18 +11,18 @@ import { useTheme } from '@/components/theme/useTheme';
 import { getAuthBrowser } from '@/platform/authBrowser';
 import { logger } from '@/services/logging/Logger';
 
+import type { LoginScreenProps } from '../../navigation/routeParams';
 import { parseAuthErrorResponse } from './authErrors';
 import { AUTH_REDIRECT_PREFIX } from './emailSignIn';
 import { LoginButton, LoginButtonVariant } from './LoginButton';
 import { completeSalesforceSignIn, SALESFORCE_BROWSER_OPTIONS, salesforceAuthUrl } from './salesforceSignIn';
 import { useAuthorizationDevice } from './signInDevice';
 import { openInSystemBrowser } from './signInLinks';
-import type { SignInNavigation } from './signInNavigation';
 
 const CALLER = { name: 'LoginStartScreen' };
 
 /** The first sign-in screen: Salesforce, the work e-mail road, and the advanced settings. */
-export function LoginStartScreen({ navigation }: { navigation: SignInNavigation }) {
+export function LoginStartScreen({ navigation }: LoginScreenProps<'LoginStart', 'navigate'>) {
   const { t } = useTranslation();
   const theme = useTheme();
   const dark = useColorScheme() === 'dark';

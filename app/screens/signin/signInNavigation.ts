@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { LoginRoutesParamList, Navigate } from '../../navigation/routeParams';
+import type { LoginRoutesParamList, LoginScreenProps, Navigate } from '../../navigation/routeParams';
 
 /** What the sign-in screens ask of the navigator that shows them. */
 export interface SignInNavigation {
@@ -8,3 +8,12 @@ export interface SignInNavigation {
   goBack(): void;
   setOptions(options: { headerRight?: () => ReactNode }): void;
 }
+
+/**
+ * The environment screens are shown by the sign-in stack and, once signed in, by the root
+ * stack: both hand them their route and a navigation that opens the other one.
+ */
+export type SignInScreenProps<Name extends 'AdvancedSettings' | 'AddEnvironment'> = Pick<
+  LoginScreenProps<Name>,
+  'route'
+> & { navigation: SignInNavigation };

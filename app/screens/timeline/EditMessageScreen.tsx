@@ -9,17 +9,15 @@ import { useTheme } from '@/components/theme/useTheme';
 import type { ParticipationLike } from '@/services/display/conversationTypes';
 
 import { backedModal, besideBack, type RootRouteOptions, tint } from '../../navigation/routeOptions';
+import type { RootScreenProps } from '../../navigation/routeParams';
 import {
   HeaderLeft as EditMessageHeaderLeft,
   HeaderRight as EditMessageHeaderRight,
   HeaderTitle as EditMessageHeaderTitle,
 } from './EditMessageHeader';
-import { type EditMessageParams, initialEditMentions } from './editMessageModel';
+import { initialEditMentions } from './editMessageModel';
 
-export interface EditMessageScreenProps {
-  navigation: { setParams(params: Partial<EditMessageParams>): void };
-  route: { params?: EditMessageParams };
-}
+export type EditMessageScreenProps = RootScreenProps<'EditMessage', 'setParams'>;
 
 const MIN_HEIGHT = 100;
 const MAX_HEIGHT_SHARE = 0.4;

@@ -11,6 +11,7 @@ import type { RecordId } from '@/components/timeline/timelineTypes';
 import { getClock } from '@/platform/clock';
 import { requestItemTimeElapsed } from '@/services/display/requestItems';
 
+import type { RootNavigation } from '../../navigation/routeParams';
 import { confirmRequestDone } from './markRequestDone';
 import { type BannerRequest, requestBannerDisplay } from './requestBannerModel';
 
@@ -23,7 +24,7 @@ const DONE_RADIUS = 25;
 const NAME_WIDTH = '70%';
 
 export interface RequestBannerProps {
-  navigation: { navigate(route: string): void };
+  navigation: Pick<RootNavigation, 'navigate'>;
   request: BannerRequest;
   selfTalkerId?: RecordId | null;
   /** The owner picker is open. */

@@ -28,8 +28,13 @@ import { isTablet } from '@/services/device/deviceInfo';
 import { CallStatusOpts, GroupCallActionTypes } from '@/services/enums';
 
 import { useTypeIndicator } from '../../hooks/useTypeIndicator';
-import type { Navigate, RootStackParamList } from '../../navigation/routeParams';
-import type { TimelineRouteParams } from '../../navigation/timelineParams';
+import type {
+  Navigate,
+  RootNavigation,
+  RootScreenProps,
+  RootStackParamList,
+} from '../../navigation/routeParams';
+import type { ConversationLeftRoute } from '../../navigation/timelineParams';
 import { CallBanner } from '../calls/CallBanner';
 import { AssistantSheets } from './AssistantSheets';
 import { quickReplyType } from './messagePresses';
@@ -45,17 +50,11 @@ const HEADER_HEIGHT = 44;
 /** The spinner while no conversation is held (not a palette colour). */
 const LOADING_BLUE = '#0000ff';
 
-type Navigation = {
-  navigate(route: string, params?: object): void;
-  goBack(): void;
-  setOptions(options: object): void;
-  setParams(params: object): void;
-};
-
-export interface TimelineScreenProps {
-  navigation: Navigation;
-  route: { key?: string; name?: string; params?: TimelineRouteParams };
-}
+/** The root stack and the tablet drawer both show the timeline; it opens root routes either way. */
+export type TimelineScreenProps = RootScreenProps<
+  'Timeline',
+  'navigate' | 'goBack' | 'setOptions' | 'setParams'
+>;
 
 /**
  * One conversation: its messages, the composer and what sits around them (request banner,
@@ -75,8 +74,9 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
   const [cameraExpanded, setCameraExpanded] = useState(false);
   const timeline = useRef<TimelineHandle>(null);
   const composer = useRef<ComposerHandle>(null);
+  // The navigator's overloads take one route at a time; the halves hand on any root route.
   const navigate = useCallback<Navigate<RootStackParamList>>(
-    (...[name, routeParams]) => navigation.navigate(name, routeParams),
+    (...route) => (navigation as unknown as RootNavigation).navigate(...route),
     [navigation],
   );
   const rootNavigation = useMemo(
@@ -87,7 +87,11 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
   const [controller, view] = useTimeline({
     params,
     t,
-    leave: () => navigation.navigate(params?.destinationRouteAfterConversationRemove ?? 'Inbox'),
+    // The inbox and the landing screen nest below the root, where a name reaches them.
+    leave: () =>
+      (navigation as unknown as { navigate(route: ConversationLeftRoute): void }).navigate(
+        params?.destinationRouteAfterConversationRemove ?? 'Inbox',
+      ),
     goBack: () => navigation.goBack(),
   });
   const { conversation: held, conversationId, contexts } = view;

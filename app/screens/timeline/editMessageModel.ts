@@ -29,13 +29,6 @@ export function initialEditMentions(message: EditedMessage): Mention[] {
 }
 
 /** The edit route: the timeline opens it with the message; the editor writes its text back. */
-export interface EditMessageParams {
-  message?: EditedMessage;
-  participations?: unknown[];
-  text?: string;
-  mentions?: Mention[];
-}
-
 /** Save is offered once the text differs from the message's, an emptied text included. */
 export const canSaveEdit = (message: EditedMessage | undefined, text: string | undefined) =>
   text !== undefined && text !== (message?.body ?? '');

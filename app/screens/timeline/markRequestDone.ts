@@ -7,6 +7,7 @@ import { requestItemTimeElapsed } from '@/services/display/requestItems';
 import { logger } from '@/services/logging/Logger';
 import { toast } from '@/services/toast';
 
+import type { RootNavigation } from '../../navigation/routeParams';
 import type { BannerRequest } from './requestBannerModel';
 
 const caller = { name: 'RequestBanner' };
@@ -22,7 +23,7 @@ type Translate = (key: string, params?: Record<string, unknown>) => string;
  */
 export async function markRequestDone(
   request: BannerRequest,
-  navigation: { navigate(route: string): void },
+  navigation: Pick<RootNavigation, 'navigate'>,
   t: Translate,
 ): Promise<void> {
   try {
@@ -53,7 +54,7 @@ export async function markRequestDone(
 /** Asks the user to confirm before the request is closed. */
 export function confirmRequestDone(
   request: BannerRequest,
-  navigation: { navigate(route: string): void },
+  navigation: Pick<RootNavigation, 'navigate'>,
   t: Translate,
 ): void {
   getSystemAlert().alert(

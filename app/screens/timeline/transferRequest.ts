@@ -5,6 +5,8 @@ import { transferRequest as handOnRequest } from '@/services/actions/requests';
 import { fullTalkerName } from '@/services/display/mentionNames';
 import { logger } from '@/services/logging/Logger';
 
+import type { RootNavigation } from '../../navigation/routeParams';
+
 const caller = { name: 'TimelineScreen' };
 
 type Translate = (key: string, params?: Record<string, unknown>) => string;
@@ -44,7 +46,7 @@ export function showTransferDialog(
   t: Translate,
   destination: TransferTarget,
   conversationId: number,
-  navigation: { navigate(route: string): void },
+  navigation: Pick<RootNavigation, 'navigate'>,
 ): void {
   getSystemAlert().alert(
     t('sidebar.transfer_request_dialog.title'),

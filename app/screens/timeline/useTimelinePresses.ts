@@ -13,6 +13,7 @@ import { TemplateActionType } from '@/services/enums';
 import { logger } from '@/services/logging/Logger';
 import { handleGroupLink, isGroupInvitation } from '@/services/registries/groupLinks';
 
+import type { PhotoViewMessage, RootNavigation, RootScreenProps } from '../../navigation/routeParams';
 import { imageToMessage, readHandBack } from './imageHandBack';
 import { forwardMessage } from './messageActions';
 import { isEnvironmentPostbackUrl, isOpenableLink, messagePressEffect } from './messagePresses';
@@ -27,13 +28,13 @@ export interface TemplateAction {
   [field: string]: unknown;
 }
 
+// A row's message is a stored record: its attachments are the stored JSON text or the list.
+const asPhotoMessage = (message: TimelineMessage) => message as PhotoViewMessage;
+
 export interface TimelinePressHost {
   t: TFunction;
-  navigation: {
-    navigate(route: string, params?: object): void;
-    setParams(params: object): void;
-  };
-  route: { key?: string; name?: string; params?: { actionOnFocus?: unknown } };
+  navigation: RootScreenProps<'Timeline', 'navigate' | 'setParams'>['navigation'];
+  route: RootScreenProps<'Timeline'>['route'];
   composeMessage: (request: ComposeRequest) => unknown;
   retryComposedMessage: (message: TimelineMessage) => void;
   loadAround: (messageId: number | string) => Promise<unknown>;
@@ -96,7 +97,7 @@ export function useTimelinePresses(host: TimelinePressHost) {
     if (effect.kind === 'openUrl') openLink(effect.url);
     if (effect.kind === 'photo') {
       navigation.navigate('PhotoView', {
-        message: item,
+        message: asPhotoMessage(item),
         sourceRouteKey: route.key,
         sourceRouteName: route.name,
       });
@@ -109,7 +110,7 @@ export function useTimelinePresses(host: TimelinePressHost) {
     onTemplateMessageActionPress: (action: TemplateAction) =>
       void pressTemplateAction(action, latest.current.navigation),
     onTemplateMessageImagePress: (message: TimelineMessage) =>
-      latest.current.navigation.navigate('PhotoView', { message }),
+      latest.current.navigation.navigate('PhotoView', { message: asPhotoMessage(message) }),
     onTemplateMessageBodyLinkPress: (url?: string) => {
       if (isOpenableLink(url)) openLink(url);
     },
@@ -130,7 +131,7 @@ export function useTimelinePresses(host: TimelinePressHost) {
     if (handBack.kind === 'editImage') void imageToMessage(handBack.path, composeMessage);
     if (handBack.kind === 'forwardImage') {
       forwardMessage(
-        (...[name, params]) => navigation.navigate(name, params),
+        (...route) => (navigation as unknown as RootNavigation).navigate(...route),
         t,
         handBack.message as TimelineMessage,
       );

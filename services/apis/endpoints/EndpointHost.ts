@@ -15,6 +15,7 @@ export function fieldOr<T>(result: ApiCallResult, key: string, fallback: T): T {
 }
 
 /** The body when the call succeeded, else the fallback. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the body is handed on as the server sent it; each endpoint names its answer.
 export function bodyOr<T>(result: ApiCallResult, fallback: T): any {
   return result.success ? result.data : fallback;
 }
@@ -26,6 +27,7 @@ export function bodyOr<T>(result: ApiCallResult, fallback: T): any {
 export function bodyOrFail(
   result: ApiCallResult,
   reason: (result: ApiCallResult) => unknown = (r) => r.data,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the body is handed on as the server sent it; each endpoint names its answer.
 ): any {
   if (!result.success) throw reason(result);
   return result.data;

@@ -1,10 +1,10 @@
 import { apiPath } from '../../transport/apiPath';
-import type { Answer, AnswerBody, ServerConversation, ServerRecord } from '../../types/serverRecords';
+import type { Answer, AnswerBody, PassThrough, ServerConversation } from '../../types/serverRecords';
 import { bodyOr, bodyOrFail, type EndpointHost } from './EndpointHost';
 
 /** An invitation link, or an empty record when it could not be read; after a join it holds the conversation. */
 export interface GroupLinkAnswer extends Answer {
-  group_link?: ServerRecord & { conversation?: ServerConversation };
+  group_link?: PassThrough & { conversation?: ServerConversation };
 }
 
 export interface SalesforceConfigAnswer extends Answer {
@@ -13,7 +13,7 @@ export interface SalesforceConfigAnswer extends Answer {
 }
 
 export interface PersonalActionsAnswer extends Answer {
-  personal_actions?: ServerRecord[];
+  personal_actions?: PassThrough[];
 }
 
 /** The device as registered for pushes. */
@@ -44,7 +44,7 @@ export const accountEndpoints = {
 
   async connectSalesforceAccount(
     this: EndpointHost,
-    salesforce_account: ServerRecord,
+    salesforce_account: PassThrough,
   ): Promise<AnswerBody | undefined> {
     return (await this.getApiClient().postCall('salesforce/account', { salesforce_account })).data;
   },
@@ -59,7 +59,7 @@ export const accountEndpoints = {
 
   async createSabloPersonalActions(
     this: EndpointHost,
-    args: { actions: ServerRecord[] },
+    args: { actions: PassThrough[] },
   ): Promise<PersonalActionsAnswer> {
     return bodyOrFail(
       await this.getApiClient().postCall('ai/personal_actions', { personal_actions: args.actions }),
@@ -68,14 +68,14 @@ export const accountEndpoints = {
 
   async updateSabloPersonalActions(
     this: EndpointHost,
-    personal_actions: ServerRecord[],
+    personal_actions: PassThrough[],
   ): Promise<PersonalActionsAnswer> {
     return bodyOrFail(await this.getApiClient().putCall('ai/personal_actions', { personal_actions }));
   },
 
   async deleteSabloPersonalActions(
     this: EndpointHost,
-    personal_actions: ServerRecord[],
+    personal_actions: PassThrough[],
   ): Promise<PersonalActionsAnswer> {
     return bodyOrFail(await this.getApiClient().deleteCall('ai/personal_actions', { personal_actions }));
   },

@@ -2,7 +2,7 @@ import type { BroadcastViewedEvent } from '../../enums';
 import { APP_ENVIRONMENT } from '../../environment/environment';
 import { logger } from '../../logging/Logger';
 import { apiPath } from '../../transport/apiPath';
-import type { Answer, AnswerBody, ServerBroadcast, ServerRecord } from '../../types/serverRecords';
+import type { Answer, AnswerBody, ServerBroadcast, ServerCallToAction } from '../../types/serverRecords';
 import { urlScheme } from '../urlScheme';
 import { bodyOr, type EndpointHost, nowIso, type QueryParams } from './EndpointHost';
 
@@ -27,7 +27,7 @@ function allowedLinkProtocols(): Set<string> {
   return new Set(['http:', 'https:', ...own.filter((scheme) => scheme !== ':')]);
 }
 
-function callToAction(cta: ServerRecord): ServerRecord {
+function callToAction(cta: ServerCallToAction): ServerCallToAction {
   const invalid = () => new Error('The call-to-action link is not a valid URL');
   const scheme = urlScheme(cta.url);
   if (!scheme || !allowedLinkProtocols().has(scheme)) throw invalid();
@@ -96,13 +96,16 @@ export const bulletinEndpoints = {
     return (await this.getApiClient().getCall(apiPath`admin/bulletins/${id}`)).data;
   },
 
-  async getBroadcastDetails(this: EndpointHost, id: Id): Promise<ServerRecord | undefined> {
+  async getBroadcastDetails(this: EndpointHost, id: Id): Promise<ServerBroadcast | undefined> {
     const result = await this.getApiClient().getCall(apiPath`bulletin_details/${id}`);
     if (!result.data || result.data instanceof Error) throw new Error('Could not load the broadcast details');
     return result.data.bulletin;
   },
 
-  async sendBroadcast(this: EndpointHost, broadcast: ServerRecord): Promise<BulletinAnswer | undefined> {
+  async sendBroadcast(
+    this: EndpointHost,
+    broadcast: Partial<ServerBroadcast>,
+  ): Promise<BulletinAnswer | undefined> {
     const bulletin = broadcast.cta?.url
       ? { ...broadcast, cta: callToAction(broadcast.cta) }
       : { ...broadcast };
@@ -111,7 +114,7 @@ export const bulletinEndpoints = {
 
   async updateBroadcast(
     this: EndpointHost,
-    broadcast: ServerRecord,
+    broadcast: Partial<ServerBroadcast>,
     id: Id,
   ): Promise<BulletinAnswer | undefined> {
     return (await this.getApiClient().putCall(apiPath`admin/bulletins/${id}`, { bulletin: { ...broadcast } }))
@@ -120,7 +123,7 @@ export const bulletinEndpoints = {
 
   async expireBroadcast(
     this: EndpointHost,
-    broadcast: ServerRecord,
+    broadcast: Partial<ServerBroadcast>,
     id: Id,
   ): Promise<BulletinAnswer | undefined> {
     const bulletin = { ...broadcast, expires_at: nowIso() };

@@ -2,7 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { logger } from '../../logging/Logger';
 import { apiPath } from '../../transport/apiPath';
-import type { Answer, ServerCall, ServerRecord } from '../../types/serverRecords';
+import type { Answer, ServerCall } from '../../types/serverRecords';
 import type { EndpointHost } from './EndpointHost';
 
 type Id = number | string;
@@ -21,7 +21,10 @@ function participant(host: EndpointHost) {
 
 export const callEndpoints = {
   /** [token, id] of the new call, or [] when the server refused it. */
-  async createCall(this: EndpointHost, conversation: ServerRecord): Promise<[string, number] | []> {
+  async createCall(
+    this: EndpointHost,
+    conversation: { id?: number | string | null },
+  ): Promise<[string, number] | []> {
     const body = {
       call: {
         type: 'video',

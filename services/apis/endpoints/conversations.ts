@@ -3,10 +3,11 @@ import { type ApiPath, apiPath, RefusedPath } from '../../transport/apiPath';
 import type {
   Answer,
   AnswerBody,
+  MessageRequest,
+  PassThrough,
   ServerConversation,
   ServerMessage,
   ServerParticipation,
-  ServerRecord,
 } from '../../types/serverRecords';
 import { bodyOrFail, type EndpointHost, fieldOr, nowIso, type QueryParams, when } from './EndpointHost';
 
@@ -29,7 +30,7 @@ export interface BuildConversationAnswer extends ConversationAnswer {
 
 /** meta.code 404: the conversation no longer exists for the user. */
 export interface ContextsAnswer extends Answer {
-  contexts?: ServerRecord[];
+  contexts?: PassThrough[];
 }
 
 /** The messages with pictures and video, or with files. */
@@ -53,26 +54,26 @@ export type TalkerReference = { address?: string; id?: number | string };
 
 export interface NewConversation {
   /** Absent for a group that starts without a message. */
-  message?: string | ServerRecord;
+  message?: string | MessageRequest;
   talkers: TalkerReference[];
   title?: string;
   external_id?: string;
-  salesforce_account?: ServerRecord;
+  salesforce_account?: PassThrough;
   force_create_new?: boolean;
 }
 
 export interface NewSabloConversation {
-  messages: ServerRecord[];
+  messages: MessageRequest[];
   talkers: TalkerReference[];
   title?: string;
   external_id?: string;
-  salesforce_account?: ServerRecord;
+  salesforce_account?: PassThrough;
   sablo?: unknown;
   force_create_new?: boolean;
 }
 
 /** A refused creation fails with the server's `meta.error` (nothing when no answer arrived). */
-const metaError = (result: { data?: any }) => result.data?.meta?.error;
+const metaError = (result: { data?: Answer }) => result.data?.meta?.error;
 
 /** The attachment listings carry their query in the path itself. */
 function attachmentListing(id: Id, types: string[], offset: number | string): ApiPath {
@@ -83,7 +84,7 @@ function attachmentListing(id: Id, types: string[], offset: number | string): Ap
 }
 
 export const conversationEndpoints = {
-  async getConversations(this: EndpointHost): Promise<ServerRecord[]> {
+  async getConversations(this: EndpointHost): Promise<ServerConversation[]> {
     return fieldOr(await this.getApiClient().getCall('conversations'), 'conversations', []);
   },
 
@@ -208,9 +209,9 @@ export const conversationEndpoints = {
       title?: string;
       external_id?: string;
       reuse_hotline?: boolean;
-      salesforce_account?: ServerRecord;
+      salesforce_account?: PassThrough;
     },
-  ): Promise<ServerRecord | null> {
+  ): Promise<ServerConversation | null> {
     const { talkers, title, external_id, reuse_hotline, salesforce_account } = args;
     const body = {
       talkers: talkers.map((t) => t.address),
@@ -261,7 +262,11 @@ export const conversationEndpoints = {
     return (await this.getApiClient().putCall(apiPath`conversations/${id}/mark_unviewed`, {})).data;
   },
 
-  async muteConversation(this: EndpointHost, id: Id, until: string | null): Promise<ServerRecord> {
+  async muteConversation(
+    this: EndpointHost,
+    id: Id,
+    until: string | null,
+  ): Promise<Partial<ServerConversation>> {
     return fieldOr(
       await this.getApiClient().putCall(apiPath`conversations/${id}/mute`, { until }),
       'conversation',
@@ -269,7 +274,7 @@ export const conversationEndpoints = {
     );
   },
 
-  async unmuteConversation(this: EndpointHost, id: Id): Promise<ServerRecord> {
+  async unmuteConversation(this: EndpointHost, id: Id): Promise<Partial<ServerConversation>> {
     return fieldOr(
       await this.getApiClient().putCall(apiPath`conversations/${id}/unmute`, {}),
       'conversation',
@@ -277,7 +282,7 @@ export const conversationEndpoints = {
     );
   },
 
-  async archive(this: EndpointHost, id: Id): Promise<ServerRecord> {
+  async archive(this: EndpointHost, id: Id): Promise<Partial<ServerConversation>> {
     return fieldOr(
       await this.getApiClient().putCall(apiPath`conversations/${id}/archive`, {}),
       'conversation',
@@ -285,7 +290,7 @@ export const conversationEndpoints = {
     );
   },
 
-  async unarchive(this: EndpointHost, id: Id): Promise<ServerRecord> {
+  async unarchive(this: EndpointHost, id: Id): Promise<Partial<ServerConversation>> {
     return fieldOr(
       await this.getApiClient().putCall(apiPath`conversations/${id}/unarchive`, {}),
       'conversation',
@@ -293,7 +298,11 @@ export const conversationEndpoints = {
     );
   },
 
-  async updateConversationTitle(this: EndpointHost, id: Id, title: string): Promise<ServerRecord> {
+  async updateConversationTitle(
+    this: EndpointHost,
+    id: Id,
+    title: string,
+  ): Promise<Partial<ServerConversation>> {
     const result = await this.getApiClient().putCall(apiPath`conversations/${id}`, {
       conversation: { title },
     });
@@ -304,7 +313,7 @@ export const conversationEndpoints = {
     this: EndpointHost,
     id: Id,
     addresses: string[],
-  ): Promise<ServerRecord> {
+  ): Promise<Partial<ServerConversation>> {
     return fieldOr(
       await this.getApiClient().postCall(apiPath`conversations/${id}/talkers`, { addresses }),
       'conversation',
@@ -316,7 +325,7 @@ export const conversationEndpoints = {
     this: EndpointHost,
     id: Id,
     addresses: string[],
-  ): Promise<ServerRecord> {
+  ): Promise<Partial<ServerConversation>> {
     const result = await this.getApiClient().putCall(apiPath`conversations/${id}/remove_talkers`, {
       addresses,
     });

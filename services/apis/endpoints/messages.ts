@@ -1,6 +1,12 @@
 import { safeJsonParseAuto } from '../../json';
 import { apiPath } from '../../transport/apiPath';
-import type { Answer, AnswerBody, ServerMessage, ServerRecord } from '../../types/serverRecords';
+import type {
+  Answer,
+  AnswerBody,
+  MessageRequest,
+  PassThrough,
+  ServerMessage,
+} from '../../types/serverRecords';
 import { bodyOrFail, type EndpointHost, type QueryParams } from './EndpointHost';
 
 export interface MessageAnswer extends Answer {
@@ -13,8 +19,8 @@ export interface MessagesAnswer extends Answer {
 }
 
 /** The parent of a reply, whether it arrives as a record or as the stored JSON text. */
-function parentMessageId(message: ServerRecord): unknown {
-  const parent = safeJsonParseAuto<ServerRecord | null>(message.parent_message, {
+function parentMessageId(message: MessageRequest): unknown {
+  const parent = safeJsonParseAuto<PassThrough | null>(message.parent_message, {
     fallback: null,
     logLevel: 'warn',
     context: 'send-message-parent',
@@ -23,7 +29,7 @@ function parentMessageId(message: ServerRecord): unknown {
 }
 
 export const messageEndpoints = {
-  async sendMessage(this: EndpointHost, message: ServerRecord): Promise<MessageAnswer | undefined> {
+  async sendMessage(this: EndpointHost, message: MessageRequest): Promise<MessageAnswer | undefined> {
     const parentId = parentMessageId(message);
     const body = { message: { ...message, ...(parentId != null ? { parent_message_id: parentId } : {}) } };
     return (
@@ -31,12 +37,15 @@ export const messageEndpoints = {
     ).data;
   },
 
-  async editMessage(this: EndpointHost, message: ServerRecord): Promise<MessageAnswer | undefined> {
+  async editMessage(
+    this: EndpointHost,
+    message: Pick<MessageRequest, 'id' | 'body' | 'mentions'>,
+  ): Promise<MessageAnswer | undefined> {
     const body = { message: { body: message.body, mentions: message.mentions } };
     return (await this.getApiClient().putCall(apiPath`messages/${message.id}`, body)).data;
   },
 
-  async deleteMessage(this: EndpointHost, message: ServerRecord): Promise<MessageAnswer | undefined> {
+  async deleteMessage(this: EndpointHost, message: MessageRequest): Promise<MessageAnswer | undefined> {
     return (await this.getApiClient().deleteCall(apiPath`messages/${message.id}`, message)).data;
   },
 

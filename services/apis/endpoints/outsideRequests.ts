@@ -24,6 +24,7 @@ export const outsideRequests = {
       logger.warn({ name: 'sendPostback' }, 'Refused a postback to a URL that is not https');
       return Promise.reject();
     }
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- an outside service's body is read as it came.
     let body: any;
     try {
       const response = await axios.post(url, payload, {
@@ -46,6 +47,7 @@ export const outsideRequests = {
 
   /** Log shipping runs before sign-in too, so it needs no session; it logs nothing, or it would log about itself. */
   async sendLogsToNewRelic(entries: unknown[]): Promise<ApiCallResult> {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- an outside service's body is read as it came.
     let body: any;
     try {
       const response = await axios.post(getNewRelicLogApiUrl(), entries, {

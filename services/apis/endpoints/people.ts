@@ -1,10 +1,17 @@
 import { apiPath } from '../../transport/apiPath';
 import type { ApiCallResult } from '../../transport/callResult';
-import type { Answer, ServerConversation, ServerRecord, ServerTalker } from '../../types/serverRecords';
+import type {
+  Answer,
+  PassThrough,
+  ServerConfig,
+  ServerConversation,
+  ServerTalker,
+  ServerTalkerStatus,
+} from '../../types/serverRecords';
 import { bodyOr, type EndpointHost, fieldOr, type QueryParams } from './EndpointHost';
 
 export interface TalkerStatusAnswer extends Answer {
-  talker_status?: ServerRecord;
+  talker_status?: ServerTalkerStatus;
 }
 
 export interface TalkerAnswer extends Answer {
@@ -13,7 +20,7 @@ export interface TalkerAnswer extends Answer {
 
 /** meta.code 200 keeps the session; 401 ends it. */
 export interface AuthorizationAnswer extends Answer {
-  authorization?: ServerRecord;
+  authorization?: PassThrough;
 }
 
 /** A directory page: the talkers, those removed, and the organisation's talker count in meta. */
@@ -41,7 +48,10 @@ export const peopleEndpoints = {
     return (await this.getApiClient().putCall('talker/status', { status })).data;
   },
 
-  async updateUserTalker(this: EndpointHost, talker: ServerRecord): Promise<TalkerAnswer | undefined> {
+  async updateUserTalker(
+    this: EndpointHost,
+    talker: Partial<ServerTalker>,
+  ): Promise<TalkerAnswer | undefined> {
     return (await this.getApiClient().putCall('talker', { talker })).data;
   },
 
@@ -54,7 +64,7 @@ export const peopleEndpoints = {
     return (await this.getApiClient().putCall('talker/mute', { until })).success;
   },
 
-  async getConfig(this: EndpointHost): Promise<ServerRecord> {
+  async getConfig(this: EndpointHost): Promise<ServerConfig> {
     return fieldOr(await this.getApiClient().getCall('config'), 'config', {});
   },
 
@@ -62,7 +72,7 @@ export const peopleEndpoints = {
     return (await this.getApiClient().getCall('authorization')).data;
   },
 
-  async getAuthorization(this: EndpointHost, token: string): Promise<ServerRecord | []> {
+  async getAuthorization(this: EndpointHost, token: string): Promise<AuthorizationAnswer | []> {
     const result = await this.getApiClient().getCallByAccessToken('authorization', token);
     return result.success ? result.data : [];
   },
@@ -84,15 +94,15 @@ export const peopleEndpoints = {
     return bodyOr(await this.getApiClient().getCall('refresh'), null);
   },
 
-  async fetchTalkerByAddress(this: EndpointHost, address: string): Promise<ServerRecord | undefined> {
+  async fetchTalkerByAddress(this: EndpointHost, address: string): Promise<ServerTalker | undefined> {
     return fieldOr(await this.getApiClient().getCall(apiPath`talkers/${address}`), 'talker', undefined);
   },
 
-  async favorite(this: EndpointHost, address: string): Promise<ServerRecord> {
+  async favorite(this: EndpointHost, address: string): Promise<Partial<ServerTalker>> {
     return fieldOr(await this.getApiClient().putCall(apiPath`talkers/${address}/favorite`, {}), 'talker', {});
   },
 
-  async unFavorite(this: EndpointHost, address: string): Promise<ServerRecord> {
+  async unFavorite(this: EndpointHost, address: string): Promise<Partial<ServerTalker>> {
     return fieldOr(
       await this.getApiClient().putCall(apiPath`talkers/${address}/unfavorite`, {}),
       'talker',

@@ -1,5 +1,5 @@
 import { apiPath } from '../../transport/apiPath';
-import type { Answer, AnswerBody, ServerRecord, ServerRequest } from '../../types/serverRecords';
+import type { Answer, AnswerBody, ServerRequest } from '../../types/serverRecords';
 import { bodyOr, type EndpointHost, fieldOr, type QueryParams } from './EndpointHost';
 
 type Id = number | string;
@@ -31,7 +31,7 @@ function localeLowerCase(text: string, locale: string | undefined): string {
 }
 
 export const requestEndpoints = {
-  async getRequests(this: EndpointHost): Promise<ServerRecord[]> {
+  async getRequests(this: EndpointHost): Promise<ServerRequest[]> {
     return fieldOr(await this.getApiClient().getCall('requests'), 'requests', []);
   },
 

@@ -24,6 +24,7 @@ const metaCode = (body: unknown): unknown =>
   (body as { meta?: { code?: unknown } } | null | undefined)?.meta?.code;
 /** Joined to the base URL with exactly one slash, however the endpoint wrote it. */
 const relative = (path: string) => path.replace(/^\/+/, '');
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a response body is handed on as the server sent it; each endpoint names its answer.
 const bodyOf = (response: AxiosResponse): any => (response.data === '' ? undefined : response.data);
 
 /**

@@ -2,7 +2,7 @@
 import type { SqlParam } from '@/platform/sqlite';
 
 import { BroadcastType } from '../../enums';
-import type { ServerRecord } from '../../types/serverRecords';
+import type { PassThrough, ServerBroadcast } from '../../types/serverRecords';
 import type { Broadcast } from '../../types/storeRows';
 import { type BroadcastRecord, formatBroadcastDBResult, formatBroadcastRow } from '../formatters';
 import { TableNames } from '../schema';
@@ -63,7 +63,7 @@ export async function getUnviewedBroadcastCount(client: StoreClient): Promise<nu
 
 export async function updateBroadcasts(
   client: StoreClient,
-  broadcasts: readonly ServerRecord[],
+  broadcasts: readonly (ServerBroadcast | Broadcast | PassThrough)[],
 ): Promise<void> {
   for (const broadcast of broadcasts) requireKey(broadcast?.id, 'Broadcast id');
   if (broadcasts.length === 0) return;

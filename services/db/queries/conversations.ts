@@ -4,7 +4,12 @@ import type { SqlParam } from '@/platform/sqlite';
 
 import { getConversationTitle } from '../../display/conversationDisplay';
 import { MessageState } from '../../enums';
-import type { ServerRecord } from '../../types/serverRecords';
+import type {
+  ServerConversation,
+  ServerMessage,
+  ServerParticipation,
+  ServerTalker,
+} from '../../types/serverRecords';
 import type { Conversation, DBBoolean, Message, Participation, Talker } from '../../types/storeRows';
 import type { StoredRow } from '../../types/storeRows';
 import { currentStoreGeneration } from '../Client';
@@ -62,10 +67,13 @@ export interface ParticipationSummary {
 
 /** A conversation as read: its columns plus the fields the server nests in it. */
 export type ConversationRecord = Omit<Conversation, 'current_call' | 'current_ai_requests'> & {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested records are read back as the server sent them.
   participations: any[];
   last_message?: MessageRecord;
   current_call: CurrentCall | null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested records are read back as the server sent them.
   current_ai_requests: any[];
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested records are read back as the server sent them.
   messages: any[];
 };
 
@@ -87,6 +95,7 @@ export function sabloCondition(column: string, sablo: boolean): string {
 }
 
 /** The assistant's requests in progress; anything but a stored list reads as none. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the nested records are read back as the server sent them.
 export function parseCurrentAiRequests(row: StoredRow): any[] {
   const parsed = parseJsonColumn(row.current_ai_requests, `conversation.current_ai_requests.${row.id}`);
   return Array.isArray(parsed) ? parsed : [];
@@ -303,18 +312,36 @@ export async function getConversationWithMessages(
   return row as ConversationRecord;
 }
 
-/** The conversation row with its JSON fields as values, ready to be changed and written back. */
-async function getConversationForRewrite(client: StoreClient, id: number): Promise<StoredRow | undefined> {
+/**
+ * The conversation row with its JSON fields as values (so in the server's shape), ready to be
+ * changed and written back.
+ */
+async function getConversationForRewrite(
+  client: StoreClient,
+  id: number,
+): Promise<ServerConversation | undefined> {
   const row = await getConversationRow(client, id);
   if (!row) return undefined;
   decodeCallAndAiRequests(row);
-  return row;
+  return row as ServerConversation;
+}
+
+/** A conversation of a page that passed its checks: both lists are there and hold valid records. */
+interface CheckedConversation extends ServerConversation {
+  messages: ServerMessage[];
+  participations: CheckedParticipation[];
+}
+
+interface CheckedParticipation extends ServerParticipation {
+  talker: ServerTalker;
 }
 
 /** The conversations of a page that pass their checks, each with only its valid messages and participations. */
-function checkedConversations(conversations: readonly ServerRecord[]): ServerRecord[] {
-  const kept: ServerRecord[] = [];
-  for (const conversation of conversations) {
+function checkedConversations(records: readonly unknown[]): CheckedConversation[] {
+  const kept: CheckedConversation[] = [];
+  for (const record of records) {
+    // Read as a conversation only once the first check has found it a record.
+    const conversation = record as ServerConversation;
     const field =
       failingField('conversation', conversation) ??
       (Array.isArray(conversation.messages) ? null : 'messages') ??
@@ -323,15 +350,17 @@ function checkedConversations(conversations: readonly ServerRecord[]): ServerRec
       reportDropped('conversation', conversation, field);
       continue;
     }
-    conversation.messages = keepValidRecords('message', conversation.messages);
-    conversation.participations = conversation.participations.filter((participation: ServerRecord) => {
-      const bad =
-        failingField('participation', participation) ??
-        (failingField('talker', participation.talker) === null ? null : 'talker');
+    const checked = conversation as CheckedConversation;
+    checked.messages = keepValidRecords<ServerMessage>('message', conversation.messages ?? []);
+    checked.participations = keepValidRecords<ServerParticipation>(
+      'participation',
+      conversation.participations ?? [],
+    ).filter((participation): participation is CheckedParticipation => {
+      const bad = failingField('talker', participation.talker) === null ? null : 'talker';
       if (bad) reportDropped('participation', participation, bad);
       return !bad;
     });
-    kept.push(conversation);
+    kept.push(checked);
   }
   return kept;
 }
@@ -344,7 +373,7 @@ const asNumber = (value: unknown): number | null =>
  * (both server ids), or the same last message at a later time. A temporary last message
  * (negative id) never makes the stored state newer than the server's.
  */
-function storedIsNewer(stored: StoredRow, record: ServerRecord): boolean {
+function storedIsNewer(stored: StoredRow, record: ServerConversation): boolean {
   const storedLast = asNumber(stored.last_message_id);
   const recordLast = asNumber(record.last_message_id);
   if (
@@ -425,21 +454,21 @@ async function participantsAfterWrite(
  */
 export async function updateConversations(
   client: StoreClient,
-  records: ServerRecord[],
+  records: readonly unknown[],
   userAddress?: string | null,
 ): Promise<void> {
   const generation = currentStoreGeneration();
   const conversations = checkedConversations(records);
   if (conversations.length === 0) return;
 
-  const ids = distinct(conversations.map((conversation) => conversation.id as number));
+  const ids = distinct(conversations.map((conversation) => conversation.id));
   const idParams: number[] = [];
   // What the writes depend on is read at once, not one read after another: the stored state of
   // the page's conversations, the stored rows of the people it names, and the participants of
   // its untitled conversations. The last two cover conversations that may turn out stale;
   // what they give for those is not used.
   const pageTalkers = conversations.flatMap((conversation) =>
-    conversation.participations.map((participation: ServerRecord) => participation.talker),
+    conversation.participations.map((participation) => participation.talker),
   );
   const untitledIds = conversations
     .filter((conversation) => !conversation.title)
@@ -464,7 +493,7 @@ export async function updateConversations(
   // Of a stale conversation only the messages the store does not hold yet are written.
   const staleMessageIds = conversations
     .filter((conversation) => stale.has(conversation.id))
-    .flatMap((conversation) => conversation.messages.map((message: ServerRecord) => message.id as number));
+    .flatMap((conversation) => conversation.messages.map((message) => message.id));
   const messageParams: number[] = [];
   const storedMessageIds = new Set(
     staleMessageIds.length === 0
@@ -479,7 +508,7 @@ export async function updateConversations(
 
   const messageRows: Message[] = [];
   const participationRows: Participation[] = [];
-  const talkers = new Map<unknown, ServerRecord>();
+  const talkers = new Map<number, ServerTalker>();
   const fresh = conversations.filter((conversation) => !stale.has(conversation.id));
   for (const conversation of conversations) {
     const isStale = stale.has(conversation.id);
@@ -530,7 +559,7 @@ export async function updateConversations(
 /** Makes a message (a temporary one too, with its negative id) the conversation's latest. */
 export async function updateConversationWithLatestMessage(
   client: StoreClient,
-  message: ServerRecord,
+  message: Pick<ServerMessage, 'id' | 'conversation_id' | 'timestamp'>,
 ): Promise<void> {
   const conversation = await getConversationForRewrite(
     client,

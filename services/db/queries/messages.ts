@@ -3,7 +3,7 @@
 import type { SqlParam } from '@/platform/sqlite';
 
 import { MessageState } from '../../enums';
-import type { ServerRecord } from '../../types/serverRecords';
+import type { ServerMessage } from '../../types/serverRecords';
 import type { Message } from '../../types/storeRows';
 import type { StoredRow } from '../../types/storeRows';
 import { formatMessageDBRow } from '../formatters';
@@ -185,7 +185,7 @@ export async function markStaleSendingMessagesFailed(client: StoreClient): Promi
   );
 }
 
-export async function updateMessage(client: StoreClient, message: ServerRecord): Promise<Message> {
+export async function updateMessage(client: StoreClient, message: ServerMessage | Message): Promise<Message> {
   requireKey(message?.id, 'Message id');
   const row = formatMessageDBRow(message);
   await client.replace(MESSAGE, asRow(row));

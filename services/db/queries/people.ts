@@ -2,8 +2,8 @@
 // suggested people, hotlines, the directory page, favourites and relevant people.
 import type { SqlParam } from '@/platform/sqlite';
 
-import type { ServerRecord } from '../../types/serverRecords';
-import type { FavoriteTalker, RelevantTalker } from '../../types/storeRows';
+import type { ServerTalker } from '../../types/serverRecords';
+import type { FavoriteTalker, RelevantTalker, Talker } from '../../types/storeRows';
 import { formatTalkerDbRow } from '../formatters';
 import { TableNames } from '../schema';
 import { asRow, inList, requireKey, type StoreClient } from './sql';
@@ -130,7 +130,10 @@ export async function createOrUpdatDirectoryTalker(client: StoreClient, id: numb
   await client.replace(DIRECTORY_TALKER, { id: requireKey(id, 'Talker id') });
 }
 
-export async function createOrUpdateTalker(client: StoreClient, talker: ServerRecord): Promise<void> {
+export async function createOrUpdateTalker(
+  client: StoreClient,
+  talker: ServerTalker | Talker,
+): Promise<void> {
   requireKey(talker?.id, 'Talker id');
   await client.replace(TALKER, asRow(formatTalkerDbRow(talker)));
 }

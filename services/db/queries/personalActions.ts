@@ -1,7 +1,7 @@
 // The assistant's personal actions.
 import type { SqlParam } from '@/platform/sqlite';
 
-import type { ServerRecord } from '../../types/serverRecords';
+import type { PassThrough } from '../../types/serverRecords';
 import type { SabloPersonalAction } from '../../types/storeRows';
 import { formatSabloPersonalActionDbRow } from '../formatters';
 import { TableNames } from '../schema';
@@ -11,7 +11,7 @@ const { SABLO_PERSONAL_ACTION } = TableNames;
 
 export async function updateSabloPersonalAction(
   client: StoreClient,
-  action: ServerRecord,
+  action: PassThrough | SabloPersonalAction,
 ): Promise<SabloPersonalAction> {
   requireKey(action?.id, 'Personal action id');
   const row = formatSabloPersonalActionDbRow(action);

@@ -1,5 +1,5 @@
 // The files the user sent recently, newest first.
-import type { ServerRecord } from '../../types/serverRecords';
+import type { PassThrough } from '../../types/serverRecords';
 import type { RecentFile } from '../../types/storeRows';
 import { formatRecentFileDbRow } from '../formatters';
 import { TableNames } from '../schema';
@@ -9,7 +9,7 @@ const { RECENT_FILE } = TableNames;
 
 const RECENT_FILES_LIMIT = 100;
 
-export async function createOrUpdateRecentFile(client: StoreClient, file: ServerRecord): Promise<void> {
+export async function createOrUpdateRecentFile(client: StoreClient, file: PassThrough): Promise<void> {
   requireKey(file?.name, 'File name');
   await client.replace(RECENT_FILE, asRow(formatRecentFileDbRow(file)));
 }

@@ -3,7 +3,7 @@
 // of the page is stored, so one bad record never stalls a feed. Values are never coerced, so
 // no record is stored under an id it did not carry.
 import { logger } from '../../logging/Logger';
-import type { ServerRecord } from '../../types/serverRecords';
+import type { PassThrough } from '../../types/serverRecords';
 
 const CALLER = { name: 'recordChecks' };
 
@@ -33,7 +33,7 @@ export type RecordKind = 'conversation' | 'message' | 'participation' | 'talker'
  * checked; every other field is stored as it comes. Each kind reads its fields by name, as
  * every record of a page is checked.
  */
-const FIRST_FAILING_FIELD: Record<RecordKind, (record: ServerRecord) => string | null> = {
+const FIRST_FAILING_FIELD: Record<RecordKind, (record: PassThrough) => string | null> = {
   conversation: (record) => {
     if (!isId(record.id)) return 'id';
     if (!isOptionalReference(record.last_message_id)) return 'last_message_id';
@@ -69,11 +69,11 @@ const FIRST_FAILING_FIELD: Record<RecordKind, (record: ServerRecord) => string |
 /** The first field of the record that fails its kind's check, or null when it passes. */
 export function failingField(kind: RecordKind, record: unknown): string | null {
   if (!record || typeof record !== 'object' || isArray(record)) return 'record';
-  return FIRST_FAILING_FIELD[kind](record as ServerRecord);
+  return FIRST_FAILING_FIELD[kind](record as PassThrough);
 }
 
 function shownId(record: unknown): string {
-  const id = (record as ServerRecord | null | undefined)?.id;
+  const id = (record as PassThrough | null | undefined)?.id;
   const text = typeof id === 'string' ? JSON.stringify(id) : String(id);
   return text.length > 40 ? `${text.slice(0, 40)}…` : text;
 }
@@ -83,13 +83,16 @@ export function reportDropped(kind: RecordKind, record: unknown, field: string):
   logger.warn(CALLER, `Dropped a ${kind} record with id ${shownId(record)}: its ${field} is not valid`);
 }
 
-/** The records of a list that pass, in order; each one that fails is logged and left out. */
-export function keepValidRecords(kind: RecordKind, records: readonly unknown[]): ServerRecord[] {
-  const kept: ServerRecord[] = [];
+/**
+ * The records of a list that pass, in order; each one that fails is logged and left out. The
+ * caller names the record type the checked fields stand for.
+ */
+export function keepValidRecords<R extends object>(kind: RecordKind, records: readonly unknown[]): R[] {
+  const kept: R[] = [];
   for (const record of records) {
     const field = failingField(kind, record);
     if (field) reportDropped(kind, record, field);
-    else kept.push(record as ServerRecord);
+    else kept.push(record as R);
   }
   return kept;
 }

@@ -3,7 +3,7 @@
 import type { SqlParam } from '@/platform/sqlite';
 
 import { RequestItemStatus } from '../../enums';
-import type { ServerRecord } from '../../types/serverRecords';
+import type { ServerRequest, ServerTalker } from '../../types/serverRecords';
 import type { RequestItem } from '../../types/storeRows';
 import type { StoredRow } from '../../types/storeRows';
 import { currentStoreGeneration } from '../Client';
@@ -92,11 +92,11 @@ export async function latestRequestItem(
  * refuses. The request source's bot is stored as a hotline talker; like every nested talker
  * it only adds people who are not stored yet. A talker that fails its checks is left out.
  */
-export async function updateRequests(client: StoreClient, requests: readonly ServerRecord[]): Promise<void> {
+export async function updateRequests(client: StoreClient, requests: readonly ServerRequest[]): Promise<void> {
   const generation = currentStoreGeneration();
   const rows: RequestItem[] = [];
-  const talkers = new Map<unknown, ServerRecord>();
-  const collect = (talker: ServerRecord | null | undefined) => {
+  const talkers = new Map<unknown, ServerTalker>();
+  const collect = (talker: ServerTalker | null | undefined) => {
     if (talker && given(talker.id) && !talkers.has(talker.id)) talkers.set(talker.id, talker);
   };
   for (const request of requests) {
@@ -107,7 +107,7 @@ export async function updateRequests(client: StoreClient, requests: readonly Ser
     const bot = request.source?.bot;
     if (bot) collect({ ...bot, hotline: true });
   }
-  const people = keepValidRecords('talker', [...talkers.values()]);
+  const people = keepValidRecords<ServerTalker>('talker', [...talkers.values()]);
   const statements = people.length > 0 ? (await prepareTalkerWrites(client, people)).statements : [];
   statements.push(...(await client.bulkReplaceStatements(REQUEST_ITEM, asRows(rows))));
   await client.executeBatch(statements, generation);

@@ -2,7 +2,7 @@
 // directory rest.
 import type { SqlStatement } from '@/platform/sqlite';
 
-import type { ServerRecord } from '../../types/serverRecords';
+import type { ServerTalker } from '../../types/serverRecords';
 import type { Talker } from '../../types/storeRows';
 import type { StoredRow } from '../../types/storeRows';
 import { currentStoreGeneration } from '../Client';
@@ -12,6 +12,7 @@ import { keepValidRecords } from './recordChecks';
 import { asRows, distinct, inList, isTrue, parseJsonColumn, type StoreClient } from './sql';
 
 /** A talker as read: its columns, with `properties` parsed (`status` stays text). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored rows are read back as the server sent them.
 export type TalkerRecord = Omit<Talker, 'properties'> & { properties?: any };
 
 export function parseTalkerProperties(rows: readonly StoredRow[]): TalkerRecord[] {
@@ -33,11 +34,12 @@ export async function getTalkersById(client: StoreClient, ids: readonly number[]
 }
 
 /** Keys talker records by id. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored rows are read back as the server sent them.
 export function keyById<T extends Record<string, any>>(records: readonly T[]): Map<unknown, T> {
   return new Map(records.map((record) => [record.id, record]));
 }
 
-function isSummary(talker: ServerRecord): boolean {
+function isSummary(talker: ServerTalker | Talker): boolean {
   return talker.timestamp === undefined || talker.timestamp === null || talker.timestamp === '';
 }
 
@@ -48,7 +50,7 @@ function isSummary(talker: ServerRecord): boolean {
  */
 export async function storedRowsOfSummaries(
   client: StoreClient,
-  talkers: readonly ServerRecord[],
+  talkers: readonly (ServerTalker | Talker)[],
 ): Promise<Map<unknown, StoredRow>> {
   const summaryIds = distinct(talkers.filter(isSummary).map((talker) => talker.id as number));
   return keyById(await getTalkerRowsById(client, summaryIds));
@@ -63,8 +65,8 @@ export async function storedRowsOfSummaries(
  */
 export async function prepareTalkerWrites(
   client: StoreClient,
-  talkers: readonly ServerRecord[],
-  removedTalkers: readonly ServerRecord[] = [],
+  talkers: readonly (ServerTalker | Talker)[],
+  removedTalkers: readonly (ServerTalker | Talker)[] = [],
   storedSummaries?: ReadonlyMap<unknown, StoredRow>,
 ): Promise<{ statements: SqlStatement[]; rows: Talker[] }> {
   const stored = storedSummaries ?? (await storedRowsOfSummaries(client, talkers));
@@ -97,14 +99,14 @@ export async function prepareTalkerWrites(
  */
 export async function bulkTalkerInsertOrReplace(
   client: StoreClient,
-  talkers: readonly ServerRecord[],
-  removedTalkers: readonly ServerRecord[] = [],
+  talkers: readonly unknown[],
+  removedTalkers: readonly unknown[] = [],
 ): Promise<void> {
   const generation = currentStoreGeneration();
   const { statements } = await prepareTalkerWrites(
     client,
-    keepValidRecords('talker', talkers),
-    keepValidRecords('talker', removedTalkers),
+    keepValidRecords<ServerTalker>('talker', talkers),
+    keepValidRecords<ServerTalker>('talker', removedTalkers),
   );
   await client.executeBatch(statements, generation);
 }

@@ -8,13 +8,13 @@ import React from 'react';
 import { initReactI18next } from 'react-i18next';
 import { AppRegistry, FlatList } from 'react-native';
 
-import english from '../assets/translations/i18n/en/translation.json';
-import { ConversationListRow, type ListedConversation } from '../components/inbox/ConversationListRow';
-import { prepareDatabaseKey } from '../services/db/databaseKey';
-import { KorvelService } from '../services/db/KorvelService';
-import { initializeDBClient } from '../services/db/setup';
-import { setTranslator, translatorFromI18next } from '../services/translation';
-import { installWebPlatform } from './installWebPlatform';
+import english from '../../assets/translations/i18n/en/translation.json';
+import { ConversationListRow, type ListedConversation } from '../../components/inbox/ConversationListRow';
+import { prepareDatabaseKey } from '../../services/db/databaseKey';
+import { KorvelService } from '../../services/db/KorvelService';
+import { initializeDBClient } from '../../services/db/setup';
+import { setTranslator, translatorFromI18next } from '../../services/translation';
+import { installWebPlatform } from '../installWebPlatform';
 
 installWebPlatform();
 

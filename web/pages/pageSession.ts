@@ -2,11 +2,11 @@
  * The signed-in session of the build's test pages: the REST client made for a user on this
  * browser, as sign-in leaves it.
  */
-import { getBuildConfig } from '../platform/buildConfig';
-import { initializeKorvelApiClient } from '../services/apis/KorvelApiService';
-import type { DeviceInfo } from '../services/device/deviceInfo';
-import { APP_ENVIRONMENT, type AppEnvironment } from '../services/environment/environment';
-import type { AuthRecord } from '../services/types/auth';
+import { getBuildConfig } from '../../platform/buildConfig';
+import { initializeKorvelApiClient } from '../../services/apis/KorvelApiService';
+import type { DeviceInfo } from '../../services/device/deviceInfo';
+import { APP_ENVIRONMENT, type AppEnvironment } from '../../services/environment/environment';
+import type { AuthRecord } from '../../services/types/auth';
 
 /** The Dev environment record with the hosts of the back end this page was served with. */
 export function environment(): AppEnvironment {

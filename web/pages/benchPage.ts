@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { AppRegistry } from 'react-native';
 
-import english from '../assets/translations/i18n/en/translation.json';
-import { setTranslator, translatorFromI18next } from '../services/translation';
+import english from '../../assets/translations/i18n/en/translation.json';
+import { setTranslator, translatorFromI18next } from '../../services/translation';
 
 /** Resolves at the next frame the page draws. */
 export const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));

@@ -8,21 +8,21 @@ import React, { useState } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { AppRegistry, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import english from '../assets/translations/i18n/en/translation.json';
-import { registerMessageRows } from '../components/rows/registerMessageRows';
-import { SabloInfoRow } from '../components/rows/SabloInfoRow';
-import { AdvQuickReply } from '../components/timeline/AdvQuickReply';
-import { groupMessagesByTimeAndSender } from '../components/timeline/groupMessagesByTimeAndSender';
-import { QuickReply } from '../components/timeline/QuickReply';
-import type { QuickReplyOption } from '../components/timeline/quickReplyTypes';
-import type { TimelineMessage } from '../components/timeline/timelineTypes';
-import { setBuildConfig } from '../platform/buildConfig';
-import { setSystemAlert } from '../platform/systemAlert';
-import { setUrlOpener } from '../platform/urlOpener';
-import { webSystemAlert } from '../platform/web/systemAlert';
-import { createWebUrlOpener } from '../platform/web/urlOpener';
-import { setTranslator, translatorFromI18next } from '../services/translation';
-import { installWebPlatform } from './installWebPlatform';
+import english from '../../assets/translations/i18n/en/translation.json';
+import { registerMessageRows } from '../../components/rows/registerMessageRows';
+import { SabloInfoRow } from '../../components/rows/SabloInfoRow';
+import { AdvQuickReply } from '../../components/timeline/AdvQuickReply';
+import { groupMessagesByTimeAndSender } from '../../components/timeline/groupMessagesByTimeAndSender';
+import { QuickReply } from '../../components/timeline/QuickReply';
+import type { QuickReplyOption } from '../../components/timeline/quickReplyTypes';
+import type { TimelineMessage } from '../../components/timeline/timelineTypes';
+import { setBuildConfig } from '../../platform/buildConfig';
+import { setSystemAlert } from '../../platform/systemAlert';
+import { setUrlOpener } from '../../platform/urlOpener';
+import { webSystemAlert } from '../../platform/web/systemAlert';
+import { createWebUrlOpener } from '../../platform/web/urlOpener';
+import { setTranslator, translatorFromI18next } from '../../services/translation';
+import { installWebPlatform } from '../installWebPlatform';
 import { SeededConversationRows } from './seededConversationRows';
 import { type RowCallbacks, TimelineRowList } from './timelineRowList';
 
@@ -62,7 +62,7 @@ const PLAIN: QuickReplyOption[] = [{ text: 'Yes' }, { text: 'No' }, { text: ' La
 
 const now = Date.now();
 const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();
-const planLink = `${window.location.origin}/timelineRows.html?plan`;
+const planLink = `${window.location.origin}/pages/timelineRows.html?plan`;
 const greeting = `Morning! The shift plan is at ${planLink} - ask @Mia on 415-555-0199`;
 const mentionAt = greeting.indexOf('@Mia');
 

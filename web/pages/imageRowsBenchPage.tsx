@@ -7,16 +7,16 @@
 import React from 'react';
 import { FlatList, Image, View } from 'react-native';
 
-import { getImageListRowStyles, ImageListRow } from '../components/rows/ImageListRow';
-import { registerMessageRows } from '../components/rows/registerMessageRows';
-import { lightTheme } from '../components/theme/themes';
-import { RelativePosition, type TimelineMessage } from '../components/timeline/timelineTypes';
-import { prepareDatabaseKey } from '../services/db/databaseKey';
-import { KorvelService } from '../services/db/KorvelService';
-import { initializeDBClient } from '../services/db/setup';
-import { getMediaMessageThumbnailUrl } from '../services/media/mediaUrls';
+import { getImageListRowStyles, ImageListRow } from '../../components/rows/ImageListRow';
+import { registerMessageRows } from '../../components/rows/registerMessageRows';
+import { lightTheme } from '../../components/theme/themes';
+import { RelativePosition, type TimelineMessage } from '../../components/timeline/timelineTypes';
+import { prepareDatabaseKey } from '../../services/db/databaseKey';
+import { KorvelService } from '../../services/db/KorvelService';
+import { initializeDBClient } from '../../services/db/setup';
+import { getMediaMessageThumbnailUrl } from '../../services/media/mediaUrls';
+import { installWebPlatform } from '../installWebPlatform';
 import { nextFrame, scrollToEnd, startBenchPage } from './benchPage';
-import { installWebPlatform } from './installWebPlatform';
 
 installWebPlatform();
 registerMessageRows();

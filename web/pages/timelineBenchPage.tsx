@@ -9,21 +9,21 @@ import React from 'react';
 import { initReactI18next } from 'react-i18next';
 import { AppRegistry, FlatList, Text, View } from 'react-native';
 
-import english from '../assets/translations/i18n/en/translation.json';
-import type { MessageRowProps } from '../components/timeline/MessageRowProps';
-import { Timeline, type TimelineConversation } from '../components/timeline/Timeline';
-import { getTimelineRowComponent, registerTimelineRow } from '../components/timeline/timelineRowRegistry';
+import english from '../../assets/translations/i18n/en/translation.json';
+import type { MessageRowProps } from '../../components/timeline/MessageRowProps';
+import { Timeline, type TimelineConversation } from '../../components/timeline/Timeline';
+import { getTimelineRowComponent, registerTimelineRow } from '../../components/timeline/timelineRowRegistry';
 import {
   RelativePosition,
   type TimelineMessage,
   TimelineRowType,
-} from '../components/timeline/timelineTypes';
-import { prepareDatabaseKey } from '../services/db/databaseKey';
-import { KorvelService } from '../services/db/KorvelService';
-import { initializeDBClient } from '../services/db/setup';
-import { setTranslator, translatorFromI18next } from '../services/translation';
+} from '../../components/timeline/timelineTypes';
+import { prepareDatabaseKey } from '../../services/db/databaseKey';
+import { KorvelService } from '../../services/db/KorvelService';
+import { initializeDBClient } from '../../services/db/setup';
+import { setTranslator, translatorFromI18next } from '../../services/translation';
+import { installWebPlatform } from '../installWebPlatform';
 import { listTiming, nextFrame, pageMemory } from './benchListTiming';
-import { installWebPlatform } from './installWebPlatform';
 
 installWebPlatform();
 

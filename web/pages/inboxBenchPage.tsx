@@ -10,16 +10,16 @@ import React from 'react';
 import { FlatList, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appendOlderPage, olderPageCursor } from '../app/screens/inbox/conversationListModel';
-import { InboxScreen, type InboxScreenProps } from '../app/screens/inbox/InboxScreen';
-import { AuthContext } from '../components/contexts/AuthContext';
-import { ConversationListRow, type ListedConversation } from '../components/inbox/ConversationListRow';
-import { initializeKorvelCallService } from '../services/calls/KorvelCallService';
-import { prepareDatabaseKey } from '../services/db/databaseKey';
-import { KorvelService } from '../services/db/KorvelService';
-import { initializeDBClient } from '../services/db/setup';
+import { appendOlderPage, olderPageCursor } from '../../app/screens/inbox/conversationListModel';
+import { InboxScreen, type InboxScreenProps } from '../../app/screens/inbox/InboxScreen';
+import { AuthContext } from '../../components/contexts/AuthContext';
+import { ConversationListRow, type ListedConversation } from '../../components/inbox/ConversationListRow';
+import { initializeKorvelCallService } from '../../services/calls/KorvelCallService';
+import { prepareDatabaseKey } from '../../services/db/databaseKey';
+import { KorvelService } from '../../services/db/KorvelService';
+import { initializeDBClient } from '../../services/db/setup';
+import { installWebPlatform } from '../installWebPlatform';
 import { nextFrame, scrollToEnd, startBenchPage } from './benchPage';
-import { installWebPlatform } from './installWebPlatform';
 
 installWebPlatform();
 

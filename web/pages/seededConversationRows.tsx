@@ -9,21 +9,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ConfigContext, type ConfigContextValue } from '../app/config/ConfigProvider';
-import { HeaderRight as MessageDetailsHeaderRight } from '../app/screens/media/MessageDetailsHeaderRight';
-import { MessageDetailsScreen } from '../app/screens/media/MessageDetailsScreen';
-import { PhotoViewerHeaderRight } from '../app/screens/media/PhotoViewerHeaderRight';
-import { type ActionOnFocus, PhotoViewScreen } from '../app/screens/media/PhotoViewScreen';
-import { Colors } from '../components/theme/Colors';
-import { groupMessagesByTimeAndSender } from '../components/timeline/groupMessagesByTimeAndSender';
-import type { TimelineListItem, TimelineMessage } from '../components/timeline/timelineTypes';
-import { getBuildConfig } from '../platform/buildConfig';
-import { getKorvelApiClient, initializeKorvelApiClient } from '../services/apis/KorvelApiService';
-import type { ParticipationLike } from '../services/display/conversationTypes';
-import { AppType } from '../services/enums';
-import { APP_ENVIRONMENT, type AppEnvironment } from '../services/environment/environment';
-import { apiPath } from '../services/transport/apiPath';
-import type { AuthRecord } from '../services/types/auth';
+import { ConfigContext, type ConfigContextValue } from '../../app/config/ConfigProvider';
+import { HeaderRight as MessageDetailsHeaderRight } from '../../app/screens/media/MessageDetailsHeaderRight';
+import { MessageDetailsScreen } from '../../app/screens/media/MessageDetailsScreen';
+import { PhotoViewerHeaderRight } from '../../app/screens/media/PhotoViewerHeaderRight';
+import { type ActionOnFocus, PhotoViewScreen } from '../../app/screens/media/PhotoViewScreen';
+import { Colors } from '../../components/theme/Colors';
+import { groupMessagesByTimeAndSender } from '../../components/timeline/groupMessagesByTimeAndSender';
+import type { TimelineListItem, TimelineMessage } from '../../components/timeline/timelineTypes';
+import { getBuildConfig } from '../../platform/buildConfig';
+import { getKorvelApiClient, initializeKorvelApiClient } from '../../services/apis/KorvelApiService';
+import type { ParticipationLike } from '../../services/display/conversationTypes';
+import { AppType } from '../../services/enums';
+import { APP_ENVIRONMENT, type AppEnvironment } from '../../services/environment/environment';
+import { apiPath } from '../../services/transport/apiPath';
+import type { AuthRecord } from '../../services/types/auth';
 import { type RowCallbacks, TimelineRowList } from './timelineRowList';
 
 interface RowsSession {

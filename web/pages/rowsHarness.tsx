@@ -7,9 +7,9 @@ import React, { useState } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { AppRegistry, Text, View } from 'react-native';
 
-import english from '../assets/translations/i18n/en/translation.json';
-import type { ListedConversation } from '../components/inbox/ConversationListRow';
-import { InboxList } from '../components/inbox/InboxList';
+import english from '../../assets/translations/i18n/en/translation.json';
+import type { ListedConversation } from '../../components/inbox/ConversationListRow';
+import { InboxList } from '../../components/inbox/InboxList';
 
 const ME = { id: 1, first_name: 'Mia', last_name: 'Moe', address: 'mia@corp.test' };
 const ANN = { id: 2, first_name: 'Ann', last_name: 'Lee', address: 'ann@corp.test' };

@@ -11,17 +11,17 @@ import React from 'react';
 import { FlatList, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PeopleDirectoryContainer } from '../app/screens/people/PeopleDirectoryContainer';
-import { SEARCH_DEBOUNCE_MS } from '../app/screens/people/PeopleDirectoryController';
-import { TalkerListRow } from '../app/screens/people/TalkerListRow';
-import { prepareDatabaseKey } from '../services/db/databaseKey';
-import { optimizeTalkersFtsIndex } from '../services/db/fts';
-import { KorvelService } from '../services/db/KorvelService';
-import type { TalkerRecord } from '../services/db/queries/talkers';
-import { KorvelSearchService } from '../services/db/search/KorvelSearchService';
-import { initializeDBClient } from '../services/db/setup';
+import { PeopleDirectoryContainer } from '../../app/screens/people/PeopleDirectoryContainer';
+import { SEARCH_DEBOUNCE_MS } from '../../app/screens/people/PeopleDirectoryController';
+import { TalkerListRow } from '../../app/screens/people/TalkerListRow';
+import { prepareDatabaseKey } from '../../services/db/databaseKey';
+import { optimizeTalkersFtsIndex } from '../../services/db/fts';
+import { KorvelService } from '../../services/db/KorvelService';
+import type { TalkerRecord } from '../../services/db/queries/talkers';
+import { KorvelSearchService } from '../../services/db/search/KorvelSearchService';
+import { initializeDBClient } from '../../services/db/setup';
+import { installWebPlatform } from '../installWebPlatform';
 import { nextFrame, startBenchPage } from './benchPage';
-import { installWebPlatform } from './installWebPlatform';
 
 installWebPlatform();
 

@@ -1,10 +1,10 @@
 import React from 'react';
 
-import { lightTheme } from '../components/theme/themes';
-import type { MessageRowProps } from '../components/timeline/MessageRowProps';
-import { getTimelineRowComponent, getTimelineRowStyles } from '../components/timeline/timelineRowRegistry';
-import type { TimelineListItem } from '../components/timeline/timelineTypes';
-import type { ParticipationLike } from '../services/display/conversationTypes';
+import { lightTheme } from '../../components/theme/themes';
+import type { MessageRowProps } from '../../components/timeline/MessageRowProps';
+import { getTimelineRowComponent, getTimelineRowStyles } from '../../components/timeline/timelineRowRegistry';
+import type { TimelineListItem } from '../../components/timeline/timelineTypes';
+import type { ParticipationLike } from '../../services/display/conversationTypes';
 
 export type RowCallbacks = Omit<
   MessageRowProps,

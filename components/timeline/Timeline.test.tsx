@@ -123,6 +123,19 @@ test('a composed message shows at the newest end, and neither it nor an older pa
   expect(drawn).toEqual([1]);
 });
 
+test('a message arriving at the newest end draws its row and the one before it, and presses still find their rows', () => {
+  const shown = conversation([message(5), message(4), message(3), message(2)]);
+  const { rerender, onMessagePress } = renderTimeline({ conversation: shown });
+  drawn = [];
+  rerender({ conversation: { ...shown, messages: [message(6), ...shown.messages] } });
+  // Row 5 is no longer the newest, so its state goes.
+  expect(drawn.sort()).toEqual([5, 6]);
+
+  fireEvent.press(screen.getByText('m3'));
+  expect(onMessagePress).toHaveBeenLastCalledWith(expect.objectContaining({ index: 3 }));
+  expect(screen.getByText('m3 [state]')).toBeTruthy();
+});
+
 test('two end-reached events while a page loads ask for one page; at the first unexpired message, none', () => {
   const { onBackScroll, rerender } = renderTimeline();
   fireEvent(screen.getByTestId('timeline-list'), 'onEndReached');

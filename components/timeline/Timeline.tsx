@@ -175,16 +175,25 @@ function kindProps(type: TimelineRowType, index: number, context: RowContext): R
   }
 }
 
-/** One row, drawn again only when its row record or what the list tells it changes. */
-const TimelineRow = memo(function TimelineRow({
-  row,
-  index,
-  context,
-}: {
+interface TimelineRowProps {
   row: TimelineListItem;
   index: number;
   context: RowContext;
-}) {
+}
+
+/**
+ * A row draws its index only as "newest" and "pressed"; presses are placed by their message.
+ * So a row moved by a message arriving at the newest end is not drawn again for that.
+ */
+const drawsTheSame = (before: TimelineRowProps, after: TimelineRowProps) =>
+  before.row === after.row &&
+  before.context === after.context &&
+  (before.index === 0) === (after.index === 0) &&
+  (before.index === before.context.pressedMessageIndex) ===
+    (after.index === after.context.pressedMessageIndex);
+
+/** One row, drawn again only when its row record or what the list tells it changes. */
+const TimelineRow = memo(function TimelineRow({ row, index, context }: TimelineRowProps) {
   const type = drawnRowType(row);
   const message = row.item;
   if (type === TimelineRowType.NewMessagesDivider) {
@@ -213,7 +222,7 @@ const TimelineRow = memo(function TimelineRow({
       {...kindProps(type, index, context)}
     />
   );
-});
+}, drawsTheSame);
 
 /**
  * The row of a message just composed, below the list's rows: drawing it makes none of them
@@ -328,17 +337,24 @@ export function Timeline(props: TimelineProps) {
     if (!sendingMessage) timers.scheduleNewestEnd();
   }, [sendingMessage, timers]);
 
+  // A row keeps the index it was last drawn with; its message tells where it is now.
+  const atCurrentRow = useCallback((press: TimelineRowPress): TimelineRowPress => {
+    const index = press.item?.id === undefined ? -1 : rowOfMessage(rowsRef.current, press.item.id);
+    return index >= 0 && index !== press.index ? { ...press, index } : press;
+  }, []);
+
   // Handlers read the props of the moment, so rows keep one set of them for their whole life.
   const handlers = useMemo<RowHandlers>(
     () => ({
-      onRowPress: (press) => {
-        if (!isPressable(press.item)) return;
+      onRowPress: (drawn) => {
+        if (!isPressable(drawn.item)) return;
+        const press = atCurrentRow(drawn);
         latest.current.onMessagePress?.(press);
         setPressedIndex((current) => pressedIndexAfterPress(current, press.index, press.item));
       },
-      onRowLongPress: (press) => {
-        if (!isPressable(press.item)) return;
-        latest.current.onMessageLongPress?.(press);
+      onRowLongPress: (drawn) => {
+        if (!isPressable(drawn.item)) return;
+        latest.current.onMessageLongPress?.(atCurrentRow(drawn));
       },
       onAvatarPress: (talkerId) => latest.current.onAvatarPress?.(talkerId),
       onParentMessagePress: (parent) => {
@@ -366,7 +382,7 @@ export function Timeline(props: TimelineProps) {
       },
       onLayout: ignore as (event: LayoutChangeEvent) => void,
     }),
-    [t, timers],
+    [t, timers, atCurrentRow],
   );
 
   const templateHandlers = useMemo<TemplateHandlers>(

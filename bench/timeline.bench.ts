@@ -33,7 +33,7 @@ it('measures an older page and a sent message joining a 2,000-message timeline',
   const page = await bench.newPage({ viewport: { width: 400, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(bench.url('timelineBench.html'));
+  await page.goto(bench.url('pages/timelineBench.html'));
   await page.waitForFunction(`document.title === 'Korvel timeline bench ready'`);
   await page.evaluate(`window.timelineBench.prepare(${LOADED + PAGE})`);
   const measure = (expression: string) =>

@@ -72,10 +72,11 @@ async function prepare(count: number): Promise<void> {
   stored = (await KorvelService.getConversationWithMessages({ id: CONVERSATION_ID, limit: count })) as never;
 }
 
-// Each row of the timeline is found by its index, whichever component draws its kind.
+// Each row of the timeline is found by the index it was drawn at, whichever component draws its
+// kind, and by its message: a row moved by newer messages keeps the index it was drawn with.
 const Drawn = getTimelineRowComponent(TimelineRowType.Text);
 registerTimelineRow(TimelineRowType.Text, (props: MessageRowProps) => (
-  <View testID={`bench-row-${props.index}`}>
+  <View testID={`bench-row-${props.index}`} nativeID={`bench-message-${props.message.id}`}>
     <Drawn {...props} />
   </View>
 ));

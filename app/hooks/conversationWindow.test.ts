@@ -2,6 +2,7 @@ import type { TimelineMessage } from '../../components/timeline/timelineTypes';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import {
   firstLoadScrollIndex,
+  joinPage,
   olderPageAnchor,
   refreshWindow,
   topicAction,
@@ -65,6 +66,23 @@ describe('a refresh', () => {
     expect(ids(next)).toContain(82);
     expect(table).toEqual({ 500: -3 });
   });
+});
+
+test('a re-read or a page keeps the loaded record of every message that did not change', () => {
+  const loaded = conversation(messages(1, 80));
+  const copies = (window: TimelineMessage[]) => window.map((m) => ({ ...m }));
+  const reread = copies(messages(33, 82)).map((m) => (m.id === 70 ? { ...m, body: 'edited' } : m));
+  const kept = (next: WindowConversation | null) =>
+    next!.messages.filter((m) => loaded.messages.includes(m)).map((m) => Number(m.id));
+  const unchanged = (from: number, to: number) => ids(conversation(messages(from, to)))!;
+
+  const refreshed = refreshWindow(loaded, conversation(reread), {});
+  expect(kept(refreshed)).toEqual(unchanged(1, 80).filter((id) => id !== 70));
+  expect(refreshed!.messages.find((m) => m.id === 70)!.body).toBe('edited');
+
+  // A page overlapping the window's oldest messages brings equal copies of them.
+  const paged = joinPage(loaded, copies(messages(1, 10)).concat(copies(messages(-20, 0))));
+  expect(kept(paged)).toEqual(unchanged(1, 80));
 });
 
 test.each([

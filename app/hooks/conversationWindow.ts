@@ -1,6 +1,8 @@
 // The window of messages a timeline holds, and the steps that change it. Every step is a
 // function of the window, the answer that arrived (a store read, a server page) and, for a
 // refresh, the temp-id table; the controller runs them when the answer arrives.
+import isEqual from 'fast-deep-equal';
+
 import { readId, type RecordId, type TimelineMessage } from '../../components/timeline/timelineTypes';
 import { PubSubTopics } from '../../services/bus/PubSubTopics';
 import type { TempMessageIdTable } from '../../services/registries/tempMessageIds';
@@ -44,6 +46,22 @@ export function uniqueById(messages: readonly TimelineMessage[]): TimelineMessag
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
+  });
+}
+
+/**
+ * The messages with each one that equals a loaded record of its id replaced by that record, so
+ * a re-read that changed nothing leaves the rows drawn from those records as they are.
+ */
+export function keepLoadedRecords(
+  messages: TimelineMessage[],
+  loaded: readonly TimelineMessage[],
+): TimelineMessage[] {
+  if (loaded.length === 0) return messages;
+  const byId = new Map(loaded.map((message) => [String(message.id), message]));
+  return messages.map((message) => {
+    const held = byId.get(String(message.id));
+    return held && held !== message && isEqual(held, message) ? held : message;
   });
 }
 
@@ -106,9 +124,9 @@ export function refreshWindow(
     storedMessages.length > 0 &&
     loaded.length >= REFRESH_MERGE_SIZE &&
     sameId(loaded[0]?.id, held?.last_message_id);
-  if (!merge) return { ...stored, messages: newestFirst(storedMessages) };
+  if (!merge) return { ...stored, messages: keepLoadedRecords(newestFirst(storedMessages), loaded) };
   const joined = reachesWindow(storedMessages, loaded) ? uniqueById([...storedMessages, ...loaded]) : loaded;
-  return { ...stored, messages: newestFirst(dropReplacedRows(joined, tempIds)) };
+  return { ...stored, messages: keepLoadedRecords(newestFirst(dropReplacedRows(joined, tempIds)), loaded) };
 }
 
 /**
@@ -133,7 +151,8 @@ export function olderPageAnchor(conversation: WindowConversation | null): Timeli
 
 /** A page joins the window: its rows first, so they replace loaded rows of the same id. */
 export function joinPage(held: WindowConversation, page: readonly TimelineMessage[]): WindowConversation {
-  return { ...held, messages: newestFirst(uniqueById([...page, ...windowOf(held)])) };
+  const loaded = windowOf(held);
+  return { ...held, messages: keepLoadedRecords(newestFirst(uniqueById([...page, ...loaded])), loaded) };
 }
 
 /** The window around one message, from the server's answer, and the row of that message. */

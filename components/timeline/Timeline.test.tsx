@@ -10,8 +10,12 @@ import { Timeline, type TimelineProps } from './Timeline';
 import { registerTimelineRow } from './timelineRowRegistry';
 import { type TimelineMessage, TimelineRowType } from './timelineTypes';
 
+/** The messages whose rows were drawn, in order. */
+let drawn: unknown[] = [];
+
 /** A row that shows what the list tells it and reports presses, as every row does. */
 function ProbeRow({ index, message, showMessageState, onRowPress, onRowLongPress }: MessageRowProps) {
+  drawn.push(message.id);
   return (
     <Pressable
       onPress={() => onRowPress({ index, item: message })}
@@ -99,6 +103,37 @@ test('a press marks the row and shows its state; a second press clears it; faile
   fireEvent(screen.getByText('m3'), 'longPress');
   expect(onMessagePress).toHaveBeenCalledTimes(3);
   expect(onMessageLongPress).not.toHaveBeenCalled();
+});
+
+test('a composed message shows at the newest end, and neither it nor an older page draws the loaded rows again', () => {
+  const shown = conversation([message(5), message(4), message(3, { style: 'status' })]);
+  const { rerender } = renderTimeline({ conversation: shown });
+  drawn = [];
+  const pending = message(60, { body: 'on my way', state: 'sending', talker_id: ME.id });
+  rerender({ conversation: shown, pendingMessage: pending, sendingMessage: true });
+  expect(screen.getByTestId('timeline-pending-row')).toHaveTextContent('on my way [state]');
+  expect(drawn).toEqual([pending.id]);
+
+  drawn = [];
+  // A day older: the oldest loaded row keeps its timestamp line, so it stays as it was.
+  const older = message(1, { talker_id: ME.id, timestamp: '2026-03-31T00:00:00.000Z' });
+  const paged = { ...shown, messages: [...shown.messages, older] };
+  rerender({ conversation: paged });
+  expect(screen.queryByTestId('timeline-pending-row')).toBeNull();
+  expect(drawn).toEqual([1]);
+});
+
+test('a message arriving at the newest end draws its row and the one before it, and presses still find their rows', () => {
+  const shown = conversation([message(5), message(4), message(3), message(2)]);
+  const { rerender, onMessagePress } = renderTimeline({ conversation: shown });
+  drawn = [];
+  rerender({ conversation: { ...shown, messages: [message(6), ...shown.messages] } });
+  // Row 5 is no longer the newest, so its state goes.
+  expect(drawn.sort()).toEqual([5, 6]);
+
+  fireEvent.press(screen.getByText('m3'));
+  expect(onMessagePress).toHaveBeenLastCalledWith(expect.objectContaining({ index: 3 }));
+  expect(screen.getByText('m3 [state]')).toBeTruthy();
 });
 
 test('two end-reached events while a page loads ask for one page; at the first unexpired message, none', () => {

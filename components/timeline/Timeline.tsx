@@ -31,11 +31,12 @@ import type { Theme } from '../theme/themes';
 import { useTheme } from '../theme/useTheme';
 import { EmptyListView } from './EmptyListView';
 import { getTimelineStyles } from './getTimelineStyles';
-import { groupMessagesByTimeAndSender } from './groupMessagesByTimeAndSender';
+import { getTimelineRowType } from './groupMessagesByTimeAndSender';
 import { JumpToRecentButton } from './JumpToRecentButton';
 import { MessageReceiptImpl } from './MessageReceiptImpl';
 import type { MessageReceiptRequest, MessageRowProps, TimelineRowPress } from './MessageRowProps';
 import { PageLoadGate } from './PageLoadGate';
+import { TimelineListModel } from './TimelineListModel';
 import {
   drawnRowType,
   isAtNewestMessage,
@@ -56,6 +57,7 @@ import {
   type QuotedMessage,
   readId,
   type RecordId,
+  RelativePosition,
   type TimelineListItem,
   type TimelineMessage,
   TimelineRowType,
@@ -84,6 +86,8 @@ export interface TimelineProps {
   conversation: TimelineConversation | null | undefined;
   loadingInitial: boolean;
   sendingMessage: boolean;
+  /** A message just composed, drawn at the newest end until the conversation holds its row. */
+  pendingMessage?: TimelineMessage | null;
   onMessagePress?: (press: TimelineRowPress) => void;
   onMessageLongPress?: (press: TimelineRowPress) => void;
   onAvatarPress?: (talkerId: number) => void;
@@ -171,16 +175,25 @@ function kindProps(type: TimelineRowType, index: number, context: RowContext): R
   }
 }
 
-/** One row, drawn again only when its row record or what the list tells it changes. */
-const TimelineRow = memo(function TimelineRow({
-  row,
-  index,
-  context,
-}: {
+interface TimelineRowProps {
   row: TimelineListItem;
   index: number;
   context: RowContext;
-}) {
+}
+
+/**
+ * A row draws its index only as "newest" and "pressed"; presses are placed by their message.
+ * So a row moved by a message arriving at the newest end is not drawn again for that.
+ */
+const drawsTheSame = (before: TimelineRowProps, after: TimelineRowProps) =>
+  before.row === after.row &&
+  before.context === after.context &&
+  (before.index === 0) === (after.index === 0) &&
+  (before.index === before.context.pressedMessageIndex) ===
+    (after.index === after.context.pressedMessageIndex);
+
+/** One row, drawn again only when its row record or what the list tells it changes. */
+const TimelineRow = memo(function TimelineRow({ row, index, context }: TimelineRowProps) {
   const type = drawnRowType(row);
   const message = row.item;
   if (type === TimelineRowType.NewMessagesDivider) {
@@ -208,6 +221,36 @@ const TimelineRow = memo(function TimelineRow({
       {...context.handlers}
       {...kindProps(type, index, context)}
     />
+  );
+}, drawsTheSame);
+
+/**
+ * The row of a message just composed, below the list's rows: drawing it makes none of them
+ * again, which a new first row would (every row's index moves by one).
+ */
+const PendingRow = memo(function PendingRow({
+  message,
+  context,
+}: {
+  message: TimelineMessage;
+  context: RowContext;
+}) {
+  const row = useMemo<TimelineListItem>(
+    () => ({
+      id: 'pending',
+      item: message,
+      relativePosition: RelativePosition.solo,
+      showTimestamp: false,
+      showAvatar: false,
+      showSenderName: false,
+      type: getTimelineRowType(message),
+    }),
+    [message],
+  );
+  return (
+    <View testID="timeline-pending-row">
+      <TimelineRow row={row} index={0} context={context} />
+    </View>
   );
 });
 
@@ -263,9 +306,10 @@ export function Timeline(props: TimelineProps) {
     return byTalker;
   }, [participations]);
   const messages = conversation?.messages;
+  const [listModel] = useState(() => new TimelineListModel());
   const rows = useMemo(
-    () => groupMessagesByTimeAndSender(messages, selfParticipant, captured?.lastViewed, captured?.last),
-    [messages, selfParticipant, captured],
+    () => listModel.rows(messages, selfParticipant, captured?.lastViewed, captured?.last),
+    [listModel, messages, selfParticipant, captured],
   );
   const rowsRef = useRef(rows);
   rowsRef.current = rows;
@@ -293,17 +337,24 @@ export function Timeline(props: TimelineProps) {
     if (!sendingMessage) timers.scheduleNewestEnd();
   }, [sendingMessage, timers]);
 
+  // A row keeps the index it was last drawn with; its message tells where it is now.
+  const atCurrentRow = useCallback((press: TimelineRowPress): TimelineRowPress => {
+    const index = press.item?.id === undefined ? -1 : rowOfMessage(rowsRef.current, press.item.id);
+    return index >= 0 && index !== press.index ? { ...press, index } : press;
+  }, []);
+
   // Handlers read the props of the moment, so rows keep one set of them for their whole life.
   const handlers = useMemo<RowHandlers>(
     () => ({
-      onRowPress: (press) => {
-        if (!isPressable(press.item)) return;
+      onRowPress: (drawn) => {
+        if (!isPressable(drawn.item)) return;
+        const press = atCurrentRow(drawn);
         latest.current.onMessagePress?.(press);
         setPressedIndex((current) => pressedIndexAfterPress(current, press.index, press.item));
       },
-      onRowLongPress: (press) => {
-        if (!isPressable(press.item)) return;
-        latest.current.onMessageLongPress?.(press);
+      onRowLongPress: (drawn) => {
+        if (!isPressable(drawn.item)) return;
+        latest.current.onMessageLongPress?.(atCurrentRow(drawn));
       },
       onAvatarPress: (talkerId) => latest.current.onAvatarPress?.(talkerId),
       onParentMessagePress: (parent) => {
@@ -331,7 +382,7 @@ export function Timeline(props: TimelineProps) {
       },
       onLayout: ignore as (event: LayoutChangeEvent) => void,
     }),
-    [t, timers],
+    [t, timers, atCurrentRow],
   );
 
   const templateHandlers = useMemo<TemplateHandlers>(
@@ -409,6 +460,15 @@ export function Timeline(props: TimelineProps) {
   const spinner = loading ? (
     <ActivityIndicator style={styles.pageSpinner} testID="timeline-page-loading" />
   ) : null;
+  const { pendingMessage } = props;
+  const newestEnd = pendingMessage ? (
+    <>
+      {spinner}
+      <PendingRow message={pendingMessage} context={context} />
+    </>
+  ) : (
+    spinner
+  );
   const oldestEnd =
     spinner ??
     (hasRows && isAtOldestMessage(conversation) && conversation?.sablo && !loadingInitial ? (
@@ -438,7 +498,7 @@ export function Timeline(props: TimelineProps) {
         maintainVisibleContentPosition={holding ? { minIndexForVisible: 0 } : undefined}
         removeClippedSubviews
         contentContainerStyle={[styles.content, hasRows ? styles.filledContent : styles.emptyContent]}
-        ListHeaderComponent={hasRows ? spinner : null}
+        ListHeaderComponent={hasRows || pendingMessage ? newestEnd : null}
         ListFooterComponent={hasRows ? oldestEnd : null}
         ListEmptyComponent={
           loadingInitial ? (

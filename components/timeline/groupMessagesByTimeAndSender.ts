@@ -104,6 +104,21 @@ function countNewMessages(messages: TimelineMessage[], start: number, lastMessag
   return count;
 }
 
+/** A message's time in ms since 1970; NaN when it has none or it does not parse. */
+export function messageTime(message: TimelineMessage): number {
+  return message.timestamp ? parseTimeValue(message.timestamp) : NaN;
+}
+
+/**
+ * Whether a message at `time` shows a timestamp line after one at `previousTime`. A missing
+ * time, or one that does not parse, shows no line and leaves the previous time as it was, so
+ * one bad record does not take the lines off every later message.
+ */
+export function showsTimestampAfter(time: number, previousTime: number): boolean {
+  if (!Number.isFinite(time)) return false;
+  return Math.trunc((time - previousTime) / MINUTE_MS) > MessageTimeStampDisplayIntervalInMinutes;
+}
+
 /**
  * First pass, oldest first: one row per message with its timestamp flag and row type, and the
  * divider before the first message newer than the last-viewed one.
@@ -123,15 +138,12 @@ export function showTimestampIfNeeded(
       rows.push(makeNewMessageBannerTimlineListItem(countNewMessages(messages, index, lastMessage)));
       dividerPending = false;
     }
-    const time = message.timestamp ? parseTimeValue(message.timestamp) : NaN;
-    // A missing time, or one that does not parse, shows no line and leaves the previous time
-    // as it was, so one bad record does not take the lines off every later message.
-    const minutes = Number.isFinite(time) ? Math.trunc((time - previousTime) / MINUTE_MS) : 0;
+    const time = messageTime(message);
     rows.push({
       id: String(message.id),
       item: message,
       relativePosition: RelativePosition.middle,
-      showTimestamp: minutes > MessageTimeStampDisplayIntervalInMinutes,
+      showTimestamp: showsTimestampAfter(time, previousTime),
       showAvatar: false,
       showSenderName: false,
       type: getTimelineRowType(message),

@@ -23,7 +23,7 @@ import { KorvelService } from '../../services/db/KorvelService';
 import { initializeDBClient } from '../../services/db/setup';
 import { setTranslator, translatorFromI18next } from '../../services/translation';
 import { installWebPlatform } from '../installWebPlatform';
-import { listTiming, pageMemory } from './benchListTiming';
+import { listTiming, nextFrame, pageMemory } from './benchListTiming';
 
 installWebPlatform();
 
@@ -72,10 +72,11 @@ async function prepare(count: number): Promise<void> {
   stored = (await KorvelService.getConversationWithMessages({ id: CONVERSATION_ID, limit: count })) as never;
 }
 
-// Each row of the timeline is found by its index, whichever component draws its kind.
+// Each row of the timeline is found by the index it was drawn at, whichever component draws its
+// kind, and by its message: a row moved by newer messages keeps the index it was drawn with.
 const Drawn = getTimelineRowComponent(TimelineRowType.Text);
 registerTimelineRow(TimelineRowType.Text, (props: MessageRowProps) => (
-  <View testID={`bench-row-${props.index}`}>
+  <View testID={`bench-row-${props.index}`} nativeID={`bench-message-${props.message.id}`}>
     <Drawn {...props} />
   </View>
 ));
@@ -161,13 +162,16 @@ function addNewer(): void {
   rerender?.();
 }
 
+let pending: TimelineMessage | undefined;
+
 function TimelineList() {
   return (
     <Timeline
       userAddress={ME.address}
       conversation={shown ?? stored}
       loadingInitial={false}
-      sendingMessage={false}
+      sendingMessage={!!pending}
+      pendingMessage={pending}
       onBackScroll={idle}
       onForwardScroll={idle}
       scrollToItemIndex={-1}
@@ -178,11 +182,14 @@ function TimelineList() {
 
 type Kind = 'timeline' | 'bare' | 'texts';
 let kind: Kind | 'none' = 'none';
+/** Runs once the root's next commit is done (its layout effects run after every child's). */
+let committed: (() => void) | undefined;
 let rerender: (() => void) | undefined;
 
 function BenchRoot() {
   const [, setTick] = React.useState(0);
   rerender = () => setTick((n) => n + 1);
+  React.useLayoutEffect(() => committed?.());
   return (
     <View style={{ height: '100%' }}>
       {kind === 'timeline' ? (
@@ -211,7 +218,90 @@ async function run(list: Kind, index: number) {
   return { mounted, scrolled, memory: pageMemory() };
 }
 
-(window as unknown as Record<string, unknown>).timelineBench = { prepare, run, showHistory, addNewer };
+/**
+ * The cost of one change of the shown timeline: from the change to the end of its commit (the
+ * render and commit the frame of the change spends) and the longest frame in the half second
+ * after it.
+ */
+async function changeCost(change: () => void): Promise<{ update: number; longestFrame: number }> {
+  let longest = 0;
+  let running = true;
+  await nextFrame();
+  let last = performance.now();
+  // The time the callback runs, not the frame's own timestamp, which can lie before the change.
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  const done = new Promise<number>((resolve) => {
+    committed = () => {
+      committed = undefined;
+      resolve(performance.now());
+    };
+  });
+  const start = performance.now();
+  change();
+  const update = (await done) - start;
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  running = false;
+  return { update, longestFrame: longest };
+}
+
+/** Shows the timeline on the newest `count` stored messages and lets it settle. */
+async function showNewest(count: number): Promise<void> {
+  pending = undefined;
+  shown = { ...stored!, messages: stored!.messages!.slice(0, count) };
+  kind = 'timeline';
+  next = 'timeline';
+  rerender?.();
+  for (let i = 0; i < 20; i += 1) await nextFrame();
+}
+
+/**
+ * An older page joining a window of `loaded` messages. `remade` gives the window fresh copies
+ * of every message, so every row is made and drawn again, as a list without kept rows does.
+ */
+async function olderPage(loaded: number, page: number, remade: boolean) {
+  await showNewest(loaded);
+  const messages = stored!.messages!.slice(0, loaded + page);
+  return changeCost(() => {
+    shown = { ...shown!, messages: remade ? messages.map((m) => ({ ...m })) : messages };
+    rerender?.();
+  });
+}
+
+/**
+ * A composed message appearing: as the pending row below the list, or as a new first row of
+ * the window (every row's index moves by one).
+ */
+async function sent(loaded: number, asPending: boolean) {
+  await showNewest(loaded);
+  const message = {
+    ...stored!.messages![0],
+    id: -1,
+    body: 'On my way',
+    talker_id: ME.id,
+    state: 'sending',
+    timestamp: new Date().toISOString(),
+  } as TimelineMessage;
+  return changeCost(() => {
+    if (asPending) pending = message;
+    else shown = { ...shown!, messages: [message, ...shown!.messages!] };
+    rerender?.();
+  });
+}
+
+(window as unknown as Record<string, unknown>).timelineBench = {
+  prepare,
+  run,
+  showHistory,
+  addNewer,
+  olderPage,
+  sent,
+};
 
 void i18next
   .use(initReactI18next)

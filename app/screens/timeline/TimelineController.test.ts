@@ -127,6 +127,25 @@ describe('the timeline controller', () => {
     expect(posts()).toHaveLength(1);
   });
 
+  it('shows a composed message from the snapshot at once, until the window holds its stored row', async () => {
+    const controller = await opened(2);
+    const shown: string[] = [];
+    controller.subscribe(() => {
+      const { pendingMessage, conversation } = controller.getSnapshot();
+      const stored = conversation?.messages.some((m) => m.body === 'on my way');
+      shown.push(`${pendingMessage ? 'pending' : ''}${stored ? 'stored' : ''}`);
+    });
+    controller.send(composed('on my way'));
+    expect(controller.getSnapshot().pendingMessage).toMatchObject({ body: 'on my way', state: 'sending' });
+    await until(() => controller.getSnapshot().messageState === 'sent');
+    await until(() => ids(controller)?.[0] === 9001);
+    // Never both rows, never neither, from the tap on, also while the store swaps the unsent row
+    // for the server's; the server's row ends it.
+    expect(new Set(shown)).toEqual(new Set(['pending', 'stored']));
+    expect(shown.at(-1)).toBe('stored');
+    expect(controller.getSnapshot().pendingMessage).toBeUndefined();
+  });
+
   it("offers the last message's quick replies until one is answered or a newer message has none for the strip", async () => {
     const controller = await opened(2);
     const replies = [{ text: 'Yes' }, { text: 'No' }];

@@ -8,7 +8,7 @@ import { ConversationAnalyticsHolder } from '@/services/compose/analyticsContext
 import { recoverStaleUnsentMessages, SendPipeline, type SendReport } from '@/services/compose/sendPipeline';
 import type { ComposedMessage } from '@/services/compose/types';
 import { KorvelService } from '@/services/db/KorvelService';
-import type { MessageState } from '@/services/enums';
+import { MessageState } from '@/services/enums';
 import { TTSService } from '@/services/handsfree/TTSService';
 import { safeJsonParseArray } from '@/services/json';
 import { logger } from '@/services/logging/Logger';
@@ -18,6 +18,7 @@ import type { WindowConversation } from '../../hooks/conversationWindow';
 import { ConversationWindowController, type WindowSnapshot } from '../../hooks/ConversationWindowController';
 import { followEditedMessages } from '../../hooks/followEditedMessages';
 import { updateLastViewedMessageId } from '../../hooks/updateLastViewedMessageId';
+import { PendingSend } from './PendingSend';
 import { type ConversationContext, createSabloConversation } from './sabloConversation';
 
 const caller = { name: 'TimelineScreen' };
@@ -43,6 +44,11 @@ export interface TimelineSnapshot {
   scrollIndex: number;
   /** A composed message is being handed on and nothing has been reported of it yet. */
   sending: boolean;
+  /**
+   * A newly composed message from the tap until the window holds its stored row: the list
+   * draws it at its newest end without making its rows again.
+   */
+  pendingMessage?: TimelineMessage;
   /** The send pipeline's latest report. */
   messageId?: number;
   messageState?: MessageState;
@@ -103,6 +109,7 @@ export class TimelineController {
   /** Last messages whose quick replies were answered (or overtaken by a send). */
   private readonly answered = new Set<string>();
   private lastComposed: ComposedMessage | undefined;
+  private pending: PendingSend | undefined;
   private sabloTalkerId: number | undefined;
   private stops: (() => void)[] = [];
 
@@ -177,9 +184,15 @@ export class TimelineController {
     if (composed === this.lastComposed) return;
     this.lastComposed = composed;
     this.markAnswered();
-    this.update({ chips: [], sending: true });
-    if (isMockSabloConversation(this.snapshot.conversationId)) void this.createAssistantChat(composed);
-    else this.handToPipeline(composed);
+    if (isMockSabloConversation(this.snapshot.conversationId)) {
+      this.update({ chips: [], sending: true });
+      void this.createAssistantChat(composed);
+      return;
+    }
+    // A retried message is in the window already.
+    this.pending = composed.state === MessageState.sending ? new PendingSend(composed) : undefined;
+    this.update({ chips: [], sending: true, pendingMessage: this.pending?.record });
+    this.handToPipeline(composed);
   }
 
   /** A quick reply is being sent: false when there is no last message it answers. */
@@ -199,7 +212,8 @@ export class TimelineController {
     this.window.switchTo(conversationId);
     this.generation += 1;
     this.lastOffer = '';
-    this.update({ conversationId, chips: [], contexts: [] });
+    this.pending = undefined;
+    this.update({ conversationId, chips: [], contexts: [], pendingMessage: undefined });
     if (this.active) this.enter();
   }
 
@@ -235,7 +249,9 @@ export class TimelineController {
 
   private onWindow(): void {
     const before = this.snapshot.conversation;
-    this.update(this.fromWindow(this.window.getSnapshot()));
+    const change: Partial<TimelineSnapshot> = this.fromWindow(this.window.getSnapshot());
+    this.followPending(change);
+    this.update(change);
     const now = this.snapshot.conversation;
     if (now && isMockSabloConversation(this.snapshot.conversationId) && now.contexts !== before?.contexts)
       this.takeContexts(now.contexts ?? undefined);
@@ -286,10 +302,21 @@ export class TimelineController {
     });
   }
 
+  /** A stored row of the pending message and the pending row take each other's place in one drawing. */
+  private followPending(change: Partial<TimelineSnapshot>): void {
+    const pending = this.pending;
+    if (!pending) return;
+    const messages = (change.conversation ?? this.snapshot.conversation)?.messages;
+    change.pendingMessage = pending.drawnWith(messages);
+    if (pending.isSettled(messages)) this.pending = undefined;
+  }
+
   /** A send carries on when the screen closes; only a shown timeline re-reads for it. */
   private onReport(report: SendReport): void {
     const change: Partial<TimelineSnapshot> = { sending: false };
     if (report.messageId !== undefined) change.messageId = report.messageId;
+    this.pending?.reported(report);
+    this.followPending(change);
     if (report.messageState !== undefined) change.messageState = report.messageState;
     this.update(change);
     if (this.active) void this.window.refresh();

@@ -218,6 +218,7 @@ export function TimelineScreen({ navigation, route }: TimelineScreenProps) {
           conversation={held as never}
           loadingInitial={view.loadingInitial}
           sendingMessage={view.sending}
+          pendingMessage={view.pendingMessage}
           onMessageLongPress={messageSheet.onMessageLongPress}
           onBackScroll={controller.loadOlder}
           onForwardScroll={controller.loadNewer}

@@ -28,23 +28,23 @@ export interface ListBenchPage {
  */
 export async function measureListAgainstBare(
   bench: ReturnType<typeof setUpBrowserBench>,
-  spec: ListBenchPage,
+  setup: ListBenchPage,
 ): Promise<string[]> {
   const page = await bench.newPage({ viewport: { width: 400, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(bench.url(spec.page));
-  await page.waitForFunction(`document.title === ${JSON.stringify(spec.readyTitle)}`);
+  await page.goto(bench.url(setup.page));
+  await page.waitForFunction(`document.title === ${JSON.stringify(setup.readyTitle)}`);
   // Expressions, not functions: the test transform would rewrite a function for Node.
-  await page.evaluate(`window.${spec.global}.prepare(${spec.count})`);
+  await page.evaluate(`window.${setup.global}.prepare(${setup.count})`);
   const run = (kind: string) =>
-    page.evaluate(`window.${spec.global}.run(${JSON.stringify(kind)}, ${spec.targetRow})`) as Promise<{
+    page.evaluate(`window.${setup.global}.run(${JSON.stringify(kind)}, ${setup.targetRow})`) as Promise<{
       mounted: number;
       scrolled: number;
       memory: number;
     }>;
 
-  const kinds = ['bare', ...(spec.other ? [spec.other.kind] : []), spec.ours];
+  const kinds = ['bare', ...(setup.other ? [setup.other.kind] : []), setup.ours];
   const figures = new Map(kinds.map((kind) => [kind, { mount: [] as number[], scroll: [] as number[] }]));
   let memory = 0;
   // The first mount of either compiles its code.
@@ -55,22 +55,22 @@ export async function measureListAgainstBare(
       const result = await run(kind);
       figures.get(kind)!.mount.push(result.mounted);
       figures.get(kind)!.scroll.push(result.scrolled);
-      if (kind === spec.ours) memory = Math.max(memory, result.memory);
+      if (kind === setup.ours) memory = Math.max(memory, result.memory);
     }
   }
-  const ours = figures.get(spec.ours)!;
+  const ours = figures.get(setup.ours)!;
   const bare = figures.get('bare')!;
-  const other = spec.other && figures.get(spec.other.kind)!;
+  const other = setup.other && figures.get(setup.other.kind)!;
   const ms = (values: number[]) => `${median(values).toFixed(1).padStart(8)} ms`;
   const ratio = (a: number[], b: number[]) => `${(median(a) / median(b)).toFixed(2)}x`;
   const line = (name: string, step: 'mount' | 'scroll') =>
-    `  ${name.padEnd(22)} ${ms(ours[step])}  ${spec.bareName} ${ms(bare[step])}  ratio ${ratio(ours[step], bare[step])} (goal 1.5x)` +
-    (other ? `; ${spec.other!.name} ${ms(other[step])}  ratio ${ratio(ours[step], other[step])}` : '') +
+    `  ${name.padEnd(22)} ${ms(ours[step])}  ${setup.bareName} ${ms(bare[step])}  ratio ${ratio(ours[step], bare[step])} (goal 1.5x)` +
+    (other ? `; ${setup.other!.name} ${ms(other[step])}  ratio ${ratio(ours[step], other[step])}` : '') +
     '\n';
   process.stdout.write(
-    `${spec.ours}, ${spec.count} ${spec.what} stored (median of ${RUNS}):\n` +
+    `${setup.ours}, ${setup.count} ${setup.what} stored (median of ${RUNS}):\n` +
       line('mount to first rows', 'mount') +
-      line(`scroll to row ${spec.targetRow + 1}`, 'scroll') +
+      line(`scroll to row ${setup.targetRow + 1}`, 'scroll') +
       `  page memory after the scroll ${(memory / 2 ** 20).toFixed(1)} MB\n`,
   );
   return errors;

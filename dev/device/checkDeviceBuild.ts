@@ -2,7 +2,7 @@
  * `npm run device:check`: everything of the device build short of a native compile. The React
  * Native CLI must read both native projects; the iOS deployment targets must agree with the
  * pods; codegen must generate both platforms' native code, and the app's own Kotlin and
- * Objective-C++ modules must implement their generated specs; every notification sound and icon
+ * Objective-C++ modules must implement their generated interfaces; every notification sound and icon
  * the app names must ship. Then both platforms' release JavaScript is bundled with Metro, held
  * to its size budget, compiled with the optimising Hermes compiler the native builds use, and
  * started in Node over stand-ins of the native side until it shows the terms screen, after which
@@ -24,7 +24,7 @@ import {
   reactNativeMinimumIos,
 } from './deploymentTargets';
 import { unlinkedNativeLibraries } from './linkedLibraries';
-import { compareAndroid, compareIos, type SourceFile } from './nativeModuleSpecs';
+import { compareAndroid, compareIos, type SourceFile } from './nativeModuleInterfaces';
 import { missingResources, notificationResourcesInUse } from './notificationResources';
 import { smokeRunBundle } from './smokeRun';
 import { runTool } from './tools';
@@ -137,7 +137,7 @@ function filesUnder(folder: string, extension: string): SourceFile[] {
 }
 
 /**
- * Codegen for both platforms as `pod install` runs it, and the app's own specs as Gradle
+ * Codegen for both platforms as `pod install` runs it, and the app's own module interfaces as Gradle
  * generates them (in the app's Java package); then the own modules against what it made.
  */
 async function checkNativeModules(): Promise<void> {
@@ -197,7 +197,7 @@ async function checkNativeModules(): Promise<void> {
   ];
   problems.push(...found);
   if (found.length === 0)
-    console.log('own native modules: the Kotlin and Objective-C++ modules match their specs');
+    console.log('own native modules: the Kotlin and Objective-C++ modules match their generated interfaces');
 }
 
 async function checkNotificationResources(): Promise<void> {

@@ -1,8 +1,8 @@
 /**
- * The app's own native modules against the code codegen makes of their specs: every method of
- * a spec must be implemented, by its name and with its parameter types, by the Kotlin module
+ * The app's own native modules against the code codegen makes of their interfaces: every method of
+ * a interface must be implemented, by its name and with its parameter types, by the Kotlin module
  * that extends the generated Java class and by the Objective-C++ module that adopts the
- * generated protocol, and neither may implement a method the spec no longer has.
+ * generated protocol, and neither may implement a method the interface no longer has.
  */
 
 export interface NativeMethod {
@@ -19,7 +19,7 @@ export interface SourceFile {
 
 const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
 
-/** Java's types of a generated spec as Kotlin writes them. */
+/** Java's types of a generated interface as Kotlin writes them. */
 const KOTLIN_TYPE: Record<string, string> = {
   boolean: 'Boolean',
   double: 'Double',
@@ -33,7 +33,7 @@ const kotlinType = (javaType: string) => {
   return KOTLIN_TYPE[bare] ?? bare;
 };
 
-/** The generated Java spec: its class name and the abstract methods a module must implement. */
+/** The generated Java interface: its class name and the abstract methods a module must implement. */
 export function parseJavaSpec(text: string): { className: string; methods: NativeMethod[] } | undefined {
   const source = withoutComments(text);
   const className = /abstract class (\w+)/.exec(source)?.[1];
@@ -52,7 +52,7 @@ export function parseJavaSpec(text: string): { className: string; methods: Nativ
   return { className, methods };
 }
 
-/** A Kotlin module: the spec class it extends, where it imports it from, and its overrides. */
+/** A Kotlin module: the interface class it extends, where it imports it from, and its overrides. */
 export function parseKotlinModule(
   text: string,
 ):
@@ -110,7 +110,7 @@ export function parseObjcProtocols(header: string): Map<string, NativeMethod[]> 
   return protocols;
 }
 
-/** The Objective-C++ classes of a file that adopt a spec protocol, with the methods they define. */
+/** The Objective-C++ classes of a file that adopt a generated protocol, with the methods they define. */
 export function parseObjcModules(
   text: string,
 ): { className: string; protocol: string; methods: NativeMethod[] }[] {
@@ -127,22 +127,26 @@ export function parseObjcModules(
 
 const signature = (method: NativeMethod) => `${method.name}(${method.params.join(', ')}): ${method.returns}`;
 
-/** What every module, whatever its spec, may override of its base class. */
+/** What every module, whatever its interface, may override of its base class. */
 const KOTLIN_BASE_METHODS = new Set(['getName', 'initialize', 'invalidate', 'getTypedExportedConstants']);
 
-/** The Android side: every generated spec implemented by one Kotlin module, method for method. */
-export function compareAndroid(specs: SourceFile[], modules: SourceFile[], javaPackage: string): string[] {
+/** The Android side: every generated interface implemented by one Kotlin module, method for method. */
+export function compareAndroid(
+  generatedFiles: SourceFile[],
+  modules: SourceFile[],
+  javaPackage: string,
+): string[] {
   const problems: string[] = [];
   const parsed = modules.flatMap((module) => {
     const found = parseKotlinModule(module.text);
     return found ? [{ ...found, file: module.file }] : [];
   });
-  for (const spec of specs) {
-    const generated = parseJavaSpec(spec.text);
+  for (const file of generatedFiles) {
+    const generated = parseJavaSpec(file.text);
     if (!generated) continue;
     const module = parsed.find((candidate) => candidate.base === generated.className);
     if (!module) {
-      problems.push(`No Kotlin module extends ${generated.className} (generated from the spec)`);
+      problems.push(`No Kotlin module extends ${generated.className} (generated from its interface)`);
       continue;
     }
     if (module.basePackage !== javaPackage) {
@@ -152,15 +156,16 @@ export function compareAndroid(specs: SourceFile[], modules: SourceFile[], javaP
     }
     for (const method of generated.methods) {
       const implemented = module.overrides.find((candidate) => candidate.name === method.name);
-      if (!implemented) problems.push(`${module.file}: does not implement ${signature(method)} of the spec`);
+      if (!implemented)
+        problems.push(`${module.file}: does not implement ${signature(method)} of the interface`);
       else if (signature(implemented) !== signature(method))
         problems.push(
-          `${module.file}: ${signature(implemented)} does not match the spec's ${signature(method)}`,
+          `${module.file}: ${signature(implemented)} does not match the interface's ${signature(method)}`,
         );
     }
     for (const override of module.overrides) {
       if (!KOTLIN_BASE_METHODS.has(override.name) && !generated.methods.some((m) => m.name === override.name))
-        problems.push(`${module.file}: overrides ${override.name}, which the spec does not have`);
+        problems.push(`${module.file}: overrides ${override.name}, which the interface does not have`);
     }
   }
   return problems;
@@ -168,7 +173,7 @@ export function compareAndroid(specs: SourceFile[], modules: SourceFile[], javaP
 
 /**
  * The iOS side: each module that the codegen settings name for iOS is a class adopting its
- * spec's protocol and defining each of the protocol's methods with the protocol's types.
+ * interface's protocol and defining each of the protocol's methods with the protocol's types.
  */
 export function compareIos(
   header: string,
@@ -197,9 +202,11 @@ export function compareIos(
     for (const method of protocol) {
       const defined = found.methods.find((candidate) => candidate.name === method.name);
       if (!defined)
-        problems.push(`${found.file}: ${className} does not define ${signature(method)} of the spec`);
+        problems.push(`${found.file}: ${className} does not define ${signature(method)} of the interface`);
       else if (signature(defined) !== signature(method))
-        problems.push(`${found.file}: ${signature(defined)} does not match the spec's ${signature(method)}`);
+        problems.push(
+          `${found.file}: ${signature(defined)} does not match the interface's ${signature(method)}`,
+        );
     }
   }
   return problems;

@@ -1,6 +1,6 @@
-import { compareAndroid, compareIos } from './nativeModuleSpecs';
+import { compareAndroid, compareIos } from './nativeModuleInterfaces';
 
-// A generated spec and the modules written against it, as codegen and the projects have them.
+// A generated interface and the modules written against it, as codegen and the projects have them.
 const JAVA_SPEC = `
 package io.korvel.app.specs;
 public abstract class NativeFrameModuleSpec extends ReactContextBaseJavaModule implements TurboModule {
@@ -71,7 +71,7 @@ const android = (text: string) =>
 const ios = (text: string) =>
   compareIos(HEADER, [{ file: 'KorvelFrameModule.mm', text }], { FrameModule: 'KorvelFrameModule' });
 
-describe('the own native modules against their generated specs', () => {
+describe('the own native modules against their generated interfaces', () => {
   it('accepts modules that implement every method with its types', () => {
     expect(android(kotlin(GOOD_KOTLIN))).toEqual([]);
     expect(ios(objc(GOOD_OBJC))).toEqual([]);
@@ -82,27 +82,27 @@ describe('the own native modules against their generated specs', () => {
       'a renamed method',
       GOOD_KOTLIN.replace('captureFrame', 'grabFrame'),
       [
-        'FrameModule.kt: does not implement captureFrame(Double, String, Promise): Unit of the spec',
-        'FrameModule.kt: overrides grabFrame, which the spec does not have',
+        'FrameModule.kt: does not implement captureFrame(Double, String, Promise): Unit of the interface',
+        'FrameModule.kt: overrides grabFrame, which the interface does not have',
       ],
     ],
     [
       'a parameter of another type',
       GOOD_KOTLIN.replace('peerConnectionId: Double', 'peerConnectionId: Int'),
       [
-        "FrameModule.kt: captureFrame(Int, String, Promise): Unit does not match the spec's captureFrame(Double, String, Promise): Unit",
+        "FrameModule.kt: captureFrame(Int, String, Promise): Unit does not match the interface's captureFrame(Double, String, Promise): Unit",
       ],
     ],
     [
       'another return type',
       GOOD_KOTLIN.replace('lastPath(): String?', 'lastPath(): Double'),
-      ["FrameModule.kt: lastPath(): Double does not match the spec's lastPath(): String"],
+      ["FrameModule.kt: lastPath(): Double does not match the interface's lastPath(): String"],
     ],
   ])('names the Kotlin file of %s', (_case, methods, problems) => {
     expect(android(kotlin(methods))).toEqual(problems);
   });
 
-  it('names a spec imported from another package than codegen makes it in', () => {
+  it('names a interface imported from another package than codegen makes it in', () => {
     expect(android(kotlin(GOOD_KOTLIN, 'com.facebook.fbreact.specs'))).toEqual([
       'FrameModule.kt: imports NativeFrameModuleSpec from com.facebook.fbreact.specs, codegen makes it in io.korvel.app.specs',
     ]);

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import type { VideoRoomConnectOptions, VideoRoomEventName } from '../videoRoom';
+import { heardRoomEvents } from '@/test/videoRoomEvents';
+
+import type { VideoRoomConnectOptions } from '../videoRoom';
 import { TwilioNativeVideoRoomClient } from './twilioVideoRoom';
 
 // A stand-in of the video service's device SDK: its room view records the commands it is given
@@ -67,22 +69,7 @@ function world() {
   const activity = { setPictureInPictureAllowed: jest.fn() };
   const snapshot = jest.fn(async () => '/caches/frame.jpg');
   const client = new TwilioNativeVideoRoomClient(activity, snapshot as never);
-  const heard: Array<[VideoRoomEventName, unknown]> = [];
-  const names: VideoRoomEventName[] = [
-    'roomDidConnect',
-    'roomDidDisconnect',
-    'roomDidFailToConnect',
-    'participantAddedVideoTrack',
-    'participantRemovedVideoTrack',
-    'participantEnabledVideoTrack',
-    'participantDisabledVideoTrack',
-    'roomParticipantDidConnect',
-    'roomParticipantDidDisconnect',
-    'dataTrackMessageReceived',
-    'cameraDidSwitch',
-    'videoFrameCaptured',
-  ];
-  for (const name of names) client.addListener(name, (data) => heard.push([name, data]));
+  const heard = heardRoomEvents(client);
   const mountHost = () => {
     const Host = client.RoomHost;
     const screen = render(<Host />);

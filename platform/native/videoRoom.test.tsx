@@ -4,10 +4,11 @@ import InCallManager from 'react-native-incall-manager';
 import WebSocket from 'ws';
 
 import { type RoomsHost, startRoomsHost } from '@/dev/backend/roomsHost';
+import { heardRoomEvents } from '@/test/videoRoomEvents';
 
 import { clearBuildConfig, setBuildConfig } from '../buildConfig';
 import type { MeshSocket } from '../meshVideoRoom';
-import { NO_VIDEO_ROOMS, type VideoRoomConnectOptions, type VideoRoomEvents } from '../videoRoom';
+import { NO_VIDEO_ROOMS, type VideoRoomConnectOptions } from '../videoRoom';
 import type { Spec as FrameModule } from './specs/NativeVideoFrameModule';
 import { NativeVideoRoomClient } from './videoRoom';
 
@@ -63,22 +64,7 @@ const options = (accessToken: string, overrides: Partial<VideoRoomConnectOptions
 function client(url: () => string | undefined = () => host.url, frames: FrameModule | null = null) {
   const activity = { setPictureInPictureAllowed: jest.fn() };
   const room = new NativeVideoRoomClient(url, openSocket, frames, activity);
-  const events: [string, any][] = [];
-  const names: (keyof VideoRoomEvents)[] = [
-    'roomDidConnect',
-    'roomDidDisconnect',
-    'roomDidFailToConnect',
-    'participantAddedVideoTrack',
-    'participantRemovedVideoTrack',
-    'participantEnabledVideoTrack',
-    'participantDisabledVideoTrack',
-    'roomParticipantDidConnect',
-    'roomParticipantDidDisconnect',
-    'dataTrackMessageReceived',
-    'cameraDidSwitch',
-    'videoFrameCaptured',
-  ];
-  for (const name of names) room.addListener(name, (data) => events.push([name, data]));
+  const events = heardRoomEvents(room);
   const named = (name: string) => events.filter(([n]) => n === name).map(([, data]) => data);
   return { room, events, named, activity };
 }

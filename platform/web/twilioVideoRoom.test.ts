@@ -1,6 +1,7 @@
 import { EventEmitter } from 'events';
 
-import type { VideoRoomConnectOptions, VideoRoomEventName } from '../videoRoom';
+import { heardRoomEvents } from '../../test/videoRoomEvents';
+import type { VideoRoomConnectOptions } from '../videoRoom';
 import { type TwilioVideoSdk, TwilioWebVideoRoomClient } from './twilioVideoRoom';
 
 // A small stand-in of the video service's browser SDK: the parts the adapter touches, with the
@@ -112,21 +113,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 function world() {
   const fake = fakeSdk();
   const client = new TwilioWebVideoRoomClient(async () => fake.sdk);
-  const heard: Array<[VideoRoomEventName, unknown]> = [];
-  const events: VideoRoomEventName[] = [
-    'roomDidConnect',
-    'roomDidDisconnect',
-    'roomDidFailToConnect',
-    'participantAddedVideoTrack',
-    'participantRemovedVideoTrack',
-    'participantEnabledVideoTrack',
-    'participantDisabledVideoTrack',
-    'roomParticipantDidConnect',
-    'roomParticipantDidDisconnect',
-    'dataTrackMessageReceived',
-    'cameraDidSwitch',
-  ];
-  for (const event of events) client.addListener(event, (data) => heard.push([event, data]));
+  const heard = heardRoomEvents(client);
   /** Connects and answers with a room holding these remote participants. */
   const join = async (options = OPTIONS, others = new Map<string, ReturnType<typeof participant>>()) => {
     client.connect(options);
